@@ -1,0 +1,53 @@
+// Three projects: app code under the Expo preset, code that runs in Node
+// (the local services, and app services driven against them), and the
+// browser suite (run separately by scripts/browser-tests.mjs).
+const transformPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-redux',
+  'immer',
+  '@reduxjs/toolkit',
+  'reselect',
+  'redux',
+  'uuid',
+  'aws-amplify',
+  '@aws-amplify/.*',
+  '@aws-sdk/.*',
+  '@smithy/.*',
+  'pusher-js',
+];
+const transformIgnorePatterns = [`node_modules/(?!(${transformPackages.join('|')})/)`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.node-setup.ts'],
+      testTimeout: 20000,
+    },
+    {
+      displayName: 'browser',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      testTimeout: 60000,
+    },
+  ],
+};

@@ -1,0 +1,15 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from './types';
+import { createDataTables } from './dataTables';
+
+/** Opens the one database all stand-ins share; ':memory:' for tests. */
+export function openDatabase(file: string = ':memory:'): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  createDataTables(db);
+  return db;
+}

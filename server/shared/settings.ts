@@ -1,0 +1,77 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Everything the stand-ins can be told from outside; environment variables override the defaults. */
+export interface ServiceSettings {
+  host: string;
+  userPoolPort: number;
+  graphqlPort: number;
+  chatPort: number;
+  realtimePort: number;
+  /** Folder for the database and generated secrets; null keeps secrets in memory (tests). */
+  dataDir: string | null;
+  databaseFile: string;
+  userPoolId: string;
+  userPoolClientId: string;
+  passwordMinLength: number;
+  /** Origins allowed by CORS; '*' for any. */
+  corsOrigin: string;
+  pusherAppId: string;
+  /** The realtime key is public (the app bundles it); only the secret is kept private. */
+  pusherKey: string;
+  pusherSecret: string;
+  chatTokenSecret: string;
+}
+
+const env = process.env;
+
+function portOf(name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number`);
+  return port;
+}
+
+/** A secret from the environment, else kept in the data folder (made at first start), else fresh in memory. */
+export function secretSetting(dataDir: string | null, name: string, envName: string): string {
+  const given = env[envName];
+  if (given) return given;
+  const fresh = () => crypto.randomBytes(32).toString('hex');
+  if (!dataDir) return fresh();
+  const file = path.join(dataDir, 'secrets', name);
+  try {
+    return fs.readFileSync(file, 'utf8').trim();
+  } catch {
+    const value = fresh();
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    fs.writeFileSync(file, value, { mode: 0o600 });
+    return value;
+  }
+}
+
+export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
+  const dataDir = overrides.dataDir !== undefined ? overrides.dataDir : env.ZUVO_DATA_DIR ?? path.resolve('data');
+  const base: ServiceSettings = {
+    host: env.ZUVO_HOST ?? '127.0.0.1',
+    userPoolPort: portOf('ZUVO_USER_POOL_PORT', 9229),
+    graphqlPort: portOf('ZUVO_GRAPHQL_PORT', 20002),
+    chatPort: portOf('ZUVO_CHAT_PORT', 3030),
+    realtimePort: portOf('ZUVO_REALTIME_PORT', 6001),
+    dataDir,
+    databaseFile: env.ZUVO_DATABASE ?? (dataDir ? path.join(dataDir, 'zuvo.sqlite') : ':memory:'),
+    userPoolId: env.ZUVO_USER_POOL_ID ?? 'eu-west-1_zuvoLocal',
+    userPoolClientId: env.ZUVO_USER_POOL_CLIENT_ID ?? 'zuvolocalclient00000000000',
+    passwordMinLength: Number(env.ZUVO_PASSWORD_MIN_LENGTH ?? 6),
+    corsOrigin: env.ZUVO_CORS_ORIGIN ?? '*',
+    pusherAppId: env.ZUVO_PUSHER_APP_ID ?? 'zuvo-local',
+    pusherKey: env.ZUVO_PUSHER_KEY ?? 'zuvolocalkey',
+    pusherSecret: '',
+    chatTokenSecret: '',
+  };
+  const merged = { ...base, ...overrides };
+  if (!merged.pusherSecret) merged.pusherSecret = secretSetting(merged.dataDir, 'pusher-secret', 'ZUVO_PUSHER_SECRET');
+  if (!merged.chatTokenSecret) merged.chatTokenSecret = secretSetting(merged.dataDir, 'chat-token-secret', 'ZUVO_CHAT_TOKEN_SECRET');
+  return merged;
+}

@@ -1,0 +1,39 @@
+import type { BackendConfig } from './backendConfig';
+
+export interface LocalAddresses {
+  userPoolUrl: string;
+  graphqlUrl: string;
+  chatUrl: string;
+  /** ws://host:port of the realtime server. */
+  realtimeUrl: string;
+  pusherKey: string;
+  userPoolId?: string;
+  userPoolClientId?: string;
+}
+
+/** The configuration that points the app at the local stand-ins (development builds and tests). */
+export function localBackendConfig(addresses: LocalAddresses): BackendConfig {
+  const realtime = new URL(addresses.realtimeUrl.replace(/^ws/, 'http'));
+  const graphql = new URL(addresses.graphqlUrl);
+  return {
+    aws_appsync_graphqlEndpoint: addresses.graphqlUrl,
+    aws_appsync_region: 'eu-west-1',
+    aws_appsync_authenticationType: 'AMAZON_COGNITO_USER_POOLS',
+    aws_appsync_apiKey: 'unused',
+    Auth: {
+      region: 'eu-west-1',
+      userPoolId: addresses.userPoolId ?? 'eu-west-1_zuvoLocal',
+      userPoolWebClientId: addresses.userPoolClientId ?? 'zuvolocalclient00000000000',
+      mandatorySignIn: true,
+      userPoolEndpoint: addresses.userPoolUrl,
+    },
+    chatServerUrl: addresses.chatUrl,
+    pusherAppKey: addresses.pusherKey,
+    pusherCluster: 'eu',
+    pusherHost: realtime.hostname,
+    pusherPort: Number(realtime.port),
+    pushRelayUrl: `ws://${graphql.host}/push`,
+    privacyPolicyUrl: 'https://zuvo.app/privacy',
+    contactEmailAddress: 'hello@zuvo.app',
+  };
+}

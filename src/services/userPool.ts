@@ -1,0 +1,156 @@
+import { Amplify } from 'aws-amplify';
+import {
+  confirmResetPassword,
+  confirmSignUp as amplifyConfirmSignUp,
+  deleteUser as amplifyDeleteUser,
+  fetchAuthSession,
+  fetchUserAttributes,
+  getCurrentUser,
+  resendSignUpCode as amplifyResendSignUpCode,
+  resetPassword,
+  signIn as amplifySignIn,
+  signOut,
+  signUp as amplifySignUp,
+} from 'aws-amplify/auth';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
+import type { KeyValueStorageInterface } from 'aws-amplify/utils';
+import type { BackendConfig } from '../config/backendConfig';
+
+/** How every user-pool failure reaches callers: the pool's exception name and its message. */
+export interface UserPoolFailure {
+  code: string;
+  message: string;
+}
+
+export interface AuthenticatedUser {
+  sub: string;
+  preferred_username: string;
+  email: string;
+}
+
+export function isUserPoolFailure(value: unknown): value is UserPoolFailure {
+  return typeof value === 'object' && value !== null && typeof (value as UserPoolFailure).code === 'string';
+}
+
+function toFailure(error: unknown): UserPoolFailure {
+  if (isUserPoolFailure(error)) return { code: error.code, message: error.message };
+  if (error instanceof Error) return { code: error.name, message: error.message };
+  return { code: 'UnknownError', message: String(error) };
+}
+
+/** Runs a user-pool call and turns whatever it throws into a `UserPoolFailure`. */
+async function pool<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw toFailure(error);
+  }
+}
+
+/** Configures the user pool and the GraphQL API together (the client keeps one configuration), tokens in `storage`. */
+export function configureUserPool(config: BackendConfig, storage: KeyValueStorageInterface): void {
+  Amplify.configure({
+    Auth: {
+      Cognito: {
+        userPoolId: config.Auth.userPoolId,
+        userPoolClientId: config.Auth.userPoolWebClientId,
+        ...(config.Auth.userPoolEndpoint ? { userPoolEndpoint: config.Auth.userPoolEndpoint } : {}),
+        loginWith: { email: true },
+      },
+    },
+    API: {
+      GraphQL: {
+        endpoint: config.aws_appsync_graphqlEndpoint,
+        region: config.aws_appsync_region,
+        defaultAuthMode: 'userPool',
+      },
+    },
+  });
+  cognitoUserPoolsTokenProvider.setKeyValueStorage(storage);
+}
+
+export function signUp(email: string, password: string, attributes: Record<string, string>): Promise<{ userSub: string }> {
+  return pool(async () => {
+    const result = await amplifySignUp({ username: email, password, options: { userAttributes: { email, ...attributes } } });
+    return { userSub: result.userId ?? '' };
+  });
+}
+
+export function confirmSignUp(email: string, code: string): Promise<void> {
+  return pool(async () => {
+    await amplifyConfirmSignUp({ username: email, confirmationCode: code });
+  });
+}
+
+export function resendSignUpCode(email: string): Promise<void> {
+  return pool(async () => {
+    await amplifyResendSignUpCode({ username: email });
+  });
+}
+
+/** Signs in and answers the user's `sub`. An unconfirmed account fails with "UserNotConfirmedException". */
+export function signIn(email: string, password: string): Promise<{ sub: string }> {
+  return pool(async () => {
+    const attempt = () => amplifySignIn({ username: email, password });
+    let result;
+    try {
+      result = await attempt();
+    } catch (error) {
+      // A session left behind (another account, or a sign-in after a lost token) blocks a new sign-in.
+      if ((error as Error)?.name !== 'UserAlreadyAuthenticatedException') throw error;
+      await signOut();
+      result = await attempt();
+    }
+    if (result.nextStep.signInStep === 'CONFIRM_SIGN_UP') {
+      throw { code: 'UserNotConfirmedException', message: 'User is not confirmed.' };
+    }
+    if (!result.isSignedIn) {
+      throw { code: 'NotAuthorizedException', message: `Sign-in needs a further step: ${result.nextStep.signInStep}` };
+    }
+    const user = await getCurrentUser();
+    return { sub: user.userId };
+  });
+}
+
+/** The current session's ID token as JWT text; fails when nobody is signed in. */
+export function currentSessionToken(): Promise<string> {
+  return pool(async () => {
+    const session = await fetchAuthSession();
+    const token = session.tokens?.idToken?.toString();
+    if (!token) throw { code: 'NotAuthorizedException', message: 'No user is signed in.' };
+    return token;
+  });
+}
+
+/** The signed-in user's `sub`, `preferred_username` and `email`, read from the (refreshed) ID token. */
+export function currentAuthenticatedUser(): Promise<AuthenticatedUser> {
+  return pool(async () => {
+    const session = await fetchAuthSession();
+    const claims = session.tokens?.idToken?.payload;
+    if (!claims || typeof claims.sub !== 'string') throw { code: 'NotAuthorizedException', message: 'No user is signed in.' };
+    if (typeof claims.preferred_username === 'string' && typeof claims.email === 'string') {
+      return { sub: claims.sub, preferred_username: claims.preferred_username, email: claims.email };
+    }
+    const attributes = await fetchUserAttributes();
+    return { sub: claims.sub, preferred_username: attributes.preferred_username ?? '', email: attributes.email ?? '' };
+  });
+}
+
+/** Revokes the user's tokens on every device. */
+export function signOutEverywhere(): Promise<void> {
+  return pool(() => signOut({ global: true }));
+}
+
+export function forgotPassword(email: string): Promise<void> {
+  return pool(async () => {
+    await resetPassword({ username: email });
+  });
+}
+
+export function forgotPasswordSubmit(email: string, code: string, newPassword: string): Promise<void> {
+  return pool(() => confirmResetPassword({ username: email, confirmationCode: code, newPassword }));
+}
+
+export function deleteUser(): Promise<void> {
+  return pool(() => amplifyDeleteUser());
+}

@@ -1,0 +1,91 @@
+/** Records as the app holds them; field names follow the API or the app's own records. */
+
+export type InvitationStatus = 'PENDING' | 'ACCEPTED' | 'DECLINED';
+
+export interface InviteeStatus {
+  username: string;
+  status: InvitationStatus;
+}
+
+export interface InviteeLists {
+  accepted: string[];
+  pending: string[];
+}
+
+export interface Zuvo {
+  id: string;
+  title: string;
+  description: string;
+  location: string;
+  time: string;
+  /** ISO 8601 date-time text in UTC with milliseconds. */
+  date: string;
+  creator_id: string;
+  creator_name: string;
+  private: boolean;
+  forward: boolean;
+  invitees: InviteeStatus[];
+  invitation_status?: InvitationStatus;
+  /** A zuvo inside a notification may carry the two choices under these names. */
+  isPrivate?: boolean;
+  isForward?: boolean;
+}
+
+export interface ReceivedZuvo extends Zuvo {
+  seen: boolean;
+}
+
+export interface CreatedZuvo extends Omit<Zuvo, 'invitees'> {
+  invitees: InviteeLists;
+  selected?: boolean;
+}
+
+export interface Friend {
+  displayName: string;
+  username: string;
+  userId: string;
+  /** The user's relationship row with this friend. */
+  id: string;
+  relationshipFk: string;
+  checked?: boolean;
+}
+
+export interface Relationship {
+  id: string;
+  user_one_id: string;
+  user_one_username: string;
+  user_one_display_name: string;
+  user_two_id: string;
+  user_two_username: string;
+  user_two_display_name: string;
+  relationship_fk: string;
+}
+
+export interface Invitation {
+  id: string;
+  sent_to: string;
+  sent_to_username: string;
+  sent_by: string;
+  sent_by_username: string;
+  seen?: boolean;
+}
+
+export interface GroupMember {
+  name: string;
+  user_id: string;
+}
+
+export interface Group {
+  id: string;
+  group_name: string;
+  group_members: GroupMember[];
+}
+
+export interface UserProfile {
+  id: string;
+  username: string;
+  age: string;
+  gender: string;
+  email: string;
+  push_token: string;
+}
