@@ -1,0 +1,69 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { currentPalette } from '../app/theme';
+import { WIDTH } from './dimensions';
+
+export interface FormTextInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'> {
+  value: string;
+  onChangeText?: (text: string) => void;
+  placeholder?: string;
+  isValid: boolean;
+  errorMessage?: string;
+  touched?: boolean;
+  // Handed over by callers; nothing on screen depends on them.
+  label?: string;
+  id?: string;
+  required?: boolean;
+}
+
+/**
+ * An input with an error line. The error shows once the user has left the field; a change of the
+ * caller's `touched` or `isValid` resets that mark to the caller's `touched`.
+ */
+export function FormTextInput(props: FormTextInputProps): React.ReactElement {
+  const { value, onChangeText, placeholder, isValid, errorMessage, touched, label, id, required, onBlur, style, ...platform } = props;
+  void label;
+  void id;
+  void required;
+  const palette = currentPalette();
+  const callerTouched = touched ?? false;
+  const [mark, setMark] = useState(callerTouched);
+  const [seen, setSeen] = useState({ touched: callerTouched, isValid });
+  if (seen.touched !== callerTouched || seen.isValid !== isValid) {
+    setSeen({ touched: callerTouched, isValid });
+    setMark(callerTouched);
+  }
+
+  return (
+    <View style={styles.frame}>
+      <TextInput
+        {...platform}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={palette.secondaryText}
+        onBlur={(event) => {
+          setMark(true);
+          onBlur?.(event);
+        }}
+        style={[styles.input, { color: palette.primaryText, borderBottomColor: palette.secondaryText }, style]}
+      />
+      {!isValid && mark && errorMessage ? (
+        <Text style={[styles.error, { color: palette.danger }]} testID={platform.testID ? `${platform.testID}-error` : undefined}>
+          {errorMessage}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export const formInputStyles = StyleSheet.create({
+  underlined: { width: WIDTH * 0.8, fontSize: 18, borderBottomWidth: 1, paddingVertical: 6 },
+  error: { fontSize: 14, textAlign: 'center', marginTop: 4, maxWidth: WIDTH * 0.8 },
+});
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center' },
+  input: formInputStyles.underlined,
+  error: formInputStyles.error,
+});

@@ -1,0 +1,19 @@
+import React from 'react';
+import Entypo from '@expo/vector-icons/Entypo';
+import { DrawerActions } from '@react-navigation/native';
+import { currentPalette } from '../app/theme';
+import { HeaderIconButton } from './HeaderIconButton';
+
+export interface DrawerNavigation {
+  dispatch(action: ReturnType<typeof DrawerActions.toggleDrawer>): void;
+}
+
+/** Opens the main drawer when it is closed, closes it when it is open. */
+export function MenuButton({ navigation }: { navigation: DrawerNavigation }): React.ReactElement {
+  const palette = currentPalette();
+  return (
+    <HeaderIconButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} testID="MenuButton">
+      <Entypo name="menu" size={40} color={palette.primaryText} />
+    </HeaderIconButton>
+  );
+}

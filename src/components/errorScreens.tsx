@@ -1,0 +1,50 @@
+import React from 'react';
+import { ErrorScreenFrame } from '../app/ErrorScreenFrame';
+import { goBack, navigate } from '../app/navigation';
+import type { ErrorScreenProps } from './ErrorBoundary';
+
+const TITLE = 'Something Went Wrong!';
+
+function errorScreen(name: string, message: string, linkText: string, action: () => void): React.ComponentType<ErrorScreenProps> {
+  function Screen(): React.ReactElement {
+    return <ErrorScreenFrame title={TITLE} message={message} linkText={linkText} onLinkPress={action} />;
+  }
+  Screen.displayName = name;
+  return Screen;
+}
+
+const toRoute = (route: string) => () => navigate(route);
+
+export const ZuvoDetailsErrorScreen = errorScreen(
+  'ZuvoDetailsErrorScreen',
+  'Something went wrong when trying to fetch the zuvo details',
+  'Go back',
+  toRoute('Zuvos'),
+);
+export const CreateZuvoErrorScreen = errorScreen(
+  'CreateZuvoErrorScreen',
+  'Something went wrong when trying to create a new zuvo',
+  'Go back',
+  toRoute('Zuvos'),
+);
+export const ChatErrorScreen = errorScreen('ChatErrorScreen', 'An error occurred while trying to load the chat', 'Go back', () => goBack());
+export const CreateGroupErrorScreen = errorScreen(
+  'CreateGroupErrorScreen',
+  'Something went wrong when trying to create a new group',
+  'Go back',
+  toRoute('Groups'),
+);
+export const InvitationsErrorScreen = errorScreen(
+  'InvitationsErrorScreen',
+  'An error occurred while fetching your invitations',
+  'Go back',
+  () => goBack(),
+);
+export const GroupErrorScreen = errorScreen('GroupErrorScreen', 'Something went wrong when trying to the group', 'Go back', toRoute('Groups'));
+export const AuthErrorScreen = errorScreen('AuthErrorScreen', 'An authentication error has occurred', 'Go home', toRoute('Home'));
+
+/** For screens that write a drawing failure to the log. */
+export function logDrawingFailure(error: unknown, stackTrace: string): void {
+  console.error('error', error);
+  console.error('stackTrace', stackTrace);
+}
