@@ -1,9 +1,8 @@
 import { generateClient } from 'aws-amplify/api';
 import type { GraphQLResult } from 'aws-amplify/api';
 
-/** A JSON value as the variables of an operation may hold it; unset members are allowed and left out. */
-export type VariableValue = string | number | boolean | null | undefined | VariableValue[] | { [member: string]: VariableValue };
-export type Variables = { [member: string]: VariableValue };
+/** The variables of an operation; members without a value (`undefined`, `null`) are left out. */
+export type Variables = Record<string, unknown>;
 
 type SentValue = string | number | boolean | null | SentValue[] | { [member: string]: SentValue };
 
@@ -20,18 +19,27 @@ function graphqlClient(): RawGraphqlClient {
   return client;
 }
 
-/** The record's members that carry a value, nested records and lists included; `undefined` and `null` members are left out. */
+/**
+ * The variables as they go on the wire: members of records (nested ones too)
+ * that hold `undefined` or `null` are left out, dates become ISO 8601 text.
+ */
 export function withoutUnsetMembers(variables: Variables): { [member: string]: SentValue } {
-  return dropUnset(variables) as { [member: string]: SentValue };
+  return toSent(variables) as { [member: string]: SentValue };
 }
 
-function dropUnset(value: VariableValue): SentValue {
-  if (Array.isArray(value)) return value.map((element) => (element === undefined ? null : dropUnset(element)));
+function toSent(value: unknown): SentValue {
   if (value === null || value === undefined) return null;
-  if (typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(toSent);
+  if (value instanceof Date) return value.toISOString();
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`A GraphQL variable cannot hold the number ${value}.`);
+    return value;
+  }
+  if (typeof value !== 'object') throw new TypeError(`A GraphQL variable cannot hold a ${typeof value}.`);
   const kept: { [member: string]: SentValue } = {};
   for (const [member, memberValue] of Object.entries(value)) {
-    if (memberValue !== undefined && memberValue !== null) kept[member] = dropUnset(memberValue);
+    if (memberValue !== undefined && memberValue !== null) kept[member] = toSent(memberValue);
   }
   return kept;
 }
@@ -44,16 +52,21 @@ export function rootFieldOf(document: string): string {
 }
 
 /**
- * Sends one document with user-pool authorisation and answers `data`'s member
- * named after the root field. A failure is thrown as the client throws it
- * (for errors from the API, a record with `errors`).
+ * Sends one document with user-pool authorisation and answers the client's
+ * whole result. A failure is thrown as the client throws it (for errors from
+ * the API, a record with `errors`).
  */
-export async function sendOperation<T>(document: string, variables: Variables = {}): Promise<T> {
-  const rootField = rootFieldOf(document);
-  const result = (await graphqlClient().graphql({
+export async function sendDocument<T>(document: string, variables: Variables = {}): Promise<GraphQLResult<T>> {
+  return (await graphqlClient().graphql({
     query: document,
     variables: withoutUnsetMembers(variables),
     authMode: 'userPool',
-  })) as GraphQLResult<Record<string, T>>;
+  })) as GraphQLResult<T>;
+}
+
+/** Sends one document and answers `data`'s member named after the root field. */
+export async function sendOperation<T>(document: string, variables: Variables = {}): Promise<T> {
+  const rootField = rootFieldOf(document);
+  const result = await sendDocument<Record<string, T>>(document, variables);
   return result.data[rootField];
 }

@@ -1,0 +1,227 @@
+import { sendDocument, sendOperation } from '../api/graphqlClient';
+import type { GraphQLResult } from 'aws-amplify/api';
+import {
+  cancelZuvo,
+  createZuvo,
+  deleteSelectedZuvos,
+  editZuvo,
+  getCreatedZuvos,
+  getInvitedZuvos,
+  getNewZuvo,
+  getZuvo,
+  getZuvoInvitees,
+  updateZuvoInvitationStatus,
+} from '../api/operations';
+import type { CreatedZuvo, Friend, InvitationStatus, InviteeLists, InviteeStatus, ReceivedZuvo, Zuvo } from '../state/records';
+import { currentAuthenticatedUser } from './userPool';
+
+export interface MessageResult {
+  message: string;
+}
+
+/** The zuvo form's state as far as this service reads it: each member's `value`. */
+export type ZuvoFormState = Record<string, { value?: unknown } | undefined>;
+
+/** The details a forwarded zuvo keeps from the original. */
+export interface ZuvoDetails {
+  title: string;
+  time: string;
+  description: string;
+  location: string;
+  date: string | Date;
+}
+
+export interface EditedInvitee {
+  username: string;
+  userId: string;
+  status: 'ACCEPTED' | 'PENDING';
+}
+
+export interface ZuvoEdit extends ZuvoDetails {
+  id: string;
+  isPrivate: boolean;
+  isForward: boolean;
+  invitees: EditedInvitee[];
+}
+
+/** The app context actions the four notification helpers send. */
+export type ZuvoContextAction =
+  | { type: 'UPDATE_INVITED_ZUVOS'; data: ReceivedZuvo }
+  | { type: 'UPDATE_RECEIVED_ZUVOS_AFTER_EDIT'; data: ReceivedZuvo }
+  | { type: 'REMOVE_ZUVO_INVITATION'; zuvoId: string }
+  | { type: 'UPDATE_ACCEPTED_ZUVO_INVITEES'; acceptedInviteesKey: string; pendingInviteesKey: string; username: string };
+
+export type ZuvoContextDispatch = (action: ZuvoContextAction) => void;
+
+export function formatZuvoInvitees(invitees: InviteeStatus[]): InviteeLists {
+  const lists: InviteeLists = { accepted: [], pending: [] };
+  for (const invitee of invitees) {
+    (invitee.status === 'ACCEPTED' ? lists.accepted : lists.pending).push(invitee.username);
+  }
+  return lists;
+}
+
+export function formatZuvo(zuvo: Zuvo): CreatedZuvo {
+  return { ...zuvo, invitees: formatZuvoInvitees(zuvo.invitees ?? []) };
+}
+
+function formText(form: ZuvoFormState, key: string): string {
+  const value = form[key]?.value;
+  if (typeof value !== 'string') throw new TypeError(`The zuvo form's ${key} is not a text.`);
+  return value;
+}
+
+function formDate(form: ZuvoFormState): string | Date {
+  const value = form.date?.value;
+  if (typeof value === 'string' || value instanceof Date) return value;
+  throw new TypeError("The zuvo form's date is not a date.");
+}
+
+function formInvitees(form: ZuvoFormState): Friend[] {
+  const value = form.invitees?.value;
+  if (!Array.isArray(value)) throw new TypeError("The zuvo form's invitees are not a list.");
+  return value as Friend[];
+}
+
+// The API takes the day as a date value: ISO 8601 UTC text with milliseconds.
+function dateText(date: string | Date): string {
+  if (date instanceof Date) {
+    if (Number.isNaN(date.getTime())) throw new TypeError('The zuvo has no valid date.');
+    return date.toISOString();
+  }
+  return date;
+}
+
+async function sendNewZuvo(details: ZuvoDetails, invitees: Friend[], isPrivate: boolean, isForward: boolean): Promise<CreatedZuvo> {
+  const user = await currentAuthenticatedUser();
+  const zuvo = await sendOperation<Zuvo>(createZuvo, {
+    input: {
+      title: details.title,
+      time: details.time,
+      date: dateText(details.date),
+      description: details.description,
+      location: details.location,
+      isPrivate,
+      isForward,
+      creator_id: user.sub,
+      creator_name: user.preferred_username,
+      invitee_usernames: invitees.map((friend) => friend.username),
+      invitee_ids: invitees.map((friend) => friend.userId),
+    },
+  });
+  return formatZuvo(zuvo);
+}
+
+export function createZuvoHandler(form: ZuvoFormState, isPrivate: boolean, isForward: boolean): Promise<CreatedZuvo> {
+  const details: ZuvoDetails = {
+    title: formText(form, 'title'),
+    time: formText(form, 'time'),
+    description: formText(form, 'description'),
+    location: formText(form, 'location'),
+    date: formDate(form),
+  };
+  return sendNewZuvo(details, formInvitees(form), isPrivate, isForward);
+}
+
+/** A forwarded zuvo is a new zuvo of the forwarding user, with the original's details. */
+export function ForwardZuvoHandler(
+  details: ZuvoDetails,
+  form: ZuvoFormState,
+  isPrivate: boolean,
+  isForward: boolean,
+): Promise<CreatedZuvo> {
+  return sendNewZuvo(details, formInvitees(form), isPrivate, isForward);
+}
+
+export async function editZuvoHandler(edit: ZuvoEdit): Promise<CreatedZuvo> {
+  const user = await currentAuthenticatedUser();
+  const zuvo = await sendOperation<Zuvo>(editZuvo, {
+    input: {
+      id: edit.id,
+      title: edit.title,
+      time: edit.time,
+      date: dateText(edit.date),
+      description: edit.description,
+      location: edit.location,
+      isPrivate: edit.isPrivate,
+      isForward: edit.isForward,
+      creator_id: user.sub,
+      creator_name: user.preferred_username,
+      invitee_usernames: edit.invitees.map((invitee) => ({ username: invitee.username, status: invitee.status })),
+      invitee_ids: edit.invitees.map((invitee) => invitee.userId),
+    },
+  });
+  return formatZuvo(zuvo);
+}
+
+export async function fetchCreatedZuvosHandler(username: string, userId: string): Promise<CreatedZuvo[]> {
+  void username;
+  const zuvos = await sendOperation<Zuvo[]>(getCreatedZuvos, { user_id: userId });
+  return zuvos.map(formatZuvo);
+}
+
+/** The zuvos the user is invited to, as the API sent them (invitees not split, no `seen`). */
+export function fetchInvitedZuvosHandler(username: string, userId: string): Promise<Zuvo[]> {
+  void userId;
+  return sendOperation<Zuvo[]>(getInvitedZuvos, { username });
+}
+
+export async function fetchZuvosHandler(username: string, userId: string): Promise<{ created: CreatedZuvo[]; received: Zuvo[] }> {
+  const created = await fetchCreatedZuvosHandler(username, userId);
+  const received = await fetchInvitedZuvosHandler(username, userId);
+  return { created, received };
+}
+
+export function fetchZuvoInviteesHandler(zuvoId: string): Promise<InviteeStatus[]> {
+  return sendOperation<InviteeStatus[]>(getZuvoInvitees, { zuvo_id: zuvoId });
+}
+
+export async function invitationStatusUpdateHandler(
+  zuvoId: string,
+  creatorId: string,
+  status: Extract<InvitationStatus, 'ACCEPTED' | 'DECLINED'>,
+): Promise<Zuvo> {
+  const user = await currentAuthenticatedUser();
+  return sendOperation<Zuvo>(updateZuvoInvitationStatus, {
+    input: { zuvo_id: zuvoId, username: user.preferred_username, status, creator_id: creatorId },
+  });
+}
+
+export function cancelZuvoHandler(zuvoId: string): Promise<MessageResult> {
+  return sendOperation<MessageResult>(cancelZuvo, { zuvo_id: zuvoId });
+}
+
+/** Answers the client's whole result; callers ignore it. */
+export function deleteZuvosHandler(zuvoIds: string[]): Promise<GraphQLResult<{ deleteSelectedZuvos: MessageResult }>> {
+  return sendDocument<{ deleteSelectedZuvos: MessageResult }>(deleteSelectedZuvos, { selected_zuvos: zuvoIds });
+}
+
+export function fetchZuvoHandler(zuvoId: string): Promise<Zuvo> {
+  return sendOperation<Zuvo>(getZuvo, { zuvo_id: zuvoId });
+}
+
+export function fetchNewZuvoHandler(userId: string, zuvoId: string): Promise<Zuvo> {
+  return sendOperation<Zuvo>(getNewZuvo, { user_id: userId, zuvo_id: zuvoId });
+}
+
+export function addNewReceivedZuvo(dispatch: ZuvoContextDispatch, zuvo: ReceivedZuvo): void {
+  dispatch({ type: 'UPDATE_INVITED_ZUVOS', data: zuvo });
+}
+
+export function updateReceivedZuvo(dispatch: ZuvoContextDispatch, zuvo: ReceivedZuvo): void {
+  dispatch({ type: 'UPDATE_RECEIVED_ZUVOS_AFTER_EDIT', data: zuvo });
+}
+
+export function removeCancelledZuvo(dispatch: ZuvoContextDispatch, zuvoId: string): void {
+  dispatch({ type: 'REMOVE_ZUVO_INVITATION', zuvoId });
+}
+
+/** An invitee's acceptance: moves the username from the zuvo's pending to its accepted list. */
+export function updateZuvoInvitees(zuvoId: string, username: string, dispatch: ZuvoContextDispatch): void {
+  dispatch({
+    type: 'UPDATE_ACCEPTED_ZUVO_INVITEES',
+    acceptedInviteesKey: `${zuvoId}:invitees:accepted`,
+    pendingInviteesKey: `${zuvoId}:invitees:pending`,
+    username,
+  });
+}
