@@ -1,0 +1,27 @@
+import React from 'react';
+
+interface Props {
+  fallback: (reset: () => void) => React.ReactNode;
+  children: React.ReactNode;
+}
+
+/** Catches a failure while drawing its content; `reset` builds the content again. */
+export class ErrorBoundary extends React.Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.log('error', error);
+  }
+
+  reset = (): void => {
+    this.setState({ failed: false });
+  };
+
+  render(): React.ReactNode {
+    return this.state.failed ? this.props.fallback(this.reset) : this.props.children;
+  }
+}

@@ -1,0 +1,63 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { currentPalette } from '../app/theme';
+import type { DatePickerProps } from './datePickerTypes';
+
+export type { DatePickerProps } from './datePickerTypes';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function toInputText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The chosen calendar day, keeping the start value's time of day as the phone pickers do. */
+function fromInputText(text: string, timeOf: Date): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const date = new Date(timeOf.getTime());
+  date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Browsers have no native date sheet in react-native-web: a modal around the browser's date input. */
+export function DatePicker({ visible, value, onConfirm, onCancel, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement | null {
+  const palette = currentPalette();
+  const [text, setText] = useState(toInputText(value));
+  useEffect(() => {
+    if (visible) setText(toInputText(value));
+  }, [visible, value]);
+  if (!visible) return null;
+
+  const chosen = fromInputText(text, value);
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+      <Pressable style={styles.backdrop} onPress={onCancel} testID={`${testID}-backdrop`}>
+        <Pressable style={[styles.sheet, { backgroundColor: palette.secondary }]}>
+          <input
+            type="date"
+            data-testid={testID}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            style={{ fontSize: 20, padding: 8, colorScheme: 'dark' }}
+          />
+          <View style={styles.actions}>
+            <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
+              <Text style={[styles.action, { color: palette.secondaryText }]}>Cancel</Text>
+            </Pressable>
+            <Pressable onPress={() => chosen && onConfirm(chosen)} disabled={!chosen} testID={`${testID}-confirm`}>
+              <Text style={[styles.action, { color: chosen ? palette.link : palette.secondaryText }]}>Done</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: { padding: 20, borderRadius: 12, alignItems: 'center', gap: 16 },
+  actions: { flexDirection: 'row', gap: 40 },
+  action: { fontSize: 20, padding: 8 },
+});

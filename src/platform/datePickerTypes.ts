@@ -1,0 +1,9 @@
+/** The modal date picker every platform offers the forms. */
+export interface DatePickerProps {
+  visible: boolean;
+  /** Where the picker starts. */
+  value: Date;
+  onConfirm: (date: Date) => void;
+  onCancel: () => void;
+  testID?: string;
+}

@@ -1,0 +1,10 @@
+/** A modal list from which one option is chosen; the heading names the list and is not selectable. */
+export interface ListSelectorProps {
+  visible: boolean;
+  heading: string;
+  options: readonly string[];
+  selected?: string;
+  onSelect: (option: string) => void;
+  onCancel: () => void;
+  testID?: string;
+}

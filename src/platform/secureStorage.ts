@@ -1,0 +1,14 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** The device's secure key-value storage (Keychain / Keystore). */
+export function getItemAsync(key: string): Promise<string | null> {
+  return SecureStore.getItemAsync(key);
+}
+
+export function setItemAsync(key: string, value: string): Promise<void> {
+  return SecureStore.setItemAsync(key, value);
+}
+
+export function deleteItemAsync(key: string): Promise<void> {
+  return SecureStore.deleteItemAsync(key);
+}
