@@ -1,13 +1,9 @@
 import { sendOperation } from '../api/graphqlClient';
 import { deleteRelationship, getFriends, getNewRelationship, searchUserProfiles, updateDisplayName } from '../api/operations';
+import type { AppAction } from '../state/appContextReducer';
 import type { Friend, Relationship, UserProfile } from '../state/records';
 import { currentAuthenticatedUser } from './userPool';
 
-/** The app context action this service sends. */
-export interface AddFriendAction {
-  type: 'ADD_FRIEND';
-  friend: Friend;
-}
 
 /** A friendship row read from the user's side: user two is the friend, with the name the user gives them. */
 export function friendFromRelationship(row: Relationship): Friend {
@@ -45,6 +41,6 @@ export function fetchRelationshipHandler(userId: string, relationshipId: string)
   return sendOperation<Relationship>(getNewRelationship, { user_id: userId, relationship_id: relationshipId });
 }
 
-export function addNewFriend(friend: Friend, dispatch: (action: AddFriendAction) => void): void {
+export function addNewFriend(friend: Friend, dispatch: (action: AppAction) => void): void {
   dispatch({ type: 'ADD_FRIEND', friend });
 }

@@ -12,6 +12,7 @@ import {
   getZuvoInvitees,
   updateZuvoInvitationStatus,
 } from '../api/operations';
+import { acceptedInviteesKey, pendingInviteesKey, type AppAction } from '../state/appContextReducer';
 import type { CreatedZuvo, Friend, InvitationStatus, InviteeLists, InviteeStatus, ReceivedZuvo, Zuvo } from '../state/records';
 import { currentAuthenticatedUser } from './userPool';
 
@@ -44,14 +45,7 @@ export interface ZuvoEdit extends ZuvoDetails {
   invitees: EditedInvitee[];
 }
 
-/** The app context actions the four notification helpers send. */
-export type ZuvoContextAction =
-  | { type: 'UPDATE_INVITED_ZUVOS'; data: ReceivedZuvo }
-  | { type: 'UPDATE_RECEIVED_ZUVOS_AFTER_EDIT'; data: ReceivedZuvo }
-  | { type: 'REMOVE_ZUVO_INVITATION'; zuvoId: string }
-  | { type: 'UPDATE_ACCEPTED_ZUVO_INVITEES'; acceptedInviteesKey: string; pendingInviteesKey: string; username: string };
-
-export type ZuvoContextDispatch = (action: ZuvoContextAction) => void;
+export type AppContextDispatch = (action: AppAction) => void;
 
 export function formatZuvoInvitees(invitees: InviteeStatus[]): InviteeLists {
   const lists: InviteeLists = { accepted: [], pending: [] };
@@ -204,24 +198,24 @@ export function fetchNewZuvoHandler(userId: string, zuvoId: string): Promise<Zuv
   return sendOperation<Zuvo>(getNewZuvo, { user_id: userId, zuvo_id: zuvoId });
 }
 
-export function addNewReceivedZuvo(dispatch: ZuvoContextDispatch, zuvo: ReceivedZuvo): void {
+export function addNewReceivedZuvo(dispatch: AppContextDispatch, zuvo: ReceivedZuvo): void {
   dispatch({ type: 'UPDATE_INVITED_ZUVOS', data: zuvo });
 }
 
-export function updateReceivedZuvo(dispatch: ZuvoContextDispatch, zuvo: ReceivedZuvo): void {
+export function updateReceivedZuvo(dispatch: AppContextDispatch, zuvo: ReceivedZuvo): void {
   dispatch({ type: 'UPDATE_RECEIVED_ZUVOS_AFTER_EDIT', data: zuvo });
 }
 
-export function removeCancelledZuvo(dispatch: ZuvoContextDispatch, zuvoId: string): void {
+export function removeCancelledZuvo(dispatch: AppContextDispatch, zuvoId: string): void {
   dispatch({ type: 'REMOVE_ZUVO_INVITATION', zuvoId });
 }
 
 /** An invitee's acceptance: moves the username from the zuvo's pending to its accepted list. */
-export function updateZuvoInvitees(zuvoId: string, username: string, dispatch: ZuvoContextDispatch): void {
+export function updateZuvoInvitees(zuvoId: string, username: string, dispatch: AppContextDispatch): void {
   dispatch({
     type: 'UPDATE_ACCEPTED_ZUVO_INVITEES',
-    acceptedInviteesKey: `${zuvoId}:invitees:accepted`,
-    pendingInviteesKey: `${zuvoId}:invitees:pending`,
+    acceptedInviteesKey: acceptedInviteesKey(zuvoId),
+    pendingInviteesKey: pendingInviteesKey(zuvoId),
     username,
   });
 }
