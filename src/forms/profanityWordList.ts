@@ -1,0 +1,46 @@
+/**
+ * Words that usernames, custom genders and zuvo texts may not contain. They are
+ * matched as plain substrings of the lower-cased text, so short stems that sit
+ * inside everyday words ("ass" in "class", "hell" in "hello", "cock" in
+ * "cocktail", "arse" in "arsenal") are left out in favour of their longer forms.
+ */
+export const ProfanityWordList: readonly string[] = Object.freeze([
+  'fuck',
+  'shit',
+  'bitch',
+  'bastard',
+  'asshole',
+  'arsehole',
+  'jackass',
+  'dumbass',
+  'cunt',
+  'dickhead',
+  'cocksucker',
+  'piss',
+  'twat',
+  'wanker',
+  'wanking',
+  'bollocks',
+  'bellend',
+  'knobhead',
+  'douchebag',
+  'slut',
+  'whore',
+  'skank',
+  'pussy',
+  'titties',
+  'dildo',
+  'blowjob',
+  'handjob',
+  'jizz',
+  'goddamn',
+  'porn',
+  'nigger',
+  'nigga',
+  'faggot',
+  'retard',
+  'tranny',
+  'spunk',
+  'tosser',
+  'minge',
+]);
