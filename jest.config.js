@@ -20,9 +20,11 @@ const transformPackages = [
   '@smithy/.*',
   'pusher-js',
 ];
-const transformIgnorePatterns = [`node_modules/(?!(${transformPackages.join('|')})/)`];
+const transformIgnorePatterns = [`node_modules/(?!(${transformPackages.join('|')}))`];
 
 module.exports = {
+  // Node tests start real servers and browser tests a real Chromium.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -39,7 +41,6 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.node-setup.ts'],
-      testTimeout: 20000,
     },
     {
       displayName: 'browser',
@@ -47,7 +48,6 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
-      testTimeout: 60000,
     },
   ],
 };
