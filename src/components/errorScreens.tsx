@@ -1,11 +1,11 @@
 import React from 'react';
 import { ErrorScreenFrame } from '../app/ErrorScreenFrame';
 import { goBack, navigate } from '../app/navigation';
-import type { ErrorScreenProps } from './ErrorBoundary';
 
 const TITLE = 'Something Went Wrong!';
 
-function errorScreen(name: string, message: string, linkText: string, action: () => void): React.ComponentType<ErrorScreenProps> {
+/** Error screens take no inputs: their one action uses the app-wide navigation, so it works from any screen. */
+function errorScreen(name: string, message: string, linkText: string, action: () => void): React.ComponentType {
   function Screen(): React.ReactElement {
     return <ErrorScreenFrame title={TITLE} message={message} linkText={linkText} onLinkPress={action} />;
   }
@@ -42,9 +42,3 @@ export const InvitationsErrorScreen = errorScreen(
 );
 export const GroupErrorScreen = errorScreen('GroupErrorScreen', 'Something went wrong when trying to the group', 'Go back', toRoute('Groups'));
 export const AuthErrorScreen = errorScreen('AuthErrorScreen', 'An authentication error has occurred', 'Go home', toRoute('Home'));
-
-/** For screens that write a drawing failure to the log. */
-export function logDrawingFailure(error: unknown, stackTrace: string): void {
-  console.error('error', error);
-  console.error('stackTrace', stackTrace);
-}

@@ -56,7 +56,7 @@ export function DatePicker({ visible, value, onConfirm, onCancel, testID = 'date
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: SCRIM },
   sheet: { padding: 20, borderRadius: 12, alignItems: 'center', gap: 16 },
   actions: { flexDirection: 'row', gap: 40 },
   action: { fontSize: 20, padding: 8 },

@@ -31,7 +31,7 @@ export function ListSelector({ visible, heading, options, selected, onSelect, on
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: SCRIM },
   sheet: { minWidth: 260, maxHeight: '70%', padding: 16, borderRadius: 12, alignItems: 'stretch' },
   heading: { fontSize: 18, textAlign: 'center', marginBottom: 8 },
   option: { paddingVertical: 12 },
