@@ -8,7 +8,7 @@ import { AlertHost } from '../platform/alert';
 import { setForegroundPresentation } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { AppContextProvider, useAppContextStore } from '../state/AppContext';
-import { buildStore } from '../state/sharedStore/store';
+import { buildStore } from '../state/sharedStore/buildStore';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorFallback } from './ErrorFallback';
 import { RootNavigator } from './RootNavigator';

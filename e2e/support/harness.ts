@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startServices, type RunningServices } from '../../server';
+import { testPorts } from '../../scripts/testPorts.mjs';
+import { serveStatic } from './staticServer';
+
+export interface Harness {
+  services: RunningServices;
+  baseUrl: string;
+  browser: Browser;
+  /** A fresh browser context (its own storage) with the app opened. */
+  openApp(): Promise<Page>;
+  /** Saves the page as test-artifacts/<name>.png. */
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+const ARTIFACTS = path.resolve('test-artifacts');
+
+/** The local services on the ports the web build was made for, the build itself, and Chromium. */
+export async function startHarness(): Promise<Harness> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  const dist = process.env.E2E_DIST;
+  if (!executablePath || !dist) throw new Error('Run the browser suite with `npm run test:browser`.');
+  const services = await startServices({
+    dataDir: null,
+    userPoolPort: testPorts.userPool,
+    graphqlPort: testPorts.graphql,
+    chatPort: testPorts.chat,
+    realtimePort: testPorts.realtime,
+  });
+  const site = await serveStatic(dist);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  return {
+    services,
+    baseUrl: site.url,
+    browser,
+    async openApp() {
+      const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+      const page = await context.newPage();
+      await page.goto(site.url);
+      return page;
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      await site.close();
+      await services.stop();
+    },
+  };
+}
