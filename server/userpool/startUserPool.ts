@@ -1,13 +1,64 @@
-// TEMPORARY scaffold: the user pool helper replaces this file with the real service.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { ServiceSettings } from '../shared/settings';
 import type { Db, RunningService } from '../shared/types';
+import type { PoolContext } from './context';
+import { createRequestHandler } from './http';
+import { createMailbox } from './mailbox';
+import { loadSigningKey } from './signingKey';
+import { createSrpChallenges } from './srpChallenges';
+import { createPoolStore } from './store';
+import { createTokenIssuer } from './tokens';
 
 export interface RunningUserPool extends RunningService {
   /** Token issuer: `${url}/${userPoolId}`; key set at `${issuer}/.well-known/jwks.json`. */
   issuer: string;
 }
 
-export async function startUserPool(options: { db: Db; settings: ServiceSettings; log: (line: string) => void }): Promise<RunningUserPool> {
-  void options;
-  throw new Error('user pool not built yet');
+export interface UserPoolOptions {
+  db: Db;
+  settings: ServiceSettings;
+  log: (line: string) => void;
+  /** The pool's clock in milliseconds; tests move it to let codes and tokens expire. */
+  now?: () => number;
+}
+
+/** The local stand-in for the Cognito user pool, speaking its JSON protocol at `url`. */
+export async function startUserPool(options: UserPoolOptions): Promise<RunningUserPool> {
+  const { db, settings, log, now = Date.now } = options;
+  const poolName = settings.userPoolId.split('_')[1];
+  if (!poolName) throw new Error(`The user pool id ${settings.userPoolId} must look like <region>_<name>`);
+  const key = loadSigningKey(settings.dataDir);
+  const server = http.createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.userPoolPort, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${host}:${port}`;
+  const issuer = `${url}/${settings.userPoolId}`;
+  const ctx: PoolContext = {
+    settings,
+    poolName,
+    store: createPoolStore(db),
+    mailbox: createMailbox(db, log, now),
+    tokens: createTokenIssuer({ key, issuer, clientId: settings.userPoolClientId, now }),
+    srp: createSrpChallenges(now),
+    now,
+    log,
+  };
+  server.on('request', createRequestHandler(ctx, key));
+  return {
+    url,
+    issuer,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
 }

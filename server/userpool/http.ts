@@ -1,0 +1,117 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PoolContext } from './context';
+import { PoolError } from './errors';
+import { renderMailboxPage } from './mailboxPage';
+import { operations } from './operations';
+import type { SigningKey } from './signingKey';
+
+const MAX_BODY_BYTES = 256 * 1024;
+const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
+
+type Answer = { status: number; headers?: Record<string, string>; body: string };
+
+function json(status: number, value: unknown, headers: Record<string, string> = {}): Answer {
+  return { status, headers: { 'content-type': 'application/x-amz-json-1.1', ...headers }, body: JSON.stringify(value) };
+}
+
+function failure(type: string, message: string): Answer {
+  return json(400, { __type: type, message }, { 'x-amzn-errortype': type, 'x-amzn-errormessage': message });
+}
+
+/** Reads the whole body; null when it is larger than any real request. */
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function corsHeaders(ctx: PoolContext, req: IncomingMessage): Record<string, string> {
+  const allowed = ctx.settings.corsOrigin;
+  const origin = req.headers.origin;
+  const headers: Record<string, string> = {
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-allow-headers': req.headers['access-control-request-headers'] ?? 'content-type, x-amz-target, x-amz-user-agent, cache-control',
+    'access-control-expose-headers': 'x-amzn-errortype, x-amzn-errormessage, x-amzn-requestid',
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+  if (allowed === '*') headers['access-control-allow-origin'] = '*';
+  else if (origin && allowed.split(',').map((o) => o.trim()).includes(origin)) headers['access-control-allow-origin'] = origin;
+  return headers;
+}
+
+async function callOperation(ctx: PoolContext, req: IncomingMessage): Promise<Answer> {
+  const raw = await readBody(req);
+  if (raw === null) return failure('InvalidParameterException', `The request body is larger than ${MAX_BODY_BYTES} bytes.`);
+  const target = req.headers['x-amz-target'];
+  if (typeof target !== 'string' || target === '') return failure('UnknownOperationException', 'The request names no operation (header x-amz-target is missing).');
+  const name = target.startsWith(TARGET_PREFIX) ? target.slice(TARGET_PREFIX.length) : '';
+  const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
+  if (!operation) return failure('UnknownOperationException', `Unknown operation ${target.slice(0, 200)}.`);
+  let body: unknown;
+  try {
+    body = raw.trim() === '' ? {} : JSON.parse(raw);
+  } catch {
+    return failure('SerializationException', 'The request body is not valid JSON.');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return failure('SerializationException', 'The request body must be a JSON object.');
+  }
+  try {
+    return json(200, operation(ctx, body as Record<string, unknown>));
+  } catch (error) {
+    if (error instanceof PoolError) return failure(error.type, error.message);
+    throw error;
+  }
+}
+
+function mailboxAnswer(ctx: PoolContext, path: string, query: URLSearchParams): Answer {
+  if (path === '/_mailbox' || path === '/_mailbox/') {
+    const filter = query.get('email')?.trim() || null;
+    const messages = filter ? ctx.mailbox.messagesFor(filter, 200) : ctx.mailbox.recent(200);
+    return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: renderMailboxPage(messages, filter) };
+  }
+  let address: string;
+  try {
+    address = decodeURIComponent(path.slice('/_mailbox/'.length));
+  } catch {
+    return json(400, { message: 'The address in the path is not validly encoded.' });
+  }
+  if (address.length > 256) return json(400, { message: 'The address is too long.' });
+  return json(200, ctx.mailbox.messagesFor(address));
+}
+
+export function createRequestHandler(ctx: PoolContext, key: SigningKey) {
+  const issuerPath = `/${ctx.settings.userPoolId}`;
+
+  async function answer(req: IncomingMessage): Promise<Answer> {
+    const url = new URL(req.url ?? '/', 'http://pool.local');
+    const path = url.pathname;
+    if (req.method === 'OPTIONS') return { status: 204, body: '' };
+    if (req.method === 'POST' && path === '/') return callOperation(ctx, req);
+    if (req.method === 'GET' && path === `${issuerPath}/.well-known/jwks.json`) return json(200, { keys: [key.jwk] }, { 'content-type': 'application/json' });
+    if (req.method === 'GET' && (path === '/_mailbox' || path.startsWith('/_mailbox/'))) return mailboxAnswer(ctx, path, url.searchParams);
+    if (req.method === 'GET' && path === '/') return json(200, { service: 'Zuvo local user pool', mailbox: '/_mailbox' }, { 'content-type': 'application/json' });
+    req.resume();
+    return json(404, { message: `Nothing at ${req.method} ${path.slice(0, 200)}.` }, { 'content-type': 'application/json' });
+  }
+
+  return (req: IncomingMessage, res: ServerResponse) => {
+    answer(req)
+      .catch((error: unknown) => {
+        ctx.log(`[user pool] internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        return { status: 500, headers: { 'content-type': 'application/json', 'x-amzn-errortype': 'InternalErrorException' }, body: JSON.stringify({ __type: 'InternalErrorException', message: 'Internal error in the local user pool.' }) };
+      })
+      .then((a) => {
+        res.writeHead(a.status, { ...corsHeaders(ctx, req), ...a.headers });
+        res.end(a.body);
+      });
+  };
+}

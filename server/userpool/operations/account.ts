@@ -1,0 +1,26 @@
+import type { Operation } from '../context';
+import { requiredString, type Body } from '../requestFields';
+import { userOfAccessToken } from '../sessions';
+import type { PoolContext } from '../context';
+
+const accessToken = (body: Body) => requiredString(body, 'AccessToken', 8192);
+
+export const getUser: Operation = (ctx, body) => {
+  const { user } = userOfAccessToken(ctx, accessToken(body));
+  const attributes: Record<string, string> = { sub: user.sub, ...user.attributes, email_verified: String(user.confirmed) };
+  return { Username: user.sub, UserAttributes: Object.entries(attributes).map(([Name, Value]) => ({ Name, Value })) };
+};
+
+export const deleteUser: Operation = (ctx, body) => {
+  const { user } = userOfAccessToken(ctx, accessToken(body));
+  ctx.store.deleteUser(user.sub);
+  ctx.log(`[user pool] deleted the account of ${user.email}`);
+  return {};
+};
+
+/** Revokes every refresh token of the user; their access tokens stop working here too. */
+export const globalSignOut: Operation = (ctx: PoolContext, body) => {
+  const { user } = userOfAccessToken(ctx, accessToken(body));
+  ctx.store.revokeAllSessions(user.sub);
+  return {};
+};
