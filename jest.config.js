@@ -19,6 +19,7 @@ const transformPackages = [
   '@aws-sdk/.*',
   '@smithy/.*',
   'pusher-js',
+  'jose',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${transformPackages.join('|')}))`];
 
@@ -38,7 +39,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: { '^.+\\.(m?js|jsx|tsx?)$': 'babel-jest' },
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.node-setup.ts'],
     },
@@ -46,7 +47,7 @@ module.exports = {
       displayName: 'browser',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: { '^.+\\.(m?js|jsx|tsx?)$': 'babel-jest' },
       transformIgnorePatterns,
     },
   ],
