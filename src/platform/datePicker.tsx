@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { currentPalette } from '../app/theme';
@@ -10,14 +10,14 @@ export type { DatePickerProps } from './datePickerTypes';
  * Android opens the system's date dialog itself; iOS wheels change with every turn, so they sit
  * in a sheet with "Done" and "Cancel".
  */
-export function DatePicker({ visible, value, onConfirm, onCancel, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement | null {
+export function DatePicker(props: DatePickerProps): React.ReactElement | null {
+  // Drawn afresh at each opening, so the wheels start at the given value.
+  return props.visible ? <OpenDatePicker {...props} /> : null;
+}
+
+function OpenDatePicker({ value, onConfirm, onCancel, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement {
   const palette = currentPalette();
   const [pending, setPending] = useState(value);
-  useEffect(() => {
-    if (visible) setPending(value);
-  }, [visible, value]);
-
-  if (!visible) return null;
   if (Platform.OS === 'android') {
     return (
       <DateTimePicker

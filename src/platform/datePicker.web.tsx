@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentPalette } from '../app/theme';
 import type { DatePickerProps } from './datePickerTypes';
@@ -21,18 +21,19 @@ function fromInputText(text: string, timeOf: Date): Date | null {
 }
 
 /** Browsers have no native date sheet in react-native-web: a modal around the browser's date input. */
-export function DatePicker({ visible, value, onConfirm, onCancel, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement | null {
+export function DatePicker(props: DatePickerProps): React.ReactElement | null {
+  // Drawn afresh at each opening, so the input starts at the given value.
+  return props.visible ? <OpenDatePicker {...props} /> : null;
+}
+
+function OpenDatePicker({ value, onConfirm, onCancel, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement {
   const palette = currentPalette();
   const [text, setText] = useState(toInputText(value));
-  useEffect(() => {
-    if (visible) setText(toInputText(value));
-  }, [visible, value]);
-  if (!visible) return null;
 
   const chosen = fromInputText(text, value);
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} testID={`${testID}-backdrop`}>
+      <Pressable style={[styles.backdrop, { backgroundColor: `${palette.primary}B3` }]} onPress={onCancel} testID={`${testID}-backdrop`}>
         <Pressable style={[styles.sheet, { backgroundColor: palette.secondary }]}>
           <input
             type="date"
@@ -56,7 +57,7 @@ export function DatePicker({ visible, value, onConfirm, onCancel, testID = 'date
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: SCRIM },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: { padding: 20, borderRadius: 12, alignItems: 'center', gap: 16 },
   actions: { flexDirection: 'row', gap: 40 },
   action: { fontSize: 20, padding: 8 },

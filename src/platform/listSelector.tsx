@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { currentPalette } from '../app/theme';
@@ -9,13 +9,14 @@ export type { ListSelectorProps } from './listSelectorTypes';
 const HEADING_VALUE = '';
 
 /** The platform picker in a sheet; the wheel moves freely and "Done" takes the option it rests on. */
-export function ListSelector({ visible, heading, options, selected, onSelect, onCancel, testID = 'listSelector' }: ListSelectorProps): React.ReactElement | null {
+export function ListSelector(props: ListSelectorProps): React.ReactElement | null {
+  // Drawn afresh at each opening, so the wheel starts at the chosen option.
+  return props.visible ? <OpenListSelector {...props} /> : null;
+}
+
+function OpenListSelector({ heading, options, selected, onSelect, onCancel, testID = 'listSelector' }: ListSelectorProps): React.ReactElement {
   const palette = currentPalette();
   const [pending, setPending] = useState(selected ?? HEADING_VALUE);
-  useEffect(() => {
-    if (visible) setPending(selected ?? HEADING_VALUE);
-  }, [visible, selected]);
-  if (!visible) return null;
 
   return (
     <Modal transparent animationType="slide" visible supportedOrientations={['portrait']} onRequestClose={onCancel}>

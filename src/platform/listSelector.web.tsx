@@ -11,7 +11,7 @@ export function ListSelector({ visible, heading, options, selected, onSelect, on
   if (!visible) return null;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} testID={`${testID}-backdrop`}>
+      <Pressable style={[styles.backdrop, { backgroundColor: `${palette.primary}B3` }]} onPress={onCancel} testID={`${testID}-backdrop`}>
         <Pressable style={[styles.sheet, { backgroundColor: palette.secondary }]} testID={testID}>
           <Text style={[styles.heading, { color: palette.secondaryText }]}>{heading}</Text>
           <ScrollView>
@@ -31,7 +31,7 @@ export function ListSelector({ visible, heading, options, selected, onSelect, on
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: SCRIM },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: { minWidth: 260, maxHeight: '70%', padding: 16, borderRadius: 12, alignItems: 'stretch' },
   heading: { fontSize: 18, textAlign: 'center', marginBottom: 8 },
   option: { paddingVertical: 12 },

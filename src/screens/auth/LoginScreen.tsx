@@ -1,0 +1,140 @@
+import React, { useReducer, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { LoadingSpinner } from '../../app/LoadingSpinner';
+import { currentPalette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { ButtonRow } from '../../components/ButtonRow';
+import { FormField } from '../../components/FormField';
+import { FormStyles } from '../../components/FormStyles';
+import { getErrorMessage } from '../../components/getErrorMessage';
+import { PlatformTouchable } from '../../components/PlatformTouchable';
+import { ScreenContainer } from '../../components/ScreenContainer';
+import { formText, initialLoginFormState, reducer, setFormValue } from '../../forms/formState';
+import { authErrorMessages, checkFormValidity, validateEmail } from '../../forms/validationRules';
+import { showAlert } from '../../platform/alert';
+import { logInHandler, requestNewVerificationCode, requestPasswordReset } from '../../services/authHandlers';
+import { fetchFriends } from '../../services/friendsService';
+import { currentAuthenticatedUser, currentSessionToken, isUserPoolFailure } from '../../services/userPool';
+import { useAppContext } from '../../state/AppContext';
+import { UPDATE_STATE } from '../../state/appContextReducer';
+import { AuthHeader } from './AuthHeader';
+import type { AuthFormProps } from './AuthScreen';
+import { useAuthContext } from './useAuthContext';
+import { VerificationSheet } from './VerificationSheet';
+
+export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
+  const palette = currentPalette();
+  const auth = useAuthContext();
+  const { dispatch: appDispatch } = useAppContext();
+  const [form, dispatch] = useReducer(reducer, initialLoginFormState);
+  const [busy, setBusy] = useState(false);
+  const [sheetShown, setSheetShown] = useState(false);
+  const email = formText(form, 'email');
+  const password = formText(form, 'password');
+
+  const logIn = async () => {
+    if (!checkFormValidity(form)) {
+      showAlert('Invalid Login Data', 'Please ensure you enter a valid email and password when attempting to login.', [{ text: 'Okay' }]);
+      return;
+    }
+    try {
+      setBusy(true);
+      await logInHandler(form);
+      setBusy(false);
+      const token = await currentSessionToken();
+      const { sub: userId } = await currentAuthenticatedUser();
+      auth.signIn({ token, userId });
+      const friends = await fetchFriends(userId);
+      appDispatch({ type: UPDATE_STATE, key: 'userId', data: userId });
+      appDispatch({ type: UPDATE_STATE, key: 'friends', data: friends });
+      appDispatch({ type: UPDATE_STATE, key: 'filteredFriends', data: friends });
+      appDispatch({ type: UPDATE_STATE, key: 'selectedFriends', data: [] });
+    } catch (error) {
+      if (isUserPoolFailure(error) && error.code === 'UserNotConfirmedException') {
+        setSheetShown(true);
+        setBusy(true);
+        await requestNewVerificationCode(email);
+        setBusy(false);
+        return;
+      }
+      showAlert('Login Error', getErrorMessage(error), [{ text: 'Okay' }]);
+      setBusy(false);
+    }
+  };
+
+  const requestReset = async () => {
+    if (email === '') {
+      showAlert('Email required', 'Please enter your email before requesting a password reset', [{ text: 'Okay' }]);
+      return;
+    }
+    try {
+      setBusy(true);
+      await requestPasswordReset(email);
+      setBusy(false);
+      navigation.navigate('Auth', { type: 'passwordReset', username: email });
+      showAlert(
+        'Password Reset',
+        `If an account with the the email "${email}" exists, a verification code has been sent to it. May take a minute.`,
+        [{ text: 'Okay' }],
+      );
+    } catch (error) {
+      showAlert('Password Reset Error', getErrorMessage(error), [{ text: 'Okay' }]);
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScreenContainer style={styles.screen}>
+      <View style={FormStyles.formContainer}>
+        <AuthHeader title="Log In" />
+        <FormField
+          placeholder="Email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={email}
+          onChangeText={(text) => dispatch(setFormValue('email', text.toLowerCase(), validateEmail(text)))}
+          isValid={form.email.isValid}
+          errorMessage={authErrorMessages.email}
+          testID="LoginForm-email"
+        />
+        <FormField
+          placeholder="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          value={password}
+          onChangeText={(text) => dispatch(setFormValue('password', text, text !== ''))}
+          isValid={form.password.isValid}
+          errorMessage="Please enter your password"
+          testID="LoginForm-password"
+        />
+        <View style={FormStyles.inputContainer}>
+          <PlatformTouchable onPress={requestReset} testID="LoginForm-password-reset" style={styles.resetLink}>
+            <Text style={[styles.resetText, { color: palette.link, textDecorationColor: palette.link }]}>Forgot Password?</Text>
+          </PlatformTouchable>
+        </View>
+      </View>
+      {busy ? (
+        <LoadingSpinner />
+      ) : (
+        <ButtonRow style={FormStyles.bigButtonContainer}>
+          <AppButton title="Log In" onPress={logIn} style={FormStyles.bigButton} fontSize={24} />
+          <AppButton title="Cancel" onPress={() => navigation.navigate('Home')} style={FormStyles.bigButton} fontSize={24} />
+        </ButtonRow>
+      )}
+      <VerificationSheet
+        visible={sheetShown}
+        email={email}
+        password={password}
+        username={email}
+        navigation={navigation}
+        onClose={() => setSheetShown(false)}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { justifyContent: 'space-between', paddingBottom: 30 },
+  resetLink: { width: 150, alignSelf: 'flex-end' },
+  resetText: { textAlign: 'right', textDecorationLine: 'underline', fontSize: 16 },
+});

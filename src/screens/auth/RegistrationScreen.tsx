@@ -1,0 +1,202 @@
+import React, { useReducer, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { LoadingSpinner } from '../../app/LoadingSpinner';
+import { currentPalette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { ButtonRow } from '../../components/ButtonRow';
+import { FormField } from '../../components/FormField';
+import { FormStyles } from '../../components/FormStyles';
+import { activeConfig } from '../../config/backend';
+import { formText, initialRegistrationFormState, reducer, setFormValue } from '../../forms/formState';
+import { authErrorMessages, checkFormValidity, validateAge, validateFormInput, validateGender, validateUsername } from '../../forms/validationRules';
+import { showAlert } from '../../platform/alert';
+import { openBrowserAsync } from '../../platform/browser';
+import { DatePicker } from '../../platform/datePicker';
+import { ListSelector } from '../../platform/listSelector';
+import { signUpHandler } from '../../services/authHandlers';
+import { AuthHeader } from './AuthHeader';
+import type { AuthFormProps } from './AuthScreen';
+import { formatDateOfBirth } from './formatDateOfBirth';
+import { registrationFailureMessage } from './registrationFailureMessage';
+import { VerificationSheet } from './VerificationSheet';
+
+export const GENDER_OPTIONS = ['Male', 'Female', 'Prefer not to say', 'Custom'] as const;
+const GENDER_HEADING = 'Select Gender...';
+
+export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactElement {
+  const palette = currentPalette();
+  const [form, dispatch] = useReducer(reducer, initialRegistrationFormState);
+  const [customGenderMode, setCustomGenderMode] = useState(false);
+  const [customGender, setCustomGender] = useState('');
+  const [usernameMessage, setUsernameMessage] = useState('');
+  const [dob, setDob] = useState<Date | null>(null);
+  const [datePickerShown, setDatePickerShown] = useState(false);
+  const [genderSelectorShown, setGenderSelectorShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [sheetShown, setSheetShown] = useState(false);
+
+  const changeUsername = (text: string) => {
+    const username = text.toLowerCase();
+    const verdict = validateUsername(username);
+    if (!verdict.isValid) setUsernameMessage(verdict.error);
+    dispatch(setFormValue('username', username, verdict.isValid));
+  };
+  const changePassword = (text: string) => dispatch(setFormValue('password', text, validateFormInput('password', text)));
+  const changeConfirmPassword = (text: string) => dispatch(setFormValue('confirmPassword', text, text === formText(form, 'password')));
+  const chooseDob = (date: Date) => {
+    setDob(date);
+    dispatch(setFormValue('dob', date, validateAge(date)));
+    setDatePickerShown(false);
+  };
+  const chooseGender = (option: string) => {
+    setCustomGenderMode(option === 'Custom');
+    dispatch(setFormValue('gender', option, true));
+    setGenderSelectorShown(false);
+  };
+
+  const signUp = async () => {
+    if (!checkFormValidity(form)) {
+      showAlert('Invalid Registration Data', 'Please ensure that all the required data is provided and that it is valid.', [{ text: 'Okay' }]);
+      return;
+    }
+    setBusy(true);
+    try {
+      await signUpHandler(form, customGender);
+      setBusy(false);
+      setSheetShown(true);
+    } catch (error) {
+      console.log('error', error);
+      showAlert('Registration Error', registrationFailureMessage(error), [{ text: 'Okay' }]);
+      setBusy(false);
+      setCustomGenderMode(false);
+    }
+  };
+
+  const gender = formText(form, 'gender');
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={[FormStyles.formContainer, styles.content]}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        automaticallyAdjustKeyboardInsets
+      >
+        <AuthHeader title="Sign Up" />
+        <FormField
+          placeholder="Username"
+          autoCapitalize="none"
+          maxLength={25}
+          value={formText(form, 'username')}
+          onChangeText={changeUsername}
+          isValid={form.username.isValid}
+          errorMessage={usernameMessage}
+          testID="FormField-username"
+        />
+        <FormField
+          placeholder="Email"
+          keyboardType="email-address"
+          autoComplete="email"
+          autoCapitalize="none"
+          value={formText(form, 'email')}
+          onChangeText={(text) => dispatch(setFormValue('email', text.toLowerCase(), validateFormInput('email', text)))}
+          isValid={form.email.isValid}
+          errorMessage={authErrorMessages.email}
+          testID="FormField-email"
+        />
+        <FormField
+          placeholder="Password"
+          secureTextEntry
+          autoCapitalize="none"
+          value={formText(form, 'password')}
+          onChangeText={changePassword}
+          isValid={form.password.isValid}
+          errorMessage={authErrorMessages.password}
+          testID="FormField-password"
+        />
+        <FormField
+          placeholder="Confirm Password"
+          secureTextEntry
+          autoCapitalize="none"
+          value={formText(form, 'confirmPassword')}
+          onChangeText={changeConfirmPassword}
+          isValid={form.confirmPassword.isValid}
+          errorMessage={authErrorMessages.confirmPassword}
+          testID="FormField-confirmPassword"
+        />
+        <FormField
+          editable={false}
+          placeholder="Date of Birth"
+          value={dob ? formatDateOfBirth(dob) : ''}
+          touched={dob !== null}
+          isValid={form.dob.isValid}
+          errorMessage={authErrorMessages.dob}
+          onPress={() => setDatePickerShown((shown) => !shown)}
+          testID="FormField-dob"
+        />
+        <DatePicker visible={datePickerShown} value={dob ?? new Date()} onConfirm={chooseDob} onCancel={() => setDatePickerShown(false)} testID="dateTimePicker" />
+        <FormField
+          editable={false}
+          placeholder={GENDER_HEADING}
+          value={gender}
+          touched={gender !== ''}
+          isValid
+          onPress={() => setGenderSelectorShown(true)}
+          testID="FormField-gender"
+        />
+        <ListSelector
+          visible={genderSelectorShown}
+          heading={GENDER_HEADING}
+          options={GENDER_OPTIONS}
+          selected={gender || undefined}
+          onSelect={chooseGender}
+          onCancel={() => setGenderSelectorShown(false)}
+          testID="genderSelector"
+        />
+        {customGenderMode ? (
+          <FormField
+            placeholder="Please enter your gender"
+            maxLength={25}
+            value={customGender}
+            onChangeText={setCustomGender}
+            isValid={validateGender(customGender)}
+            errorMessage={authErrorMessages.gender}
+            testID="FormField-genderCustom"
+          />
+        ) : null}
+        {busy ? (
+          <LoadingSpinner />
+        ) : (
+          <ButtonRow style={FormStyles.buttonContainer}>
+            <AppButton title="Sign Up" onPress={signUp} style={FormStyles.button} />
+            <AppButton title="Cancel" onPress={() => navigation.goBack()} style={FormStyles.button} />
+          </ButtonRow>
+        )}
+        <Text style={[styles.policy, { color: palette.secondaryText }]}>
+          By signing up, you agree to Zuvo&apos;s{' '}
+          <Text
+            style={{ color: palette.link }}
+            onPress={() => void openBrowserAsync(activeConfig().privacyPolicyUrl)}
+            accessibilityRole="link"
+            testID="RegistrationForm-privacyPolicy"
+          >
+            privacy policy
+          </Text>
+        </Text>
+      </ScrollView>
+      <VerificationSheet
+        visible={sheetShown}
+        email={formText(form, 'email')}
+        password={formText(form, 'password')}
+        username={formText(form, 'username')}
+        navigation={navigation}
+        onClose={() => setSheetShown(false)}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%' },
+  content: { paddingBottom: 40 },
+  policy: { fontSize: 14, marginTop: 16, textAlign: 'center' },
+});

@@ -1,0 +1,124 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { LoadingSpinner } from '../../app/LoadingSpinner';
+import { currentPalette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { HEIGHT, WIDTH } from '../../components/dimensions';
+import { FormField } from '../../components/FormField';
+import { getErrorMessage } from '../../components/getErrorMessage';
+import { PlatformTouchable } from '../../components/PlatformTouchable';
+import { validateCode } from '../../forms/validationRules';
+import { showAlert } from '../../platform/alert';
+import { requestNewVerificationCode, verificationHandler } from '../../services/authHandlers';
+import { useAppContext } from '../../state/AppContext';
+import type { AuthNavigation } from './authRoutes';
+import { signInAfterVerification } from './signInAfterVerification';
+import { useAuthContext } from './useAuthContext';
+
+export interface VerificationScreenProps {
+  email: string;
+  password: string;
+  username?: string;
+  navigation?: AuthNavigation;
+  /** Closes the sheet that holds this screen. */
+  onClose: () => void;
+}
+
+/** Takes the e-mailed code, confirms the account and signs the new user in. */
+export function VerificationScreen({ email, password, onClose }: VerificationScreenProps): React.ReactElement {
+  const palette = currentPalette();
+  const auth = useAuthContext();
+  const { dispatch: appDispatch } = useAppContext();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [verified, setVerified] = useState(false);
+
+  const confirm = async () => {
+    setBusy(true);
+    const message = await verificationHandler(email, code);
+    if (message) {
+      setErrorText(message);
+      setBusy(false);
+      return;
+    }
+    setVerified(true);
+    try {
+      await signInAfterVerification(email, password, appDispatch, auth);
+    } catch (error) {
+      // The account is confirmed by now, so a plain log-in finishes the job.
+      console.log('error', error);
+      showAlert('Sign In Error', getErrorMessage(error), [{ text: 'Okay' }]);
+      onClose();
+    }
+  };
+
+  const resend = async () => {
+    setBusy(true);
+    await requestNewVerificationCode(email);
+    setBusy(false);
+  };
+
+  const panel = [styles.panel, { backgroundColor: palette.primary }];
+  if (verified) {
+    return (
+      <View style={panel} testID="VerificationScreen">
+        <Text style={[styles.header, { color: palette.secondaryText }]}>Account verified. Signing in...</Text>
+        <LoadingSpinner size={36} />
+      </View>
+    );
+  }
+  return (
+    <View style={panel} testID="VerificationScreen">
+      <View style={styles.closeRow}>
+        <PlatformTouchable onPress={onClose} testID="VerificationScreen-close">
+          <FontAwesome name="times" size={24} color={palette.secondaryText} accessibilityLabel="Close" />
+        </PlatformTouchable>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Text style={[styles.header, { color: palette.secondaryText }]}>A verfication code has been sent to your email inbox</Text>
+        <Text style={[styles.label, { color: palette.secondaryText }]}>Enter your verification code:</Text>
+        <FormField
+          placeholder="Verification Code"
+          keyboardType="numeric"
+          value={code}
+          touched
+          isValid={errorText === ''}
+          errorMessage={errorText}
+          onChangeText={(text) => {
+            if (validateCode(text)) setCode(text);
+          }}
+          testID="VerificationScreen-code"
+        />
+        {busy ? (
+          <LoadingSpinner />
+        ) : (
+          <View style={styles.buttons}>
+            <AppButton title="Confirm" fontSize={18} onPress={confirm} style={styles.button} />
+            {errorText !== '' ? (
+              <AppButton
+                title="Resend Code"
+                fontSize={18}
+                onPress={resend}
+                style={[styles.button, styles.resend, { backgroundColor: palette.danger }]}
+                textStyle={{ color: palette.primaryText }}
+              />
+            ) : null}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: WIDTH * 0.8, height: HEIGHT * 0.4, borderRadius: 20, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  closeRow: { alignSelf: 'stretch', alignItems: 'flex-end' },
+  content: { alignItems: 'center', justifyContent: 'center', flexGrow: 1 },
+  header: { fontSize: 18, textAlign: 'center', marginBottom: 10 },
+  label: { fontSize: 16, marginBottom: 10 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  button: { paddingHorizontal: 16, height: 40 },
+  resend: { marginLeft: 15 },
+});
