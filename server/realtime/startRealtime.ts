@@ -1,6 +1,13 @@
-// TEMPORARY scaffold: the realtime helper replaces this file with the real service.
+import crypto from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer, type WebSocket } from 'ws';
 import type { ServiceSettings } from '../shared/settings';
 import type { RunningService } from '../shared/types';
+import { ChannelRegistry } from './channelRegistry';
+import { ClientConnection } from './clientConnection';
+import { closeCodes, encodeFrame, limits, supportedProtocols } from './protocol';
+import { createRestHandler } from './restApi';
 
 export interface RunningRealtime extends RunningService {
   /** ws://host:port — clients connect to `${url}/app/<key>`. */
@@ -9,7 +16,116 @@ export interface RunningRealtime extends RunningService {
   restUrl: string;
 }
 
-export async function startRealtime(options: { settings: ServiceSettings; log: (line: string) => void }): Promise<RunningRealtime> {
-  void options;
-  return { url: 'ws://127.0.0.1:0', restUrl: 'http://127.0.0.1:0', stop: async () => {} };
+export interface RealtimeTuning {
+  /** Quiet time after which the server pings a client (also announced to clients). */
+  activityTimeoutMs?: number;
+  /** How long a pinged client has to answer before it is closed with 4201. */
+  pongTimeoutMs?: number;
+  maxFrameBytes?: number;
+  maxPresenceMembers?: number;
+}
+
+/** The local Pusher Channels stand-in: websocket clients at `/app/<key>` and the REST API on one port. */
+export async function startRealtime(options: {
+  settings: ServiceSettings;
+  log: (line: string) => void;
+  tuning?: RealtimeTuning;
+}): Promise<RunningRealtime> {
+  const { settings, log, tuning = {} } = options;
+  const activityTimeoutMs = tuning.activityTimeoutMs ?? 120_000;
+  const pongTimeoutMs = tuning.pongTimeoutMs ?? 30_000;
+  const app = { id: settings.pusherAppId, key: settings.pusherKey, secret: settings.pusherSecret };
+  const registry = new ChannelRegistry(tuning.maxPresenceMembers ?? limits.maxPresenceMembers);
+  const connections = new Map<string, ClientConnection>();
+  const context = { app, registry, log, maxFrameBytes: tuning.maxFrameBytes ?? limits.maxFrameBytes };
+
+  const restHandler = createRestHandler({ app, registry, log });
+  const server = http.createServer((request, response) => void restHandler(request, response));
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: limits.maxWirePayloadBytes });
+
+  server.on('upgrade', (request, socket, head) => {
+    socket.on('error', () => socket.destroy());
+    sockets.handleUpgrade(request, socket, head, (ws) => accept(ws, request.url ?? '/'));
+  });
+
+  function newSocketId(): string {
+    for (;;) {
+      const id = `${crypto.randomInt(1, 2 ** 31)}.${crypto.randomInt(1, 2 ** 31)}`;
+      if (!connections.has(id)) return id;
+    }
+  }
+
+  function refuseHandshake(ws: WebSocket, code: number, message: string): void {
+    ws.send(encodeFrame('pusher:error', { code, message }));
+    ws.close(code, message);
+  }
+
+  function accept(ws: WebSocket, rawUrl: string): void {
+    ws.on('error', (error) => log(`realtime socket: ${error.message}`));
+    const url = new URL(rawUrl, 'http://localhost');
+    const path = /^\/app\/([^/]+)$/.exec(url.pathname);
+    if (!path) return refuseHandshake(ws, closeCodes.pathNotFound, 'Path not found');
+    if (decodeURIComponent(path[1]) !== app.key) {
+      return refuseHandshake(ws, closeCodes.appNotFound, `App key ${path[1].slice(0, 40)} does not exist`);
+    }
+    const protocolParam = url.searchParams.get('protocol');
+    if (!protocolParam) return refuseHandshake(ws, closeCodes.noProtocol, 'No protocol version supplied');
+    const protocol = Number(protocolParam);
+    if (!Number.isInteger(protocol)) return refuseHandshake(ws, closeCodes.invalidVersion, 'Invalid version string format');
+    if (!supportedProtocols.includes(protocol)) {
+      return refuseHandshake(ws, closeCodes.unsupportedProtocol, `Unsupported protocol version ${protocol}`);
+    }
+
+    const connection = new ClientConnection(newSocketId(), ws, context);
+    connections.set(connection.socketId, connection);
+    ws.on('message', (raw, isBinary) => connection.receive(raw, isBinary));
+    ws.on('close', () => {
+      connection.dropSubscriptions();
+      connections.delete(connection.socketId);
+    });
+    ws.send(
+      encodeFrame('pusher:connection_established', {
+        socket_id: connection.socketId,
+        activity_timeout: activityTimeoutMs / 1000,
+      }),
+    );
+  }
+
+  // One sweep for all sockets: ping the quiet ones, close those that never answered.
+  const sweep = setInterval(
+    () => {
+      const now = Date.now();
+      for (const connection of connections.values()) {
+        if (connection.pingSentAt !== null) {
+          if (now - connection.pingSentAt >= pongTimeoutMs) connection.fail(closeCodes.pongNotReceived, 'Pong reply not received');
+        } else if (now - connection.lastActivity >= activityTimeoutMs) {
+          connection.ping();
+        }
+      }
+    },
+    Math.max(20, Math.min(activityTimeoutMs, pongTimeoutMs) / 4),
+  );
+  sweep.unref();
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.realtimePort, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  log(`realtime: listening on ${settings.host}:${port}`);
+
+  return {
+    url: `ws://${settings.host}:${port}`,
+    restUrl: `http://${settings.host}:${port}`,
+    async stop() {
+      clearInterval(sweep);
+      for (const client of sockets.clients) client.terminate();
+      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
 }

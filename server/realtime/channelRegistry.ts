@@ -1,0 +1,123 @@
+import type { ChannelKind } from './channelNames';
+import { encodeFrame, limits } from './protocol';
+
+/** A connected socket as the channels see it. */
+export interface Subscriber {
+  socketId: string;
+  send(frame: string): void;
+}
+
+export interface PresenceMember {
+  userId: string;
+  userInfo?: unknown;
+}
+
+interface Channel {
+  kind: ChannelKind;
+  subscribers: Map<string, { subscriber: Subscriber; member?: PresenceMember }>;
+  /** Presence members by user id with the number of this user's sockets on the channel. */
+  members: Map<string, { userInfo?: unknown; sockets: number }>;
+}
+
+export type JoinResult = { ok: true } | { ok: false; reason: 'full' };
+
+/**
+ * Who is subscribed to which channel. Presence members are counted per user,
+ * so a user with several sockets is added once and removed with the last one.
+ */
+export class ChannelRegistry {
+  private channels = new Map<string, Channel>();
+
+  constructor(private maxPresenceMembers: number = limits.maxPresenceMembers) {}
+
+  join(subscriber: Subscriber, name: string, kind: ChannelKind, member?: PresenceMember): JoinResult {
+    let channel = this.channels.get(name);
+    const existing = channel?.subscribers.get(subscriber.socketId);
+    if (channel && existing) {
+      // A repeated subscribe from the same socket: same user, just confirm; another user, re-join.
+      if (existing.member?.userId === member?.userId) {
+        subscriber.send(this.succeededFrame(name, channel));
+        return { ok: true };
+      }
+      this.leave(subscriber, name);
+      channel = this.channels.get(name);
+    }
+    if (!channel) {
+      channel = { kind, subscribers: new Map(), members: new Map() };
+      this.channels.set(name, channel);
+    }
+    const isNewMember = member !== undefined && !channel.members.has(member.userId);
+    if (isNewMember && channel.members.size >= this.maxPresenceMembers) {
+      if (channel.subscribers.size === 0) this.channels.delete(name);
+      return { ok: false, reason: 'full' };
+    }
+    channel.subscribers.set(subscriber.socketId, { subscriber, member });
+    if (member) {
+      const known = channel.members.get(member.userId);
+      if (known) known.sockets += 1;
+      else channel.members.set(member.userId, { userInfo: member.userInfo, sockets: 1 });
+    }
+    subscriber.send(this.succeededFrame(name, channel));
+    if (member && isNewMember) {
+      const frame = encodeFrame('pusher_internal:member_added', { user_id: member.userId, user_info: member.userInfo }, name);
+      this.sendToAll(channel, frame, subscriber.socketId);
+    }
+    return { ok: true };
+  }
+
+  leave(subscriber: Subscriber, name: string): void {
+    const channel = this.channels.get(name);
+    const entry = channel?.subscribers.get(subscriber.socketId);
+    if (!channel || !entry) return;
+    channel.subscribers.delete(subscriber.socketId);
+    if (entry.member) {
+      const known = channel.members.get(entry.member.userId);
+      if (known && --known.sockets === 0) {
+        channel.members.delete(entry.member.userId);
+        this.sendToAll(channel, encodeFrame('pusher_internal:member_removed', { user_id: entry.member.userId }, name));
+      }
+    }
+    if (channel.subscribers.size === 0) this.channels.delete(name);
+  }
+
+  /** Sends an event to every subscriber of the channel but the excluded socket; answers how many got it. */
+  publish(name: string, event: string, data: string, exceptSocketId?: string): number {
+    const channel = this.channels.get(name);
+    if (!channel) return 0;
+    return this.sendToAll(channel, encodeFrame(event, data, name), exceptSocketId);
+  }
+
+  isSubscribed(socketId: string, name: string): boolean {
+    return this.channels.get(name)?.subscribers.has(socketId) ?? false;
+  }
+
+  channelNames(): string[] {
+    return [...this.channels.keys()];
+  }
+
+  subscriptionCount(name: string): number {
+    return this.channels.get(name)?.subscribers.size ?? 0;
+  }
+
+  presenceUserIds(name: string): string[] {
+    return [...(this.channels.get(name)?.members.keys() ?? [])];
+  }
+
+  private succeededFrame(name: string, channel: Channel): string {
+    if (channel.kind !== 'presence') return encodeFrame('pusher_internal:subscription_succeeded', {}, name);
+    const hash: Record<string, unknown> = {};
+    for (const [userId, { userInfo }] of channel.members) hash[userId] = userInfo ?? null;
+    const ids = Object.keys(hash);
+    return encodeFrame('pusher_internal:subscription_succeeded', { presence: { ids, hash, count: ids.length } }, name);
+  }
+
+  private sendToAll(channel: Channel, frame: string, exceptSocketId?: string): number {
+    let sent = 0;
+    for (const { subscriber } of channel.subscribers.values()) {
+      if (subscriber.socketId === exceptSocketId) continue;
+      subscriber.send(frame);
+      sent += 1;
+    }
+    return sent;
+  }
+}

@@ -1,0 +1,146 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { channelKind, isSocketId } from './channelNames';
+import type { ChannelRegistry } from './channelRegistry';
+import { limits } from './protocol';
+import { checkRestSignature } from './restSignature';
+import type { AppCredentials } from './subscriptionAuth';
+
+export interface RestContext {
+  app: AppCredentials & { id: string };
+  registry: ChannelRegistry;
+  log: (line: string) => void;
+}
+
+class RestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface EventToSend {
+  name: string;
+  data: string;
+  channels: string[];
+  socketId?: string;
+}
+
+/** The signed HTTP API through which servers trigger events (what the `pusher` library calls). */
+export function createRestHandler(context: RestContext) {
+  return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
+    try {
+      const url = new URL(request.url ?? '/', 'http://localhost');
+      const match = /^\/apps\/([^/]+)(\/.*)$/.exec(url.pathname);
+      if (!match) throw new RestError(404, 'Not found');
+      if (decodeURIComponent(match[1]) !== context.app.id) throw new RestError(404, 'Unknown app id');
+      const route = match[2];
+      const body = await readBody(request);
+      const signature = checkRestSignature(context.app, {
+        method: request.method ?? 'GET',
+        path: url.pathname,
+        query: url.searchParams,
+        body,
+      });
+      if (!signature.ok) throw new RestError(401, signature.reason);
+      sendJson(response, 200, answer(context, request.method ?? 'GET', route, body));
+    } catch (error) {
+      if (error instanceof RestError) {
+        sendJson(response, error.status, { error: error.message });
+      } else {
+        context.log(`realtime REST: ${error instanceof Error ? error.stack : String(error)}`);
+        sendJson(response, 500, { error: 'Internal error' });
+      }
+    }
+  };
+}
+
+function answer(context: RestContext, method: string, route: string, body: Buffer): unknown {
+  const { registry } = context;
+  if (method === 'POST' && route === '/events') {
+    const event = eventFrom(parseJson(body));
+    publish(registry, event);
+    return {};
+  }
+  if (method === 'POST' && route === '/batch_events') {
+    const batch = (parseJson(body) as { batch?: unknown }).batch;
+    if (!Array.isArray(batch) || batch.length === 0) throw new RestError(400, 'batch must be a non-empty list of events');
+    if (batch.length > limits.maxBatchEvents) throw new RestError(400, `A batch holds at most ${limits.maxBatchEvents} events`);
+    // Check every event before sending any, so a bad batch sends nothing.
+    const events = batch.map(eventFrom);
+    for (const event of events) publish(registry, event);
+    return { batch: events.map(() => ({})) };
+  }
+  if (method === 'GET' && route === '/channels') {
+    const channels: Record<string, { subscription_count: number }> = {};
+    for (const name of registry.channelNames()) channels[name] = { subscription_count: registry.subscriptionCount(name) };
+    return { channels };
+  }
+  const channelRoute = /^\/channels\/([^/]+)(\/users)?$/.exec(route);
+  if (method === 'GET' && channelRoute) {
+    const name = decodeURIComponent(channelRoute[1]);
+    if (!channelKind(name)) throw new RestError(400, 'Invalid channel name');
+    if (channelRoute[2]) {
+      if (channelKind(name) !== 'presence') throw new RestError(400, 'Only presence channels have users');
+      return { users: registry.presenceUserIds(name).map((id) => ({ id })) };
+    }
+    const count = registry.subscriptionCount(name);
+    return { occupied: count > 0, subscription_count: count };
+  }
+  throw new RestError(404, 'Not found');
+}
+
+function publish(registry: ChannelRegistry, event: EventToSend): void {
+  for (const channel of event.channels) registry.publish(channel, event.name, event.data, event.socketId);
+}
+
+function eventFrom(value: unknown): EventToSend {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new RestError(400, 'An event must be a JSON object');
+  const { name, data, channels, channel, socket_id: socketId } = value as Record<string, unknown>;
+  if (typeof name !== 'string' || name === '' || name.length > limits.maxEventNameLength) {
+    throw new RestError(400, `name must be a text of 1 to ${limits.maxEventNameLength} characters`);
+  }
+  if (typeof data !== 'string') throw new RestError(400, 'data must be a text (JSON-encode objects)');
+  if (Buffer.byteLength(data) > limits.maxEventDataBytes) {
+    throw new RestError(413, `data may be at most ${limits.maxEventDataBytes} bytes`);
+  }
+  const targets = channels !== undefined ? channels : channel !== undefined ? [channel] : undefined;
+  if (!Array.isArray(targets) || targets.length === 0 || targets.length > limits.maxChannelsPerEvent) {
+    throw new RestError(400, `channels must list 1 to ${limits.maxChannelsPerEvent} channels`);
+  }
+  for (const target of targets) if (!channelKind(target)) throw new RestError(400, `Invalid channel name: ${String(target)}`);
+  if (socketId !== undefined && !isSocketId(socketId)) throw new RestError(400, 'socket_id is not a socket id');
+  return { name, data, channels: targets as string[], socketId: socketId as string | undefined };
+}
+
+function parseJson(body: Buffer): unknown {
+  try {
+    return JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new RestError(400, 'The body is not JSON');
+  }
+}
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    let size = 0;
+    // Past the limit the rest is read and dropped, so the client still gets its answer.
+    request.on('data', (part: Buffer) => {
+      size += part.length;
+      if (size <= limits.maxRestBodyBytes) parts.push(part);
+    });
+    request.on('end', () => {
+      if (size > limits.maxRestBodyBytes) reject(new RestError(413, `Bodies may be at most ${limits.maxRestBodyBytes} bytes`));
+      else resolve(Buffer.concat(parts));
+    });
+    request.on('error', reject);
+  });
+}
+
+function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  if (response.headersSent) return;
+  response.writeHead(status, { 'content-type': 'application/json' });
+  response.end(JSON.stringify(body));
+}
