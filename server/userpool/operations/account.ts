@@ -1,7 +1,6 @@
-import type { Operation } from '../context';
+import type { Operation, PoolContext } from '../context';
 import { requiredString, type Body } from '../requestFields';
 import { userOfAccessToken } from '../sessions';
-import type { PoolContext } from '../context';
 
 const accessToken = (body: Body) => requiredString(body, 'AccessToken', 8192);
 
