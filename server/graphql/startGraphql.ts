@@ -1,6 +1,18 @@
-// TEMPORARY scaffold: the GraphQL helper replaces this file with the real service.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createSchema, createYoga } from 'graphql-yoga';
+import { createExpoTransport } from '../push/expoTransport';
+import { createPushRelay } from '../push/pushRelay';
+import { createPushSender, type PushSender } from '../push/pushSender';
 import type { ServiceSettings } from '../shared/settings';
 import type { Db, RunningService, TokenVerifier } from '../shared/types';
+import { schemaText } from './apiSchema';
+import { appSyncResultPlugin } from './appSyncResult';
+import { createGraphqlHttpHandler, type GraphqlServerContext } from './graphqlHttp';
+import { createGraphqlTables } from './graphqlTables';
+import { createNotifier } from './notifier';
+import type { ResolverContext } from './resolverContext';
+import { resolvers } from './resolvers';
 
 export interface RunningGraphql extends RunningService {
   /** http://host:port/graphql */
@@ -9,12 +21,64 @@ export interface RunningGraphql extends RunningService {
   pushRelayUrl: string;
 }
 
+/** The AppSync stand-in and, on the same port, the push relay for development push tokens. */
 export async function startGraphql(options: {
   db: Db;
   settings: ServiceSettings;
   verifier: TokenVerifier;
   log: (line: string) => void;
+  /** Replaces the push sender (tests); by default Expo tokens go to Expo and development tokens to the relay. */
+  pushSender?: PushSender;
 }): Promise<RunningGraphql> {
-  void options;
-  return { url: 'http://127.0.0.1:0/graphql', pushRelayUrl: 'ws://127.0.0.1:0/push', stop: async () => {} };
+  const { db, settings, verifier, log } = options;
+  createGraphqlTables(db);
+  const relay = createPushRelay({ log });
+  const sender =
+    options.pushSender ??
+    createPushSender({
+      expo: createExpoTransport({ accessToken: process.env.ZUVO_EXPO_ACCESS_TOKEN || undefined }),
+      relay: relay.send,
+      log,
+    });
+  const deliver = createNotifier(db, sender);
+  const yoga = createYoga<GraphqlServerContext, ResolverContext>({
+    schema: createSchema<ResolverContext>({ typeDefs: schemaText(), resolvers }),
+    context: ({ callerId }): ResolverContext => ({ db, callerId, deliver }),
+    graphqlEndpoint: '/graphql',
+    graphiql: false,
+    landingPage: false,
+    maskedErrors: false,
+    cors: false,
+    plugins: [appSyncResultPlugin(log)],
+  });
+  const handle = createGraphqlHttpHandler({ yoga, verifier, corsOrigin: settings.corsOrigin });
+  const server = http.createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      log(`graphql: request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      if (!response.headersSent) response.writeHead(500, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ errors: [{ errorType: 'InternalFailure', message: 'Internal server error' }] }));
+    });
+  });
+  server.on('upgrade', (request, socket, head) => {
+    if (new URL(request.url ?? '/', 'http://localhost').pathname === '/push') relay.handleUpgrade(request, socket, head);
+    else socket.destroy();
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.graphqlPort, settings.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const hostInUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  log(`graphql listening on http://${hostInUrl}:${port}/graphql`);
+  return {
+    url: `http://${hostInUrl}:${port}/graphql`,
+    pushRelayUrl: `ws://${hostInUrl}:${port}/push`,
+    async stop() {
+      await relay.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
 }

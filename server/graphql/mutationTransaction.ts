@@ -1,0 +1,12 @@
+import type { Outgoing, ResolverContext } from './resolverContext';
+
+/**
+ * Runs one mutation as one transaction: either everything is written or nothing,
+ * and notifications go out only for what was written.
+ */
+export function inTransaction<T>(context: ResolverContext, work: (outbox: Outgoing[]) => T): T {
+  const outbox: Outgoing[] = [];
+  const result = context.db.transaction(() => work(outbox))();
+  if (outbox.length > 0) context.deliver(outbox);
+  return result;
+}

@@ -1,0 +1,16 @@
+import type { NotificationPayload } from '../push/notificationPayloads';
+import type { Db } from '../shared/types';
+
+/** A notification decided inside a mutation; sent only once its transaction has committed. */
+export interface Outgoing {
+  userId: string;
+  payload: NotificationPayload;
+}
+
+export interface ResolverContext {
+  db: Db;
+  /** The verified token's `sub`. */
+  callerId: string;
+  /** Sends what a committed mutation announced; never throws. */
+  deliver(outgoing: Outgoing[]): void;
+}

@@ -1,0 +1,30 @@
+import { requireCaller } from '../inputRules';
+import { inTransaction } from '../mutationTransaction';
+import type { MessageResult, RootResolver } from '../resolverTypes';
+import type { ZuvoRow } from '../rowTypes';
+import { sql } from '../statements';
+import { cancelZuvoRow } from './zuvoResolvers';
+
+/**
+ * Removes everything of the caller's: profile and push token, friendships both ways,
+ * friend requests, groups (and their place in others' groups), zuvo invitations and
+ * waiting updates. Zuvos they created are cancelled, so their invitees are told.
+ */
+const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_id }, context) => {
+  requireCaller(context, user_id);
+  return inTransaction(context, (outbox) => {
+    const { db, callerId } = context;
+    const created = sql(db, "SELECT * FROM zuvos WHERE creator_id = ? AND state = 'ACTIVE'").all(callerId) as ZuvoRow[];
+    for (const zuvo of created) cancelZuvoRow(context, zuvo, outbox);
+    sql(db, 'DELETE FROM zuvo_invitees WHERE user_id = ?').run(callerId);
+    sql(db, 'DELETE FROM gql_relationships WHERE user_one_id = ? OR user_two_id = ?').run(callerId, callerId);
+    sql(db, 'DELETE FROM gql_invites WHERE sent_by = ? OR sent_to = ?').run(callerId, callerId);
+    sql(db, 'DELETE FROM gql_groups WHERE owner_id = ?').run(callerId);
+    sql(db, 'DELETE FROM gql_group_members WHERE user_id = ?').run(callerId);
+    sql(db, 'DELETE FROM gql_pending_updates WHERE user_id = ?').run(callerId);
+    sql(db, 'DELETE FROM user_profiles WHERE id = ?').run(callerId);
+    return { message: 'User deleted' };
+  });
+};
+
+export const accountMutations = { deleteUser };

@@ -1,0 +1,28 @@
+import { accountMutations } from './accountResolvers';
+import { friendRequestMutations, friendRequestQueries } from './friendRequestResolvers';
+import { groupMutations, groupQueries } from './groupResolvers';
+import { profileMutations, profileQueries } from './profileResolvers';
+import { pushTokenMutations } from './pushTokenResolvers';
+import { relationshipMutations, relationshipQueries } from './relationshipResolvers';
+import { updateQueries } from './updateResolvers';
+import { zuvoMutations, zuvoQueries } from './zuvoResolvers';
+
+export const resolvers = {
+  Query: {
+    ...profileQueries,
+    ...relationshipQueries,
+    ...friendRequestQueries,
+    ...zuvoQueries,
+    ...updateQueries,
+    ...groupQueries,
+  },
+  Mutation: {
+    ...profileMutations,
+    ...friendRequestMutations,
+    ...relationshipMutations,
+    ...zuvoMutations,
+    ...pushTokenMutations,
+    ...groupMutations,
+    ...accountMutations,
+  },
+};

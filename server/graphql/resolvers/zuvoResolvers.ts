@@ -1,0 +1,197 @@
+import crypto from 'node:crypto';
+import { zuvoAccess } from '../../shared/dataTables';
+import type { Db } from '../../shared/types';
+import { badInput, refused } from '../apiErrors';
+import { checkId, checkList, requireCaller, sameName } from '../inputRules';
+import { inTransaction } from '../mutationTransaction';
+import { callerProfile } from '../profileRecords';
+import type { Outgoing, ResolverContext } from '../resolverContext';
+import type { MessageResult, RootResolver } from '../resolverTypes';
+import type { InvitationStatus, ProfileRow, ZuvoRow } from '../rowTypes';
+import { sql } from '../statements';
+import { recordUpdate, takeUpdates } from '../updateQueue';
+import { inviteesOf, ownActiveZuvo, readableZuvo, zuvoRecord, zuvoRow, type ZuvoRecord } from '../zuvoRecords';
+import { checkNewInvitees, checkZuvoFields, type ZuvoFieldsInput } from './zuvoInputs';
+
+interface CreateZuvoInput extends ZuvoFieldsInput {
+  invitee_usernames: string[];
+}
+
+interface EditZuvoInput extends ZuvoFieldsInput {
+  id: string;
+  invitee_usernames: { username: string; status?: InvitationStatus | null }[];
+}
+
+interface UpdateZuvoInvitationStatusInput {
+  zuvo_id: string;
+  username: string;
+  status: InvitationStatus;
+  creator_id: string;
+}
+
+const NEWEST_FIRST = 'ORDER BY z.created_at DESC, z.rowid DESC';
+
+function addInvitees(db: Db, zuvoId: string, invitees: ProfileRow[], firstPosition: number): void {
+  const insert = sql(db, "INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, position) VALUES (?, ?, ?, 'PENDING', ?)");
+  invitees.forEach((invitee, index) => insert.run(zuvoId, invitee.id, invitee.username, firstPosition + index));
+}
+
+function announceInvitation(db: Db, zuvo: ZuvoRow, invitees: ProfileRow[], outbox: Outgoing[]): void {
+  for (const invitee of invitees) {
+    recordUpdate(db, invitee.id, 'zuvo', zuvo.id);
+    outbox.push({ userId: invitee.id, payload: { type: 'ZUVO_INVITATION_RECEIVED', ...zuvoRecord(db, zuvo, invitee.id) } });
+  }
+}
+
+/** Invitees who can still see the zuvo: those who have not declined. */
+function currentInvitees(db: Db, zuvoId: string) {
+  return inviteesOf(db, zuvoId).filter((invitee) => invitee.status !== 'DECLINED');
+}
+
+const getCreatedZuvos: RootResolver<{ user_id: string }, ZuvoRecord[]> = (_, { user_id }, context) => {
+  requireCaller(context, user_id);
+  const rows = sql(context.db, `SELECT z.* FROM zuvos z WHERE z.creator_id = ? AND z.state = 'ACTIVE' ${NEWEST_FIRST}`).all(
+    user_id,
+  ) as ZuvoRow[];
+  return rows.map((row) => zuvoRecord(context.db, row, context.callerId));
+};
+
+const getInvitedZuvos: RootResolver<{ username: string }, ZuvoRecord[]> = (_, { username }, context) => {
+  if (!sameName(username, callerProfile(context).username)) throw refused();
+  const rows = sql(
+    context.db,
+    `SELECT z.* FROM zuvos z JOIN zuvo_invitees i ON i.zuvo_id = z.id
+     WHERE i.user_id = ? AND i.status != 'DECLINED' AND z.state = 'ACTIVE' ${NEWEST_FIRST}`,
+  ).all(context.callerId) as ZuvoRow[];
+  return rows.map((row) => zuvoRecord(context.db, row, context.callerId));
+};
+
+const getZuvo: RootResolver<{ zuvo_id: string }, ZuvoRecord> = (_, { zuvo_id }, context) =>
+  zuvoRecord(context.db, readableZuvo(context, zuvo_id), context.callerId);
+
+const getNewZuvo: RootResolver<{ user_id: string; zuvo_id: string }, ZuvoRecord> = (_, { user_id, zuvo_id }, context) => {
+  requireCaller(context, user_id);
+  return zuvoRecord(context.db, readableZuvo(context, zuvo_id), context.callerId);
+};
+
+const getZuvoInvitees: RootResolver<{ zuvo_id: string }, ZuvoRecord['invitees']> = (_, { zuvo_id }, context) =>
+  zuvoRecord(context.db, readableZuvo(context, zuvo_id), context.callerId).invitees;
+
+/** Invitations recorded since the last call, as they stand now; ones the caller can no longer see are dropped. */
+const getZuvoUpdates: RootResolver<{ user_id: string }, ZuvoRecord[]> = (_, { user_id }, context) => {
+  requireCaller(context, user_id);
+  return context.db.transaction(() =>
+    takeUpdates(context.db, context.callerId, 'zuvo')
+      .filter((id) => zuvoAccess(context.db, id, context.callerId) === 'allowed')
+      .map((id) => zuvoRow(context.db, id) as ZuvoRow)
+      .filter((row) => row.creator_id !== context.callerId)
+      .map((row) => zuvoRecord(context.db, row, context.callerId)),
+  )();
+};
+
+const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (_, { input }, context) => {
+  requireCaller(context, input.creator_id);
+  const fields = checkZuvoFields(input);
+  return inTransaction(context, (outbox) => {
+    const { db } = context;
+    const me = callerProfile(context);
+    if (!sameName(input.creator_name, me.username)) throw badInput('creator_name is not your username');
+    const invitees = checkNewInvitees(context, input.invitee_usernames, input.invitee_ids, new Set(), 1);
+    const id = crypto.randomUUID();
+    sql(
+      db,
+      `INSERT INTO zuvos (id, creator_id, creator_name, title, time, date, description, location, private, forward, state, created_at)
+       VALUES (@id, @creator_id, @creator_name, @title, @time, @date, @description, @location, @private, @forward, 'ACTIVE', @created_at)`,
+    ).run({ ...fields, id, creator_id: me.id, creator_name: me.username, created_at: new Date().toISOString() });
+    addInvitees(db, id, invitees, 0);
+    const zuvo = zuvoRow(db, id) as ZuvoRow;
+    announceInvitation(db, zuvo, invitees, outbox);
+    return zuvoRecord(db, zuvo, me.id);
+  });
+};
+
+/** Every existing invitee stays whatever the list says; ids not yet invited join as "PENDING". */
+const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input }, context) => {
+  requireCaller(context, input.creator_id);
+  const fields = checkZuvoFields(input);
+  return inTransaction(context, (outbox) => {
+    const { db } = context;
+    ownActiveZuvo(context, input.id);
+    const me = callerProfile(context);
+    if (!sameName(input.creator_name, me.username)) throw badInput('creator_name is not your username');
+    const existing = inviteesOf(db, input.id);
+    const added = checkNewInvitees(
+      context,
+      input.invitee_usernames.map((entry) => entry.username),
+      input.invitee_ids,
+      new Set(existing.map((invitee) => invitee.user_id)),
+      0,
+    );
+    sql(
+      db,
+      `UPDATE zuvos SET title = @title, time = @time, date = @date, description = @description, location = @location,
+         private = @private, forward = @forward WHERE id = @id`,
+    ).run({ ...fields, id: input.id });
+    addInvitees(db, input.id, added, existing.length);
+    const zuvo = zuvoRow(db, input.id) as ZuvoRow;
+    for (const invitee of existing.filter((entry) => entry.status !== 'DECLINED')) {
+      outbox.push({ userId: invitee.user_id, payload: { type: 'ZUVO_INVITATION_EDITED', ...zuvoRecord(db, zuvo, invitee.user_id) } });
+    }
+    announceInvitation(db, zuvo, added, outbox);
+    return zuvoRecord(db, zuvo, me.id);
+  });
+};
+
+const updateZuvoInvitationStatus: RootResolver<{ input: UpdateZuvoInvitationStatusInput }, ZuvoRecord> = (_, { input }, context) => {
+  if (input.status !== 'ACCEPTED' && input.status !== 'DECLINED') throw badInput('status must be ACCEPTED or DECLINED');
+  return inTransaction(context, (outbox) => {
+    const { db } = context;
+    const me = callerProfile(context);
+    if (!sameName(input.username, me.username)) throw refused();
+    const zuvo = readableZuvo(context, input.zuvo_id);
+    const own = inviteesOf(db, zuvo.id).find((invitee) => invitee.user_id === me.id);
+    if (!own) throw refused();
+    if (input.creator_id !== zuvo.creator_id) throw badInput('creator_id is not the creator of this zuvo');
+    sql(db, 'UPDATE zuvo_invitees SET status = ? WHERE zuvo_id = ? AND user_id = ?').run(input.status, zuvo.id, me.id);
+    if (input.status === 'ACCEPTED' && own.status !== 'ACCEPTED') {
+      outbox.push({
+        userId: zuvo.creator_id,
+        payload: { type: 'ZUVO_INVITATION_ACCEPTED', id: zuvo.id, username: me.username, title: zuvo.title },
+      });
+    }
+    return zuvoRecord(db, zuvo, me.id);
+  });
+};
+
+export function cancelZuvoRow(context: ResolverContext, zuvo: ZuvoRow, outbox: Outgoing[]): void {
+  sql(context.db, "UPDATE zuvos SET state = 'CANCELLED' WHERE id = ?").run(zuvo.id);
+  for (const invitee of currentInvitees(context.db, zuvo.id)) {
+    outbox.push({ userId: invitee.user_id, payload: { type: 'ZUVO_CANCELLED', id: zuvo.id, title: zuvo.title } });
+  }
+}
+
+const cancelZuvo: RootResolver<{ zuvo_id: string }, MessageResult> = (_, { zuvo_id }, context) =>
+  inTransaction(context, (outbox) => {
+    cancelZuvoRow(context, ownActiveZuvo(context, zuvo_id), outbox);
+    return { message: 'Zuvo cancelled' };
+  });
+
+/** Quiet deletion of the caller's own zuvos; one id that is not theirs refuses the whole call. */
+const deleteSelectedZuvos: RootResolver<{ selected_zuvos: (string | null)[] }, MessageResult> = (_, { selected_zuvos }, context) => {
+  const ids = checkList(selected_zuvos, 'selected_zuvos');
+  ids.forEach((id) => {
+    if (id === null) throw badInput('selected_zuvos must not contain null');
+    checkId(id, 'Each zuvo id');
+  });
+  return inTransaction(context, () => {
+    for (const id of ids as string[]) {
+      const zuvo = zuvoRow(context.db, id);
+      if (!zuvo || zuvo.creator_id !== context.callerId) throw refused();
+      sql(context.db, "UPDATE zuvos SET state = 'DELETED' WHERE id = ?").run(id);
+    }
+    return { message: `${ids.length} zuvo${ids.length === 1 ? '' : 's'} deleted` };
+  });
+};
+
+export const zuvoQueries = { getCreatedZuvos, getInvitedZuvos, getZuvo, getNewZuvo, getZuvoInvitees, getZuvoUpdates };
+export const zuvoMutations = { createZuvo, editZuvo, updateZuvoInvitationStatus, cancelZuvo, deleteSelectedZuvos };

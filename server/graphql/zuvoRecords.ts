@@ -1,0 +1,66 @@
+import { zuvoAccess } from '../shared/dataTables';
+import type { Db } from '../shared/types';
+import { refused } from './apiErrors';
+import type { ResolverContext } from './resolverContext';
+import type { InvitationStatus, InviteeRow, ZuvoRow } from './rowTypes';
+import { sql } from './statements';
+
+export interface ZuvoRecord {
+  id: string;
+  title: string;
+  time: string;
+  date: string;
+  description: string;
+  location: string;
+  creator_id: string;
+  creator_name: string;
+  private: boolean;
+  forward: boolean;
+  invitees: { username: string; status: InvitationStatus }[];
+  invitation_status: InvitationStatus | null;
+}
+
+export function zuvoRow(db: Db, id: string): ZuvoRow | undefined {
+  return sql(db, 'SELECT * FROM zuvos WHERE id = ?').get(id) as ZuvoRow | undefined;
+}
+
+export function inviteesOf(db: Db, zuvoId: string): InviteeRow[] {
+  return sql(db, 'SELECT user_id, username, status FROM zuvo_invitees WHERE zuvo_id = ? ORDER BY position').all(zuvoId) as InviteeRow[];
+}
+
+/**
+ * The zuvo as `viewerId` may see it: a private zuvo shows invitees only their own
+ * entry, so hidden invitees stay hidden from each other and not just on screen.
+ */
+export function zuvoRecord(db: Db, row: ZuvoRow, viewerId: string): ZuvoRecord {
+  const invitees = inviteesOf(db, row.id);
+  const own = invitees.find((invitee) => invitee.user_id === viewerId);
+  const shown = row.creator_id === viewerId || !row.private ? invitees : invitees.filter((invitee) => invitee === own);
+  return {
+    id: row.id,
+    title: row.title,
+    time: row.time,
+    date: row.date,
+    description: row.description,
+    location: row.location,
+    creator_id: row.creator_id,
+    creator_name: row.creator_name,
+    private: row.private === 1,
+    forward: row.forward === 1,
+    invitees: shown.map(({ username, status }) => ({ username, status })),
+    invitation_status: row.creator_id === viewerId ? null : (own?.status ?? null),
+  };
+}
+
+/** A zuvo the caller may read: their own while not deleted, or one they are invited to while it is active and not declined. */
+export function readableZuvo(context: ResolverContext, zuvoId: string): ZuvoRow {
+  if (zuvoAccess(context.db, zuvoId, context.callerId) !== 'allowed') throw refused();
+  return zuvoRow(context.db, zuvoId) as ZuvoRow;
+}
+
+/** A zuvo the caller created and that can still change. */
+export function ownActiveZuvo(context: ResolverContext, zuvoId: string): ZuvoRow {
+  const row = zuvoRow(context.db, zuvoId);
+  if (!row || row.creator_id !== context.callerId || row.state !== 'ACTIVE') throw refused();
+  return row;
+}

@@ -1,0 +1,61 @@
+import type { PushMessage } from './notificationPayloads';
+
+export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
+
+export interface ExpoTransportOptions {
+  url?: string;
+  /** Only needed when the Expo project enforces push security; never logged. */
+  accessToken?: string;
+  fetchImpl?: typeof fetch;
+  timeoutMs?: number;
+}
+
+/** The request the Expo push service expects for one message (Android channel "default", as the app creates). */
+export function expoPushRequest(token: string, message: PushMessage, accessToken?: string): { body: string; headers: Record<string, string> } {
+  const headers: Record<string, string> = {
+    accept: 'application/json',
+    'accept-encoding': 'gzip, deflate',
+    'content-type': 'application/json',
+  };
+  if (accessToken) headers.authorization = `Bearer ${accessToken}`;
+  const body = JSON.stringify([
+    {
+      to: token,
+      title: message.title,
+      body: message.body,
+      data: message.data,
+      sound: 'default',
+      priority: 'high',
+      channelId: 'default',
+    },
+  ]);
+  return { body, headers };
+}
+
+interface ExpoTicket {
+  status?: string;
+  message?: string;
+  details?: { error?: string };
+}
+
+/** Sends to real phones through Expo; resolves when Expo accepted the message, rejects with its reason otherwise. */
+export function createExpoTransport(options: ExpoTransportOptions = {}) {
+  const url = options.url ?? EXPO_PUSH_URL;
+  const fetchImpl = options.fetchImpl ?? fetch;
+  const timeoutMs = options.timeoutMs ?? 10_000;
+  return async function sendThroughExpo(token: string, message: PushMessage): Promise<void> {
+    const { body, headers } = expoPushRequest(token, message, options.accessToken);
+    const response = await fetchImpl(url, { method: 'POST', headers, body, signal: AbortSignal.timeout(timeoutMs) });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`Expo push service answered ${response.status}: ${text.slice(0, 300)}`);
+    let tickets: ExpoTicket[] = [];
+    try {
+      const parsed = JSON.parse(text) as { data?: ExpoTicket[] | ExpoTicket };
+      tickets = Array.isArray(parsed.data) ? parsed.data : parsed.data ? [parsed.data] : [];
+    } catch {
+      throw new Error('Expo push service answered something other than JSON');
+    }
+    const failed = tickets.find((ticket) => ticket.status !== 'ok');
+    if (failed) throw new Error(`Expo refused the message: ${failed.details?.error ?? failed.message ?? 'no reason given'}`);
+  };
+}

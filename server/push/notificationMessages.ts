@@ -1,0 +1,21 @@
+import type { NotificationPayload, PushMessage } from './notificationPayloads';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Tray texts for each payload; the app acts on `data` alone, the texts are for the person. */
+export function pushMessageFor(payload: NotificationPayload): PushMessage {
+  switch (payload.type) {
+    case 'FRIEND_REQUEST_RECEIVED':
+      return { title: 'New friend request', body: `${text(payload.sent_by_username)} sent you a friend request`, data: payload };
+    case 'FRIEND_REQUEST_ACCEPTED':
+      return { title: 'Friend request accepted', body: `${text(payload.user_two_username)} accepted your friend request`, data: payload };
+    case 'ZUVO_INVITATION_RECEIVED':
+      return { title: 'New zuvo', body: `${text(payload.creator_name)} invited you to "${text(payload.title)}"`, data: payload };
+    case 'ZUVO_INVITATION_ACCEPTED':
+      return { title: 'Invitation accepted', body: `${text(payload.username)} accepted your invitation to "${text(payload.title)}"`, data: payload };
+    case 'ZUVO_CANCELLED':
+      return { title: 'Zuvo cancelled', body: `"${text(payload.title)}" has been cancelled`, data: payload };
+    case 'ZUVO_INVITATION_EDITED':
+      return { title: 'Zuvo updated', body: `${text(payload.creator_name)} changed "${text(payload.title)}"`, data: payload };
+  }
+}

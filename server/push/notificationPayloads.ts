@@ -1,0 +1,32 @@
+/** The six changes the app is told about by push, as the app reads them from a notification's `data`. */
+export type NotificationType =
+  | 'FRIEND_REQUEST_RECEIVED'
+  | 'FRIEND_REQUEST_ACCEPTED'
+  | 'ZUVO_INVITATION_RECEIVED'
+  | 'ZUVO_INVITATION_ACCEPTED'
+  | 'ZUVO_CANCELLED'
+  | 'ZUVO_INVITATION_EDITED';
+
+export interface NotificationPayload {
+  type: NotificationType;
+  [member: string]: unknown;
+}
+
+/** What a push service delivers: the payload as `data`, with a title and body for the system tray. */
+export interface PushMessage {
+  title: string;
+  body: string;
+  data: NotificationPayload;
+}
+
+export const EXPO_TOKEN_PATTERN = /^Expo(nent)?PushToken\[[^\]\s]{1,200}\]$/;
+/** Development tokens the push relay delivers to; the random part is the secret. */
+export const DEV_TOKEN_PATTERN = /^ZuvoDevPushToken\[[A-Za-z0-9_-]{16,128}\]$/;
+
+export function isExpoToken(token: string): boolean {
+  return EXPO_TOKEN_PATTERN.test(token);
+}
+
+export function isDevToken(token: string): boolean {
+  return DEV_TOKEN_PATTERN.test(token);
+}
