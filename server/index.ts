@@ -16,6 +16,8 @@ export interface StartOptions extends Partial<ServiceSettings> {
 export interface RunningServices {
   userPoolUrl: string;
   graphqlUrl: string;
+  /** ws://host:port/push: where web clients with development push tokens receive notifications. */
+  pushRelayUrl: string;
   chatUrl: string;
   realtimeUrl: string;
   settings: ServiceSettings;
@@ -45,6 +47,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
     return {
       userPoolUrl: userPool.url,
       graphqlUrl: graphql.url,
+      pushRelayUrl: graphql.pushRelayUrl,
       chatUrl: chat.url,
       realtimeUrl: realtime.url,
       settings,
