@@ -23,8 +23,10 @@ export function FormDisplayField({ value, placeholder, touched, isValid, errorMe
   const ink = touched && value !== '' ? palette.primaryText : palette.secondaryText;
   return (
     <View style={{ alignItems: 'center' }}>
-      <Pressable onPress={onPress} testID={testID} accessibilityRole="button">
-        <Text style={[formInputStyles.underlined, { color: ink, borderBottomColor: palette.secondaryText }]}>{shown}</Text>
+      <Pressable onPress={() => onPress?.()} testID={testID} accessibilityRole="button">
+        <Text style={[formInputStyles.underlined, { color: ink, borderBottomColor: palette.secondaryText }]} testID={testID ? `${testID}-text` : undefined}>
+          {shown}
+        </Text>
       </Pressable>
       {!isValid && touched && errorMessage ? (
         <Text style={[formInputStyles.error, { color: palette.danger }]} testID={testID ? `${testID}-error` : undefined}>
