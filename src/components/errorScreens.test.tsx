@@ -4,7 +4,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navigationRef } from '../app/navigation';
-import * as errorScreens from './errorScreens';
+import {
+  AuthErrorScreen,
+  ChatErrorScreen,
+  CreateGroupErrorScreen,
+  CreateZuvoErrorScreen,
+  GroupErrorScreen,
+  InvitationsErrorScreen,
+  ZuvoDetailsErrorScreen,
+} from './errorScreens';
 
 const Stack = createNativeStackNavigator();
 const place = (name: string) =>
@@ -12,20 +20,19 @@ const place = (name: string) =>
     return <Text>{`at ${name}`}</Text>;
   };
 
-type Case = [keyof typeof errorScreens, string, string, string];
+type Case = [string, React.ComponentType, string, string, string];
 const cases: Case[] = [
-  ['ZuvoDetailsErrorScreen', 'Something went wrong when trying to fetch the zuvo details', 'Go back', 'at Zuvos'],
-  ['CreateZuvoErrorScreen', 'Something went wrong when trying to create a new zuvo', 'Go back', 'at Zuvos'],
-  ['ChatErrorScreen', 'An error occurred while trying to load the chat', 'Go back', 'at Previous'],
-  ['CreateGroupErrorScreen', 'Something went wrong when trying to create a new group', 'Go back', 'at Groups'],
-  ['InvitationsErrorScreen', 'An error occurred while fetching your invitations', 'Go back', 'at Previous'],
-  ['GroupErrorScreen', 'Something went wrong when trying to the group', 'Go back', 'at Groups'],
-  ['AuthErrorScreen', 'An authentication error has occurred', 'Go home', 'at Home'],
+  ['ZuvoDetailsErrorScreen', ZuvoDetailsErrorScreen, 'Something went wrong when trying to fetch the zuvo details', 'Go back', 'at Zuvos'],
+  ['CreateZuvoErrorScreen', CreateZuvoErrorScreen, 'Something went wrong when trying to create a new zuvo', 'Go back', 'at Zuvos'],
+  ['ChatErrorScreen', ChatErrorScreen, 'An error occurred while trying to load the chat', 'Go back', 'at Previous'],
+  ['CreateGroupErrorScreen', CreateGroupErrorScreen, 'Something went wrong when trying to create a new group', 'Go back', 'at Groups'],
+  ['InvitationsErrorScreen', InvitationsErrorScreen, 'An error occurred while fetching your invitations', 'Go back', 'at Previous'],
+  ['GroupErrorScreen', GroupErrorScreen, 'Something went wrong when trying to the group', 'Go back', 'at Groups'],
+  ['AuthErrorScreen', AuthErrorScreen, 'An authentication error has occurred', 'Go home', 'at Home'],
 ];
 
 describe('error screens', () => {
-  it.each(cases)('%s shows its message and its link leads away', async (name, message, link, destination) => {
-    const ErrorScreen = errorScreens[name];
+  it.each(cases)('%s shows its message and its link leads away', async (_name, ErrorScreen, message, link, destination) => {
     await render(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="Previous">
