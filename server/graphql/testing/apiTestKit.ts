@@ -1,0 +1,199 @@
+import WebSocket from 'ws';
+import { startServices, type RunningServices } from '../../index';
+import { createTestUser, type TestUser } from '../../testing/testUsers';
+import type { AppSyncError } from '../appSyncResult';
+import { documents, type OperationName } from './appDocuments';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  data?: Record<string, unknown> | null;
+  errors?: AppSyncError[];
+}
+
+export interface ZuvoRecord {
+  id: string;
+  title: string;
+  time: string;
+  date: string;
+  description: string;
+  location: string;
+  creator_id: string;
+  creator_name: string;
+  private: boolean;
+  forward: boolean;
+  invitees: { username: string; status: string }[];
+  invitation_status: string | null;
+}
+
+export interface RelationshipRecord {
+  id: string;
+  user_one_id: string;
+  user_two_id: string;
+  user_one_display_name: string;
+  user_two_display_name: string;
+  user_one_username: string;
+  user_two_username: string;
+  relationship_fk: string;
+}
+
+export interface InvitationRecord {
+  id: string;
+  sent_to: string;
+  sent_by: string;
+  sent_to_username: string;
+  sent_by_username: string;
+}
+
+export interface ProfileRecord {
+  id: string;
+  username: string;
+  age: string | null;
+  gender: string | null;
+  email: string | null;
+  push_token: string | null;
+}
+
+export interface GroupRecord {
+  id: string;
+  group_name: string;
+  group_members: { name: string; user_id: string }[];
+}
+
+export async function postGraphql(url: string, token: string | null, query: string, variables?: unknown): Promise<Answer> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== null) headers.authorization = token;
+  const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ query, variables }) });
+  const text = await response.text();
+  const body = text ? (JSON.parse(text) as Omit<Answer, 'status' | 'headers'>) : {};
+  return { status: response.status, headers: response.headers, ...body };
+}
+
+export interface ApiUser extends TestUser {
+  /** Sends the app's document for the operation. */
+  call(operation: OperationName, variables?: Record<string, unknown>): Promise<Answer>;
+  /** As `call`, but fails unless the answer has no errors; gives the root field's value. */
+  ok<T>(operation: OperationName, variables?: Record<string, unknown>): Promise<T>;
+}
+
+export interface ApiKit {
+  services: RunningServices;
+  /** A signed-in user with a profile, as the app leaves one after registration. */
+  newUser(name?: string): Promise<ApiUser>;
+  /** `a` asks, `b` accepts; gives each one's own row. */
+  befriend(a: ApiUser, b: ApiUser): Promise<{ aRow: RelationshipRecord; bRow: RelationshipRecord }>;
+  stop(): Promise<void>;
+}
+
+let counter = 0;
+
+export async function startApiKit(): Promise<ApiKit> {
+  const services = await startServices({ dataDir: null, userPoolPort: 0, graphqlPort: 0, chatPort: 0, realtimePort: 0 });
+  const asUser = (user: TestUser): ApiUser => {
+    const call = (operation: OperationName, variables?: Record<string, unknown>) =>
+      postGraphql(services.graphqlUrl, user.accessToken, documents[operation], variables);
+    return {
+      ...user,
+      call,
+      async ok<T>(operation: OperationName, variables?: Record<string, unknown>) {
+        const answer = await call(operation, variables);
+        if (answer.status !== 200 || answer.errors) {
+          throw new Error(`${operation} failed: ${answer.status} ${JSON.stringify(answer.errors)}`);
+        }
+        return answer.data?.[operation] as T;
+      },
+    };
+  };
+  const kit: ApiKit = {
+    services,
+    async newUser(name) {
+      counter += 1;
+      const user = asUser(
+        await createTestUser(services.userPoolUrl, name ? { username: `${name}${counter}`, email: `${name}${counter}@example.com` } : {}),
+      );
+      await user.ok('createUserProfile', { input: { id: user.sub, username: user.username, email: user.email } });
+      return user;
+    },
+    async befriend(a, b) {
+      const invitation = await a.ok<InvitationRecord>('createInvite', {
+        input: { sent_by: a.sub, sent_to: b.sub, sent_by_username: a.username, sent_to_username: b.username },
+      });
+      const rows = await b.ok<RelationshipRecord[]>('createUserRelationship', {
+        input: {
+          user_one_id: b.sub,
+          user_two_id: a.sub,
+          user_one_display_name: b.username,
+          user_one_username: b.username,
+          user_two_display_name: a.username,
+          user_two_username: a.username,
+          invitation_id: invitation.id,
+        },
+      });
+      return { aRow: rows.find((row) => row.user_one_id === a.sub)!, bRow: rows.find((row) => row.user_one_id === b.sub)! };
+    },
+    stop: () => services.stop(),
+  };
+  return kit;
+}
+
+export interface RelayMessage {
+  type: string;
+  token?: string;
+  title?: string;
+  body?: string;
+  data?: { type: string; [member: string]: unknown };
+  message?: string;
+}
+
+export interface PushInbox {
+  token: string;
+  received: RelayMessage[];
+  /** The next notification (of the type, when given) not yet taken; fails after the timeout. */
+  next(type?: string, timeoutMs?: number): Promise<RelayMessage>;
+  close(): void;
+}
+
+/** A web client on the push relay, as the app's web push adapter connects. */
+export async function openPushInbox(relayUrl: string, token?: string): Promise<PushInbox> {
+  const socket = new WebSocket(token ? `${relayUrl}?token=${encodeURIComponent(token)}` : relayUrl);
+  const received: RelayMessage[] = [];
+  const waiters: (() => void)[] = [];
+  let taken = 0;
+  const first = new Promise<RelayMessage>((resolve, reject) => {
+    socket.once('error', reject);
+    socket.on('message', (raw) => {
+      const message = JSON.parse(String(raw)) as RelayMessage;
+      if (message.type !== 'notification') resolve(message);
+      else {
+        received.push(message);
+        waiters.splice(0).forEach((wake) => wake());
+      }
+    });
+  });
+  const hello = await first;
+  if (hello.type !== 'token' || !hello.token) throw new Error(`relay answered ${JSON.stringify(hello)}`);
+  return {
+    token: hello.token,
+    received,
+    async next(type, timeoutMs = 2000) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const index = received.findIndex((message, at) => at >= taken && (!type || message.data?.type === type));
+        if (index >= 0) {
+          taken = index + 1;
+          return received[index];
+        }
+        const left = deadline - Date.now();
+        if (left <= 0) throw new Error(`no ${type ?? 'notification'} within ${timeoutMs} ms`);
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, left);
+          waiters.push(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+      }
+    },
+    close: () => socket.close(),
+  };
+}
