@@ -5,7 +5,7 @@ const env = { ...process.env, EXPO_PUBLIC_ZUVO_ENV: process.env.EXPO_PUBLIC_ZUVO
 const port = process.env.WEB_PORT ?? '8081';
 const children = [
   spawn('node_modules/.bin/tsx', ['server/main.ts'], { stdio: 'inherit', env }),
-  spawn('node_modules/.bin/expo', ['start', '--web', '--port', port], { stdio: 'inherit', env: { ...env, CI: '1' } }),
+  spawn('node_modules/.bin/expo', ['start', '--web', '--port', port], { stdio: 'inherit', env }),
 ];
 console.log(`\nZuvo web app: http://localhost:${port}  (first bundle takes a few seconds)\n`);
 
