@@ -10,15 +10,17 @@ export const MyStorage = createMyStorage(`MyStorage_${getEnv()}`, secureStorage)
 
 let active: BackendConfig | null = null;
 
-/** Each environment's configuration is its own module, loaded only when chosen. */
-async function loadConfig(env: string): Promise<BackendConfig> {
-  if (env === 'PRODUCTION') return (await import('./production')).default;
-  if (env === 'STAGING') return (await import('./staging')).default;
-  return (await import('./development')).default;
+/** Each environment's configuration is its own module, evaluated only when chosen. */
+function loadConfig(env: string): BackendConfig {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a lazy require keeps the other environments unevaluated */
+  if (env === 'PRODUCTION') return require('./production').default;
+  if (env === 'STAGING') return require('./staging').default;
+  return require('./development').default;
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 export async function configureBackend(): Promise<void> {
-  const config = await loadConfig(getEnv());
+  const config = loadConfig(getEnv());
   configureUserPool(config, tokenStoreOver(MyStorage));
   active = config;
 }

@@ -1,0 +1,40 @@
+import type { BackendConfig } from './backendConfig';
+
+jest.mock('../services/userPool', () => ({ configureUserPool: jest.fn() }));
+
+async function configureFor(env: string | undefined): Promise<BackendConfig> {
+  if (env === undefined) delete process.env.EXPO_PUBLIC_ZUVO_ENV;
+  else process.env.EXPO_PUBLIC_ZUVO_ENV = env;
+  let config: BackendConfig | undefined;
+  await jest.isolateModulesAsync(async () => {
+    const backend = jest.requireActual<typeof import('./backend')>('./backend');
+    const { configureUserPool } = jest.requireMock<typeof import('../services/userPool')>('../services/userPool');
+    await backend.configureBackend();
+    config = jest.mocked(configureUserPool).mock.calls[0][0];
+    expect(backend.activeConfig()).toBe(config);
+    expect(backend.MyStorage.prefix).toBe(`MyStorage_${env ?? 'PRODUCTION'}`);
+  });
+  return config as BackendConfig;
+}
+
+describe('configureBackend', () => {
+  const saved = process.env.EXPO_PUBLIC_ZUVO_ENV;
+  afterAll(() => {
+    process.env.EXPO_PUBLIC_ZUVO_ENV = saved;
+  });
+
+  it.each([
+    [undefined, /appsync-api\.eu-west-1\.amazonaws\.com/, 'eu-west-1_Zv8Qm2Lp4'],
+    ['PRODUCTION', /appsync-api\.eu-west-1\.amazonaws\.com/, 'eu-west-1_Zv8Qm2Lp4'],
+    ['STAGING', /appsync-api\.eu-west-1\.amazonaws\.com/, 'eu-west-1_Zv3St6Gq1'],
+    ['development', /^http:\/\/127\.0\.0\.1:20002\/graphql$/, 'eu-west-1_zuvoLocal'],
+    ['anything-else', /^http:\/\/127\.0\.0\.1:20002\/graphql$/, 'eu-west-1_zuvoLocal'],
+  ])('environment %s chooses its own configuration', async (env, endpoint, poolId) => {
+    const config = await configureFor(env);
+    expect(config.aws_appsync_graphqlEndpoint).toMatch(endpoint);
+    expect(config.Auth.userPoolId).toBe(poolId);
+    expect(config).toMatchObject({ aws_appsync_region: 'eu-west-1', aws_appsync_authenticationType: 'AMAZON_COGNITO_USER_POOLS' });
+    expect(config.Auth).toMatchObject({ region: 'eu-west-1', mandatorySignIn: true });
+    expect(config.Auth.userPoolWebClientId).toMatch(/^[a-z0-9]{26}$/);
+  });
+});
