@@ -67,7 +67,7 @@ async function signUpConfirmed(account: { email: string; username: string; passw
 const storedRefreshToken = () => [...stored.entries()].find(([key]) => key.endsWith('.refreshToken'))?.[1];
 
 async function verifiesAgainstKeySet(token: string): Promise<boolean> {
-  const { keys } = (await (await realFetch(`${pool.issuer}/.well-known/jwks.json`)).json()) as { keys: (crypto.JsonWebKey & { kid: string })[] };
+  const { keys } = (await (await realFetch(`${pool.issuer}/.well-known/jwks.json`)).json()) as { keys: (JsonWebKey & { kid: string })[] };
   const [head, body, signature] = token.split('.');
   const { kid } = JSON.parse(Buffer.from(head, 'base64url').toString()) as { kid: string };
   const jwk = keys.find((k) => k.kid === kid);

@@ -92,12 +92,15 @@ export function createRequestHandler(ctx: PoolContext, key: SigningKey) {
   const issuerPath = `/${ctx.settings.userPoolId}`;
 
   async function answer(req: IncomingMessage): Promise<Answer> {
-    const url = new URL(req.url ?? '/', 'http://pool.local');
-    const path = url.pathname;
+    // Split by hand: the URL parser throws on request targets such as '//'.
+    const target = req.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const path = queryAt < 0 ? target : target.slice(0, queryAt);
+    const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
     if (req.method === 'OPTIONS') return { status: 204, body: '' };
     if (req.method === 'POST' && path === '/') return callOperation(ctx, req);
     if (req.method === 'GET' && path === `${issuerPath}/.well-known/jwks.json`) return json(200, { keys: [key.jwk] }, { 'content-type': 'application/json' });
-    if (req.method === 'GET' && (path === '/_mailbox' || path.startsWith('/_mailbox/'))) return mailboxAnswer(ctx, path, url.searchParams);
+    if (req.method === 'GET' && (path === '/_mailbox' || path.startsWith('/_mailbox/'))) return mailboxAnswer(ctx, path, query);
     if (req.method === 'GET' && path === '/') return json(200, { service: 'Zuvo local user pool', mailbox: '/_mailbox' }, { 'content-type': 'application/json' });
     req.resume();
     return json(404, { message: `Nothing at ${req.method} ${path.slice(0, 200)}.` }, { 'content-type': 'application/json' });

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { startTestPool, type TestPool } from '../testing/startTestPool';
 import { createTestUser, type TestUser } from '../testing/testUsers';
 
@@ -109,6 +110,18 @@ describe('malformed requests are answered with 400 and a clear error', () => {
     const response = await fetch(`${pool.url}/_mailbox/%E0%A4%A`);
     expect(response.status).toBe(400);
     expect(((await response.json()) as { message: string }).message).toMatch(/not validly encoded/);
+  });
+
+  test.each(['//', '/\\\\', '//[', '/_mailbox/%'])('a request target the URL parser refuses (%s) gets a client error', async (target) => {
+    const { port } = new URL(pool.url);
+    const statusLine = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('end', () => resolve(received.split('\r\n')[0]));
+      socket.on('error', reject);
+    });
+    expect(statusLine).toMatch(/^HTTP\/1\.1 4\d\d /);
   });
 
   test('the pool still serves afterwards, and the signed-in user was not touched', async () => {

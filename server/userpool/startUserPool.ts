@@ -52,6 +52,7 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
     log,
   };
   server.on('request', createRequestHandler(ctx, key));
+  log(`user pool: listening on ${url} (mailbox ${url}/_mailbox)`);
   return {
     url,
     issuer,
