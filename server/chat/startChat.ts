@@ -1,7 +1,14 @@
-// TEMPORARY scaffold: the chat helper replaces this file with the real service.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import Pusher from 'pusher';
 import type { ServiceSettings } from '../shared/settings';
 import type { Db, RunningService, TokenVerifier } from '../shared/types';
+import { createChatMessageStore } from './chatMessageStore';
+import { route, type ChatContext } from './chatRoutes';
+import { createChatTokens } from './chatTokens';
+import { ChatError, corsHeaders, sendJson } from './httpJson';
 
+/** The chat server: chat tokens, each zuvo's messages, and the signatures for its presence channel. */
 export async function startChat(options: {
   db: Db;
   settings: ServiceSettings;
@@ -10,6 +17,55 @@ export async function startChat(options: {
   realtimeRestUrl: string;
   log: (line: string) => void;
 }): Promise<RunningService> {
-  void options;
-  return { url: 'http://127.0.0.1:0', stop: async () => {} };
+  const { db, settings, verifier, realtimeRestUrl, log } = options;
+  const realtime = new URL(realtimeRestUrl);
+  const channels = new Pusher({
+    appId: settings.pusherAppId,
+    key: settings.pusherKey,
+    secret: settings.pusherSecret,
+    host: realtime.hostname,
+    port: realtime.port,
+    useTLS: realtime.protocol === 'https:',
+    timeout: 5000,
+  });
+  const context: ChatContext = { db, verifier, tokens: createChatTokens(settings.chatTokenSecret), store: createChatMessageStore(db), channels, log };
+
+  const server = http.createServer(async (request, response) => {
+    const cors = corsHeaders(settings.corsOrigin, request.headers.origin);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, { ...cors, 'access-control-max-age': '600' });
+      response.end();
+      return;
+    }
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    try {
+      const answer = await route(context, request, path);
+      sendJson(response, answer.status, answer.body, cors);
+    } catch (error) {
+      if (error instanceof ChatError) {
+        log(`chat: ${request.method} ${path} refused ${error.status}: ${error.message}`);
+        sendJson(response, error.status, { error: error.message }, cors);
+      } else {
+        log(`chat: ${request.method} ${path} failed: ${error instanceof Error ? error.stack : String(error)}`);
+        sendJson(response, 500, { error: 'The chat server failed; please try again' }, cors);
+      }
+    }
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.chatPort, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  log(`chat: listening on ${settings.host}:${port}`);
+  return {
+    url: `http://${settings.host}:${port}`,
+    async stop() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
 }

@@ -1,0 +1,114 @@
+import type { IncomingMessage } from 'node:http';
+import type Pusher from 'pusher';
+import { zuvoAccess } from '../shared/dataTables';
+import type { Db, TokenVerifier } from '../shared/types';
+import { isSocketId } from '../realtime/channelNames';
+import type { ChatMessage, ChatMessageStore } from './chatMessageStore';
+import type { ChatTokens, ChatUser } from './chatTokens';
+import { ChatError, readObjectBody } from './httpJson';
+import { userFromChatToken, userFromIdToken } from './identity';
+import { isZuvoId, readMessageInput } from './messageInput';
+
+export interface ChatContext {
+  db: Db;
+  verifier: TokenVerifier;
+  tokens: ChatTokens;
+  store: ChatMessageStore;
+  channels: Pusher;
+  log: (line: string) => void;
+}
+
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+export const channelOf = (zuvoId: string) => `presence-${zuvoId}`;
+
+/** Only the zuvo's creator and its invitees who have not declined may use its chat. */
+function requireAccess(context: ChatContext, zuvoId: string, user: ChatUser): void {
+  const access = zuvoAccess(context.db, zuvoId, user.userId);
+  if (access === 'missing') throw new ChatError(404, `There is no zuvo ${zuvoId}`);
+  if (access === 'forbidden') throw new ChatError(403, 'You are not on this zuvo');
+}
+
+/** A body field that names the caller must name the caller: a different value is refused, never overridden. */
+function requireSame(value: unknown, own: string, field: string): void {
+  if (value !== undefined && value !== own) throw new ChatError(403, `${field} must be your own`);
+}
+
+async function jwtAuth(context: ChatContext, request: IncomingMessage): Promise<Answer> {
+  const user = await userFromIdToken(request, context.verifier, context.db);
+  const body = await readObjectBody(request);
+  requireSame(body.userId, user.userId, 'userId');
+  requireSame(body.username, user.username, 'username');
+  return { status: 200, body: { token: await context.tokens.issue(user) } };
+}
+
+async function listMessages(context: ChatContext, request: IncomingMessage, rawZuvoId: string): Promise<Answer> {
+  const user = await userFromChatToken(request, context.tokens);
+  const zuvoId = decodeSegment(rawZuvoId);
+  if (!isZuvoId(zuvoId)) throw new ChatError(404, 'There is no such zuvo');
+  requireAccess(context, zuvoId, user);
+  return { status: 200, body: { messages: context.store.list(zuvoId) } };
+}
+
+async function sendMessage(context: ChatContext, request: IncomingMessage): Promise<Answer> {
+  const user = await userFromChatToken(request, context.tokens);
+  const input = readMessageInput(await readObjectBody(request), user);
+  requireAccess(context, input.zuvoId, user);
+  const message = context.store.add(input);
+  const announced = await announce(context, message);
+  return { status: 201, body: { message, announced } };
+}
+
+/** The message is stored either way; a failed announcement only means the others see it when they reload. */
+async function announce(context: ChatContext, message: ChatMessage): Promise<boolean> {
+  try {
+    await context.channels.trigger(channelOf(message.zuvoId), 'message_sent', message);
+    return true;
+  } catch (error) {
+    context.log(`chat: message ${message.id} stored but not announced: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}
+
+async function pusherAuth(context: ChatContext, request: IncomingMessage): Promise<Answer> {
+  const user = await userFromIdToken(request, context.verifier, context.db);
+  const { socket_id: socketId, channel_name: channelName, user_id: userId } = await readObjectBody(request);
+  if (!isSocketId(socketId)) throw new ChatError(400, 'socket_id must be a socket id like "1234.5678"');
+  if (typeof channelName !== 'string') throw new ChatError(400, 'channel_name is required');
+  if (typeof userId !== 'string') throw new ChatError(400, 'user_id is required');
+  requireSame(userId, user.userId, 'user_id');
+  const match = /^presence-(.+)$/.exec(channelName);
+  if (!match || !isZuvoId(match[1])) throw new ChatError(403, 'Only the presence channel of a zuvo can be joined');
+  requireAccess(context, match[1], user);
+  const auth = context.channels.authorizeChannel(socketId, channelName, {
+    user_id: user.userId,
+    user_info: { username: user.username },
+  });
+  return { status: 200, body: auth };
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new ChatError(400, 'The path is not properly encoded');
+  }
+}
+
+/** The four calls of the chat API; anything else is a 404 or 405. */
+export async function route(context: ChatContext, request: IncomingMessage, path: string): Promise<Answer> {
+  const method = request.method ?? 'GET';
+  const only = (allowed: string, handle: () => Promise<Answer>) => {
+    if (method !== allowed) throw new ChatError(405, `Use ${allowed} for ${path}`);
+    return handle();
+  };
+  if (path === '/auth/jwtAuth') return only('POST', () => jwtAuth(context, request));
+  if (path === '/auth/pusherAuth') return only('POST', () => pusherAuth(context, request));
+  if (path === '/messages/send_message') return only('POST', () => sendMessage(context, request));
+  const messages = /^\/messages\/([^/]+)$/.exec(path);
+  if (messages) return only('GET', () => listMessages(context, request, messages[1]));
+  throw new ChatError(404, `No such call: ${method} ${path}`);
+}

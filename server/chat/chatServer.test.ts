@@ -1,0 +1,231 @@
+import { SignJWT } from 'jose';
+import type { TestUser } from '../testing/testUsers';
+import { createTokenVerifier } from '../shared/tokenVerifier';
+import { connectClient, pause, record, subscribe, waitUntil } from '../realtime/testKit';
+import { startChatFixture, type ChatFixture } from './chatFixture';
+import type { ChatMessage } from './chatMessageStore';
+import { corsHeaders } from './httpJson';
+import { startChat } from './startChat';
+
+let fixture: ChatFixture;
+let alice: TestUser; // creator
+let bob: TestUser; // accepted
+let carol: TestUser; // pending
+let dave: TestUser; // declined
+let eve: TestUser; // not invited
+let zuvoId: string;
+
+beforeAll(async () => {
+  fixture = await startChatFixture();
+  [alice, bob, carol, dave, eve] = await Promise.all([1, 2, 3, 4, 5].map(() => fixture.user()));
+  zuvoId = fixture.zuvo(alice, [
+    { user: bob, status: 'ACCEPTED' },
+    { user: carol },
+    { user: dave, status: 'DECLINED' },
+  ]);
+});
+
+afterAll(() => fixture.stop());
+
+describe('a chat between two users of one zuvo', () => {
+  it('announces a sent message on the presence channel within 200 ms and lists messages oldest first', async () => {
+    const client = await fixture.channelClient(alice);
+    const { channel, outcome } = await subscribe(client, `presence-${zuvoId}`);
+    expect(outcome).toMatchObject({ ok: true, data: { count: 1, myID: alice.sub, me: { id: alice.sub, info: { username: alice.username } } } });
+    const heard = record(channel, 'message_sent', 'pusher:member_added');
+
+    const bobClient = await fixture.channelClient(bob);
+    const { outcome: bobOutcome } = await subscribe(bobClient, `presence-${zuvoId}`);
+    expect(bobOutcome).toMatchObject({ ok: true, data: { count: 2, members: { [alice.sub]: { username: alice.username }, [bob.sub]: { username: bob.username } } } });
+    await waitUntil(() => heard.length === 1, 2000, 'bob to join');
+    expect(heard[0]).toEqual({ event: 'pusher:member_added', data: { id: bob.sub, info: { username: bob.username } } });
+
+    const token = await fixture.chatToken(bob);
+    const message = { messageBody: 'Shall I bring a ball?', sentByUsername: bob.username, sentById: bob.sub, timestamp: new Date().toISOString(), zuvoId };
+    const sentAt = performance.now();
+    const response = await fixture.call('/messages/send_message', { token, body: message });
+    await waitUntil(() => heard.length === 2, 1000, 'message_sent');
+    const latency = performance.now() - sentAt;
+    expect(response.status).toBe(201);
+    const { message: stored } = (await response.json()) as { message: ChatMessage };
+    expect(stored).toEqual({ ...message, id: expect.any(String) });
+    expect(heard[1]).toEqual({ event: 'message_sent', data: stored });
+    expect(latency).toBeLessThan(200);
+
+    for (const [user, text] of [[alice, 'Yes please'], [carol, 'I am late'], [bob, '  ']] as const) {
+      expect((await fixture.send(user, zuvoId, text)).status).toBe(201);
+    }
+    const list = await fixture.call(`/messages/${zuvoId}`, { token: await fixture.chatToken(carol) });
+    expect(list.status).toBe(200);
+    const { messages } = (await list.json()) as { messages: ChatMessage[] };
+    expect(messages.map((m) => [m.sentByUsername, m.messageBody])).toEqual([
+      [bob.username, 'Shall I bring a ball?'],
+      [alice.username, 'Yes please'],
+      [carol.username, 'I am late'],
+      [bob.username, '  '],
+    ]);
+  });
+
+  it('keeps the chats of different zuvos apart', async () => {
+    const other = fixture.zuvo(eve, [{ user: alice, status: 'ACCEPTED' }]);
+    expect((await fixture.send(eve, other, 'Only here')).status).toBe(201);
+    const { messages } = (await (await fixture.call(`/messages/${zuvoId}`, { token: await fixture.chatToken(alice) })).json()) as { messages: ChatMessage[] };
+    expect(messages.map((m) => m.messageBody)).not.toContain('Only here');
+  });
+
+  it('stores the message but says so when the channel cannot announce it', async () => {
+    const { settings } = fixture.services;
+    const verifier = createTokenVerifier({ issuer: `${fixture.services.userPoolUrl}/${settings.userPoolId}`, clientId: settings.userPoolClientId });
+    const lines: string[] = [];
+    const stranded = await startChat({ db: fixture.services.db, settings: { ...settings, chatPort: 0 }, verifier, realtimeRestUrl: 'http://127.0.0.1:9', log: (line) => lines.push(line) });
+    try {
+      const tokenAnswer = await fetch(`${stranded.url}/auth/jwtAuth`, { method: 'POST', headers: { authorization: `Bearer ${alice.idToken}` }, body: '{}' });
+      const { token } = (await tokenAnswer.json()) as { token: string };
+      const before = fixture.storedMessageCount();
+      const response = await fetch(`${stranded.url}/messages/send_message`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
+        body: JSON.stringify({ messageBody: 'Anyone?', sentByUsername: alice.username, sentById: alice.sub, timestamp: new Date().toISOString(), zuvoId }),
+      });
+      expect(response.status).toBe(201);
+      expect(await response.json()).toMatchObject({ announced: false, message: { messageBody: 'Anyone?' } });
+      expect(fixture.storedMessageCount()).toBe(before + 1);
+      expect(lines.some((line) => line.includes('not announced'))).toBe(true);
+    } finally {
+      await stranded.stop();
+    }
+  });
+});
+
+describe('refusals', () => {
+  const message = (user: TestUser, overrides: Record<string, unknown> = {}) => ({
+    messageBody: 'hello',
+    sentByUsername: user.username,
+    sentById: user.sub,
+    timestamp: new Date().toISOString(),
+    zuvoId,
+    ...overrides,
+  });
+  const sendAs = async (user: TestUser, overrides: Record<string, unknown> = {}) =>
+    fixture.call('/messages/send_message', { token: await fixture.chatToken(user), body: message(user, overrides) });
+  const readAs = async (user: TestUser, id = zuvoId) => fixture.call(`/messages/${id}`, { token: await fixture.chatToken(user) });
+  const channelAuth = (user: TestUser, body: Record<string, unknown>) =>
+    fixture.call('/auth/pusherAuth', { token: user.idToken, body: { socket_id: '123.456', channel_name: `presence-${zuvoId}`, user_id: user.sub, ...body } });
+  const chatTokenSigned = (secret: string, expiresAt: number, subject = alice.sub) =>
+    new SignJWT({ username: alice.username })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(subject)
+      .setIssuer('zuvo-chat')
+      .setAudience('zuvo-chat')
+      .setIssuedAt(expiresAt - 600)
+      .setExpirationTime(expiresAt)
+      .sign(new TextEncoder().encode(secret));
+  const now = () => Math.floor(Date.now() / 1000);
+
+  const cases: [string, () => Promise<Response>, number][] = [
+    // who is asking
+    ['a user not on the zuvo reading its messages', () => readAs(eve), 403],
+    ['a user not on the zuvo sending', () => sendAs(eve), 403],
+    ['a user not on the zuvo asking to join its channel', () => channelAuth(eve, {}), 403],
+    ['an invitee who declined reading', () => readAs(dave), 403],
+    ['an invitee who declined sending', () => sendAs(dave), 403],
+    ['reading a zuvo that does not exist', () => readAs(alice, 'no-such-zuvo'), 404],
+    ['sending to a zuvo that does not exist', () => sendAs(alice, { zuvoId: 'no-such-zuvo' }), 404],
+    ['joining the channel of a zuvo that does not exist', () => channelAuth(alice, { channel_name: 'presence-no-such-zuvo' }), 404],
+    ['a forged sentById', () => sendAs(bob, { sentById: alice.sub }), 403],
+    ['a forged sentByUsername', () => sendAs(bob, { sentByUsername: alice.username }), 403],
+    ['a chat token for someone else than the body userId', () => fixture.call('/auth/jwtAuth', { token: bob.idToken, body: { userId: alice.sub, username: bob.username } }), 403],
+    ['a chat token under someone else’s username', () => fixture.call('/auth/jwtAuth', { token: bob.idToken, body: { userId: bob.sub, username: alice.username } }), 403],
+    ['channel auth for another user_id', () => channelAuth(bob, { user_id: alice.sub }), 403],
+    ['channel auth for a private channel', () => channelAuth(bob, { channel_name: `private-${zuvoId}` }), 403],
+    ['channel auth for a public channel', () => channelAuth(bob, { channel_name: zuvoId }), 403],
+    // tokens
+    ['a chat token call without a token', () => fixture.call('/auth/jwtAuth', { body: {} }), 401],
+    ['a chat token call with an access token', () => fixture.call('/auth/jwtAuth', { token: alice.accessToken, body: {} }), 401],
+    ['a chat token call with a tampered ID token', () => fixture.call('/auth/jwtAuth', { token: alice.idToken.slice(0, -4) + 'AAAA', body: {} }), 401],
+    ['an expired chat token', async () => fixture.call(`/messages/${zuvoId}`, { token: await chatTokenSigned(fixture.services.settings.chatTokenSecret, now() - 1) }), 401],
+    ['a chat token signed by someone else', async () => fixture.call(`/messages/${zuvoId}`, { token: await chatTokenSigned('another-secret', now() + 600) }), 401],
+    ['an ID token used as a chat token', () => fixture.call('/messages/send_message', { token: alice.idToken, body: message(alice) }), 401],
+    ['channel auth with a chat token instead of an ID token', async () => fixture.call('/auth/pusherAuth', { token: await fixture.chatToken(alice), body: { socket_id: '1.2', channel_name: `presence-${zuvoId}`, user_id: alice.sub } }), 401],
+    // bodies
+    ['a body that is not JSON', async () => fixture.call('/messages/send_message', { token: await fixture.chatToken(alice), body: '{"messageBody": ' }), 400],
+    ['a JSON list for a body', async () => fixture.call('/messages/send_message', { token: await fixture.chatToken(alice), body: '[]' }), 400],
+    ['an empty messageBody', () => sendAs(alice, { messageBody: '' }), 400],
+    ['a messageBody that is not a text', () => sendAs(alice, { messageBody: 42 }), 400],
+    ['a messageBody over 2000 characters', () => sendAs(alice, { messageBody: 'x'.repeat(2001) }), 400],
+    ['a message whose announcement would exceed 10 KB', () => sendAs(alice, { messageBody: '\u0001'.repeat(1900) }), 400],
+    ['a missing timestamp', () => sendAs(alice, { timestamp: undefined }), 400],
+    ['a timestamp without a zone', () => sendAs(alice, { timestamp: '2026-12-22T19:07:05.123' }), 400],
+    ['a timestamp on a day that does not exist', () => sendAs(alice, { timestamp: '2026-02-30T10:00:00.000Z' }), 400],
+    ['a timestamp that is a number', () => sendAs(alice, { timestamp: Date.now() }), 400],
+    ['a missing zuvoId', () => sendAs(alice, { zuvoId: undefined }), 400],
+    ['a missing sentById', () => sendAs(alice, { sentById: undefined }), 400],
+    ['a body over 64 KB', async () => fixture.call('/messages/send_message', { token: await fixture.chatToken(alice), body: message(alice, { padding: 'x'.repeat(70 * 1024) }) }), 413],
+    ['channel auth with a malformed socket id', () => channelAuth(bob, { socket_id: 'abc' }), 400],
+    ['channel auth without a channel', () => channelAuth(bob, { channel_name: undefined }), 400],
+    // routes
+    ['an unknown call', () => fixture.call('/messages/send_message/again', { body: {} }), 404],
+    ['reading with POST', () => fixture.call(`/messages/${zuvoId}`, { body: {} }), 405],
+  ];
+
+  it.each(cases)('refuses %s, stores nothing and keeps serving', async (_case, request, status) => {
+    const before = fixture.storedMessageCount();
+    const response = await request();
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+    expect(fixture.storedMessageCount()).toBe(before);
+    expect((await readAs(carol)).status).toBe(200);
+  });
+
+  it('lets pending invitees and the creator in', async () => {
+    for (const user of [alice, carol]) {
+      expect((await readAs(user)).status).toBe(200);
+      expect((await channelAuth(user, {})).status).toBe(200);
+    }
+  });
+
+  it('gives no events to a client whose channel authorization is refused, nor to one replaying another channel’s signature', async () => {
+    const outsider = await fixture.channelClient(eve);
+    const { outcome } = await subscribe(outsider, `presence-${zuvoId}`);
+    expect(outcome).toMatchObject({ ok: false, error: { type: 'AuthError' } });
+
+    // Eve's signature for her own zuvo, presented for Alice's zuvo channel.
+    const own = fixture.zuvo(eve);
+    const replayer = await connectClient(
+      fixture.services.realtimeUrl,
+      fixture.services.settings.pusherKey,
+      async (socketId) => (await channelAuth(eve, { socket_id: socketId, channel_name: `presence-${own}` })).json(),
+    );
+    try {
+      const { channel, outcome: replayed } = await subscribe(replayer, `presence-${zuvoId}`);
+      expect(replayed).toMatchObject({ ok: false, error: { type: 'AuthError', status: 401 } });
+      const heard = record(channel, 'message_sent');
+      expect((await fixture.send(bob, zuvoId, 'members only')).status).toBe(201);
+      await pause(100);
+      expect(heard).toEqual([]);
+    } finally {
+      replayer.disconnect();
+    }
+  });
+});
+
+describe('CORS', () => {
+  it('answers preflight requests and marks answers for the allowed origin', async () => {
+    const preflight = await fixture.call('/auth/jwtAuth', { method: 'OPTIONS', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    const refused = await fixture.call('/auth/jwtAuth', { body: {}, headers: { origin: 'http://localhost:8081' } });
+    expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['*', 'http://anywhere.example', '*'],
+    ['http://localhost:8081, http://localhost:19006', 'http://localhost:19006', 'http://localhost:19006'],
+    ['http://localhost:8081', 'http://evil.example', undefined],
+    ['http://localhost:8081', undefined, undefined],
+  ])('with allowed origins %p, origin %p is allowed as %p', (allowed, origin, expected) => {
+    expect(corsHeaders(allowed, origin)['access-control-allow-origin']).toBe(expected);
+  });
+});
