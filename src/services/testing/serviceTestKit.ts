@@ -1,0 +1,136 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { KeyValueStorageInterface } from 'aws-amplify/utils';
+import { buildSchema, parse, print, validate } from 'graphql';
+import { startServices, type RunningServices } from '../../../server/index';
+import { createTestUser } from '../../../server/testing/testUsers';
+import { sendOperation } from '../../api/graphqlClient';
+import { createUserProfile } from '../../api/operations';
+import { localBackendConfig } from '../../config/localBackendConfig';
+import type { UserProfile } from '../../state/records';
+import { configureUserPool, signIn } from '../userPool';
+
+/** The auth service's token store, kept in memory for the run. */
+export function memoryStorage(): KeyValueStorageInterface {
+  const items = new Map<string, string>();
+  return {
+    setItem: async (key, value) => void items.set(key, value),
+    getItem: async (key) => items.get(key) ?? null,
+    removeItem: async (key) => void items.delete(key),
+    clear: async () => items.clear(),
+  };
+}
+
+export interface KitUser {
+  sub: string;
+  email: string;
+  username: string;
+  password: string;
+  profile: UserProfile;
+}
+
+/** One GraphQL request as it left the app; `query` is the document as the client printed it. */
+export interface SentRequest {
+  query: string;
+  variables: Record<string, unknown>;
+}
+
+export interface ServiceKit {
+  services: RunningServices;
+  /** A confirmed user with a profile in the API; the kit is left signed in as them. */
+  newUser(username?: string): Promise<KitUser>;
+  signInAs(user: KitUser): Promise<void>;
+  /** The GraphQL requests sent since the last `clearSent`. */
+  sent: SentRequest[];
+  clearSent(): void;
+  stop(): Promise<void>;
+}
+
+const schema = buildSchema(fs.readFileSync(path.join(__dirname, '../../../server/graphql/schema.graphql'), 'utf8'));
+
+/** The validation messages of a document against the API's schema; empty when it is valid. */
+export function schemaErrors(document: string): string[] {
+  return validate(schema, parse(document)).map((error) => error.message);
+}
+
+/**
+ * Checks the requests sent since the last `clearSent`: each is the expected
+ * document (the client may reformat it), valid against the API's schema, with exactly these
+ * variables (a member left unset must be absent, not null).
+ */
+export function expectSent(kit: ServiceKit, expected: { document: string; variables: Record<string, unknown> }[]): void {
+  const printed = (document: string) => print(parse(document));
+  expect(kit.sent.map((request) => printed(request.query))).toEqual(expected.map((entry) => printed(entry.document)));
+  kit.sent.forEach((request, index) => {
+    expect(schemaErrors(request.query)).toEqual([]);
+    expect(request.variables).toStrictEqual(expected[index].variables);
+  });
+}
+
+/** What the client throws for an API error: a record whose `errors` carry the messages. */
+export async function apiFailure(call: Promise<unknown>): Promise<{ errors: { message: string; errorType?: string }[] }> {
+  try {
+    await call;
+  } catch (failure) {
+    return failure as { errors: { message: string; errorType?: string }[] };
+  }
+  throw new Error('the call did not fail');
+}
+
+let serial = 0;
+
+/**
+ * Starts the local services in-process, points the app's auth and GraphQL
+ * clients at them and records every GraphQL request the app sends.
+ */
+export async function startServiceKit(): Promise<ServiceKit> {
+  const services = await startServices({ userPoolPort: 0, graphqlPort: 0, chatPort: 0, realtimePort: 0, dataDir: null });
+  configureUserPool(
+    localBackendConfig({
+      userPoolUrl: services.userPoolUrl,
+      graphqlUrl: services.graphqlUrl,
+      chatUrl: services.chatUrl,
+      realtimeUrl: services.realtimeUrl,
+      pusherKey: services.settings.pusherKey,
+      userPoolId: services.settings.userPoolId,
+      userPoolClientId: services.settings.userPoolClientId,
+    }),
+    memoryStorage(),
+  );
+
+  const sent: SentRequest[] = [];
+  const realFetch = globalThis.fetch;
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.startsWith(services.graphqlUrl) && typeof init?.body === 'string') {
+      const body = JSON.parse(init.body) as SentRequest;
+      sent.push({ query: body.query, variables: body.variables ?? {} });
+    }
+    return realFetch(input, init);
+  });
+
+  const signInAs = async (user: KitUser) => {
+    await signIn(user.email, user.password);
+  };
+
+  return {
+    services,
+    sent,
+    clearSent: () => void sent.splice(0),
+    signInAs,
+    async newUser(username) {
+      serial += 1;
+      const name = username ?? `user${serial}x${Date.now().toString(36)}`;
+      const created = await createTestUser(services.userPoolUrl, { username: name, email: `${name}@example.com` });
+      await signIn(created.email, created.password);
+      const profile = await sendOperation<UserProfile>(createUserProfile, {
+        input: { id: created.sub, username: created.username, email: created.email },
+      });
+      return { sub: created.sub, email: created.email, username: created.username, password: created.password, profile };
+    },
+    async stop() {
+      spy.mockRestore();
+      await services.stop();
+    },
+  };
+}
