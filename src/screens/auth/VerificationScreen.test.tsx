@@ -1,0 +1,111 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { api, pool, sentWith } from './testSupport/networkMocks';
+import { stored } from './testSupport/memorySecureStorage';
+import { setPickedDate } from './testSupport/fakePickers';
+import { openForm, press, recordAlerts, renderAuthApp, typeInto, type AuthApp, type ShownAlert } from './testSupport/renderAuthApp';
+
+jest.mock('../../services/userPool', () => require('./testSupport/userPoolMock').userPoolMock());
+jest.mock('../../api/graphqlClient', () => ({ sendOperation: jest.fn() }));
+jest.mock('../../notifications/pushRegistration', () => ({ registerForPushNotificationsAsync: jest.fn(async () => undefined) }));
+jest.mock('../../platform/secureStorage', () => require('./testSupport/memorySecureStorage'));
+jest.mock('../../platform/datePicker', () => require('./testSupport/fakePickers'));
+jest.mock('../../platform/listSelector', () => require('./testSupport/fakePickers'));
+
+const EMAIL = 'new.user@example.com';
+const PASSWORD = 'abc12!';
+let alerts: ShownAlert[];
+let app: AuthApp;
+
+/** Signs up through the registration form, which opens the verification sheet. */
+beforeEach(async () => {
+  jest.clearAllMocks();
+  stored.clear();
+  alerts = recordAlerts();
+  pool.signUp.mockResolvedValue({ userSub: 'sub-9' });
+  app = await renderAuthApp();
+  await openForm('registration');
+  await typeInto('FormField-username', 'newuser');
+  await typeInto('FormField-email', EMAIL);
+  await typeInto('FormField-password', PASSWORD);
+  await typeInto('FormField-confirmPassword', PASSWORD);
+  setPickedDate(new Date(2000, 0, 1));
+  await press('FormField-dob');
+  await press('dateTimePicker');
+  await press('FormField-gender');
+  await press('genderSelector-option-Male');
+  await press('button-Sign Up');
+  await screen.findByTestId('VerificationScreen');
+});
+
+const codeField = () => screen.getByTestId('VerificationScreen-code');
+
+describe('verification sheet', () => {
+  it('takes at most six digits and nothing else', async () => {
+    await typeInto('VerificationScreen-code', '123456');
+    expect(codeField().props.value).toBe('123456');
+    await typeInto('VerificationScreen-code', '1234567');
+    expect(codeField().props.value).toBe('123456');
+    await typeInto('VerificationScreen-code', '12a');
+    expect(codeField().props.value).toBe('123456');
+    await typeInto('VerificationScreen-code', '');
+    expect(codeField().props.value).toBe('');
+  });
+
+  it.each([
+    ['CodeMismatchException', 'Invalid code. Please enter a valid code or request a new code'],
+    ['ExpiredCodeException', 'Code has expired. Please request a new code'],
+    ['NetworkError', 'An unexpected server error occurred. Please try again later'],
+  ])('shows the message for %s under the field and offers "Resend Code"', async (code, message) => {
+    pool.confirmSignUp.mockRejectedValueOnce({ code, message: 'from the pool' });
+    expect(screen.queryByTestId('button-Resend Code')).toBeNull();
+    await press('button-Confirm');
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(pool.confirmSignUp).toHaveBeenCalledWith(EMAIL, '');
+    expect(screen.getByTestId('button-Resend Code')).toBeOnTheScreen();
+  });
+
+  it('resends the code and keeps the message', async () => {
+    pool.confirmSignUp.mockRejectedValueOnce({ code: 'ExpiredCodeException', message: 'expired' });
+    await press('button-Confirm');
+    await screen.findByTestId('button-Resend Code');
+    pool.resendSignUpCode.mockResolvedValueOnce(undefined);
+    await press('button-Resend Code');
+    await waitFor(() => expect(screen.getByTestId('button-Confirm')).toBeOnTheScreen());
+    expect(pool.resendSignUpCode).toHaveBeenCalledWith(EMAIL);
+    expect(screen.getByText('Code has expired. Please request a new code')).toBeOnTheScreen();
+  });
+
+  it('confirms, signs in, keeps the credentials, creates the profile and signs the session in', async () => {
+    pool.confirmSignUp.mockResolvedValueOnce(undefined);
+    pool.signIn.mockResolvedValueOnce({ sub: 'sub-9' });
+    pool.currentAuthenticatedUser.mockResolvedValueOnce({ sub: 'sub-9', preferred_username: 'newuser', email: EMAIL });
+    pool.currentSessionToken.mockResolvedValueOnce('id-token');
+    api.sendOperation.mockResolvedValueOnce({ id: 'sub-9' });
+    await typeInto('VerificationScreen-code', '424242');
+    await press('button-Confirm');
+    await waitFor(() => expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-9' }));
+    expect(pool.confirmSignUp).toHaveBeenCalledWith(EMAIL, '424242');
+    expect(pool.signIn).toHaveBeenCalledWith(EMAIL, PASSWORD);
+    expect(sentWith('createUserProfile')).toEqual({ input: { username: 'newuser', email: EMAIL, id: 'sub-9' } });
+    expect(app.appState().userId).toBe('sub-9');
+    expect(screen.getByText('Account verified. Signing in...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('button-Confirm')).toBeNull();
+    expect([stored.get('email'), stored.get('password')]).toEqual([EMAIL, PASSWORD]);
+  });
+
+  it('after a failure past the confirmation tells the user, closes the sheet and leaves the form usable', async () => {
+    pool.confirmSignUp.mockResolvedValueOnce(undefined);
+    pool.signIn.mockRejectedValueOnce({ code: 'NetworkError', message: 'Network error' });
+    await press('button-Confirm');
+    await waitFor(() => expect(alerts.map((a) => [a.title, a.message])).toEqual([['Sign In Error', 'Network error']]));
+    expect(screen.queryByTestId('VerificationScreen')).toBeNull();
+    expect(screen.getByTestId('button-Sign Up')).toBeOnTheScreen();
+    expect(app.signIn).not.toHaveBeenCalled();
+  });
+
+  it('closes with its close control', async () => {
+    await press('VerificationScreen-close');
+    expect(screen.queryByTestId('VerificationScreen')).toBeNull();
+    expect(screen.getByTestId('FormField-username')).toBeOnTheScreen();
+  });
+});
