@@ -197,3 +197,13 @@ export async function openPushInbox(relayUrl: string, token?: string): Promise<P
     close: () => socket.close(),
   };
 }
+
+/** Every row the API writes, to show that a refused or bad call changed nothing. */
+export function snapshotData(db: RunningServices['db']): Record<string, unknown[]> {
+  const tables = (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'gql_%' OR name IN ('user_profiles', 'zuvos', 'zuvo_invitees'))").all() as {
+      name: string;
+    }[]
+  ).map((row) => row.name);
+  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]));
+}
