@@ -15,7 +15,8 @@ function json(status: number, value: unknown, headers: Record<string, string> = 
 }
 
 function failure(type: string, message: string): Answer {
-  return json(400, { __type: type, message }, { 'x-amzn-errortype': type, 'x-amzn-errormessage': message });
+  // The message stays in the body only: it may quote request text that no header may carry.
+  return json(400, { __type: type, message }, { 'x-amzn-errortype': type });
 }
 
 /** Reads the whole body; null when it is larger than any real request. */
@@ -38,7 +39,7 @@ function corsHeaders(ctx: PoolContext, req: IncomingMessage): Record<string, str
   const headers: Record<string, string> = {
     'access-control-allow-methods': 'GET, POST, OPTIONS',
     'access-control-allow-headers': req.headers['access-control-request-headers'] ?? 'content-type, x-amz-target, x-amz-user-agent, cache-control',
-    'access-control-expose-headers': 'x-amzn-errortype, x-amzn-errormessage, x-amzn-requestid',
+    'access-control-expose-headers': 'x-amzn-errortype, x-amzn-requestid',
     'access-control-max-age': '600',
     vary: 'Origin',
   };

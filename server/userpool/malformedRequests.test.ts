@@ -65,6 +65,7 @@ const cases: Case[] = [
   ['JSON null as body', `${PREFIX}InitiateAuth`, 'null', 'SerializationException', /JSON object/],
   ['a missing client id', `${PREFIX}SignUp`, json({ Username: 'a@example.com', Password: 'secret12' }), 'InvalidParameterException', /Value null at 'clientId'/],
   ['an unknown client id', `${PREFIX}SignUp`, signUp({ ClientId: 'other' }), 'ResourceNotFoundException', /User pool client other does not exist/],
+  ['a client id with a line break and other scripts', `${PREFIX}SignUp`, signUp({ ClientId: 'ü\n\u4e2d\r\nX-Injected: 1' }), 'ResourceNotFoundException', /does not exist/],
   ['a missing password', `${PREFIX}SignUp`, signUp({ Password: undefined }), 'InvalidParameterException', /Value null at 'password'/],
   ['a user name that is a number', `${PREFIX}SignUp`, signUp({ Username: 42 }), 'InvalidParameterException', /Username must be a string/],
   ['a user name that is no e-mail address', `${PREFIX}SignUp`, signUp({ Username: 'alice' }), 'InvalidParameterException', /Username should be an email/],

@@ -63,6 +63,11 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** Usernames are told apart without regard to case or surrounding spaces. */
+export function usernameKey(username: string): string {
+  return username.trim().toLowerCase();
+}
+
 export type PoolStore = ReturnType<typeof createPoolStore>;
 
 export function createPoolStore(db: Db) {
@@ -145,14 +150,14 @@ export function createPoolStore(db: Db) {
   return {
     userBySub: (sub: string) => toUser(statements.userBySub.get(sub) as UserRow | undefined),
     userByEmail: (email: string) => toUser(statements.userByEmail.get(emailKey(email)) as UserRow | undefined),
-    usernameTaken: (username: string) => statements.usernameTaken.get(username.toLowerCase()) !== undefined,
+    usernameTaken: (username: string) => statements.usernameTaken.get(usernameKey(username)) !== undefined,
     insertUser(user: { sub: string; email: string; attributes: Record<string, string>; salt: string; verifier: string; createdAt: number }) {
       const username = user.attributes.preferred_username;
       statements.insertUser.run({
         sub: user.sub,
         email: user.email,
         emailKey: emailKey(user.email),
-        usernameKey: username ? username.toLowerCase() : null,
+        usernameKey: username ? usernameKey(username) : null,
         attributes: JSON.stringify(user.attributes),
         salt: user.salt,
         verifier: user.verifier,
