@@ -114,8 +114,15 @@ export function createRequestHandler(ctx: PoolContext, key: SigningKey) {
         return { status: 500, headers: { 'content-type': 'application/json', 'x-amzn-errortype': 'InternalErrorException' }, body: JSON.stringify({ __type: 'InternalErrorException', message: 'Internal error in the local user pool.' }) };
       })
       .then((a) => {
-        res.writeHead(a.status, { ...corsHeaders(ctx, req), ...a.headers });
-        res.end(a.body);
+        try {
+          res.writeHead(a.status, { ...corsHeaders(ctx, req), ...a.headers });
+          res.end(a.body);
+        } catch (error) {
+          // A header the request made unsendable must not take the process down.
+          ctx.log(`[user pool] could not answer: ${error instanceof Error ? error.message : String(error)}`);
+          if (!res.headersSent) res.writeHead(400, { 'content-type': 'application/json' });
+          res.end(JSON.stringify({ __type: 'InvalidParameterException', message: 'The request could not be answered.' }));
+        }
       });
   };
 }
