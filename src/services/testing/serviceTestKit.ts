@@ -8,6 +8,7 @@ import { sendOperation } from '../../api/graphqlClient';
 import { createUserProfile } from '../../api/operations';
 import { localBackendConfig } from '../../config/localBackendConfig';
 import type { UserProfile } from '../../state/records';
+import { acceptInvitationHandler, fetchInvites, sendInvitation } from '../invitationsService';
 import { configureUserPool, signIn } from '../userPool';
 
 /** The auth service's token store, kept in memory for the run. */
@@ -133,4 +134,14 @@ export async function startServiceKit(): Promise<ServiceKit> {
       await services.stop();
     },
   };
+}
+
+/** Makes two kit users friends the way the app does: a request, then its acceptance. Leaves `accepter` signed in. */
+export async function befriend(kit: ServiceKit, requester: KitUser, accepter: KitUser): Promise<void> {
+  await kit.signInAs(requester);
+  const request = await sendInvitation(accepter.profile);
+  await kit.signInAs(accepter);
+  const received = (await fetchInvites('ReceivedInvites', accepter.sub)).find((entry) => entry.id === request.id);
+  if (!received) throw new Error('the friend request did not arrive');
+  await acceptInvitationHandler(received);
 }
