@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins */
 import { screen, waitFor } from '@testing-library/react-native';
 import { api, pool, sentWith } from './testSupport/networkMocks';
 import { stored } from './testSupport/memorySecureStorage';
