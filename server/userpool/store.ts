@@ -103,6 +103,7 @@ export function createPoolStore(db: Db) {
       revoked INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS pool_sessions_sub ON pool_sessions (sub);
+    CREATE INDEX IF NOT EXISTS pool_sessions_expiry ON pool_sessions (expires_at);
     CREATE TABLE IF NOT EXISTS pool_mailbox (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       email_key TEXT NOT NULL,
