@@ -36,7 +36,10 @@ export async function startGraphql(options: {
   const sender =
     options.pushSender ??
     createPushSender({
-      expo: createExpoTransport({ accessToken: process.env.ZUVO_EXPO_ACCESS_TOKEN || undefined }),
+      expo: createExpoTransport({
+        url: process.env.ZUVO_EXPO_PUSH_URL || undefined,
+        accessToken: process.env.ZUVO_EXPO_ACCESS_TOKEN || undefined,
+      }),
       relay: relay.send,
       log,
     });

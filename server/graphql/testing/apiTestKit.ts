@@ -87,8 +87,8 @@ export interface ApiKit {
 
 let counter = 0;
 
-export async function startApiKit(): Promise<ApiKit> {
-  const services = await startServices({ dataDir: null, userPoolPort: 0, graphqlPort: 0, chatPort: 0, realtimePort: 0 });
+export async function startApiKit(options: { log?: (line: string) => void } = {}): Promise<ApiKit> {
+  const services = await startServices({ dataDir: null, userPoolPort: 0, graphqlPort: 0, chatPort: 0, realtimePort: 0, log: options.log });
   const asUser = (user: TestUser): ApiUser => {
     const call = (operation: OperationName, variables?: Record<string, unknown>) =>
       postGraphql(services.graphqlUrl, user.accessToken, documents[operation], variables);

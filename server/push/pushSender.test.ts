@@ -1,0 +1,38 @@
+import { createPushSender, type PushTransport } from './pushSender';
+import type { PushMessage } from './notificationPayloads';
+
+const message: PushMessage = { title: 't', body: 'b', data: { type: 'ZUVO_CANCELLED', id: 'z1' } };
+
+function recorder(fail = false) {
+  const tokens: string[] = [];
+  const transport: PushTransport = async (token) => {
+    tokens.push(token);
+    if (fail) throw new Error('unreachable');
+  };
+  return { tokens, transport };
+}
+
+describe('the push sender', () => {
+  it.each([
+    ['an Expo token', 'ExponentPushToken[abc123]', 'expo'],
+    ['a newer Expo token', 'ExpoPushToken[abc123]', 'expo'],
+    ['a development token', 'ZuvoDevPushToken[abcdefghijklmnop]', 'relay'],
+    ['a token of unknown form', 'fcm:abc', 'none'],
+    ['a development token too short to be secret', 'ZuvoDevPushToken[abc]', 'none'],
+  ])('sends %s through the right transport', async (_, token, expected) => {
+    const expo = recorder();
+    const relay = recorder();
+    const lines: string[] = [];
+    await createPushSender({ expo: expo.transport, relay: relay.transport, log: (line) => lines.push(line) }).send(token, message);
+    expect({ expo: expo.tokens.length, relay: relay.tokens.length }).toEqual({ expo: expected === 'expo' ? 1 : 0, relay: expected === 'relay' ? 1 : 0 });
+    expect(lines).toHaveLength(expected === 'none' ? 1 : 0);
+  });
+
+  it('logs a failed delivery instead of rejecting, without logging the token', async () => {
+    const lines: string[] = [];
+    const sender = createPushSender({ expo: recorder(true).transport, relay: recorder().transport, log: (line) => lines.push(line) });
+    await expect(sender.send('ExponentPushToken[secret-device]', message)).resolves.toBeUndefined();
+    expect(lines).toEqual([expect.stringContaining('ZUVO_CANCELLED not delivered: unreachable')]);
+    expect(lines[0]).not.toContain('secret-device');
+  });
+});
