@@ -308,13 +308,16 @@ describe('logInHandler', () => {
     expect(pushToken).not.toHaveBeenCalled();
   });
 
-  it('still keeps the credentials when registering the token fails', async () => {
+  it('fails with the API refusal after signing in, keeping the credentials and the session', async () => {
+    // No profile yet, so the API refuses the token.
     const account = await confirmedAccount();
     pushToken.mockResolvedValue('ExponentPushToken[x]');
-    spyOnSend().mockRejectedValueOnce({ data: null, errors: [{ message: 'boom' }] });
-    await expect(logInHandler(loginForm(account.email, PASSWORD))).rejects.toEqual({ data: null, errors: [{ message: 'boom' }] });
+    await expect(logInHandler(loginForm(account.email, PASSWORD))).rejects.toMatchObject({
+      errors: [expect.objectContaining({ message: expect.any(String) })],
+    });
     await settle();
     expect(Object.fromEntries(stored)).toEqual({ email: account.email, password: PASSWORD });
+    expect(await currentAuthenticatedUser()).toMatchObject({ sub: account.sub });
   });
 
   it('completes the log-in even when the secure store refuses to write', async () => {
@@ -340,7 +343,7 @@ describe('createNewUserProfile', () => {
     await createNewUserProfile(account.sub, account.username, account.email);
 
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send.mock.calls[0][1]).toEqual({
+    expect(send.mock.calls[0][1]).toStrictEqual({
       input: { username: account.username, email: account.email, id: account.sub, ...expectedTokenMember },
     });
     expect(await profileOf(account.sub)).toMatchObject({
