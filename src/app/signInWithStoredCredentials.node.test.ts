@@ -1,0 +1,146 @@
+import type { KeyValueStorageInterface } from 'aws-amplify/utils';
+import { startServices, type RunningServices } from '../../server/index';
+import { createTestUser, type TestUser } from '../../server/testing/testUsers';
+import * as graphqlClient from '../api/graphqlClient';
+import { localBackendConfig } from '../config/localBackendConfig';
+import { registerForPushNotificationsAsync } from '../notifications/pushRegistration';
+import * as secureStorage from '../platform/secureStorage';
+import { createUserProfile } from '../api/operations';
+import { configureUserPool, signIn } from '../services/userPool';
+import { signInWithStoredCredentials } from './signInWithStoredCredentials';
+
+// Device facilities only: the user pool and the API are the real local services.
+jest.mock('../platform/secureStorage', () => {
+  const stored = new Map<string, string>();
+  return {
+    stored,
+    getItemAsync: jest.fn(async (key: string) => stored.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void stored.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void stored.delete(key)),
+  };
+});
+jest.mock('../notifications/pushRegistration', () => ({ registerForPushNotificationsAsync: jest.fn() }));
+
+const stored = (secureStorage as unknown as { stored: Map<string, string> }).stored;
+const pushToken = jest.mocked(registerForPushNotificationsAsync);
+let services: RunningServices;
+let user: TestUser;
+
+function memoryTokenStore(): KeyValueStorageInterface {
+  const items = new Map<string, string>();
+  return {
+    setItem: async (key, value) => void items.set(key, value),
+    getItem: async (key) => items.get(key) ?? null,
+    removeItem: async (key) => void items.delete(key),
+    clear: async () => items.clear(),
+  };
+}
+
+beforeAll(async () => {
+  services = await startServices({ dataDir: null, userPoolPort: 0, graphqlPort: 0, chatPort: 0, realtimePort: 0 });
+  configureUserPool(
+    localBackendConfig({
+      userPoolUrl: services.userPoolUrl,
+      graphqlUrl: services.graphqlUrl,
+      chatUrl: services.chatUrl,
+      realtimeUrl: services.realtimeUrl,
+      pusherKey: services.settings.pusherKey,
+      userPoolId: services.settings.userPoolId,
+      userPoolClientId: services.settings.userPoolClientId,
+    }),
+    memoryTokenStore(),
+  );
+  user = await createTestUser(services.userPoolUrl);
+  // A push token is stored on the user's profile, so the user needs one.
+  await signIn(user.email, user.password);
+  await graphqlClient.sendOperation(createUserProfile, { input: { username: user.username, email: user.email, id: user.sub } });
+});
+
+afterAll(async () => {
+  await services?.stop();
+});
+
+let sends: jest.SpyInstance;
+beforeEach(() => {
+  stored.clear();
+  pushToken.mockReset();
+  sends = jest.spyOn(graphqlClient, 'sendOperation');
+});
+afterEach(() => sends.mockRestore());
+
+function run() {
+  const session = jest.fn();
+  const app = jest.fn();
+  return { session, app, done: signInWithStoredCredentials(session, app) };
+}
+
+const sentRootFields = () => sends.mock.calls.map(([document]) => /\{\s*(\w+)\(/.exec(document as string)?.[1]);
+
+describe('sign-in with stored credentials', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['an empty e-mail', { email: '', password: 'x' }],
+  ])('with %s ends without a request', async (_case, entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) stored.set(key, value);
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const { session, app, done } = run();
+    await done;
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(session).not.toHaveBeenCalled();
+    expect(app).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+
+  it('signs in, registers the push token, signs the session in and seeds the friends, in that order', async () => {
+    stored.set('email', user.email);
+    stored.set('password', user.password);
+    pushToken.mockResolvedValue('ExponentPushToken[device-1]');
+    const { session, app, done } = run();
+    await done;
+    expect(sends.mock.calls[0][1]).toEqual({ input: { user_id: user.sub, push_token: 'ExponentPushToken[device-1]' } });
+    expect(sentRootFields()).toEqual(['setPushToken', 'getFriends']);
+    expect(session).toHaveBeenCalledTimes(1);
+    const signIn = session.mock.calls[0][0];
+    expect(signIn).toMatchObject({ type: 'SIGN_IN', userId: user.sub });
+    expect(JSON.parse(Buffer.from(signIn.token.split('.')[1], 'base64url').toString()).token_use).toBe('id');
+    expect(app.mock.calls.map(([action]) => [action.key, action.data])).toEqual([
+      ['userId', user.sub],
+      ['friends', []],
+      ['filteredFriends', []],
+      ['selectedFriends', []],
+    ]);
+  });
+
+  it('sends no push token when the device gives none', async () => {
+    stored.set('email', user.email);
+    stored.set('password', user.password);
+    pushToken.mockResolvedValue(undefined);
+    const { session, done } = run();
+    await done;
+    expect(sentRootFields()).toEqual(['getFriends']);
+    expect(session).toHaveBeenCalledWith(expect.objectContaining({ type: 'SIGN_IN' }));
+  });
+
+  it('fails without signing in when the stored password has changed, and keeps the credentials', async () => {
+    stored.set('email', user.email);
+    stored.set('password', 'an-old-password1!');
+    const { session, app, done } = run();
+    await expect(done).rejects.toMatchObject({ code: 'NotAuthorizedException' });
+    expect(session).not.toHaveBeenCalled();
+    expect(app).not.toHaveBeenCalled();
+    expect([stored.get('email'), stored.get('password')]).toEqual([user.email, 'an-old-password1!']);
+  });
+
+  it('stays signed in when the friends fetch fails, with nothing written to the app context', async () => {
+    stored.set('email', user.email);
+    stored.set('password', user.password);
+    sends.mockImplementation(async (document: string) => {
+      if (document.includes('getFriends(')) throw { errors: [{ message: 'Network error' }] };
+      return null;
+    });
+    const { session, app, done } = run();
+    await expect(done).rejects.toEqual({ errors: [{ message: 'Network error' }] });
+    expect(session).toHaveBeenCalledWith(expect.objectContaining({ type: 'SIGN_IN', userId: user.sub }));
+    expect(app).not.toHaveBeenCalled();
+  });
+});
