@@ -97,6 +97,19 @@ describe('a chat between two users of one zuvo', () => {
   });
 });
 
+it('answers 503, not 401, while the user pool cannot be reached', async () => {
+  const { settings } = fixture.services;
+  const unreachable = createTokenVerifier({ issuer: `http://127.0.0.1:9/${settings.userPoolId}`, clientId: settings.userPoolClientId });
+  const cut = await startChat({ db: fixture.services.db, settings: { ...settings, chatPort: 0 }, verifier: unreachable, realtimeRestUrl: 'http://127.0.0.1:9', log: () => {} });
+  try {
+    const response = await fetch(`${cut.url}/auth/jwtAuth`, { method: 'POST', headers: { authorization: `Bearer ${alice.idToken}` }, body: '{}' });
+    expect(response.status).toBe(503);
+    expect(await response.json()).toEqual({ error: expect.stringMatching(/cannot be reached/) });
+  } finally {
+    await cut.stop();
+  }
+});
+
 describe('refusals', () => {
   const message = (user: TestUser, overrides: Record<string, unknown> = {}) => ({
     messageBody: 'hello',

@@ -16,7 +16,12 @@ export async function userFromIdToken(request: IncomingMessage, verifier: TokenV
   let claims;
   try {
     claims = await verifier.verifyIdToken(token);
-  } catch {
+  } catch (error) {
+    // A pool we cannot reach says nothing about the token: that is our failure, not the caller's.
+    const { name, code } = error as { name?: string; code?: string };
+    if (name === 'TypeError' || code === 'ERR_JWKS_TIMEOUT') {
+      throw new ChatError(503, 'The sign-in service cannot be reached; please try again');
+    }
     throw new ChatError(401, 'The ID token is not valid (expired, forged or not an ID token)');
   }
   let username = typeof claims.preferred_username === 'string' ? claims.preferred_username : undefined;
