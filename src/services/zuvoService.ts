@@ -21,7 +21,7 @@ export interface MessageResult {
 }
 
 /** The zuvo form's state as far as this service reads it: each member's `value`. */
-export type ZuvoFormState = Record<string, { value?: unknown } | undefined>;
+export type ZuvoFormState = Record<string, { value?: unknown; isValid?: boolean } | undefined>;
 
 /** The details a forwarded zuvo keeps from the original. */
 export interface ZuvoDetails {
@@ -106,7 +106,8 @@ async function sendNewZuvo(details: ZuvoDetails, invitees: Friend[], isPrivate: 
   return formatZuvo(zuvo);
 }
 
-export function createZuvoHandler(form: ZuvoFormState, isPrivate: boolean, isForward: boolean): Promise<CreatedZuvo> {
+// Async, so a malformed form fails the returned promise like any other failure.
+export async function createZuvoHandler(form: ZuvoFormState, isPrivate: boolean, isForward: boolean): Promise<CreatedZuvo> {
   const details: ZuvoDetails = {
     title: formText(form, 'title'),
     time: formText(form, 'time'),
@@ -118,7 +119,7 @@ export function createZuvoHandler(form: ZuvoFormState, isPrivate: boolean, isFor
 }
 
 /** A forwarded zuvo is a new zuvo of the forwarding user, with the original's details. */
-export function ForwardZuvoHandler(
+export async function ForwardZuvoHandler(
   details: ZuvoDetails,
   form: ZuvoFormState,
   isPrivate: boolean,
