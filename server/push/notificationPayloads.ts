@@ -21,7 +21,7 @@ export interface PushMessage {
 
 export const EXPO_TOKEN_PATTERN = /^Expo(nent)?PushToken\[[^\]\s]{1,200}\]$/;
 /** Development tokens the push relay delivers to; the random part is the secret. */
-export const DEV_TOKEN_PATTERN = /^ZuvoDevPushToken\[[A-Za-z0-9_-]{16,128}\]$/;
+export const DEV_TOKEN_PATTERN = /^LocalPushToken\[[A-Za-z0-9_-]{16,128}\]$/;
 
 export function isExpoToken(token: string): boolean {
   return EXPO_TOKEN_PATTERN.test(token);

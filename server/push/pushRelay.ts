@@ -2,14 +2,15 @@
  * Development push relay, at ws://<graphql host:port>/push.
  *
  * A web build has no platform push service, so its "device push token" is one of ours:
- * ZuvoDevPushToken[<16 to 128 of A-Z a-z 0-9 _ ->]. Like an Expo token it is a bearer
- * secret: whoever holds it receives what is sent to it, so keep it private.
+ * LocalPushToken[<16 to 128 of A-Z a-z 0-9 _ ->]. Like an Expo token it is a bearer
+ * secret: whoever holds it receives what is sent to it, so make it random (the web
+ * adapter uses 32 hex digits from crypto.getRandomValues) and keep it private.
  *
- * 1. Connect to ws://host:port/push. To keep a token across reloads, connect with
- *    ?token=<the token, URL-encoded>; without one the relay mints a fresh token.
+ * 1. Connect to ws://host:port/push?token=<the token, URL-encoded>. A client without
+ *    a token may connect without the parameter and the relay mints one.
  *    A malformed token is answered {"type":"error","message":…} and the socket closed (1008).
  * 2. The relay's first message names the token this socket receives for:
- *    {"type":"token","token":"ZuvoDevPushToken[…]"}. Register it with the API's
+ *    {"type":"token","token":"LocalPushToken[…]"}. Register it with the API's
  *    setPushToken like a phone's token (removePushToken at sign-out).
  * 3. Each notification arrives as
  *    {"type":"notification","title":…,"body":…,"data":{"type":"FRIEND_REQUEST_RECEIVED",…}},
@@ -38,7 +39,7 @@ export interface PushRelay {
 }
 
 export function mintDevPushToken(): string {
-  return `ZuvoDevPushToken[${crypto.randomBytes(24).toString('base64url')}]`;
+  return `LocalPushToken[${crypto.randomBytes(24).toString('base64url')}]`;
 }
 
 export function createPushRelay(options: { log: (line: string) => void }): PushRelay {
@@ -95,7 +96,7 @@ export function createPushRelay(options: { log: (line: string) => void }): PushR
       const given = new URL(request.url ?? '/', 'http://relay').searchParams.get('token');
       server.handleUpgrade(request, socket, head, (client) => {
         if (given !== null && !isDevToken(given)) {
-          client.send(JSON.stringify({ type: 'error', message: 'Malformed push token: expected ZuvoDevPushToken[…]' }));
+          client.send(JSON.stringify({ type: 'error', message: 'Malformed push token: expected LocalPushToken[…]' }));
           client.close(1008, 'malformed push token');
           return;
         }

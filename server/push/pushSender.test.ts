@@ -16,9 +16,10 @@ describe('the push sender', () => {
   it.each([
     ['an Expo token', 'ExponentPushToken[abc123]', 'expo'],
     ['a newer Expo token', 'ExpoPushToken[abc123]', 'expo'],
-    ['a development token', 'ZuvoDevPushToken[abcdefghijklmnop]', 'relay'],
+    ['a development token', 'LocalPushToken[abcdefghijklmnop]', 'relay'],
+    ['the web adapter’s token', `LocalPushToken[${'0123456789abcdef'.repeat(2)}]`, 'relay'],
     ['a token of unknown form', 'fcm:abc', 'none'],
-    ['a development token too short to be secret', 'ZuvoDevPushToken[abc]', 'none'],
+    ['a development token too short to be secret', 'LocalPushToken[abc]', 'none'],
   ])('sends %s through the right transport', async (_, token, expected) => {
     const expo = recorder();
     const relay = recorder();
