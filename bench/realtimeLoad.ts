@@ -1,7 +1,10 @@
 // Load figure for the realtime server: N pusher-js clients on one presence channel,
-// M events a second triggered through the signed REST API for a fixed time.
-// Run: npx tsx bench/realtimeLoad.ts [--clients 100] [--rate 50] [--seconds 10]
-// Clients, server and trigger share this one process, so latencies include the
+// M messages a second for a fixed time.
+//   default:      events triggered straight through the signed REST API (the realtime server alone);
+//   --via chat:   chat messages posted to the chat server by the channel's users, end to end
+//                 (chat token check, SQLite insert, announcement, fan-out).
+// Run: npx tsx bench/realtimeLoad.ts [--clients 100] [--rate 50] [--seconds 10] [--via chat]
+// Clients, servers and senders share this one process, so latencies include the
 // clients' own parsing: a pessimistic figure for loopback.
 import http from 'node:http';
 import Pusher from 'pusher';
@@ -9,6 +12,67 @@ import type PusherClient from 'pusher-js';
 import { loadSettings } from '../server/shared/settings';
 import { startRealtime } from '../server/realtime/startRealtime';
 import { connectClient, subscribe } from '../server/realtime/testKit';
+import { startChatFixture } from '../server/chat/chatFixture';
+import type { TestUser } from '../server/testing/testUsers';
+
+interface Setup {
+  /** Connects client `index`, subscribed to the channel. */
+  connect(index: number): Promise<PusherClient>;
+  channelName: string;
+  /** Sends message `seq`; the announced data must carry `seq` and `sentAt`. */
+  send(seq: number, sentAt: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+async function realtimeOnly(clientCount: number): Promise<Setup> {
+  const settings = loadSettings({ dataDir: null, realtimePort: 0 });
+  const realtime = await startRealtime({ settings, log: () => {}, tuning: { maxPresenceMembers: Math.max(100, clientCount) } });
+  const { hostname, port } = new URL(realtime.restUrl);
+  const server = new Pusher({
+    appId: settings.pusherAppId,
+    key: settings.pusherKey,
+    secret: settings.pusherSecret,
+    host: hostname,
+    port,
+    useTLS: false,
+    agent: new http.Agent({ keepAlive: true, maxSockets: 16 }),
+  });
+  const channelName = 'presence-bench';
+  return {
+    channelName,
+    connect: (index) =>
+      connectClient(realtime.url, settings.pusherKey, async (socketId, channel) =>
+        server.authorizeChannel(socketId, channel, { user_id: `user-${index}`, user_info: { username: `user ${index}` } }),
+      ),
+    async send(seq, sentAt) {
+      await server.trigger(channelName, 'message_sent', { seq, sentAt, messageBody: 'x'.repeat(100) });
+    },
+    stop: () => realtime.stop(),
+  };
+}
+
+/** Every client is a user invited to one zuvo; they take turns sending through the chat server. */
+async function throughChat(clientCount: number): Promise<Setup> {
+  if (clientCount > 100) throw new Error('a zuvo chat channel holds at most 100 members');
+  const fixture = await startChatFixture();
+  const users: TestUser[] = [];
+  for (let index = 0; index < clientCount; index++) users.push(await fixture.user());
+  const zuvoId = fixture.zuvo(users[0], users.slice(1).map((user) => ({ user, status: 'ACCEPTED' as const })));
+  const tokens = await Promise.all(users.map((user) => fixture.chatToken(user)));
+  return {
+    channelName: `presence-${zuvoId}`,
+    connect: (index) => fixture.channelClient(users[index]),
+    async send(seq, sentAt) {
+      const sender = users[seq % users.length];
+      const response = await fixture.call('/messages/send_message', {
+        token: tokens[seq % users.length],
+        body: { messageBody: JSON.stringify({ seq, sentAt }), sentByUsername: sender.username, sentById: sender.sub, timestamp: new Date().toISOString(), zuvoId },
+      });
+      if (response.status !== 201) throw new Error(`send answered ${response.status}`);
+    },
+    stop: () => fixture.stop(),
+  };
+}
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -26,34 +90,23 @@ async function main() {
   const clientCount = option('clients', 100);
   const rate = option('rate', 50);
   const seconds = option('seconds', 10);
-  const channelName = 'presence-bench';
-
-  const settings = loadSettings({ dataDir: null, realtimePort: 0 });
-  const realtime = await startRealtime({ settings, log: () => {}, tuning: { maxPresenceMembers: Math.max(100, clientCount) } });
-  const { hostname, port } = new URL(realtime.restUrl);
-  const server = new Pusher({
-    appId: settings.pusherAppId,
-    key: settings.pusherKey,
-    secret: settings.pusherSecret,
-    host: hostname,
-    port,
-    useTLS: false,
-    agent: new http.Agent({ keepAlive: true, maxSockets: 16 }),
-  });
+  const via = process.argv.includes('--via') ? process.argv[process.argv.indexOf('--via') + 1] : 'rest';
+  if (via !== 'rest' && via !== 'chat') throw new Error('--via must be rest or chat');
+  const setup = via === 'chat' ? await throughChat(clientCount) : await realtimeOnly(clientCount);
+  const { channelName } = setup;
 
   const clients: PusherClient[] = [];
   const received: Map<number, number>[] = [];
   const latencies: number[] = [];
   let outOfOrder = 0;
   for (let index = 0; index < clientCount; index++) {
-    const client = await connectClient(realtime.url, settings.pusherKey, async (socketId, channel) =>
-      server.authorizeChannel(socketId, channel, { user_id: `user-${index}`, user_info: { username: `user ${index}` } }),
-    );
+    const client = await setup.connect(index);
     const { channel, outcome } = await subscribe(client, channelName);
     if (!outcome.ok) throw new Error(`client ${index} could not subscribe: ${JSON.stringify(outcome.error)}`);
     const seen = new Map<number, number>();
     let last = -1;
-    channel.bind('message_sent', (data: { seq: number; sentAt: number }) => {
+    channel.bind('message_sent', (message: { seq?: number; sentAt?: number; messageBody?: string }) => {
+      const data = (message.seq === undefined ? JSON.parse(message.messageBody ?? '{}') : message) as { seq: number; sentAt: number };
       latencies.push(performance.now() - data.sentAt);
       seen.set(data.seq, (seen.get(data.seq) ?? 0) + 1);
       if (data.seq < last) outOfOrder += 1;
@@ -73,11 +126,7 @@ async function main() {
       const due = Math.min(total, Math.floor(((performance.now() - started) / 1000) * rate));
       while (sent < due) {
         const seq = sent++;
-        pending.push(
-          server
-            .trigger(channelName, 'message_sent', { seq, sentAt: performance.now(), messageBody: 'x'.repeat(100) })
-            .catch(() => (failedTriggers += 1)),
-        );
+        pending.push(setup.send(seq, performance.now()).catch(() => (failedTriggers += 1)));
       }
       if (sent >= total) {
         clearInterval(tick);
@@ -99,6 +148,7 @@ async function main() {
   }
   latencies.sort((a, b) => a - b);
   const report = {
+    via,
     clients: clientCount,
     ratePerSecond: rate,
     seconds,
@@ -118,7 +168,7 @@ async function main() {
   console.log(JSON.stringify(report, null, 2));
 
   for (const client of clients) client.disconnect();
-  await realtime.stop();
+  await setup.stop();
   process.exit(lost === 0 && duplicated === 0 && failedTriggers === 0 ? 0 : 1);
 }
 
