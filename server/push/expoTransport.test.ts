@@ -36,6 +36,21 @@ describe('the Expo transport', () => {
     expect((calls[0].init.headers as Record<string, string>).authorization).toBe('Bearer secret');
   });
 
+  it('drops a zuvo’s invitee list when the payload would pass Expo’s size limit, and only then', async () => {
+    const zuvo = (count: number): PushMessage => ({
+      title: 'New zuvo',
+      body: 'x',
+      data: { type: 'ZUVO_INVITATION_RECEIVED', id: 'z1', title: 'T', invitees: Array.from({ length: count }, (_, i) => ({ username: `guest${i}`, status: 'PENDING' })) },
+    });
+    for (const [count, kept] of [[3, 3], [200, 0]] as const) {
+      const { calls, fetchImpl } = fakeFetch(200, { data: [{ status: 'ok' }] });
+      await createExpoTransport({ fetchImpl })(token, zuvo(count));
+      const [sent] = JSON.parse(String(calls[0].init.body)) as { data: { id: string; invitees: unknown[] } }[];
+      expect(sent.data).toMatchObject({ id: 'z1' });
+      expect(sent.data.invitees).toHaveLength(kept);
+    }
+  });
+
   it.each([
     ['an HTTP failure', 500, 'oops', /answered 500/],
     ['a refused ticket', 200, { data: [{ status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }] }, /DeviceNotRegistered/],

@@ -10,6 +10,20 @@ export interface ExpoTransportOptions {
   timeoutMs?: number;
 }
 
+/** Expo refuses messages over 4096 bytes. */
+export const EXPO_MAX_MESSAGE_BYTES = 4096;
+
+/**
+ * A zuvo's invitee list is what grows a payload past Expo's limit; it can go, since the
+ * app reloads invitees from the API when a zuvo is opened. Anything still too big is
+ * sent as it is and Expo's refusal is logged.
+ */
+export function fitForExpo(message: PushMessage): PushMessage {
+  const size = (candidate: PushMessage) => Buffer.byteLength(JSON.stringify(candidate));
+  if (size(message) <= EXPO_MAX_MESSAGE_BYTES || !Array.isArray(message.data.invitees)) return message;
+  return { ...message, data: { ...message.data, invitees: [] } };
+}
+
 /** The request the Expo push service expects for one message (Android channel "default", as the app creates). */
 export function expoPushRequest(token: string, message: PushMessage, accessToken?: string): { body: string; headers: Record<string, string> } {
   const headers: Record<string, string> = {
@@ -18,12 +32,13 @@ export function expoPushRequest(token: string, message: PushMessage, accessToken
     'content-type': 'application/json',
   };
   if (accessToken) headers.authorization = `Bearer ${accessToken}`;
+  const fitted = fitForExpo(message);
   const body = JSON.stringify([
     {
       to: token,
-      title: message.title,
-      body: message.body,
-      data: message.data,
+      title: fitted.title,
+      body: fitted.body,
+      data: fitted.data,
       sound: 'default',
       priority: 'high',
       channelId: 'default',
