@@ -19,6 +19,8 @@ export async function startChat(options: {
 }): Promise<RunningService> {
   const { db, settings, verifier, realtimeRestUrl, log } = options;
   const realtime = new URL(realtimeRestUrl);
+  // Announcements reuse their connections instead of opening one per message.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
   const channels = new Pusher({
     appId: settings.pusherAppId,
     key: settings.pusherKey,
@@ -27,6 +29,7 @@ export async function startChat(options: {
     port: realtime.port,
     useTLS: realtime.protocol === 'https:',
     timeout: 5000,
+    agent,
   });
   const context: ChatContext = { db, verifier, tokens: createChatTokens(settings.chatTokenSecret), store: createChatMessageStore(db), channels, log };
 
@@ -64,6 +67,7 @@ export async function startChat(options: {
   return {
     url: `http://${settings.host}:${port}`,
     async stop() {
+      agent.destroy();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
