@@ -72,7 +72,7 @@ export async function startGraphql(options: {
   });
   const { port } = server.address() as AddressInfo;
   const hostInUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  log(`graphql listening on http://${hostInUrl}:${port}/graphql`);
+  log(`graphql: listening on http://${hostInUrl}:${port}/graphql (push relay ws://${hostInUrl}:${port}/push)`);
   return {
     url: `http://${hostInUrl}:${port}/graphql`,
     pushRelayUrl: `ws://${hostInUrl}:${port}/push`,
