@@ -3,15 +3,21 @@ import type { AddressInfo } from 'node:net';
 import { startApiKit, type ApiKit, type InvitationRecord } from './testing/apiTestKit';
 
 // A stand-in for Expo's push API that records what it is sent and answers as told.
-let answerStatus = 200;
+let answer: 'ok' | 'fail' | 'dead' = 'ok';
+const answers = {
+  ok: [200, { data: [{ status: 'ok' }] }],
+  fail: [500, { errors: [{ code: 'INTERNAL' }] }],
+  dead: [200, { data: [{ status: 'error', details: { error: 'DeviceNotRegistered' } }] }],
+} as const;
 const received: unknown[] = [];
 const expo = http.createServer((request, response) => {
   let body = '';
   request.on('data', (chunk: Buffer) => (body += chunk));
   request.on('end', () => {
     received.push(JSON.parse(body));
-    response.writeHead(answerStatus, { 'content-type': 'application/json' });
-    response.end(answerStatus === 200 ? JSON.stringify({ data: [{ status: 'ok' }] }) : '{"errors":[{"code":"INTERNAL"}]}');
+    const [status, reply] = answers[answer];
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(reply));
   });
 });
 
@@ -49,7 +55,7 @@ describe('push delivery to phones', () => {
       expect.objectContaining({ to: 'ExponentPushToken[bobs-phone]', data: { type: 'FRIEND_REQUEST_RECEIVED', ...invitation } }),
     ]);
 
-    answerStatus = 500;
+    answer = 'fail';
     const cy = await kit.newUser('cy');
     const failed = await cy.call('createInvite', {
       input: { sent_by: cy.sub, sent_to: bob.sub, sent_by_username: cy.username, sent_to_username: bob.username },
@@ -59,5 +65,15 @@ describe('push delivery to phones', () => {
     expect(received).toHaveLength(2);
     expect(await bob.ok<InvitationRecord[]>('getReceivedInvites', { user_id: bob.sub })).toHaveLength(2);
     expect(logged.join('\n')).not.toContain('bobs-phone');
+  });
+
+  it('forgets a token Expo says belongs to no installed app', async () => {
+    const ann = await kit.newUser('ann');
+    const bob = await kit.newUser('bob');
+    await bob.ok('setPushToken', { input: { user_id: bob.sub, push_token: 'ExponentPushToken[uninstalled]' } });
+    answer = 'dead';
+    await ann.ok('createInvite', { input: { sent_by: ann.sub, sent_to: bob.sub, sent_by_username: ann.username, sent_to_username: bob.username } });
+    await until(() => logged.some((line) => line.includes('DeviceNotRegistered')));
+    expect(await bob.ok('getUserProfile', { id: bob.sub })).toMatchObject({ push_token: null });
   });
 });

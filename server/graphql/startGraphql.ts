@@ -42,6 +42,7 @@ export async function startGraphql(options: {
       }),
       relay: relay.send,
       log,
+      onDeadToken: (token) => db.prepare('UPDATE user_profiles SET push_token = NULL WHERE push_token = ?').run(token),
     });
   const deliver = createNotifier(db, sender);
   const yoga = createYoga<GraphqlServerContext, ResolverContext>({

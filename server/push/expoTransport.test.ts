@@ -1,5 +1,5 @@
 import type { PushMessage } from './notificationPayloads';
-import { EXPO_PUSH_URL, createExpoTransport } from './expoTransport';
+import { DeviceNotRegisteredError, EXPO_PUSH_URL, createExpoTransport } from './expoTransport';
 
 const message: PushMessage = {
   title: 'New friend request',
@@ -53,7 +53,8 @@ describe('the Expo transport', () => {
 
   it.each([
     ['an HTTP failure', 500, 'oops', /answered 500/],
-    ['a refused ticket', 200, { data: [{ status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }] }, /DeviceNotRegistered/],
+    ['a refused ticket', 200, { data: [{ status: 'error', message: 'too big', details: { error: 'MessageTooBig' } }] }, /MessageTooBig/],
+    ['a token of an uninstalled app', 200, { data: [{ status: 'error', details: { error: 'DeviceNotRegistered' } }] }, DeviceNotRegisteredError],
     ['an answer that is not JSON', 200, '<html>', /other than JSON/],
   ])('rejects on %s so the sender can log it', async (_, status, body, reason) => {
     const { fetchImpl } = fakeFetch(status, body);

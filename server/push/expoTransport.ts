@@ -47,6 +47,14 @@ export function expoPushRequest(token: string, message: PushMessage, accessToken
   return { body, headers };
 }
 
+/** Expo's word that the token belongs to no installed app any more; the token should be forgotten. */
+export class DeviceNotRegisteredError extends Error {
+  constructor() {
+    super('Expo refused the message: DeviceNotRegistered');
+    this.name = 'DeviceNotRegisteredError';
+  }
+}
+
 interface ExpoTicket {
   status?: string;
   message?: string;
@@ -71,6 +79,7 @@ export function createExpoTransport(options: ExpoTransportOptions = {}) {
       throw new Error('Expo push service answered something other than JSON');
     }
     const failed = tickets.find((ticket) => ticket.status !== 'ok');
+    if (failed?.details?.error === 'DeviceNotRegistered') throw new DeviceNotRegisteredError();
     if (failed) throw new Error(`Expo refused the message: ${failed.details?.error ?? failed.message ?? 'no reason given'}`);
   };
 }

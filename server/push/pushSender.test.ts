@@ -1,3 +1,4 @@
+import { DeviceNotRegisteredError } from './expoTransport';
 import { createPushSender, type PushTransport } from './pushSender';
 import type { PushMessage } from './notificationPayloads';
 
@@ -35,5 +36,21 @@ describe('the push sender', () => {
     await expect(sender.send('ExponentPushToken[secret-device]', message)).resolves.toBeUndefined();
     expect(lines).toEqual([expect.stringContaining('ZUVO_CANCELLED not delivered: unreachable')]);
     expect(lines[0]).not.toContain('secret-device');
+  });
+
+  it('reports a token the push service calls dead, and only such a token', async () => {
+    const dead: string[] = [];
+    const failing = (error: Error): PushTransport => async () => {
+      throw error;
+    };
+    for (const [error, expected] of [
+      [new DeviceNotRegisteredError(), ['ExponentPushToken[old-phone]']],
+      [new Error('timeout'), []],
+    ] as const) {
+      dead.length = 0;
+      const sender = createPushSender({ expo: failing(error), relay: recorder().transport, log: () => {}, onDeadToken: (token) => dead.push(token) });
+      await sender.send('ExponentPushToken[old-phone]', message);
+      expect(dead).toEqual(expected);
+    }
   });
 });

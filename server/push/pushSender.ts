@@ -1,3 +1,4 @@
+import { DeviceNotRegisteredError } from './expoTransport';
 import { isDevToken, isExpoToken, type PushMessage } from './notificationPayloads';
 
 export type PushTransport = (token: string, message: PushMessage) => Promise<void>;
@@ -8,7 +9,13 @@ export interface PushSender {
 }
 
 /** Picks the transport by the token's form: Expo tokens go to Expo, development tokens to our relay. */
-export function createPushSender(options: { expo: PushTransport; relay: PushTransport; log: (line: string) => void }): PushSender {
+export function createPushSender(options: {
+  expo: PushTransport;
+  relay: PushTransport;
+  log: (line: string) => void;
+  /** Told of a token the push service says is dead, so it is not used again. */
+  onDeadToken?: (token: string) => void;
+}): PushSender {
   return {
     async send(token, message) {
       const transport = isExpoToken(token) ? options.expo : isDevToken(token) ? options.relay : null;
@@ -19,6 +26,7 @@ export function createPushSender(options: { expo: PushTransport; relay: PushTran
       try {
         await transport(token, message);
       } catch (error) {
+        if (error instanceof DeviceNotRegisteredError) options.onDeadToken?.(token);
         options.log(`push: ${message.data.type} not delivered: ${error instanceof Error ? error.message : String(error)}`);
       }
     },
