@@ -21,6 +21,7 @@ import { AuthHeader } from './AuthHeader';
 import type { AuthFormProps } from './AuthScreen';
 import { useAuthContext } from './useAuthContext';
 import { VerificationSheet } from './VerificationSheet';
+import { createPendingProfile, isProfilePending } from './pendingProfiles';
 
 export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
   const palette = currentPalette();
@@ -39,6 +40,7 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
     }
     try {
       setBusy(true);
+      if (isProfilePending(email)) await createPendingProfile(email, password);
       await logInHandler(form);
       setBusy(false);
       const token = await currentSessionToken();

@@ -12,7 +12,9 @@ jest.mock('../../platform/secureStorage', () => require('./testSupport/memorySec
 jest.mock('../../platform/datePicker', () => require('./testSupport/fakePickers'));
 jest.mock('../../platform/listSelector', () => require('./testSupport/fakePickers'));
 
-const EMAIL = 'new.user@example.com';
+// A new address per test: accounts awaiting their profile are remembered for the whole run.
+let serial = 0;
+let EMAIL = '';
 const PASSWORD = 'abc12!';
 let alerts: ShownAlert[];
 let app: AuthApp;
@@ -21,6 +23,7 @@ let app: AuthApp;
 beforeEach(async () => {
   jest.clearAllMocks();
   stored.clear();
+  EMAIL = `new.user${++serial}@example.com`;
   alerts = recordAlerts();
   pool.signUp.mockResolvedValue({ userSub: 'sub-9' });
   app = await renderAuthApp();
@@ -102,6 +105,36 @@ describe('verification sheet', () => {
     expect(screen.queryByTestId('VerificationScreen')).toBeNull();
     expect(screen.getByTestId('button-Sign Up')).toBeOnTheScreen();
     expect(app.signIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['before the profile existed, the next log-in creates it', 'signIn', 1],
+    ['after the profile was created, the next log-in does not repeat it', 'currentSessionToken', 0],
+  ])('when Confirm fails %s', async (_case, failingStep, profilesOnLogIn) => {
+    pool.confirmSignUp.mockResolvedValueOnce(undefined);
+    if (failingStep === 'signIn') pool.signIn.mockRejectedValueOnce({ code: 'NetworkError', message: 'Network error' });
+    else {
+      pool.signIn.mockResolvedValueOnce({ sub: 'sub-9' });
+      pool.currentAuthenticatedUser.mockResolvedValueOnce({ sub: 'sub-9', preferred_username: 'newuser', email: EMAIL });
+      api.sendOperation.mockResolvedValueOnce({ id: 'sub-9' });
+      pool.currentSessionToken.mockRejectedValueOnce({ code: 'NetworkError', message: 'Network error' });
+    }
+    await press('button-Confirm');
+    await waitFor(() => expect(screen.queryByTestId('VerificationScreen')).toBeNull());
+    const profilesBefore = api.sendOperation.mock.calls.length;
+
+    pool.signIn.mockResolvedValue({ sub: 'sub-9' });
+    pool.currentAuthenticatedUser.mockResolvedValue({ sub: 'sub-9', preferred_username: 'newuser', email: EMAIL });
+    pool.currentSessionToken.mockResolvedValue('id-token');
+    api.sendOperation.mockResolvedValue([]);
+    await openForm('login');
+    await typeInto('LoginForm-email', EMAIL);
+    await typeInto('LoginForm-password', PASSWORD);
+    await press('button-Log In');
+    await waitFor(() => expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-9' }));
+    const sentOnLogIn = api.sendOperation.mock.calls.slice(profilesBefore).map(([document]) => document);
+    expect(sentOnLogIn.filter((document) => document.includes('createUserProfile(')).length).toBe(profilesOnLogIn);
+    if (profilesOnLogIn) expect(sentWith('createUserProfile')).toEqual({ input: { username: 'newuser', email: EMAIL, id: 'sub-9' } });
   });
 
   it('closes with its close control', async () => {
