@@ -3,23 +3,39 @@
 //   default:      events triggered straight through the signed REST API (the realtime server alone);
 //   --via chat:   chat messages posted to the chat server by the channel's users, end to end
 //                 (chat token check, SQLite insert, announcement, fan-out).
-// Run: npx tsx bench/realtimeLoad.ts [--clients 100] [--rate 50] [--seconds 10] [--via chat]
-// Clients, servers and senders share this one process, so latencies include the
-// clients' own parsing: a pessimistic figure for loopback.
+// The servers and the sender run in this process; the clients in --workers child processes,
+// so the clients' own parsing does not slow the servers down.
+// Run: npx tsx bench/realtimeLoad.ts [--clients 100] [--rate 50] [--seconds 10] [--via chat] [--workers 4]
+import { fork, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Pusher from 'pusher';
 import type PusherClient from 'pusher-js';
 import { loadSettings } from '../server/shared/settings';
 import { startRealtime } from '../server/realtime/startRealtime';
-import { connectClient, subscribe } from '../server/realtime/testKit';
+import { connectClient, subscribe, type Authorize } from '../server/realtime/testKit';
 import { startChatFixture } from '../server/chat/chatFixture';
 import type { TestUser } from '../server/testing/testUsers';
 
+/** What a worker needs to connect one client and authorize its subscription. */
+type ClientSpec = { realtimeUrl: string; key: string; channelName: string } & (
+  | { kind: 'rest'; signer: Pusher.Options; userId: string }
+  | { kind: 'chat'; chatUrl: string; idToken: string; userId: string }
+);
+
+interface WorkerReport {
+  latencies: number[];
+  /** Per client: how often each seq arrived. */
+  counts: Record<number, number>[];
+  outOfOrder: number;
+}
+
+/** A clock shared by the processes on this machine, in milliseconds with sub-millisecond precision. */
+const clock = () => performance.timeOrigin + performance.now();
+
 interface Setup {
-  /** Connects client `index`, subscribed to the channel. */
-  connect(index: number): Promise<PusherClient>;
-  channelName: string;
-  /** Sends message `seq`; the announced data must carry `seq` and `sentAt`. */
+  specs: ClientSpec[];
+  /** Sends message `seq`; the announcement carries `seq` and `sentAt`. */
   send(seq: number, sentAt: number): Promise<void>;
   stop(): Promise<void>;
 }
@@ -28,22 +44,18 @@ async function realtimeOnly(clientCount: number): Promise<Setup> {
   const settings = loadSettings({ dataDir: null, realtimePort: 0 });
   const realtime = await startRealtime({ settings, log: () => {}, tuning: { maxPresenceMembers: Math.max(100, clientCount) } });
   const { hostname, port } = new URL(realtime.restUrl);
-  const server = new Pusher({
-    appId: settings.pusherAppId,
-    key: settings.pusherKey,
-    secret: settings.pusherSecret,
-    host: hostname,
-    port,
-    useTLS: false,
-    agent: new http.Agent({ keepAlive: true, maxSockets: 16 }),
-  });
+  const signer = { appId: settings.pusherAppId, key: settings.pusherKey, secret: settings.pusherSecret, host: hostname, port, useTLS: false };
+  const server = new Pusher({ ...signer, agent: new http.Agent({ keepAlive: true, maxSockets: 16 }) });
   const channelName = 'presence-bench';
   return {
-    channelName,
-    connect: (index) =>
-      connectClient(realtime.url, settings.pusherKey, async (socketId, channel) =>
-        server.authorizeChannel(socketId, channel, { user_id: `user-${index}`, user_info: { username: `user ${index}` } }),
-      ),
+    specs: Array.from({ length: clientCount }, (_, index) => ({
+      kind: 'rest' as const,
+      realtimeUrl: realtime.url,
+      key: settings.pusherKey,
+      channelName,
+      signer,
+      userId: `user-${index}`,
+    })),
     async send(seq, sentAt) {
       await server.trigger(channelName, 'message_sent', { seq, sentAt, messageBody: 'x'.repeat(100) });
     },
@@ -59,9 +71,17 @@ async function throughChat(clientCount: number): Promise<Setup> {
   for (let index = 0; index < clientCount; index++) users.push(await fixture.user());
   const zuvoId = fixture.zuvo(users[0], users.slice(1).map((user) => ({ user, status: 'ACCEPTED' as const })));
   const tokens = await Promise.all(users.map((user) => fixture.chatToken(user)));
+  const { realtimeUrl, chatUrl, settings } = fixture.services;
   return {
-    channelName: `presence-${zuvoId}`,
-    connect: (index) => fixture.channelClient(users[index]),
+    specs: users.map((user) => ({
+      kind: 'chat' as const,
+      realtimeUrl,
+      key: settings.pusherKey,
+      channelName: `presence-${zuvoId}`,
+      chatUrl,
+      idToken: user.idToken,
+      userId: user.sub,
+    })),
     async send(seq, sentAt) {
       const sender = users[seq % users.length];
       const response = await fixture.call('/messages/send_message', {
@@ -74,6 +94,57 @@ async function throughChat(clientCount: number): Promise<Setup> {
   };
 }
 
+// ---- worker side: connect the given clients, record what arrives, report on request ----
+
+function authorizerOf(spec: ClientSpec): Authorize {
+  if (spec.kind === 'rest') {
+    const signer = new Pusher(spec.signer);
+    return async (socketId, channel) => signer.authorizeChannel(socketId, channel, { user_id: spec.userId, user_info: { username: spec.userId } });
+  }
+  return async (socketId, channel) => {
+    const response = await fetch(`${spec.chatUrl}/auth/pusherAuth`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${spec.idToken}` },
+      body: JSON.stringify({ socket_id: socketId, channel_name: channel, user_id: spec.userId }),
+    });
+    if (response.status !== 200) throw new Error(`pusherAuth answered ${response.status}`);
+    return (await response.json()) as { auth: string; channel_data?: string };
+  };
+}
+
+async function runWorker(): Promise<void> {
+  const clients: PusherClient[] = [];
+  const report: WorkerReport = { latencies: [], counts: [], outOfOrder: 0 };
+  process.on('message', async (message: { specs?: ClientSpec[]; report?: true }) => {
+    if (message.specs) {
+      for (const spec of message.specs) {
+        const client = await connectClient(spec.realtimeUrl, spec.key, authorizerOf(spec));
+        const { channel, outcome } = await subscribe(client, spec.channelName);
+        if (!outcome.ok) throw new Error(`could not subscribe: ${JSON.stringify(outcome.error)}`);
+        const counts: Record<number, number> = {};
+        let last = -1;
+        channel.bind('message_sent', (event: { seq?: number; sentAt?: number; messageBody?: string }) => {
+          const arrived = clock();
+          const data = (event.seq === undefined ? JSON.parse(event.messageBody ?? '{}') : event) as { seq: number; sentAt: number };
+          report.latencies.push(arrived - data.sentAt);
+          counts[data.seq] = (counts[data.seq] ?? 0) + 1;
+          if (data.seq < last) report.outOfOrder += 1;
+          last = data.seq;
+        });
+        report.counts.push(counts);
+        clients.push(client);
+      }
+      process.send?.({ ready: true });
+    }
+    if (message.report) {
+      for (const client of clients) client.disconnect();
+      process.send?.({ report }, () => process.exit(0));
+    }
+  });
+}
+
+// ---- main side ----
+
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
@@ -83,50 +154,57 @@ function option(name: string, fallback: number): number {
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  return Number(sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))].toFixed(2));
+}
+
+function ask<T>(child: ChildProcess, message: unknown, answer: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (reply: Record<string, unknown>) => {
+      if (answer in reply) {
+        child.off('message', onMessage);
+        resolve(reply[answer] as T);
+      }
+    };
+    child.on('message', onMessage);
+    child.once('exit', (code) => code !== 0 && reject(new Error(`a worker exited with ${code}`)));
+    child.send(message as object);
+  });
 }
 
 async function main() {
   const clientCount = option('clients', 100);
   const rate = option('rate', 50);
   const seconds = option('seconds', 10);
+  const workerCount = Math.min(clientCount, option('workers', 4));
   const via = process.argv.includes('--via') ? process.argv[process.argv.indexOf('--via') + 1] : 'rest';
   if (via !== 'rest' && via !== 'chat') throw new Error('--via must be rest or chat');
   const setup = via === 'chat' ? await throughChat(clientCount) : await realtimeOnly(clientCount);
-  const { channelName } = setup;
 
-  const clients: PusherClient[] = [];
-  const received: Map<number, number>[] = [];
-  const latencies: number[] = [];
-  let outOfOrder = 0;
-  for (let index = 0; index < clientCount; index++) {
-    const client = await setup.connect(index);
-    const { channel, outcome } = await subscribe(client, channelName);
-    if (!outcome.ok) throw new Error(`client ${index} could not subscribe: ${JSON.stringify(outcome.error)}`);
-    const seen = new Map<number, number>();
-    let last = -1;
-    channel.bind('message_sent', (message: { seq?: number; sentAt?: number; messageBody?: string }) => {
-      const data = (message.seq === undefined ? JSON.parse(message.messageBody ?? '{}') : message) as { seq: number; sentAt: number };
-      latencies.push(performance.now() - data.sentAt);
-      seen.set(data.seq, (seen.get(data.seq) ?? 0) + 1);
-      if (data.seq < last) outOfOrder += 1;
-      last = data.seq;
-    });
-    received.push(seen);
-    clients.push(client);
-  }
+  const workers = Array.from({ length: workerCount }, () => fork(process.argv[1], ['--worker'], { execArgv: process.execArgv }));
+  await Promise.all(
+    workers.map((worker, index) => ask(worker, { specs: setup.specs.filter((_, at) => at % workerCount === index) }, 'ready')),
+  );
 
   const total = Math.round(rate * seconds);
   let sent = 0;
-  let failedTriggers = 0;
+  let failedSends = 0;
+  const sendDurations: number[] = [];
   const pending: Promise<unknown>[] = [];
+  const loopDelay = monitorEventLoopDelay({ resolution: 5 });
+  loopDelay.enable();
   const started = performance.now();
   await new Promise<void>((resolve) => {
     const tick = setInterval(() => {
       const due = Math.min(total, Math.floor(((performance.now() - started) / 1000) * rate));
       while (sent < due) {
         const seq = sent++;
-        pending.push(setup.send(seq, performance.now()).catch(() => (failedTriggers += 1)));
+        const sentAt = clock();
+        pending.push(
+          setup.send(seq, sentAt).then(
+            () => sendDurations.push(clock() - sentAt),
+            () => (failedSends += 1),
+          ),
+        );
       }
       if (sent >= total) {
         clearInterval(tick);
@@ -135,44 +213,51 @@ async function main() {
     }, 5);
   });
   await Promise.all(pending);
+  loopDelay.disable();
   await new Promise((resolve) => setTimeout(resolve, 2000));
 
+  const reports = await Promise.all(workers.map((worker) => ask<WorkerReport>(worker, { report: true }, 'report')));
+  const latencies = reports.flatMap((report) => report.latencies).sort((a, b) => a - b);
   let lost = 0;
   let duplicated = 0;
-  for (const seen of received) {
+  for (const counts of reports.flatMap((report) => report.counts)) {
     for (let seq = 0; seq < total; seq++) {
-      const count = seen.get(seq) ?? 0;
+      const count = counts[seq] ?? 0;
       if (count === 0) lost += 1;
       if (count > 1) duplicated += count - 1;
     }
   }
-  latencies.sort((a, b) => a - b);
-  const report = {
-    via,
-    clients: clientCount,
-    ratePerSecond: rate,
-    seconds,
-    eventsTriggered: total,
-    failedTriggers,
-    deliveriesExpected: total * clientCount,
-    deliveries: latencies.length,
-    lost,
-    duplicated,
-    outOfOrder,
-    latencyMs: {
-      median: Number(percentile(latencies, 50).toFixed(2)),
-      p99: Number(percentile(latencies, 99).toFixed(2)),
-      max: Number((latencies[latencies.length - 1] ?? NaN).toFixed(2)),
-    },
-  };
-  console.log(JSON.stringify(report, null, 2));
-
-  for (const client of clients) client.disconnect();
+  sendDurations.sort((a, b) => a - b);
+  console.log(
+    JSON.stringify(
+      {
+        via,
+        clients: clientCount,
+        workers: workerCount,
+        ratePerSecond: rate,
+        seconds,
+        messagesSent: total,
+        failedSends,
+        deliveriesExpected: total * clientCount,
+        deliveries: latencies.length,
+        lost,
+        duplicated,
+        // Sends overlap, so a later message may overtake an earlier one; each arrives once.
+        arrivedBeforeAnEarlierOne: reports.reduce((sum, report) => sum + report.outOfOrder, 0),
+        deliveryLatencyMs: { median: percentile(latencies, 50), p99: percentile(latencies, 99), max: percentile(latencies, 100) },
+        sendCallMs: { median: percentile(sendDurations, 50), p99: percentile(sendDurations, 99) },
+        serverEventLoopDelayMs: { median: Number((loopDelay.percentile(50) / 1e6).toFixed(2)), p99: Number((loopDelay.percentile(99) / 1e6).toFixed(2)) },
+      },
+      null,
+      2,
+    ),
+  );
   await setup.stop();
-  process.exit(lost === 0 && duplicated === 0 && failedTriggers === 0 ? 0 : 1);
+  process.exit(lost === 0 && duplicated === 0 && failedSends === 0 ? 0 : 1);
 }
 
-main().catch((error: unknown) => {
+const started = process.argv.includes('--worker') ? runWorker() : main();
+started.catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });
