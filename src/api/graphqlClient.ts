@@ -68,5 +68,5 @@ export async function sendDocument<T>(document: string, variables: Variables = {
 export async function sendOperation<T>(document: string, variables: Variables = {}): Promise<T> {
   const rootField = rootFieldOf(document);
   const result = await sendDocument<Record<string, T>>(document, variables);
-  return result.data[rootField];
+  return result.data?.[rootField] as T;
 }

@@ -13,3 +13,4 @@ export * from './sharedStoreServices';
 export * from './sortFriendsByUsername';
 export * from './zuvosSlice';
 export * from './zuvosTasks';
+export * from './sharedStoreHooks';
