@@ -26,6 +26,10 @@ export function readBody(request: IncomingMessage): Promise<string> {
       else resolve(Buffer.concat(parts).toString('utf8'));
     });
     request.on('error', reject);
+    // A client that hangs up mid-body gets no answer, but its request must not stay pending.
+    request.on('close', () => {
+      if (!request.complete) reject(new Error('The client closed the request before sending its body'));
+    });
   });
 }
 

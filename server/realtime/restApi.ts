@@ -136,6 +136,10 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
       else resolve(Buffer.concat(parts));
     });
     request.on('error', reject);
+    // A client that hangs up mid-body gets no answer, but its request must not stay pending.
+    request.on('close', () => {
+      if (!request.complete) reject(new Error('The client closed the request before sending its body'));
+    });
   });
 }
 
