@@ -191,6 +191,17 @@ describe('refusals', () => {
     expect((await readAs(carol)).status).toBe(200);
   });
 
+  it('reads a form-encoded channel authorization request as pusher-js sends it by default', async () => {
+    const response = await fixture.call('/auth/pusherAuth', {
+      token: carol.idToken,
+      body: new URLSearchParams({ socket_id: '123.456', channel_name: `presence-${zuvoId}`, user_id: carol.sub }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(response.status).toBe(200);
+    const { channel_data: channelData } = (await response.json()) as { auth: string; channel_data: string };
+    expect(JSON.parse(channelData)).toEqual({ user_id: carol.sub, user_info: { username: carol.username } });
+  });
+
   it('lets pending invitees and the creator in', async () => {
     for (const user of [alice, carol]) {
       expect((await readAs(user)).status).toBe(200);
