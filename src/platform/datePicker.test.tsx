@@ -1,3 +1,5 @@
+// The test runner resolves './datePicker' to the phone variant; the linter's resolver picks the web one.
+/* eslint-disable import/no-duplicates */
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { DatePicker } from './datePicker';
