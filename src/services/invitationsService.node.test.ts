@@ -10,6 +10,7 @@ import {
   fetchInvites,
   sendInvitation,
 } from './invitationsService';
+import { signOutEverywhere } from './userPool';
 import { apiFailure, expectSent, startServiceKit, type KitUser, type ServiceKit } from './testing/serviceTestKit';
 
 let kit: ServiceKit;
@@ -73,6 +74,14 @@ describe('sending and loading friend requests', () => {
     const failure = await apiFailure(fetchInvites(route, bea.sub));
     expect(failure.errors.map((error) => error.message)).toEqual(['AUTHORIZATION_ERROR']);
   });
+});
+
+test("signed out, sendInvitation fails with the auth client's failure and sends nothing", async () => {
+  await kit.signInAs(ann);
+  await signOutEverywhere();
+  kit.clearSent();
+  await expect(sendInvitation(bea.profile)).rejects.toEqual({ code: 'NotAuthorizedException', message: expect.any(String) });
+  expect(kit.sent).toEqual([]);
 });
 
 describe('accepting friend requests', () => {
