@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { currentPalette } from '../app/theme';
+import { currentPalette, darkPalette } from '../app/theme';
 import type { DatePickerProps } from './datePickerTypes';
 
 export type { DatePickerProps } from './datePickerTypes';
@@ -40,7 +40,14 @@ function OpenDatePicker({ value, onConfirm, onCancel, testID = 'dateTimePicker' 
             data-testid={testID}
             value={text}
             onChange={(event) => setText(event.target.value)}
-            style={{ fontSize: 20, padding: 8, colorScheme: 'dark' }}
+            style={{
+              fontSize: 20,
+              padding: 8,
+              color: palette.primaryText,
+              backgroundColor: palette.primary,
+              border: `1px solid ${palette.secondaryText}`,
+              colorScheme: palette === darkPalette ? 'dark' : 'light',
+            }}
           />
           <View style={styles.actions}>
             <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
