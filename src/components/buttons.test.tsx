@@ -3,6 +3,8 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { darkPalette } from '../app/theme';
 import { AppButton } from './AppButton';
+import { BackButton } from './BackButton';
+import { MenuButton } from './MenuButton';
 import { PlatformTouchable } from './PlatformTouchable';
 import { ScreenContainer } from './ScreenContainer';
 import { InAppContext } from './testSupport/InAppContext';
@@ -51,5 +53,21 @@ describe('ScreenContainer', () => {
     await fireEvent.press(screen.getByTestId('KeyboardDismiss'));
     expect(dismiss).toHaveBeenCalled();
     dismiss.mockRestore();
+  });
+});
+
+describe('header buttons', () => {
+  it('"angle-left" takes the navigation one screen back', async () => {
+    const navigation = { goBack: jest.fn() };
+    await render(<BackButton navigation={navigation} />);
+    await fireEvent.press(screen.getByTestId('BackButton'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('"menu" toggles the drawer, so one button both opens and closes it', async () => {
+    const navigation = { dispatch: jest.fn() };
+    await render(<MenuButton navigation={navigation} />);
+    await fireEvent.press(screen.getByTestId('MenuButton'));
+    expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'TOGGLE_DRAWER' });
   });
 });
