@@ -107,6 +107,20 @@ describe('signed-out app in the browser', () => {
     await visible(page, 'LoginForm-email').waitFor();
   });
 
+  it('takes the first press on a button while an invalid field still has focus', async () => {
+    const page = await harness.openApp();
+    await visible(page, 'button-Sign Up').click();
+    await dismissAlert(page, 'About Signing Up');
+    // The password field keeps the focus: the press on "Sign Up" blurs it, and its long error
+    // text appears above the button.
+    await visible(page, 'FormField-password').fill('short');
+    await visible(page, 'button-Sign Up').click();
+    await page.getByTestId('AlertHost-box').getByText('Invalid Registration Data', { exact: true }).waitFor({ timeout: 5000 });
+    await page.getByTestId('AlertHost-button-Okay').click();
+    await page.getByText('Minimum of 6 characters including at least one number, letter, and punctuation mark', { exact: true }).waitFor();
+    await harness.screenshot(page, 'auth-invalid-registration-data');
+  });
+
   it('resets a forgotten password with the mailed code and logs in with the new one', async () => {
     const user = await existingUser();
     const page = await harness.openApp();

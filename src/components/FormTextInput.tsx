@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { currentPalette } from '../app/theme';
+import { afterPointerRelease } from './afterPointerRelease';
 import { WIDTH } from './dimensions';
 
 export interface FormTextInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'> {
@@ -43,7 +44,7 @@ export function FormTextInput(props: FormTextInputProps): React.ReactElement {
         placeholder={placeholder}
         placeholderTextColor={palette.secondaryText}
         onBlur={(event) => {
-          setMark(true);
+          afterPointerRelease(() => setMark(true));
           onBlur?.(event);
         }}
         style={[styles.input, { color: palette.primaryText, borderBottomColor: palette.secondaryText }, style]}
