@@ -21,8 +21,9 @@ const run = (command, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
+// --clear: the bundler's cache does not notice changed EXPO_PUBLIC_* addresses.
 console.log(`Browser suite: building the web app into ${distDir}/ and testing it in ${chromium}`);
-run('node_modules/.bin/expo', ['export', '--platform', 'web', '--output-dir', distDir], { ...testBuildEnv(), EXPO_OFFLINE: '1', CI: '1' });
+run('node_modules/.bin/expo', ['export', '--platform', 'web', '--output-dir', distDir, '--clear'], { ...testBuildEnv(), EXPO_OFFLINE: '1', CI: '1' });
 run('node_modules/.bin/jest', ['--selectProjects', 'browser', '--runInBand', ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
   E2E_DIST: distDir,

@@ -33,7 +33,7 @@ export function localBackendConfig(addresses: LocalAddresses): BackendConfig {
     pusherHost: realtime.hostname,
     pusherPort: Number(realtime.port),
     pushRelayUrl: `ws://${graphql.host}/push`,
-    privacyPolicyUrl: 'https://zuvo.app/privacy',
+    privacyPolicyUrl: 'https://zuvo.app/privacy-policy',
     contactEmailAddress: 'hello@zuvo.app',
   };
 }

@@ -15,7 +15,7 @@ const production: BackendConfig = {
   chatServerUrl: 'https://chat.zuvo.app',
   pusherAppKey: 'b3c9e1f27a4d6058c1e2',
   pusherCluster: 'eu',
-  privacyPolicyUrl: 'https://zuvo.app/privacy',
+  privacyPolicyUrl: 'https://zuvo.app/privacy-policy',
   contactEmailAddress: 'hello@zuvo.app',
 };
 export default production;

@@ -15,7 +15,7 @@ const staging: BackendConfig = {
   chatServerUrl: 'https://chat-staging.zuvo.app',
   pusherAppKey: 'e6a0d4c8b2f19357a1c3',
   pusherCluster: 'eu',
-  privacyPolicyUrl: 'https://zuvo.app/privacy',
+  privacyPolicyUrl: 'https://zuvo.app/privacy-policy',
   contactEmailAddress: 'hello@zuvo.app',
 };
 export default staging;
