@@ -66,7 +66,12 @@ async function main() {
     await time('getFriends', () => me.ok('getFriends', { user_id: me.sub }));
     await time('getInvitedZuvos', () => me.ok('getInvitedZuvos', { username: me.username }));
     const { resolvers } = await import('../server/graphql/resolvers');
-    const context = { db, callerId: me.sub, deliver: () => {} };
+    const context = {
+      db,
+      callerId: me.sub,
+      deliver: () => {},
+      callerIdentity: async () => ({ username: me.username, email: me.email }),
+    };
     await time('getInvitedZuvos resolver alone', async () => resolvers.Query.getInvitedZuvos(null, { username: me.username }, context));
     await time('searchUserProfiles "friend1"', () => me.ok('searchUserProfiles', { searchString: 'friend1' }));
   } finally {

@@ -40,7 +40,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
     const verifier = createTokenVerifier({ issuer: userPool.issuer, clientId: settings.userPoolClientId });
     const realtime = await startRealtime({ settings, log });
     started.push(realtime);
-    const graphql = await startGraphql({ db, settings, verifier, log });
+    const graphql = await startGraphql({ db, settings, verifier, userPoolUrl: userPool.url, log });
     started.push(graphql);
     const chat = await startChat({ db, settings, verifier, realtimeRestUrl: realtime.restUrl, log });
     started.push(chat);

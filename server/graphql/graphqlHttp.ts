@@ -7,6 +7,7 @@ const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface GraphqlServerContext {
   callerId: string;
+  accessToken: string;
 }
 
 function corsHeaders(request: IncomingMessage, corsOrigin: string): Record<string, string> {
@@ -101,7 +102,7 @@ export function createGraphqlHttpHandler(options: {
         headers: { 'content-type': request.headers['content-type'] ?? 'application/json', accept: 'application/json' },
         body: new Uint8Array(body),
       },
-      { callerId },
+      { callerId, accessToken: raw },
     );
     const headers: Record<string, string> = { ...cors };
     answer.headers.forEach((value, name) => {

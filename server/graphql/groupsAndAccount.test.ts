@@ -125,10 +125,20 @@ describe('profiles', () => {
     expect(await second.ok('getUserProfile', { id: second.sub })).toMatchObject({ push_token: token });
   });
 
-  it('are created once per user, with unique usernames', async () => {
+  it('are created once per user', async () => {
     const user = await kit.newUser('once');
-    const again = await user.call('createUserProfile', { input: { id: user.sub, username: `${user.username}x`, email: `x${user.email}` } });
+    const again = await user.call('createUserProfile', { input: { id: user.sub, username: user.username, email: user.email } });
     expect(again.errors?.[0]).toMatchObject({ errorType: 'Conflict' });
     expect(await user.ok('getUserProfile', { id: user.sub })).toMatchObject({ username: user.username });
+  });
+
+  it.each([
+    ['a username the account does not hold', (u: { username: string; email: string }) => ({ username: `${u.username}x`, email: u.email })],
+    ['an e-mail address the account does not hold', (u: { username: string; email: string }) => ({ username: u.username, email: `x${u.email}` })],
+  ])('refuse %s and write nothing', async (_, names) => {
+    const account = await kit.newUser('claimant', { profile: false });
+    const answer = await account.call('createUserProfile', { input: { id: account.sub, ...names(account) } });
+    expect(answer.errors?.[0]).toMatchObject({ message: 'AUTHORIZATION_ERROR' });
+    expect(await account.ok('getUserProfile', { id: account.sub })).toBeNull();
   });
 });

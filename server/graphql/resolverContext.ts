@@ -1,5 +1,6 @@
 import type { NotificationPayload } from '../push/notificationPayloads';
 import type { Db } from '../shared/types';
+import type { CallerIdentity } from './callerIdentity';
 
 /** A notification decided inside a mutation; sent only once its transaction has committed. */
 export interface Outgoing {
@@ -11,6 +12,8 @@ export interface ResolverContext {
   db: Db;
   /** The verified token's `sub`. */
   callerId: string;
+  /** The caller's names as the user pool holds them (looked up on demand). */
+  callerIdentity(): Promise<CallerIdentity>;
   /** Sends what a committed mutation announced; never throws. */
   deliver(outgoing: Outgoing[]): void;
 }

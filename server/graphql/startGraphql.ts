@@ -9,6 +9,7 @@ import type { Db, RunningService, TokenVerifier } from '../shared/types';
 import { schemaText } from './apiSchema';
 import { appSyncResultPlugin } from './appSyncResult';
 import { createGraphqlHttpHandler, type GraphqlServerContext } from './graphqlHttp';
+import { createIdentityLookup } from './callerIdentity';
 import { createGraphqlTables } from './graphqlTables';
 import { createNotifier } from './notifier';
 import type { ResolverContext } from './resolverContext';
@@ -26,6 +27,8 @@ export async function startGraphql(options: {
   db: Db;
   settings: ServiceSettings;
   verifier: TokenVerifier;
+  /** The user pool that issued the tokens: profiles are checked against the names it holds. */
+  userPoolUrl: string;
   log: (line: string) => void;
   /** Replaces the push sender (tests); by default Expo tokens go to Expo and development tokens to the relay. */
   pushSender?: PushSender;
@@ -45,9 +48,10 @@ export async function startGraphql(options: {
       onDeadToken: (token) => db.prepare('UPDATE user_profiles SET push_token = NULL WHERE push_token = ?').run(token),
     });
   const deliver = createNotifier(db, sender);
+  const lookupIdentity = createIdentityLookup(options.userPoolUrl);
   const yoga = createYoga<GraphqlServerContext, ResolverContext>({
-    schema: createSchema<ResolverContext>({ typeDefs: schemaText(), resolvers }),
-    context: ({ callerId }): ResolverContext => ({ db, callerId, deliver }),
+    schema: createSchema<ResolverContext & GraphqlServerContext>({ typeDefs: schemaText(), resolvers }),
+    context: ({ callerId, accessToken }): ResolverContext => ({ db, callerId, deliver, callerIdentity: () => lookupIdentity(accessToken) }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
     landingPage: false,

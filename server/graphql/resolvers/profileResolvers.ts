@@ -1,7 +1,7 @@
 import { isDevToken, isExpoToken } from '../../push/notificationPayloads';
 import type { Db } from '../../shared/types';
-import { badInput, conflict } from '../apiErrors';
-import { LIMITS, checkText, requireCaller } from '../inputRules';
+import { badInput, conflict, refused } from '../apiErrors';
+import { LIMITS, checkText, requireCaller, sameName } from '../inputRules';
 import { inTransaction } from '../mutationTransaction';
 import { findProfile } from '../profileRecords';
 import type { RootResolver } from '../resolverTypes';
@@ -54,7 +54,7 @@ const searchUserProfiles: RootResolver<{ searchString: string }, ProfileRow[]> =
   return rows.map((row) => ({ ...row, email: row.email.toLowerCase() === needle ? row.email : '', push_token: null }));
 };
 
-const createUserProfile: RootResolver<{ input: UserProfileInput }, ProfileRow> = (_, { input }, context) => {
+const createUserProfile: RootResolver<{ input: UserProfileInput }, Promise<ProfileRow>> = async (_, { input }, context) => {
   requireCaller(context, input.id);
   const username = checkText(input.username, 'username', LIMITS.username);
   if (/[\s\p{Cc}]/u.test(username)) throw badInput('username must not contain spaces or control characters');
@@ -63,6 +63,9 @@ const createUserProfile: RootResolver<{ input: UserProfileInput }, ProfileRow> =
   const age = input.age == null ? null : checkText(input.age, 'age', LIMITS.profileText, true);
   const gender = input.gender == null ? null : checkText(input.gender, 'gender', LIMITS.profileText, true);
   const pushToken = input.push_token == null ? null : checkPushToken(input.push_token);
+  // The names are the account's own, or anyone could take a username its owner has not used yet.
+  const identity = await context.callerIdentity();
+  if (!sameName(identity.username, username) || !sameName(identity.email, email)) throw refused();
   return inTransaction(context, () => {
     const { db } = context;
     if (findProfile(db, input.id)) throw conflict('A user profile already exists for this account');

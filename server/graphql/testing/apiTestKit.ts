@@ -78,8 +78,8 @@ export interface ApiUser extends TestUser {
 
 export interface ApiKit {
   services: RunningServices;
-  /** A signed-in user with a profile, as the app leaves one after registration. */
-  newUser(name?: string): Promise<ApiUser>;
+  /** A signed-up user, with a profile unless `profile` is false. */
+  newUser(name?: string, options?: { profile?: boolean }): Promise<ApiUser>;
   /** `a` asks, `b` accepts; gives each one's own row. */
   befriend(a: ApiUser, b: ApiUser): Promise<{ aRow: RelationshipRecord; bRow: RelationshipRecord }>;
   stop(): Promise<void>;
@@ -106,12 +106,12 @@ export async function startApiKit(options: { log?: (line: string) => void } = {}
   };
   const kit: ApiKit = {
     services,
-    async newUser(name) {
+    async newUser(name, options = {}) {
       counter += 1;
       const user = asUser(
         await createTestUser(services.userPoolUrl, name ? { username: `${name}${counter}`, email: `${name}${counter}@example.com` } : {}),
       );
-      await user.ok('createUserProfile', { input: { id: user.sub, username: user.username, email: user.email } });
+      if (options.profile !== false) await user.ok('createUserProfile', { input: { id: user.sub, username: user.username, email: user.email } });
       return user;
     },
     async befriend(a, b) {
