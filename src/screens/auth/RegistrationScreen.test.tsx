@@ -100,6 +100,20 @@ describe('registration form', () => {
     expect(sentAttributes()?.gender).toBe(sent);
   });
 
+  it('sends the chosen option once "Custom" is left, and keeps the typed gender for a return to it', async () => {
+    await fillValidForm();
+    await pickGender('Custom');
+    await typeInto('FormField-genderCustom', 'Agender');
+    await pickGender('Male');
+    expect(screen.queryByTestId('FormField-genderCustom')).toBeNull();
+    await press('button-Sign Up');
+    expect(sentAttributes()?.gender).toBe('Male');
+    await screen.findByTestId('VerificationScreen');
+    await press('VerificationScreen-close');
+    await pickGender('Custom');
+    expect(screen.getByTestId('FormField-genderCustom').props.value).toBe('Agender');
+  });
+
   it('shows a validation trigger refusal in its own words and sends the same custom gender again', async () => {
     pool.signUp.mockRejectedValueOnce({ code: 'UserLambdaValidationException', message: 'PreSignUp failed with error Username is already taken.' });
     await fillValidForm();

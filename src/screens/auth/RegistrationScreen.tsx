@@ -61,7 +61,8 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
     }
     setBusy(true);
     try {
-      await signUpHandler(form, customGender);
+      // The typed gender stays for a return to "Custom", but counts only while "Custom" is chosen.
+      await signUpHandler(form, formText(form, 'gender') === 'Custom' ? customGender : '');
       setBusy(false);
       setSheetShown(true);
     } catch (error) {
