@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, AlertHostColors, AlertOptions } from './alertTypes';
+import { CentredModal } from './CentredModal';
 import { dismissAlert, enqueueAlert, subscribeAlerts, type PendingAlert } from './alertQueue';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -9,6 +10,8 @@ export type { AlertButton, AlertOptions } from './alertTypes';
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   enqueueAlert(title, message, buttons, options);
 }
+
+const SCRIM = 'rgba(0,0,0,0.6)';
 
 export function AlertHost({ colors }: { colors: AlertHostColors }): React.ReactElement | null {
   const [alerts, setAlerts] = useState<readonly PendingAlert[]>([]);
@@ -29,28 +32,30 @@ export function AlertHost({ colors }: { colors: AlertHostColors }): React.ReactE
     button.style === 'destructive' ? colors.danger : button.style === 'cancel' ? colors.secondaryText : colors.link;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={tapOutside}>
-      <Pressable style={styles.backdrop} onPress={tapOutside} testID="AlertHost-backdrop">
-        <Pressable style={[styles.box, { backgroundColor: colors.background }]} testID="AlertHost-box" accessibilityRole="alert">
-          <Text style={[styles.title, { color: colors.text }]}>{alert.title}</Text>
-          {alert.message ? <Text style={[styles.message, { color: colors.text }]}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable key={`${index}-${button.text}`} onPress={() => press(button)} testID={`AlertHost-button-${button.text ?? 'OK'}`} style={styles.button}>
-                <Text style={[styles.buttonText, { color: buttonColor(button) }, button.style === 'cancel' && styles.cancelText]}>
-                  {button.text ?? 'OK'}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <CentredModal
+      onClose={tapOutside}
+      scrimColor={SCRIM}
+      backdropTestID="AlertHost-backdrop"
+      style={[styles.box, { backgroundColor: colors.background }]}
+      testID="AlertHost-box"
+      accessibilityRole="alert"
+    >
+      <Text style={[styles.title, { color: colors.text }]}>{alert.title}</Text>
+      {alert.message ? <Text style={[styles.message, { color: colors.text }]}>{alert.message}</Text> : null}
+      <View style={styles.buttons}>
+        {alert.buttons.map((button, index) => (
+          <Pressable key={`${index}-${button.text}`} onPress={() => press(button)} testID={`AlertHost-button-${button.text ?? 'OK'}`} style={styles.button}>
+            <Text style={[styles.buttonText, { color: buttonColor(button) }, button.style === 'cancel' && styles.cancelText]}>
+              {button.text ?? 'OK'}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </CentredModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   box: { width: '100%', maxWidth: 360, borderRadius: 12, padding: 20 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   message: { fontSize: 15, marginBottom: 12 },

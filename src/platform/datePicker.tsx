@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { currentPalette } from '../app/theme';
 import type { DatePickerProps } from './datePickerTypes';
+import { PickerSheet } from './PickerSheet';
 
 export type { DatePickerProps } from './datePickerTypes';
 
@@ -31,34 +32,15 @@ function OpenDatePicker({ value, onConfirm, onCancel, testID = 'dateTimePicker' 
     );
   }
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { backgroundColor: palette.secondary }]}>
-          <DateTimePicker
-            testID={testID}
-            value={pending}
-            mode="date"
-            display="spinner"
-            textColor={palette.primaryText}
-            onValueChange={(_event, date) => setPending(date)}
-          />
-          <View style={styles.actions}>
-            <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
-              <Text style={[styles.action, { color: palette.secondaryText }]}>Cancel</Text>
-            </Pressable>
-            <Pressable onPress={() => onConfirm(pending)} testID={`${testID}-confirm`}>
-              <Text style={[styles.action, { color: palette.link }]}>Done</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <PickerSheet testID={testID} onConfirm={() => onConfirm(pending)} onCancel={onCancel}>
+      <DateTimePicker
+        testID={testID}
+        value={pending}
+        mode="date"
+        display="spinner"
+        textColor={palette.primaryText}
+        onValueChange={(_event, date) => setPending(date)}
+      />
+    </PickerSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { paddingBottom: 30, paddingTop: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'space-around' },
-  action: { fontSize: 20, padding: 10 },
-});

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentPalette, darkPalette } from '../app/theme';
+import { CentredModal } from './CentredModal';
 import type { DatePickerProps } from './datePickerTypes';
 
 export type { DatePickerProps } from './datePickerTypes';
@@ -32,39 +33,39 @@ function OpenDatePicker({ value, onConfirm, onCancel, testID = 'dateTimePicker' 
 
   const chosen = fromInputText(text, value);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
-      <Pressable style={[styles.backdrop, { backgroundColor: `${palette.primary}B3` }]} onPress={onCancel} testID={`${testID}-backdrop`}>
-        <Pressable style={[styles.sheet, { backgroundColor: palette.secondary }]}>
-          <input
-            type="date"
-            data-testid={testID}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-            style={{
-              fontSize: 20,
-              padding: 8,
-              color: palette.primaryText,
-              backgroundColor: palette.primary,
-              border: `1px solid ${palette.secondaryText}`,
-              colorScheme: palette === darkPalette ? 'dark' : 'light',
-            }}
-          />
-          <View style={styles.actions}>
-            <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
-              <Text style={[styles.action, { color: palette.secondaryText }]}>Cancel</Text>
-            </Pressable>
-            <Pressable onPress={() => chosen && onConfirm(chosen)} disabled={!chosen} testID={`${testID}-confirm`}>
-              <Text style={[styles.action, { color: chosen ? palette.link : palette.secondaryText }]}>Done</Text>
-            </Pressable>
-          </View>
+    <CentredModal
+      onClose={onCancel}
+      scrimColor={`${palette.primary}B3`}
+      backdropTestID={`${testID}-backdrop`}
+      style={[styles.sheet, { backgroundColor: palette.secondary }]}
+    >
+      <input
+        type="date"
+        data-testid={testID}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        style={{
+          fontSize: 20,
+          padding: 8,
+          color: palette.primaryText,
+          backgroundColor: palette.primary,
+          border: `1px solid ${palette.secondaryText}`,
+          colorScheme: palette === darkPalette ? 'dark' : 'light',
+        }}
+      />
+      <View style={styles.actions}>
+        <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
+          <Text style={[styles.action, { color: palette.secondaryText }]}>Cancel</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <Pressable onPress={() => chosen && onConfirm(chosen)} disabled={!chosen} testID={`${testID}-confirm`}>
+          <Text style={[styles.action, { color: chosen ? palette.link : palette.secondaryText }]}>Done</Text>
+        </Pressable>
+      </View>
+    </CentredModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: { padding: 20, borderRadius: 12, alignItems: 'center', gap: 16 },
   actions: { flexDirection: 'row', gap: 40 },
   action: { fontSize: 20, padding: 8 },

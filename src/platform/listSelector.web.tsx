@@ -1,6 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { currentPalette } from '../app/theme';
+import { CentredModal } from './CentredModal';
 import type { ListSelectorProps } from './listSelectorTypes';
 
 export type { ListSelectorProps } from './listSelectorTypes';
@@ -10,28 +11,29 @@ export function ListSelector({ visible, heading, options, selected, onSelect, on
   const palette = currentPalette();
   if (!visible) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
-      <Pressable style={[styles.backdrop, { backgroundColor: `${palette.primary}B3` }]} onPress={onCancel} testID={`${testID}-backdrop`}>
-        <Pressable style={[styles.sheet, { backgroundColor: palette.secondary }]} testID={testID}>
-          <Text style={[styles.heading, { color: palette.secondaryText }]}>{heading}</Text>
-          <ScrollView>
-            {options.map((option) => (
-              <Pressable key={option} onPress={() => onSelect(option)} testID={`${testID}-option-${option}`} style={styles.option}>
-                <Text style={[styles.optionText, { color: option === selected ? palette.link : palette.primaryText }]}>{option}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-          <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
-            <Text style={[styles.cancel, { color: palette.secondaryText }]}>Cancel</Text>
+    <CentredModal
+      onClose={onCancel}
+      scrimColor={`${palette.primary}B3`}
+      backdropTestID={`${testID}-backdrop`}
+      style={[styles.sheet, { backgroundColor: palette.secondary }]}
+      testID={testID}
+    >
+      <Text style={[styles.heading, { color: palette.secondaryText }]}>{heading}</Text>
+      <ScrollView>
+        {options.map((option) => (
+          <Pressable key={option} onPress={() => onSelect(option)} testID={`${testID}-option-${option}`} style={styles.option}>
+            <Text style={[styles.optionText, { color: option === selected ? palette.link : palette.primaryText }]}>{option}</Text>
           </Pressable>
-        </Pressable>
+        ))}
+      </ScrollView>
+      <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
+        <Text style={[styles.cancel, { color: palette.secondaryText }]}>Cancel</Text>
       </Pressable>
-    </Modal>
+    </CentredModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: { minWidth: 260, maxHeight: '70%', padding: 16, borderRadius: 12, alignItems: 'stretch' },
   heading: { fontSize: 18, textAlign: 'center', marginBottom: 8 },
   option: { paddingVertical: 12 },
