@@ -1,6 +1,6 @@
 import { createUserProfile, getFriends } from './operations';
 import { sendOperation, withoutUnsetMembers } from './graphqlClient';
-import { apiFailure, startServiceKit, type ServiceKit } from '../services/testing/serviceTestKit';
+import { apiFailure, serviceKitAroundTests } from '../services/testing/serviceTestKit';
 import { createTestUser } from '../../server/testing/testUsers';
 import { signIn } from '../services/userPool';
 
@@ -25,11 +25,7 @@ describe('withoutUnsetMembers', () => {
 });
 
 describe('sendOperation against the local API', () => {
-  let kit: ServiceKit;
-  beforeAll(async () => {
-    kit = await startServiceKit();
-  });
-  afterAll(() => kit.stop());
+  const kit = serviceKitAroundTests();
 
   test('an unset member never reaches the wire and the root field member is answered', async () => {
     const user = await createTestUser(kit.services.userPoolUrl);

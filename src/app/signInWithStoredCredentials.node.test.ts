@@ -1,12 +1,8 @@
-import type { KeyValueStorageInterface } from 'aws-amplify/utils';
-import { startServices, type RunningServices } from '../../server/index';
-import { createTestUser, type TestUser } from '../../server/testing/testUsers';
+import type { RunningServices } from '../../server/index';
 import * as graphqlClient from '../api/graphqlClient';
-import { localBackendConfig } from '../config/localBackendConfig';
 import { registerForPushNotificationsAsync } from '../notifications/pushRegistration';
 import * as secureStorage from '../platform/secureStorage';
-import { createUserProfile } from '../api/operations';
-import { configureUserPool, signIn } from '../services/userPool';
+import { newProfiledUser, startLocalServices, type KitUser } from '../services/testing/serviceTestKit';
 import { signInWithStoredCredentials } from './signInWithStoredCredentials';
 
 // Device facilities only: the user pool and the API are the real local services.
@@ -24,36 +20,12 @@ jest.mock('../notifications/pushRegistration', () => ({ registerForPushNotificat
 const stored = (secureStorage as unknown as { stored: Map<string, string> }).stored;
 const pushToken = jest.mocked(registerForPushNotificationsAsync);
 let services: RunningServices;
-let user: TestUser;
-
-function memoryTokenStore(): KeyValueStorageInterface {
-  const items = new Map<string, string>();
-  return {
-    setItem: async (key, value) => void items.set(key, value),
-    getItem: async (key) => items.get(key) ?? null,
-    removeItem: async (key) => void items.delete(key),
-    clear: async () => items.clear(),
-  };
-}
+let user: KitUser;
 
 beforeAll(async () => {
-  services = await startServices({ dataDir: null, userPoolPort: 0, graphqlPort: 0, chatPort: 0, realtimePort: 0 });
-  configureUserPool(
-    localBackendConfig({
-      userPoolUrl: services.userPoolUrl,
-      graphqlUrl: services.graphqlUrl,
-      chatUrl: services.chatUrl,
-      realtimeUrl: services.realtimeUrl,
-      pusherKey: services.settings.pusherKey,
-      userPoolId: services.settings.userPoolId,
-      userPoolClientId: services.settings.userPoolClientId,
-    }),
-    memoryTokenStore(),
-  );
-  user = await createTestUser(services.userPoolUrl);
+  services = await startLocalServices();
   // A push token is stored on the user's profile, so the user needs one.
-  await signIn(user.email, user.password);
-  await graphqlClient.sendOperation(createUserProfile, { input: { username: user.username, email: user.email, id: user.sub } });
+  user = await newProfiledUser(services);
 });
 
 afterAll(async () => {

@@ -1,9 +1,8 @@
 import { fetchUserAttributes } from 'aws-amplify/auth';
-import type { KeyValueStorageInterface } from 'aws-amplify/utils';
-import { startServices, type RunningServices } from '../../server/index';
+import type { RunningServices } from '../../server/index';
+import { latestCode as latestMailedCode } from '../../server/testing/testUsers';
 import * as graphqlClient from '../api/graphqlClient';
 import { getUserProfile } from '../api/operations';
-import { localBackendConfig } from '../config/localBackendConfig';
 import { initialLoginFormState, initialPasswordResetFormState, initialRegistrationFormState, reducer, setFormValue, type FormState, type FormValue } from '../forms/formState';
 import { registerForPushNotificationsAsync } from '../notifications/pushRegistration';
 import * as secureStorage from '../platform/secureStorage';
@@ -17,7 +16,8 @@ import {
   submitNewPassword,
   verificationHandler,
 } from './authHandlers';
-import { configureUserPool, currentAuthenticatedUser, signIn } from './userPool';
+import { startLocalServices } from './testing/serviceTestKit';
+import { currentAuthenticatedUser, signIn } from './userPool';
 
 // Device facilities only: the user pool and the API below are the real local services.
 jest.mock('../platform/secureStorage', () => {
@@ -45,16 +45,6 @@ const PASSWORD = 'secret1!';
 let services: RunningServices;
 let serial = 0;
 
-function memoryTokenStore(): KeyValueStorageInterface {
-  const items = new Map<string, string>();
-  return {
-    setItem: async (key, value) => void items.set(key, value),
-    getItem: async (key) => items.get(key) ?? null,
-    removeItem: async (key) => void items.delete(key),
-    clear: async () => items.clear(),
-  };
-}
-
 function form(initial: FormState, values: Record<string, FormValue>): FormState {
   return Object.entries(values).reduce((state, [key, value]) => reducer(state, setFormValue(key, value, true)), initial);
 }
@@ -64,15 +54,7 @@ function freshEmail(): string {
   return `user${serial}.${Date.now()}@example.com`;
 }
 
-async function latestCode(email: string): Promise<string> {
-  const response = await fetch(`${services.userPoolUrl}/_mailbox/${encodeURIComponent(email)}`, {
-    headers: { accept: 'application/json' },
-  });
-  const messages = (await response.json()) as { code: string | null }[];
-  const code = messages.find((message) => message.code)?.code;
-  if (!code) throw new Error(`no code was mailed to ${email}`);
-  return code;
-}
+const latestCode = (email: string) => latestMailedCode(services.userPoolUrl, email);
 
 async function mailCount(email: string): Promise<number> {
   const response = await fetch(`${services.userPoolUrl}/_mailbox/${encodeURIComponent(email)}`, {
@@ -123,19 +105,7 @@ function loginForm(email: string, password: string): FormState {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeAll(async () => {
-  services = await startServices({ dataDir: null, userPoolPort: 0, graphqlPort: 0, chatPort: 0, realtimePort: 0 });
-  configureUserPool(
-    localBackendConfig({
-      userPoolUrl: services.userPoolUrl,
-      graphqlUrl: services.graphqlUrl,
-      chatUrl: services.chatUrl,
-      realtimeUrl: services.realtimeUrl,
-      pusherKey: services.settings.pusherKey,
-      userPoolId: services.settings.userPoolId,
-      userPoolClientId: services.settings.userPoolClientId,
-    }),
-    memoryTokenStore(),
-  );
+  services = await startLocalServices();
 });
 
 afterAll(async () => {

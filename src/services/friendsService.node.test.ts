@@ -2,9 +2,9 @@ import { deleteRelationship, getFriends, getNewRelationship, searchUserProfiles,
 import { appContextReducer, defaultState } from '../state/appContextReducer';
 import type { Friend } from '../state/records';
 import { addNewFriend, deleteFriend, fetchFriends, fetchRelationshipHandler, searchForUsers, updateUserDisplayname } from './friendsService';
-import { apiFailure, befriend, expectSent, startServiceKit, type KitUser, type ServiceKit } from './testing/serviceTestKit';
+import { apiFailure, befriend, expectSent, serviceKitAroundTests, type KitUser } from './testing/serviceTestKit';
 
-let kit: ServiceKit;
+const kit = serviceKitAroundTests();
 let ann: KitUser;
 let bea: KitUser;
 let cid: KitUser;
@@ -12,25 +12,18 @@ let cid: KitUser;
 const tag = `f${Date.now().toString(36)}`;
 
 beforeAll(async () => {
-  kit = await startServiceKit();
   ann = await kit.newUser(`${tag}ann`);
   bea = await kit.newUser(`${tag}bea`);
   cid = await kit.newUser(`${tag}cid`);
   await befriend(kit, bea, ann);
   await befriend(kit, cid, ann);
 });
-afterAll(() => kit.stop());
-
-async function asUser(user: KitUser): Promise<void> {
-  await kit.signInAs(user);
-  kit.clearSent();
-}
 
 const byUsername = (friends: Friend[]) => [...friends].sort((a, b) => (a.username < b.username ? -1 : 1));
 
 describe('fetchFriends', () => {
   test("shapes the user's rows into friends, one per friend", async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     const friends = await fetchFriends(ann.sub);
     expectSent(kit, [{ document: getFriends, variables: { user_id: ann.sub } }]);
     expect(byUsername(friends)).toEqual([
@@ -45,7 +38,7 @@ describe('fetchFriends', () => {
   });
 
   test("of another user's id passes the API's refusal through", async () => {
-    await asUser(bea);
+    await kit.asUser(bea);
     const failure = await apiFailure(fetchFriends(ann.sub));
     expect(failure.errors.map((error) => error.message)).toEqual(['AUTHORIZATION_ERROR']);
   });
@@ -53,7 +46,7 @@ describe('fetchFriends', () => {
 
 describe('display names', () => {
   test('a rename is returned by the API, kept by fetchFriends and touches only the display name', async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     const bef = (await fetchFriends(ann.sub)).find((friend) => friend.userId === bea.sub) as Friend;
     kit.clearSent();
 
@@ -64,15 +57,15 @@ describe('display names', () => {
     const after = (await fetchFriends(ann.sub)).find((friend) => friend.userId === bea.sub);
     expect(after).toEqual({ ...bef, displayName: 'Bestie B' });
 
-    await asUser(bea);
+    await kit.asUser(bea);
     const theirView = (await fetchFriends(bea.sub)).find((friend) => friend.userId === ann.sub);
     expect(theirView?.displayName).toBe(ann.username);
   });
 
   test("renaming through another user's row passes the refusal through", async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     const annRow = (await fetchFriends(ann.sub))[0];
-    await asUser(bea);
+    await kit.asUser(bea);
     const failure = await apiFailure(updateUserDisplayname('Hijack', annRow.id));
     expect(failure.errors.map((error) => error.message)).toEqual(['AUTHORIZATION_ERROR']);
   });
@@ -80,7 +73,7 @@ describe('display names', () => {
 
 describe('fetchRelationshipHandler', () => {
   test('answers one row of the user by id', async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     const friend = (await fetchFriends(ann.sub))[0];
     kit.clearSent();
     const row = await fetchRelationshipHandler(ann.sub, friend.id);
@@ -96,7 +89,7 @@ describe('searchForUsers', () => {
     ["the user's own e-mail address", () => ann.email, () => []],
     ["another user's e-mail address", () => bea.email, () => [bea.username]],
   ])('by %s never answers the signed-in user', async (_name, text, expected) => {
-    await asUser(ann);
+    await kit.asUser(ann);
     const found = await searchForUsers(text());
     expectSent(kit, [{ document: searchUserProfiles, variables: { searchString: text() } }]);
     expect(found.map((profile) => profile.username).sort()).toEqual(expected().sort());
@@ -105,7 +98,7 @@ describe('searchForUsers', () => {
 
 describe('deleteFriend', () => {
   test('ends the friendship for both users', async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     const cidFriend = (await fetchFriends(ann.sub)).find((friend) => friend.userId === cid.sub) as Friend;
     kit.clearSent();
     await expect(deleteFriend(cidFriend.id, cidFriend.relationshipFk)).resolves.toBeUndefined();
@@ -113,7 +106,7 @@ describe('deleteFriend', () => {
       { document: deleteRelationship, variables: { input: { relationship_id: cidFriend.id, relationship_fk: cidFriend.relationshipFk } } },
     ]);
     expect((await fetchFriends(ann.sub)).map((friend) => friend.userId)).toEqual([bea.sub]);
-    await asUser(cid);
+    await kit.asUser(cid);
     await expect(fetchFriends(cid.sub)).resolves.toEqual([]);
   });
 });

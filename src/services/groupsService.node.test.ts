@@ -1,34 +1,27 @@
 import { createGroup, deleteGroup, editGroup, getGroups } from '../api/operations';
 import { createGroupHandler, deleteGroupHandler, editGroupHandler, getGroupsHandler } from './groupsService';
-import { apiFailure, befriend, expectSent, startServiceKit, type KitUser, type ServiceKit } from './testing/serviceTestKit';
+import { apiFailure, befriend, expectSent, serviceKitAroundTests, type KitUser } from './testing/serviceTestKit';
 
-let kit: ServiceKit;
+const kit = serviceKitAroundTests();
 let ann: KitUser;
 let bea: KitUser;
 let cid: KitUser;
 
 beforeAll(async () => {
-  kit = await startServiceKit();
-  [ann, bea, cid] = [await kit.newUser(), await kit.newUser(), await kit.newUser()];
+  [ann, bea, cid] = await kit.newUsers(3);
   await befriend(kit, bea, ann);
   await befriend(kit, cid, ann);
 });
-afterAll(() => kit.stop());
-
-async function asUser(user: KitUser): Promise<void> {
-  await kit.signInAs(user);
-  kit.clearSent();
-}
 
 describe('groups', () => {
   test('a user without groups gets an empty list', async () => {
-    await asUser(bea);
+    await kit.asUser(bea);
     await expect(getGroupsHandler(bea.sub)).resolves.toEqual([]);
     expectSent(kit, [{ document: getGroups, variables: { user_id: bea.sub } }]);
   });
 
   test('create, edit with the complete member list, list and delete', async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     // Extra members of the caller's record (here a screen flag) stay off the wire.
     const record = { user_id: ann.sub, group_name: 'Hikers', group_members: [bea.sub], checked: true };
     const created = await createGroupHandler(record);
@@ -56,12 +49,12 @@ describe('groups', () => {
     ['editing', (groupId: string) => editGroupHandler({ group_id: groupId, user_id: bea.sub, group_name: 'Mine now', group_members: [ann.sub] })],
     ['deleting', (groupId: string) => deleteGroupHandler(groupId)],
   ])("%s another user's group passes the refusal through and changes nothing", async (_name, call) => {
-    await asUser(ann);
+    await kit.asUser(ann);
     const group = await createGroupHandler({ user_id: ann.sub, group_name: 'Private', group_members: [bea.sub] });
-    await asUser(bea);
+    await kit.asUser(bea);
     const failure = await apiFailure(call(group.id));
     expect(failure.errors.map((error) => error.message)).toEqual(['AUTHORIZATION_ERROR']);
-    await asUser(ann);
+    await kit.asUser(ann);
     expect(await getGroupsHandler(ann.sub)).toContainEqual(group);
     await deleteGroupHandler(group.id);
   });

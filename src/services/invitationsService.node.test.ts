@@ -11,28 +11,23 @@ import {
   sendInvitation,
 } from './invitationsService';
 import { signOutEverywhere } from './userPool';
-import { apiFailure, expectSent, startServiceKit, type KitUser, type ServiceKit } from './testing/serviceTestKit';
+import { apiFailure, expectSent, serviceKitAroundTests, type KitUser } from './testing/serviceTestKit';
 
-let kit: ServiceKit;
+const kit = serviceKitAroundTests();
 let ann: KitUser;
 let bea: KitUser;
 let cid: KitUser;
 
 beforeAll(async () => {
-  kit = await startServiceKit();
-  ann = await kit.newUser();
-  bea = await kit.newUser();
-  cid = await kit.newUser();
+  [ann, bea, cid] = await kit.newUsers(3);
 });
-afterAll(() => kit.stop());
 beforeEach(() => kit.clearSent());
 
 const ids = (list: Invitation[]) => list.map((entry) => entry.id);
 
 describe('sending and loading friend requests', () => {
   test('fetchAllInvites of a user without requests sends the sent query first and answers two empty lists', async () => {
-    await kit.signInAs(cid);
-    kit.clearSent();
+    await kit.asUser(cid);
     await expect(fetchAllInvites(cid.sub)).resolves.toEqual({ sent: [], received: [] });
     expectSent(kit, [
       { document: getSentInvites, variables: { user_id: cid.sub } },
@@ -41,8 +36,7 @@ describe('sending and loading friend requests', () => {
   });
 
   test('sendInvitation asks from the signed-in user and both sides then see the request', async () => {
-    await kit.signInAs(cid);
-    kit.clearSent();
+    await kit.asUser(cid);
     const sent = await sendInvitation(ann.profile);
     expectSent(kit, [
       {
@@ -86,7 +80,7 @@ test("signed out, sendInvitation fails with the auth client's failure and sends 
 
 describe('accepting friend requests', () => {
   test('a one-way request is accepted without sent_invitation_id and gives the requester as a friend', async () => {
-    const [dan, eve] = [await kit.newUser(), await kit.newUser()];
+    const [dan, eve] = await kit.newUsers(2);
     await kit.signInAs(dan);
     const request = await sendInvitation(eve.profile);
     await kit.signInAs(eve);
@@ -116,7 +110,7 @@ describe('accepting friend requests', () => {
   });
 
   test('when both asked each other the own request goes along as sent_invitation_id and both are settled', async () => {
-    const [fay, gus] = [await kit.newUser(), await kit.newUser()];
+    const [fay, gus] = await kit.newUsers(2);
     await kit.signInAs(fay);
     await sendInvitation(gus.profile);
     await kit.signInAs(gus);
@@ -132,7 +126,7 @@ describe('accepting friend requests', () => {
   });
 
   test('a request that no longer exists fails with the API error unchanged', async () => {
-    const [hal, ida] = [await kit.newUser(), await kit.newUser()];
+    const [hal, ida] = await kit.newUsers(2);
     await kit.signInAs(hal);
     const request = await sendInvitation(ida.profile);
     await deleteInvitationHandler(request);

@@ -1,18 +1,7 @@
-import {
-  cancelZuvo,
-  createZuvo,
-  deleteSelectedZuvos,
-  editZuvo,
-  getCreatedZuvos,
-  getInvitedZuvos,
-  getNewZuvo,
-  getZuvo,
-  getZuvoInvitees,
-  updateZuvoInvitationStatus,
-} from '../api/operations';
+import * as documents from '../api/operations';
 import type { Friend } from '../state/records';
 import { fetchFriends } from './friendsService';
-import { apiFailure, befriend, expectSent, startServiceKit, type KitUser, type ServiceKit } from './testing/serviceTestKit';
+import { apiFailure, befriend, expectSent, serviceKitAroundTests, type KitUser } from './testing/serviceTestKit';
 import {
   cancelZuvoHandler,
   createZuvoHandler,
@@ -29,7 +18,7 @@ import {
   type ZuvoFormState,
 } from './zuvoService';
 
-let kit: ServiceKit;
+const kit = serviceKitAroundTests();
 let ann: KitUser;
 let bea: KitUser;
 let cid: KitUser;
@@ -54,30 +43,23 @@ function zuvoForm(invitees: Friend[], overrides: Partial<Record<keyof typeof det
 
 const friendsNamed = (...users: KitUser[]) => users.map((user) => annFriends.find((friend) => friend.userId === user.sub) as Friend);
 
-async function asUser(user: KitUser): Promise<void> {
-  await kit.signInAs(user);
-  kit.clearSent();
-}
-
 beforeAll(async () => {
-  kit = await startServiceKit();
-  [ann, bea, cid, dan, eve] = [await kit.newUser(), await kit.newUser(), await kit.newUser(), await kit.newUser(), await kit.newUser()];
+  [ann, bea, cid, dan, eve] = await kit.newUsers(5);
   for (const friend of [bea, cid, dan]) await befriend(kit, friend, ann);
   await befriend(kit, eve, bea);
   await kit.signInAs(ann);
   annFriends = await fetchFriends(ann.sub);
 });
-afterAll(() => kit.stop());
 
 describe('a zuvo from creation to cancellation', () => {
   let created: Awaited<ReturnType<typeof createZuvoHandler>>;
 
   test('createZuvoHandler sends the form, the choices and the creator, and splits the invitees', async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     created = await createZuvoHandler(zuvoForm(friendsNamed(bea, cid, dan)), false, true);
     expectSent(kit, [
       {
-        document: createZuvo,
+        document: documents.createZuvo,
         variables: {
           input: {
             ...details,
@@ -106,9 +88,9 @@ describe('a zuvo from creation to cancellation', () => {
   });
 
   test('fetchInvitedZuvosHandler asks by username and answers the invitees as the API sent them', async () => {
-    await asUser(bea);
+    await kit.asUser(bea);
     const received = await fetchInvitedZuvosHandler(bea.username, bea.sub);
-    expectSent(kit, [{ document: getInvitedZuvos, variables: { username: bea.username } }]);
+    expectSent(kit, [{ document: documents.getInvitedZuvos, variables: { username: bea.username } }]);
     expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({ id: created.id, invitation_status: 'PENDING' });
     expect(received[0].invitees).toEqual([
@@ -123,27 +105,27 @@ describe('a zuvo from creation to cancellation', () => {
     ['bea accepts', () => bea, 'ACCEPTED'],
     ['cid declines', () => cid, 'DECLINED'],
   ] as const)('invitationStatusUpdateHandler: %s', async (_name, user, status) => {
-    await asUser(user());
+    await kit.asUser(user());
     const answer = await invitationStatusUpdateHandler(created.id, ann.sub, status);
     expectSent(kit, [
-      { document: updateZuvoInvitationStatus, variables: { input: { zuvo_id: created.id, username: user().username, status, creator_id: ann.sub } } },
+      { document: documents.updateZuvoInvitationStatus, variables: { input: { zuvo_id: created.id, username: user().username, status, creator_id: ann.sub } } },
     ]);
     expect(answer).toMatchObject({ id: created.id, invitation_status: status });
   });
 
   test('fetchCreatedZuvosHandler asks by id and keeps a declined invitee among the pending', async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     const list = await fetchCreatedZuvosHandler(ann.username, ann.sub);
-    expectSent(kit, [{ document: getCreatedZuvos, variables: { user_id: ann.sub } }]);
+    expectSent(kit, [{ document: documents.getCreatedZuvos, variables: { user_id: ann.sub } }]);
     expect(list.map((zuvo) => [zuvo.id, zuvo.invitees])).toEqual([[created.id, { accepted: [bea.username], pending: [cid.username, dan.username] }]]);
   });
 
   test('fetchZuvosHandler sends the created query, then the invited one', async () => {
-    await asUser(bea);
+    await kit.asUser(bea);
     const both = await fetchZuvosHandler(bea.username, bea.sub);
     expectSent(kit, [
-      { document: getCreatedZuvos, variables: { user_id: bea.sub } },
-      { document: getInvitedZuvos, variables: { username: bea.username } },
+      { document: documents.getCreatedZuvos, variables: { user_id: bea.sub } },
+      { document: documents.getInvitedZuvos, variables: { username: bea.username } },
     ]);
     expect(both.created).toEqual([]);
     expect(both.received.map((zuvo) => [zuvo.id, zuvo.invitation_status])).toEqual([[created.id, 'ACCEPTED']]);
@@ -151,14 +133,14 @@ describe('a zuvo from creation to cancellation', () => {
   });
 
   test('fetchZuvoInviteesHandler, fetchZuvoHandler and fetchNewZuvoHandler answer the current zuvo', async () => {
-    await asUser(dan);
+    await kit.asUser(dan);
     const invitees = await fetchZuvoInviteesHandler(created.id);
     const zuvo = await fetchZuvoHandler(created.id);
     const same = await fetchNewZuvoHandler(dan.sub, created.id);
     expectSent(kit, [
-      { document: getZuvoInvitees, variables: { zuvo_id: created.id } },
-      { document: getZuvo, variables: { zuvo_id: created.id } },
-      { document: getNewZuvo, variables: { user_id: dan.sub, zuvo_id: created.id } },
+      { document: documents.getZuvoInvitees, variables: { zuvo_id: created.id } },
+      { document: documents.getZuvo, variables: { zuvo_id: created.id } },
+      { document: documents.getNewZuvo, variables: { user_id: dan.sub, zuvo_id: created.id } },
     ]);
     expect(invitees).toEqual([
       { username: bea.username, status: 'ACCEPTED' },
@@ -170,38 +152,27 @@ describe('a zuvo from creation to cancellation', () => {
   });
 
   test('editZuvoHandler sends each invitee with their answer and returns the split lists', async () => {
-    await asUser(ann);
+    const answers = [
+      [bea, 'ACCEPTED'],
+      [cid, 'PENDING'],
+      [dan, 'PENDING'],
+    ] as const;
+    // Members that go on the wire as given.
+    const changed = { id: created.id, ...details, title: 'Picnic, moved', date: '2027-03-05T00:00:00.000Z', isPrivate: true, isForward: true };
+    await kit.asUser(ann);
     const zuvo = await editZuvoHandler({
-      id: created.id,
-      ...details,
-      title: 'Picnic, moved',
-      date: '2027-03-05T00:00:00.000Z',
-      isPrivate: true,
-      isForward: true,
-      invitees: [
-        { username: bea.username, userId: bea.sub, status: 'ACCEPTED' },
-        { username: cid.username, userId: cid.sub, status: 'PENDING' },
-        { username: dan.username, userId: dan.sub, status: 'PENDING' },
-      ],
+      ...changed,
+      invitees: answers.map(([user, status]) => ({ username: user.username, userId: user.sub, status })),
     });
     expectSent(kit, [
       {
-        document: editZuvo,
+        document: documents.editZuvo,
         variables: {
           input: {
-            id: created.id,
-            ...details,
-            title: 'Picnic, moved',
-            date: '2027-03-05T00:00:00.000Z',
-            isPrivate: true,
-            isForward: true,
+            ...changed,
             creator_id: ann.sub,
             creator_name: ann.username,
-            invitee_usernames: [
-              { username: bea.username, status: 'ACCEPTED' },
-              { username: cid.username, status: 'PENDING' },
-              { username: dan.username, status: 'PENDING' },
-            ],
+            invitee_usernames: answers.map(([user, status]) => ({ username: user.username, status })),
             invitee_ids: [bea.sub, cid.sub, dan.sub],
           },
         },
@@ -212,7 +183,7 @@ describe('a zuvo from creation to cancellation', () => {
   });
 
   test('ForwardZuvoHandler makes a new zuvo of the forwarding user with the original details', async () => {
-    await asUser(bea);
+    await kit.asUser(bea);
     const original = (await fetchInvitedZuvosHandler(bea.username, bea.sub))[0];
     const beaFriends = await fetchFriends(bea.sub);
     const toEve = beaFriends.filter((friend) => friend.userId === eve.sub);
@@ -239,11 +210,11 @@ describe('a zuvo from creation to cancellation', () => {
   });
 
   test('after cancelZuvoHandler an invitee gets AUTHORIZATION_ERROR in errors', async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     await expect(cancelZuvoHandler(created.id)).resolves.toEqual({ message: expect.any(String) });
-    expectSent(kit, [{ document: cancelZuvo, variables: { zuvo_id: created.id } }]);
+    expectSent(kit, [{ document: documents.cancelZuvo, variables: { zuvo_id: created.id } }]);
 
-    await asUser(dan);
+    await kit.asUser(dan);
     const failure = await apiFailure(fetchZuvoInviteesHandler(created.id));
     expect(failure.errors.map((error) => error.message)).toContain('AUTHORIZATION_ERROR');
   });
@@ -251,7 +222,7 @@ describe('a zuvo from creation to cancellation', () => {
 
 describe('refusals and deletion', () => {
   test('a zuvo with no chosen friends is sent with empty lists and the API refusal comes back unchanged', async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     const failure = await apiFailure(createZuvoHandler(zuvoForm([]), false, false));
     const input = kit.sent[0].variables.input as Record<string, unknown>;
     expect([input.invitee_usernames, input.invitee_ids]).toEqual([[], []]);
@@ -260,21 +231,21 @@ describe('refusals and deletion', () => {
   });
 
   test('a form whose title is not a text is refused before anything is sent', async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     const form = { ...zuvoForm(friendsNamed(bea)), title: { value: undefined } };
     await expect(createZuvoHandler(form, false, false)).rejects.toThrow("The zuvo form's title is not a text.");
     expect(kit.sent).toEqual([]);
   });
 
   test('deleteZuvosHandler answers the whole client result and the zuvos are gone', async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     const first = await createZuvoHandler(zuvoForm(friendsNamed(bea)), false, false);
     const second = await createZuvoHandler(zuvoForm(friendsNamed(cid)), false, false);
     kit.clearSent();
 
     const result = await deleteZuvosHandler([first.id, second.id]);
 
-    expectSent(kit, [{ document: deleteSelectedZuvos, variables: { selected_zuvos: [first.id, second.id] } }]);
+    expectSent(kit, [{ document: documents.deleteSelectedZuvos, variables: { selected_zuvos: [first.id, second.id] } }]);
     expect(result).toEqual({ data: { deleteSelectedZuvos: { message: expect.any(String) } } });
     const left = await fetchCreatedZuvosHandler(ann.username, ann.sub);
     expect(left.map((zuvo) => zuvo.id)).not.toEqual(expect.arrayContaining([first.id]));
@@ -282,9 +253,9 @@ describe('refusals and deletion', () => {
   });
 
   test("deleting another user's zuvo passes the refusal through", async () => {
-    await asUser(ann);
+    await kit.asUser(ann);
     const mine = await createZuvoHandler(zuvoForm(friendsNamed(bea)), false, false);
-    await asUser(bea);
+    await kit.asUser(bea);
     const failure = await apiFailure(deleteZuvosHandler([mine.id]));
     expect(failure.errors.map((error) => error.message)).toEqual(['AUTHORIZATION_ERROR']);
   });

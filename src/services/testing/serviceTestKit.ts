@@ -40,7 +40,11 @@ export interface ServiceKit {
   services: RunningServices;
   /** A confirmed user with a profile in the API; the kit is left signed in as them. */
   newUser(username?: string): Promise<KitUser>;
+  /** Like `newUser`, `count` times. */
+  newUsers(count: number): Promise<KitUser[]>;
   signInAs(user: KitUser): Promise<void>;
+  /** Signs in as the user and forgets the requests sent so far. */
+  asUser(user: KitUser): Promise<void>;
   /** The GraphQL requests sent since the last `clearSent`. */
   sent: SentRequest[];
   clearSent(): void;
@@ -81,10 +85,10 @@ export async function apiFailure(call: Promise<unknown>): Promise<{ errors: { me
 let serial = 0;
 
 /**
- * Starts the local services in-process, points the app's auth and GraphQL
- * clients at them and records every GraphQL request the app sends.
+ * Starts the local services in-process and points the app's auth and GraphQL
+ * clients at them, with the auth tokens kept in memory.
  */
-export async function startServiceKit(): Promise<ServiceKit> {
+export async function startLocalServices(): Promise<RunningServices> {
   const services = await startServices({ userPoolPort: 0, graphqlPort: 0, chatPort: 0, realtimePort: 0, dataDir: null });
   configureUserPool(
     localBackendConfig({
@@ -98,6 +102,27 @@ export async function startServiceKit(): Promise<ServiceKit> {
     }),
     memoryStorage(),
   );
+  return services;
+}
+
+/** A confirmed user with a profile in the API, left signed in; the name is made unique unless given. */
+export async function newProfiledUser(services: RunningServices, username?: string): Promise<KitUser> {
+  serial += 1;
+  const name = username ?? `user${serial}x${Date.now().toString(36)}`;
+  const created = await createTestUser(services.userPoolUrl, { username: name, email: `${name}@example.com` });
+  await signIn(created.email, created.password);
+  const profile = await sendOperation<UserProfile>(createUserProfile, {
+    input: { id: created.sub, username: created.username, email: created.email },
+  });
+  return { sub: created.sub, email: created.email, username: created.username, password: created.password, profile };
+}
+
+/**
+ * Starts the local services as above and records every GraphQL request the
+ * app sends.
+ */
+export async function startServiceKit(): Promise<ServiceKit> {
+  const services = await startLocalServices();
 
   const sent: SentRequest[] = [];
   const realFetch = globalThis.fetch;
@@ -110,29 +135,64 @@ export async function startServiceKit(): Promise<ServiceKit> {
     return realFetch(input, init);
   });
 
+  const clearSent = () => void sent.splice(0);
   const signInAs = async (user: KitUser) => {
     await signIn(user.email, user.password);
   };
+  const newUser = (username?: string) => newProfiledUser(services, username);
 
   return {
     services,
     sent,
-    clearSent: () => void sent.splice(0),
+    clearSent,
     signInAs,
-    async newUser(username) {
-      serial += 1;
-      const name = username ?? `user${serial}x${Date.now().toString(36)}`;
-      const created = await createTestUser(services.userPoolUrl, { username: name, email: `${name}@example.com` });
-      await signIn(created.email, created.password);
-      const profile = await sendOperation<UserProfile>(createUserProfile, {
-        input: { id: created.sub, username: created.username, email: created.email },
-      });
-      return { sub: created.sub, email: created.email, username: created.username, password: created.password, profile };
+    async asUser(user) {
+      await signInAs(user);
+      clearSent();
+    },
+    newUser,
+    async newUsers(count) {
+      const users: KitUser[] = [];
+      // In turn, so the kit is left signed in as the last of them.
+      for (let i = 0; i < count; i += 1) users.push(await newUser());
+      return users;
     },
     async stop() {
       spy.mockRestore();
       await services.stop();
     },
+  };
+}
+
+/**
+ * Registers hooks that start a kit before the file's (or block's) tests and
+ * stop it after them. The answer serves inside tests and later hooks.
+ */
+export function serviceKitAroundTests(): ServiceKit {
+  let running: ServiceKit | undefined;
+  beforeAll(async () => {
+    running = await startServiceKit();
+  });
+  afterAll(async () => {
+    await running?.stop();
+  });
+  const kit = (): ServiceKit => {
+    if (!running) throw new Error('The service kit runs only inside tests and the hooks after its start.');
+    return running;
+  };
+  return {
+    get services() {
+      return kit().services;
+    },
+    get sent() {
+      return kit().sent;
+    },
+    newUser: (username) => kit().newUser(username),
+    newUsers: (count) => kit().newUsers(count),
+    signInAs: (user) => kit().signInAs(user),
+    asUser: (user) => kit().asUser(user),
+    clearSent: () => kit().clearSent(),
+    stop: () => kit().stop(),
   };
 }
 
