@@ -4,7 +4,6 @@ import type { AppAction } from '../state/appContextReducer';
 import type { Friend, Relationship, UserProfile } from '../state/records';
 import { currentAuthenticatedUser } from './userPool';
 
-
 /** A friendship row read from the user's side: user two is the friend, with the name the user gives them. */
 export function friendFromRelationship(row: Relationship): Friend {
   return {

@@ -12,25 +12,24 @@ export interface InvitesScreenConfig {
   composeMessage(invitation: Invitation): { messageTitle: string; messageBody: string };
 }
 
+/** The alert after a decline or cancel: a fixed title, a body naming the other user. */
+function alertOf(messageTitle: string, messageBodyOf: (invitation: Invitation) => string): InvitesScreenConfig['composeMessage'] {
+  return (invitation) => ({ messageTitle, messageBody: messageBodyOf(invitation) });
+}
+
 /** What tells the two invites screens apart, keyed by their route names. */
 export const config: Record<InvitesRoute, InvitesScreenConfig> = {
   ReceivedInvites: {
     itemType: 'received',
     queryType: getReceivedInvites,
     propertyName: 'getReceivedInvites',
-    composeMessage: (invitation) => ({
-      messageTitle: 'Declined Invitation',
-      messageBody: `Declined invitation from ${invitation.sent_by_username}`,
-    }),
+    composeMessage: alertOf('Declined Invitation', (invitation) => `Declined invitation from ${invitation.sent_by_username}`),
   },
   SentInvites: {
     itemType: 'sent',
     queryType: getSentInvites,
     propertyName: 'getSentInvites',
-    composeMessage: (invitation) => ({
-      messageTitle: 'Cancelled Invitation',
-      messageBody: `Cancelled invitation to ${invitation.sent_to_username}`,
-    }),
+    composeMessage: alertOf('Cancelled Invitation', (invitation) => `Cancelled invitation to ${invitation.sent_to_username}`),
   },
 };
 
