@@ -1,19 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins */
+import './testSupport/authTestDoubles';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { darkPalette } from '../../app/theme';
 import { ABOUT_SIGNING_UP_TITLE } from './aboutSigningUp';
-import { openForm, press, recordAlerts, renderAuthApp, type ShownAlert } from './testSupport/renderAuthApp';
+import { openForm, press, renderAuthApp, type AuthApp } from './testSupport/renderAuthApp';
 
-jest.mock('../../services/userPool', () => require('./testSupport/userPoolMock').userPoolMock());
-jest.mock('../../api/graphqlClient', () => ({ sendOperation: jest.fn() }));
-jest.mock('../../platform/datePicker', () => require('./testSupport/fakePickers'));
-jest.mock('../../platform/listSelector', () => require('./testSupport/fakePickers'));
-
-let alerts: ShownAlert[];
+let app: AuthApp;
 beforeEach(async () => {
-  jest.clearAllMocks();
-  alerts = recordAlerts();
-  await renderAuthApp();
+  app = await renderAuthApp();
 });
 
 const formTitle = () => screen.getByTestId('AuthHeader-title');
@@ -28,8 +21,8 @@ describe('landing and the "Auth" route', () => {
   it('"Sign Up" opens the registration form with the "About Signing Up" alert on top; "Okay" leaves the form open', async () => {
     await press('button-Sign Up');
     await waitFor(() => expect(formTitle()).toHaveTextContent('Sign Up', { exact: true }));
-    expect(alerts).toHaveLength(1);
-    const [about] = alerts;
+    expect(app.alerts).toHaveLength(1);
+    const [about] = app.alerts;
     expect(about.title).toBe(ABOUT_SIGNING_UP_TITLE);
     expect(about.message).toMatch(/reset your password/);
     expect(about.message).toMatch(/13/);
@@ -41,7 +34,7 @@ describe('landing and the "Auth" route', () => {
   it('"Log In" opens the log-in form', async () => {
     await press('button-Log In');
     await waitFor(() => expect(formTitle()).toHaveTextContent('Log In', { exact: true }));
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
   });
 
   it('an unknown type goes back "Home" with a log line and no form', async () => {
@@ -50,7 +43,7 @@ describe('landing and the "Auth" route', () => {
     await waitFor(() => expect(screen.getByTestId('button-Log In')).toBeOnTheScreen());
     expect(screen.queryByTestId('AuthHeader-title')).toBeNull();
     expect(log).toHaveBeenCalledWith('invalid auth type', 'signup');
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
     log.mockRestore();
   });
 });

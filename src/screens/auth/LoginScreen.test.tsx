@@ -1,20 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins */
+import './testSupport/authTestDoubles';
 import { screen, waitFor } from '@testing-library/react-native';
 import { api, pool } from './testSupport/networkMocks';
 import { stored } from './testSupport/memorySecureStorage';
-import { openForm, press, recordAlerts, renderAuthApp, typeInto, type AuthApp, type ShownAlert } from './testSupport/renderAuthApp';
+import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testSupport/renderAuthApp';
 
-jest.mock('../../services/userPool', () => require('./testSupport/userPoolMock').userPoolMock());
-jest.mock('../../api/graphqlClient', () => ({ sendOperation: jest.fn() }));
-jest.mock('../../notifications/pushRegistration', () => ({ registerForPushNotificationsAsync: jest.fn(async () => undefined) }));
-jest.mock('../../platform/secureStorage', () => require('./testSupport/memorySecureStorage'));
-
-let alerts: ShownAlert[];
 let app: AuthApp;
 beforeEach(async () => {
-  jest.clearAllMocks();
-  stored.clear();
-  alerts = recordAlerts();
   app = await renderAuthApp();
   await openForm('login');
 });
@@ -29,7 +20,7 @@ describe('log-in form', () => {
     await typeInto('LoginForm-email', email);
     await typeInto('LoginForm-password', password);
     await press('button-Log In');
-    expect(alerts).toEqual([
+    expect(app.alerts).toEqual([
       { title: 'Invalid Login Data', message: 'Please ensure you enter a valid email and password when attempting to login.', buttons: [{ text: 'Okay' }] },
     ]);
     expect(pool.signIn).not.toHaveBeenCalled();
@@ -50,7 +41,7 @@ describe('log-in form', () => {
     const friends = [{ displayName: 'Bo', username: 'bo', userId: 'sub-bo', id: 'r1', relationshipFk: 'r2' }];
     expect(app.appState()).toMatchObject({ userId: 'sub-ann', friends, filteredFriends: friends });
     expect(stored.get('email')).toBe('ann@example.com');
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
   });
 
   it('opens the verification sheet for an unconfirmed account and asks for a new code, without an alert', async () => {
@@ -61,7 +52,7 @@ describe('log-in form', () => {
     await press('button-Log In');
     expect(await screen.findByText('A verfication code has been sent to your email inbox')).toBeOnTheScreen();
     await waitFor(() => expect(pool.resendSignUpCode).toHaveBeenCalledWith('late@example.com'));
-    expect(alerts).toEqual([]);
+    expect(app.alerts).toEqual([]);
     // The sheet confirms with what was typed into the form.
     pool.confirmSignUp.mockResolvedValueOnce(undefined);
     pool.signIn.mockResolvedValueOnce({ sub: 'sub-late' });
@@ -79,14 +70,14 @@ describe('log-in form', () => {
     await typeInto('LoginForm-email', 'ann@example.com');
     await typeInto('LoginForm-password', 'wrong');
     await press('button-Log In');
-    await waitFor(() => expect(alerts).toEqual([{ title: 'Login Error', message: 'Incorrect username or password.', buttons: [{ text: 'Okay' }] }]));
+    await waitFor(() => expect(app.alerts).toEqual([{ title: 'Login Error', message: 'Incorrect username or password.', buttons: [{ text: 'Okay' }] }]));
     expect(screen.getByTestId('button-Log In')).toBeOnTheScreen();
     expect(app.signIn).not.toHaveBeenCalled();
   });
 
   it('asks for an e-mail before a password reset', async () => {
     await press('LoginForm-password-reset');
-    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Email required', 'Please enter your email before requesting a password reset']]);
+    expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Email required', 'Please enter your email before requesting a password reset']]);
     expect(pool.forgotPassword).not.toHaveBeenCalled();
   });
 
@@ -96,7 +87,7 @@ describe('log-in form', () => {
     await press('LoginForm-password-reset');
     await waitFor(() => expect(screen.getByTestId('AuthHeader-title')).toHaveTextContent('Reset Password', { exact: true }));
     expect(pool.forgotPassword).toHaveBeenCalledWith('not-an-email');
-    expect(alerts).toEqual([
+    expect(app.alerts).toEqual([
       {
         title: 'Password Reset',
         message: 'If an account with the the email "not-an-email" exists, a verification code has been sent to it. May take a minute.',
@@ -109,7 +100,7 @@ describe('log-in form', () => {
     pool.forgotPassword.mockRejectedValueOnce({ code: 'LimitExceededException', message: 'Attempt limit exceeded, please try after some time.' });
     await typeInto('LoginForm-email', 'ann@example.com');
     await press('LoginForm-password-reset');
-    await waitFor(() => expect(alerts.map((a) => [a.title, a.message])).toEqual([['Password Reset Error', 'Attempt limit exceeded, please try after some time.']]));
+    await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Password Reset Error', 'Attempt limit exceeded, please try after some time.']]));
     expect(screen.getByTestId('LoginForm-email')).toBeOnTheScreen();
   });
 });

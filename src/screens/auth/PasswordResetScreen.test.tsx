@@ -1,18 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins */
+import './testSupport/authTestDoubles';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pool } from './testSupport/networkMocks';
-import { openForm, press, recordAlerts, renderAuthApp, typeInto, type ShownAlert } from './testSupport/renderAuthApp';
+import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testSupport/renderAuthApp';
 
-jest.mock('../../services/userPool', () => require('./testSupport/userPoolMock').userPoolMock());
-jest.mock('../../api/graphqlClient', () => ({ sendOperation: jest.fn() }));
-jest.mock('../../notifications/pushRegistration', () => ({ registerForPushNotificationsAsync: jest.fn(async () => undefined) }));
-jest.mock('../../platform/secureStorage', () => require('./testSupport/memorySecureStorage'));
-
-let alerts: ShownAlert[];
+let app: AuthApp;
 beforeEach(async () => {
-  jest.clearAllMocks();
-  alerts = recordAlerts();
-  await renderAuthApp();
+  app = await renderAuthApp();
 });
 
 async function fillPasswords(password = 'new12!') {
@@ -25,7 +18,7 @@ describe('password reset form', () => {
     await openForm('passwordReset', 'ann@example.com');
     await fillPasswords();
     await press('button-Reset Password');
-    expect(alerts.map((a) => [a.title, a.message])).toEqual([
+    expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
       ['Invalid Data', 'Please provide a valid reset code and a new password before attempting to submit.'],
     ]);
     expect(pool.forgotPasswordSubmit).not.toHaveBeenCalled();
@@ -37,9 +30,9 @@ describe('password reset form', () => {
     await typeInto('FormField-code', '123456');
     await fillPasswords();
     await press('button-Reset Password');
-    await waitFor(() => expect(alerts).toHaveLength(1));
+    await waitFor(() => expect(app.alerts).toHaveLength(1));
     expect(pool.forgotPasswordSubmit).toHaveBeenCalledWith('ann@example.com', '123456', 'new12!');
-    const [done] = alerts;
+    const [done] = app.alerts;
     expect([done.title, done.message, done.buttons.map((b) => b.text)]).toEqual([
       'Password Reset',
       'Password has been successfully reset. You can now login using your new password',
@@ -57,7 +50,7 @@ describe('password reset form', () => {
     await typeInto('FormField-code', '');
     await fillPasswords();
     await press('button-Reset Password');
-    await waitFor(() => expect(alerts.map((a) => [a.title, a.message])).toEqual([['Password Reset Error', 'Invalid verification code provided, please try again.']]));
+    await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Password Reset Error', 'Invalid verification code provided, please try again.']]));
     expect(pool.forgotPasswordSubmit).toHaveBeenCalledWith('', '', 'new12!');
     expect(screen.getByTestId('button-Reset Password')).toBeOnTheScreen();
   });

@@ -1,23 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins */
+import './testSupport/authTestDoubles';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { api, pool } from './testSupport/networkMocks';
 import { setPickedDate } from './testSupport/fakePickers';
-import { openForm, press, recordAlerts, renderAuthApp, typeInto, type ShownAlert } from './testSupport/renderAuthApp';
+import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testSupport/renderAuthApp';
 
-jest.mock('../../services/userPool', () => require('./testSupport/userPoolMock').userPoolMock());
-jest.mock('../../api/graphqlClient', () => ({ sendOperation: jest.fn() }));
-jest.mock('../../notifications/pushRegistration', () => ({ registerForPushNotificationsAsync: jest.fn(async () => undefined) }));
-jest.mock('../../platform/secureStorage', () => require('./testSupport/memorySecureStorage'));
-jest.mock('../../platform/datePicker', () => require('./testSupport/fakePickers'));
-jest.mock('../../platform/listSelector', () => require('./testSupport/fakePickers'));
-
-let alerts: ShownAlert[];
+let app: AuthApp;
 beforeEach(async () => {
-  jest.clearAllMocks();
-  alerts = recordAlerts();
+  app = await renderAuthApp();
   pool.signUp.mockResolvedValue({ userSub: 'sub-1' });
-  await renderAuthApp();
   await openForm('registration');
 });
 
@@ -68,7 +59,7 @@ describe('registration form', () => {
     await pickDob(dayjs().subtract(12, 'year').toDate());
     expect(screen.getByText('The minimum required age to use Zuvo is 13')).toBeOnTheScreen();
     await press('button-Sign Up');
-    expect(alerts).toEqual([
+    expect(app.alerts).toEqual([
       expect.objectContaining({
         title: 'Invalid Registration Data',
         message: 'Please ensure that all the required data is provided and that it is valid.',
@@ -81,7 +72,7 @@ describe('registration form', () => {
   it('refuses a form with an empty field', async () => {
     await typeInto('FormField-username', 'zoe');
     await press('button-Sign Up');
-    expect(alerts.map((a) => a.title)).toEqual(['Invalid Registration Data']);
+    expect(app.alerts.map((a) => a.title)).toEqual(['Invalid Registration Data']);
     expect(pool.signUp).not.toHaveBeenCalled();
   });
 
@@ -120,7 +111,7 @@ describe('registration form', () => {
     await pickGender('Custom');
     await typeInto('FormField-genderCustom', 'Agender');
     await press('button-Sign Up');
-    await waitFor(() => expect(alerts.map((a) => [a.title, a.message])).toEqual([['Registration Error', 'Username is already taken.']]));
+    await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Registration Error', 'Username is already taken.']]));
     expect(screen.queryByTestId('FormField-genderCustom')).toBeNull();
     expect(screen.getByTestId('FormField-gender-text')).toHaveTextContent('Custom');
     await press('button-Sign Up');
@@ -132,7 +123,7 @@ describe('registration form', () => {
     pool.signUp.mockRejectedValueOnce({ code: 'UsernameExistsException', message: 'An account with the given email already exists.' });
     await fillValidForm();
     await press('button-Sign Up');
-    await waitFor(() => expect(alerts.map((a) => a.message)).toEqual(['An account with the given email already exists.']));
+    await waitFor(() => expect(app.alerts.map((a) => a.message)).toEqual(['An account with the given email already exists.']));
     expect(screen.getByTestId('button-Sign Up')).toBeOnTheScreen();
     expect(api.sendOperation).not.toHaveBeenCalled();
   });

@@ -1,32 +1,21 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins */
+import './testSupport/authTestDoubles';
 import { screen, waitFor } from '@testing-library/react-native';
 import { api, pool, sentWith } from './testSupport/networkMocks';
 import { stored } from './testSupport/memorySecureStorage';
 import { setPickedDate } from './testSupport/fakePickers';
-import { openForm, press, recordAlerts, renderAuthApp, typeInto, type AuthApp, type ShownAlert } from './testSupport/renderAuthApp';
-
-jest.mock('../../services/userPool', () => require('./testSupport/userPoolMock').userPoolMock());
-jest.mock('../../api/graphqlClient', () => ({ sendOperation: jest.fn() }));
-jest.mock('../../notifications/pushRegistration', () => ({ registerForPushNotificationsAsync: jest.fn(async () => undefined) }));
-jest.mock('../../platform/secureStorage', () => require('./testSupport/memorySecureStorage'));
-jest.mock('../../platform/datePicker', () => require('./testSupport/fakePickers'));
-jest.mock('../../platform/listSelector', () => require('./testSupport/fakePickers'));
+import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testSupport/renderAuthApp';
 
 // A new address per test: accounts awaiting their profile are remembered for the whole run.
 let serial = 0;
 let EMAIL = '';
 const PASSWORD = 'abc12!';
-let alerts: ShownAlert[];
 let app: AuthApp;
 
 /** Signs up through the registration form, which opens the verification sheet. */
 beforeEach(async () => {
-  jest.clearAllMocks();
-  stored.clear();
   EMAIL = `new.user${++serial}@example.com`;
-  alerts = recordAlerts();
-  pool.signUp.mockResolvedValue({ userSub: 'sub-9' });
   app = await renderAuthApp();
+  pool.signUp.mockResolvedValue({ userSub: 'sub-9' });
   await openForm('registration');
   await typeInto('FormField-username', 'newuser');
   await typeInto('FormField-email', EMAIL);
@@ -101,7 +90,7 @@ describe('verification sheet', () => {
     pool.confirmSignUp.mockResolvedValueOnce(undefined);
     pool.signIn.mockRejectedValueOnce({ code: 'NetworkError', message: 'Network error' });
     await press('button-Confirm');
-    await waitFor(() => expect(alerts.map((a) => [a.title, a.message])).toEqual([['Sign In Error', 'Network error']]));
+    await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Sign In Error', 'Network error']]));
     expect(screen.queryByTestId('VerificationScreen')).toBeNull();
     expect(screen.getByTestId('button-Sign Up')).toBeOnTheScreen();
     expect(app.signIn).not.toHaveBeenCalled();

@@ -7,15 +7,24 @@ import { navigationRef } from '../../../app/navigation';
 import { AppContextProvider, useAppContext, useAppContextStore } from '../../../state/AppContext';
 import type { AppState } from '../../../state/appContextReducer';
 import { AuthNavigator } from '../AuthNavigator';
+import { stored } from './memorySecureStorage';
 
 export interface AuthApp {
   signIn: jest.Mock;
   /** The app context as it stands now. */
   appState(): AppState;
+  /** Every alert raised since the app was drawn. */
+  alerts: ShownAlert[];
 }
 
-/** The signed-out app as `RootNavigator` draws it, with a recording `signIn`. */
+/**
+ * The signed-out app as `RootNavigator` draws it, with a recording `signIn`. Each call starts
+ * afresh: mock calls cleared, secure storage empty, alerts recorded anew.
+ */
 export async function renderAuthApp(): Promise<AuthApp> {
+  jest.clearAllMocks();
+  stored.clear();
+  const alerts = recordAlerts();
   const signIn = jest.fn();
   const auth: AuthContextValue = { signIn, signOut: async () => {} };
   let latest: AppState = {};
@@ -37,7 +46,7 @@ export async function renderAuthApp(): Promise<AuthApp> {
     );
   }
   await render(<App />);
-  return { signIn, appState: () => latest };
+  return { signIn, appState: () => latest, alerts };
 }
 
 export interface ShownAlert {
