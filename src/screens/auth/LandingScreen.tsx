@@ -4,9 +4,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
-import { HEIGHT, WIDTH } from '../../components/dimensions';
+import { WIDTH } from '../../components/dimensions';
+import { FormStyles } from '../../components/FormStyles';
 import { ScreenContainer } from '../../components/ScreenContainer';
-import { showAlert } from '../../platform/alert';
+import { showOkayAlert } from '../../components/showOkayAlert';
 import { ABOUT_SIGNING_UP_MESSAGE, ABOUT_SIGNING_UP_TITLE } from './aboutSigningUp';
 import { AppLogo } from './AppLogo';
 import type { AuthStackParamList } from './authRoutes';
@@ -17,16 +18,16 @@ export function LandingScreen({ navigation }: NativeStackScreenProps<AuthStackPa
   const palette = currentPalette();
   const signUp = () => {
     navigation.navigate('Auth', { type: 'registration' });
-    showAlert(ABOUT_SIGNING_UP_TITLE, ABOUT_SIGNING_UP_MESSAGE, [{ text: 'Okay' }]);
+    showOkayAlert(ABOUT_SIGNING_UP_TITLE, ABOUT_SIGNING_UP_MESSAGE);
   };
   return (
     <ScreenContainer style={[styles.screen, { backgroundColor: palette.primary }]}>
       <View style={styles.logoBox}>
         <AppLogo style={styles.logo} />
       </View>
-      <ButtonRow style={styles.buttons}>
-        <AppButton title="Sign Up" onPress={signUp} style={styles.button} fontSize={24} />
-        <AppButton title="Log In" onPress={() => navigation.navigate('Auth', { type: 'login' })} style={styles.button} fontSize={24} />
+      <ButtonRow style={FormStyles.bigButtonContainer}>
+        <AppButton title="Sign Up" onPress={signUp} style={FormStyles.bigButton} fontSize={24} />
+        <AppButton title="Log In" onPress={() => navigation.navigate('Auth', { type: 'login' })} style={FormStyles.bigButton} fontSize={24} />
       </ButtonRow>
     </ScreenContainer>
   );
@@ -36,6 +37,4 @@ const styles = StyleSheet.create({
   screen: { justifyContent: 'center' },
   logoBox: { width: LOGO_SIZE, height: LOGO_SIZE, marginBottom: 30 },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
-  buttons: { height: HEIGHT * 0.22 },
-  button: { width: WIDTH * 0.5, height: 60, boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.35)' },
 });

@@ -9,9 +9,9 @@ import { FormStyles } from '../../components/FormStyles';
 import { getErrorMessage } from '../../components/getErrorMessage';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import { ScreenContainer } from '../../components/ScreenContainer';
+import { showOkayAlert } from '../../components/showOkayAlert';
 import { formText, initialLoginFormState, reducer, setFormValue } from '../../forms/formState';
 import { authErrorMessages, checkFormValidity, validateEmail } from '../../forms/validationRules';
-import { showAlert } from '../../platform/alert';
 import { logInHandler, requestNewVerificationCode, requestPasswordReset } from '../../services/authHandlers';
 import { fetchFriends } from '../../services/friendsService';
 import { currentAuthenticatedUser, currentSessionToken, isUserPoolFailure } from '../../services/userPool';
@@ -35,7 +35,7 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
 
   const logIn = async () => {
     if (!checkFormValidity(form)) {
-      showAlert('Invalid Login Data', 'Please ensure you enter a valid email and password when attempting to login.', [{ text: 'Okay' }]);
+      showOkayAlert('Invalid Login Data', 'Please ensure you enter a valid email and password when attempting to login.');
       return;
     }
     try {
@@ -59,14 +59,14 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
         setBusy(false);
         return;
       }
-      showAlert('Login Error', getErrorMessage(error), [{ text: 'Okay' }]);
+      showOkayAlert('Login Error', getErrorMessage(error));
       setBusy(false);
     }
   };
 
   const requestReset = async () => {
     if (email === '') {
-      showAlert('Email required', 'Please enter your email before requesting a password reset', [{ text: 'Okay' }]);
+      showOkayAlert('Email required', 'Please enter your email before requesting a password reset');
       return;
     }
     try {
@@ -74,13 +74,9 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
       await requestPasswordReset(email);
       setBusy(false);
       navigation.navigate('Auth', { type: 'passwordReset', username: email });
-      showAlert(
-        'Password Reset',
-        `If an account with the the email "${email}" exists, a verification code has been sent to it. May take a minute.`,
-        [{ text: 'Okay' }],
-      );
+      showOkayAlert('Password Reset', `If an account with the the email "${email}" exists, a verification code has been sent to it. May take a minute.`);
     } catch (error) {
-      showAlert('Password Reset Error', getErrorMessage(error), [{ text: 'Okay' }]);
+      showOkayAlert('Password Reset Error', getErrorMessage(error));
       setBusy(false);
     }
   };

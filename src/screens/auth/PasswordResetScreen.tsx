@@ -8,12 +8,14 @@ import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
 import { getErrorMessage } from '../../components/getErrorMessage';
 import { ScreenContainer } from '../../components/ScreenContainer';
+import { showOkayAlert } from '../../components/showOkayAlert';
 import { formText, initialPasswordResetFormState, reducer, setFormValue } from '../../forms/formState';
-import { authErrorMessages, checkFormValidity, validateCode, validatePassword } from '../../forms/validationRules';
+import { checkFormValidity, validateCode } from '../../forms/validationRules';
 import { showAlert } from '../../platform/alert';
 import { submitNewPassword } from '../../services/authHandlers';
 import { AuthHeader } from './AuthHeader';
 import type { AuthFormProps } from './AuthScreen';
+import { NewPasswordFields } from './NewPasswordFields';
 
 export function PasswordResetScreen({ navigation, username }: AuthFormProps): React.ReactElement {
   // The user name comes with the route (none when absent) and counts as valid.
@@ -24,7 +26,7 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
 
   const submit = async () => {
     if (!checkFormValidity(form)) {
-      showAlert('Invalid Data', 'Please provide a valid reset code and a new password before attempting to submit.', [{ text: 'Okay' }]);
+      showOkayAlert('Invalid Data', 'Please provide a valid reset code and a new password before attempting to submit.');
       return;
     }
     try {
@@ -36,7 +38,7 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
         { text: 'Cancel', onPress: () => navigation.navigate('Home') },
       ]);
     } catch (error) {
-      showAlert('Password Reset Error', getErrorMessage(error), [{ text: 'Okay' }]);
+      showOkayAlert('Password Reset Error', getErrorMessage(error));
       setBusy(false);
     }
   };
@@ -54,26 +56,7 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
           isValid
           testID="FormField-code"
         />
-        <FormField
-          placeholder="New password"
-          secureTextEntry
-          autoCapitalize="none"
-          value={formText(form, 'password')}
-          onChangeText={(text) => dispatch(setFormValue('password', text, validatePassword(text)))}
-          isValid={form.password.isValid}
-          errorMessage={authErrorMessages.password}
-          testID="FormField-password"
-        />
-        <FormField
-          placeholder="Confirm new password"
-          secureTextEntry
-          autoCapitalize="none"
-          value={formText(form, 'confirmPassword')}
-          onChangeText={(text) => dispatch(setFormValue('confirmPassword', text, text === formText(form, 'password')))}
-          isValid={form.confirmPassword.isValid}
-          errorMessage={authErrorMessages.confirmPassword}
-          testID="FormField-confirmPassword"
-        />
+        <NewPasswordFields form={form} dispatch={dispatch} placeholders={{ password: 'New password', confirmPassword: 'Confirm new password' }} />
       </View>
       {busy ? (
         <LoadingSpinner />

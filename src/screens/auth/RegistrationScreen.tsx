@@ -6,10 +6,10 @@ import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
 import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
+import { showOkayAlert } from '../../components/showOkayAlert';
 import { activeConfig } from '../../config/backend';
 import { formText, initialRegistrationFormState, reducer, setFormValue } from '../../forms/formState';
 import { authErrorMessages, checkFormValidity, validateAge, validateFormInput, validateGender, validateUsername } from '../../forms/validationRules';
-import { showAlert } from '../../platform/alert';
 import { openBrowserAsync } from '../../platform/browser';
 import { DatePicker } from '../../platform/datePicker';
 import { ListSelector } from '../../platform/listSelector';
@@ -17,6 +17,7 @@ import { signUpHandler } from '../../services/authHandlers';
 import { AuthHeader } from './AuthHeader';
 import type { AuthFormProps } from './AuthScreen';
 import { formatDateOfBirth } from './formatDateOfBirth';
+import { NewPasswordFields } from './NewPasswordFields';
 import { registrationFailureMessage } from './registrationFailureMessage';
 import { VerificationSheet } from './VerificationSheet';
 
@@ -41,8 +42,6 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
     if (!verdict.isValid) setUsernameMessage(verdict.error);
     dispatch(setFormValue('username', username, verdict.isValid));
   };
-  const changePassword = (text: string) => dispatch(setFormValue('password', text, validateFormInput('password', text)));
-  const changeConfirmPassword = (text: string) => dispatch(setFormValue('confirmPassword', text, text === formText(form, 'password')));
   const chooseDob = (date: Date) => {
     setDob(date);
     dispatch(setFormValue('dob', date, validateAge(date)));
@@ -56,7 +55,7 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
 
   const signUp = async () => {
     if (!checkFormValidity(form)) {
-      showAlert('Invalid Registration Data', 'Please ensure that all the required data is provided and that it is valid.', [{ text: 'Okay' }]);
+      showOkayAlert('Invalid Registration Data', 'Please ensure that all the required data is provided and that it is valid.');
       return;
     }
     setBusy(true);
@@ -67,7 +66,7 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
       setSheetShown(true);
     } catch (error) {
       console.log('error', error);
-      showAlert('Registration Error', registrationFailureMessage(error), [{ text: 'Okay' }]);
+      showOkayAlert('Registration Error', registrationFailureMessage(error));
       setBusy(false);
       setCustomGenderMode(false);
     }
@@ -104,26 +103,7 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
           errorMessage={authErrorMessages.email}
           testID="FormField-email"
         />
-        <FormField
-          placeholder="Password"
-          secureTextEntry
-          autoCapitalize="none"
-          value={formText(form, 'password')}
-          onChangeText={changePassword}
-          isValid={form.password.isValid}
-          errorMessage={authErrorMessages.password}
-          testID="FormField-password"
-        />
-        <FormField
-          placeholder="Confirm Password"
-          secureTextEntry
-          autoCapitalize="none"
-          value={formText(form, 'confirmPassword')}
-          onChangeText={changeConfirmPassword}
-          isValid={form.confirmPassword.isValid}
-          errorMessage={authErrorMessages.confirmPassword}
-          testID="FormField-confirmPassword"
-        />
+        <NewPasswordFields form={form} dispatch={dispatch} placeholders={{ password: 'Password', confirmPassword: 'Confirm Password' }} />
         <FormField
           editable={false}
           placeholder="Date of Birth"

@@ -8,8 +8,8 @@ import { HEIGHT, WIDTH } from '../../components/dimensions';
 import { FormField } from '../../components/FormField';
 import { getErrorMessage } from '../../components/getErrorMessage';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
+import { showOkayAlert } from '../../components/showOkayAlert';
 import { validateCode } from '../../forms/validationRules';
-import { showAlert } from '../../platform/alert';
 import { requestNewVerificationCode, verificationHandler } from '../../services/authHandlers';
 import { useAppContext } from '../../state/AppContext';
 import type { AuthNavigation } from './authRoutes';
@@ -49,7 +49,7 @@ export function VerificationScreen({ email, password, onClose }: VerificationScr
     } catch (error) {
       // The account is confirmed by now, so a plain log-in finishes the job.
       console.log('error', error);
-      showAlert('Sign In Error', getErrorMessage(error), [{ text: 'Okay' }]);
+      showOkayAlert('Sign In Error', getErrorMessage(error));
       onClose();
     }
   };
