@@ -1,11 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 import type Pusher from 'pusher';
 import { zuvoAccess } from '../shared/dataTables';
+import { decodeSegment } from '../shared/requestTarget';
 import type { Db, TokenVerifier } from '../shared/types';
 import { isSocketId } from '../realtime/channelNames';
 import type { ChatMessage, ChatMessageStore } from './chatMessageStore';
 import type { ChatTokens, ChatUser } from './chatTokens';
-import { ChatError, readObjectBody } from './httpJson';
+import { ChatError } from './chatError';
+import { readObjectBody } from './objectBody';
 import { userFromChatToken, userFromIdToken } from './identity';
 import { isZuvoId, readMessageInput } from './messageInput';
 
@@ -47,7 +49,7 @@ async function jwtAuth(context: ChatContext, request: IncomingMessage): Promise<
 
 async function listMessages(context: ChatContext, request: IncomingMessage, rawZuvoId: string): Promise<Answer> {
   const user = await userFromChatToken(request, context.tokens);
-  const zuvoId = decodeSegment(rawZuvoId);
+  const zuvoId = decodedZuvoId(rawZuvoId);
   if (!isZuvoId(zuvoId)) throw new ChatError(404, 'There is no such zuvo');
   requireAccess(context, zuvoId, user);
   return { status: 200, body: { messages: context.store.list(zuvoId) } };
@@ -90,12 +92,10 @@ async function pusherAuth(context: ChatContext, request: IncomingMessage): Promi
   return { status: 200, body: auth };
 }
 
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    throw new ChatError(400, 'The path is not properly encoded');
-  }
+function decodedZuvoId(segment: string): string {
+  const zuvoId = decodeSegment(segment);
+  if (zuvoId === null) throw new ChatError(400, 'The path is not properly encoded');
+  return zuvoId;
 }
 
 /** The four calls of the chat API; anything else is a 404 or 405. */

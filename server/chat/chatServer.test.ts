@@ -4,7 +4,7 @@ import { createTokenVerifier } from '../shared/tokenVerifier';
 import { connectClient, pause, record, subscribe, waitUntil } from '../realtime/testKit';
 import { startChatFixture, type ChatFixture } from './chatFixture';
 import type { ChatMessage } from './chatMessageStore';
-import { corsHeaders } from './httpJson';
+import { corsHeaders } from '../shared/cors';
 import { startChat } from './startChat';
 
 let fixture: ChatFixture;

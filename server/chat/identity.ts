@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Db, TokenVerifier } from '../shared/types';
 import type { ChatTokens, ChatUser } from './chatTokens';
-import { ChatError } from './httpJson';
+import { ChatError } from './chatError';
 
 function bearer(request: IncomingMessage): string {
   const header = request.headers.authorization ?? '';

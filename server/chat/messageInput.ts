@@ -1,4 +1,4 @@
-import { ChatError } from './httpJson';
+import { ChatError } from './chatError';
 import type { ChatUser } from './chatTokens';
 import { limits } from '../realtime/protocol';
 

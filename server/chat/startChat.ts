@@ -1,12 +1,15 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import Pusher from 'pusher';
+import { corsHeaders } from '../shared/cors';
+import { AbandonedRequest, sendJson } from '../shared/httpJson';
+import { listen } from '../shared/listen';
+import { splitTarget } from '../shared/requestTarget';
 import type { ServiceSettings } from '../shared/settings';
 import type { Db, RunningService, TokenVerifier } from '../shared/types';
 import { createChatMessageStore } from './chatMessageStore';
 import { route, type ChatContext } from './chatRoutes';
 import { createChatTokens } from './chatTokens';
-import { ChatError, corsHeaders, sendJson } from './httpJson';
+import { ChatError } from './chatError';
 
 /** The chat server: chat tokens, each zuvo's messages, and the signatures for its presence channel. */
 export async function startChat(options: {
@@ -36,11 +39,11 @@ export async function startChat(options: {
   const server = http.createServer(async (request, response) => {
     const cors = corsHeaders(settings.corsOrigin, request.headers.origin);
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, { ...cors, 'access-control-max-age': '600' });
+      response.writeHead(204, cors);
       response.end();
       return;
     }
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const { path } = splitTarget(request.url);
     try {
       const answer = await route(context, request, path);
       sendJson(response, answer.status, answer.body, cors);
@@ -48,28 +51,20 @@ export async function startChat(options: {
       if (error instanceof ChatError) {
         log(`chat: ${request.method} ${path} refused ${error.status}: ${error.message}`);
         sendJson(response, error.status, { error: error.message }, cors);
-      } else {
+      } else if (!(error instanceof AbandonedRequest)) {
         log(`chat: ${request.method} ${path} failed: ${error instanceof Error ? error.stack : String(error)}`);
         sendJson(response, 500, { error: 'The chat server failed; please try again' }, cors);
       }
     }
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.chatPort, settings.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-  log(`chat: listening on ${settings.host}:${port}`);
+  const listening = await listen(server, settings.host, settings.chatPort);
+  log(`chat: listening on ${listening.url}`);
   return {
-    url: `http://${settings.host}:${port}`,
+    url: listening.url,
     async stop() {
       agent.destroy();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await listening.stop();
     },
   };
 }

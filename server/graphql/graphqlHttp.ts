@@ -1,5 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { YogaServerInstance } from 'graphql-yoga';
+import { corsHeaders, type CorsPolicy } from '../shared/cors';
+import { readBody, sendJson } from '../shared/httpJson';
+import { splitTarget } from '../shared/requestTarget';
 import type { TokenVerifier } from '../shared/types';
 import type { ResolverContext } from './resolverContext';
 
@@ -10,43 +13,11 @@ export interface GraphqlServerContext {
   accessToken: string;
 }
 
-function corsHeaders(request: IncomingMessage, corsOrigin: string): Record<string, string> {
-  const origin = request.headers.origin;
-  const allowed = corsOrigin.split(',').map((entry) => entry.trim());
-  const headers: Record<string, string> = {
-    'access-control-allow-methods': 'POST, OPTIONS',
-    'access-control-allow-headers':
-      request.headers['access-control-request-headers'] ?? 'authorization, content-type, x-amz-user-agent, x-amz-date',
-    'access-control-expose-headers': 'x-amzn-ErrorType, x-amzn-RequestId',
-    'access-control-max-age': '600',
-  };
-  if (allowed.includes('*')) headers['access-control-allow-origin'] = '*';
-  else if (origin && allowed.includes(origin)) {
-    headers['access-control-allow-origin'] = origin;
-    headers.vary = 'Origin';
-  }
-  return headers;
-}
-
-function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  response.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(body));
-}
-
-function readBody(request: IncomingMessage): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooBig = false;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooBig = true;
-      else chunks.push(chunk);
-    });
-    request.on('end', () => resolve(tooBig ? null : Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
-}
+const CORS: CorsPolicy = {
+  methods: 'POST, OPTIONS',
+  headers: 'authorization, content-type, x-amz-user-agent, x-amz-date',
+  exposeHeaders: 'x-amzn-ErrorType, x-amzn-RequestId',
+};
 
 /**
  * The AppSync-like HTTP front: CORS, the raw access token in `Authorization`
@@ -59,9 +30,8 @@ export function createGraphqlHttpHandler(options: {
   corsOrigin: string;
 }) {
   return async function handleGraphqlHttp(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const cors = corsHeaders(request, options.corsOrigin);
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    if (url.pathname !== '/graphql') {
+    const cors = corsHeaders(options.corsOrigin, request.headers.origin, CORS, request.headers['access-control-request-headers']);
+    if (splitTarget(request.url).path !== '/graphql') {
       sendJson(response, 404, { errors: [{ errorType: 'NotFound', message: 'Not found: the API is at /graphql' }] }, cors);
       return;
     }
@@ -77,7 +47,7 @@ export function createGraphqlHttpHandler(options: {
       });
       return;
     }
-    const body = await readBody(request);
+    const body = await readBody(request, MAX_BODY_BYTES);
     if (body === null) {
       sendJson(response, 413, { errors: [{ errorType: 'PayloadTooLarge', message: 'The request body is larger than 1 MB' }] }, cors);
       return;

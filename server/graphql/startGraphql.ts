@@ -1,9 +1,11 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { createSchema, createYoga } from 'graphql-yoga';
 import { createExpoTransport } from '../push/expoTransport';
 import { createPushRelay } from '../push/pushRelay';
 import { createPushSender, type PushSender } from '../push/pushSender';
+import { AbandonedRequest } from '../shared/httpJson';
+import { listen } from '../shared/listen';
+import { splitTarget } from '../shared/requestTarget';
 import type { ServiceSettings } from '../shared/settings';
 import type { Db, RunningService, TokenVerifier } from '../shared/types';
 import { schemaText } from './apiSchema';
@@ -62,31 +64,26 @@ export async function startGraphql(options: {
   const handle = createGraphqlHttpHandler({ yoga, verifier, corsOrigin: settings.corsOrigin });
   const server = http.createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
+      if (error instanceof AbandonedRequest) return;
       log(`graphql: request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
       if (!response.headersSent) response.writeHead(500, { 'content-type': 'application/json' });
       response.end(JSON.stringify({ errors: [{ errorType: 'InternalFailure', message: 'Internal server error' }] }));
     });
   });
   server.on('upgrade', (request, socket, head) => {
-    if (new URL(request.url ?? '/', 'http://localhost').pathname === '/push') relay.handleUpgrade(request, socket, head);
+    if (splitTarget(request.url).path === '/push') relay.handleUpgrade(request, socket, head);
     else socket.destroy();
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.graphqlPort, settings.host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  const hostInUrl = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  log(`graphql: listening on http://${hostInUrl}:${port}/graphql (push relay ws://${hostInUrl}:${port}/push)`);
+  const listening = await listen(server, settings.host, settings.graphqlPort);
+  const url = `${listening.url}/graphql`;
+  const pushRelayUrl = `${listening.url.replace(/^http:/, 'ws:')}/push`;
+  log(`graphql: listening on ${url} (push relay ${pushRelayUrl})`);
   return {
-    url: `http://${hostInUrl}:${port}/graphql`,
-    pushRelayUrl: `ws://${hostInUrl}:${port}/push`,
+    url,
+    pushRelayUrl,
     async stop() {
       await relay.close();
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await listening.stop();
     },
   };
 }

@@ -24,6 +24,7 @@ import crypto from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
+import { splitTarget } from '../shared/requestTarget';
 import { isDevToken, type PushMessage } from './notificationPayloads';
 
 const BACKLOG_PER_TOKEN = 50;
@@ -93,7 +94,7 @@ export function createPushRelay(options: { log: (line: string) => void }): PushR
 
   return {
     handleUpgrade(request, socket, head) {
-      const given = new URL(request.url ?? '/', 'http://relay').searchParams.get('token');
+      const given = splitTarget(request.url).query.get('token');
       server.handleUpgrade(request, socket, head, (client) => {
         if (given !== null && !isDevToken(given)) {
           client.send(JSON.stringify({ type: 'error', message: 'Malformed push token: expected LocalPushToken[…]' }));

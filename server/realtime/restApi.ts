@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { AbandonedRequest, readBody, sendJson } from '../shared/httpJson';
+import { decodeSegment, splitTarget } from '../shared/requestTarget';
 import { channelKind, isSocketId } from './channelNames';
 import type { ChannelRegistry } from './channelRegistry';
 import { limits } from './protocol';
@@ -31,24 +33,20 @@ interface EventToSend {
 export function createRestHandler(context: RestContext) {
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     try {
-      const url = new URL(request.url ?? '/', 'http://localhost');
-      const match = /^\/apps\/([^/]+)(\/.*)$/.exec(url.pathname);
+      const { path, query } = splitTarget(request.url);
+      const match = /^\/apps\/([^/]+)(\/.*)$/.exec(path);
       if (!match) throw new RestError(404, 'Not found');
-      if (decodeURIComponent(match[1]) !== context.app.id) throw new RestError(404, 'Unknown app id');
+      if (decodeSegment(match[1]) !== context.app.id) throw new RestError(404, 'Unknown app id');
       const route = match[2];
-      const body = await readBody(request);
-      const signature = checkRestSignature(context.app, {
-        method: request.method ?? 'GET',
-        path: url.pathname,
-        query: url.searchParams,
-        body,
-      });
+      const body = await readBody(request, limits.maxRestBodyBytes);
+      if (body === null) throw new RestError(413, `Bodies may be at most ${limits.maxRestBodyBytes} bytes`);
+      const signature = checkRestSignature(context.app, { method: request.method ?? 'GET', path, query, body });
       if (!signature.ok) throw new RestError(401, signature.reason);
       sendJson(response, 200, answer(context, request.method ?? 'GET', route, body));
     } catch (error) {
       if (error instanceof RestError) {
         sendJson(response, error.status, { error: error.message });
-      } else {
+      } else if (!(error instanceof AbandonedRequest)) {
         context.log(`realtime REST: ${error instanceof Error ? error.stack : String(error)}`);
         sendJson(response, 500, { error: 'Internal error' });
       }
@@ -79,8 +77,8 @@ function answer(context: RestContext, method: string, route: string, body: Buffe
   }
   const channelRoute = /^\/channels\/([^/]+)(\/users)?$/.exec(route);
   if (method === 'GET' && channelRoute) {
-    const name = decodeURIComponent(channelRoute[1]);
-    if (!channelKind(name)) throw new RestError(400, 'Invalid channel name');
+    const name = decodeSegment(channelRoute[1]);
+    if (name === null || !channelKind(name)) throw new RestError(400, 'Invalid channel name');
     if (channelRoute[2]) {
       if (channelKind(name) !== 'presence') throw new RestError(400, 'Only presence channels have users');
       return { users: registry.presenceUserIds(name).map((id) => ({ id })) };
@@ -120,31 +118,4 @@ function parseJson(body: Buffer): unknown {
   } catch {
     throw new RestError(400, 'The body is not JSON');
   }
-}
-
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const parts: Buffer[] = [];
-    let size = 0;
-    // Past the limit the rest is read and dropped, so the client still gets its answer.
-    request.on('data', (part: Buffer) => {
-      size += part.length;
-      if (size <= limits.maxRestBodyBytes) parts.push(part);
-    });
-    request.on('end', () => {
-      if (size > limits.maxRestBodyBytes) reject(new RestError(413, `Bodies may be at most ${limits.maxRestBodyBytes} bytes`));
-      else resolve(Buffer.concat(parts));
-    });
-    request.on('error', reject);
-    // A client that hangs up mid-body gets no answer, but its request must not stay pending.
-    request.on('close', () => {
-      if (!request.complete) reject(new Error('The client closed the request before sending its body'));
-    });
-  });
-}
-
-function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  if (response.headersSent) return;
-  response.writeHead(status, { 'content-type': 'application/json' });
-  response.end(JSON.stringify(body));
 }

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { listen } from '../shared/listen';
+import { decodeSegment, splitTarget } from '../shared/requestTarget';
 import type { ServiceSettings } from '../shared/settings';
 import type { RunningService } from '../shared/types';
 import { ChannelRegistry } from './channelRegistry';
@@ -62,13 +63,13 @@ export async function startRealtime(options: {
 
   function accept(ws: WebSocket, rawUrl: string): void {
     ws.on('error', (error) => log(`realtime socket: ${error.message}`));
-    const url = new URL(rawUrl, 'http://localhost');
-    const path = /^\/app\/([^/]+)$/.exec(url.pathname);
+    const target = splitTarget(rawUrl);
+    const path = /^\/app\/([^/]+)$/.exec(target.path);
     if (!path) return refuseHandshake(ws, closeCodes.pathNotFound, 'Path not found');
-    if (decodeURIComponent(path[1]) !== app.key) {
+    if (decodeSegment(path[1]) !== app.key) {
       return refuseHandshake(ws, closeCodes.appNotFound, `App key ${path[1].slice(0, 40)} does not exist`);
     }
-    const protocolParam = url.searchParams.get('protocol');
+    const protocolParam = target.query.get('protocol');
     if (!protocolParam) return refuseHandshake(ws, closeCodes.noProtocol, 'No protocol version supplied');
     const protocol = Number(protocolParam);
     if (!Number.isInteger(protocol)) return refuseHandshake(ws, closeCodes.invalidVersion, 'Invalid version string format');
@@ -107,25 +108,18 @@ export async function startRealtime(options: {
   );
   sweep.unref();
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.realtimePort, settings.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-  log(`realtime: listening on ${settings.host}:${port}`);
+  const listening = await listen(server, settings.host, settings.realtimePort);
+  const url = listening.url.replace(/^http:/, 'ws:');
+  log(`realtime: listening on ${url}`);
 
   return {
-    url: `ws://${settings.host}:${port}`,
-    restUrl: `http://${settings.host}:${port}`,
+    url,
+    restUrl: listening.url,
     async stop() {
       clearInterval(sweep);
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await listening.stop();
     },
   };
 }

@@ -1,4 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { corsHeaders, type CorsPolicy } from '../shared/cors';
+import { AbandonedRequest, readBody } from '../shared/httpJson';
+import { decodeSegment, splitTarget } from '../shared/requestTarget';
 import type { PoolContext } from './context';
 import { PoolError } from './errors';
 import { renderMailboxPage } from './mailboxPage';
@@ -19,54 +22,32 @@ function failure(type: string, message: string): Answer {
   return json(400, { __type: type, message }, { 'x-amzn-errortype': type });
 }
 
-/** Reads the whole body; null when it is larger than any real request. */
-function readBody(req: IncomingMessage): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-    });
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function corsHeaders(ctx: PoolContext, req: IncomingMessage): Record<string, string> {
-  const allowed = ctx.settings.corsOrigin;
-  const origin = req.headers.origin;
-  const headers: Record<string, string> = {
-    'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-allow-headers': req.headers['access-control-request-headers'] ?? 'content-type, x-amz-target, x-amz-user-agent, cache-control',
-    'access-control-expose-headers': 'x-amzn-errortype, x-amzn-requestid',
-    'access-control-max-age': '600',
-    vary: 'Origin',
-  };
-  if (allowed === '*') headers['access-control-allow-origin'] = '*';
-  else if (origin && allowed.split(',').map((o) => o.trim()).includes(origin)) headers['access-control-allow-origin'] = origin;
-  return headers;
-}
+const CORS: CorsPolicy = {
+  methods: 'GET, POST, OPTIONS',
+  headers: 'content-type, x-amz-target, x-amz-user-agent, cache-control',
+  exposeHeaders: 'x-amzn-errortype, x-amzn-requestid',
+};
 
 async function callOperation(ctx: PoolContext, req: IncomingMessage): Promise<Answer> {
-  const raw = await readBody(req);
-  if (raw === null) return failure('InvalidParameterException', `The request body is larger than ${MAX_BODY_BYTES} bytes.`);
+  const body = await readBody(req, MAX_BODY_BYTES);
+  if (body === null) return failure('InvalidParameterException', `The request body is larger than ${MAX_BODY_BYTES} bytes.`);
   const target = req.headers['x-amz-target'];
   if (typeof target !== 'string' || target === '') return failure('UnknownOperationException', 'The request names no operation (header x-amz-target is missing).');
   const name = target.startsWith(TARGET_PREFIX) ? target.slice(TARGET_PREFIX.length) : '';
   const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
   if (!operation) return failure('UnknownOperationException', `Unknown operation ${target.slice(0, 200)}.`);
-  let body: unknown;
+  const raw = body.toString('utf8');
+  let fields: unknown;
   try {
-    body = raw.trim() === '' ? {} : JSON.parse(raw);
+    fields = raw.trim() === '' ? {} : JSON.parse(raw);
   } catch {
     return failure('SerializationException', 'The request body is not valid JSON.');
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
     return failure('SerializationException', 'The request body must be a JSON object.');
   }
   try {
-    return json(200, operation(ctx, body as Record<string, unknown>));
+    return json(200, operation(ctx, fields as Record<string, unknown>));
   } catch (error) {
     if (error instanceof PoolError) return failure(error.type, error.message);
     throw error;
@@ -79,12 +60,8 @@ function mailboxAnswer(ctx: PoolContext, path: string, query: URLSearchParams): 
     const messages = filter ? ctx.mailbox.messagesFor(filter, 200) : ctx.mailbox.recent(200);
     return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: renderMailboxPage(messages, filter) };
   }
-  let address: string;
-  try {
-    address = decodeURIComponent(path.slice('/_mailbox/'.length));
-  } catch {
-    return json(400, { message: 'The address in the path is not validly encoded.' });
-  }
+  const address = decodeSegment(path.slice('/_mailbox/'.length));
+  if (address === null) return json(400, { message: 'The address in the path is not validly encoded.' });
   if (address.length > 256) return json(400, { message: 'The address is too long.' });
   return json(200, ctx.mailbox.messagesFor(address));
 }
@@ -93,11 +70,7 @@ export function createRequestHandler(ctx: PoolContext, key: SigningKey) {
   const issuerPath = `/${ctx.settings.userPoolId}`;
 
   async function answer(req: IncomingMessage): Promise<Answer> {
-    // Split by hand: the URL parser throws on request targets such as '//'.
-    const target = req.url ?? '/';
-    const queryAt = target.indexOf('?');
-    const path = queryAt < 0 ? target : target.slice(0, queryAt);
-    const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
+    const { path, query } = splitTarget(req.url);
     if (req.method === 'OPTIONS') return { status: 204, body: '' };
     if (req.method === 'POST' && path === '/') return callOperation(ctx, req);
     if (req.method === 'GET' && path === `${issuerPath}/.well-known/jwks.json`) return json(200, { keys: [key.jwk] }, { 'content-type': 'application/json' });
@@ -110,12 +83,12 @@ export function createRequestHandler(ctx: PoolContext, key: SigningKey) {
   return (req: IncomingMessage, res: ServerResponse) => {
     answer(req)
       .catch((error: unknown) => {
-        ctx.log(`[user pool] internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        if (!(error instanceof AbandonedRequest)) ctx.log(`[user pool] internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
         return { status: 500, headers: { 'content-type': 'application/json', 'x-amzn-errortype': 'InternalErrorException' }, body: JSON.stringify({ __type: 'InternalErrorException', message: 'Internal error in the local user pool.' }) };
       })
       .then((a) => {
         try {
-          res.writeHead(a.status, { ...corsHeaders(ctx, req), ...a.headers });
+          res.writeHead(a.status, { ...corsHeaders(ctx.settings.corsOrigin, req.headers.origin, CORS, req.headers['access-control-request-headers']), ...a.headers });
           res.end(a.body);
         } catch (error) {
           // A header the request made unsendable must not take the process down.

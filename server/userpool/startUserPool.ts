@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listen } from '../shared/listen';
 import type { ServiceSettings } from '../shared/settings';
 import type { Db, RunningService } from '../shared/types';
 import type { PoolContext } from './context';
@@ -30,16 +30,7 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
   if (!poolName) throw new Error(`The user pool id ${settings.userPoolId} must look like <region>_<name>`);
   const key = loadSigningKey(settings.dataDir);
   const server = http.createServer();
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.userPoolPort, settings.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const url = `http://${host}:${port}`;
+  const { url, stop } = await listen(server, settings.host, settings.userPoolPort);
   const issuer = `${url}/${settings.userPoolId}`;
   const ctx: PoolContext = {
     settings,
@@ -53,13 +44,5 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
   };
   server.on('request', createRequestHandler(ctx, key));
   log(`user pool: listening on ${url} (mailbox ${url}/_mailbox)`);
-  return {
-    url,
-    issuer,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+  return { url, issuer, stop };
 }
