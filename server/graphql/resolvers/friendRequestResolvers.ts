@@ -17,13 +17,8 @@ interface CreateInviteInput {
   sent_to_username: string;
 }
 
-interface CreateRelationshipInput {
-  user_one_id: string;
-  user_two_id: string;
-  user_one_display_name: string;
-  user_two_display_name: string;
-  user_one_username: string;
-  user_two_username: string;
+/** The caller's row of the friendship as the app proposes it, and the request it accepts. */
+interface CreateRelationshipInput extends Omit<RelationshipRow, 'id' | 'relationship_fk'> {
   invitation_id: string;
   sent_invitation_id?: string | null;
 }

@@ -9,7 +9,7 @@ import type { RootResolver } from '../resolverTypes';
 import type { GroupRow } from '../rowTypes';
 import { sql } from '../statements';
 
-interface GroupRecord {
+export interface GroupRecord {
   id: string;
   group_name: string;
   group_members: { name: string; user_id: string }[];

@@ -1,28 +1,34 @@
+import type { Db } from '../../shared/types';
 import { requireCaller } from '../inputRules';
 import { invitationById } from '../invitationRecords';
 import { relationshipById } from '../relationshipRecords';
 import type { RootResolver } from '../resolverTypes';
 import type { InvitationRow, RelationshipRow } from '../rowTypes';
-import { takeUpdates } from '../updateQueue';
+import { takeUpdates, type UpdateKind } from '../updateQueue';
+
+/**
+ * What was recorded for the caller since the last call, handed out once, keeping
+ * only the records that still stand and are still the caller's to see.
+ */
+function updatesOf<Row>(
+  kind: UpdateKind,
+  find: (db: Db, id: string) => Row | undefined,
+  isCallers: (row: Row, callerId: string) => boolean,
+): RootResolver<{ user_id: string }, Row[]> {
+  return (_, { user_id }, context) => {
+    requireCaller(context, user_id);
+    return context.db.transaction(() =>
+      takeUpdates(context.db, context.callerId, kind)
+        .map((id) => find(context.db, id))
+        .filter((row): row is Row => row !== undefined && isCallers(row, context.callerId)),
+    )();
+  };
+}
 
 /** Friend requests received since the last call that are still open. */
-const getInvitationUpdates: RootResolver<{ user_id: string }, InvitationRow[]> = (_, { user_id }, context) => {
-  requireCaller(context, user_id);
-  return context.db.transaction(() =>
-    takeUpdates(context.db, context.callerId, 'invitation')
-      .map((id) => invitationById(context.db, id))
-      .filter((row): row is InvitationRow => row !== undefined && row.sent_to === context.callerId),
-  )();
-};
+const getInvitationUpdates = updatesOf<InvitationRow>('invitation', invitationById, (row, callerId) => row.sent_to === callerId);
 
 /** The caller's rows of friendships others made by accepting the caller's requests, still standing. */
-const getRelationshipUpdates: RootResolver<{ user_id: string }, RelationshipRow[]> = (_, { user_id }, context) => {
-  requireCaller(context, user_id);
-  return context.db.transaction(() =>
-    takeUpdates(context.db, context.callerId, 'relationship')
-      .map((id) => relationshipById(context.db, id))
-      .filter((row): row is RelationshipRow => row !== undefined && row.user_one_id === context.callerId),
-  )();
-};
+const getRelationshipUpdates = updatesOf<RelationshipRow>('relationship', relationshipById, (row, callerId) => row.user_one_id === callerId);
 
 export const updateQueries = { getInvitationUpdates, getRelationshipUpdates };

@@ -3,7 +3,7 @@ import { LIMITS, checkDate, checkId, checkList, checkText, sameName } from '../i
 import { findProfile } from '../profileRecords';
 import { friendRow } from '../relationshipRecords';
 import type { ResolverContext } from '../resolverContext';
-import type { ProfileRow } from '../rowTypes';
+import type { ProfileRow, ZuvoRow } from '../rowTypes';
 
 export interface ZuvoFieldsInput {
   title: string;
@@ -18,15 +18,7 @@ export interface ZuvoFieldsInput {
   invitee_ids: string[];
 }
 
-export interface ZuvoFields {
-  title: string;
-  time: string;
-  date: string;
-  description: string;
-  location: string;
-  private: number;
-  forward: number;
-}
+export type ZuvoFields = Pick<ZuvoRow, 'title' | 'time' | 'date' | 'description' | 'location' | 'private' | 'forward'>;
 
 /** The texts as the zuvo form limits them, every one required as the form requires it. */
 export function checkZuvoFields(input: ZuvoFieldsInput): ZuvoFields {

@@ -2,6 +2,9 @@ import WebSocket from 'ws';
 import { startServices, type RunningServices } from '../../index';
 import { createTestUser, type TestUser } from '../../testing/testUsers';
 import type { AppSyncError } from '../appSyncResult';
+import type { GroupRecord } from '../resolvers/groupResolvers';
+import type { InvitationRow as InvitationRecord, RelationshipRow as RelationshipRecord } from '../rowTypes';
+import type { ZuvoRecord } from '../zuvoRecords';
 import { documents, type OperationName } from './appDocuments';
 
 export interface Answer {
@@ -11,39 +14,8 @@ export interface Answer {
   errors?: AppSyncError[];
 }
 
-export interface ZuvoRecord {
-  id: string;
-  title: string;
-  time: string;
-  date: string;
-  description: string;
-  location: string;
-  creator_id: string;
-  creator_name: string;
-  private: boolean;
-  forward: boolean;
-  invitees: { username: string; status: string }[];
-  invitation_status: string | null;
-}
-
-export interface RelationshipRecord {
-  id: string;
-  user_one_id: string;
-  user_two_id: string;
-  user_one_display_name: string;
-  user_two_display_name: string;
-  user_one_username: string;
-  user_two_username: string;
-  relationship_fk: string;
-}
-
-export interface InvitationRecord {
-  id: string;
-  sent_to: string;
-  sent_by: string;
-  sent_to_username: string;
-  sent_by_username: string;
-}
+// The records as the server builds them; the tests read its answers as these.
+export type { GroupRecord, InvitationRecord, RelationshipRecord, ZuvoRecord };
 
 export interface ProfileRecord {
   id: string;
@@ -52,12 +24,6 @@ export interface ProfileRecord {
   gender: string | null;
   email: string | null;
   push_token: string | null;
-}
-
-export interface GroupRecord {
-  id: string;
-  group_name: string;
-  group_members: { name: string; user_id: string }[];
 }
 
 export async function postGraphql(url: string, token: string | null, query: string, variables?: unknown): Promise<Answer> {
