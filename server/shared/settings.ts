@@ -26,13 +26,16 @@ export interface ServiceSettings {
 
 const env = process.env;
 
-function portOf(name: string, fallback: number): number {
+/** A whole number from the environment; a typo must stop the start, not turn into NaN that every comparison lets pass. */
+function wholeNumberOf(name: string, fallback: number, min: number, max: number, what: string): number {
   const value = env[name];
-  if (value === undefined || value === '') return fallback;
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number`);
-  return port;
+  if (value === undefined || value.trim() === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < min || number > max) throw new Error(`${name} must be ${what} (got ${JSON.stringify(value)})`);
+  return number;
 }
+
+const portOf = (name: string, fallback: number) => wholeNumberOf(name, fallback, 0, 65535, 'a port number');
 
 /** A secret from the environment, else kept in the data folder (made at first start), else fresh in memory. */
 export function secretSetting(dataDir: string | null, name: string, envName: string): string {
@@ -41,14 +44,18 @@ export function secretSetting(dataDir: string | null, name: string, envName: str
   const fresh = () => crypto.randomBytes(32).toString('hex');
   if (!dataDir) return fresh();
   const file = path.join(dataDir, 'secrets', name);
+  let kept = '';
   try {
-    return fs.readFileSync(file, 'utf8').trim();
+    kept = fs.readFileSync(file, 'utf8').trim();
   } catch {
-    const value = fresh();
-    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
-    fs.writeFileSync(file, value, { mode: 0o600 });
-    return value;
+    // Not made yet.
   }
+  // An empty file (a write cut short) would make every signature one anybody can forge.
+  if (kept) return kept;
+  const value = fresh();
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.writeFileSync(file, value, { mode: 0o600 });
+  return value;
 }
 
 export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
@@ -63,7 +70,7 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     databaseFile: env.ZUVO_DATABASE ?? (dataDir ? path.join(dataDir, 'zuvo.sqlite') : ':memory:'),
     userPoolId: env.ZUVO_USER_POOL_ID ?? 'eu-west-1_zuvoLocal',
     userPoolClientId: env.ZUVO_USER_POOL_CLIENT_ID ?? 'zuvolocalclient00000000000',
-    passwordMinLength: Number(env.ZUVO_PASSWORD_MIN_LENGTH ?? 6),
+    passwordMinLength: wholeNumberOf('ZUVO_PASSWORD_MIN_LENGTH', 6, 1, 256, 'a whole number of characters from 1 to 256'),
     corsOrigin: env.ZUVO_CORS_ORIGIN ?? '*',
     pusherAppId: env.ZUVO_PUSHER_APP_ID ?? 'zuvo-local',
     pusherKey: env.ZUVO_PUSHER_KEY ?? 'zuvolocalkey',

@@ -1,0 +1,70 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { loadSettings, secretSetting } from './settings';
+
+function withEnv<T>(values: Record<string, string | undefined>, run: () => T): T {
+  const before = Object.fromEntries(Object.keys(values).map((name) => [name, process.env[name]]));
+  const apply = (entries: Record<string, string | undefined>) => {
+    for (const [name, value] of Object.entries(entries)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  };
+  apply(values);
+  try {
+    return run();
+  } finally {
+    apply(before);
+  }
+}
+
+describe('numbers from the environment', () => {
+  it.each([
+    ['ZUVO_PASSWORD_MIN_LENGTH', undefined, 'passwordMinLength', 6],
+    ['ZUVO_PASSWORD_MIN_LENGTH', '', 'passwordMinLength', 6],
+    ['ZUVO_PASSWORD_MIN_LENGTH', '8', 'passwordMinLength', 8],
+    ['ZUVO_CHAT_PORT', '0', 'chatPort', 0],
+    ['ZUVO_CHAT_PORT', ' 3031 ', 'chatPort', 3031],
+  ] as const)('%s=%p gives %s %p', (name, value, setting, expected) => {
+    expect(withEnv({ [name]: value }, () => loadSettings({ dataDir: null }))[setting]).toBe(expected);
+  });
+
+  // NaN compares false with every length, so a typo would have let any password through.
+  it.each([
+    ['ZUVO_PASSWORD_MIN_LENGTH', 'six'],
+    ['ZUVO_PASSWORD_MIN_LENGTH', '0'],
+    ['ZUVO_PASSWORD_MIN_LENGTH', '6.5'],
+    ['ZUVO_PASSWORD_MIN_LENGTH', '-1'],
+    ['ZUVO_USER_POOL_PORT', '70000'],
+    ['ZUVO_GRAPHQL_PORT', 'abc'],
+  ])('%s=%p stops the start with a message naming the setting', (name, value) => {
+    expect(() => withEnv({ [name]: value }, () => loadSettings({ dataDir: null }))).toThrow(new RegExp(`^${name} must be`));
+  });
+});
+
+describe('secretSetting', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-settings-'));
+  });
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('makes a secret at first start and keeps it', () => {
+    const first = secretSetting(dataDir, 'test-secret', 'ZUVO_TEST_SECRET_UNSET');
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    expect(secretSetting(dataDir, 'test-secret', 'ZUVO_TEST_SECRET_UNSET')).toBe(first);
+  });
+
+  it('replaces a kept secret that is empty instead of signing with an empty key', () => {
+    fs.mkdirSync(path.join(dataDir, 'secrets'));
+    fs.writeFileSync(path.join(dataDir, 'secrets', 'test-secret'), ' \n');
+    const secret = secretSetting(dataDir, 'test-secret', 'ZUVO_TEST_SECRET_UNSET');
+    expect(secret).toMatch(/^[0-9a-f]{64}$/);
+    expect(fs.readFileSync(path.join(dataDir, 'secrets', 'test-secret'), 'utf8')).toBe(secret);
+  });
+
+  it('takes the environment’s value first', () => {
+    expect(withEnv({ ZUVO_TEST_SECRET: 'from-env' }, () => secretSetting(dataDir, 'test-secret', 'ZUVO_TEST_SECRET'))).toBe('from-env');
+  });
+});
