@@ -19,7 +19,7 @@ interface Channel {
   members: Map<string, { userInfo?: unknown; sockets: number }>;
 }
 
-export type JoinResult = { ok: true } | { ok: false; reason: 'full' };
+export type JoinResult = { ok: true } | { ok: false; reason: 'full'; limit: number };
 
 /**
  * Who is subscribed to which channel. Presence members are counted per user,
@@ -49,7 +49,7 @@ export class ChannelRegistry {
     const isNewMember = member !== undefined && !channel.members.has(member.userId);
     if (isNewMember && channel.members.size >= this.maxPresenceMembers) {
       if (channel.subscribers.size === 0) this.channels.delete(name);
-      return { ok: false, reason: 'full' };
+      return { ok: false, reason: 'full', limit: this.maxPresenceMembers };
     }
     channel.subscribers.set(subscriber.socketId, { subscriber, member });
     if (member) {

@@ -124,7 +124,7 @@ export class ClientConnection implements Subscriber {
     }
     const result = this.context.registry.join(this, name, kind, member);
     if (!result.ok) {
-      this.refuse(name, 'LimitReached', `Presence channels hold at most ${limits.maxPresenceMembers} members`, 403);
+      this.refuse(name, 'LimitReached', `Presence channels hold at most ${result.limit} members`, 403);
       return;
     }
     this.channels.add(name);

@@ -276,7 +276,7 @@ describe('bounded input', () => {
     await subscribe(await client(authorizeAs('a')), 'presence-zuvo1');
     await subscribe(await client(authorizeAs('b')), 'presence-zuvo1');
     const { outcome } = await subscribe(await client(authorizeAs('c')), 'presence-zuvo1');
-    expect(outcome).toMatchObject({ ok: false, error: { type: 'LimitReached' } });
+    expect(outcome).toMatchObject({ ok: false, error: { type: 'LimitReached', error: 'Presence channels hold at most 2 members' } });
     const { outcome: again } = await subscribe(await client(authorizeAs('a')), 'presence-zuvo1');
     expect(again.ok).toBe(true);
   });
