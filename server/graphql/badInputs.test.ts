@@ -124,6 +124,12 @@ describe('the HTTP front', () => {
     expect(((await response.json()) as { errors: unknown[] }).errors).toHaveLength(1);
   });
 
+  it('answers a body of a media type GraphQL does not take with 415 and what to send', async () => {
+    const response = await send({ method: 'POST', headers: { 'content-type': 'text/plain', authorization: host.accessToken }, body: query });
+    expect(response.status).toBe(415);
+    expect(((await response.json()) as { errors: { message: string }[] }).errors[0].message).toBe('Send GraphQL requests as application/json');
+  });
+
   it('answers a body that is not JSON with an error, not a crash', async () => {
     const response = await send({ method: 'POST', headers: { 'content-type': 'application/json', authorization: host.accessToken }, body: '{nope' });
     const body = (await response.json()) as { errors: { message: string; errorType: string }[] };

@@ -74,6 +74,11 @@ export function createGraphqlHttpHandler(options: {
       },
       { callerId, accessToken: raw },
     );
+    if (answer.status === 415) {
+      // Yoga's own refusal has no body; the client deserves to hear what to send.
+      sendJson(response, 415, { errors: [{ errorType: 'UnsupportedMediaType', message: 'Send GraphQL requests as application/json' }] }, cors);
+      return;
+    }
     const headers: Record<string, string> = { ...cors };
     answer.headers.forEach((value, name) => {
       if (!name.startsWith('access-control-')) headers[name] = value;
