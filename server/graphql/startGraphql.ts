@@ -42,8 +42,8 @@ export async function startGraphql(options: {
     options.pushSender ??
     createPushSender({
       expo: createExpoTransport({
-        url: process.env.ZUVO_EXPO_PUSH_URL || undefined,
-        accessToken: process.env.ZUVO_EXPO_ACCESS_TOKEN || undefined,
+        url: settings.expoPushUrl ?? undefined,
+        accessToken: settings.expoAccessToken ?? undefined,
       }),
       relay: relay.send,
       log,

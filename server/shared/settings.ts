@@ -22,6 +22,10 @@ export interface ServiceSettings {
   pusherKey: string;
   pusherSecret: string;
   chatTokenSecret: string;
+  /** Where Expo push tokens' messages go; null for Expo's own service. */
+  expoPushUrl: string | null;
+  /** Only for Expo projects that enforce push security. */
+  expoAccessToken: string | null;
 }
 
 const env = process.env;
@@ -76,6 +80,8 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     pusherKey: env.ZUVO_PUSHER_KEY ?? 'zuvolocalkey',
     pusherSecret: '',
     chatTokenSecret: '',
+    expoPushUrl: env.ZUVO_EXPO_PUSH_URL || null,
+    expoAccessToken: env.ZUVO_EXPO_ACCESS_TOKEN || null,
   };
   const merged = { ...base, ...overrides };
   if (!merged.pusherSecret) merged.pusherSecret = secretSetting(merged.dataDir, 'pusher-secret', 'ZUVO_PUSHER_SECRET');
