@@ -92,7 +92,10 @@ export async function startRealtime(options: {
     );
   }
 
+  const listening = await listen(server, settings.host, settings.realtimePort);
+
   // One sweep for all sockets: ping the quiet ones, close those that never answered.
+  // Started once listening, so a start that fails leaves no timer behind.
   const sweep = setInterval(
     () => {
       const now = Date.now();
@@ -108,7 +111,6 @@ export async function startRealtime(options: {
   );
   sweep.unref();
 
-  const listening = await listen(server, settings.host, settings.realtimePort);
   const url = listening.url.replace(/^http:/, 'ws:');
   log(`realtime: listening on ${url}`);
 
