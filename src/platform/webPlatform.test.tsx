@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHost, showAlert } from './alert.web';
 import * as webSecureStorage from './secureStorage.web';
 
@@ -9,8 +9,10 @@ describe('web alert host', () => {
   it('shows queued alerts one after another and runs the pressed button', async () => {
     const yes = jest.fn();
     await render(<AlertHost colors={colors} />);
-    showAlert('Are you sure?', undefined, [{ text: 'No', style: 'cancel' }, { text: 'Yes', onPress: yes }]);
-    showAlert('Second', 'message two');
+    await act(async () => {
+      showAlert('Are you sure?', undefined, [{ text: 'No', style: 'cancel' }, { text: 'Yes', onPress: yes }]);
+      showAlert('Second', 'message two');
+    });
     expect(await screen.findByText('Are you sure?')).toBeTruthy();
     expect(screen.queryByText('Second')).toBeNull();
 
@@ -27,7 +29,7 @@ describe('web alert host', () => {
   ])('a tap outside with cancelable=%s', async (cancelable, remaining) => {
     const onDismiss = jest.fn();
     await render(<AlertHost colors={colors} />);
-    showAlert('Stay', undefined, [{ text: 'Okay' }], { cancelable, onDismiss });
+    await act(async () => showAlert('Stay', undefined, [{ text: 'Okay' }], { cancelable, onDismiss }));
     await screen.findByText('Stay');
     await fireEvent.press(screen.getByTestId('AlertHost-backdrop'));
     expect(screen.queryByText('Stay') ? 'Stay' : null).toBe(remaining);
