@@ -14,6 +14,7 @@ import { createGraphqlHttpHandler, type GraphqlServerContext } from './graphqlHt
 import { createIdentityLookup } from './callerIdentity';
 import { createGraphqlTables } from './graphqlTables';
 import { createNotifier } from './notifier';
+import { queryBoundsPlugin } from './queryBounds';
 import type { ResolverContext } from './resolverContext';
 import { resolvers } from './resolvers';
 
@@ -59,7 +60,7 @@ export async function startGraphql(options: {
     landingPage: false,
     maskedErrors: false,
     cors: false,
-    plugins: [appSyncResultPlugin(log)],
+    plugins: [queryBoundsPlugin(), appSyncResultPlugin(log)],
   });
   const handle = createGraphqlHttpHandler({ yoga, verifier, corsOrigin: settings.corsOrigin });
   const server = http.createServer((request, response) => {
