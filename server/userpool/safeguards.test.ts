@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,6 +6,7 @@ import { openDatabase } from '../shared/database';
 import { loadSettings } from '../shared/settings';
 import { startTestPool, type TestPool } from '../testing/startTestPool';
 import { callUserPool, createTestUser, latestCode } from '../testing/testUsers';
+import { SIGNING_KEY_SETTING, signingKeyFile } from './signingKey';
 import { startUserPool } from './startUserPool';
 
 const CLIENT = 'zuvolocalclient00000000000';
@@ -177,4 +179,93 @@ test('the signing key is made once and kept in the data folder', async () => {
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+describe('a signing key that cannot sign', () => {
+  let dataDir: string;
+  let logged: string[];
+  let file: string;
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-pool-'));
+    file = signingKeyFile(dataDir);
+    logged = [];
+  });
+  afterEach(() => {
+    delete process.env[SIGNING_KEY_SETTING];
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+  const start = () => startUserPool({ db: openDatabase(), settings: loadSettings({ dataDir, userPoolPort: 0 }), log: (line) => logged.push(line) });
+  /** Why the start failed; a pool that starts after all is stopped, so the test fails instead of hanging. */
+  async function refusal(): Promise<string> {
+    try {
+      await (await start()).stop();
+    } catch (error) {
+      return (error as Error).message;
+    }
+    return 'the pool started';
+  }
+  const keySet = async (issuer: string) => (await (await fetch(`${issuer}/.well-known/jwks.json`)).json()) as { keys: { kid: string }[] };
+  const pemOf = (key: crypto.KeyObject) => key.export({ format: 'pem', type: key.type === 'public' ? 'spki' : 'pkcs8' }).toString();
+  const rsa = (bits: number) => crypto.generateKeyPairSync('rsa', { modulusLength: bits });
+  const goodPem = pemOf(rsa(2048).privateKey);
+
+  // [what, text, words of the refusal]
+  const unusable: [string, () => string, string][] = [
+    ['text that is not PEM', () => 'my signing key', 'not in PEM form'],
+    ['a public key', () => pemOf(rsa(2048).publicKey), 'public key or certificate'],
+    ['a PEM cut short', () => goodPem.slice(0, 400), 'does not decode'],
+    ['an elliptic-curve key', () => pemOf(crypto.generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey), 'type ec, not RSA'],
+    ['a 1024-bit RSA key', () => pemOf(rsa(1024).privateKey), '1024 bits'],
+    ['an encrypted key', () => rsa(2048).privateKey.export({ format: 'pem', type: 'pkcs8', cipher: 'aes-256-cbc', passphrase: 'pw' }).toString(), 'passphrase'],
+  ];
+
+  it.each(unusable)('in the file, %s stops the start with what to do and is left as it was', async (_, text, words) => {
+    const content = text();
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, content);
+    const message = await refusal();
+    expect(message).toContain(words);
+    expect(message).toContain(`signing key file ${file}`);
+    expect(message).toContain('delete the file to have a new key made');
+    expect(fs.readFileSync(file, 'utf8')).toBe(content);
+  });
+
+  it.each(unusable)('in the setting, %s stops the start naming the setting', async (_, text, words) => {
+    process.env[SIGNING_KEY_SETTING] = text();
+    const message = await refusal();
+    expect(message).toContain(words);
+    expect(message).toContain(`${SIGNING_KEY_SETTING} does not hold a usable signing key`);
+    expect(fs.existsSync(file)).toBe(false);
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a blank', ' \n'],
+  ])('%s file (a write cut short) is replaced by a new key that is kept', async (_, content) => {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, content);
+    const first = await start();
+    const made = await keySet(first.issuer);
+    await first.stop();
+    expect(fs.readFileSync(file, 'utf8')).toContain('-----BEGIN PRIVATE KEY-----');
+    expect(logged.join('\n')).toContain(`${file} was empty`);
+    const second = await start();
+    expect(await keySet(second.issuer)).toEqual(made);
+    await second.stop();
+  });
+
+  it('a file that cannot be read is named and left alone', async () => {
+    fs.mkdirSync(file, { recursive: true });
+    expect(await refusal()).toContain(`signing key file ${file} cannot be read (EISDIR)`);
+    expect(fs.statSync(file).isDirectory()).toBe(true);
+  });
+
+  it('a usable key in the setting is the one published, and no file is made', async () => {
+    process.env[SIGNING_KEY_SETTING] = goodPem;
+    const pool = await start();
+    const published = (await keySet(pool.issuer)).keys[0];
+    await pool.stop();
+    expect(published).toMatchObject({ n: crypto.createPublicKey(goodPem).export({ format: 'jwk' }).n });
+    expect(fs.existsSync(file)).toBe(false);
+  });
 });
