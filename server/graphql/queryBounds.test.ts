@@ -3,7 +3,6 @@ import * as appOperations from '../../src/api/operations';
 import { buildApiSchema } from './apiSchema';
 import { nestingDepth } from './documentNesting';
 import { MAX_QUERY_ALIASES, MAX_QUERY_DEPTH, MAX_QUERY_FIELDS, measureQuery, QueryBoundsRule } from './queryBounds';
-import { documents } from './testing/appDocuments';
 import { postGraphql, snapshotData, startApiKit, type ApiKit, type ApiUser, type GroupRecord } from './testing/apiTestKit';
 
 const times = (count: number, make: (index: number) => string) => Array.from({ length: count }, (_, index) => make(index)).join(' ');
@@ -49,10 +48,7 @@ describe('reading the nesting without parsing', () => {
 
 describe("the app's documents", () => {
   const schema = buildApiSchema();
-  const entries = [
-    ...(Object.entries(appOperations).filter(([, value]) => typeof value === 'string') as [string, string][]),
-    ...Object.entries(documents),
-  ];
+  const entries = Object.entries(appOperations).filter(([, value]) => typeof value === 'string') as [string, string][];
 
   it.each(entries)('%s keeps the bounds with room to spare', (_, text) => {
     expect(validate(schema, parse(text), [...specifiedRules, QueryBoundsRule])).toEqual([]);

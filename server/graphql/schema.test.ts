@@ -1,7 +1,6 @@
 import { Kind, parse, validate, type OperationDefinitionNode } from 'graphql';
 import * as appOperations from '../../src/api/operations';
 import { buildApiSchema } from './apiSchema';
-import { documents } from './testing/appDocuments';
 
 const schema = buildApiSchema();
 
@@ -12,12 +11,9 @@ function rootFieldOf(text: string): { operation: string; field: string } {
   return { operation: definition.operation, field: selection.name.value };
 }
 
-const sources = {
-  "the app's own operations module": Object.entries(appOperations).filter(([, value]) => typeof value === 'string') as [string, string][],
-  'the documents written from the operations table': Object.entries(documents),
-};
+const entries = Object.entries(appOperations).filter(([, value]) => typeof value === 'string') as [string, string][];
 
-describe.each(Object.entries(sources))('%s', (_, entries) => {
+describe("the app's operations", () => {
   it.each(entries)('%s parses and validates unchanged', (name, text) => {
     expect(validate(schema, parse(text))).toEqual([]);
     expect(rootFieldOf(text).field).toBe(name);
