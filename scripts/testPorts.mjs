@@ -1,5 +1,12 @@
 // Ports of the local services during the browser suite, baked into its web build.
-export const testPorts = { userPool: 19229, graphql: 20102, chat: 13030, realtime: 16001 };
+// ZUVO_TEST_PORT_OFFSET shifts them all, so two checkouts can run the suite side by side.
+const offset = Number(process.env.ZUVO_TEST_PORT_OFFSET ?? 0) || 0;
+export const testPorts = {
+  userPool: 19229 + offset,
+  graphql: 20102 + offset,
+  chat: 13030 + offset,
+  realtime: 16001 + offset,
+};
 
 export function testBuildEnv(pusherKey = 'zuvolocalkey') {
   return {
