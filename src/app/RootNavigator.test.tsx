@@ -1,6 +1,6 @@
 import React, { useContext } from 'react';
 import { Text } from 'react-native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContext, AppContextProvider, useAppContextStore } from '../state/AppContext';
 import { RootNavigator } from './RootNavigator';
@@ -58,8 +58,44 @@ describe('RootNavigator bootstrap', () => {
 
   it('lands signed in when the stored credentials send SIGN_IN', async () => {
     pool.currentSessionToken.mockRejectedValue({ code: 'NotAuthorizedException', message: 'none' });
-    storedSignIn.mockImplementation(async (sessionDispatch) => sessionDispatch({ type: 'SIGN_IN', token: 't', userId: 'sub-2' }));
+    storedSignIn.mockImplementation(async (sessionDispatch) => {
+      sessionDispatch({ type: 'SIGN_IN', token: 't', userId: 'sub-2' });
+      return true;
+    });
     await render(<Tree />);
     await waitFor(() => expect(screen.getByTestId('SignedInPlaceholder')).toBeTruthy());
+  });
+
+  describe('when what is stored cannot be checked', () => {
+    const unreachable = { code: 'RequestTimeoutError', message: 'Network error: the server did not answer in time. Please try again.' };
+    const refused = { code: 'NotAuthorizedException', message: 'Refresh Token has expired' };
+
+    it.each([
+      ['a held session, nothing else stored', 'unreachable', unreachable, async () => false],
+      ['stored credentials', 'unreachable', refused, async () => Promise.reject(unreachable)],
+      ['a session the pool refused, nothing else stored', 'signed out', refused, async () => false],
+      ['stored credentials the pool refused', 'signed out', unreachable, async () => Promise.reject(refused)],
+    ])('with %s it lands %s', async (_case, expected, resumeFailure, storedOutcome) => {
+      pool.currentSessionToken.mockRejectedValue(resumeFailure);
+      storedSignIn.mockImplementation(storedOutcome);
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      await render(<Tree />);
+      if (expected === 'unreachable') {
+        expect(await screen.findByText('Cannot Reach the Server')).toBeTruthy();
+        expect(screen.queryByTestId('button-Log In')).toBeNull();
+      } else {
+        expect(await screen.findByTestId('button-Log In')).toBeTruthy();
+      }
+    });
+
+    it('tries again from "Try again" and signs in once the services answer', async () => {
+      pool.currentSessionToken.mockRejectedValueOnce(unreachable).mockResolvedValueOnce('id-token');
+      pool.currentAuthenticatedUser.mockResolvedValue({ sub: 'sub-3', preferred_username: 'cy', email: 'c@x.io' });
+      storedSignIn.mockResolvedValue(false);
+      await render(<Tree />);
+      await fireEvent.press(await screen.findByText('Try again'));
+      expect(await screen.findByTestId('SignedInPlaceholder')).toBeTruthy();
+      expect(screen.getByTestId('probe-userId')).toHaveTextContent('sub-3');
+    });
   });
 });

@@ -2,14 +2,14 @@ import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
-import { currentAuthenticatedUser, currentSessionToken, signOutEverywhere } from '../services/userPool';
+import { signOutEverywhere } from '../services/userPool';
 import { useAppContext } from '../state/AppContext';
-import { UPDATE_STATE } from '../state/appContextReducer';
 import { AuthContext, type AuthContextValue } from './AuthContext';
+import { bootstrapSession } from './bootstrapSession';
 import { LoadingSpinner } from './LoadingSpinner';
 import { navigationRef } from './navigation';
 import { initialSession, sessionReducer, type SessionDispatch } from './session';
-import { signInWithStoredCredentials } from './signInWithStoredCredentials';
+import { ServerUnreachableScreen } from './ServerUnreachableScreen';
 import { currentPalette } from './theme';
 
 /** Holds the session: resumes it at start, then shows the sign-in screens or the signed-in app. */
@@ -17,7 +17,7 @@ export function RootNavigator(): React.ReactElement {
   const palette = currentPalette();
   const { dispatch: appDispatch } = useAppContext();
   const [session, sessionDispatch] = useReducer(sessionReducer, initialSession);
-  const [bootstrapped, setBootstrapped] = useState(false);
+  const [phase, setPhase] = useState<'bootstrapping' | 'unreachable' | 'ready'>('bootstrapping');
 
   const authContext = useMemo<AuthContextValue>(
     () => ({
@@ -31,32 +31,18 @@ export function RootNavigator(): React.ReactElement {
   );
 
   useEffect(() => {
-    let resumed: { token: string; sub: string } | null = null;
-    (async () => {
-      try {
-        const token = await currentSessionToken();
-        const { sub } = await currentAuthenticatedUser();
-        resumed = { token, sub };
-      } catch {
-        // no session to resume: try the stored credentials
-      }
-      if (resumed) {
-        appDispatch({ type: UPDATE_STATE, key: 'userId', data: resumed.sub });
-        setBootstrapped(true);
-        sessionDispatch({ type: 'SIGN_IN', token: resumed.token, userId: resumed.sub });
-        return;
-      }
-      try {
-        await signInWithStoredCredentials(sessionDispatch, appDispatch);
-      } catch (error) {
-        console.log('error', error);
-      } finally {
-        setBootstrapped(true);
-      }
-    })();
-  }, [appDispatch]);
+    if (phase !== 'bootstrapping') return;
+    let current = true;
+    bootstrapSession(sessionDispatch, appDispatch).then((outcome) => {
+      if (current) setPhase(outcome === 'unreachable' ? 'unreachable' : 'ready');
+    });
+    return () => {
+      current = false;
+    };
+  }, [phase, appDispatch]);
 
-  if (!bootstrapped) {
+  if (phase === 'unreachable') return <ServerUnreachableScreen onRetry={() => setPhase('bootstrapping')} />;
+  if (phase === 'bootstrapping') {
     return (
       <View style={[styles.loading, { backgroundColor: palette.primary }]} testID="RootNavigator-loading">
         <LoadingSpinner />

@@ -1,7 +1,10 @@
 import type { RunningServices } from '../../server/index';
 import * as graphqlClient from '../api/graphqlClient';
+import { getUserProfile } from '../api/operations';
 import { registerForPushNotificationsAsync } from '../notifications/pushRegistration';
 import * as secureStorage from '../platform/secureStorage';
+import { createTestUser } from '../../server/testing/testUsers';
+import { currentSessionToken } from '../services/userPool';
 import { newProfiledUser, startLocalServices, type KitUser } from '../services/testing/serviceTestKit';
 import { signInWithStoredCredentials } from './signInWithStoredCredentials';
 
@@ -69,8 +72,9 @@ describe('sign-in with stored credentials', () => {
     pushToken.mockResolvedValue('ExponentPushToken[device-1]');
     const { session, app, done } = run();
     await done;
-    expect(sends.mock.calls[0][1]).toEqual({ input: { user_id: user.sub, push_token: 'ExponentPushToken[device-1]' } });
-    expect(sentRootFields()).toEqual(['setPushToken', 'getFriends']);
+    await expect(done).resolves.toBe(true);
+    expect(sends.mock.calls[1][1]).toEqual({ input: { user_id: user.sub, push_token: 'ExponentPushToken[device-1]' } });
+    expect(sentRootFields()).toEqual(['getUserProfile', 'setPushToken', 'getFriends']);
     expect(session).toHaveBeenCalledTimes(1);
     const signIn = session.mock.calls[0][0];
     expect(signIn).toMatchObject({ type: 'SIGN_IN', userId: user.sub });
@@ -89,7 +93,7 @@ describe('sign-in with stored credentials', () => {
     pushToken.mockResolvedValue(undefined);
     const { session, done } = run();
     await done;
-    expect(sentRootFields()).toEqual(['getFriends']);
+    expect(sentRootFields()).toEqual(['getUserProfile', 'getFriends']);
     expect(session).toHaveBeenCalledWith(expect.objectContaining({ type: 'SIGN_IN' }));
   });
 
@@ -103,16 +107,47 @@ describe('sign-in with stored credentials', () => {
     expect([stored.get('email'), stored.get('password')]).toEqual([user.email, 'an-old-password1!']);
   });
 
-  it('stays signed in when the friends fetch fails, with nothing written to the app context', async () => {
+  it('stays signed in when the friends fetch fails, with the user id written and the failure logged', async () => {
     stored.set('email', user.email);
     stored.set('password', user.password);
-    sends.mockImplementation(async (document: string) => {
+    const realSend = sends.getMockImplementation();
+    sends.mockImplementation(async (document: string, variables) => {
       if (document.includes('getFriends(')) throw { errors: [{ message: 'Network error' }] };
-      return null;
+      return realSend ? realSend(document, variables) : graphqlClient.sendOperation(document, variables);
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { session, app, done } = run();
+    await expect(done).resolves.toBe(true);
+    expect(session).toHaveBeenCalledWith(expect.objectContaining({ type: 'SIGN_IN', userId: user.sub }));
+    expect(app.mock.calls.map(([action]) => action.key)).toEqual(['userId']);
+    expect(log).toHaveBeenCalledWith('error', expect.any(String), { errors: [{ message: 'Network error' }] });
+    log.mockRestore();
+  });
+
+  it('creates the profile of an account that has none, then signs in', async () => {
+    const bare = await createTestUser(services.userPoolUrl, { username: `bare${Date.now().toString(36)}` });
+    stored.set('email', bare.email);
+    stored.set('password', bare.password);
+    const { session, done } = run();
+    await expect(done).resolves.toBe(true);
+    expect(sentRootFields()).toEqual(['getUserProfile', 'createUserProfile', 'getFriends']);
+    expect(session).toHaveBeenCalledWith(expect.objectContaining({ type: 'SIGN_IN', userId: bare.sub }));
+    await expect(graphqlClient.sendOperation(getUserProfile, { id: bare.sub })).resolves.toMatchObject({ username: bare.username });
+  });
+
+  it('leaves no session behind when a step after the password fails, and keeps the credentials', async () => {
+    stored.set('email', user.email);
+    stored.set('password', user.password);
+    pushToken.mockResolvedValue('ExponentPushToken[device-2]');
+    sends.mockImplementation(async (document: string) => {
+      if (document.includes('setPushToken(')) throw { errors: [{ message: 'A network error has occurred.' }] };
+      return { id: user.sub };
     });
     const { session, app, done } = run();
-    await expect(done).rejects.toEqual({ errors: [{ message: 'Network error' }] });
-    expect(session).toHaveBeenCalledWith(expect.objectContaining({ type: 'SIGN_IN', userId: user.sub }));
+    await expect(done).rejects.toEqual({ errors: [{ message: 'A network error has occurred.' }] });
+    expect(session).not.toHaveBeenCalled();
     expect(app).not.toHaveBeenCalled();
+    await expect(currentSessionToken()).rejects.toMatchObject({ code: 'NotAuthorizedException' });
+    expect([stored.get('email'), stored.get('password')]).toEqual([user.email, user.password]);
   });
 });

@@ -1,35 +1,31 @@
 import type { Dispatch } from 'react';
-import { sendOperation } from '../api/graphqlClient';
-import { setPushToken } from '../api/operations';
-import { registerForPushNotificationsAsync } from '../notifications/pushRegistration';
 import { getItemAsync } from '../platform/secureStorage';
-import { fetchFriends } from '../services/friendsService';
-import { currentAuthenticatedUser, currentSessionToken, signIn } from '../services/userPool';
-import { UPDATE_STATE, type AppAction } from '../state/appContextReducer';
+import { ensureUserProfile, sendPushToken } from '../services/authHandlers';
+import { currentSessionToken, signIn } from '../services/userPool';
+import type { AppAction } from '../state/appContextReducer';
+import { completeSignIn, discardHalfSession } from './completeSignIn';
 import type { SessionDispatch } from './session';
 
 /**
  * The bootstrap's second path: sign in again with the e-mail and password the last log-in left in
- * secure storage. Any failure ends it quietly (the caller catches); a "SIGN_IN" already sent stands,
- * and the stored credentials are kept.
+ * secure storage. Answers whether the session signed in. A failure before that is thrown (the
+ * caller decides what the user sees) and leaves no tokens behind; the stored credentials are kept.
  */
-export async function signInWithStoredCredentials(sessionDispatch: SessionDispatch, appDispatch: Dispatch<AppAction>): Promise<void> {
+export async function signInWithStoredCredentials(sessionDispatch: SessionDispatch, appDispatch: Dispatch<AppAction>): Promise<boolean> {
   const email = await getItemAsync('email');
   const password = await getItemAsync('password');
-  if (!email) return;
+  if (!email) return false;
 
   const { sub } = await signIn(email, password ?? '');
-
-  const pushToken = await registerForPushNotificationsAsync();
-  if (pushToken) await sendOperation(setPushToken, { input: { user_id: sub, push_token: pushToken } });
-
-  const token = await currentSessionToken();
-  sessionDispatch({ type: 'SIGN_IN', token, userId: sub });
-
-  const user = await currentAuthenticatedUser();
-  const friends = await fetchFriends(user.sub);
-  appDispatch({ type: UPDATE_STATE, key: 'userId', data: sub });
-  appDispatch({ type: UPDATE_STATE, key: 'friends', data: friends });
-  appDispatch({ type: UPDATE_STATE, key: 'filteredFriends', data: friends });
-  appDispatch({ type: UPDATE_STATE, key: 'selectedFriends', data: [] });
+  let token: string;
+  try {
+    await ensureUserProfile(sub);
+    await sendPushToken(sub);
+    token = await currentSessionToken();
+  } catch (error) {
+    await discardHalfSession();
+    throw error;
+  }
+  await completeSignIn({ token, userId: sub }, (session) => sessionDispatch({ type: 'SIGN_IN', ...session }), appDispatch);
+  return true;
 }

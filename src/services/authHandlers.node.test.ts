@@ -261,7 +261,7 @@ describe('logInHandler', () => {
     await logInHandler(loginForm(account.email, PASSWORD));
     await settle();
 
-    expect(send).not.toHaveBeenCalled();
+    expect(send.mock.calls.map(([document]) => /\{\s*(\w+)\(/.exec(document)?.[1])).toEqual(['getUserProfile']);
     expect(Object.fromEntries(stored)).toEqual({ email: account.email, password: PASSWORD });
     expect(await profileOf(account.sub)).toMatchObject({ push_token: 'ExponentPushToken[first]' });
   });
@@ -278,22 +278,29 @@ describe('logInHandler', () => {
     expect(pushToken).not.toHaveBeenCalled();
   });
 
-  it('fails with the API refusal after signing in, keeping the credentials and the session', async () => {
-    // No profile yet, so the API refuses the token.
+  it('creates the profile of an account that has none and goes on', async () => {
     const account = await confirmedAccount();
-    pushToken.mockResolvedValue('ExponentPushToken[x]');
+    pushToken.mockResolvedValue('ExponentPushToken[first-login]');
+    await expect(logInHandler(loginForm(account.email, PASSWORD))).resolves.toBe(account.sub);
+    await settle();
+    expect(await profileOf(account.sub)).toMatchObject({ username: account.username, push_token: 'ExponentPushToken[first-login]' });
+    expect(Object.fromEntries(stored)).toEqual({ email: account.email, password: PASSWORD });
+  });
+
+  it('fails with the API refusal after signing in, and stores no credentials', async () => {
+    const account = await confirmedAccount();
+    pushToken.mockResolvedValue('not-a-push-token');
     await expect(logInHandler(loginForm(account.email, PASSWORD))).rejects.toMatchObject({
-      errors: [expect.objectContaining({ message: expect.any(String) })],
+      errors: [expect.objectContaining({ message: expect.stringContaining('push_token') })],
     });
     await settle();
-    expect(Object.fromEntries(stored)).toEqual({ email: account.email, password: PASSWORD });
-    expect(await currentAuthenticatedUser()).toMatchObject({ sub: account.sub });
+    expect(stored.size).toBe(0);
   });
 
   it('completes the log-in even when the secure store refuses to write', async () => {
     const account = await confirmedAccount();
     jest.mocked(secureStorage.setItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
-    await expect(logInHandler(loginForm(account.email, PASSWORD))).resolves.toBeUndefined();
+    await expect(logInHandler(loginForm(account.email, PASSWORD))).resolves.toBe(account.sub);
     await settle();
     expect(stored.get('password')).toBe(PASSWORD);
     expect(log).toHaveBeenCalledWith('error', expect.any(Error));

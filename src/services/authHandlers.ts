@@ -1,11 +1,12 @@
 import { sendOperation } from '../api/graphqlClient';
-import { createUserProfile, setPushToken } from '../api/operations';
+import { createUserProfile, getUserProfile, setPushToken } from '../api/operations';
 import { formDate, formText, type FormState } from '../forms/formState';
 import { parseStrictIso8601 } from '../forms/validationRules';
 import { registerForPushNotificationsAsync } from '../notifications/pushRegistration';
 import { setItemAsync } from '../platform/secureStorage';
 import {
   confirmSignUp,
+  currentAuthenticatedUser,
   forgotPassword,
   forgotPasswordSubmit,
   resendSignUpCode,
@@ -73,18 +74,37 @@ function storeInBackground(key: string, value: string): Promise<void> {
 }
 
 /**
- * Signs in, keeps the credentials for the next start-up (written in the
- * background) and registers the device's push token when one is obtained.
- * The session itself is signed in by the calling screen.
+ * Signs in, makes sure the account has its profile, registers the device's push token when one is
+ * obtained and then keeps the credentials for the next start-up (written in the background): a
+ * log-in that fails half-way leaves no credentials that would sign in at the next start. The
+ * session itself is signed in by the calling screen. Answers the user's `sub`.
  */
-export async function logInHandler(form: FormState): Promise<void> {
+export async function logInHandler(form: FormState): Promise<string> {
   const email = formText(form, 'email');
   const password = formText(form, 'password');
   const { sub } = await signIn(email, password);
+  await ensureUserProfile(sub);
+  await sendPushToken(sub);
   void storeInBackground('email', email);
   void storeInBackground('password', password);
+  return sub;
+}
+
+/** Registers the device's push token with the API, when one is obtained. */
+export async function sendPushToken(userId: string): Promise<void> {
   const pushToken = await registerForPushNotificationsAsync();
-  if (pushToken) await sendOperation(setPushToken, { input: { user_id: sub, push_token: pushToken } });
+  if (pushToken) await sendOperation(setPushToken, { input: { user_id: userId, push_token: pushToken } });
+}
+
+/**
+ * Creates the signed-in account's profile when the API has none: a sign-up whose profile could not
+ * be made right after the code was accepted would otherwise fail every later log-in.
+ */
+export async function ensureUserProfile(userId: string): Promise<void> {
+  const profile = await sendOperation<{ id: string } | null>(getUserProfile, { id: userId });
+  if (profile) return;
+  const { preferred_username, email } = await currentAuthenticatedUser();
+  await sendOperation(createUserProfile, { input: { username: preferred_username, email, id: userId } });
 }
 
 /** The pool e-mails a reset code to the account, if there is one. */

@@ -14,13 +14,11 @@ import {
 } from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
+import { isUserPoolFailure, toUserPoolFailure, type UserPoolFailure } from '../api/apiErrors';
 import type { BackendConfig } from '../config/backendConfig';
+import { installRequestBound } from '../platform/boundedFetch';
 
-/** How every user-pool failure reaches callers: the pool's exception name and its message. */
-export interface UserPoolFailure {
-  code: string;
-  message: string;
-}
+export { isUserPoolFailure, type UserPoolFailure };
 
 export interface AuthenticatedUser {
   sub: string;
@@ -28,27 +26,18 @@ export interface AuthenticatedUser {
   email: string;
 }
 
-export function isUserPoolFailure(value: unknown): value is UserPoolFailure {
-  return typeof value === 'object' && value !== null && typeof (value as UserPoolFailure).code === 'string';
-}
-
-function toFailure(error: unknown): UserPoolFailure {
-  if (isUserPoolFailure(error)) return { code: error.code, message: error.message };
-  if (error instanceof Error) return { code: error.name, message: error.message };
-  return { code: 'UnknownError', message: String(error) };
-}
-
 /** Runs a user-pool call and turns whatever it throws into a `UserPoolFailure`. */
 async function pool<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
-    throw toFailure(error);
+    throw toUserPoolFailure(error);
   }
 }
 
 /** Configures the user pool and the GraphQL API together (the client keeps one configuration), tokens in `storage`. */
 export function configureUserPool(config: BackendConfig, storage: KeyValueStorageInterface): void {
+  installRequestBound();
   Amplify.configure({
     Auth: {
       Cognito: {
@@ -139,6 +128,11 @@ export function currentAuthenticatedUser(): Promise<AuthenticatedUser> {
 /** Revokes the user's tokens on every device. */
 export function signOutEverywhere(): Promise<void> {
   return pool(() => signOut({ global: true }));
+}
+
+/** Forgets this device's tokens without asking the pool, so no half-made session stays behind. */
+export function signOutLocally(): Promise<void> {
+  return pool(() => signOut());
 }
 
 export function forgotPassword(email: string): Promise<void> {

@@ -1,6 +1,6 @@
 import './testSupport/authTestDoubles';
 import { screen, waitFor } from '@testing-library/react-native';
-import { api, pool } from './testSupport/networkMocks';
+import { answerApi, api, pool } from './testSupport/networkMocks';
 import { stored } from './testSupport/memorySecureStorage';
 import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testSupport/renderAuthApp';
 
@@ -30,7 +30,7 @@ describe('log-in form', () => {
     pool.signIn.mockResolvedValueOnce({ sub: 'sub-ann' });
     pool.currentSessionToken.mockResolvedValueOnce('id-token');
     pool.currentAuthenticatedUser.mockResolvedValueOnce({ sub: 'sub-ann', preferred_username: 'ann', email: 'ann@example.com' });
-    api.sendOperation.mockResolvedValueOnce([friendRow]);
+    answerApi({ getUserProfile: { id: 'sub-ann' }, getFriends: [friendRow] });
     await typeInto('LoginForm-email', 'Ann@Example.COM');
     expect(screen.getByTestId('LoginForm-email').props.value).toBe('ann@example.com');
     await typeInto('LoginForm-password', 'x');
@@ -73,6 +73,62 @@ describe('log-in form', () => {
     await waitFor(() => expect(app.alerts).toEqual([{ title: 'Login Error', message: 'Incorrect username or password.', buttons: [{ text: 'Okay' }] }]));
     expect(screen.getByTestId('button-Log In')).toBeOnTheScreen();
     expect(app.signIn).not.toHaveBeenCalled();
+  });
+
+  describe('ends signed in or with nothing left behind', () => {
+    const accepted = () => {
+      pool.signIn.mockResolvedValueOnce({ sub: 'sub-ann' });
+      pool.currentSessionToken.mockResolvedValueOnce('id-token');
+      pool.currentAuthenticatedUser.mockResolvedValue({ sub: 'sub-ann', preferred_username: 'ann', email: 'ann@example.com' });
+    };
+    const logIn = async () => {
+      await typeInto('LoginForm-email', 'ann@example.com');
+      await typeInto('LoginForm-password', 'pw');
+      await press('button-Log In');
+    };
+    const networkDown = () => {
+      throw { data: {}, errors: [{ message: 'A network error has occurred.' }] };
+    };
+
+    it('signs out locally and keeps the form when the API fails after the pool accepted the password', async () => {
+      accepted();
+      answerApi({ getUserProfile: networkDown });
+      await logIn();
+      await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'A network error has occurred.']]));
+      expect(pool.signOutLocally).toHaveBeenCalledTimes(1);
+      expect(app.signIn).not.toHaveBeenCalled();
+      expect(app.appState().userId).toBeUndefined();
+      expect(stored.size).toBe(0);
+      expect(screen.getByTestId('LoginForm-email').props.value).toBe('ann@example.com');
+      expect(screen.getByTestId('button-Log In')).toBeOnTheScreen();
+    });
+
+    it('stays signed in with the user id written when only the friends fetch fails', async () => {
+      accepted();
+      answerApi({ getUserProfile: { id: 'sub-ann' }, getFriends: networkDown });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await logIn();
+      await waitFor(() => expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-ann' }));
+      await waitFor(() => expect(log).toHaveBeenCalledWith('error', expect.any(String), expect.anything()));
+      expect(app.appState().userId).toBe('sub-ann');
+      expect(app.appState().friends ?? null).toBeNull();
+      expect(app.alerts).toEqual([]);
+      expect(pool.signOutLocally).not.toHaveBeenCalled();
+      log.mockRestore();
+    });
+
+    it('creates the missing profile of an account and goes on', async () => {
+      accepted();
+      const created = jest.fn(() => ({ id: 'sub-ann' }));
+      answerApi({ getUserProfile: null, createUserProfile: created, getFriends: [] });
+      await logIn();
+      await waitFor(() => expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-ann' }));
+      expect(created).toHaveBeenCalledTimes(1);
+      expect(api.sendOperation.mock.calls.find(([document]) => document.includes('createUserProfile('))?.[1]).toEqual({
+        input: { username: 'ann', email: 'ann@example.com', id: 'sub-ann' },
+      });
+      expect(app.alerts).toEqual([]);
+    });
   });
 
   it('asks for an e-mail before a password reset', async () => {

@@ -1,5 +1,6 @@
 import React, { useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { completeSignIn, discardHalfSession } from '../../app/completeSignIn';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
@@ -13,15 +14,12 @@ import { showOkayAlert } from '../../components/showOkayAlert';
 import { formText, initialLoginFormState, reducer, setFormValue } from '../../forms/formState';
 import { authErrorMessages, checkFormValidity, validateEmail } from '../../forms/validationRules';
 import { logInHandler, requestNewVerificationCode, requestPasswordReset } from '../../services/authHandlers';
-import { fetchFriends } from '../../services/friendsService';
 import { currentAuthenticatedUser, currentSessionToken, isUserPoolFailure } from '../../services/userPool';
 import { useAppContext } from '../../state/AppContext';
-import { UPDATE_STATE } from '../../state/appContextReducer';
 import { AuthHeader } from './AuthHeader';
 import type { AuthFormProps } from './AuthScreen';
 import { useAuthContext } from './useAuthContext';
 import { VerificationSheet } from './VerificationSheet';
-import { createPendingProfile, isProfilePending } from './pendingProfiles';
 
 export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
   const palette = currentPalette();
@@ -38,30 +36,27 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
       showOkayAlert('Invalid Login Data', 'Please ensure you enter a valid email and password when attempting to login.');
       return;
     }
+    setBusy(true);
+    let session: { token: string; userId: string };
     try {
-      setBusy(true);
-      if (isProfilePending(email)) await createPendingProfile(email, password);
       await logInHandler(form);
-      setBusy(false);
       const token = await currentSessionToken();
       const { sub: userId } = await currentAuthenticatedUser();
-      auth.signIn({ token, userId });
-      const friends = await fetchFriends(userId);
-      appDispatch({ type: UPDATE_STATE, key: 'userId', data: userId });
-      appDispatch({ type: UPDATE_STATE, key: 'friends', data: friends });
-      appDispatch({ type: UPDATE_STATE, key: 'filteredFriends', data: friends });
-      appDispatch({ type: UPDATE_STATE, key: 'selectedFriends', data: [] });
+      session = { token, userId };
     } catch (error) {
       if (isUserPoolFailure(error) && error.code === 'UserNotConfirmedException') {
         setSheetShown(true);
-        setBusy(true);
         await requestNewVerificationCode(email);
         setBusy(false);
         return;
       }
-      showOkayAlert('Login Error', getErrorMessage(error));
+      await discardHalfSession();
       setBusy(false);
+      showOkayAlert('Login Error', getErrorMessage(error));
+      return;
     }
+    setBusy(false);
+    await completeSignIn(session, auth.signIn, appDispatch);
   };
 
   const requestReset = async () => {

@@ -1,6 +1,6 @@
 import './testSupport/authTestDoubles';
 import { screen, waitFor } from '@testing-library/react-native';
-import { api, pool, sentWith } from './testSupport/networkMocks';
+import { answerApi, api, pool, sentWith } from './testSupport/networkMocks';
 import { stored } from './testSupport/memorySecureStorage';
 import { setPickedDate } from './testSupport/fakePickers';
 import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testSupport/renderAuthApp';
@@ -100,12 +100,14 @@ describe('verification sheet', () => {
     ['before the profile existed, the next log-in creates it', 'signIn', 1],
     ['after the profile was created, the next log-in does not repeat it', 'currentSessionToken', 0],
   ])('when Confirm fails %s', async (_case, failingStep, profilesOnLogIn) => {
+    // The API's side: a profile exists once it was created.
+    let profile: { id: string } | null = null;
+    answerApi({ getUserProfile: () => profile, createUserProfile: () => (profile = { id: 'sub-9' }), getFriends: [] });
     pool.confirmSignUp.mockResolvedValueOnce(undefined);
     if (failingStep === 'signIn') pool.signIn.mockRejectedValueOnce({ code: 'NetworkError', message: 'Network error' });
     else {
       pool.signIn.mockResolvedValueOnce({ sub: 'sub-9' });
       pool.currentAuthenticatedUser.mockResolvedValueOnce({ sub: 'sub-9', preferred_username: 'newuser', email: EMAIL });
-      api.sendOperation.mockResolvedValueOnce({ id: 'sub-9' });
       pool.currentSessionToken.mockRejectedValueOnce({ code: 'NetworkError', message: 'Network error' });
     }
     await press('button-Confirm');
@@ -115,7 +117,6 @@ describe('verification sheet', () => {
     pool.signIn.mockResolvedValue({ sub: 'sub-9' });
     pool.currentAuthenticatedUser.mockResolvedValue({ sub: 'sub-9', preferred_username: 'newuser', email: EMAIL });
     pool.currentSessionToken.mockResolvedValue('id-token');
-    api.sendOperation.mockResolvedValue([]);
     await openForm('login');
     await typeInto('LoginForm-email', EMAIL);
     await typeInto('LoginForm-password', PASSWORD);

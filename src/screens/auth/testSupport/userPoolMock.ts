@@ -9,4 +9,5 @@ export const userPoolMock = () => ({
   currentAuthenticatedUser: jest.fn(),
   forgotPassword: jest.fn(),
   forgotPasswordSubmit: jest.fn(),
+  signOutLocally: jest.fn(async () => undefined),
 });

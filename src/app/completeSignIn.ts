@@ -1,0 +1,32 @@
+import type { Dispatch } from 'react';
+import { logError } from '../platform/logger';
+import { fetchFriends } from '../services/friendsService';
+import { signOutLocally } from '../services/userPool';
+import { UPDATE_STATE, type AppAction } from '../state/appContextReducer';
+
+/**
+ * The one point where a sign-in becomes a session: the user id is written, then the session
+ * signs in. The friends fetched after it are a head start only: when that fails it is logged, the
+ * user stays signed in and the drawer's load fetches them again.
+ */
+export async function completeSignIn(
+  session: { token: string; userId: string },
+  signInSession: (session: { token: string; userId: string }) => void,
+  appDispatch: Dispatch<AppAction>,
+): Promise<void> {
+  appDispatch({ type: UPDATE_STATE, key: 'userId', data: session.userId });
+  signInSession(session);
+  try {
+    const friends = await fetchFriends(session.userId);
+    appDispatch({ type: UPDATE_STATE, key: 'friends', data: friends });
+    appDispatch({ type: UPDATE_STATE, key: 'filteredFriends', data: friends });
+    appDispatch({ type: UPDATE_STATE, key: 'selectedFriends', data: [] });
+  } catch (error) {
+    logError('fetching friends after sign-in', error);
+  }
+}
+
+/** A sign-in that failed before its session began leaves no tokens behind on this device. */
+export async function discardHalfSession(): Promise<void> {
+  await signOutLocally().catch((error: unknown) => logError('discarding a half-made session', error));
+}
