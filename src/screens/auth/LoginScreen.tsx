@@ -18,7 +18,7 @@ import { currentAuthenticatedUser, currentSessionToken, isUserPoolFailure } from
 import { useAppContext } from '../../state/AppContext';
 import { UPDATE_STATE } from '../../state/appContextReducer';
 import { AuthHeader } from './AuthHeader';
-import type { AuthFormProps } from './AuthScreen';
+import type { AuthFormProps } from './authFormProps';
 import { useAuthContext } from './useAuthContext';
 import { VerificationSheet } from './VerificationSheet';
 import { createPendingProfile, isProfilePending } from './pendingProfiles';

@@ -14,7 +14,7 @@ import { checkFormValidity, validateCode } from '../../forms/validationRules';
 import { showAlert } from '../../platform/alert';
 import { submitNewPassword } from '../../services/authHandlers';
 import { AuthHeader } from './AuthHeader';
-import type { AuthFormProps } from './AuthScreen';
+import type { AuthFormProps } from './authFormProps';
 import { NewPasswordFields } from './NewPasswordFields';
 
 export function PasswordResetScreen({ navigation, username }: AuthFormProps): React.ReactElement {

@@ -15,7 +15,7 @@ import { DatePicker } from '../../platform/datePicker';
 import { ListSelector } from '../../platform/listSelector';
 import { signUpHandler } from '../../services/authHandlers';
 import { AuthHeader } from './AuthHeader';
-import type { AuthFormProps } from './AuthScreen';
+import type { AuthFormProps } from './authFormProps';
 import { formatDateOfBirth } from './formatDateOfBirth';
 import { NewPasswordFields } from './NewPasswordFields';
 import { registrationFailureMessage } from './registrationFailureMessage';
