@@ -25,7 +25,7 @@ export function AuthScreen({ navigation, route }: NativeStackScreenProps<AuthSta
   useEffect(() => {
     if (Form) return;
     console.log('invalid auth type', type);
-    navigation.navigate('Home');
+    navigation.popTo('Home');
   }, [Form, type, navigation]);
 
   if (!Form) return null;

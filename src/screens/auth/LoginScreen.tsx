@@ -116,7 +116,7 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
       ) : (
         <ButtonRow style={FormStyles.bigButtonContainer}>
           <AppButton title="Log In" onPress={logIn} style={FormStyles.bigButton} fontSize={24} />
-          <AppButton title="Cancel" onPress={() => navigation.navigate('Home')} style={FormStyles.bigButton} fontSize={24} />
+          <AppButton title="Cancel" onPress={() => navigation.popTo('Home')} style={FormStyles.bigButton} fontSize={24} />
         </ButtonRow>
       )}
       <VerificationSheet

@@ -35,7 +35,7 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
       setBusy(false);
       showAlert('Password Reset', 'Password has been successfully reset. You can now login using your new password', [
         { text: 'Login', onPress: () => navigation.navigate('Auth', { type: 'login' }) },
-        { text: 'Cancel', onPress: () => navigation.navigate('Home') },
+        { text: 'Cancel', onPress: () => navigation.popTo('Home') },
       ]);
     } catch (error) {
       showOkayAlert('Password Reset Error', getErrorMessage(error));
@@ -63,7 +63,7 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
       ) : (
         <ButtonRow style={FormStyles.buttonContainer}>
           <AppButton title="Reset Password" onPress={submit} style={[FormStyles.button, styles.button]} />
-          <AppButton title="Cancel" onPress={() => navigation.navigate('Home')} style={[FormStyles.button, styles.button]} />
+          <AppButton title="Cancel" onPress={() => navigation.popTo('Home')} style={[FormStyles.button, styles.button]} />
         </ButtonRow>
       )}
     </ScreenContainer>
