@@ -1,4 +1,4 @@
-import React, { type Dispatch } from 'react';
+import React, { useState, type Dispatch } from 'react';
 import { FormField } from '../../components/FormField';
 import { formText, setFormValue, type FormState, type SetFormValueAction } from '../../forms/formState';
 import { authErrorMessages, validatePassword } from '../../forms/validationRules';
@@ -10,10 +10,17 @@ interface Props {
 }
 
 /**
- * A new password and its confirmation. The confirmation is judged against the password as it
- * stands when the confirmation is typed, and not again when the password changes later.
+ * A new password and its confirmation. A change to either judges the pair again, or a password
+ * edited after its confirmation would be sent unconfirmed.
  */
 export function NewPasswordFields({ form, dispatch, placeholders }: Props): React.ReactElement {
+  // Once the confirmation has been left, a password edit that breaks the pair shows at once.
+  const [confirmationLeft, setConfirmationLeft] = useState(false);
+  const confirmation = formText(form, 'confirmPassword');
+  const changePassword = (text: string) => {
+    dispatch(setFormValue('password', text, validatePassword(text)));
+    dispatch(setFormValue('confirmPassword', confirmation, confirmation === text));
+  };
   return (
     <>
       <FormField
@@ -21,7 +28,7 @@ export function NewPasswordFields({ form, dispatch, placeholders }: Props): Reac
         secureTextEntry
         autoCapitalize="none"
         value={formText(form, 'password')}
-        onChangeText={(text) => dispatch(setFormValue('password', text, validatePassword(text)))}
+        onChangeText={changePassword}
         isValid={form.password.isValid}
         errorMessage={authErrorMessages.password}
         testID="FormField-password"
@@ -30,8 +37,10 @@ export function NewPasswordFields({ form, dispatch, placeholders }: Props): Reac
         placeholder={placeholders.confirmPassword}
         secureTextEntry
         autoCapitalize="none"
-        value={formText(form, 'confirmPassword')}
+        value={confirmation}
         onChangeText={(text) => dispatch(setFormValue('confirmPassword', text, text === formText(form, 'password')))}
+        onBlur={() => setConfirmationLeft(true)}
+        touched={confirmationLeft}
         isValid={form.confirmPassword.isValid}
         errorMessage={authErrorMessages.confirmPassword}
         testID="FormField-confirmPassword"

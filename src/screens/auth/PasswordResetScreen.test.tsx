@@ -66,4 +66,22 @@ describe('password reset form', () => {
     await fireEvent(screen.getByTestId('FormField-confirmPassword'), 'blur');
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
+
+  it.each<[string, [string, string][], boolean]>([
+    ['a password changed after its confirmation', [['password', 'new12!'], ['confirmPassword', 'new12!'], ['password', 'new12?']], false],
+    ['a confirmation typed before its password', [['confirmPassword', 'new12!'], ['password', 'new12!']], true],
+    ['a password changed and changed back', [['password', 'new12!'], ['confirmPassword', 'new12!'], ['password', 'new12?'], ['password', 'new12!']], true],
+  ])('judges the pair again on each change: %s', async (_case, edits, matching) => {
+    pool.forgotPasswordSubmit.mockResolvedValue(undefined);
+    await openForm('passwordReset', 'ann@example.com');
+    await typeInto('FormField-code', '123456');
+    for (const [field, text] of edits) {
+      await typeInto(`FormField-${field}`, text);
+      await fireEvent(screen.getByTestId(`FormField-${field}`), 'blur');
+    }
+    expect(screen.queryByText('Passwords do not match') === null).toBe(matching);
+    await press('button-Reset Password');
+    if (matching) await waitFor(() => expect(pool.forgotPasswordSubmit).toHaveBeenCalledWith('ann@example.com', '123456', edits[edits.length - 1][1]));
+    else expect(app.alerts.map((a) => a.title)).toEqual(['Invalid Data']);
+  });
 });

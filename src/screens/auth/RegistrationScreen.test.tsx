@@ -48,6 +48,16 @@ describe('registration form', () => {
     expect(await screen.findByText('A verfication code has been sent to your email inbox')).toBeOnTheScreen();
   });
 
+  it('refuses a password changed after its confirmation, and says so under the confirmation', async () => {
+    await fillValidForm();
+    await fireEvent(screen.getByTestId('FormField-confirmPassword'), 'blur');
+    await typeInto('FormField-password', 'abc12?');
+    expect(screen.getByTestId('FormField-confirmPassword-error')).toHaveTextContent('Passwords do not match');
+    await press('button-Sign Up');
+    expect(app.alerts.map((a) => a.title)).toEqual(['Invalid Registration Data']);
+    expect(pool.signUp).not.toHaveBeenCalled();
+  });
+
   it('shows the username rule once the field is left', async () => {
     await typeInto('FormField-username', 'zoe.k');
     await fireEvent(screen.getByTestId('FormField-username'), 'blur');
