@@ -1,5 +1,6 @@
 import './testSupport/authTestDoubles';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { darkPalette } from '../../app/theme';
 import { ABOUT_SIGNING_UP_TITLE } from './aboutSigningUp';
 import { pool } from './testSupport/networkMocks';
@@ -17,6 +18,14 @@ describe('landing and the "Auth" route', () => {
     expect(screen.getByTestId('button-Sign Up')).toBeOnTheScreen();
     expect(screen.getByTestId('AppLogo')).toBeOnTheScreen();
     expect(screen.getByTestId('KeyboardDismiss')).toHaveStyle({ backgroundColor: darkPalette.primary });
+  });
+
+  it('puts the logo at the top with the buttons below it, not in the middle of the screen', async () => {
+    const frame = screen.getByTestId('KeyboardDismiss');
+    const justify = StyleSheet.flatten(frame.props.style).justifyContent;
+    expect(justify ?? 'flex-start').toBe('flex-start');
+    const order = within(frame).getAllByTestId(/^(AppLogo|button-.*)$/).map((element) => element.props.testID);
+    expect(order).toEqual(['AppLogo', 'button-Sign Up', 'button-Log In']);
   });
 
   it('"Sign Up" opens the registration form with the "About Signing Up" alert on top; "Okay" leaves the form open', async () => {
