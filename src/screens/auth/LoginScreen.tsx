@@ -4,6 +4,7 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
+import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
 import { getErrorMessage } from '../../components/getErrorMessage';
@@ -64,6 +65,10 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
     }
   };
 
+  const chain = useFieldChain(['email', 'password'], () => {
+    if (!busy) void logIn();
+  });
+
   const requestReset = async () => {
     if (email === '') {
       showOkayAlert('Email required', 'Please enter your email before requesting a password reset');
@@ -94,6 +99,7 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
           isValid={form.email.isValid}
           errorMessage={authErrorMessages.email}
           testID="LoginForm-email"
+          {...chain('email')}
         />
         <FormField
           placeholder="Password"
@@ -104,6 +110,7 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
           isValid={form.password.isValid}
           errorMessage="Please enter your password"
           testID="LoginForm-password"
+          {...chain('password')}
         />
         <View style={FormStyles.inputContainer}>
           <PlatformTouchable onPress={requestReset} testID="LoginForm-password-reset" style={styles.resetLink}>

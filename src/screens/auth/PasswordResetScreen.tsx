@@ -4,6 +4,7 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
 import { WIDTH } from '../../components/dimensions';
+import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
 import { getErrorMessage } from '../../components/getErrorMessage';
@@ -43,6 +44,10 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
     }
   };
 
+  const chain = useFieldChain(['code', 'password', 'confirmPassword'], () => {
+    if (!busy) void submit();
+  });
+
   return (
     <ScreenContainer>
       <View style={FormStyles.formContainer}>
@@ -55,8 +60,9 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
           onChangeText={(text) => dispatch(setFormValue('code', text, validateCode(text)))}
           isValid
           testID="FormField-code"
+          {...chain('code')}
         />
-        <NewPasswordFields form={form} dispatch={dispatch} placeholders={{ password: 'New password', confirmPassword: 'Confirm new password' }} />
+        <NewPasswordFields form={form} dispatch={dispatch} placeholders={{ password: 'New password', confirmPassword: 'Confirm new password' }} chain={chain} />
       </View>
       {busy ? (
         <LoadingSpinner />

@@ -5,6 +5,7 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { HEIGHT, WIDTH } from '../../components/dimensions';
+import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
 import { getErrorMessage } from '../../components/getErrorMessage';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
@@ -60,6 +61,10 @@ export function VerificationScreen({ email, password, onClose }: VerificationScr
     setBusy(false);
   };
 
+  const chain = useFieldChain(['code'], () => {
+    if (!busy) void confirm();
+  });
+
   const panel = [styles.panel, { backgroundColor: palette.primary }];
   if (verified) {
     return (
@@ -90,6 +95,7 @@ export function VerificationScreen({ email, password, onClose }: VerificationScr
             if (validateCode(text)) setCode(text);
           }}
           testID="VerificationScreen-code"
+          {...chain('code')}
         />
         {busy ? (
           <LoadingSpinner />
