@@ -18,6 +18,7 @@ import { fetchFriends } from '../../services/friendsService';
 import { currentAuthenticatedUser, currentSessionToken, isUserPoolFailure } from '../../services/userPool';
 import { useAppContext } from '../../state/AppContext';
 import { UPDATE_STATE } from '../../state/appContextReducer';
+import { authFailureMessage } from './authFailureMessage';
 import { AuthHeader } from './AuthHeader';
 import type { AuthFormProps } from './authFormProps';
 import { useAuthContext } from './useAuthContext';
@@ -81,7 +82,7 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
       navigation.navigate('Auth', { type: 'passwordReset', username: email });
       showOkayAlert('Password Reset', `If an account with the the email "${email}" exists, a verification code has been sent to it. May take a minute.`);
     } catch (error) {
-      showOkayAlert('Password Reset Error', getErrorMessage(error));
+      showOkayAlert('Password Reset Error', authFailureMessage(error));
       setBusy(false);
     }
   };

@@ -43,6 +43,16 @@ describe('password reset form', () => {
     expect(screen.getByTestId('LoginForm-email').props.value).toBe('');
   });
 
+  it('keeps the six digits of a pasted code with spaces and sends them', async () => {
+    pool.forgotPasswordSubmit.mockResolvedValueOnce(undefined);
+    await openForm('passwordReset', 'ann@example.com');
+    await typeInto('FormField-code', ' 123 456 ');
+    expect(screen.getByTestId('FormField-code').props.value).toBe('123456');
+    await fillPasswords();
+    await press('button-Reset Password');
+    await waitFor(() => expect(pool.forgotPasswordSubmit).toHaveBeenCalledWith('ann@example.com', '123456', 'new12!'));
+  });
+
   it('counts an erased code as valid and shows the refusal as "Password Reset Error"; without an address it sends none', async () => {
     pool.forgotPasswordSubmit.mockRejectedValueOnce({ code: 'CodeMismatchException', message: 'Invalid verification code provided, please try again.' });
     await openForm('passwordReset');

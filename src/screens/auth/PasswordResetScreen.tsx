@@ -7,14 +7,15 @@ import { WIDTH } from '../../components/dimensions';
 import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
-import { getErrorMessage } from '../../components/getErrorMessage';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { formText, initialPasswordResetFormState, reducer, setFormValue } from '../../forms/formState';
 import { checkFormValidity, validateCode } from '../../forms/validationRules';
 import { showAlert } from '../../platform/alert';
 import { submitNewPassword } from '../../services/authHandlers';
+import { authFailureMessage } from './authFailureMessage';
 import { AuthHeader } from './AuthHeader';
+import { codeAfterEdit } from './codeAfterEdit';
 import type { AuthFormProps } from './authFormProps';
 import { NewPasswordFields } from './NewPasswordFields';
 
@@ -39,7 +40,7 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
         { text: 'Cancel', onPress: () => navigation.popTo('Home') },
       ]);
     } catch (error) {
-      showOkayAlert('Password Reset Error', getErrorMessage(error));
+      showOkayAlert('Password Reset Error', authFailureMessage(error));
       setBusy(false);
     }
   };
@@ -57,7 +58,10 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
           keyboardType="numeric"
           touched
           value={formText(form, 'code')}
-          onChangeText={(text) => dispatch(setFormValue('code', text, validateCode(text)))}
+          onChangeText={(text) => {
+            const code = codeAfterEdit(formText(form, 'code'), text);
+            dispatch(setFormValue('code', code, validateCode(code)));
+          }}
           isValid
           testID="FormField-code"
           {...chain('code')}
