@@ -39,3 +39,20 @@ export async function dismissAlert(page: Page, title: string): Promise<void> {
   await page.getByTestId('AlertHost-box').getByText(title, { exact: true }).waitFor({ timeout: 15000 });
   await page.getByTestId('AlertHost-button-Okay').click();
 }
+
+/** From the landing screen, signs a new user up as far as the verification sheet. */
+export async function signUpUntilCode(page: Page, email: string, username: string): Promise<void> {
+  await visible(page, 'button-Sign Up').click();
+  await dismissAlert(page, 'About Signing Up');
+  await visible(page, 'FormField-username').fill(username);
+  await visible(page, 'FormField-email').fill(email);
+  await visible(page, 'FormField-password').fill('first1!');
+  await visible(page, 'FormField-confirmPassword').fill('first1!');
+  await visible(page, 'FormField-dob').click();
+  await visible(page, 'dateTimePicker').fill('2001-03-05');
+  await visible(page, 'dateTimePicker-confirm').click();
+  await visible(page, 'FormField-gender').click();
+  await visible(page, 'genderSelector-option-Prefer not to say').click();
+  await visible(page, 'button-Sign Up').click();
+  await visible(page, 'VerificationScreen-code').waitFor({ timeout: 15000 });
+}
