@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { latestCode } from '../server/testing/testUsers';
-import { dismissAlert, existingUser as existingUserOf, expectSignedIn, visible } from './support/app';
+import { callUserPool, latestCode } from '../server/testing/testUsers';
+import { dismissAlert, existingUser as existingUserOf, expectSignedIn, signUpUntilCode, visible } from './support/app';
 import { startHarness, type Harness } from './support/harness';
 
 let harness: Harness;
@@ -108,5 +108,28 @@ describe('signed-out app in the browser', () => {
     await visible(page, 'button-Log In').click();
     await expectSignedIn(page);
     await harness.screenshot(page, 'auth-password-reset-and-log-in');
+  });
+
+  it('says so over the verification sheet when a new code cannot be sent', async () => {
+    const page = await harness.openApp();
+    const email = freshEmail();
+    await signUpUntilCode(page, email, `Resend_${serial}_${Date.now() % 100000}`);
+    // Confirmed elsewhere meanwhile: the pool now refuses both the code and a new one.
+    const code = await latestCode(harness.services.userPoolUrl, email);
+    await callUserPool(harness.services.userPoolUrl, 'ConfirmSignUp', {
+      ClientId: harness.services.settings.userPoolClientId,
+      Username: email,
+      ConfirmationCode: code,
+    });
+    await visible(page, 'VerificationScreen-code').fill('000000');
+    await visible(page, 'button-Confirm').click();
+    await visible(page, 'button-Resend Code').click();
+    const alert = page.getByTestId('AlertHost-box');
+    await alert.getByText('Resend Code Error', { exact: true }).waitFor({ timeout: 15000 });
+    await alert.getByText('A new code could not be sent. User is already confirmed.', { exact: true }).waitFor();
+    await page.waitForTimeout(700);
+    await harness.screenshot(page, 'auth-resend-code-error');
+    await page.getByTestId('AlertHost-button-Okay').click();
+    await visible(page, 'button-Resend Code').waitFor();
   });
 });
