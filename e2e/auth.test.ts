@@ -127,6 +127,7 @@ describe('signed-out app in the browser', () => {
     const alert = page.getByTestId('AlertHost-box');
     await alert.getByText('Resend Code Error', { exact: true }).waitFor({ timeout: 15000 });
     await alert.getByText('A new code could not be sent. User is already confirmed.', { exact: true }).waitFor();
+    // Past the fade-in, so the picture shows the alert as it stays.
     await page.waitForTimeout(700);
     await harness.screenshot(page, 'auth-resend-code-error');
     await page.getByTestId('AlertHost-button-Okay').click();
