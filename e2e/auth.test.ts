@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { createUserProfile } from '../src/api/operations';
-import { createTestUser, latestCode, type TestUser } from '../server/testing/testUsers';
+import { callUserPool, latestCode } from '../server/testing/testUsers';
+import { dismissAlert, existingUser as existingUserOf, expectSignedIn, signUpUntilCode, visible } from './support/app';
 import { startHarness, type Harness } from './support/harness';
 
 let harness: Harness;
@@ -13,42 +13,7 @@ afterAll(async () => {
 
 let serial = 0;
 const freshEmail = () => `e2e${++serial}.${Date.now()}@example.com`;
-
-/** A confirmed user with a profile, as if they had signed up earlier. */
-async function existingUser(): Promise<TestUser> {
-  const user = await createTestUser(harness.services.userPoolUrl);
-  const response = await fetch(harness.services.graphqlUrl, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: user.accessToken },
-    body: JSON.stringify({ query: createUserProfile, variables: { input: { id: user.sub, username: user.username, email: user.email } } }),
-  });
-  const answer = (await response.json()) as { errors?: unknown };
-  if (answer.errors) throw new Error(`profile not created: ${JSON.stringify(answer.errors)}`);
-  return user;
-}
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
-
-/** Signed in: the bootstrap is over and none of the signed-out screens is left. */
-async function expectSignedIn(page: Page): Promise<void> {
-  const signedOutMarks = ['RootNavigator-loading', 'button-Sign Up', 'button-Log In', 'AuthHeader-title', 'VerificationScreen'];
-  await page.waitForFunction(
-    (marks) =>
-      marks.every((mark) =>
-        [...document.querySelectorAll(`[data-testid="${mark}"]`)].every((element) => (element as HTMLElement).offsetParent === null),
-      ),
-    signedOutMarks,
-    { timeout: 20000 },
-  );
-  await page.waitForTimeout(300);
-  for (const mark of signedOutMarks) expect(await visible(page, mark).count()).toBe(0);
-}
-
-/** Presses "Okay" on an alert of the given title. */
-async function dismissAlert(page: Page, title: string): Promise<void> {
-  await page.getByTestId('AlertHost-box').getByText(title, { exact: true }).waitFor({ timeout: 15000 });
-  await page.getByTestId('AlertHost-button-Okay').click();
-}
+const existingUser = () => existingUserOf(harness);
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {
   await visible(page, 'button-Log In').click();
@@ -143,5 +108,29 @@ describe('signed-out app in the browser', () => {
     await visible(page, 'button-Log In').click();
     await expectSignedIn(page);
     await harness.screenshot(page, 'auth-password-reset-and-log-in');
+  });
+
+  it('says so over the verification sheet when a new code cannot be sent', async () => {
+    const page = await harness.openApp();
+    const email = freshEmail();
+    await signUpUntilCode(page, email, `Resend_${serial}_${Date.now() % 100000}`);
+    // Confirmed elsewhere meanwhile: the pool now refuses both the code and a new one.
+    const code = await latestCode(harness.services.userPoolUrl, email);
+    await callUserPool(harness.services.userPoolUrl, 'ConfirmSignUp', {
+      ClientId: harness.services.settings.userPoolClientId,
+      Username: email,
+      ConfirmationCode: code,
+    });
+    await visible(page, 'VerificationScreen-code').fill('000000');
+    await visible(page, 'button-Confirm').click();
+    await visible(page, 'button-Resend Code').click();
+    const alert = page.getByTestId('AlertHost-box');
+    await alert.getByText('Resend Code Error', { exact: true }).waitFor({ timeout: 15000 });
+    await alert.getByText('A new code could not be sent. User is already confirmed.', { exact: true }).waitFor();
+    // Past the fade-in, so the picture shows the alert as it stays.
+    await page.waitForTimeout(700);
+    await harness.screenshot(page, 'auth-resend-code-error');
+    await page.getByTestId('AlertHost-button-Okay').click();
+    await visible(page, 'button-Resend Code').waitFor();
   });
 });

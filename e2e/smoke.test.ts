@@ -29,6 +29,15 @@ describe('start-up in the browser', () => {
       return element ? getComputedStyle(element).backgroundColor : null;
     });
     expect(background).toBe('rgb(22, 24, 29)');
+
+    // The logo heads the screen and the buttons follow it.
+    const logo = await page.getByTestId('AppLogo').boundingBox();
+    const signUp = await page.getByTestId('button-Sign Up').boundingBox();
+    expect(logo && signUp).toBeTruthy();
+    if (logo && signUp) {
+      expect(logo.y).toBeLessThan(860 * 0.15);
+      expect(signUp.y).toBeGreaterThan(logo.y + logo.height);
+    }
     await harness.screenshot(page, 'smoke-signed-out');
     await context.close();
   });

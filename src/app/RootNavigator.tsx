@@ -6,6 +6,7 @@ import { signOutEverywhere } from '../services/userPool';
 import { useAppContext } from '../state/AppContext';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { bootstrapSession } from './bootstrapSession';
+import { documentTitle, linking } from './linking';
 import { LoadingSpinner } from './LoadingSpinner';
 import { navigationRef } from './navigation';
 import { initialSession, sessionReducer, type SessionDispatch } from './session';
@@ -51,7 +52,8 @@ export function RootNavigator(): React.ReactElement {
   }
   return (
     <AuthContext.Provider value={authContext}>
-      <NavigationContainer ref={navigationRef}>
+      {/* Addresses for the signed-out screens only, until the signed-in app has its own. */}
+      <NavigationContainer ref={navigationRef} linking={session.userToken === null ? linking : undefined} documentTitle={documentTitle}>
         {session.userToken !== null ? <SignedInPlaceholder sessionDispatch={sessionDispatch} /> : <AuthNavigator />}
       </NavigationContainer>
     </AuthContext.Provider>

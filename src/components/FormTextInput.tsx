@@ -11,6 +11,8 @@ export interface FormTextInputProps extends Omit<TextInputProps, 'value' | 'onCh
   isValid: boolean;
   errorMessage?: string;
   touched?: boolean;
+  /** The input itself, for a form that moves the focus from field to field. */
+  ref?: React.Ref<TextInput>;
   // Handed over by callers; nothing on screen depends on them.
   label?: string;
   id?: string;

@@ -13,7 +13,8 @@ function errorScreen(name: string, message: string, linkText: string, action: ()
   return Screen;
 }
 
-const toRoute = (route: string) => () => navigate(route);
+// Each target is the first screen of its stack: go back down to it rather than open another.
+const toRoute = (route: string) => () => navigate(route, undefined, { pop: true });
 
 export const ZuvoDetailsErrorScreen = errorScreen(
   'ZuvoDetailsErrorScreen',

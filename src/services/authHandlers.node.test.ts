@@ -227,9 +227,10 @@ describe('requestNewVerificationCode', () => {
     await expect(verificationHandler(account.email, await latestCode(account.email))).resolves.toBe(false);
   });
 
-  it('reports a failure to nobody but the log', async () => {
-    await expect(requestNewVerificationCode('nobody.here@example.com')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('error resending code: ', expect.objectContaining({ code: expect.any(String) }));
+  it('answers a failure with the failure itself, and logs it', async () => {
+    const failure = { code: 'UserNotFoundException', message: 'Username/client id combination not found.' };
+    await expect(requestNewVerificationCode('nobody.here@example.com')).resolves.toEqual(failure);
+    expect(log).toHaveBeenCalledWith('error resending code: ', failure);
   });
 });
 

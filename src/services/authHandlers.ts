@@ -58,14 +58,15 @@ export async function verificationHandler(email: string, code: string): Promise<
   }
 }
 
-/** Asks the pool to e-mail a new code; a failure is only logged. */
-export async function requestNewVerificationCode(email: string): Promise<false | undefined> {
+/** Asks the pool to e-mail a new code: false when sent, otherwise the failure, which is also logged. */
+export async function requestNewVerificationCode(email: string): Promise<false | UserPoolFailure> {
   try {
     await resendSignUpCode(email);
     return false;
   } catch (error) {
     console.log('error resending code: ', error);
-    return undefined;
+    // The user-pool client fails with nothing else.
+    return error as UserPoolFailure;
   }
 }
 

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { openForm, press, renderAuthApp } from './testSupport/renderAuthApp';
+import { openForm, press, renderAuthApp, stackRoutes } from './testSupport/renderAuthApp';
 
 // A form whose drawing fails, to show what replaces the "Auth" screen then.
 jest.mock('./LoginScreen', () => ({
@@ -9,7 +9,7 @@ jest.mock('./LoginScreen', () => ({
 }));
 
 describe('"Auth" screen drawing failure', () => {
-  it('shows the authentication error screen, whose "Go home" returns to the landing screen', async () => {
+  it('shows the authentication error screen, whose "Go home" returns to the landing screen below it', async () => {
     const quiet = [jest.spyOn(console, 'error').mockImplementation(() => {}), jest.spyOn(console, 'log').mockImplementation(() => {})];
     await renderAuthApp();
     await openForm('login');
@@ -18,6 +18,7 @@ describe('"Auth" screen drawing failure', () => {
     await press('ErrorScreenFrame-link');
     await waitFor(() => expect(screen.getByTestId('button-Log In')).toBeOnTheScreen());
     expect(screen.queryByText('An authentication error has occurred')).toBeNull();
+    expect(stackRoutes()).toEqual(['Home']);
     quiet.forEach((spy) => spy.mockRestore());
   });
 });

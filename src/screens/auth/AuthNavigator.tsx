@@ -2,7 +2,7 @@ import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { currentPalette } from '../../app/theme';
 import { AuthScreen } from './AuthScreen';
-import type { AuthStackParamList } from './authRoutes';
+import { authTitles, type AuthStackParamList } from './authRoutes';
 import { LandingScreen } from './LandingScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -13,7 +13,11 @@ export function AuthNavigator(): React.ReactElement {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.primary } }}>
       <Stack.Screen name="Home" component={LandingScreen} />
-      <Stack.Screen name="Auth" component={AuthScreen} />
+      <Stack.Screen
+        name="Auth"
+        component={AuthScreen}
+        options={({ route }) => ({ title: (authTitles as Record<string, string | undefined>)[route.params?.type] })}
+      />
     </Stack.Navigator>
   );
 }

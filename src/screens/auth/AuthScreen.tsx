@@ -4,15 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { currentPalette } from '../../app/theme';
 import { AuthErrorScreen } from '../../components/errorScreens';
-import type { AuthNavigation, AuthStackParamList } from './authRoutes';
+import type { AuthFormProps } from './authFormProps';
+import type { AuthStackParamList } from './authRoutes';
 import { LoginScreen } from './LoginScreen';
 import { PasswordResetScreen } from './PasswordResetScreen';
 import { RegistrationScreen } from './RegistrationScreen';
-
-export interface AuthFormProps {
-  navigation: AuthNavigation;
-  username?: string;
-}
 
 const forms: Record<string, React.ComponentType<AuthFormProps>> = {
   registration: RegistrationScreen,
@@ -29,7 +25,7 @@ export function AuthScreen({ navigation, route }: NativeStackScreenProps<AuthSta
   useEffect(() => {
     if (Form) return;
     console.log('invalid auth type', type);
-    navigation.navigate('Home');
+    navigation.popTo('Home');
   }, [Form, type, navigation]);
 
   if (!Form) return null;

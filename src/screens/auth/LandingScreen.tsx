@@ -34,7 +34,8 @@ export function LandingScreen({ navigation }: NativeStackScreenProps<AuthStackPa
 }
 
 const styles = StyleSheet.create({
-  screen: { justifyContent: 'center' },
+  // The logo heads the screen, clear of the status bar.
+  screen: { paddingTop: 50 },
   logoBox: { width: LOGO_SIZE, height: LOGO_SIZE, marginBottom: 30 },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
 });

@@ -65,6 +65,17 @@ describe('log-in form', () => {
     expect(pool.signIn).toHaveBeenLastCalledWith('late@example.com', 'pw1!pw');
   });
 
+  it('an unconfirmed account whose new code cannot be sent still gets the verification sheet', async () => {
+    pool.signIn.mockRejectedValueOnce({ code: 'UserNotConfirmedException', message: 'User is not confirmed.' });
+    pool.resendSignUpCode.mockRejectedValueOnce({ code: 'LimitExceededException', message: 'Attempt limit exceeded, please try after some time.' });
+    jest.spyOn(console, 'log').mockImplementationOnce(() => {});
+    await typeInto('LoginForm-email', 'late@example.com');
+    await typeInto('LoginForm-password', 'pw1!pw');
+    await press('button-Log In');
+    await waitFor(() => expect(screen.getByTestId('button-Confirm')).toBeOnTheScreen());
+    expect(pool.resendSignUpCode).toHaveBeenCalledWith('late@example.com');
+  });
+
   it('shows "Login Error" with the pool\'s message and brings the buttons back', async () => {
     pool.signIn.mockRejectedValueOnce({ code: 'NotAuthorizedException', message: 'Incorrect username or password.' });
     await typeInto('LoginForm-email', 'ann@example.com');
@@ -152,11 +163,14 @@ describe('log-in form', () => {
     ]);
   });
 
-  it('shows "Password Reset Error" when the request fails', async () => {
-    pool.forgotPassword.mockRejectedValueOnce({ code: 'LimitExceededException', message: 'Attempt limit exceeded, please try after some time.' });
+  it.each([
+    ['its own words', 'LimitExceededException', 'Attempt limit exceeded, please try after some time.', 'Attempt limit exceeded, please try after some time.'],
+    ['words about the e-mail field', 'InvalidParameterException', "1 validation error detected: Value at 'username' failed to satisfy constraint: Member must have length less than or equal to 128", 'Your email address is too long: it can have at most 128 characters.'],
+  ])('shows "Password Reset Error" when the request fails, in %s', async (_case, code, message, shown) => {
+    pool.forgotPassword.mockRejectedValueOnce({ code, message });
     await typeInto('LoginForm-email', 'ann@example.com');
     await press('LoginForm-password-reset');
-    await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Password Reset Error', 'Attempt limit exceeded, please try after some time.']]));
+    await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Password Reset Error', shown]]));
     expect(screen.getByTestId('LoginForm-email')).toBeOnTheScreen();
   });
 });

@@ -5,9 +5,9 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
+import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
-import { getErrorMessage } from '../../components/getErrorMessage';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { showOkayAlert } from '../../components/showOkayAlert';
@@ -16,8 +16,9 @@ import { authErrorMessages, checkFormValidity, validateEmail } from '../../forms
 import { logInHandler, requestNewVerificationCode, requestPasswordReset } from '../../services/authHandlers';
 import { currentAuthenticatedUser, currentSessionToken, isUserPoolFailure } from '../../services/userPool';
 import { useAppContext } from '../../state/AppContext';
+import { authFailureMessage } from './authFailureMessage';
 import { AuthHeader } from './AuthHeader';
-import type { AuthFormProps } from './AuthScreen';
+import type { AuthFormProps } from './authFormProps';
 import { useAuthContext } from './useAuthContext';
 import { VerificationSheet } from './VerificationSheet';
 
@@ -52,12 +53,16 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
       }
       await discardHalfSession();
       setBusy(false);
-      showOkayAlert('Login Error', getErrorMessage(error));
+      showOkayAlert('Login Error', authFailureMessage(error));
       return;
     }
     setBusy(false);
     await completeSignIn(session, auth.signIn, appDispatch);
   };
+
+  const chain = useFieldChain(['email', 'password'], () => {
+    if (!busy) void logIn();
+  });
 
   const requestReset = async () => {
     if (email === '') {
@@ -71,7 +76,7 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
       navigation.navigate('Auth', { type: 'passwordReset', username: email });
       showOkayAlert('Password Reset', `If an account with the the email "${email}" exists, a verification code has been sent to it. May take a minute.`);
     } catch (error) {
-      showOkayAlert('Password Reset Error', getErrorMessage(error));
+      showOkayAlert('Password Reset Error', authFailureMessage(error));
       setBusy(false);
     }
   };
@@ -89,6 +94,7 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
           isValid={form.email.isValid}
           errorMessage={authErrorMessages.email}
           testID="LoginForm-email"
+          {...chain('email')}
         />
         <FormField
           placeholder="Password"
@@ -99,6 +105,7 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
           isValid={form.password.isValid}
           errorMessage="Please enter your password"
           testID="LoginForm-password"
+          {...chain('password')}
         />
         <View style={FormStyles.inputContainer}>
           <PlatformTouchable onPress={requestReset} testID="LoginForm-password-reset" style={styles.resetLink}>
@@ -111,7 +118,7 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
       ) : (
         <ButtonRow style={FormStyles.bigButtonContainer}>
           <AppButton title="Log In" onPress={logIn} style={FormStyles.bigButton} fontSize={24} />
-          <AppButton title="Cancel" onPress={() => navigation.navigate('Home')} style={FormStyles.bigButton} fontSize={24} />
+          <AppButton title="Cancel" onPress={() => navigation.popTo('Home')} style={FormStyles.bigButton} fontSize={24} />
         </ButtonRow>
       )}
       <VerificationSheet

@@ -43,6 +43,16 @@ describe('password reset form', () => {
     expect(screen.getByTestId('LoginForm-email').props.value).toBe('');
   });
 
+  it('keeps the six digits of a pasted code with spaces and sends them', async () => {
+    pool.forgotPasswordSubmit.mockResolvedValueOnce(undefined);
+    await openForm('passwordReset', 'ann@example.com');
+    await typeInto('FormField-code', ' 123 456 ');
+    expect(screen.getByTestId('FormField-code').props.value).toBe('123456');
+    await fillPasswords();
+    await press('button-Reset Password');
+    await waitFor(() => expect(pool.forgotPasswordSubmit).toHaveBeenCalledWith('ann@example.com', '123456', 'new12!'));
+  });
+
   it('counts an erased code as valid and shows the refusal as "Password Reset Error"; without an address it sends none', async () => {
     pool.forgotPasswordSubmit.mockRejectedValueOnce({ code: 'CodeMismatchException', message: 'Invalid verification code provided, please try again.' });
     await openForm('passwordReset');
@@ -65,5 +75,23 @@ describe('password reset form', () => {
     await fireEvent(screen.getByTestId('FormField-password'), 'blur');
     await fireEvent(screen.getByTestId('FormField-confirmPassword'), 'blur');
     expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it.each<[string, [string, string][], boolean]>([
+    ['a password changed after its confirmation', [['password', 'new12!'], ['confirmPassword', 'new12!'], ['password', 'new12?']], false],
+    ['a confirmation typed before its password', [['confirmPassword', 'new12!'], ['password', 'new12!']], true],
+    ['a password changed and changed back', [['password', 'new12!'], ['confirmPassword', 'new12!'], ['password', 'new12?'], ['password', 'new12!']], true],
+  ])('judges the pair again on each change: %s', async (_case, edits, matching) => {
+    pool.forgotPasswordSubmit.mockResolvedValue(undefined);
+    await openForm('passwordReset', 'ann@example.com');
+    await typeInto('FormField-code', '123456');
+    for (const [field, text] of edits) {
+      await typeInto(`FormField-${field}`, text);
+      await fireEvent(screen.getByTestId(`FormField-${field}`), 'blur');
+    }
+    expect(screen.queryByText('Passwords do not match') === null).toBe(matching);
+    await press('button-Reset Password');
+    if (matching) await waitFor(() => expect(pool.forgotPasswordSubmit).toHaveBeenCalledWith('ann@example.com', '123456', edits[edits.length - 1][1]));
+    else expect(app.alerts.map((a) => a.title)).toEqual(['Invalid Data']);
   });
 });

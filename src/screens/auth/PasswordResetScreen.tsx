@@ -4,17 +4,19 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
 import { WIDTH } from '../../components/dimensions';
+import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
-import { getErrorMessage } from '../../components/getErrorMessage';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { formText, initialPasswordResetFormState, reducer, setFormValue } from '../../forms/formState';
 import { checkFormValidity, validateCode } from '../../forms/validationRules';
 import { showAlert } from '../../platform/alert';
 import { submitNewPassword } from '../../services/authHandlers';
+import { authFailureMessage } from './authFailureMessage';
 import { AuthHeader } from './AuthHeader';
-import type { AuthFormProps } from './AuthScreen';
+import { codeAfterEdit } from './codeAfterEdit';
+import type { AuthFormProps } from './authFormProps';
 import { NewPasswordFields } from './NewPasswordFields';
 
 export function PasswordResetScreen({ navigation, username }: AuthFormProps): React.ReactElement {
@@ -35,13 +37,17 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
       setBusy(false);
       showAlert('Password Reset', 'Password has been successfully reset. You can now login using your new password', [
         { text: 'Login', onPress: () => navigation.navigate('Auth', { type: 'login' }) },
-        { text: 'Cancel', onPress: () => navigation.navigate('Home') },
+        { text: 'Cancel', onPress: () => navigation.popTo('Home') },
       ]);
     } catch (error) {
-      showOkayAlert('Password Reset Error', getErrorMessage(error));
+      showOkayAlert('Password Reset Error', authFailureMessage(error));
       setBusy(false);
     }
   };
+
+  const chain = useFieldChain(['code', 'password', 'confirmPassword'], () => {
+    if (!busy) void submit();
+  });
 
   return (
     <ScreenContainer>
@@ -52,18 +58,22 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
           keyboardType="numeric"
           touched
           value={formText(form, 'code')}
-          onChangeText={(text) => dispatch(setFormValue('code', text, validateCode(text)))}
+          onChangeText={(text) => {
+            const code = codeAfterEdit(formText(form, 'code'), text);
+            dispatch(setFormValue('code', code, validateCode(code)));
+          }}
           isValid
           testID="FormField-code"
+          {...chain('code')}
         />
-        <NewPasswordFields form={form} dispatch={dispatch} placeholders={{ password: 'New password', confirmPassword: 'Confirm new password' }} />
+        <NewPasswordFields form={form} dispatch={dispatch} placeholders={{ password: 'New password', confirmPassword: 'Confirm new password' }} chain={chain} />
       </View>
       {busy ? (
         <LoadingSpinner />
       ) : (
         <ButtonRow style={FormStyles.buttonContainer}>
           <AppButton title="Reset Password" onPress={submit} style={[FormStyles.button, styles.button]} />
-          <AppButton title="Cancel" onPress={() => navigation.navigate('Home')} style={[FormStyles.button, styles.button]} />
+          <AppButton title="Cancel" onPress={() => navigation.popTo('Home')} style={[FormStyles.button, styles.button]} />
         </ButtonRow>
       )}
     </ScreenContainer>

@@ -48,6 +48,16 @@ describe('registration form', () => {
     expect(await screen.findByText('A verfication code has been sent to your email inbox')).toBeOnTheScreen();
   });
 
+  it('refuses a password changed after its confirmation, and says so under the confirmation', async () => {
+    await fillValidForm();
+    await fireEvent(screen.getByTestId('FormField-confirmPassword'), 'blur');
+    await typeInto('FormField-password', 'abc12?');
+    expect(screen.getByTestId('FormField-confirmPassword-error')).toHaveTextContent('Passwords do not match');
+    await press('button-Sign Up');
+    expect(app.alerts.map((a) => a.title)).toEqual(['Invalid Registration Data']);
+    expect(pool.signUp).not.toHaveBeenCalled();
+  });
+
   it('shows the username rule once the field is left', async () => {
     await typeInto('FormField-username', 'zoe.k');
     await fireEvent(screen.getByTestId('FormField-username'), 'blur');
@@ -119,11 +129,18 @@ describe('registration form', () => {
     expect(pool.signUp.mock.calls[1][2].gender).toBe('Agender');
   });
 
-  it('shows other sign-up failures with their message', async () => {
-    pool.signUp.mockRejectedValueOnce({ code: 'UsernameExistsException', message: 'An account with the given email already exists.' });
+  it.each([
+    ['an address already signed up, with the way to finish', 'UsernameExistsException', 'An account with the given email already exists.', /^An account with this email address already exists\. If you signed up a moment ago, log in .* to finish verifying it\.$/],
+    ['an over-long address, in words about the e-mail field', 'InvalidParameterException', "1 validation error detected: Value at 'username' failed to satisfy constraint: Member must have length less than or equal to 128", /^Your email address is too long: it can have at most 128 characters\.$/],
+    ['any other refusal in its own words', 'InvalidPasswordException', 'Password did not conform with policy: Password not long enough', /^Password did not conform with policy: Password not long enough$/],
+  ])('shows a sign-up refused for %s', async (_case, code, message, shown) => {
+    pool.signUp.mockRejectedValueOnce({ code, message });
+    jest.spyOn(console, 'log').mockImplementationOnce(() => {});
     await fillValidForm();
     await press('button-Sign Up');
-    await waitFor(() => expect(app.alerts.map((a) => a.message)).toEqual(['An account with the given email already exists.']));
+    await waitFor(() => expect(app.alerts).toHaveLength(1));
+    expect(app.alerts[0].title).toBe('Registration Error');
+    expect(app.alerts[0].message).toMatch(shown);
     expect(screen.getByTestId('button-Sign Up')).toBeOnTheScreen();
     expect(api.sendOperation).not.toHaveBeenCalled();
   });

@@ -4,6 +4,7 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
+import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
 import { showOkayAlert } from '../../components/showOkayAlert';
@@ -15,7 +16,7 @@ import { DatePicker } from '../../platform/datePicker';
 import { ListSelector } from '../../platform/listSelector';
 import { signUpHandler } from '../../services/authHandlers';
 import { AuthHeader } from './AuthHeader';
-import type { AuthFormProps } from './AuthScreen';
+import type { AuthFormProps } from './authFormProps';
 import { formatDateOfBirth } from './formatDateOfBirth';
 import { NewPasswordFields } from './NewPasswordFields';
 import { registrationFailureMessage } from './registrationFailureMessage';
@@ -72,6 +73,13 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
     }
   };
 
+  const chain = useFieldChain(
+    customGenderMode ? ['username', 'email', 'password', 'confirmPassword', 'genderCustom'] : ['username', 'email', 'password', 'confirmPassword'],
+    () => {
+      if (!busy) void signUp();
+    },
+  );
+
   const gender = formText(form, 'gender');
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -91,6 +99,7 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
           isValid={form.username.isValid}
           errorMessage={usernameMessage}
           testID="FormField-username"
+          {...chain('username')}
         />
         <FormField
           placeholder="Email"
@@ -102,8 +111,9 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
           isValid={form.email.isValid}
           errorMessage={authErrorMessages.email}
           testID="FormField-email"
+          {...chain('email')}
         />
-        <NewPasswordFields form={form} dispatch={dispatch} placeholders={{ password: 'Password', confirmPassword: 'Confirm Password' }} />
+        <NewPasswordFields form={form} dispatch={dispatch} placeholders={{ password: 'Password', confirmPassword: 'Confirm Password' }} chain={chain} />
         <FormField
           editable={false}
           placeholder="Date of Birth"
@@ -142,6 +152,7 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
             isValid={validateGender(customGender)}
             errorMessage={authErrorMessages.gender}
             testID="FormField-genderCustom"
+            {...chain('genderCustom')}
           />
         ) : null}
         {busy ? (

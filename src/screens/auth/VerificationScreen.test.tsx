@@ -33,15 +33,27 @@ beforeEach(async () => {
 const codeField = () => screen.getByTestId('VerificationScreen-code');
 
 describe('verification sheet', () => {
-  it('takes at most six digits and nothing else', async () => {
+  it('refuses a typed seventh digit or letter', async () => {
     await typeInto('VerificationScreen-code', '123456');
     expect(codeField().props.value).toBe('123456');
     await typeInto('VerificationScreen-code', '1234567');
     expect(codeField().props.value).toBe('123456');
-    await typeInto('VerificationScreen-code', '12a');
+    await typeInto('VerificationScreen-code', '1234a56');
     expect(codeField().props.value).toBe('123456');
     await typeInto('VerificationScreen-code', '');
     expect(codeField().props.value).toBe('');
+  });
+
+  it.each([
+    ['a code with spaces', '', '123 456', '123456'],
+    ['more than six digits', '', '12345678', '123456'],
+    ['a code among words', '', 'Your code: 424242.', '424242'],
+    ['a code over the one typed', '111', '222 222', '222222'],
+    ['one letter, typed', '123', '12a3', '123'],
+  ])('keeps the digits, up to six, of %s pasted in', async (_case, before, pasted, kept) => {
+    if (before) await typeInto('VerificationScreen-code', before);
+    await typeInto('VerificationScreen-code', pasted);
+    expect(codeField().props.value).toBe(kept);
   });
 
   it.each([
@@ -65,6 +77,21 @@ describe('verification sheet', () => {
     await press('button-Resend Code');
     await waitFor(() => expect(screen.getByTestId('button-Confirm')).toBeOnTheScreen());
     expect(pool.resendSignUpCode).toHaveBeenCalledWith(EMAIL);
+    expect(screen.getByText('Code has expired. Please request a new code')).toBeOnTheScreen();
+  });
+
+  it('says so when a new code cannot be sent, and brings the buttons back', async () => {
+    pool.confirmSignUp.mockRejectedValueOnce({ code: 'ExpiredCodeException', message: 'expired' });
+    await press('button-Confirm');
+    await screen.findByTestId('button-Resend Code');
+    pool.resendSignUpCode.mockRejectedValueOnce({ code: 'LimitExceededException', message: 'Attempt limit exceeded, please try after some time.' });
+    await press('button-Resend Code');
+    await waitFor(() =>
+      expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
+        ['Resend Code Error', 'A new code could not be sent. Attempt limit exceeded, please try after some time.'],
+      ]),
+    );
+    expect(screen.getByTestId('button-Resend Code')).toBeOnTheScreen();
     expect(screen.getByText('Code has expired. Please request a new code')).toBeOnTheScreen();
   });
 

@@ -5,14 +5,16 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { HEIGHT, WIDTH } from '../../components/dimensions';
+import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
 import { getErrorMessage } from '../../components/getErrorMessage';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import { showOkayAlert } from '../../components/showOkayAlert';
-import { validateCode } from '../../forms/validationRules';
 import { requestNewVerificationCode, verificationHandler } from '../../services/authHandlers';
 import { useAppContext } from '../../state/AppContext';
+import { authFailureMessage } from './authFailureMessage';
 import type { AuthNavigation } from './authRoutes';
+import { codeAfterEdit } from './codeAfterEdit';
 import { signInAfterVerification } from './signInAfterVerification';
 import { useAuthContext } from './useAuthContext';
 
@@ -56,9 +58,14 @@ export function VerificationScreen({ email, password, onClose }: VerificationScr
 
   const resend = async () => {
     setBusy(true);
-    await requestNewVerificationCode(email);
+    const failure = await requestNewVerificationCode(email);
     setBusy(false);
+    if (failure) showOkayAlert('Resend Code Error', `A new code could not be sent. ${authFailureMessage(failure) ?? ''}`.trim());
   };
+
+  const chain = useFieldChain(['code'], () => {
+    if (!busy) void confirm();
+  });
 
   const panel = [styles.panel, { backgroundColor: palette.primary }];
   if (verified) {
@@ -86,10 +93,9 @@ export function VerificationScreen({ email, password, onClose }: VerificationScr
           touched
           isValid={errorText === ''}
           errorMessage={errorText}
-          onChangeText={(text) => {
-            if (validateCode(text)) setCode(text);
-          }}
+          onChangeText={(text) => setCode((previous) => codeAfterEdit(previous, text))}
           testID="VerificationScreen-code"
+          {...chain('code')}
         />
         {busy ? (
           <LoadingSpinner />

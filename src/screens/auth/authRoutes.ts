@@ -9,3 +9,10 @@ export type AuthStackParamList = {
 };
 
 export type AuthNavigation = NativeStackNavigationProp<AuthStackParamList>;
+
+/** Each form's title, for the browser tab. */
+export const authTitles: Record<AuthType, string> = {
+  registration: 'Sign Up',
+  login: 'Log In',
+  passwordReset: 'Reset Password',
+};

@@ -1,5 +1,10 @@
-import { getErrorMessage } from '../../components/getErrorMessage';
 import { isUserPoolFailure } from '../../services/userPool';
+import { authFailureMessage } from './authFailureMessage';
+
+// The pool refuses a second sign-up with the same address; most often the first one went through
+// but its answer was lost, and the account only awaits its code.
+const ACCOUNT_EXISTS =
+  'An account with this email address already exists. If you signed up a moment ago, log in with your email address and password to finish verifying it.';
 
 /**
  * The sign-up validation trigger's message starts with four words of the pool's own
@@ -9,5 +14,6 @@ export function registrationFailureMessage(failure: unknown): string | undefined
   if (isUserPoolFailure(failure) && failure.code === 'UserLambdaValidationException') {
     return failure.message.split(' ').slice(4).join(' ');
   }
-  return getErrorMessage(failure);
+  if (isUserPoolFailure(failure) && failure.code === 'UsernameExistsException') return ACCOUNT_EXISTS;
+  return authFailureMessage(failure);
 }

@@ -72,6 +72,11 @@ export async function press(testID: string): Promise<void> {
   await fireEvent.press(screen.getByTestId(testID));
 }
 
+/** The names of the routes on the navigation stack, bottom first. */
+export function stackRoutes(): string[] | undefined {
+  return navigationRef.getRootState()?.routes.map((route) => route.name);
+}
+
 /** Opens a form the way the landing screen does. */
 export async function openForm(type: string, username?: string): Promise<void> {
   await act(async () => navigationRef.navigate('Auth', { type, username }));
