@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { callUserPool, latestCode } from '../server/testing/testUsers';
-import { dismissAlert, existingUser as existingUserOf, expectSignedIn, signUpUntilCode, visible } from './support/app';
+import { dismissAlert, existingUser as existingUserOf, expectSignedIn, logIn, signUpUntilCode, visible } from './support/app';
 import { startHarness, type Harness } from './support/harness';
 
 let harness: Harness;
@@ -14,13 +13,6 @@ afterAll(async () => {
 let serial = 0;
 const freshEmail = () => `e2e${++serial}.${Date.now()}@example.com`;
 const existingUser = () => existingUserOf(harness);
-
-async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await visible(page, 'button-Log In').click();
-  await visible(page, 'LoginForm-email').fill(email);
-  await visible(page, 'LoginForm-password').fill(password);
-  await visible(page, 'button-Log In').click();
-}
 
 describe('signed-out app in the browser', () => {
   it('signs a new user up, verifies the mailed code, signs them in and keeps them signed in on reload', async () => {

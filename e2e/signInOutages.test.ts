@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { latestCode } from '../server/testing/testUsers';
-import { dismissAlert, existingUser, expectSignedIn, logIn, visible } from './support/authSteps';
+import { dismissAlert, existingUser, expectSignedIn, logIn, signUpUntilCode, visible } from './support/app';
 import { startHarness, type Harness } from './support/harness';
 
 let harness: Harness;
@@ -37,19 +37,7 @@ describe('signing in while the API is out of reach', () => {
   it('lets a user whose profile could not be made at sign-up log in later, and makes it then', async () => {
     const page = await harness.openApp();
     const email = `outage.${Date.now()}@example.com`;
-    await visible(page, 'button-Sign Up').click();
-    await dismissAlert(page, 'About Signing Up');
-    await visible(page, 'FormField-username').fill(`Outage${Date.now() % 100000}`);
-    await visible(page, 'FormField-email').fill(email);
-    await visible(page, 'FormField-password').fill('first1!');
-    await visible(page, 'FormField-confirmPassword').fill('first1!');
-    await visible(page, 'FormField-dob').click();
-    await visible(page, 'dateTimePicker').fill('2001-03-05');
-    await visible(page, 'dateTimePicker-confirm').click();
-    await visible(page, 'FormField-gender').click();
-    await visible(page, 'genderSelector-option-Prefer not to say').click();
-    await visible(page, 'button-Sign Up').click();
-    await visible(page, 'VerificationScreen-code').waitFor({ timeout: 15000 });
+    await signUpUntilCode(page, email, `Outage${Date.now() % 100000}`);
 
     const restore = await cutGraphql(page);
     await visible(page, 'VerificationScreen-code').fill(await latestCode(harness.services.userPoolUrl, email));

@@ -34,10 +34,20 @@ export async function expectSignedIn(page: Page): Promise<void> {
   for (const mark of signedOutMarks) expect(await visible(page, mark).count()).toBe(0);
 }
 
-/** Waits for an alert of the given title and answers "Okay". */
-export async function dismissAlert(page: Page, title: string): Promise<void> {
-  await page.getByTestId('AlertHost-box').getByText(title, { exact: true }).waitFor({ timeout: 15000 });
+/** Waits for an alert of the given title (and text, when given) and answers "Okay". */
+export async function dismissAlert(page: Page, title: string, text?: string, timeout = 15000): Promise<void> {
+  const alert = page.getByTestId('AlertHost-box');
+  await alert.getByText(title, { exact: true }).waitFor({ timeout });
+  if (text !== undefined) await alert.getByText(text, { exact: true }).waitFor();
   await page.getByTestId('AlertHost-button-Okay').click();
+}
+
+/** From the landing screen, logs in with what is given. */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await visible(page, 'button-Log In').click();
+  await visible(page, 'LoginForm-email').fill(email);
+  await visible(page, 'LoginForm-password').fill(password);
+  await visible(page, 'button-Log In').click();
 }
 
 /** From the landing screen, signs a new user up as far as the verification sheet. */
