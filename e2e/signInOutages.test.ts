@@ -19,7 +19,7 @@ async function cutGraphql(page: Page): Promise<() => Promise<void>> {
 }
 
 describe('signing in while the API is out of reach', () => {
-  it('ends a log-in with "Login Error" and nothing kept: a reload shows the landing screen', async () => {
+  it('ends a log-in with "Login Error" and nothing kept: a reload is still signed out', async () => {
     const user = await existingUser(harness);
     const page = await harness.openApp();
     const restore = await cutGraphql(page);
@@ -29,8 +29,11 @@ describe('signing in while the API is out of reach', () => {
 
     await restore();
     await page.reload();
-    await visible(page, 'button-Sign Up').waitFor({ timeout: 15000 });
-    await logIn(page, user.email, user.password);
+    // The reload keeps the log-in form's address, and no session came back.
+    await visible(page, 'LoginForm-email').waitFor({ timeout: 15000 });
+    await visible(page, 'LoginForm-email').fill(user.email);
+    await visible(page, 'LoginForm-password').fill(user.password);
+    await visible(page, 'button-Log In').click();
     await expectSignedIn(page);
   });
 
