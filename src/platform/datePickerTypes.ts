@@ -1,3 +1,5 @@
+import type { PickerColors } from './pickerColors';
+
 /** The modal date picker every platform offers the forms. */
 export interface DatePickerProps {
   visible: boolean;
@@ -5,5 +7,6 @@ export interface DatePickerProps {
   value: Date;
   onConfirm: (date: Date) => void;
   onCancel: () => void;
+  colors: PickerColors;
   testID?: string;
 }

@@ -1,3 +1,5 @@
+import type { PickerColors } from './pickerColors';
+
 /** A modal list from which one option is chosen; the heading names the list and is not selectable. */
 export interface ListSelectorProps {
   visible: boolean;
@@ -6,5 +8,6 @@ export interface ListSelectorProps {
   selected?: string;
   onSelect: (option: string) => void;
   onCancel: () => void;
+  colors: PickerColors;
   testID?: string;
 }
