@@ -12,13 +12,14 @@ import { buildStore } from '../state/sharedStore/buildStore';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorFallback } from './ErrorFallback';
 import { RootNavigator } from './RootNavigator';
+import { sharedStoreServices } from './sharedStoreServices';
 import { currentPalette } from './theme';
 
 // Before the first view: foreground notifications reach the listeners without banner, sound or badge.
 setForegroundPresentation({ alert: false, sound: false, badge: false });
 keepSplashVisible();
 
-const sharedStore = buildStore();
+const sharedStore = buildStore(sharedStoreServices);
 const SPLASH_DELAY_MS = 1000;
 
 function ThemedAlertHost(): React.ReactElement {
