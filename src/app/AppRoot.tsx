@@ -7,6 +7,7 @@ import { configureBackend } from '../config/backend';
 import { AlertHost } from '../platform/alert';
 import { setForegroundPresentation } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
+import { configureUserPool } from '../services/userPool';
 import { AppContextProvider, useAppContextStore } from '../state/AppContext';
 import { buildStore } from '../state/sharedStore/buildStore';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -44,7 +45,7 @@ export default function AppRoot(): React.ReactElement | null {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    configureBackend()
+    configureBackend(configureUserPool)
       .catch((error: unknown) => console.log('error', error))
       .finally(() => {
         setConfigured(true);
