@@ -37,6 +37,8 @@ const importZones = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'data/*', '.expo/*', 'test-artifacts/*'] },
+  // The tools' own configuration files are CommonJS run by Node.
+  { files: ['*.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     files: ['src/**/*.{ts,tsx}'],
     // Tests and their helpers wire real parts of several folders together.
