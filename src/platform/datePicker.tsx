@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Platform } from 'react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
-import type { DatePickerProps } from './datePickerTypes';
+import type { DatePickerModule, DatePickerProps } from './datePickerTypes';
 import { PickerSheet } from './PickerSheet';
 
 export type { DatePickerProps } from './datePickerTypes';
@@ -42,3 +42,6 @@ function OpenDatePicker({ value, onConfirm, onCancel, colors, testID = 'dateTime
     </PickerSheet>
   );
 }
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ DatePicker }) satisfies DatePickerModule;

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CentredModal } from './CentredModal';
-import type { DatePickerProps } from './datePickerTypes';
+import type { DatePickerModule, DatePickerProps } from './datePickerTypes';
 
 export type { DatePickerProps } from './datePickerTypes';
 
@@ -68,3 +68,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 40 },
   action: { fontSize: 20, padding: 8 },
 });
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ DatePicker }) satisfies DatePickerModule;

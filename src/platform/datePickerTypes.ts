@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { PickerColors } from './pickerColors';
 
 /** The modal date picker every platform offers the forms. */
@@ -9,4 +10,9 @@ export interface DatePickerProps {
   onCancel: () => void;
   colors: PickerColors;
   testID?: string;
+}
+
+/** What both platforms' date picker modules offer. */
+export interface DatePickerModule {
+  DatePicker(props: DatePickerProps): React.ReactElement | null;
 }

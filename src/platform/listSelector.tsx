@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Picker } from '@react-native-picker/picker';
-import type { ListSelectorProps } from './listSelectorTypes';
+import type { ListSelectorModule, ListSelectorProps } from './listSelectorTypes';
 import { PickerSheet } from './PickerSheet';
 
 export type { ListSelectorProps } from './listSelectorTypes';
@@ -40,3 +40,6 @@ function OpenListSelector({ heading, options, selected, onSelect, onCancel, colo
     </PickerSheet>
   );
 }
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ ListSelector }) satisfies ListSelectorModule;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { CentredModal } from './CentredModal';
-import type { ListSelectorProps } from './listSelectorTypes';
+import type { ListSelectorModule, ListSelectorProps } from './listSelectorTypes';
 
 export type { ListSelectorProps } from './listSelectorTypes';
 
@@ -38,3 +38,6 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 20, textAlign: 'center' },
   cancel: { fontSize: 18, textAlign: 'center', marginTop: 8 },
 });
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ ListSelector }) satisfies ListSelectorModule;

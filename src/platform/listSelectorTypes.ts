@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { PickerColors } from './pickerColors';
 
 /** A modal list from which one option is chosen; the heading names the list and is not selectable. */
@@ -10,4 +11,9 @@ export interface ListSelectorProps {
   onCancel: () => void;
   colors: PickerColors;
   testID?: string;
+}
+
+/** What both platforms' list selector modules offer. */
+export interface ListSelectorModule {
+  ListSelector(props: ListSelectorProps): React.ReactElement | null;
 }

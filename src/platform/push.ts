@@ -7,6 +7,7 @@ import type {
   PushNotification,
   PushNotificationResponse,
   PushPermission,
+  PushModule,
   PushSubscription,
 } from './pushTypes';
 
@@ -95,3 +96,20 @@ export async function registerBackgroundTaskAsync(name: string): Promise<void> {
 export async function unregisterBackgroundTaskAsync(name: string): Promise<void> {
   await Notifications.unregisterTaskAsync(name);
 }
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({
+  setForegroundPresentation,
+  setAndroidChannelAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  getPushTokenAsync,
+  getPresentedNotificationsAsync,
+  dismissNotificationAsync,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponseAsync,
+  defineBackgroundTask,
+  registerBackgroundTaskAsync,
+  unregisterBackgroundTaskAsync,
+}) satisfies PushModule;
