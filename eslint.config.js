@@ -45,4 +45,21 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testSupport/**'],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: importZones }] },
   },
+  {
+    // What differs between the platforms is decided in src/platform.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      '**/*.test.{ts,tsx}',
+      // These two still choose their keyboard avoidance themselves.
+      'src/screens/auth/RegistrationScreen.tsx',
+      'src/screens/auth/VerificationSheet.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Platform'], message: 'Decide what differs between the platforms in src/platform.' }] },
+      ],
+    },
+  },
 ]);

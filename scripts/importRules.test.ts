@@ -2,18 +2,20 @@ import path from 'node:path';
 import { ESLint } from 'eslint';
 
 const root = path.resolve(__dirname, '..');
-const RULE = 'import/no-restricted-paths';
 
 // Loaded as a value: ESLint's own loading of the config file needs dynamic import, which Jest lacks.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
 
-/** The folder-rule messages ESLint gives a file at `file` that imports `target`. */
-async function restrictions(file: string, target: string): Promise<string[]> {
-  const code = `import type { Anything } from '${target}';\nexport type Same = Anything;\n`;
+/** The messages of one rule that ESLint gives `code` as if it were the file at `file`. */
+async function messagesOf(rule: string, file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages.filter((message) => message.ruleId === RULE).map((message) => message.message);
+  return result.messages.filter((message) => message.ruleId === rule).map((message) => message.message);
 }
+
+/** The folder-rule messages for a file at `file` that imports `target`. */
+const restrictions = (file: string, target: string) =>
+  messagesOf('import/no-restricted-paths', file, `import type { Anything } from '${target}';\nexport type Same = Anything;\n`);
 
 describe('the import rules between the folders of src', () => {
   it.each([
@@ -40,5 +42,17 @@ describe('the import rules between the folders of src', () => {
     ['src/state/sharedStore/sharedStoreTasks.test.ts', '../../services/friendsService'],
   ])('%s may import %s', async (file, target) => {
     expect(await restrictions(file, target)).toEqual([]);
+  });
+});
+
+describe('branching on the platform', () => {
+  const code = "import { Platform } from 'react-native';\nexport const ios = Platform.OS === 'ios';\n";
+
+  it.each([
+    ['src/components/AppButton.tsx', 1],
+    ['src/notifications/pushRegistration.ts', 1],
+    ['src/platform/device.ts', 0],
+  ])('%s importing Platform gets %i complaint(s)', async (file, count) => {
+    expect(await messagesOf('no-restricted-imports', file, code)).toHaveLength(count);
   });
 });

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
+import { Platform } from 'react-native';
 import type {
   AndroidChannel,
   BackgroundTaskBody,
@@ -32,7 +33,9 @@ export function setForegroundPresentation(show: { alert: boolean; sound: boolean
   });
 }
 
+/** Android shows notifications through a channel; iOS has none to set. */
 export async function setAndroidChannelAsync(id: string, channel: AndroidChannel): Promise<void> {
+  if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync(id, {
     name: channel.name,
     importance: importances[channel.importance],

@@ -25,6 +25,7 @@ export type BackgroundTaskBody = (data: unknown) => Promise<void> | void;
 /** What both platforms' push modules offer the app. */
 export interface PushModule {
   setForegroundPresentation(show: { alert: boolean; sound: boolean; badge: boolean }): void;
+  /** Does nothing where there are no channels (iOS, the web). */
   setAndroidChannelAsync(id: string, channel: AndroidChannel): Promise<void>;
   getPermissionsAsync(): Promise<PushPermission>;
   requestPermissionsAsync(): Promise<PushPermission>;
