@@ -36,7 +36,7 @@ const importZones = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'data/*', '.expo/*', 'test-artifacts/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'dist-phones/*', 'node_modules/*', 'data/*', '.expo/*', 'test-artifacts/*'] },
   // The tools' own configuration files are CommonJS run by Node.
   { files: ['*.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
