@@ -28,6 +28,7 @@ export const messagesReducer = createReducer(initialMessagesState, (builder) => 
       state.messages[payload.zuvoId] = payload.messages;
     })
     .addCase(updateMessages, (state, { payload }) => {
+      // Own entries only, so an id such as "constructor" never reads the object's prototype.
       if (!Object.prototype.hasOwnProperty.call(state.messages, payload.zuvoId)) state.messages[payload.zuvoId] = [];
       state.messages[payload.zuvoId].push(payload.message);
     });
