@@ -1,5 +1,6 @@
 // Three projects: app code under the Expo preset, code that runs in Node
-// (the local services, and app services driven against them), and the
+// (the local services, app services driven against them, and the checks on
+// the tooling in scripts/), and the
 // browser suite (run separately by scripts/browser-tests.mjs).
 const transformPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
@@ -38,7 +39,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.(m?js|jsx|tsx?)$': 'babel-jest' },
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.node-setup.ts'],

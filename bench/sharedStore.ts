@@ -2,11 +2,12 @@
 // created zuvos (half of them selected), R friend requests each way and a chat
 // of M messages. Run: NODE_ENV=production npx tsx bench/sharedStore.ts
 // (without NODE_ENV=production Redux Toolkit's development checks are timed too).
+import { sharedStoreServices } from '../src/app/sharedStoreServices';
 import { handleAcceptedFriendRequest } from '../src/state/sharedStore/acceptedFriendRequest';
 import { buildStore } from '../src/state/sharedStore/buildStore';
 import { setFriends, updateFriends } from '../src/state/sharedStore/friendsSlice';
 import { setInvitations } from '../src/state/sharedStore/invitesSlice';
-import { SET_MESSAGES, UPDATE_MESSAGES, type ChatMessage } from '../src/state/sharedStore/messagesSlice';
+import { setMessages, updateMessages, type ChatMessage } from '../src/state/sharedStore/messagesSlice';
 import { clearSelectedZuvos, selectZuvoSelectedState, setZuvos } from '../src/state/sharedStore/zuvosSlice';
 import type { CreatedZuvo, Friend, Invitation } from '../src/state/records';
 
@@ -42,7 +43,8 @@ function time(label: string, rounds: number, run: (round: number) => void): void
   console.log(`${label.padEnd(68)} ${perAction.toFixed(3)} ms per action`);
 }
 
-const store = buildStore();
+// No task runs here, so the services are never called.
+const store = buildStore(sharedStoreServices);
 store.dispatch(setFriends(Array.from({ length: F }, (_, i) => friend(i * 2))));
 store.dispatch(setZuvos({ created: Array.from({ length: Z }, (_, i) => zuvo(i)), received: [] }));
 store.dispatch(
@@ -51,13 +53,13 @@ store.dispatch(
     received: Array.from({ length: R }, (_, i) => request(i, 'received')),
   }),
 );
-store.dispatch({ type: SET_MESSAGES, zuvoId: 'z', messages: Array.from({ length: M }, (_, i) => message(i)) });
+store.dispatch(setMessages(Array.from({ length: M }, (_, i) => message(i)), 'z'));
 
 console.log(`NODE_ENV=${process.env.NODE_ENV ?? '(unset)'}; ${F} friends, ${Z} created zuvos, ${R} requests each way, ${M} messages`);
 time(`UPDATE_FRIENDS into ${F} sorted friends`, 200, (round) => store.dispatch(updateFriends(friend(round * 2 + 1))));
 time(`SET_ZUVO_SELECTED_STATE, up to ${Z / 2} selected`, Z / 2, (round) => store.dispatch(selectZuvoSelectedState(`z${round * 2}`)));
 time(`CLEAR_SELECTED_ZUVOS of ${Z / 2} out of ${Z}`, 1, () => store.dispatch(clearSelectedZuvos(store.getState().zuvos.selectedZuvos)));
-time(`UPDATE_MESSAGES onto a chat of ${M}`, 1_000, (round) => store.dispatch({ type: UPDATE_MESSAGES, zuvoId: 'z', message: message(M + round) }));
+time(`UPDATE_MESSAGES onto a chat of ${M}`, 1_000, (round) => store.dispatch(updateMessages(message(M + round), 'z')));
 time(`handleAcceptedFriendRequest, both requests present (${R} each way)`, 200, (round) =>
   handleAcceptedFriendRequest(
     {

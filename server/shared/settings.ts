@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { localDefaults } from '../../src/config/localDefaults';
 
 /** Everything the stand-ins can be told from outside; environment variables override the defaults. */
 export interface ServiceSettings {
@@ -65,19 +66,19 @@ export function secretSetting(dataDir: string | null, name: string, envName: str
 export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
   const dataDir = overrides.dataDir !== undefined ? overrides.dataDir : env.ZUVO_DATA_DIR ?? path.resolve('data');
   const base: ServiceSettings = {
-    host: env.ZUVO_HOST ?? '127.0.0.1',
-    userPoolPort: portOf('ZUVO_USER_POOL_PORT', 9229),
-    graphqlPort: portOf('ZUVO_GRAPHQL_PORT', 20002),
-    chatPort: portOf('ZUVO_CHAT_PORT', 3030),
-    realtimePort: portOf('ZUVO_REALTIME_PORT', 6001),
+    host: env.ZUVO_HOST ?? localDefaults.host,
+    userPoolPort: portOf('ZUVO_USER_POOL_PORT', localDefaults.ports.userPool),
+    graphqlPort: portOf('ZUVO_GRAPHQL_PORT', localDefaults.ports.graphql),
+    chatPort: portOf('ZUVO_CHAT_PORT', localDefaults.ports.chat),
+    realtimePort: portOf('ZUVO_REALTIME_PORT', localDefaults.ports.realtime),
     dataDir,
     databaseFile: env.ZUVO_DATABASE ?? (dataDir ? path.join(dataDir, 'zuvo.sqlite') : ':memory:'),
-    userPoolId: env.ZUVO_USER_POOL_ID ?? 'eu-west-1_zuvoLocal',
-    userPoolClientId: env.ZUVO_USER_POOL_CLIENT_ID ?? 'zuvolocalclient00000000000',
+    userPoolId: env.ZUVO_USER_POOL_ID ?? localDefaults.userPoolId,
+    userPoolClientId: env.ZUVO_USER_POOL_CLIENT_ID ?? localDefaults.userPoolClientId,
     passwordMinLength: wholeNumberOf('ZUVO_PASSWORD_MIN_LENGTH', 6, 1, 256, 'a whole number of characters from 1 to 256'),
     corsOrigin: env.ZUVO_CORS_ORIGIN ?? '*',
     pusherAppId: env.ZUVO_PUSHER_APP_ID ?? 'zuvo-local',
-    pusherKey: env.ZUVO_PUSHER_KEY ?? 'zuvolocalkey',
+    pusherKey: env.ZUVO_PUSHER_KEY ?? localDefaults.pusherKey,
     pusherSecret: '',
     chatTokenSecret: '',
     expoPushUrl: env.ZUVO_EXPO_PUSH_URL || null,

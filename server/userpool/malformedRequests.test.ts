@@ -2,6 +2,7 @@ import net from 'node:net';
 import { startTestPool, type TestPool } from '../testing/startTestPool';
 import { createTestUser, type TestUser } from '../testing/testUsers';
 import { N_HEX } from './srp';
+import { localDefaults } from '../../src/config/localDefaults';
 
 let pool: TestPool;
 let user: TestUser;
@@ -13,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => pool.stop());
 
 const PREFIX = 'AWSCognitoIdentityProviderService.';
-const CLIENT = 'zuvolocalclient00000000000';
+const CLIENT = localDefaults.userPoolClientId;
 
 async function send(target: string | undefined, body: string) {
   const headers: Record<string, string> = { 'content-type': 'application/x-amz-json-1.1' };

@@ -8,8 +8,9 @@ import { startTestPool, type TestPool } from '../testing/startTestPool';
 import { callUserPool, createTestUser, latestCode } from '../testing/testUsers';
 import { SIGNING_KEY_SETTING, signingKeyFile } from './signingKey';
 import { startUserPool } from './startUserPool';
+import { localDefaults } from '../../src/config/localDefaults';
 
-const CLIENT = 'zuvolocalclient00000000000';
+const CLIENT = localDefaults.userPoolClientId;
 let pool: TestPool;
 
 beforeEach(async () => {

@@ -7,18 +7,20 @@ import { configureBackend } from '../config/backend';
 import { AlertHost } from '../platform/alert';
 import { setForegroundPresentation } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
+import { configureUserPool } from '../services/userPool';
 import { AppContextProvider, useAppContextStore } from '../state/AppContext';
 import { buildStore } from '../state/sharedStore/buildStore';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorFallback } from './ErrorFallback';
 import { RootNavigator } from './RootNavigator';
+import { sharedStoreServices } from './sharedStoreServices';
 import { currentPalette } from './theme';
 
 // Before the first view: foreground notifications reach the listeners without banner, sound or badge.
 setForegroundPresentation({ alert: false, sound: false, badge: false });
 keepSplashVisible();
 
-const sharedStore = buildStore();
+const sharedStore = buildStore(sharedStoreServices);
 const SPLASH_DELAY_MS = 1000;
 
 function ThemedAlertHost(): React.ReactElement {
@@ -43,7 +45,7 @@ export default function AppRoot(): React.ReactElement | null {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    configureBackend()
+    configureBackend(configureUserPool)
       .catch((error: unknown) => console.log('error', error))
       .finally(() => {
         setConfigured(true);

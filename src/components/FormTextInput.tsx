@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { currentPalette } from '../app/theme';
-import { afterPointerRelease } from './afterPointerRelease';
+import { afterPointerRelease } from '../platform/afterPointerRelease';
 import { WIDTH } from './dimensions';
 
 export interface FormTextInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'> {

@@ -1,12 +1,12 @@
 import React from 'react';
 import {
-  Platform,
   TouchableNativeFeedback,
   TouchableOpacity,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { nativeRipple } from '../platform/touchFeedback';
 
 interface Props {
   onPress?: () => void;
@@ -16,12 +16,10 @@ interface Props {
   children?: React.ReactNode;
 }
 
-const ripple = Platform.OS === 'android' && Number(Platform.Version) >= 21;
-
 /** A press area with the platform's feedback: ripple on modern Android, a fade elsewhere. */
 export function PlatformTouchable({ onPress, testID, style, disabled, children }: Props): React.ReactElement {
   const id = testID ?? 'touchableComponent';
-  if (ripple) {
+  if (nativeRipple) {
     // The native ripple needs a single view child to draw on.
     return (
       <TouchableNativeFeedback onPress={onPress} disabled={disabled} testID={id} background={TouchableNativeFeedback.Ripple('rgba(255,255,255,0.2)', false)}>

@@ -1,16 +1,14 @@
 import type { BackendConfig } from './backendConfig';
 
-jest.mock('../services/userPool', () => ({ configureUserPool: jest.fn() }));
-
 async function configureFor(env: string | undefined): Promise<BackendConfig> {
   if (env === undefined) delete process.env.EXPO_PUBLIC_ZUVO_ENV;
   else process.env.EXPO_PUBLIC_ZUVO_ENV = env;
   let config: BackendConfig | undefined;
   await jest.isolateModulesAsync(async () => {
     const backend = jest.requireActual<typeof import('./backend')>('./backend');
-    const { configureUserPool } = jest.requireMock<typeof import('../services/userPool')>('../services/userPool');
-    await backend.configureBackend();
-    config = jest.mocked(configureUserPool).mock.calls[0][0];
+    const configureAuthClient = jest.fn();
+    await backend.configureBackend(configureAuthClient);
+    config = configureAuthClient.mock.calls[0][0];
     expect(backend.activeConfig()).toBe(config);
     expect(backend.MyStorage.prefix).toBe(`MyStorage_${env ?? 'PRODUCTION'}`);
   });

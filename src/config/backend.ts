@@ -1,9 +1,12 @@
+import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 import * as secureStorage from '../platform/secureStorage';
-import { configureUserPool } from '../services/userPool';
 import type { BackendConfig } from './backendConfig';
 import { getEnv } from './environment';
 import { createMyStorage } from './myStorage';
 import { tokenStoreOver } from './tokenStore';
+
+/** Points the auth client at the chosen configuration and the token store; the app passes the user pool's. */
+export type ConfigureAuthClient = (config: BackendConfig, tokenStore: KeyValueStorageInterface) => void;
 
 /** The auth session's token store, one per process. */
 export const MyStorage = createMyStorage(`MyStorage_${getEnv()}`, secureStorage);
@@ -19,9 +22,9 @@ function loadConfig(env: string): BackendConfig {
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
-export async function configureBackend(): Promise<void> {
+export async function configureBackend(configureAuthClient: ConfigureAuthClient): Promise<void> {
   const config = loadConfig(getEnv());
-  configureUserPool(config, tokenStoreOver(MyStorage));
+  configureAuthClient(config, tokenStoreOver(MyStorage));
   active = config;
 }
 

@@ -1,4 +1,5 @@
 import type { BackendConfig } from './backendConfig';
+import { localDefaults } from './localDefaults';
 
 export interface LocalAddresses {
   userPoolUrl: string;
@@ -22,8 +23,8 @@ export function localBackendConfig(addresses: LocalAddresses): BackendConfig {
     aws_appsync_apiKey: 'unused',
     Auth: {
       region: 'eu-west-1',
-      userPoolId: addresses.userPoolId ?? 'eu-west-1_zuvoLocal',
-      userPoolWebClientId: addresses.userPoolClientId ?? 'zuvolocalclient00000000000',
+      userPoolId: addresses.userPoolId ?? localDefaults.userPoolId,
+      userPoolWebClientId: addresses.userPoolClientId ?? localDefaults.userPoolClientId,
       mandatorySignIn: true,
       userPoolEndpoint: addresses.userPoolUrl,
     },

@@ -5,7 +5,7 @@ import type { PushPermission } from '../platform/push';
 import { getPushNotificationStatus, registerForPushNotificationsAsync } from './pushRegistration';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/device', () => ({ deviceInfo: { isPhysicalDevice: true, os: 'android' } }));
+jest.mock('../platform/device', () => ({ deviceInfo: { isPhysicalDevice: true } }));
 jest.mock('../platform/push', () => ({
   setAndroidChannelAsync: jest.fn(),
   getPermissionsAsync: jest.fn(),
@@ -14,7 +14,7 @@ jest.mock('../platform/push', () => ({
 }));
 
 const mockedPush = jest.mocked(push);
-const device = deviceInfo as { isPhysicalDevice: boolean; os: string };
+const device = deviceInfo as { isPhysicalDevice: boolean };
 const permission = (status: PushPermission['status']): PushPermission => ({ status, granted: status === 'granted' });
 
 const disabledText =
@@ -27,12 +27,11 @@ beforeEach(() => {
 
 describe('registerForPushNotificationsAsync', () => {
   test.each([
-    { name: 'already granted: no question, the token', os: 'ios', current: 'granted', asked: null, token: 'ExponentPushToken[abc]', alert: null },
-    { name: 'first time, granted when asked: the token', os: 'android', current: 'undetermined', asked: 'granted', token: 'ExponentPushToken[abc]', alert: null },
-    { name: 'refused when asked: the disabled text, no token', os: 'android', current: 'undetermined', asked: 'denied', token: undefined, alert: disabledText },
-    { name: 'refused earlier: asked again, still the text', os: 'ios', current: 'denied', asked: 'denied', token: undefined, alert: disabledText },
-  ] as const)('$name ($os)', async ({ os, current, asked, token, alert }) => {
-    device.os = os;
+    { name: 'already granted: no question, the token', current: 'granted', asked: null, token: 'ExponentPushToken[abc]', alert: null },
+    { name: 'first time, granted when asked: the token', current: 'undetermined', asked: 'granted', token: 'ExponentPushToken[abc]', alert: null },
+    { name: 'refused when asked: the disabled text, no token', current: 'undetermined', asked: 'denied', token: undefined, alert: disabledText },
+    { name: 'refused earlier: asked again, still the text', current: 'denied', asked: 'denied', token: undefined, alert: disabledText },
+  ] as const)('$name', async ({ current, asked, token, alert }) => {
     device.isPhysicalDevice = true;
     mockedPush.getPermissionsAsync.mockResolvedValue(permission(current));
     if (asked) mockedPush.requestPermissionsAsync.mockResolvedValue(permission(asked));
@@ -45,30 +44,22 @@ describe('registerForPushNotificationsAsync', () => {
     else expect(showAlert).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['android', 1],
-    ['ios', 0],
-  ])('on %s the channel is set up %i time(s), before the permission is read', async (os, channelCalls) => {
-    device.os = os;
+  test('sets up the Android channel before the permission is read', async () => {
     device.isPhysicalDevice = true;
     const order: string[] = [];
     mockedPush.setAndroidChannelAsync.mockImplementation(async () => void order.push('channel'));
     mockedPush.getPermissionsAsync.mockImplementation(async () => (order.push('permission'), permission('granted')));
     await registerForPushNotificationsAsync();
-    expect(mockedPush.setAndroidChannelAsync).toHaveBeenCalledTimes(channelCalls);
-    if (channelCalls) {
-      expect(order).toEqual(['channel', 'permission']);
-      expect(mockedPush.setAndroidChannelAsync).toHaveBeenCalledWith('default', {
-        name: 'default',
-        importance: 'max',
-        vibrationPattern: [0, 250, 250, 250],
-        lightColor: '#FF231F7C',
-      });
-    }
+    expect(order).toEqual(['channel', 'permission']);
+    expect(mockedPush.setAndroidChannelAsync).toHaveBeenCalledWith('default', {
+      name: 'default',
+      importance: 'max',
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#FF231F7C',
+    });
   });
 
   test('an emulator is told to use a physical device, after the Android channel, and asked nothing', async () => {
-    device.os = 'android';
     device.isPhysicalDevice = false;
     await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
     expect(mockedPush.setAndroidChannelAsync).toHaveBeenCalledTimes(1);
@@ -82,7 +73,6 @@ describe('registerForPushNotificationsAsync', () => {
     ['the permission request', () => mockedPush.requestPermissionsAsync.mockRejectedValue(new Error('permission'))],
     ['the token request', () => mockedPush.getPushTokenAsync.mockRejectedValue(new Error('token'))],
   ])('a failure of %s ends it with that failure', async (_name, fail) => {
-    device.os = 'android';
     device.isPhysicalDevice = true;
     mockedPush.getPermissionsAsync.mockResolvedValue(permission('undetermined'));
     mockedPush.requestPermissionsAsync.mockResolvedValue(permission('granted'));

@@ -1,10 +1,11 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
-import { currentPalette } from '../app/theme';
+import type { PickerColors } from './pickerColors';
 
 interface Props {
   /** "Cancel" and "Done" take this identifier with "-cancel" and "-confirm". */
   testID: string;
+  colors: PickerColors;
   /** While false, "Done" is greyed and does nothing. */
   canConfirm?: boolean;
   onConfirm: () => void;
@@ -14,19 +15,18 @@ interface Props {
 }
 
 /** A sheet at the foot of the screen around a picker wheel, which moves freely until "Done". */
-export function PickerSheet({ testID, canConfirm = true, onConfirm, onCancel, supportedOrientations, children }: Props): React.ReactElement {
-  const palette = currentPalette();
+export function PickerSheet({ testID, colors, canConfirm = true, onConfirm, onCancel, supportedOrientations, children }: Props): React.ReactElement {
   return (
     <Modal transparent animationType="slide" visible supportedOrientations={supportedOrientations} onRequestClose={onCancel}>
       <View style={styles.backdrop}>
-        <View style={[styles.sheet, { backgroundColor: palette.secondary }]}>
+        <View style={[styles.sheet, { backgroundColor: colors.sheet }]}>
           {children}
           <View style={styles.actions}>
             <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
-              <Text style={[styles.action, { color: palette.secondaryText }]}>Cancel</Text>
+              <Text style={[styles.action, { color: colors.secondaryText }]}>Cancel</Text>
             </Pressable>
             <Pressable onPress={() => canConfirm && onConfirm()} testID={`${testID}-confirm`}>
-              <Text style={[styles.action, { color: canConfirm ? palette.link : palette.secondaryText }]}>Done</Text>
+              <Text style={[styles.action, { color: canConfirm ? colors.link : colors.secondaryText }]}>Done</Text>
             </Pressable>
           </View>
         </View>

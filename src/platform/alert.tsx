@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import type { AlertButton, AlertHostColors, AlertOptions } from './alertTypes';
+import type { AlertButton, AlertHostColors, AlertModule, AlertOptions } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -13,3 +13,6 @@ export function AlertHost(props: { colors: AlertHostColors }): null {
   void props;
   return null;
 }
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ showAlert, AlertHost }) satisfies AlertModule;

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AlertButton, AlertHostColors, AlertOptions } from './alertTypes';
+import type { AlertButton, AlertHostColors, AlertModule, AlertOptions } from './alertTypes';
 import { CentredModal } from './CentredModal';
 import { dismissAlert, enqueueAlert, subscribeAlerts, type PendingAlert } from './alertQueue';
 
@@ -64,3 +64,6 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, fontWeight: '600' },
   cancelText: { fontWeight: 'normal' },
 });
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ showAlert, AlertHost }) satisfies AlertModule;

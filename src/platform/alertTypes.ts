@@ -1,3 +1,5 @@
+import type React from 'react';
+
 /** The call shape of React Native's `Alert.alert`, shared by both platforms. */
 export interface AlertButton {
   text?: string;
@@ -17,4 +19,11 @@ export interface AlertHostColors {
   link: string;
   danger: string;
   secondaryText: string;
+}
+
+/** What both platforms' alert modules offer. */
+export interface AlertModule {
+  showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** Drawn once near the root; phones draw alerts natively and need none. */
+  AlertHost(props: { colors: AlertHostColors }): React.ReactElement | null;
 }

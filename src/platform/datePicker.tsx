@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { Platform } from 'react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { currentPalette } from '../app/theme';
-import type { DatePickerProps } from './datePickerTypes';
+import type { DatePickerModule, DatePickerProps } from './datePickerTypes';
 import { PickerSheet } from './PickerSheet';
 
 export type { DatePickerProps } from './datePickerTypes';
@@ -16,8 +15,7 @@ export function DatePicker(props: DatePickerProps): React.ReactElement | null {
   return props.visible ? <OpenDatePicker {...props} /> : null;
 }
 
-function OpenDatePicker({ value, onConfirm, onCancel, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement {
-  const palette = currentPalette();
+function OpenDatePicker({ value, onConfirm, onCancel, colors, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement {
   const [pending, setPending] = useState(value);
   if (Platform.OS === 'android') {
     return (
@@ -32,15 +30,18 @@ function OpenDatePicker({ value, onConfirm, onCancel, testID = 'dateTimePicker' 
     );
   }
   return (
-    <PickerSheet testID={testID} onConfirm={() => onConfirm(pending)} onCancel={onCancel}>
+    <PickerSheet testID={testID} colors={colors} onConfirm={() => onConfirm(pending)} onCancel={onCancel}>
       <DateTimePicker
         testID={testID}
         value={pending}
         mode="date"
         display="spinner"
-        textColor={palette.primaryText}
+        textColor={colors.text}
         onValueChange={(_event, date) => setPending(date)}
       />
     </PickerSheet>
   );
 }
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ DatePicker }) satisfies DatePickerModule;

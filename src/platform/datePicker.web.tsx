@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { currentPalette, darkPalette } from '../app/theme';
 import { CentredModal } from './CentredModal';
-import type { DatePickerProps } from './datePickerTypes';
+import type { DatePickerModule, DatePickerProps } from './datePickerTypes';
 
 export type { DatePickerProps } from './datePickerTypes';
 
@@ -27,17 +26,16 @@ export function DatePicker(props: DatePickerProps): React.ReactElement | null {
   return props.visible ? <OpenDatePicker {...props} /> : null;
 }
 
-function OpenDatePicker({ value, onConfirm, onCancel, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement {
-  const palette = currentPalette();
+function OpenDatePicker({ value, onConfirm, onCancel, colors, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement {
   const [text, setText] = useState(toInputText(value));
 
   const chosen = fromInputText(text, value);
   return (
     <CentredModal
       onClose={onCancel}
-      scrimColor={`${palette.primary}B3`}
+      scrimColor={`${colors.page}B3`}
       backdropTestID={`${testID}-backdrop`}
-      style={[styles.sheet, { backgroundColor: palette.secondary }]}
+      style={[styles.sheet, { backgroundColor: colors.sheet }]}
     >
       <input
         type="date"
@@ -47,18 +45,18 @@ function OpenDatePicker({ value, onConfirm, onCancel, testID = 'dateTimePicker' 
         style={{
           fontSize: 20,
           padding: 8,
-          color: palette.primaryText,
-          backgroundColor: palette.primary,
-          border: `1px solid ${palette.secondaryText}`,
-          colorScheme: palette === darkPalette ? 'dark' : 'light',
+          color: colors.text,
+          backgroundColor: colors.page,
+          border: `1px solid ${colors.secondaryText}`,
+          colorScheme: colors.scheme,
         }}
       />
       <View style={styles.actions}>
         <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
-          <Text style={[styles.action, { color: palette.secondaryText }]}>Cancel</Text>
+          <Text style={[styles.action, { color: colors.secondaryText }]}>Cancel</Text>
         </Pressable>
         <Pressable onPress={() => chosen && onConfirm(chosen)} disabled={!chosen} testID={`${testID}-confirm`}>
-          <Text style={[styles.action, { color: chosen ? palette.link : palette.secondaryText }]}>Done</Text>
+          <Text style={[styles.action, { color: chosen ? colors.link : colors.secondaryText }]}>Done</Text>
         </Pressable>
       </View>
     </CentredModal>
@@ -70,3 +68,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 40 },
   action: { fontSize: 20, padding: 8 },
 });
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ DatePicker }) satisfies DatePickerModule;

@@ -1,3 +1,6 @@
+import type React from 'react';
+import type { PickerColors } from './pickerColors';
+
 /** The modal date picker every platform offers the forms. */
 export interface DatePickerProps {
   visible: boolean;
@@ -5,5 +8,11 @@ export interface DatePickerProps {
   value: Date;
   onConfirm: (date: Date) => void;
   onCancel: () => void;
+  colors: PickerColors;
   testID?: string;
+}
+
+/** What both platforms' date picker modules offer. */
+export interface DatePickerModule {
+  DatePicker(props: DatePickerProps): React.ReactElement | null;
 }

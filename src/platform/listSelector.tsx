@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Picker } from '@react-native-picker/picker';
-import { currentPalette } from '../app/theme';
-import type { ListSelectorProps } from './listSelectorTypes';
+import type { ListSelectorModule, ListSelectorProps } from './listSelectorTypes';
 import { PickerSheet } from './PickerSheet';
 
 export type { ListSelectorProps } from './listSelectorTypes';
@@ -14,13 +13,13 @@ export function ListSelector(props: ListSelectorProps): React.ReactElement | nul
   return props.visible ? <OpenListSelector {...props} /> : null;
 }
 
-function OpenListSelector({ heading, options, selected, onSelect, onCancel, testID = 'listSelector' }: ListSelectorProps): React.ReactElement {
-  const palette = currentPalette();
+function OpenListSelector({ heading, options, selected, onSelect, onCancel, colors, testID = 'listSelector' }: ListSelectorProps): React.ReactElement {
   const [pending, setPending] = useState(selected ?? HEADING_VALUE);
 
   return (
     <PickerSheet
       testID={testID}
+      colors={colors}
       canConfirm={pending !== HEADING_VALUE}
       onConfirm={() => onSelect(pending)}
       onCancel={onCancel}
@@ -30,10 +29,10 @@ function OpenListSelector({ heading, options, selected, onSelect, onCancel, test
         testID={testID}
         selectedValue={pending}
         onValueChange={(option) => setPending(String(option))}
-        itemStyle={{ color: palette.primaryText }}
-        style={{ color: palette.primaryText }}
+        itemStyle={{ color: colors.text }}
+        style={{ color: colors.text }}
       >
-        <Picker.Item label={heading} value={HEADING_VALUE} enabled={false} color={palette.secondaryText} />
+        <Picker.Item label={heading} value={HEADING_VALUE} enabled={false} color={colors.secondaryText} />
         {options.map((option) => (
           <Picker.Item key={option} label={option} value={option} />
         ))}
@@ -41,3 +40,6 @@ function OpenListSelector({ heading, options, selected, onSelect, onCancel, test
     </PickerSheet>
   );
 }
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ ListSelector }) satisfies ListSelectorModule;

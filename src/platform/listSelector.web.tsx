@@ -1,33 +1,31 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { currentPalette } from '../app/theme';
 import { CentredModal } from './CentredModal';
-import type { ListSelectorProps } from './listSelectorTypes';
+import type { ListSelectorModule, ListSelectorProps } from './listSelectorTypes';
 
 export type { ListSelectorProps } from './listSelectorTypes';
 
 /** The web's list selector: a modal list; a press on an option chooses it. */
-export function ListSelector({ visible, heading, options, selected, onSelect, onCancel, testID = 'listSelector' }: ListSelectorProps): React.ReactElement | null {
-  const palette = currentPalette();
+export function ListSelector({ visible, heading, options, selected, onSelect, onCancel, colors, testID = 'listSelector' }: ListSelectorProps): React.ReactElement | null {
   if (!visible) return null;
   return (
     <CentredModal
       onClose={onCancel}
-      scrimColor={`${palette.primary}B3`}
+      scrimColor={`${colors.page}B3`}
       backdropTestID={`${testID}-backdrop`}
-      style={[styles.sheet, { backgroundColor: palette.secondary }]}
+      style={[styles.sheet, { backgroundColor: colors.sheet }]}
       testID={testID}
     >
-      <Text style={[styles.heading, { color: palette.secondaryText }]}>{heading}</Text>
+      <Text style={[styles.heading, { color: colors.secondaryText }]}>{heading}</Text>
       <ScrollView>
         {options.map((option) => (
           <Pressable key={option} onPress={() => onSelect(option)} testID={`${testID}-option-${option}`} style={styles.option}>
-            <Text style={[styles.optionText, { color: option === selected ? palette.link : palette.primaryText }]}>{option}</Text>
+            <Text style={[styles.optionText, { color: option === selected ? colors.link : colors.text }]}>{option}</Text>
           </Pressable>
         ))}
       </ScrollView>
       <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
-        <Text style={[styles.cancel, { color: palette.secondaryText }]}>Cancel</Text>
+        <Text style={[styles.cancel, { color: colors.secondaryText }]}>Cancel</Text>
       </Pressable>
     </CentredModal>
   );
@@ -40,3 +38,6 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 20, textAlign: 'center' },
   cancel: { fontSize: 18, textAlign: 'center', marginTop: 8 },
 });
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ ListSelector }) satisfies ListSelectorModule;

@@ -1,12 +1,14 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
+import { Platform } from 'react-native';
 import type {
   AndroidChannel,
   BackgroundTaskBody,
   PushNotification,
   PushNotificationResponse,
   PushPermission,
+  PushModule,
   PushSubscription,
 } from './pushTypes';
 
@@ -31,7 +33,9 @@ export function setForegroundPresentation(show: { alert: boolean; sound: boolean
   });
 }
 
+/** Android shows notifications through a channel; iOS has none to set. */
 export async function setAndroidChannelAsync(id: string, channel: AndroidChannel): Promise<void> {
+  if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync(id, {
     name: channel.name,
     importance: importances[channel.importance],
@@ -95,3 +99,20 @@ export async function registerBackgroundTaskAsync(name: string): Promise<void> {
 export async function unregisterBackgroundTaskAsync(name: string): Promise<void> {
   await Notifications.unregisterTaskAsync(name);
 }
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({
+  setForegroundPresentation,
+  setAndroidChannelAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  getPushTokenAsync,
+  getPresentedNotificationsAsync,
+  dismissNotificationAsync,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponseAsync,
+  defineBackgroundTask,
+  registerBackgroundTaskAsync,
+  unregisterBackgroundTaskAsync,
+}) satisfies PushModule;

@@ -4,6 +4,7 @@ import type {
   PushNotification,
   PushNotificationResponse,
   PushPermission,
+  PushModule,
   PushSubscription,
 } from './pushTypes';
 
@@ -104,3 +105,20 @@ export async function unregisterBackgroundTaskAsync(name: string): Promise<void>
 export function deliverNotification(notification: PushNotification): void {
   received.forEach((listener) => listener(notification));
 }
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({
+  setForegroundPresentation,
+  setAndroidChannelAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  getPushTokenAsync,
+  getPresentedNotificationsAsync,
+  dismissNotificationAsync,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponseAsync,
+  defineBackgroundTask,
+  registerBackgroundTaskAsync,
+  unregisterBackgroundTaskAsync,
+}) satisfies PushModule;

@@ -21,3 +21,22 @@ export interface PushSubscription {
 }
 
 export type BackgroundTaskBody = (data: unknown) => Promise<void> | void;
+
+/** What both platforms' push modules offer the app. */
+export interface PushModule {
+  setForegroundPresentation(show: { alert: boolean; sound: boolean; badge: boolean }): void;
+  /** Does nothing where there are no channels (iOS, the web). */
+  setAndroidChannelAsync(id: string, channel: AndroidChannel): Promise<void>;
+  getPermissionsAsync(): Promise<PushPermission>;
+  requestPermissionsAsync(): Promise<PushPermission>;
+  /** The token the backend sends this device's notifications to. */
+  getPushTokenAsync(): Promise<string>;
+  getPresentedNotificationsAsync(): Promise<PushNotification[]>;
+  dismissNotificationAsync(identifier: string): Promise<void>;
+  addNotificationReceivedListener(listener: (notification: PushNotification) => void): PushSubscription;
+  addNotificationResponseReceivedListener(listener: (response: PushNotificationResponse) => void): PushSubscription;
+  getLastNotificationResponseAsync(): Promise<PushNotificationResponse | null>;
+  defineBackgroundTask(name: string, body: BackgroundTaskBody): void;
+  registerBackgroundTaskAsync(name: string): Promise<void>;
+  unregisterBackgroundTaskAsync(name: string): Promise<void>;
+}

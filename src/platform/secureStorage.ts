@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import type { SecureStorageModule } from './secureStorageTypes';
 
 /** The device's secure key-value storage (Keychain / Keystore). */
 export function getItemAsync(key: string): Promise<string | null> {
@@ -12,3 +13,6 @@ export function setItemAsync(key: string, value: string): Promise<void> {
 export function deleteItemAsync(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ getItemAsync, setItemAsync, deleteItemAsync }) satisfies SecureStorageModule;

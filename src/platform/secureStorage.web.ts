@@ -3,6 +3,8 @@
  * only the auth token store's entries persist, in local storage, where a web
  * client keeps its session anyway. Log-in credentials never reach the browser's storage.
  */
+import type { SecureStorageModule } from './secureStorageTypes';
+
 const PERSISTED_PREFIX = 'MyStorage_';
 const memory = new Map<string, string>();
 
@@ -32,3 +34,6 @@ export async function deleteItemAsync(key: string): Promise<void> {
   if (store) store.removeItem(key);
   else memory.delete(key);
 }
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ getItemAsync, setItemAsync, deleteItemAsync }) satisfies SecureStorageModule;

@@ -1,4 +1,5 @@
 import * as Updates from 'expo-updates';
+import type { UpdatesModule } from './updatesTypes';
 
 /** Calls `listener` when a newer version of the app's code has been downloaded. */
 export function onUpdateAvailable(listener: () => void): () => void {
@@ -11,3 +12,6 @@ export function onUpdateAvailable(listener: () => void): () => void {
 export function reloadApp(): Promise<void> {
   return Updates.reloadAsync();
 }
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ onUpdateAvailable, reloadApp }) satisfies UpdatesModule;

@@ -1,23 +1,13 @@
 import { sendOperation } from '../api/graphqlClient';
 import { deleteRelationship, getFriends, getNewRelationship, searchUserProfiles, updateDisplayName } from '../api/operations';
-import type { AppAction } from '../state/appContextReducer';
+import { addFriend, type AppAction } from '../state/appContextReducer';
+import { friendFromRelationship } from '../state/friendFromRelationship';
 import type { Friend, Relationship, UserProfile } from '../state/records';
 import { currentAuthenticatedUser } from './userPool';
 
-/** A friendship row read from the user's side: user two is the friend, with the name the user gives them. */
-export function friendFromRelationship(row: Relationship): Friend {
-  return {
-    displayName: row.user_two_display_name,
-    username: row.user_two_username,
-    userId: row.user_two_id,
-    id: row.id,
-    relationshipFk: row.relationship_fk,
-  };
-}
-
 export async function fetchFriends(userId: string): Promise<Friend[]> {
   const rows = await sendOperation<Relationship[]>(getFriends, { user_id: userId });
-  return rows.map(friendFromRelationship);
+  return rows.map((row) => friendFromRelationship(row));
 }
 
 export async function deleteFriend(relationshipId: string, relationshipFk: string): Promise<void> {
@@ -41,5 +31,5 @@ export function fetchRelationshipHandler(userId: string, relationshipId: string)
 }
 
 export function addNewFriend(friend: Friend, dispatch: (action: AppAction) => void): void {
-  dispatch({ type: 'ADD_FRIEND', friend });
+  dispatch(addFriend(friend));
 }

@@ -1,18 +1,8 @@
 import { sendOperation } from '../api/graphqlClient';
 import { createGroup, deleteGroup, editGroup, getGroups } from '../api/operations';
-import type { Group } from '../state/records';
+import type { CreateGroupInput, EditGroupInput, Group } from '../state/records';
 
-export interface CreateGroupInput {
-  /** The owner, the signed-in user. */
-  user_id: string;
-  group_name: string;
-  /** The chosen friends' user ids. */
-  group_members: string[];
-}
-
-export interface EditGroupInput extends CreateGroupInput {
-  group_id: string;
-}
+export type { CreateGroupInput, EditGroupInput } from '../state/records';
 
 // Only the input's own members go on the wire, whatever else the caller's record carries.
 export function createGroupHandler(record: CreateGroupInput): Promise<Group> {

@@ -1,5 +1,6 @@
 import { sendOperation } from '../api/graphqlClient';
 import { createInvite, createUserRelationship, deleteInvite, getNewInvitation, getReceivedInvites, getSentInvites } from '../api/operations';
+import { friendFromRelationship } from '../state/friendFromRelationship';
 import type { Friend, Invitation, Relationship, UserProfile } from '../state/records';
 import { currentAuthenticatedUser } from './userPool';
 
@@ -59,13 +60,7 @@ export async function fetchAllInvites(userId: string): Promise<{ sent: Invitatio
 
 /** A friend who has just come into being: both names in the new rows are usernames. */
 export function createFriendObject(row: Relationship): Friend {
-  return {
-    displayName: row.user_two_username,
-    id: row.id,
-    relationshipFk: row.relationship_fk,
-    userId: row.user_two_id,
-    username: row.user_two_username,
-  };
+  return friendFromRelationship(row, { newFriend: true });
 }
 
 /**

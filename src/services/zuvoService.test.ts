@@ -54,7 +54,7 @@ describe('app context functions', () => {
 
   test('addNewReceivedZuvo puts the zuvo in front of the received zuvos', () => {
     const { state, actions } = run({ receivedZuvos: [zuvo('old')] }, (dispatch) => addNewReceivedZuvo(dispatch, zuvo('new')));
-    expect(actions).toEqual([{ type: 'UPDATE_INVITED_ZUVOS', data: zuvo('new') }]);
+    expect(actions).toEqual([{ type: 'UPDATE_INVITED_ZUVOS', payload: { data: zuvo('new') } }]);
     expect(state.receivedZuvos?.map((entry) => entry.id)).toEqual(['new', 'old']);
   });
 
@@ -67,7 +67,7 @@ describe('app context functions', () => {
 
   test('removeCancelledZuvo drops the zuvo from the received zuvos', () => {
     const { state, actions } = run({ receivedZuvos: [zuvo('z1'), zuvo('z2')] }, (dispatch) => removeCancelledZuvo(dispatch, 'z1'));
-    expect(actions).toEqual([{ type: 'REMOVE_ZUVO_INVITATION', zuvoId: 'z1' }]);
+    expect(actions).toEqual([{ type: 'REMOVE_ZUVO_INVITATION', payload: { zuvoId: 'z1' } }]);
     expect(state.receivedZuvos?.map((entry) => entry.id)).toEqual(['z2']);
   });
 
@@ -75,7 +75,7 @@ describe('app context functions', () => {
     const start = { 'z1:invitees:accepted': ['ann'], 'z1:invitees:pending': ['bob', 'cid'] } as AppState;
     const { state, actions } = run(start, (dispatch) => updateZuvoInvitees('z1', 'bob', dispatch));
     expect(actions).toEqual([
-      { type: 'UPDATE_ACCEPTED_ZUVO_INVITEES', acceptedInviteesKey: 'z1:invitees:accepted', pendingInviteesKey: 'z1:invitees:pending', username: 'bob' },
+      { type: 'UPDATE_ACCEPTED_ZUVO_INVITEES', payload: { acceptedInviteesKey: 'z1:invitees:accepted', pendingInviteesKey: 'z1:invitees:pending', username: 'bob' } },
     ]);
     expect(state['z1:invitees:accepted']).toEqual(['ann', 'bob']);
     expect(state['z1:invitees:pending']).toEqual(['cid']);

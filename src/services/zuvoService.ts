@@ -12,7 +12,15 @@ import {
   getZuvoInvitees,
   updateZuvoInvitationStatus,
 } from '../api/operations';
-import { acceptedInviteesKey, pendingInviteesKey, type AppAction } from '../state/appContextReducer';
+import {
+  acceptedInviteesKey,
+  pendingInviteesKey,
+  removeZuvoInvitation,
+  updateAcceptedZuvoInvitees,
+  updateInvitedZuvos,
+  updateReceivedZuvosAfterEdit,
+  type AppAction,
+} from '../state/appContextReducer';
 import type { CreatedZuvo, Friend, InvitationStatus, InviteeLists, InviteeStatus, ReceivedZuvo, Zuvo } from '../state/records';
 import { currentAuthenticatedUser } from './userPool';
 
@@ -200,23 +208,18 @@ export function fetchNewZuvoHandler(userId: string, zuvoId: string): Promise<Zuv
 }
 
 export function addNewReceivedZuvo(dispatch: AppContextDispatch, zuvo: ReceivedZuvo): void {
-  dispatch({ type: 'UPDATE_INVITED_ZUVOS', data: zuvo });
+  dispatch(updateInvitedZuvos(zuvo));
 }
 
 export function updateReceivedZuvo(dispatch: AppContextDispatch, zuvo: ReceivedZuvo): void {
-  dispatch({ type: 'UPDATE_RECEIVED_ZUVOS_AFTER_EDIT', data: zuvo });
+  dispatch(updateReceivedZuvosAfterEdit(zuvo));
 }
 
 export function removeCancelledZuvo(dispatch: AppContextDispatch, zuvoId: string): void {
-  dispatch({ type: 'REMOVE_ZUVO_INVITATION', zuvoId });
+  dispatch(removeZuvoInvitation(zuvoId));
 }
 
 /** An invitee's acceptance: moves the username from the zuvo's pending to its accepted list. */
 export function updateZuvoInvitees(zuvoId: string, username: string, dispatch: AppContextDispatch): void {
-  dispatch({
-    type: 'UPDATE_ACCEPTED_ZUVO_INVITEES',
-    acceptedInviteesKey: acceptedInviteesKey(zuvoId),
-    pendingInviteesKey: pendingInviteesKey(zuvoId),
-    username,
-  });
+  dispatch(updateAcceptedZuvoInvitees(acceptedInviteesKey(zuvoId), pendingInviteesKey(zuvoId), username));
 }

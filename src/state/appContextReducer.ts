@@ -1,3 +1,4 @@
+import { createAction, createReducer, original, type UnknownAction } from '@reduxjs/toolkit';
 import type { CreatedZuvo, Friend, Group, ReceivedZuvo } from './records';
 
 type InviteeKey = `${string}:invitees:accepted` | `${string}:invitees:pending`;
@@ -20,116 +21,145 @@ export interface AppState {
 export const acceptedInviteesKey = (zuvoId: string): InviteeKey => `${zuvoId}:invitees:accepted`;
 export const pendingInviteesKey = (zuvoId: string): InviteeKey => `${zuvoId}:invitees:pending`;
 
-export const UPDATE_STATE = 'UPDATE_STATE';
-export const SET_DELETE_STATE = 'SET_DELETE_STATE';
-export const SET_INVITED_ZUVOS = 'SET_INVITED_ZUVOS';
-export const SET_ZUVO_SELECTED_STATE = 'SET_ZUVO_SELECTED_STATE';
-export const UPDATE_CREATED_ZUVOS = 'UPDATE_CREATED_ZUVOS';
-export const UPDATE_CREATED_ZUVOS_AFTER_EDIT = 'UPDATE_CREATED_ZUVOS_AFTER_EDIT';
-export const UPDATE_RECEIVED_ZUVOS_AFTER_EDIT = 'UPDATE_RECEIVED_ZUVOS_AFTER_EDIT';
-export const UPDATE_INVITED_ZUVOS = 'UPDATE_INVITED_ZUVOS';
-export const UPDATE_ACCEPTED_ZUVO_INVITEES = 'UPDATE_ACCEPTED_ZUVO_INVITEES';
-export const REMOVE_ZUVO_INVITATION = 'REMOVE_ZUVO_INVITATION';
-export const REMOVE_CREATED_ZUVO = 'REMOVE_CREATED_ZUVO';
-export const DELETE_SELECTED_ZUVOS = 'DELETE_SELECTED_ZUVOS';
-export const DELETE_FRIEND = 'DELETE_FRIEND';
-export const ADD_FRIEND = 'ADD_FRIEND';
-export const UPDATE_FRIEND_DISPLAY_NAME = 'UPDATE_FRIEND_DISPLAY_NAME';
-export const ADD_NEW_GROUP = 'ADD_NEW_GROUP';
-export const REMOVE_FROM_STATE = 'REMOVE_FROM_STATE';
-export const CLEAR_STATE = 'CLEAR_STATE';
-export const COLOR_CHANGE = 'COLOR_CHANGE';
+/** A member of the state, invitee keys included. */
+export type AppStateKey = keyof AppState;
+
+export const updateState = createAction('UPDATE_STATE', (key: AppStateKey, data: AppState[AppStateKey]) => ({ payload: { key, data } }));
+export const setDeleteState = createAction('SET_DELETE_STATE', (deleteState: boolean) => ({ payload: { deleteState } }));
+export const setInvitedZuvos = createAction('SET_INVITED_ZUVOS', (data: ReceivedZuvo[]) => ({ payload: { data } }));
+export const setZuvoSelectedState = createAction('SET_ZUVO_SELECTED_STATE', (zuvoId: string) => ({ payload: { zuvoId } }));
+export const updateCreatedZuvos = createAction('UPDATE_CREATED_ZUVOS', (data: CreatedZuvo) => ({ payload: { data } }));
+export const updateCreatedZuvosAfterEdit = createAction('UPDATE_CREATED_ZUVOS_AFTER_EDIT', (data: CreatedZuvo) => ({ payload: { data } }));
+export const updateReceivedZuvosAfterEdit = createAction('UPDATE_RECEIVED_ZUVOS_AFTER_EDIT', (data: ReceivedZuvo) => ({ payload: { data } }));
+export const updateInvitedZuvos = createAction('UPDATE_INVITED_ZUVOS', (data: ReceivedZuvo) => ({ payload: { data } }));
+export const updateAcceptedZuvoInvitees = createAction(
+  'UPDATE_ACCEPTED_ZUVO_INVITEES',
+  (acceptedInviteesKey: InviteeKey, pendingInviteesKey: InviteeKey, username: string) => ({ payload: { acceptedInviteesKey, pendingInviteesKey, username } }),
+);
+export const removeZuvoInvitation = createAction('REMOVE_ZUVO_INVITATION', (zuvoId: string) => ({ payload: { zuvoId } }));
+export const removeCreatedZuvo = createAction('REMOVE_CREATED_ZUVO', (zuvoId: string) => ({ payload: { zuvoId } }));
+export const deleteSelectedZuvos = createAction('DELETE_SELECTED_ZUVOS');
+export const deleteFriend = createAction('DELETE_FRIEND', (id: string) => ({ payload: { id } }));
+export const addFriend = createAction('ADD_FRIEND', (friend: Friend) => ({ payload: { friend } }));
+export const updateFriendDisplayName = createAction('UPDATE_FRIEND_DISPLAY_NAME', (relationshipId: string, newDisplayName: string) => ({
+  payload: { relationshipId, newDisplayName },
+}));
+export const addNewGroup = createAction('ADD_NEW_GROUP', (group: Group) => ({ payload: { group } }));
+/** Nobody sends it, and as the rules stand it changes nothing. */
+export const removeFromState = createAction('REMOVE_FROM_STATE', (key: AppStateKey) => ({ payload: { key } }));
+export const clearState = createAction('CLEAR_STATE');
+export const colorChange = createAction('COLOR_CHANGE');
+
+export const UPDATE_STATE = updateState.type;
+
+/**
+ * "UPDATE_STATE" written out by hand, as the log-in and the start-up sign-in still send it; the
+ * reducer reads it as `updateState(key, data)`.
+ */
+export interface UpdateStateRecord {
+  type: typeof UPDATE_STATE;
+  key: AppStateKey;
+  data: AppState[AppStateKey];
+}
 
 export type AppAction =
-  | { type: typeof UPDATE_STATE; key: keyof AppState | InviteeKey; data: unknown }
-  | { type: typeof SET_DELETE_STATE; deleteState: boolean }
-  | { type: typeof SET_INVITED_ZUVOS; data: ReceivedZuvo[] }
-  | { type: typeof SET_ZUVO_SELECTED_STATE; zuvoId: string }
-  | { type: typeof UPDATE_CREATED_ZUVOS; data: CreatedZuvo }
-  | { type: typeof UPDATE_CREATED_ZUVOS_AFTER_EDIT; data: CreatedZuvo }
-  | { type: typeof UPDATE_RECEIVED_ZUVOS_AFTER_EDIT; data: ReceivedZuvo }
-  | { type: typeof UPDATE_INVITED_ZUVOS; data: ReceivedZuvo }
-  | { type: typeof UPDATE_ACCEPTED_ZUVO_INVITEES; acceptedInviteesKey: InviteeKey; pendingInviteesKey: InviteeKey; username: string }
-  | { type: typeof REMOVE_ZUVO_INVITATION; zuvoId: string }
-  | { type: typeof REMOVE_CREATED_ZUVO; zuvoId: string }
-  | { type: typeof DELETE_SELECTED_ZUVOS }
-  | { type: typeof DELETE_FRIEND; id: string }
-  | { type: typeof ADD_FRIEND; friend: Friend }
-  | { type: typeof UPDATE_FRIEND_DISPLAY_NAME; relationshipId: string; newDisplayName: string }
-  | { type: typeof ADD_NEW_GROUP; group: Group }
-  | { type: typeof REMOVE_FROM_STATE; key: string }
-  | { type: typeof CLEAR_STATE }
-  | { type: typeof COLOR_CHANGE };
+  | ReturnType<
+      | typeof updateState
+      | typeof setDeleteState
+      | typeof setInvitedZuvos
+      | typeof setZuvoSelectedState
+      | typeof updateCreatedZuvos
+      | typeof updateCreatedZuvosAfterEdit
+      | typeof updateReceivedZuvosAfterEdit
+      | typeof updateInvitedZuvos
+      | typeof updateAcceptedZuvoInvitees
+      | typeof removeZuvoInvitation
+      | typeof removeCreatedZuvo
+      | typeof deleteSelectedZuvos
+      | typeof deleteFriend
+      | typeof addFriend
+      | typeof updateFriendDisplayName
+      | typeof addNewGroup
+      | typeof removeFromState
+      | typeof clearState
+      | typeof colorChange
+    >
+  | UpdateStateRecord;
 
 export const defaultState: AppState = { friends: null, filteredFriends: null, colorSchemeDark: true };
 
 const listOf = <T>(value: T[] | null | undefined): T[] => value ?? [];
 
-/** Pure: every rule builds a new state record and leaves the one it was given alone. */
-export function appContextReducer(state: AppState, action: AppAction | { type: string }): AppState {
-  const a = action as AppAction;
-  switch (a.type) {
-    case UPDATE_STATE:
-      return { ...state, [a.key]: a.data };
-    case SET_DELETE_STATE:
-      return { ...state, deleteState: a.deleteState };
-    case SET_INVITED_ZUVOS:
-      return { ...state, receivedZuvos: a.data };
-    case SET_ZUVO_SELECTED_STATE:
-      return {
-        ...state,
-        createdZuvos: listOf(state.createdZuvos).map((zuvo) => (zuvo.id === a.zuvoId ? { ...zuvo, selected: !zuvo.selected } : zuvo)),
-      };
-    case UPDATE_CREATED_ZUVOS:
-      return { ...state, createdZuvos: [a.data, ...listOf(state.createdZuvos)] };
-    case UPDATE_CREATED_ZUVOS_AFTER_EDIT: {
-      const { selected, ...edited } = a.data;
+// Every rule reads lists as they stood (`original`), so no entry is drafted, and builds new ones.
+const rules = createReducer(defaultState, (builder) => {
+  builder
+    .addCase(updateState, (state, { payload }) => ({ ...original(state), [payload.key]: payload.data }))
+    .addCase(setDeleteState, (state, { payload }) => {
+      state.deleteState = payload.deleteState;
+    })
+    .addCase(setInvitedZuvos, (state, { payload }) => {
+      state.receivedZuvos = payload.data;
+    })
+    .addCase(setZuvoSelectedState, (state, { payload }) => {
+      state.createdZuvos = listOf(original(state).createdZuvos).map((zuvo) => (zuvo.id === payload.zuvoId ? { ...zuvo, selected: !zuvo.selected } : zuvo));
+    })
+    .addCase(updateCreatedZuvos, (state, { payload }) => {
+      state.createdZuvos = [payload.data, ...listOf(original(state).createdZuvos)];
+    })
+    .addCase(updateCreatedZuvosAfterEdit, (state, { payload }) => {
+      const { selected, ...edited } = payload.data;
       void selected;
-      return { ...state, createdZuvos: listOf(state.createdZuvos).map((zuvo) => (zuvo.id === a.data.id ? { ...edited } : zuvo)) };
-    }
-    case UPDATE_RECEIVED_ZUVOS_AFTER_EDIT:
-      return {
-        ...state,
-        receivedZuvos: listOf(state.receivedZuvos).map((zuvo) =>
-          zuvo.id === a.data.id ? { ...a.data, invitation_status: zuvo.invitation_status } : zuvo,
-        ),
-      };
-    case UPDATE_INVITED_ZUVOS:
-      return { ...state, receivedZuvos: [a.data, ...listOf(state.receivedZuvos)] };
-    case UPDATE_ACCEPTED_ZUVO_INVITEES:
-      return {
-        ...state,
-        [a.acceptedInviteesKey]: [...listOf(state[a.acceptedInviteesKey]), a.username],
-        [a.pendingInviteesKey]: listOf(state[a.pendingInviteesKey]).filter((name) => name !== a.username),
-      };
-    case REMOVE_ZUVO_INVITATION:
-      return { ...state, receivedZuvos: listOf(state.receivedZuvos).filter((zuvo) => zuvo.id !== a.zuvoId) };
-    case REMOVE_CREATED_ZUVO:
-      return { ...state, createdZuvos: listOf(state.createdZuvos).filter((zuvo) => zuvo.id !== a.zuvoId) };
-    case DELETE_SELECTED_ZUVOS: {
-      const zuvos = listOf(state.createdZuvos);
-      return zuvos.some((zuvo) => zuvo.selected) ? { ...state, createdZuvos: zuvos.filter((zuvo) => !zuvo.selected) } : state;
-    }
-    case DELETE_FRIEND:
-      return { ...state, friends: listOf(state.friends).filter((friend) => friend.id !== a.id) };
-    case ADD_FRIEND:
-      return { ...state, friends: [...listOf(state.friends), a.friend] };
-    case UPDATE_FRIEND_DISPLAY_NAME:
-      return {
-        ...state,
-        friends: listOf(state.friends).map((friend) =>
-          friend.id === a.relationshipId ? { ...friend, displayName: a.newDisplayName } : friend,
-        ),
-      };
-    case ADD_NEW_GROUP:
-      return { ...state, groups: [...listOf(state.groups), a.group] };
-    case CLEAR_STATE:
-      // Readers map over `friends`; an empty list keeps them working.
-      return { friends: [] };
-    case COLOR_CHANGE:
-      return { ...state, colorSchemeDark: !state.colorSchemeDark };
-    case REMOVE_FROM_STATE:
-    default:
-      return state;
-  }
+      state.createdZuvos = listOf(original(state).createdZuvos).map((zuvo) => (zuvo.id === edited.id ? { ...edited } : zuvo));
+    })
+    .addCase(updateReceivedZuvosAfterEdit, (state, { payload }) => {
+      state.receivedZuvos = listOf(original(state).receivedZuvos).map((zuvo) =>
+        zuvo.id === payload.data.id ? { ...payload.data, invitation_status: zuvo.invitation_status } : zuvo,
+      );
+    })
+    .addCase(updateInvitedZuvos, (state, { payload }) => {
+      state.receivedZuvos = [payload.data, ...listOf(original(state).receivedZuvos)];
+    })
+    .addCase(updateAcceptedZuvoInvitees, (state, { payload }) => {
+      const before = original(state);
+      state[payload.acceptedInviteesKey] = [...listOf(before[payload.acceptedInviteesKey]), payload.username];
+      state[payload.pendingInviteesKey] = listOf(before[payload.pendingInviteesKey]).filter((name) => name !== payload.username);
+    })
+    .addCase(removeZuvoInvitation, (state, { payload }) => {
+      state.receivedZuvos = listOf(original(state).receivedZuvos).filter((zuvo) => zuvo.id !== payload.zuvoId);
+    })
+    .addCase(removeCreatedZuvo, (state, { payload }) => {
+      state.createdZuvos = listOf(original(state).createdZuvos).filter((zuvo) => zuvo.id !== payload.zuvoId);
+    })
+    .addCase(deleteSelectedZuvos, (state) => {
+      const zuvos = listOf(original(state).createdZuvos);
+      if (zuvos.some((zuvo) => zuvo.selected)) state.createdZuvos = zuvos.filter((zuvo) => !zuvo.selected);
+    })
+    .addCase(deleteFriend, (state, { payload }) => {
+      state.friends = listOf(original(state).friends).filter((friend) => friend.id !== payload.id);
+    })
+    .addCase(addFriend, (state, { payload }) => {
+      state.friends = [...listOf(original(state).friends), payload.friend];
+    })
+    .addCase(updateFriendDisplayName, (state, { payload }) => {
+      state.friends = listOf(original(state).friends).map((friend) =>
+        friend.id === payload.relationshipId ? { ...friend, displayName: payload.newDisplayName } : friend,
+      );
+    })
+    .addCase(addNewGroup, (state, { payload }) => {
+      state.groups = [...listOf(original(state).groups), payload.group];
+    })
+    // Readers map over `friends`; an empty list keeps them working.
+    .addCase(clearState, () => ({ friends: [] }))
+    .addCase(colorChange, (state) => {
+      state.colorSchemeDark = !state.colorSchemeDark;
+    });
+});
+
+function isUpdateStateRecord(action: AppAction | UnknownAction): action is UpdateStateRecord {
+  return action.type === UPDATE_STATE && !('payload' in action);
+}
+
+/** Pure: every rule builds a new state record and leaves the one it was given alone. */
+export function appContextReducer(state: AppState, action: AppAction | UnknownAction): AppState {
+  return rules(state, isUpdateStateRecord(action) ? updateState(action.key, action.data) : action);
 }

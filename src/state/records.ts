@@ -89,3 +89,16 @@ export interface UserProfile {
   email: string;
   push_token: string;
 }
+
+/** The input of `createGroup`: the owner, the name and the chosen friends' user ids. */
+export interface CreateGroupInput {
+  /** The owner, the signed-in user. */
+  user_id: string;
+  group_name: string;
+  /** The chosen friends' user ids. */
+  group_members: string[];
+}
+
+export interface EditGroupInput extends CreateGroupInput {
+  group_id: string;
+}

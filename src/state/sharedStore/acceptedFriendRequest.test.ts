@@ -3,6 +3,7 @@ import { buildStore } from './buildStore';
 import { setFriends } from './friendsSlice';
 import { setInvitations, updateReceivedInvitations } from './invitesSlice';
 import { friend, invitation, relationship } from './testing/fixtures';
+import { refusingServices } from './testing/refusingServices';
 
 describe('handleAcceptedFriendRequest', () => {
   // "me" sent s-bea to bea and received r-bea from her; other requests concern other people.
@@ -16,7 +17,7 @@ describe('handleAcceptedFriendRequest', () => {
     ['only a sent request to the friend', 'id-cid', ['s-bea'], ['r-bea', 'r-dan']],
     ['only a received request from the friend', 'id-dan', ['s-bea', 's-cid'], ['r-bea']],
   ])('%s', (_name, friendId, sentLeft, receivedLeft) => {
-    const store = buildStore();
+    const store = buildStore(refusingServices());
     store.dispatch(setInvitations(invitesBetween));
     store.dispatch(setFriends([friend('ann'), friend('zed')]));
     handleAcceptedFriendRequest(relationship(friendId, 'bea'), store);
@@ -29,7 +30,7 @@ describe('handleAcceptedFriendRequest', () => {
   });
 
   test('with no matching request only the friend is added and the invites stay exactly as they were', () => {
-    const store = buildStore();
+    const store = buildStore(refusingServices());
     store.dispatch(setInvitations(invitesBetween));
     store.dispatch(updateReceivedInvitations(invitation('r-new', { seen: false })));
     const invitesBefore = store.getState().invites;
@@ -41,28 +42,26 @@ describe('handleAcceptedFriendRequest', () => {
 
 describe('handleRelationshipUpdate', () => {
   test("fetches the user's relationship by id and applies it", async () => {
-    const store = buildStore();
+    const services = refusingServices();
+    services.currentAuthenticatedUser.mockResolvedValue({ sub: 'me', preferred_username: 'Me', email: 'me@example.com' });
+    services.fetchRelationshipHandler.mockResolvedValue(relationship('id-bea', 'bea'));
+    const store = buildStore(services);
     store.dispatch(setInvitations({ sent: [invitation('s-bea', { sent_to: 'id-bea' })], received: [] }));
-    const services = {
-      currentAuthenticatedUser: jest.fn().mockResolvedValue({ sub: 'me', preferred_username: 'Me', email: 'me@example.com' }),
-      fetchRelationshipHandler: jest.fn().mockResolvedValue(relationship('id-bea', 'bea')),
-    };
-    await handleRelationshipUpdate(store, 'rel-id-bea', services);
+    await handleRelationshipUpdate(store, 'rel-id-bea');
     expect(services.fetchRelationshipHandler).toHaveBeenCalledWith('me', 'rel-id-bea');
     expect(store.getState().friends.friends.map((entry) => entry.username)).toEqual(['bea']);
     expect(store.getState().invites.sent).toEqual([]);
   });
 
   test('a failure ends it quietly with the store unchanged', async () => {
-    const store = buildStore();
+    const failure = { errors: [{ message: 'AUTHORIZATION_ERROR' }] };
+    const services = refusingServices();
+    services.currentAuthenticatedUser.mockResolvedValue({ sub: 'me', preferred_username: 'Me', email: 'me@example.com' });
+    services.fetchRelationshipHandler.mockRejectedValue(failure);
+    const store = buildStore(services);
     const before = store.getState();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const failure = { errors: [{ message: 'AUTHORIZATION_ERROR' }] };
-    const services = {
-      currentAuthenticatedUser: jest.fn().mockResolvedValue({ sub: 'me', preferred_username: 'Me', email: 'me@example.com' }),
-      fetchRelationshipHandler: jest.fn().mockRejectedValue(failure),
-    };
-    await expect(handleRelationshipUpdate(store, 'rel-x', services)).resolves.toBeUndefined();
+    await expect(handleRelationshipUpdate(store, 'rel-x')).resolves.toBeUndefined();
     expect(store.getState()).toBe(before);
     expect(log).toHaveBeenCalledWith('error', failure);
     log.mockRestore();

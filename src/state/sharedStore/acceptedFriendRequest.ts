@@ -1,9 +1,8 @@
-import { createFriendObject } from '../../services/invitationsService';
+import { friendFromRelationship } from '../friendFromRelationship';
 import type { Relationship } from '../records';
 import { updateFriends } from './friendsSlice';
 import { filterReceivedInvites, filterSentInvites } from './inviteFilters';
-import type { SharedStoreAccess } from './sharedState';
-import { defaultSharedStoreServices, type SharedStoreServices } from './sharedStoreServices';
+import type { SharedDispatch, SharedStoreAccess, SharedTask } from './sharedState';
 
 /**
  * Applies a friendship that another user created by accepting the user's
@@ -11,7 +10,7 @@ import { defaultSharedStoreServices, type SharedStoreServices } from './sharedSt
  * new friend). The requests between the two, either way, are removed.
  */
 export function handleAcceptedFriendRequest(relationship: Relationship, store: SharedStoreAccess): void {
-  store.dispatch(updateFriends(createFriendObject(relationship)));
+  store.dispatch(updateFriends(friendFromRelationship(relationship, { newFriend: true })));
   const friendId = relationship.user_two_id;
   const sent = store.getState().invites.sent.find((invitation) => invitation.sent_to === friendId);
   if (sent) filterSentInvites(sent, store.dispatch, store.getState());
@@ -19,19 +18,21 @@ export function handleAcceptedFriendRequest(relationship: Relationship, store: S
   if (received) filterReceivedInvites(received, store.dispatch, store.getState());
 }
 
-/**
- * Fetches one relationship of the user and applies it as above. Nobody waits
- * for it, so a failure is only logged; the promise never fails.
- */
-export async function handleRelationshipUpdate(
-  store: SharedStoreAccess,
-  relationshipId: string,
-  services: Pick<SharedStoreServices, 'currentAuthenticatedUser' | 'fetchRelationshipHandler'> = defaultSharedStoreServices,
-): Promise<void> {
-  try {
+function applyRelationshipUpdate(relationshipId: string): SharedTask {
+  return async (dispatch, getState, services) => {
     const { sub } = await services.currentAuthenticatedUser();
     const relationship = await services.fetchRelationshipHandler(sub, relationshipId);
-    handleAcceptedFriendRequest(relationship, store);
+    handleAcceptedFriendRequest(relationship, { dispatch, getState });
+  };
+}
+
+/**
+ * Fetches one relationship of the user, with the store's own services, and applies it as above.
+ * Nobody waits for it, so a failure is only logged; the promise never fails.
+ */
+export async function handleRelationshipUpdate(store: { dispatch: SharedDispatch }, relationshipId: string): Promise<void> {
+  try {
+    await store.dispatch(applyRelationshipUpdate(relationshipId));
   } catch (error) {
     console.log('error', error);
   }

@@ -4,7 +4,7 @@ import { groupsReducer } from './groupsSlice';
 import { invitesReducer } from './invitesSlice';
 import { messagesReducer } from './messagesSlice';
 import type { SharedState } from './sharedState';
-import { defaultSharedStoreServices, type SharedStoreServices } from './sharedStoreServices';
+import type { SharedStoreServices } from './sharedStoreServices';
 import { zuvosReducer } from './zuvosSlice';
 
 const sharedReducer = combineReducers({
@@ -15,8 +15,8 @@ const sharedReducer = combineReducers({
   groups: groupsReducer,
 });
 
-/** A new store over the five slices; it runs plain actions and tasks (which get the services). */
-export function buildStore(preloadedState?: Partial<SharedState>, services: SharedStoreServices = defaultSharedStoreServices) {
+/** A new store over the five slices; it runs plain actions and tasks, which get the services given here. */
+export function buildStore(services: SharedStoreServices, preloadedState?: Partial<SharedState>) {
   return configureStore({
     reducer: sharedReducer,
     preloadedState,

@@ -1,10 +1,12 @@
 import type { Friend } from '../records';
 import {
+  clearFilteredFriends,
   clearFriends,
   friendsReducer,
   initialFriendsState,
   setFilteredFriends,
   setFriends,
+  setSelectedFriends,
   unselectAllFriends,
   updateFriends,
   type FriendsState,
@@ -46,18 +48,31 @@ describe('friends slice', () => {
     ['SET_FRIENDS replaces friends only', { friends: [friend('a')], filteredFriends: [friend('f')] }, setFriends([friend('b')]), { friends: [friend('b')], filteredFriends: [friend('f')] }],
     ['SET_FILTERED_FRIENDS replaces filtered friends only', { friends: [friend('a')] }, setFilteredFriends([friend('f')]), { friends: [friend('a')], filteredFriends: [friend('f')] }],
     ['CLEAR_FRIENDS empties friends only', { friends: [friend('a')], filteredFriends: [friend('f')] }, clearFriends(), { friends: [], filteredFriends: [friend('f')] }],
-    ['CLEAR_FILTERED_FRIENDS empties filtered friends only', { friends: [friend('a')], filteredFriends: [friend('f')] }, { type: 'CLEAR_FILTERED_FRIENDS' }, { friends: [friend('a')], filteredFriends: [] }],
+    ['CLEAR_FILTERED_FRIENDS empties filtered friends only', { friends: [friend('a')], filteredFriends: [friend('f')] }, clearFilteredFriends(), { friends: [friend('a')], filteredFriends: [] }],
     [
       'UNSELECT_ALL_FRIENDS sets both lists to unchecked copies of friends',
       { friends: [friend('a', { checked: true }), friend('b')], filteredFriends: [friend('a', { checked: true })] },
       unselectAllFriends(),
       { friends: [friend('a', { checked: false }), friend('b', { checked: false })], filteredFriends: [friend('a', { checked: false }), friend('b', { checked: false })] },
     ],
-    ['SET_SELECTED_FRIENDS changes nothing', { friends: [friend('a')] }, { type: 'SET_SELECTED_FRIENDS' }, { friends: [friend('a')] }],
+    ['SET_SELECTED_FRIENDS changes nothing', { friends: [friend('a')] }, setSelectedFriends(), { friends: [friend('a')] }],
   ])('%s', (_name, start, action, expected) => {
     const before = structuredClone(start);
     expect(friendsReducer(start, action)).toEqual(expected);
     expect(start).toEqual(before);
+  });
+
+  test('the creators carry the type texts', () => {
+    const creators = [setFriends([]), setFilteredFriends([]), updateFriends(friend('a')), clearFriends(), clearFilteredFriends(), unselectAllFriends(), setSelectedFriends()];
+    expect(creators.map((action) => action.type)).toEqual([
+      'SET_FRIENDS',
+      'SET_FILTERED_FRIENDS',
+      'UPDATE_FRIENDS',
+      'CLEAR_FRIENDS',
+      'CLEAR_FILTERED_FRIENDS',
+      'UNSELECT_ALL_FRIENDS',
+      'SET_SELECTED_FRIENDS',
+    ]);
   });
 
   test.each([

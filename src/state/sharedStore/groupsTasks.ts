@@ -1,4 +1,4 @@
-import type { CreateGroupInput, EditGroupInput } from '../../services/groupsService';
+import type { CreateGroupInput, EditGroupInput } from '../records';
 import { setGroups, updateGroups } from './groupsSlice';
 import type { SharedTask } from './sharedState';
 

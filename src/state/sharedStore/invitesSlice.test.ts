@@ -11,7 +11,9 @@ import {
 } from './invitesSlice';
 import type { SharedAction, SharedState } from './sharedState';
 import { buildStore } from './buildStore';
+import { setFriends } from './friendsSlice';
 import { invitation } from './testing/fixtures';
+import { refusingServices } from './testing/refusingServices';
 
 describe('invites slice', () => {
   const unseen = (id: string) => invitation(id, { seen: false });
@@ -19,12 +21,11 @@ describe('invites slice', () => {
   test('action creators carry the type texts and mark requests as the rules say', () => {
     expect(setInvitations({ sent: [unseen('s1')], received: [unseen('r1'), unseen('r2')] })).toEqual({
       type: 'SET_INVITATIONS',
-      sent: [invitation('s1', { seen: true })],
-      received: [invitation('r1', { seen: true }), invitation('r2', { seen: true })],
+      payload: { sent: [invitation('s1', { seen: true })], received: [invitation('r1', { seen: true }), invitation('r2', { seen: true })] },
     });
-    expect(updateSentInvitations(unseen('s2'))).toEqual({ type: 'UPDATE_SENT_INVITATIONS', invitation: invitation('s2', { seen: true }) });
+    expect(updateSentInvitations(unseen('s2'))).toEqual({ type: 'UPDATE_SENT_INVITATIONS', payload: { invitation: invitation('s2', { seen: true }) } });
     // A request arriving by notification keeps the unseen mark its sender gave it.
-    expect(updateReceivedInvitations(unseen('r3'))).toEqual({ type: 'UPDATE_RECEIVED_INVITATIONS', invitation: unseen('r3') });
+    expect(updateReceivedInvitations(unseen('r3'))).toEqual({ type: 'UPDATE_RECEIVED_INVITATIONS', payload: { invitation: unseen('r3') } });
     expect(setInvitationsToSeen()).toEqual({ type: 'SET_INVITATIONS_TO_SEEN' });
     expect(clearInvites()).toEqual({ type: 'CLEAR_INVITATIONS' });
   });
@@ -35,7 +36,7 @@ describe('invites slice', () => {
     ['appends a received request', updateReceivedInvitations(unseen('r2')), { sent: start.sent, received: [unseen('r1'), unseen('r2')] }],
     ['marks every received request seen', setInvitationsToSeen(), { sent: start.sent, received: [invitation('r1', { seen: true })] }],
     ['clears both lists', clearInvites(), initialInvitesState],
-    ['ignores actions of other slices', { type: 'SET_FRIENDS', friends: [] }, start],
+    ['ignores actions of other slices', setFriends([]), start],
   ])('%s', (_name, action, expected) => {
     const before = structuredClone(start);
     expect(invitesReducer(start, action)).toEqual(expected);
@@ -43,7 +44,7 @@ describe('invites slice', () => {
   });
 
   test('a later notified request stays unseen until setInvitationsToSeen', () => {
-    const store = buildStore();
+    const store = buildStore(refusingServices());
     store.dispatch(setInvitations({ sent: [], received: [unseen('r1')] }));
     store.dispatch(updateReceivedInvitations(unseen('r2')));
     expect(store.getState().invites.received.map((entry) => entry.seen)).toEqual([true, false]);
@@ -64,11 +65,12 @@ describe('invites slice', () => {
       const dispatched: SharedAction[] = [];
       filter(target, (action) => dispatched.push(action), state);
       expect(dispatched).toHaveLength(1);
-      const action = dispatched[0] as ReturnType<typeof setInvitations> & { sent: typeof state.invites.sent; received: typeof state.invites.sent };
-      expect(action.type).toBe('SET_INVITATIONS');
-      expect(action.sent.map((entry) => entry.id)).toEqual(sentIds);
-      expect(action.received.map((entry) => entry.id)).toEqual(receivedIds);
-      expect([...action.sent, ...action.received].every((entry) => entry.seen === true)).toBe(true);
+      const [action] = dispatched;
+      if (!setInvitations.match(action)) throw new Error(`dispatched ${action.type}`);
+      const { sent, received } = action.payload;
+      expect(sent.map((entry) => entry.id)).toEqual(sentIds);
+      expect(received.map((entry) => entry.id)).toEqual(receivedIds);
+      expect([...sent, ...received].every((entry) => entry.seen === true)).toBe(true);
     });
   });
 });

@@ -1,10 +1,5 @@
+import { createAction, createReducer, original } from '@reduxjs/toolkit';
 import type { Invitation } from '../records';
-
-export const SET_INVITATIONS = 'SET_INVITATIONS';
-export const UPDATE_SENT_INVITATIONS = 'UPDATE_SENT_INVITATIONS';
-export const UPDATE_RECEIVED_INVITATIONS = 'UPDATE_RECEIVED_INVITATIONS';
-export const SET_INVITATIONS_TO_SEEN = 'SET_INVITATIONS_TO_SEEN';
-export const CLEAR_INVITATIONS = 'CLEAR_INVITATIONS';
 
 /** The friend requests the user sent and received. */
 export interface InvitesState {
@@ -12,53 +7,43 @@ export interface InvitesState {
   received: Invitation[];
 }
 
-export type InvitesAction =
-  | { type: typeof SET_INVITATIONS; sent: Invitation[]; received: Invitation[] }
-  | { type: typeof UPDATE_SENT_INVITATIONS; invitation: Invitation }
-  | { type: typeof UPDATE_RECEIVED_INVITATIONS; invitation: Invitation }
-  | { type: typeof SET_INVITATIONS_TO_SEEN }
-  | { type: typeof CLEAR_INVITATIONS };
-
 export const initialInvitesState: InvitesState = { sent: [], received: [] };
 
 const seen = (invitation: Invitation): Invitation => ({ ...invitation, seen: true });
 
-export function invitesReducer(state: InvitesState = initialInvitesState, action: { type: string }): InvitesState {
-  const a = action as InvitesAction;
-  switch (a.type) {
-    case SET_INVITATIONS:
-      return { ...state, sent: a.sent, received: a.received };
-    case UPDATE_SENT_INVITATIONS:
-      return { ...state, sent: [...state.sent, a.invitation] };
-    case UPDATE_RECEIVED_INVITATIONS:
-      return { ...state, received: [...state.received, a.invitation] };
-    case SET_INVITATIONS_TO_SEEN:
-      return { ...state, received: state.received.map(seen) };
-    case CLEAR_INVITATIONS:
-      return initialInvitesState;
-    default:
-      return state;
-  }
-}
-
 /** Replaces both lists; every request in them counts as seen. */
-export function setInvitations(lists: { sent: Invitation[]; received: Invitation[] }): InvitesAction {
-  return { type: SET_INVITATIONS, sent: lists.sent.map(seen), received: lists.received.map(seen) };
-}
-
-export function updateSentInvitations(invitation: Invitation): InvitesAction {
-  return { type: UPDATE_SENT_INVITATIONS, invitation: seen(invitation) };
-}
-
+export const setInvitations = createAction('SET_INVITATIONS', (lists: { sent: Invitation[]; received: Invitation[] }) => ({
+  payload: { sent: lists.sent.map(seen), received: lists.received.map(seen) },
+}));
+export const updateSentInvitations = createAction('UPDATE_SENT_INVITATIONS', (invitation: Invitation) => ({
+  payload: { invitation: seen(invitation) },
+}));
 /** Appends a received request as given; senders mark a new one unseen. */
-export function updateReceivedInvitations(invitation: Invitation): InvitesAction {
-  return { type: UPDATE_RECEIVED_INVITATIONS, invitation };
-}
+export const updateReceivedInvitations = createAction('UPDATE_RECEIVED_INVITATIONS', (invitation: Invitation) => ({
+  payload: { invitation },
+}));
+export const setInvitationsToSeen = createAction('SET_INVITATIONS_TO_SEEN');
+export const clearInvites = createAction('CLEAR_INVITATIONS');
 
-export function setInvitationsToSeen(): InvitesAction {
-  return { type: SET_INVITATIONS_TO_SEEN };
-}
+export type InvitesAction = ReturnType<
+  typeof setInvitations | typeof updateSentInvitations | typeof updateReceivedInvitations | typeof setInvitationsToSeen | typeof clearInvites
+>;
 
-export function clearInvites(): InvitesAction {
-  return { type: CLEAR_INVITATIONS };
-}
+export const invitesReducer = createReducer(initialInvitesState, (builder) => {
+  builder
+    .addCase(setInvitations, (state, { payload }) => {
+      state.sent = payload.sent;
+      state.received = payload.received;
+    })
+    .addCase(updateSentInvitations, (state, { payload }) => {
+      state.sent.push(payload.invitation);
+    })
+    .addCase(updateReceivedInvitations, (state, { payload }) => {
+      state.received.push(payload.invitation);
+    })
+    .addCase(setInvitationsToSeen, (state) => {
+      // As it was (`original`): walking the draft would make a draft of every request.
+      state.received = original(state.received).map(seen);
+    })
+    .addCase(clearInvites, () => initialInvitesState);
+});

@@ -1,5 +1,4 @@
-export const SET_MESSAGES = 'SET_MESSAGES';
-export const UPDATE_MESSAGES = 'UPDATE_MESSAGES';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 /** One chat message as the chat server and the channel carry it; extra members pass along untouched. */
 export interface ChatMessage {
@@ -16,25 +15,21 @@ export interface MessagesState {
   messages: Record<string, ChatMessage[]>;
 }
 
-export type MessagesAction =
-  | { type: typeof SET_MESSAGES; messages: ChatMessage[]; zuvoId: string }
-  | { type: typeof UPDATE_MESSAGES; message: ChatMessage; zuvoId: string };
-
 export const initialMessagesState: MessagesState = { messages: {} };
 
-// Own entries only, so an id such as "constructor" never reads the object's prototype.
-function entryOf(map: Record<string, ChatMessage[]>, zuvoId: string): ChatMessage[] {
-  return Object.prototype.hasOwnProperty.call(map, zuvoId) ? map[zuvoId] : [];
-}
+export const setMessages = createAction('SET_MESSAGES', (messages: ChatMessage[], zuvoId: string) => ({ payload: { messages, zuvoId } }));
+export const updateMessages = createAction('UPDATE_MESSAGES', (message: ChatMessage, zuvoId: string) => ({ payload: { message, zuvoId } }));
 
-export function messagesReducer(state: MessagesState = initialMessagesState, action: { type: string }): MessagesState {
-  const a = action as MessagesAction;
-  switch (a.type) {
-    case SET_MESSAGES:
-      return { ...state, messages: { ...state.messages, [a.zuvoId]: a.messages } };
-    case UPDATE_MESSAGES:
-      return { ...state, messages: { ...state.messages, [a.zuvoId]: [...entryOf(state.messages, a.zuvoId), a.message] } };
-    default:
-      return state;
-  }
-}
+export type MessagesAction = ReturnType<typeof setMessages | typeof updateMessages>;
+
+export const messagesReducer = createReducer(initialMessagesState, (builder) => {
+  builder
+    .addCase(setMessages, (state, { payload }) => {
+      state.messages[payload.zuvoId] = payload.messages;
+    })
+    .addCase(updateMessages, (state, { payload }) => {
+      // Own entries only, so an id such as "constructor" never reads the object's prototype.
+      if (!Object.prototype.hasOwnProperty.call(state.messages, payload.zuvoId)) state.messages[payload.zuvoId] = [];
+      state.messages[payload.zuvoId].push(payload.message);
+    });
+});

@@ -1,40 +1,22 @@
-import * as friendsService from '../../services/friendsService';
-import * as groupsService from '../../services/groupsService';
-import * as invitationsService from '../../services/invitationsService';
-import { currentAuthenticatedUser } from '../../services/userPool';
-import * as zuvoService from '../../services/zuvoService';
+import type { CreateGroupInput, CreatedZuvo, EditGroupInput, Friend, Group, Invitation, Relationship, UserProfile, Zuvo } from '../records';
 
-/** The service functions the store's tasks call; tests hand in their own. */
+/**
+ * The service functions the store's tasks call. The store does not reach for the services itself:
+ * the app hands them to `buildStore`, and tests hand in stand-ins.
+ */
 export interface SharedStoreServices {
-  currentAuthenticatedUser: typeof currentAuthenticatedUser;
-  fetchAllInvites: typeof invitationsService.fetchAllInvites;
-  sendInvitation: typeof invitationsService.sendInvitation;
-  deleteInvitationHandler: typeof invitationsService.deleteInvitationHandler;
-  fetchFriends: typeof friendsService.fetchFriends;
-  deleteFriend: typeof friendsService.deleteFriend;
-  updateUserDisplayname: typeof friendsService.updateUserDisplayname;
-  fetchRelationshipHandler: typeof friendsService.fetchRelationshipHandler;
-  fetchZuvosHandler: typeof zuvoService.fetchZuvosHandler;
-  cancelZuvoHandler: typeof zuvoService.cancelZuvoHandler;
-  invitationStatusUpdateHandler: typeof zuvoService.invitationStatusUpdateHandler;
-  deleteZuvosHandler: typeof zuvoService.deleteZuvosHandler;
-  createGroupHandler: typeof groupsService.createGroupHandler;
-  editGroupHandler: typeof groupsService.editGroupHandler;
+  currentAuthenticatedUser(): Promise<{ sub: string }>;
+  fetchAllInvites(userId: string): Promise<{ sent: Invitation[]; received: Invitation[] }>;
+  sendInvitation(profile: UserProfile): Promise<Invitation>;
+  deleteInvitationHandler(invitation: Invitation): Promise<void>;
+  fetchFriends(userId: string): Promise<Friend[]>;
+  deleteFriend(relationshipId: string, relationshipFk: string): Promise<void>;
+  updateUserDisplayname(newDisplayName: string, relationshipId: string): Promise<Relationship>;
+  fetchRelationshipHandler(userId: string, relationshipId: string): Promise<Relationship>;
+  fetchZuvosHandler(username: string, userId: string): Promise<{ created: CreatedZuvo[]; received: Zuvo[] }>;
+  cancelZuvoHandler(zuvoId: string): Promise<unknown>;
+  invitationStatusUpdateHandler(zuvoId: string, creatorId: string, status: 'ACCEPTED' | 'DECLINED'): Promise<Zuvo>;
+  deleteZuvosHandler(zuvoIds: string[]): Promise<unknown>;
+  createGroupHandler(input: CreateGroupInput): Promise<Group>;
+  editGroupHandler(input: EditGroupInput): Promise<Group>;
 }
-
-export const defaultSharedStoreServices: SharedStoreServices = {
-  currentAuthenticatedUser,
-  fetchAllInvites: invitationsService.fetchAllInvites,
-  sendInvitation: invitationsService.sendInvitation,
-  deleteInvitationHandler: invitationsService.deleteInvitationHandler,
-  fetchFriends: friendsService.fetchFriends,
-  deleteFriend: friendsService.deleteFriend,
-  updateUserDisplayname: friendsService.updateUserDisplayname,
-  fetchRelationshipHandler: friendsService.fetchRelationshipHandler,
-  fetchZuvosHandler: zuvoService.fetchZuvosHandler,
-  cancelZuvoHandler: zuvoService.cancelZuvoHandler,
-  invitationStatusUpdateHandler: zuvoService.invitationStatusUpdateHandler,
-  deleteZuvosHandler: zuvoService.deleteZuvosHandler,
-  createGroupHandler: groupsService.createGroupHandler,
-  editGroupHandler: groupsService.editGroupHandler,
-};

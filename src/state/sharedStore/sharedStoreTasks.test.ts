@@ -7,33 +7,12 @@ import { createGroup, editGroup } from './groupsTasks';
 import { setInvitations, updateReceivedInvitations } from './invitesSlice';
 import { acceptInvitation, deleteInvitation, fetchInvitations, sendFriendRequest } from './invitesTasks';
 import type { SharedState, SharedTask } from './sharedState';
-import type { SharedStoreServices } from './sharedStoreServices';
 import { createdZuvo, friend, invitation, receivedZuvo } from './testing/fixtures';
+import { refusingServices, type MockedServices } from './testing/refusingServices';
 import { selectZuvoSelectedState, setZuvos, updateZuvos } from './zuvosSlice';
 import { cancelZuvo, deleteZuvos, fetchZuvos, updateInvitationStatus } from './zuvosTasks';
 
-type Services = jest.Mocked<SharedStoreServices>;
-
-// Every service fails unless a test says otherwise, so an unexpected call shows.
-function fakeServices(): Services {
-  const refuse = () => jest.fn(async () => Promise.reject(new Error('unexpected service call')));
-  return {
-    currentAuthenticatedUser: refuse(),
-    fetchAllInvites: refuse(),
-    sendInvitation: refuse(),
-    deleteInvitationHandler: refuse(),
-    fetchFriends: refuse(),
-    deleteFriend: refuse(),
-    updateUserDisplayname: refuse(),
-    fetchRelationshipHandler: refuse(),
-    fetchZuvosHandler: refuse(),
-    cancelZuvoHandler: refuse(),
-    invitationStatusUpdateHandler: refuse(),
-    deleteZuvosHandler: refuse(),
-    createGroupHandler: refuse(),
-    editGroupHandler: refuse(),
-  } as unknown as Services;
-}
+type Services = MockedServices;
 
 const group = (id: string, name: string): Group => ({ id, group_name: name, group_members: [{ name: 'ann', user_id: 'id-ann' }] });
 const profile: UserProfile = { id: 'u9', username: 'nine', age: '', gender: '', email: 'nine@example.com', push_token: '' };
@@ -49,7 +28,7 @@ const renamed = (name: string): Relationship => ({
 });
 
 function startingStore(services: Services) {
-  const store = buildStore(undefined, services);
+  const store = buildStore(services);
   store.dispatch(setInvitations({ sent: [invitation('s1')], received: [invitation('r1', { sent_by: 'u1' }), invitation('r2')] }));
   store.dispatch(updateReceivedInvitations(invitation('r3', { seen: false })));
   store.dispatch(setFriends([friend('ann'), friend('bea'), friend('cid')]));
@@ -194,7 +173,7 @@ const cases: TaskCase[] = [
 
 describe('shared store tasks', () => {
   test.each(cases)('$name', async ({ task, arrange, called, expected }) => {
-    const services = fakeServices();
+    const services = refusingServices();
     arrange(services);
     const store = startingStore(services);
     const before = store.getState();
@@ -204,17 +183,17 @@ describe('shared store tasks', () => {
   });
 
   test.each(cases)('a failing service leaves the store unchanged: $name', async ({ task }) => {
-    const services = fakeServices();
+    const services = refusingServices();
     const store = startingStore(services);
     const before = store.getState();
     const failure = { errors: [{ message: 'AUTHORIZATION_ERROR' }] };
-    for (const fn of Object.values(services)) (fn as jest.Mock).mockRejectedValue(failure);
+    for (const fn of Object.values(services)) fn.mockRejectedValue(failure);
     await expect(store.dispatch(task)).rejects.toBe(failure);
     expect(store.getState()).toBe(before);
   });
 
   test('acceptInvitation removes the received request and the matching sent one, calling no service', async () => {
-    const services = fakeServices();
+    const services = refusingServices();
     const store = startingStore(services);
     await store.dispatch(acceptInvitation(invitation('r1', { sent_by: 'u1' }), invitation('s1')));
     expect(sent(store.getState())).toEqual([]);
@@ -224,14 +203,14 @@ describe('shared store tasks', () => {
   });
 
   test('acceptInvitation without a sent request leaves the sent list', async () => {
-    const store = startingStore(fakeServices());
+    const store = startingStore(refusingServices());
     await store.dispatch(acceptInvitation(invitation('r2')));
     expect(sent(store.getState())).toEqual(['s1']);
     expect(received(store.getState())).toEqual(['r1', 'r3']);
   });
 
   test('a task reading friends after its wait keeps a friend added meanwhile', async () => {
-    const services = fakeServices();
+    const services = refusingServices();
     let finishDelete: () => void = () => {};
     services.deleteFriend.mockImplementation(() => new Promise<void>((resolve) => (finishDelete = resolve)));
     const store = startingStore(services);
@@ -243,7 +222,7 @@ describe('shared store tasks', () => {
   });
 
   test('a poll update is put in front of the received zuvos', () => {
-    const store = startingStore(fakeServices());
+    const store = startingStore(refusingServices());
     store.dispatch(updateZuvos(receivedZuvo('z0', { seen: false }), 'received'));
     expect(store.getState().zuvos.received.map((zuvo) => [zuvo.id, zuvo.seen])).toEqual([
       ['z0', false],

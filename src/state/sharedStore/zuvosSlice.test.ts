@@ -25,7 +25,7 @@ describe('zuvos slice', () => {
 
   test('setZuvos keeps created as given and marks received zuvos seen', () => {
     const action = setZuvos({ created: [createdZuvo('c9')], received: [receivedZuvo('r9', { seen: false })] });
-    expect(action).toEqual({ type: 'SET_ZUVOS', created: [createdZuvo('c9')], received: [receivedZuvo('r9', { seen: true })] });
+    expect(action).toEqual({ type: 'SET_ZUVOS', payload: { created: [createdZuvo('c9')], received: [receivedZuvo('r9', { seen: true })] } });
     expect(zuvosReducer(start, action)).toEqual({ ...start, created: [createdZuvo('c9')], received: [receivedZuvo('r9', { seen: true })] });
   });
 
@@ -73,15 +73,17 @@ describe('zuvos slice', () => {
       updateZuvoInvitees('z', 'u'),
       setDeleteState(true),
       selectZuvoSelectedState('z'),
+      clearSelectedZuvos(['z']),
       clearZuvos(),
     ]).toEqual([
-      { type: 'UPDATE_ZUVOS', zuvo: createdZuvo('c'), zuvoType: 'created' },
-      { type: 'UPDATE_ZUVO', zuvo: receivedZuvo('r'), zuvoType: 'received' },
-      { type: 'REMOVE_ZUVO', zuvoId: 'z', zuvoType: 'received' },
-      { type: 'UPDATE_ZUVO_INVITEES', zuvoId: 'z', username: 'u' },
-      { type: 'SET_DELETE_STATE', state: true },
-      { type: 'SET_ZUVO_SELECTED_STATE', zuvoId: 'z' },
-      { type: 'CLEAR_ZUVOS' },
+      { type: 'UPDATE_ZUVOS', payload: { zuvo: createdZuvo('c'), zuvoType: 'created' } },
+      { type: 'UPDATE_ZUVO', payload: { zuvo: receivedZuvo('r'), zuvoType: 'received' } },
+      { type: 'REMOVE_ZUVO', payload: { zuvoId: 'z', zuvoType: 'received' } },
+      { type: 'UPDATE_ZUVO_INVITEES', payload: { zuvoId: 'z', username: 'u' } },
+      { type: 'SET_DELETE_STATE', payload: { state: true } },
+      { type: 'SET_ZUVO_SELECTED_STATE', payload: { zuvoId: 'z' } },
+      { type: 'CLEAR_SELECTED_ZUVOS', payload: { selectedZuvos: ['z'] } },
+      { type: 'CLEAR_ZUVOS', payload: undefined },
     ]);
     expect(ids(zuvosReducer(start, { type: 'UNKNOWN' }).created)).toEqual(['c1', 'c2']);
   });

@@ -1,14 +1,5 @@
+import { createAction, createReducer, original } from '@reduxjs/toolkit';
 import type { CreatedZuvo, ReceivedZuvo, Zuvo } from '../records';
-
-export const SET_ZUVOS = 'SET_ZUVOS';
-export const UPDATE_ZUVOS = 'UPDATE_ZUVOS';
-export const UPDATE_ZUVO = 'UPDATE_ZUVO';
-export const REMOVE_ZUVO = 'REMOVE_ZUVO';
-export const UPDATE_ZUVO_INVITEES = 'UPDATE_ZUVO_INVITEES';
-export const SET_DELETE_STATE = 'SET_DELETE_STATE';
-export const SET_ZUVO_SELECTED_STATE = 'SET_ZUVO_SELECTED_STATE';
-export const CLEAR_SELECTED_ZUVOS = 'CLEAR_SELECTED_ZUVOS';
-export const CLEAR_ZUVOS = 'CLEAR_ZUVOS';
 
 /** Names one of the two zuvo lists. */
 export type ZuvoType = 'created' | 'received';
@@ -20,20 +11,41 @@ export interface ZuvosState {
   selectedZuvos: string[];
 }
 
-type ZuvoOfType = { zuvo: CreatedZuvo; zuvoType: 'created' } | { zuvo: ReceivedZuvo; zuvoType: 'received' };
-
-export type ZuvosAction =
-  | { type: typeof SET_ZUVOS; created: CreatedZuvo[]; received: ReceivedZuvo[] }
-  | ({ type: typeof UPDATE_ZUVOS } & ZuvoOfType)
-  | ({ type: typeof UPDATE_ZUVO } & ZuvoOfType)
-  | { type: typeof REMOVE_ZUVO; zuvoId: string; zuvoType: ZuvoType }
-  | { type: typeof UPDATE_ZUVO_INVITEES; zuvoId: string; username: string }
-  | { type: typeof SET_DELETE_STATE; state: boolean }
-  | { type: typeof SET_ZUVO_SELECTED_STATE; zuvoId: string }
-  | { type: typeof CLEAR_SELECTED_ZUVOS; selectedZuvos: string[] }
-  | { type: typeof CLEAR_ZUVOS };
-
 export const initialZuvosState: ZuvosState = { created: [], received: [], deleteState: false, selectedZuvos: [] };
+
+/** A zuvo with the list it belongs in; the pair is checked together, so a created zuvo never lands among the received. */
+type ZuvoOfType = { zuvo: CreatedZuvo; zuvoType: 'created' } | { zuvo: ReceivedZuvo; zuvoType: 'received' };
+type ZuvoArguments = [zuvo: CreatedZuvo, zuvoType: 'created'] | [zuvo: ReceivedZuvo, zuvoType: 'received'];
+
+function zuvoOfType(...[zuvo, zuvoType]: ZuvoArguments): { payload: ZuvoOfType } {
+  return { payload: zuvoType === 'created' ? { zuvo, zuvoType } : { zuvo, zuvoType } };
+}
+
+/** Replaces both lists; the received zuvos, loaded by a fetch, count as seen. */
+export const setZuvos = createAction('SET_ZUVOS', (lists: { created: CreatedZuvo[]; received: Zuvo[] }) => ({
+  payload: { created: lists.created, received: lists.received.map((zuvo): ReceivedZuvo => ({ ...zuvo, seen: true })) },
+}));
+export const updateZuvos = createAction('UPDATE_ZUVOS', zuvoOfType);
+export const updateZuvo = createAction('UPDATE_ZUVO', zuvoOfType);
+export const removeZuvo = createAction('REMOVE_ZUVO', (zuvoId: string, zuvoType: ZuvoType) => ({ payload: { zuvoId, zuvoType } }));
+export const updateZuvoInvitees = createAction('UPDATE_ZUVO_INVITEES', (zuvoId: string, username: string) => ({ payload: { zuvoId, username } }));
+export const setDeleteState = createAction('SET_DELETE_STATE', (state: boolean) => ({ payload: { state } }));
+export const selectZuvoSelectedState = createAction('SET_ZUVO_SELECTED_STATE', (zuvoId: string) => ({ payload: { zuvoId } }));
+/** The ids it carries are not what the rule removes: the store's own selection decides. */
+export const clearSelectedZuvos = createAction('CLEAR_SELECTED_ZUVOS', (selectedZuvos: string[]) => ({ payload: { selectedZuvos } }));
+export const clearZuvos = createAction('CLEAR_ZUVOS');
+
+export type ZuvosAction = ReturnType<
+  | typeof setZuvos
+  | typeof updateZuvos
+  | typeof updateZuvo
+  | typeof removeZuvo
+  | typeof updateZuvoInvitees
+  | typeof setDeleteState
+  | typeof selectZuvoSelectedState
+  | typeof clearSelectedZuvos
+  | typeof clearZuvos
+>;
 
 function withAcceptedInvitee(zuvo: CreatedZuvo, username: string): CreatedZuvo {
   const accepted = zuvo.invitees?.accepted ?? [];
@@ -42,93 +54,44 @@ function withAcceptedInvitee(zuvo: CreatedZuvo, username: string): CreatedZuvo {
   return { ...zuvo, invitees: { accepted: [...accepted, username], pending } };
 }
 
-export function zuvosReducer(state: ZuvosState = initialZuvosState, action: { type: string }): ZuvosState {
-  const a = action as ZuvosAction;
-  switch (a.type) {
-    case SET_ZUVOS:
-      return { ...state, created: a.created, received: a.received };
-    case UPDATE_ZUVOS:
-      return a.zuvoType === 'created'
-        ? { ...state, created: [a.zuvo, ...state.created] }
-        : { ...state, received: [a.zuvo, ...state.received] };
-    case UPDATE_ZUVO: {
-      if (a.zuvoType === 'created') {
-        const zuvo = a.zuvo;
-        return { ...state, created: state.created.map((entry) => (entry.id === zuvo.id ? zuvo : entry)) };
-      }
-      const zuvo = a.zuvo;
-      return { ...state, received: state.received.map((entry) => (entry.id === zuvo.id ? zuvo : entry)) };
-    }
-    case REMOVE_ZUVO:
-      return a.zuvoType === 'created'
-        ? { ...state, created: state.created.filter((entry) => entry.id !== a.zuvoId) }
-        : { ...state, received: state.received.filter((entry) => entry.id !== a.zuvoId) };
-    case UPDATE_ZUVO_INVITEES:
-      return {
-        ...state,
-        created: state.created.map((entry) => (entry.id === a.zuvoId ? withAcceptedInvitee(entry, a.username) : entry)),
-      };
-    case SET_DELETE_STATE:
-      return { ...state, deleteState: a.state };
-    case SET_ZUVO_SELECTED_STATE:
-      return state.selectedZuvos.includes(a.zuvoId)
-        ? { ...state, selectedZuvos: state.selectedZuvos.filter((id) => id !== a.zuvoId) }
-        : { ...state, selectedZuvos: [...state.selectedZuvos, a.zuvoId] };
-    case CLEAR_SELECTED_ZUVOS: {
-      // The ids selected in the store decide, not the ones the action carries.
-      const selected = new Set(state.selectedZuvos);
-      return {
-        ...state,
-        created: state.created.filter((entry) => !selected.has(entry.id)),
-        received: state.received.filter((entry) => !selected.has(entry.id)),
-        deleteState: false,
-        selectedZuvos: [],
-      };
-    }
-    case CLEAR_ZUVOS:
-      return initialZuvosState;
-    default:
-      return state;
-  }
-}
+const replaced = <T extends { id: string }>(list: T[], zuvo: T): T[] => list.map((entry) => (entry.id === zuvo.id ? zuvo : entry));
+const without = <T extends { id: string }>(list: T[], zuvoId: string): T[] => list.filter((entry) => entry.id !== zuvoId);
 
-/** Replaces both lists; the received zuvos, loaded by a fetch, count as seen. */
-export function setZuvos(lists: { created: CreatedZuvo[]; received: Zuvo[] }): ZuvosAction {
-  return { type: SET_ZUVOS, created: lists.created, received: lists.received.map((zuvo) => ({ ...zuvo, seen: true })) };
-}
-
-export function updateZuvos(zuvo: CreatedZuvo, zuvoType: 'created'): ZuvosAction;
-export function updateZuvos(zuvo: ReceivedZuvo, zuvoType: 'received'): ZuvosAction;
-export function updateZuvos(zuvo: CreatedZuvo | ReceivedZuvo, zuvoType: ZuvoType): ZuvosAction {
-  return { type: UPDATE_ZUVOS, zuvo, zuvoType } as ZuvosAction;
-}
-
-export function updateZuvo(zuvo: CreatedZuvo, zuvoType: 'created'): ZuvosAction;
-export function updateZuvo(zuvo: ReceivedZuvo, zuvoType: 'received'): ZuvosAction;
-export function updateZuvo(zuvo: CreatedZuvo | ReceivedZuvo, zuvoType: ZuvoType): ZuvosAction {
-  return { type: UPDATE_ZUVO, zuvo, zuvoType } as ZuvosAction;
-}
-
-export function updateZuvoInvitees(zuvoId: string, username: string): ZuvosAction {
-  return { type: UPDATE_ZUVO_INVITEES, zuvoId, username };
-}
-
-export function removeZuvo(zuvoId: string, zuvoType: ZuvoType): ZuvosAction {
-  return { type: REMOVE_ZUVO, zuvoId, zuvoType };
-}
-
-export function clearZuvos(): ZuvosAction {
-  return { type: CLEAR_ZUVOS };
-}
-
-export function setDeleteState(state: boolean): ZuvosAction {
-  return { type: SET_DELETE_STATE, state };
-}
-
-export function selectZuvoSelectedState(zuvoId: string): ZuvosAction {
-  return { type: SET_ZUVO_SELECTED_STATE, zuvoId };
-}
-
-export function clearSelectedZuvos(selectedZuvos: string[]): ZuvosAction {
-  return { type: CLEAR_SELECTED_ZUVOS, selectedZuvos };
-}
+// Rules over a whole list read it as it was (`original`): walking the draft would make a draft of every entry.
+export const zuvosReducer = createReducer(initialZuvosState, (builder) => {
+  builder
+    .addCase(setZuvos, (state, { payload }) => {
+      state.created = payload.created;
+      state.received = payload.received;
+    })
+    .addCase(updateZuvos, (state, { payload }) => {
+      if (payload.zuvoType === 'created') state.created.unshift(payload.zuvo);
+      else state.received.unshift(payload.zuvo);
+    })
+    .addCase(updateZuvo, (state, { payload }) => {
+      if (payload.zuvoType === 'created') state.created = replaced(original(state.created), payload.zuvo);
+      else state.received = replaced(original(state.received), payload.zuvo);
+    })
+    .addCase(removeZuvo, (state, { payload }) => {
+      if (payload.zuvoType === 'created') state.created = without(original(state.created), payload.zuvoId);
+      else state.received = without(original(state.received), payload.zuvoId);
+    })
+    .addCase(updateZuvoInvitees, (state, { payload }) => {
+      state.created = original(state.created).map((entry) => (entry.id === payload.zuvoId ? withAcceptedInvitee(entry, payload.username) : entry));
+    })
+    .addCase(setDeleteState, (state, { payload }) => {
+      state.deleteState = payload.state;
+    })
+    .addCase(selectZuvoSelectedState, (state, { payload }) => {
+      const selected = original(state.selectedZuvos);
+      state.selectedZuvos = selected.includes(payload.zuvoId) ? selected.filter((id) => id !== payload.zuvoId) : [...selected, payload.zuvoId];
+    })
+    .addCase(clearSelectedZuvos, (state) => {
+      const selected = new Set(original(state.selectedZuvos));
+      state.created = original(state.created).filter((entry) => !selected.has(entry.id));
+      state.received = original(state.received).filter((entry) => !selected.has(entry.id));
+      state.deleteState = false;
+      state.selectedZuvos = [];
+    })
+    .addCase(clearZuvos, () => initialZuvosState);
+});

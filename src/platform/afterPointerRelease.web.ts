@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import type { AfterPointerReleaseModule } from './afterPointerReleaseTypes';
 
 // In a browser a press on another control first blurs the focused field; an error line that
 // appears right then moves the control away before the pointer is released, and the press is
@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 let pointerDown = false;
 let waiting: (() => void)[] = [];
 
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
+if (typeof document !== 'undefined') {
   const release = () => {
     pointerDown = false;
     const run = waiting;
@@ -24,3 +24,6 @@ export function afterPointerRelease(callback: () => void): void {
   if (pointerDown) waiting.push(callback);
   else callback();
 }
+
+// Both variants answer to one interface, so the compiler checks each of them against it.
+({ afterPointerRelease }) satisfies AfterPointerReleaseModule;
