@@ -51,9 +51,6 @@ module.exports = defineConfig([
     ignores: [
       'src/platform/**',
       '**/*.test.{ts,tsx}',
-      // These two still choose their keyboard avoidance themselves.
-      'src/screens/auth/RegistrationScreen.tsx',
-      'src/screens/auth/VerificationSheet.tsx',
     ],
     rules: {
       'no-restricted-imports': [

@@ -4,6 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContext, AppContextProvider, useAppContextStore } from '../state/AppContext';
 import { RootNavigator } from './RootNavigator';
+import { signedIn } from './session';
 import * as userPool from '../services/userPool';
 import { signInWithStoredCredentials } from './signInWithStoredCredentials';
 
@@ -59,7 +60,7 @@ describe('RootNavigator bootstrap', () => {
   it('lands signed in when the stored credentials send SIGN_IN', async () => {
     pool.currentSessionToken.mockRejectedValue({ code: 'NotAuthorizedException', message: 'none' });
     storedSignIn.mockImplementation(async (sessionDispatch) => {
-      sessionDispatch({ type: 'SIGN_IN', token: 't', userId: 'sub-2' });
+      sessionDispatch(signedIn('t', 'sub-2'));
       return true;
     });
     await render(<Tree />);

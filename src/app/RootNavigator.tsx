@@ -9,7 +9,7 @@ import { bootstrapSession } from './bootstrapSession';
 import { documentTitle, linking } from './linking';
 import { LoadingSpinner } from './LoadingSpinner';
 import { navigationRef } from './navigation';
-import { initialSession, sessionReducer, type SessionDispatch } from './session';
+import { initialSession, sessionReducer, signedIn, signedOut, type SessionDispatch } from './session';
 import { ServerUnreachableScreen } from './ServerUnreachableScreen';
 import { currentPalette } from './theme';
 
@@ -22,10 +22,10 @@ export function RootNavigator(): React.ReactElement {
 
   const authContext = useMemo<AuthContextValue>(
     () => ({
-      signIn: ({ token, userId }) => sessionDispatch({ type: 'SIGN_IN', token, userId }),
+      signIn: ({ token, userId }) => sessionDispatch(signedIn(token, userId)),
       signOut: async () => {
         await signOutEverywhere();
-        sessionDispatch({ type: 'SIGN_OUT' });
+        sessionDispatch(signedOut());
       },
     }),
     [],
@@ -69,7 +69,7 @@ function SignedInPlaceholder({ sessionDispatch }: { sessionDispatch: SessionDisp
   return (
     <View style={[styles.placeholder, { backgroundColor: palette.primary }]} testID="SignedInPlaceholder">
       <Text style={{ color: palette.primaryText, fontSize: 20 }}>Signed in</Text>
-      <Pressable onPress={() => sessionDispatch({ type: 'SIGN_OUT' })} testID="SignedInPlaceholder-signOut">
+      <Pressable onPress={() => sessionDispatch(signedOut())} testID="SignedInPlaceholder-signOut">
         <Text style={{ color: palette.link, fontSize: 18, marginTop: 20 }}>Sign out</Text>
       </Pressable>
     </View>

@@ -2,8 +2,8 @@ import type { Dispatch } from 'react';
 import { isNetworkFailure } from '../api/apiErrors';
 import { logError } from '../platform/logger';
 import { currentAuthenticatedUser, currentSessionToken } from '../services/userPool';
-import { UPDATE_STATE, type AppAction } from '../state/appContextReducer';
-import type { SessionDispatch } from './session';
+import { updateState, type AppAction } from '../state/appContextReducer';
+import { signedIn, type SessionDispatch } from './session';
 import { signInWithStoredCredentials } from './signInWithStoredCredentials';
 
 /**
@@ -18,8 +18,8 @@ export async function bootstrapSession(sessionDispatch: SessionDispatch, appDisp
   try {
     const token = await currentSessionToken();
     const { sub } = await currentAuthenticatedUser();
-    appDispatch({ type: UPDATE_STATE, key: 'userId', data: sub });
-    sessionDispatch({ type: 'SIGN_IN', token, userId: sub });
+    appDispatch(updateState('userId', sub));
+    sessionDispatch(signedIn(token, sub));
     return 'signedIn';
   } catch (error) {
     resumeFailure = error;

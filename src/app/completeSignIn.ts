@@ -2,7 +2,7 @@ import type { Dispatch } from 'react';
 import { logError } from '../platform/logger';
 import { fetchFriends } from '../services/friendsService';
 import { signOutLocally } from '../services/userPool';
-import { UPDATE_STATE, type AppAction } from '../state/appContextReducer';
+import { updateState, type AppAction } from '../state/appContextReducer';
 
 /**
  * The one point where a sign-in becomes a session: the user id is written, then the session
@@ -14,13 +14,13 @@ export async function completeSignIn(
   signInSession: (session: { token: string; userId: string }) => void,
   appDispatch: Dispatch<AppAction>,
 ): Promise<void> {
-  appDispatch({ type: UPDATE_STATE, key: 'userId', data: session.userId });
+  appDispatch(updateState('userId', session.userId));
   signInSession(session);
   try {
     const friends = await fetchFriends(session.userId);
-    appDispatch({ type: UPDATE_STATE, key: 'friends', data: friends });
-    appDispatch({ type: UPDATE_STATE, key: 'filteredFriends', data: friends });
-    appDispatch({ type: UPDATE_STATE, key: 'selectedFriends', data: [] });
+    appDispatch(updateState('friends', friends));
+    appDispatch(updateState('filteredFriends', friends));
+    appDispatch(updateState('selectedFriends', []));
   } catch (error) {
     logError('fetching friends after sign-in', error);
   }

@@ -77,9 +77,9 @@ describe('sign-in with stored credentials', () => {
     expect(sentRootFields()).toEqual(['getUserProfile', 'setPushToken', 'getFriends']);
     expect(session).toHaveBeenCalledTimes(1);
     const signIn = session.mock.calls[0][0];
-    expect(signIn).toMatchObject({ type: 'SIGN_IN', userId: user.sub });
-    expect(JSON.parse(Buffer.from(signIn.token.split('.')[1], 'base64url').toString()).token_use).toBe('id');
-    expect(app.mock.calls.map(([action]) => [action.key, action.data])).toEqual([
+    expect(signIn).toMatchObject({ type: 'SIGN_IN', payload: { userId: user.sub } });
+    expect(JSON.parse(Buffer.from(signIn.payload.token.split('.')[1], 'base64url').toString()).token_use).toBe('id');
+    expect(app.mock.calls.map(([action]) => [action.payload.key, action.payload.data])).toEqual([
       ['userId', user.sub],
       ['friends', []],
       ['filteredFriends', []],
@@ -118,8 +118,8 @@ describe('sign-in with stored credentials', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { session, app, done } = run();
     await expect(done).resolves.toBe(true);
-    expect(session).toHaveBeenCalledWith(expect.objectContaining({ type: 'SIGN_IN', userId: user.sub }));
-    expect(app.mock.calls.map(([action]) => action.key)).toEqual(['userId']);
+    expect(session).toHaveBeenCalledWith(expect.objectContaining({ type: 'SIGN_IN', payload: expect.objectContaining({ userId: user.sub }) }));
+    expect(app.mock.calls.map(([action]) => action.payload.key)).toEqual(['userId']);
     expect(log).toHaveBeenCalledWith('error', expect.any(String), { errors: [{ message: 'Network error' }] });
     log.mockRestore();
   });
@@ -131,7 +131,7 @@ describe('sign-in with stored credentials', () => {
     const { session, done } = run();
     await expect(done).resolves.toBe(true);
     expect(sentRootFields()).toEqual(['getUserProfile', 'createUserProfile', 'getFriends']);
-    expect(session).toHaveBeenCalledWith(expect.objectContaining({ type: 'SIGN_IN', userId: bare.sub }));
+    expect(session).toHaveBeenCalledWith(expect.objectContaining({ type: 'SIGN_IN', payload: expect.objectContaining({ userId: bare.sub }) }));
     await expect(graphqlClient.sendOperation(getUserProfile, { id: bare.sub })).resolves.toMatchObject({ username: bare.username });
   });
 

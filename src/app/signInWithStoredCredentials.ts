@@ -4,7 +4,7 @@ import { ensureUserProfile, sendPushToken } from '../services/authHandlers';
 import { currentSessionToken, signIn } from '../services/userPool';
 import type { AppAction } from '../state/appContextReducer';
 import { completeSignIn, discardHalfSession } from './completeSignIn';
-import type { SessionDispatch } from './session';
+import { signedIn, type SessionDispatch } from './session';
 
 /**
  * The bootstrap's second path: sign in again with the e-mail and password the last log-in left in
@@ -26,6 +26,6 @@ export async function signInWithStoredCredentials(sessionDispatch: SessionDispat
     await discardHalfSession();
     throw error;
   }
-  await completeSignIn({ token, userId: sub }, (session) => sessionDispatch({ type: 'SIGN_IN', ...session }), appDispatch);
+  await completeSignIn({ token, userId: sub }, (session) => sessionDispatch(signedIn(session.token, session.userId)), appDispatch);
   return true;
 }

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { Platform, type TextInput, type TextInputProps } from 'react-native';
+import type { TextInput, TextInputProps } from 'react-native';
+import { returnKeyMovesOn } from '../platform/keyboard';
 
 export type ChainedFieldProps = Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> & {
   ref: (input: TextInput | null) => void;
@@ -28,7 +29,7 @@ export function useFieldChain<K extends string>(order: readonly K[], submit: () 
 
   return (key) => {
     const next = order[order.indexOf(key) + 1];
-    if (Platform.OS !== 'web' && next !== undefined) {
+    if (returnKeyMovesOn && next !== undefined) {
       // "submit" keeps the keyboard up while the focus moves on.
       return { ref: refFor(key), returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => inputs.current.get(next)?.focus() };
     }

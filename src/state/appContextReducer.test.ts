@@ -20,7 +20,6 @@ import {
   updateInvitedZuvos,
   updateReceivedZuvosAfterEdit,
   updateState,
-  UPDATE_STATE,
   type AppAction,
   type AppState,
 } from './appContextReducer';
@@ -162,11 +161,5 @@ describe('appContextReducer', () => {
 
   it('CLEAR_STATE keeps only an empty friends list, theme included', () => {
     expect(appContextReducer(deepFreeze({ ...defaultState, userId: 'a', groups: [] }), clearState())).toEqual({ friends: [] });
-  });
-
-  // The log-in and the start-up sign-in still write "UPDATE_STATE" out by hand.
-  it('reads a hand-written UPDATE_STATE record as updateState', () => {
-    const frozen = deepFreeze({ ...defaultState, userId: 'a' });
-    expect(appContextReducer(frozen, { type: UPDATE_STATE, key: 'friends', data: [friend('b')] })).toEqual({ ...defaultState, userId: 'a', friends: [friend('b')] });
   });
 });

@@ -50,18 +50,6 @@ export const removeFromState = createAction('REMOVE_FROM_STATE', (key: AppStateK
 export const clearState = createAction('CLEAR_STATE');
 export const colorChange = createAction('COLOR_CHANGE');
 
-export const UPDATE_STATE = updateState.type;
-
-/**
- * "UPDATE_STATE" written out by hand, as the log-in and the start-up sign-in still send it; the
- * reducer reads it as `updateState(key, data)`.
- */
-export interface UpdateStateRecord {
-  type: typeof UPDATE_STATE;
-  key: AppStateKey;
-  data: AppState[AppStateKey];
-}
-
 export type AppAction =
   | ReturnType<
       | typeof updateState
@@ -83,8 +71,7 @@ export type AppAction =
       | typeof removeFromState
       | typeof clearState
       | typeof colorChange
-    >
-  | UpdateStateRecord;
+    >;
 
 export const defaultState: AppState = { friends: null, filteredFriends: null, colorSchemeDark: true };
 
@@ -155,11 +142,7 @@ const rules = createReducer(defaultState, (builder) => {
     });
 });
 
-function isUpdateStateRecord(action: AppAction | UnknownAction): action is UpdateStateRecord {
-  return action.type === UPDATE_STATE && !('payload' in action);
-}
-
 /** Pure: every rule builds a new state record and leaves the one it was given alone. */
 export function appContextReducer(state: AppState, action: AppAction | UnknownAction): AppState {
-  return rules(state, isUpdateStateRecord(action) ? updateState(action.key, action.data) : action);
+  return rules(state, action);
 }

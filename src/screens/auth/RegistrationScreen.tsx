@@ -1,5 +1,5 @@
 import React, { useReducer, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
@@ -20,6 +20,7 @@ import { formatDateOfBirth } from './formatDateOfBirth';
 import { NewPasswordFields } from './NewPasswordFields';
 import { registrationFailureMessage } from './registrationFailureMessage';
 import { VerificationSheet } from './VerificationSheet';
+import { keyboardAvoidingBehavior } from '../../platform/keyboard';
 
 export const GENDER_OPTIONS = ['Male', 'Female', 'Prefer not to say', 'Custom'] as const;
 const GENDER_HEADING = 'Select Gender...';
@@ -81,7 +82,7 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
 
   const gender = formText(form, 'gender');
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
       <ScrollView
         contentContainerStyle={[FormStyles.formContainer, styles.content]}
         keyboardShouldPersistTaps="handled"

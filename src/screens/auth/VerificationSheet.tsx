@@ -1,12 +1,13 @@
 import React from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet } from 'react-native';
 import { VerificationScreen, type VerificationScreenProps } from './VerificationScreen';
+import { keyboardAvoidingBehavior } from '../../platform/keyboard';
 
 /** The modal sheet over a form that holds `VerificationScreen`. */
 export function VerificationSheet({ visible, ...screen }: VerificationScreenProps & { visible: boolean }): React.ReactElement {
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={screen.onClose}>
-      <KeyboardAvoidingView style={styles.centre} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.centre} behavior={keyboardAvoidingBehavior}>
         {visible ? <VerificationScreen {...screen} /> : null}
       </KeyboardAvoidingView>
     </Modal>

@@ -4,7 +4,7 @@ import { discardHalfSession } from '../../app/completeSignIn';
 import { setItemAsync } from '../../platform/secureStorage';
 import { createNewUserProfile } from '../../services/authHandlers';
 import { currentAuthenticatedUser, currentSessionToken, signIn } from '../../services/userPool';
-import { UPDATE_STATE, type AppAction } from '../../state/appContextReducer';
+import { updateState, type AppAction } from '../../state/appContextReducer';
 
 /**
  * Right after the code was accepted: sign in, keep the credentials, create the profile and sign
@@ -34,6 +34,6 @@ export async function signInAfterVerification(
     await discardHalfSession();
     throw error;
   }
-  appDispatch({ type: UPDATE_STATE, key: 'userId', data: sub });
+  appDispatch(updateState('userId', sub));
   auth.signIn({ token, userId: sub });
 }
