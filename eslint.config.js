@@ -6,7 +6,7 @@ const mayImport = {
   platform: [],
   config: ['platform'],
   api: ['config', 'platform'],
-  state: [],
+  state: ['platform'],
   forms: ['state'],
   notifications: ['api', 'config', 'platform', 'state'],
   services: ['api', 'config', 'forms', 'notifications', 'platform', 'state'],

@@ -20,8 +20,8 @@ const restrictions = (file: string, target: string) =>
 describe('the import rules between the folders of src', () => {
   it.each([
     ['src/platform/datePicker.tsx', '../app/theme', /src\/platform imports no other folder of src/],
-    ['src/state/appContextReducer.ts', '../services/friendsService', /src\/state imports no other folder of src/],
-    ['src/state/sharedStore/friendsTasks.ts', '../../services/friendsService', /src\/state imports no other folder/],
+    ['src/state/appContextReducer.ts', '../services/friendsService', /src\/state may import only src\/platform/],
+    ['src/state/sharedStore/friendsTasks.ts', '../../services/friendsService', /src\/state may import only src\/platform/],
     ['src/config/backend.ts', '../services/userPool', /src\/config may import only src\/platform/],
     ['src/components/AppButton.tsx', '../services/friendsService', /src\/components may import only/],
     ['src/services/friendsService.ts', '../components/AppButton', /src\/services may import only/],

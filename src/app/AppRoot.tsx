@@ -15,6 +15,7 @@ import { ErrorFallback } from './ErrorFallback';
 import { RootNavigator } from './RootNavigator';
 import { sharedStoreServices } from './sharedStoreServices';
 import { currentPalette } from './theme';
+import { logError } from '../platform/logger';
 
 // Before the first view: foreground notifications reach the listeners without banner, sound or badge.
 setForegroundPresentation({ alert: false, sound: false, badge: false });
@@ -46,7 +47,7 @@ export default function AppRoot(): React.ReactElement | null {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     configureBackend(configureUserPool)
-      .catch((error: unknown) => console.log('error', error))
+      .catch((error: unknown) => logError('configuring the backend', error))
       .finally(() => {
         setConfigured(true);
         timer = setTimeout(hideSplash, SPLASH_DELAY_MS);

@@ -1,4 +1,5 @@
 import React from 'react';
+import { logError } from '../platform/logger';
 
 interface Props {
   fallback: (reset: () => void) => React.ReactNode;
@@ -14,7 +15,7 @@ export class ErrorBoundary extends React.Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: unknown): void {
-    console.log('error', error);
+    logError('drawing the app', error);
   }
 
   reset = (): void => {

@@ -1,3 +1,5 @@
+import { logError } from '../platform/logger';
+
 /** The secure key-value store underneath (the platform module, or a fake in tests). */
 export interface SecureStore {
   getItemAsync(key: string): Promise<string | null>;
@@ -18,7 +20,6 @@ export interface MyStorageInstance {
 }
 
 type Log = (label: string, error: unknown) => void;
-const logError: Log = (label, error) => console.log(label, error);
 
 /**
  * The auth session's token store: writes go to the secure store without

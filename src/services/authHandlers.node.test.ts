@@ -195,7 +195,7 @@ describe('verificationHandler', () => {
     const account = await signedUp();
     const code = await latestCode(account.email);
     await expect(verificationHandler(...args(account, code))).resolves.toBe(message);
-    expect(log).toHaveBeenCalledWith('error', expect.objectContaining({ code: expect.any(String) }));
+    expect(log).toHaveBeenCalledWith('error', expect.any(String), expect.objectContaining({ code: expect.any(String) }));
   });
 
   it('answers an expired code with its message', async () => {
@@ -230,7 +230,7 @@ describe('requestNewVerificationCode', () => {
   it('answers a failure with the failure itself, and logs it', async () => {
     const failure = { code: 'UserNotFoundException', message: 'Username/client id combination not found.' };
     await expect(requestNewVerificationCode('nobody.here@example.com')).resolves.toEqual(failure);
-    expect(log).toHaveBeenCalledWith('error resending code: ', failure);
+    expect(log).toHaveBeenCalledWith('error', expect.any(String), failure);
   });
 });
 
@@ -304,7 +304,7 @@ describe('logInHandler', () => {
     await expect(logInHandler(loginForm(account.email, PASSWORD))).resolves.toBe(account.sub);
     await settle();
     expect(stored.get('password')).toBe(PASSWORD);
-    expect(log).toHaveBeenCalledWith('error', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('error', expect.any(String), expect.any(Error));
   });
 });
 

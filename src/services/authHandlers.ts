@@ -12,8 +12,9 @@ import {
   resendSignUpCode,
   signIn,
   signUp,
-  type UserPoolFailure,
 } from './userPool';
+import { logError } from '../platform/logger';
+import type { UserPoolFailure } from '../api/apiErrors';
 
 const verificationMessages: Record<string, string> = {
   CodeMismatchException: 'Invalid code. Please enter a valid code or request a new code',
@@ -53,7 +54,7 @@ export async function verificationHandler(email: string, code: string): Promise<
     await confirmSignUp(email, code);
     return false;
   } catch (error) {
-    console.log('error', error);
+    logError('confirming the sign-up code', error);
     return verificationMessages[failureCode(error) ?? ''] ?? unexpectedVerificationFailure;
   }
 }
@@ -64,14 +65,14 @@ export async function requestNewVerificationCode(email: string): Promise<false |
     await resendSignUpCode(email);
     return false;
   } catch (error) {
-    console.log('error resending code: ', error);
+    logError('resending the sign-up code', error);
     // The user-pool client fails with nothing else.
     return error as UserPoolFailure;
   }
 }
 
 function storeInBackground(key: string, value: string): Promise<void> {
-  return setItemAsync(key, value).catch((error: unknown) => console.log('error', error));
+  return setItemAsync(key, value).catch((error: unknown) => logError('keeping the credentials', error));
 }
 
 /**

@@ -14,11 +14,10 @@ import {
 } from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
-import { isUserPoolFailure, toUserPoolFailure, type UserPoolFailure } from '../api/apiErrors';
+import { toUserPoolFailure } from '../api/apiErrors';
 import type { BackendConfig } from '../config/backendConfig';
 import { installRequestBound } from '../platform/boundedFetch';
 
-export { isUserPoolFailure, type UserPoolFailure };
 
 export interface AuthenticatedUser {
   sub: string;

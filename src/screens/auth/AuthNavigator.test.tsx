@@ -52,7 +52,7 @@ describe('landing and the "Auth" route', () => {
     await openForm('signup');
     await waitFor(() => expect(screen.getByTestId('button-Log In')).toBeOnTheScreen());
     expect(screen.queryByTestId('AuthHeader-title')).toBeNull();
-    expect(log).toHaveBeenCalledWith('invalid auth type', 'signup');
+    expect(log).toHaveBeenCalledWith('error', 'invalid auth type', 'signup');
     expect(app.alerts).toEqual([]);
     log.mockRestore();
   });

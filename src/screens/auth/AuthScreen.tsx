@@ -9,6 +9,7 @@ import type { AuthStackParamList } from './authRoutes';
 import { LoginScreen } from './LoginScreen';
 import { PasswordResetScreen } from './PasswordResetScreen';
 import { RegistrationScreen } from './RegistrationScreen';
+import { logError } from '../../platform/logger';
 
 const forms: Record<string, React.ComponentType<AuthFormProps>> = {
   registration: RegistrationScreen,
@@ -24,7 +25,7 @@ export function AuthScreen({ navigation, route }: NativeStackScreenProps<AuthSta
 
   useEffect(() => {
     if (Form) return;
-    console.log('invalid auth type', type);
+    logError('invalid auth type', type);
     navigation.popTo('Home');
   }, [Form, type, navigation]);
 

@@ -14,13 +14,14 @@ import { showOkayAlert } from '../../components/showOkayAlert';
 import { formText, initialLoginFormState, reducer, setFormValue } from '../../forms/formState';
 import { authErrorMessages, checkFormValidity, validateEmail } from '../../forms/validationRules';
 import { logInHandler, requestNewVerificationCode, requestPasswordReset } from '../../services/authHandlers';
-import { currentAuthenticatedUser, currentSessionToken, isUserPoolFailure } from '../../services/userPool';
+import { currentAuthenticatedUser, currentSessionToken } from '../../services/userPool';
 import { useAppContext } from '../../state/AppContext';
 import { authFailureMessage } from './authFailureMessage';
 import { AuthHeader } from './AuthHeader';
 import type { AuthFormProps } from './authFormProps';
 import { useAuthContext } from './useAuthContext';
 import { VerificationSheet } from './VerificationSheet';
+import { isUserPoolFailure } from '../../api/apiErrors';
 
 export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
   const palette = currentPalette();

@@ -21,6 +21,7 @@ import { NewPasswordFields } from './NewPasswordFields';
 import { registrationFailureMessage } from './registrationFailureMessage';
 import { VerificationSheet } from './VerificationSheet';
 import { keyboardAvoidingBehavior } from '../../platform/keyboard';
+import { logError } from '../../platform/logger';
 
 export const GENDER_OPTIONS = ['Male', 'Female', 'Prefer not to say', 'Custom'] as const;
 const GENDER_HEADING = 'Select Gender...';
@@ -66,7 +67,7 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
       setBusy(false);
       setSheetShown(true);
     } catch (error) {
-      console.log('error', error);
+      logError('signing up', error);
       showOkayAlert('Registration Error', registrationFailureMessage(error));
       setBusy(false);
       setCustomGenderMode(false);

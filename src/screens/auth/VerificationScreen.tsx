@@ -17,6 +17,7 @@ import type { AuthNavigation } from './authRoutes';
 import { codeAfterEdit } from './codeAfterEdit';
 import { signInAfterVerification } from './signInAfterVerification';
 import { useAuthContext } from './useAuthContext';
+import { logError } from '../../platform/logger';
 
 export interface VerificationScreenProps {
   email: string;
@@ -50,7 +51,7 @@ export function VerificationScreen({ email, password, onClose }: VerificationScr
       await signInAfterVerification(email, password, appDispatch, auth);
     } catch (error) {
       // The account is confirmed by now, so a plain log-in finishes the job.
-      console.log('error', error);
+      logError('signing in after verification', error);
       showOkayAlert('Sign In Error', getErrorMessage(error));
       onClose();
     }

@@ -1,4 +1,4 @@
-import { isUserPoolFailure } from '../../services/userPool';
+import { isUserPoolFailure } from '../../api/apiErrors';
 import { authFailureMessage } from './authFailureMessage';
 
 // The pool refuses a second sign-up with the same address; most often the first one went through

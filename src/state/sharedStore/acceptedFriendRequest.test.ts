@@ -63,7 +63,7 @@ describe('handleRelationshipUpdate', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(handleRelationshipUpdate(store, 'rel-x')).resolves.toBeUndefined();
     expect(store.getState()).toBe(before);
-    expect(log).toHaveBeenCalledWith('error', failure);
+    expect(log).toHaveBeenCalledWith('error', expect.any(String), failure);
     log.mockRestore();
   });
 });

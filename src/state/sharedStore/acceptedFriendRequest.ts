@@ -3,6 +3,7 @@ import type { Relationship } from '../records';
 import { updateFriends } from './friendsSlice';
 import { filterReceivedInvites, filterSentInvites } from './inviteFilters';
 import type { SharedDispatch, SharedStoreAccess, SharedTask } from './sharedState';
+import { logError } from '../../platform/logger';
 
 /**
  * Applies a friendship that another user created by accepting the user's
@@ -34,6 +35,6 @@ export async function handleRelationshipUpdate(store: { dispatch: SharedDispatch
   try {
     await store.dispatch(applyRelationshipUpdate(relationshipId));
   } catch (error) {
-    console.log('error', error);
+    logError('applying a relationship update', error);
   }
 }
