@@ -1,5 +1,12 @@
 import { callUserPool, latestCode } from '../server/testing/testUsers';
-import { dismissAlert, existingUser as existingUserOf, expectSignedIn, logIn, signUpUntilCode, visible } from './support/app';
+import {
+  dismissAlert,
+  existingUser as existingUserOf,
+  expectSignedIn,
+  logIn,
+  signUpUntilCode,
+  visible,
+} from './support/app';
 import { startHarness, type Harness } from './support/harness';
 
 let harness: Harness;
@@ -33,7 +40,9 @@ describe('signed-out app in the browser', () => {
     await visible(page, 'button-Sign Up').click();
 
     await visible(page, 'VerificationScreen-code').waitFor({ timeout: 15000 });
-    await visible(page, 'VerificationScreen-code').fill(await latestCode(harness.services.userPoolUrl, email));
+    await visible(page, 'VerificationScreen-code').fill(
+      await latestCode(harness.services.userPoolUrl, email),
+    );
     await visible(page, 'button-Confirm').click();
     await expectSignedIn(page);
 
@@ -72,9 +81,17 @@ describe('signed-out app in the browser', () => {
     // text appears above the button.
     await visible(page, 'FormField-password').fill('short');
     await visible(page, 'button-Sign Up').click();
-    await page.getByTestId('AlertHost-box').getByText('Invalid Registration Data', { exact: true }).waitFor({ timeout: 5000 });
+    await page
+      .getByTestId('AlertHost-box')
+      .getByText('Invalid Registration Data', { exact: true })
+      .waitFor({ timeout: 5000 });
     await page.getByTestId('AlertHost-button-Okay').click();
-    await page.getByText('Minimum of 6 characters including at least one number, letter, and punctuation mark', { exact: true }).waitFor();
+    await page
+      .getByText(
+        'Minimum of 6 characters including at least one number, letter, and punctuation mark',
+        { exact: true },
+      )
+      .waitFor();
     await harness.screenshot(page, 'auth-invalid-registration-data');
   });
 
@@ -87,11 +104,16 @@ describe('signed-out app in the browser', () => {
     await dismissAlert(page, 'Password Reset');
     expect(await visible(page, 'AuthHeader-title').textContent()).toBe('Reset Password');
 
-    await visible(page, 'FormField-code').fill(await latestCode(harness.services.userPoolUrl, user.email));
+    await visible(page, 'FormField-code').fill(
+      await latestCode(harness.services.userPoolUrl, user.email),
+    );
     await visible(page, 'FormField-password').fill('second2!');
     await visible(page, 'FormField-confirmPassword').fill('second2!');
     await visible(page, 'button-Reset Password').click();
-    await page.getByTestId('AlertHost-box').getByText('Password has been successfully reset', { exact: false }).waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('AlertHost-box')
+      .getByText('Password has been successfully reset', { exact: false })
+      .waitFor({ timeout: 15000 });
     await page.getByTestId('AlertHost-button-Login').click();
 
     expect(await visible(page, 'AuthHeader-title').textContent()).toBe('Log In');
@@ -118,7 +140,9 @@ describe('signed-out app in the browser', () => {
     await visible(page, 'button-Resend Code').click();
     const alert = page.getByTestId('AlertHost-box');
     await alert.getByText('Resend Code Error', { exact: true }).waitFor({ timeout: 15000 });
-    await alert.getByText('A new code could not be sent. User is already confirmed.', { exact: true }).waitFor();
+    await alert
+      .getByText('A new code could not be sent. User is already confirmed.', { exact: true })
+      .waitFor();
     // Past the fade-in, so the picture shows the alert as it stays.
     await page.waitForTimeout(700);
     await harness.screenshot(page, 'auth-resend-code-error');

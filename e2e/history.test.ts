@@ -18,10 +18,18 @@ async function expectAt(page: Page, path: string, shown: Shown): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 10000 });
   if (shown === 'landing') {
     await visible(page, 'button-Sign Up').waitFor({ timeout: 10000 });
-    await page.waitForFunction(() => ![...document.querySelectorAll('[data-testid="AuthHeader-title"]')].some((e) => (e as HTMLElement).offsetParent));
+    await page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[data-testid="AuthHeader-title"]')].some(
+          (e) => (e as HTMLElement).offsetParent,
+        ),
+    );
   } else {
     await page.waitForFunction(
-      (title) => [...document.querySelectorAll('[data-testid="AuthHeader-title"]')].some((e) => (e as HTMLElement).offsetParent && e.textContent === title),
+      (title) =>
+        [...document.querySelectorAll('[data-testid="AuthHeader-title"]')].some(
+          (e) => (e as HTMLElement).offsetParent && e.textContent === title,
+        ),
       shown,
       { timeout: 10000 },
     );
@@ -104,11 +112,16 @@ describe('browser history', () => {
     await expectAt(page, '/', 'landing');
     await page.goForward();
     await expectAt(page, '/reset-password', 'Reset Password');
-    await visible(page, 'FormField-code').fill(await latestCode(harness.services.userPoolUrl, user.email));
+    await visible(page, 'FormField-code').fill(
+      await latestCode(harness.services.userPoolUrl, user.email),
+    );
     await visible(page, 'FormField-password').fill('second2!');
     await visible(page, 'FormField-confirmPassword').fill('second2!');
     await visible(page, 'button-Reset Password').click();
-    await page.getByTestId('AlertHost-box').getByText('Password has been successfully reset', { exact: false }).waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('AlertHost-box')
+      .getByText('Password has been successfully reset', { exact: false })
+      .waitFor({ timeout: 15000 });
     await page.getByTestId('AlertHost-button-Cancel').click();
     await expectAt(page, '/', 'landing');
 
@@ -119,7 +132,7 @@ describe('browser history', () => {
     await expectAt(page, '/login', 'Log In');
   });
 
-  it('a sign-out comes back to the landing screen, even after a reload at a form\'s address while signed in', async () => {
+  it("a sign-out comes back to the landing screen, even after a reload at a form's address while signed in", async () => {
     const user = await existingUser(harness);
     const page = await harness.openApp();
     await visible(page, 'button-Log In').click();

@@ -1,6 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { latestCode } from '../server/testing/testUsers';
-import { dismissAlert, existingUser, expectSignedIn, signUpUntilCode, visible } from './support/app';
+import {
+  dismissAlert,
+  existingUser,
+  expectSignedIn,
+  signUpUntilCode,
+  visible,
+} from './support/app';
 import { startHarness, type Harness } from './support/harness';
 
 let harness: Harness;
@@ -16,7 +22,9 @@ const freshEmail = () => `keys${++serial}.${Date.now()}@example.com`;
 
 /** Pastes the text into the field through the clipboard, as a user would. */
 async function paste(page: Page, field: Locator, text: string): Promise<void> {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: harness.baseUrl });
+  await page
+    .context()
+    .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: harness.baseUrl });
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
   await field.click();
   await page.keyboard.press('Control+V');
@@ -92,6 +100,9 @@ describe('a pasted code', () => {
     await visible(page, 'FormField-password').fill('second2!');
     await visible(page, 'FormField-confirmPassword').fill('second2!');
     await visible(page, 'FormField-confirmPassword').press('Enter');
-    await page.getByTestId('AlertHost-box').getByText('Password has been successfully reset', { exact: false }).waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('AlertHost-box')
+      .getByText('Password has been successfully reset', { exact: false })
+      .waitFor({ timeout: 15000 });
   });
 });

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { latestCode } from '../server/testing/testUsers';
-import { dismissAlert, existingUser, expectSignedIn, logIn, signUpUntilCode, visible } from './support/app';
+import {
+  dismissAlert,
+  existingUser,
+  expectSignedIn,
+  logIn,
+  signUpUntilCode,
+  visible,
+} from './support/app';
 import { startHarness, type Harness } from './support/harness';
 
 let harness: Harness;
@@ -43,7 +50,9 @@ describe('signing in while the API is out of reach', () => {
     await signUpUntilCode(page, email, `Outage${Date.now() % 100000}`);
 
     const restore = await cutGraphql(page);
-    await visible(page, 'VerificationScreen-code').fill(await latestCode(harness.services.userPoolUrl, email));
+    await visible(page, 'VerificationScreen-code').fill(
+      await latestCode(harness.services.userPoolUrl, email),
+    );
     await visible(page, 'button-Confirm').click();
     await dismissAlert(page, 'Sign In Error');
 

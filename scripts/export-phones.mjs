@@ -4,7 +4,12 @@
 import { spawnSync } from 'node:child_process';
 
 const outputDir = 'dist-phones';
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_ZUVO_ENV: process.env.EXPO_PUBLIC_ZUVO_ENV ?? 'PRODUCTION' };
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_PUBLIC_ZUVO_ENV: process.env.EXPO_PUBLIC_ZUVO_ENV ?? 'PRODUCTION',
+};
 
 console.log(`Phone bundles: exporting android and ios into ${outputDir}/`);
 const result = spawnSync(

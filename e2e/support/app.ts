@@ -9,7 +9,10 @@ export async function existingUser(harness: Harness): Promise<TestUser> {
   const response = await fetch(harness.services.graphqlUrl, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: user.accessToken },
-    body: JSON.stringify({ query: createUserProfile, variables: { input: { id: user.sub, username: user.username, email: user.email } } }),
+    body: JSON.stringify({
+      query: createUserProfile,
+      variables: { input: { id: user.sub, username: user.username, email: user.email } },
+    }),
   });
   const answer = (await response.json()) as { errors?: unknown };
   if (answer.errors) throw new Error(`profile not created: ${JSON.stringify(answer.errors)}`);
@@ -17,15 +20,24 @@ export async function existingUser(harness: Harness): Promise<TestUser> {
 }
 
 /** The first visible element with the test id (stack screens keep hidden copies). */
-export const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+export const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
 
 /** Signed in: the bootstrap is over and none of the signed-out screens is left. */
 export async function expectSignedIn(page: Page): Promise<void> {
-  const signedOutMarks = ['RootNavigator-loading', 'button-Sign Up', 'button-Log In', 'AuthHeader-title', 'VerificationScreen'];
+  const signedOutMarks = [
+    'RootNavigator-loading',
+    'button-Sign Up',
+    'button-Log In',
+    'AuthHeader-title',
+    'VerificationScreen',
+  ];
   await page.waitForFunction(
     (marks) =>
       marks.every((mark) =>
-        [...document.querySelectorAll(`[data-testid="${mark}"]`)].every((element) => (element as HTMLElement).offsetParent === null),
+        [...document.querySelectorAll(`[data-testid="${mark}"]`)].every(
+          (element) => (element as HTMLElement).offsetParent === null,
+        ),
       ),
     signedOutMarks,
     { timeout: 20000 },
@@ -35,7 +47,12 @@ export async function expectSignedIn(page: Page): Promise<void> {
 }
 
 /** Waits for an alert of the given title (and text, when given) and answers "Okay". */
-export async function dismissAlert(page: Page, title: string, text?: string, timeout = 15000): Promise<void> {
+export async function dismissAlert(
+  page: Page,
+  title: string,
+  text?: string,
+  timeout = 15000,
+): Promise<void> {
   const alert = page.getByTestId('AlertHost-box');
   await alert.getByText(title, { exact: true }).waitFor({ timeout });
   if (text !== undefined) await alert.getByText(text, { exact: true }).waitFor();

@@ -9,7 +9,13 @@ import { bootstrapSession } from './bootstrapSession';
 import { documentTitle, linking } from './linking';
 import { LoadingSpinner } from './LoadingSpinner';
 import { navigationRef } from './navigation';
-import { initialSession, sessionReducer, signedIn, signedOut, type SessionDispatch } from './session';
+import {
+  initialSession,
+  sessionReducer,
+  signedIn,
+  signedOut,
+  type SessionDispatch,
+} from './session';
 import { ServerUnreachableScreen } from './ServerUnreachableScreen';
 import { currentPalette } from './theme';
 
@@ -42,10 +48,14 @@ export function RootNavigator(): React.ReactElement {
     };
   }, [phase, appDispatch]);
 
-  if (phase === 'unreachable') return <ServerUnreachableScreen onRetry={() => setPhase('bootstrapping')} />;
+  if (phase === 'unreachable')
+    return <ServerUnreachableScreen onRetry={() => setPhase('bootstrapping')} />;
   if (phase === 'bootstrapping') {
     return (
-      <View style={[styles.loading, { backgroundColor: palette.primary }]} testID="RootNavigator-loading">
+      <View
+        style={[styles.loading, { backgroundColor: palette.primary }]}
+        testID="RootNavigator-loading"
+      >
         <LoadingSpinner />
       </View>
     );
@@ -53,8 +63,16 @@ export function RootNavigator(): React.ReactElement {
   return (
     <AuthContext.Provider value={authContext}>
       {/* Addresses for the signed-out screens only, until the signed-in app has its own. */}
-      <NavigationContainer ref={navigationRef} linking={session.userToken === null ? linking : undefined} documentTitle={documentTitle}>
-        {session.userToken !== null ? <SignedInPlaceholder sessionDispatch={sessionDispatch} /> : <AuthNavigator />}
+      <NavigationContainer
+        ref={navigationRef}
+        linking={session.userToken === null ? linking : undefined}
+        documentTitle={documentTitle}
+      >
+        {session.userToken !== null ? (
+          <SignedInPlaceholder sessionDispatch={sessionDispatch} />
+        ) : (
+          <AuthNavigator />
+        )}
       </NavigationContainer>
     </AuthContext.Provider>
   );
@@ -64,10 +82,17 @@ export function RootNavigator(): React.ReactElement {
  * PLACEHOLDER until the main drawer lands: a plain signed-in screen. It
  * signs out locally so nobody is stuck here.
  */
-function SignedInPlaceholder({ sessionDispatch }: { sessionDispatch: SessionDispatch }): React.ReactElement {
+function SignedInPlaceholder({
+  sessionDispatch,
+}: {
+  sessionDispatch: SessionDispatch;
+}): React.ReactElement {
   const palette = currentPalette();
   return (
-    <View style={[styles.placeholder, { backgroundColor: palette.primary }]} testID="SignedInPlaceholder">
+    <View
+      style={[styles.placeholder, { backgroundColor: palette.primary }]}
+      testID="SignedInPlaceholder"
+    >
       <Text style={{ color: palette.primaryText, fontSize: 20 }}>Signed in</Text>
       <Pressable onPress={() => sessionDispatch(signedOut())} testID="SignedInPlaceholder-signOut">
         <Text style={{ color: palette.link, fontSize: 18, marginTop: 20 }}>Sign out</Text>

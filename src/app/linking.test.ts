@@ -1,16 +1,27 @@
-import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  findFocusedRoute,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { linking } from './linking';
 
 const stateFor = (path: string) => linking.getStateFromPath?.(path, linking.config);
-const pathFor = (state: PartialState<NavigationState>) => linking.getPathFromState?.(state, linking.config);
-const stack = (...routes: { name: string; params?: object }[]): PartialState<NavigationState> => ({ index: routes.length - 1, routes });
+const pathFor = (state: PartialState<NavigationState>) =>
+  linking.getPathFromState?.(state, linking.config);
+const stack = (...routes: { name: string; params?: object }[]): PartialState<NavigationState> => ({
+  index: routes.length - 1,
+  routes,
+});
 
 describe('browser addresses', () => {
   it.each<[string, { name: string; params?: object } | undefined]>([
     ['/', { name: 'Home' }],
     ['/login', { name: 'Auth', params: { type: 'login' } }],
     ['/signup', { name: 'Auth', params: { type: 'registration' } }],
-    ['/reset-password?username=ann%40example.com', { name: 'Auth', params: { type: 'passwordReset', username: 'ann@example.com' } }],
+    [
+      '/reset-password?username=ann%40example.com',
+      { name: 'Auth', params: { type: 'passwordReset', username: 'ann@example.com' } },
+    ],
     // Without its e-mail address a reset form could reset nothing.
     ['/reset-password', { name: 'Auth', params: { type: 'login' } }],
     ['/registration', undefined],
@@ -28,11 +39,22 @@ describe('browser addresses', () => {
 
   it.each<[string, PartialState<NavigationState>, string]>([
     ['the landing screen', stack({ name: 'Home' }), '/'],
-    ['the sign-up form', stack({ name: 'Home' }, { name: 'Auth', params: { type: 'registration' } }), '/signup'],
-    ['the log-in form', stack({ name: 'Home' }, { name: 'Auth', params: { type: 'login' } }), '/login'],
+    [
+      'the sign-up form',
+      stack({ name: 'Home' }, { name: 'Auth', params: { type: 'registration' } }),
+      '/signup',
+    ],
+    [
+      'the log-in form',
+      stack({ name: 'Home' }, { name: 'Auth', params: { type: 'login' } }),
+      '/login',
+    ],
     [
       'the reset form, without its e-mail address',
-      stack({ name: 'Home' }, { name: 'Auth', params: { type: 'passwordReset', username: 'ann@example.com' } }),
+      stack(
+        { name: 'Home' },
+        { name: 'Auth', params: { type: 'passwordReset', username: 'ann@example.com' } },
+      ),
       '/reset-password',
     ],
   ])('%s has the address %s', (_screen, state, path) => {

@@ -57,7 +57,9 @@ const getStateFromPath: StateFromPath = (path, options) => {
     return {
       ...state,
       // A new route without the path it came from, so the address becomes the log-in form's own.
-      routes: state.routes.map((route) => (route === focused ? { name: 'Auth', params: { type: 'login' } } : route)),
+      routes: state.routes.map((route) =>
+        route === focused ? { name: 'Auth', params: { type: 'login' } } : route,
+      ),
     };
   }
   return state;

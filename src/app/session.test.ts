@@ -4,8 +4,18 @@ const signedInState: SessionState = { userToken: 'jwt-old', userId: 'sub-old' };
 
 describe('sessionReducer', () => {
   it.each<[string, SessionState, Parameters<typeof sessionReducer>[1], SessionState]>([
-    ['SIGN_IN from the creator', initialSession, signedIn('jwt', 'sub-1'), { userToken: 'jwt', userId: 'sub-1' }],
-    ['SIGN_IN over an earlier session', signedInState, signedIn('jwt', 'sub-1'), { userToken: 'jwt', userId: 'sub-1' }],
+    [
+      'SIGN_IN from the creator',
+      initialSession,
+      signedIn('jwt', 'sub-1'),
+      { userToken: 'jwt', userId: 'sub-1' },
+    ],
+    [
+      'SIGN_IN over an earlier session',
+      signedInState,
+      signedIn('jwt', 'sub-1'),
+      { userToken: 'jwt', userId: 'sub-1' },
+    ],
     ['SIGN_OUT', signedInState, signedOut(), initialSession],
     ['another type', signedInState, { type: 'UPDATE_STATE' }, signedInState],
   ])('%s', (_name, state, action, expected) => {

@@ -8,7 +8,9 @@ export interface SessionState {
 
 export const initialSession: SessionState = { userToken: null, userId: null };
 
-export const signedIn = createAction('SIGN_IN', (token: string, userId: string) => ({ payload: { token, userId } }));
+export const signedIn = createAction('SIGN_IN', (token: string, userId: string) => ({
+  payload: { token, userId },
+}));
 export const signedOut = createAction('SIGN_OUT');
 
 export type SessionAction = ReturnType<typeof signedIn | typeof signedOut>;
@@ -16,11 +18,17 @@ export type SessionAction = ReturnType<typeof signedIn | typeof signedOut>;
 export type SessionDispatch = (action: SessionAction) => void;
 
 const rules = createReducer(initialSession, (builder) => {
-  builder.addCase(signedIn, (_state, { payload }) => ({ userToken: payload.token, userId: payload.userId }));
+  builder.addCase(signedIn, (_state, { payload }) => ({
+    userToken: payload.token,
+    userId: payload.userId,
+  }));
   // A user id that comes along is ignored.
   builder.addCase(signedOut, () => initialSession);
 });
 
-export function sessionReducer(state: SessionState, action: SessionAction | UnknownAction): SessionState {
+export function sessionReducer(
+  state: SessionState,
+  action: SessionAction | UnknownAction,
+): SessionState {
   return rules(state, action);
 }

@@ -7,14 +7,25 @@ import { Keyboard, TouchableWithoutFeedback, type GestureResponderEvent } from '
  */
 function inTextField(event: GestureResponderEvent): boolean {
   const target: unknown = event.nativeEvent.target;
-  const tagName = typeof target === 'object' && target !== null ? (target as { tagName?: unknown }).tagName : undefined;
+  const tagName =
+    typeof target === 'object' && target !== null
+      ? (target as { tagName?: unknown }).tagName
+      : undefined;
   return tagName === 'INPUT' || tagName === 'TEXTAREA';
 }
 
 /** Presses that no inner control takes close the on-screen keyboard. */
-export function KeyboardDismissArea({ children }: { children: React.ReactElement }): React.ReactElement {
+export function KeyboardDismissArea({
+  children,
+}: {
+  children: React.ReactElement;
+}): React.ReactElement {
   return (
-    <TouchableWithoutFeedback onPress={(event) => inTextField(event) || Keyboard.dismiss()} accessible={false} testID="KeyboardDismiss">
+    <TouchableWithoutFeedback
+      onPress={(event) => inTextField(event) || Keyboard.dismiss()}
+      accessible={false}
+      testID="KeyboardDismiss"
+    >
       {children}
     </TouchableWithoutFeedback>
   );

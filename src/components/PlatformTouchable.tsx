@@ -17,12 +17,23 @@ interface Props {
 }
 
 /** A press area with the platform's feedback: ripple on modern Android, a fade elsewhere. */
-export function PlatformTouchable({ onPress, testID, style, disabled, children }: Props): React.ReactElement {
+export function PlatformTouchable({
+  onPress,
+  testID,
+  style,
+  disabled,
+  children,
+}: Props): React.ReactElement {
   const id = testID ?? 'touchableComponent';
   if (nativeRipple) {
     // The native ripple needs a single view child to draw on.
     return (
-      <TouchableNativeFeedback onPress={onPress} disabled={disabled} testID={id} background={TouchableNativeFeedback.Ripple('rgba(255,255,255,0.2)', false)}>
+      <TouchableNativeFeedback
+        onPress={onPress}
+        disabled={disabled}
+        testID={id}
+        background={TouchableNativeFeedback.Ripple('rgba(255,255,255,0.2)', false)}
+      >
         <View style={style}>{children}</View>
       </TouchableNativeFeedback>
     );

@@ -2,7 +2,10 @@ import { useRef } from 'react';
 import type { TextInput, TextInputProps } from 'react-native';
 import { returnKeyMovesOn } from '../platform/keyboard';
 
-export type ChainedFieldProps = Pick<TextInputProps, 'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'> & {
+export type ChainedFieldProps = Pick<
+  TextInputProps,
+  'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'
+> & {
   ref: (input: TextInput | null) => void;
 };
 
@@ -11,7 +14,10 @@ export type ChainedFieldProps = Pick<TextInputProps, 'returnKeyType' | 'submitBe
  * any field submits, as in every web form; on phones the return key moves on to the next field
  * and submits from the last.
  */
-export function useFieldChain<K extends string>(order: readonly K[], submit: () => void): (key: K) => ChainedFieldProps {
+export function useFieldChain<K extends string>(
+  order: readonly K[],
+  submit: () => void,
+): (key: K) => ChainedFieldProps {
   const inputs = useRef(new Map<K, TextInput>());
   // One ref callback per field for the form's life, so a render does not detach and reattach it.
   const refs = useRef(new Map<K, (input: TextInput | null) => void>());
@@ -31,8 +37,18 @@ export function useFieldChain<K extends string>(order: readonly K[], submit: () 
     const next = order[order.indexOf(key) + 1];
     if (returnKeyMovesOn && next !== undefined) {
       // "submit" keeps the keyboard up while the focus moves on.
-      return { ref: refFor(key), returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => inputs.current.get(next)?.focus() };
+      return {
+        ref: refFor(key),
+        returnKeyType: 'next',
+        submitBehavior: 'submit',
+        onSubmitEditing: () => inputs.current.get(next)?.focus(),
+      };
     }
-    return { ref: refFor(key), returnKeyType: 'go', submitBehavior: 'blurAndSubmit', onSubmitEditing: () => submit() };
+    return {
+      ref: refFor(key),
+      returnKeyType: 'go',
+      submitBehavior: 'blurAndSubmit',
+      onSubmitEditing: () => submit(),
+    };
   };
 }

@@ -31,7 +31,10 @@ describe('configureBackend', () => {
     const config = await configureFor(env);
     expect(config.aws_appsync_graphqlEndpoint).toMatch(endpoint);
     expect(config.Auth.userPoolId).toBe(poolId);
-    expect(config).toMatchObject({ aws_appsync_region: 'eu-west-1', aws_appsync_authenticationType: 'AMAZON_COGNITO_USER_POOLS' });
+    expect(config).toMatchObject({
+      aws_appsync_region: 'eu-west-1',
+      aws_appsync_authenticationType: 'AMAZON_COGNITO_USER_POOLS',
+    });
     expect(config.Auth).toMatchObject({ region: 'eu-west-1', mandatorySignIn: true });
     expect(config.Auth.userPoolWebClientId).toMatch(/^[a-z0-9]{26}$/);
   });

@@ -6,7 +6,10 @@ import { createMyStorage } from './myStorage';
 import { tokenStoreOver } from './tokenStore';
 
 /** Points the auth client at the chosen configuration and the token store; the app passes the user pool's. */
-export type ConfigureAuthClient = (config: BackendConfig, tokenStore: KeyValueStorageInterface) => void;
+export type ConfigureAuthClient = (
+  config: BackendConfig,
+  tokenStore: KeyValueStorageInterface,
+) => void;
 
 /** The auth session's token store, one per process. */
 export const MyStorage = createMyStorage(`MyStorage_${getEnv()}`, secureStorage);

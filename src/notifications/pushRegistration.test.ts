@@ -15,7 +15,10 @@ jest.mock('../platform/push', () => ({
 
 const mockedPush = jest.mocked(push);
 const device = deviceInfo as { isPhysicalDevice: boolean };
-const permission = (status: PushPermission['status']): PushPermission => ({ status, granted: status === 'granted' });
+const permission = (status: PushPermission['status']): PushPermission => ({
+  status,
+  granted: status === 'granted',
+});
 
 const disabledText =
   'Push notifications have been disabled. The app will not refresh automatically without them, please use the manual refresh in the left side menu. We are working on fixing this issue, sorry 😓 If you re-enable, you will need to sign out and back in to activate the change.';
@@ -27,10 +30,34 @@ beforeEach(() => {
 
 describe('registerForPushNotificationsAsync', () => {
   test.each([
-    { name: 'already granted: no question, the token', current: 'granted', asked: null, token: 'ExponentPushToken[abc]', alert: null },
-    { name: 'first time, granted when asked: the token', current: 'undetermined', asked: 'granted', token: 'ExponentPushToken[abc]', alert: null },
-    { name: 'refused when asked: the disabled text, no token', current: 'undetermined', asked: 'denied', token: undefined, alert: disabledText },
-    { name: 'refused earlier: asked again, still the text', current: 'denied', asked: 'denied', token: undefined, alert: disabledText },
+    {
+      name: 'already granted: no question, the token',
+      current: 'granted',
+      asked: null,
+      token: 'ExponentPushToken[abc]',
+      alert: null,
+    },
+    {
+      name: 'first time, granted when asked: the token',
+      current: 'undetermined',
+      asked: 'granted',
+      token: 'ExponentPushToken[abc]',
+      alert: null,
+    },
+    {
+      name: 'refused when asked: the disabled text, no token',
+      current: 'undetermined',
+      asked: 'denied',
+      token: undefined,
+      alert: disabledText,
+    },
+    {
+      name: 'refused earlier: asked again, still the text',
+      current: 'denied',
+      asked: 'denied',
+      token: undefined,
+      alert: disabledText,
+    },
   ] as const)('$name', async ({ current, asked, token, alert }) => {
     device.isPhysicalDevice = true;
     mockedPush.getPermissionsAsync.mockResolvedValue(permission(current));
@@ -48,7 +75,9 @@ describe('registerForPushNotificationsAsync', () => {
     device.isPhysicalDevice = true;
     const order: string[] = [];
     mockedPush.setAndroidChannelAsync.mockImplementation(async () => void order.push('channel'));
-    mockedPush.getPermissionsAsync.mockImplementation(async () => (order.push('permission'), permission('granted')));
+    mockedPush.getPermissionsAsync.mockImplementation(
+      async () => (order.push('permission'), permission('granted')),
+    );
     await registerForPushNotificationsAsync();
     expect(order).toEqual(['channel', 'permission']);
     expect(mockedPush.setAndroidChannelAsync).toHaveBeenCalledWith('default', {
@@ -69,8 +98,14 @@ describe('registerForPushNotificationsAsync', () => {
   });
 
   test.each([
-    ['the channel set-up', () => mockedPush.setAndroidChannelAsync.mockRejectedValue(new Error('channel'))],
-    ['the permission request', () => mockedPush.requestPermissionsAsync.mockRejectedValue(new Error('permission'))],
+    [
+      'the channel set-up',
+      () => mockedPush.setAndroidChannelAsync.mockRejectedValue(new Error('channel')),
+    ],
+    [
+      'the permission request',
+      () => mockedPush.requestPermissionsAsync.mockRejectedValue(new Error('permission')),
+    ],
     ['the token request', () => mockedPush.getPushTokenAsync.mockRejectedValue(new Error('token'))],
   ])('a failure of %s ends it with that failure', async (_name, fail) => {
     device.isPhysicalDevice = true;

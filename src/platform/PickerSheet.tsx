@@ -15,9 +15,23 @@ interface Props {
 }
 
 /** A sheet at the foot of the screen around a picker wheel, which moves freely until "Done". */
-export function PickerSheet({ testID, colors, canConfirm = true, onConfirm, onCancel, supportedOrientations, children }: Props): React.ReactElement {
+export function PickerSheet({
+  testID,
+  colors,
+  canConfirm = true,
+  onConfirm,
+  onCancel,
+  supportedOrientations,
+  children,
+}: Props): React.ReactElement {
   return (
-    <Modal transparent animationType="slide" visible supportedOrientations={supportedOrientations} onRequestClose={onCancel}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      supportedOrientations={supportedOrientations}
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { backgroundColor: colors.sheet }]}>
           {children}
@@ -26,7 +40,11 @@ export function PickerSheet({ testID, colors, canConfirm = true, onConfirm, onCa
               <Text style={[styles.action, { color: colors.secondaryText }]}>Cancel</Text>
             </Pressable>
             <Pressable onPress={() => canConfirm && onConfirm()} testID={`${testID}-confirm`}>
-              <Text style={[styles.action, { color: canConfirm ? colors.link : colors.secondaryText }]}>Done</Text>
+              <Text
+                style={[styles.action, { color: canConfirm ? colors.link : colors.secondaryText }]}
+              >
+                Done
+              </Text>
             </Pressable>
           </View>
         </View>

@@ -6,16 +6,36 @@ import type { PickerColors } from './pickerColors';
 import { DatePicker } from './datePicker';
 import { DatePicker as WebDatePicker } from './datePicker.web';
 
-const colors: PickerColors = { page: '#000001', sheet: '#000002', text: '#000003', secondaryText: '#000004', link: '#000005', scheme: 'dark' };
+const colors: PickerColors = {
+  page: '#000001',
+  sheet: '#000002',
+  text: '#000003',
+  secondaryText: '#000004',
+  link: '#000005',
+  scheme: 'dark',
+};
 const start = new Date(2020, 5, 15, 9, 30);
 
 describe('date picker', () => {
   it('on phones takes the date the wheels rest on only with "Done"', async () => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
-    await render(<DatePicker colors={colors} visible value={start} onConfirm={onConfirm} onCancel={onCancel} />);
+    await render(
+      <DatePicker
+        colors={colors}
+        visible
+        value={start}
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />,
+    );
     const picked = new Date(2001, 2, 5, 9, 30);
-    await fireEvent(screen.getByTestId('dateTimePicker'), 'valueChange', { nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } }, picked);
+    await fireEvent(
+      screen.getByTestId('dateTimePicker'),
+      'valueChange',
+      { nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } },
+      picked,
+    );
     expect(onConfirm).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('dateTimePicker-confirm'));
     expect(onConfirm).toHaveBeenCalledWith(picked);
@@ -25,7 +45,15 @@ describe('date picker', () => {
 
   it("on the web keeps the start value's time of day and refuses an unfinished date", async () => {
     const onConfirm = jest.fn();
-    const { container } = await render(<WebDatePicker colors={colors} visible value={start} onConfirm={onConfirm} onCancel={() => {}} />);
+    const { container } = await render(
+      <WebDatePicker
+        colors={colors}
+        visible
+        value={start}
+        onConfirm={onConfirm}
+        onCancel={() => {}}
+      />,
+    );
     // The browser's own date input: found by the attribute the browser tests use.
     const [input] = container.queryAll((node) => node.props['data-testid'] === 'dateTimePicker');
     expect(input.props.value).toBe('2020-06-15');
@@ -41,7 +69,15 @@ describe('date picker', () => {
     ['phone', DatePicker],
     ['web', WebDatePicker],
   ])('on the %s draws nothing while closed', async (_platform, Picker) => {
-    await render(<Picker colors={colors} visible={false} value={start} onConfirm={() => {}} onCancel={() => {}} />);
+    await render(
+      <Picker
+        colors={colors}
+        visible={false}
+        value={start}
+        onConfirm={() => {}}
+        onCancel={() => {}}
+      />,
+    );
     expect(screen.queryByTestId('dateTimePicker-cancel')).toBeNull();
   });
 });

@@ -15,7 +15,13 @@ export function DatePicker(props: DatePickerProps): React.ReactElement | null {
   return props.visible ? <OpenDatePicker {...props} /> : null;
 }
 
-function OpenDatePicker({ value, onConfirm, onCancel, colors, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement {
+function OpenDatePicker({
+  value,
+  onConfirm,
+  onCancel,
+  colors,
+  testID = 'dateTimePicker',
+}: DatePickerProps): React.ReactElement {
   const [pending, setPending] = useState(value);
   if (Platform.OS === 'android') {
     return (
@@ -30,7 +36,12 @@ function OpenDatePicker({ value, onConfirm, onCancel, colors, testID = 'dateTime
     );
   }
   return (
-    <PickerSheet testID={testID} colors={colors} onConfirm={() => onConfirm(pending)} onCancel={onCancel}>
+    <PickerSheet
+      testID={testID}
+      colors={colors}
+      onConfirm={() => onConfirm(pending)}
+      onCancel={onCancel}
+    >
       <DateTimePicker
         testID={testID}
         value={pending}

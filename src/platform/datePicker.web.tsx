@@ -26,7 +26,13 @@ export function DatePicker(props: DatePickerProps): React.ReactElement | null {
   return props.visible ? <OpenDatePicker {...props} /> : null;
 }
 
-function OpenDatePicker({ value, onConfirm, onCancel, colors, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement {
+function OpenDatePicker({
+  value,
+  onConfirm,
+  onCancel,
+  colors,
+  testID = 'dateTimePicker',
+}: DatePickerProps): React.ReactElement {
   const [text, setText] = useState(toInputText(value));
 
   const chosen = fromInputText(text, value);
@@ -55,8 +61,14 @@ function OpenDatePicker({ value, onConfirm, onCancel, colors, testID = 'dateTime
         <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
           <Text style={[styles.action, { color: colors.secondaryText }]}>Cancel</Text>
         </Pressable>
-        <Pressable onPress={() => chosen && onConfirm(chosen)} disabled={!chosen} testID={`${testID}-confirm`}>
-          <Text style={[styles.action, { color: chosen ? colors.link : colors.secondaryText }]}>Done</Text>
+        <Pressable
+          onPress={() => chosen && onConfirm(chosen)}
+          disabled={!chosen}
+          testID={`${testID}-confirm`}
+        >
+          <Text style={[styles.action, { color: chosen ? colors.link : colors.secondaryText }]}>
+            Done
+          </Text>
         </Pressable>
       </View>
     </CentredModal>

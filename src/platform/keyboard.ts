@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
 /** How a screen keeps its fields above the keyboard: iOS needs padding, Android resizes itself. */
-export const keyboardAvoidingBehavior: 'padding' | undefined = Platform.OS === 'ios' ? 'padding' : undefined;
+export const keyboardAvoidingBehavior: 'padding' | undefined =
+  Platform.OS === 'ios' ? 'padding' : undefined;
 
 /**
  * On a phone the return key moves on to the next field; in a browser Enter in any field submits

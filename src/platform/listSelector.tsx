@@ -13,7 +13,15 @@ export function ListSelector(props: ListSelectorProps): React.ReactElement | nul
   return props.visible ? <OpenListSelector {...props} /> : null;
 }
 
-function OpenListSelector({ heading, options, selected, onSelect, onCancel, colors, testID = 'listSelector' }: ListSelectorProps): React.ReactElement {
+function OpenListSelector({
+  heading,
+  options,
+  selected,
+  onSelect,
+  onCancel,
+  colors,
+  testID = 'listSelector',
+}: ListSelectorProps): React.ReactElement {
   const [pending, setPending] = useState(selected ?? HEADING_VALUE);
 
   return (
@@ -32,7 +40,12 @@ function OpenListSelector({ heading, options, selected, onSelect, onCancel, colo
         itemStyle={{ color: colors.text }}
         style={{ color: colors.text }}
       >
-        <Picker.Item label={heading} value={HEADING_VALUE} enabled={false} color={colors.secondaryText} />
+        <Picker.Item
+          label={heading}
+          value={HEADING_VALUE}
+          enabled={false}
+          color={colors.secondaryText}
+        />
         {options.map((option) => (
           <Picker.Item key={option} label={option} value={option} />
         ))}

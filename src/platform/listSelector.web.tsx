@@ -6,7 +6,16 @@ import type { ListSelectorModule, ListSelectorProps } from './listSelectorTypes'
 export type { ListSelectorProps } from './listSelectorTypes';
 
 /** The web's list selector: a modal list; a press on an option chooses it. */
-export function ListSelector({ visible, heading, options, selected, onSelect, onCancel, colors, testID = 'listSelector' }: ListSelectorProps): React.ReactElement | null {
+export function ListSelector({
+  visible,
+  heading,
+  options,
+  selected,
+  onSelect,
+  onCancel,
+  colors,
+  testID = 'listSelector',
+}: ListSelectorProps): React.ReactElement | null {
   if (!visible) return null;
   return (
     <CentredModal
@@ -19,8 +28,20 @@ export function ListSelector({ visible, heading, options, selected, onSelect, on
       <Text style={[styles.heading, { color: colors.secondaryText }]}>{heading}</Text>
       <ScrollView>
         {options.map((option) => (
-          <Pressable key={option} onPress={() => onSelect(option)} testID={`${testID}-option-${option}`} style={styles.option}>
-            <Text style={[styles.optionText, { color: option === selected ? colors.link : colors.text }]}>{option}</Text>
+          <Pressable
+            key={option}
+            onPress={() => onSelect(option)}
+            testID={`${testID}-option-${option}`}
+            style={styles.option}
+          >
+            <Text
+              style={[
+                styles.optionText,
+                { color: option === selected ? colors.link : colors.text },
+              ]}
+            >
+              {option}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>

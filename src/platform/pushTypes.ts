@@ -33,8 +33,12 @@ export interface PushModule {
   getPushTokenAsync(): Promise<string>;
   getPresentedNotificationsAsync(): Promise<PushNotification[]>;
   dismissNotificationAsync(identifier: string): Promise<void>;
-  addNotificationReceivedListener(listener: (notification: PushNotification) => void): PushSubscription;
-  addNotificationResponseReceivedListener(listener: (response: PushNotificationResponse) => void): PushSubscription;
+  addNotificationReceivedListener(
+    listener: (notification: PushNotification) => void,
+  ): PushSubscription;
+  addNotificationResponseReceivedListener(
+    listener: (response: PushNotificationResponse) => void,
+  ): PushSubscription;
   getLastNotificationResponseAsync(): Promise<PushNotificationResponse | null>;
   defineBackgroundTask(name: string, body: BackgroundTaskBody): void;
   registerBackgroundTaskAsync(name: string): Promise<void>;

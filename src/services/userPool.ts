@@ -18,7 +18,6 @@ import { toUserPoolFailure } from '../api/apiErrors';
 import type { BackendConfig } from '../config/backendConfig';
 import { installRequestBound } from '../platform/boundedFetch';
 
-
 export interface AuthenticatedUser {
   sub: string;
   preferred_username: string;
@@ -57,9 +56,17 @@ export function configureUserPool(config: BackendConfig, storage: KeyValueStorag
   cognitoUserPoolsTokenProvider.setKeyValueStorage(storage);
 }
 
-export function signUp(email: string, password: string, attributes: Record<string, string>): Promise<{ userSub: string }> {
+export function signUp(
+  email: string,
+  password: string,
+  attributes: Record<string, string>,
+): Promise<{ userSub: string }> {
   return pool(async () => {
-    const result = await amplifySignUp({ username: email, password, options: { userAttributes: { email, ...attributes } } });
+    const result = await amplifySignUp({
+      username: email,
+      password,
+      options: { userAttributes: { email, ...attributes } },
+    });
     return { userSub: result.userId ?? '' };
   });
 }
@@ -93,7 +100,10 @@ export function signIn(email: string, password: string): Promise<{ sub: string }
       throw { code: 'UserNotConfirmedException', message: 'User is not confirmed.' };
     }
     if (!result.isSignedIn) {
-      throw { code: 'NotAuthorizedException', message: `Sign-in needs a further step: ${result.nextStep.signInStep}` };
+      throw {
+        code: 'NotAuthorizedException',
+        message: `Sign-in needs a further step: ${result.nextStep.signInStep}`,
+      };
     }
     const user = await getCurrentUser();
     return { sub: user.userId };
@@ -115,12 +125,21 @@ export function currentAuthenticatedUser(): Promise<AuthenticatedUser> {
   return pool(async () => {
     const session = await fetchAuthSession();
     const claims = session.tokens?.idToken?.payload;
-    if (!claims || typeof claims.sub !== 'string') throw { code: 'NotAuthorizedException', message: 'No user is signed in.' };
+    if (!claims || typeof claims.sub !== 'string')
+      throw { code: 'NotAuthorizedException', message: 'No user is signed in.' };
     if (typeof claims.preferred_username === 'string' && typeof claims.email === 'string') {
-      return { sub: claims.sub, preferred_username: claims.preferred_username, email: claims.email };
+      return {
+        sub: claims.sub,
+        preferred_username: claims.preferred_username,
+        email: claims.email,
+      };
     }
     const attributes = await fetchUserAttributes();
-    return { sub: claims.sub, preferred_username: attributes.preferred_username ?? '', email: attributes.email ?? '' };
+    return {
+      sub: claims.sub,
+      preferred_username: attributes.preferred_username ?? '',
+      email: attributes.email ?? '',
+    };
   });
 }
 
@@ -140,7 +159,11 @@ export function forgotPassword(email: string): Promise<void> {
   });
 }
 
-export function forgotPasswordSubmit(email: string, code: string, newPassword: string): Promise<void> {
+export function forgotPasswordSubmit(
+  email: string,
+  code: string,
+  newPassword: string,
+): Promise<void> {
   return pool(() => confirmResetPassword({ username: email, confirmationCode: code, newPassword }));
 }
 

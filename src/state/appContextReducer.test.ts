@@ -50,28 +50,57 @@ const created = (id: string, selected?: boolean): CreatedZuvo => ({
   invitees: { accepted: [], pending: [] },
   ...(selected === undefined ? {} : { selected }),
 });
-const received = (id: string, invitation_status: ReceivedZuvo['invitation_status'] = 'PENDING'): ReceivedZuvo => ({
+const received = (
+  id: string,
+  invitation_status: ReceivedZuvo['invitation_status'] = 'PENDING',
+): ReceivedZuvo => ({
   ...zuvoBase,
   id,
   invitees: [],
   invitation_status,
   seen: true,
 });
-const friend = (id: string, displayName = id): Friend => ({ id, displayName, username: id, userId: `u-${id}`, relationshipFk: `fk-${id}` });
+const friend = (id: string, displayName = id): Friend => ({
+  id,
+  displayName,
+  username: id,
+  userId: `u-${id}`,
+  relationshipFk: `fk-${id}`,
+});
 
-type Case = [name: string, state: AppState, action: AppAction | { type: string }, expected: Partial<AppState> | 'same'];
+type Case = [
+  name: string,
+  state: AppState,
+  action: AppAction | { type: string },
+  expected: Partial<AppState> | 'same',
+];
 
 const cases: Case[] = [
-  ['UPDATE_STATE writes one member', { userId: 'a' }, updateState('username', 'bo'), { userId: 'a', username: 'bo' }],
+  [
+    'UPDATE_STATE writes one member',
+    { userId: 'a' },
+    updateState('username', 'bo'),
+    { userId: 'a', username: 'bo' },
+  ],
   ['SET_DELETE_STATE', {}, setDeleteState(true), { deleteState: true }],
-  ['SET_INVITED_ZUVOS replaces the list', { receivedZuvos: [received('1')] }, setInvitedZuvos([received('2')]), { receivedZuvos: [received('2')] }],
+  [
+    'SET_INVITED_ZUVOS replaces the list',
+    { receivedZuvos: [received('1')] },
+    setInvitedZuvos([received('2')]),
+    { receivedZuvos: [received('2')] },
+  ],
   [
     'SET_ZUVO_SELECTED_STATE negates an unset mark',
     { createdZuvos: [created('1'), created('2')] },
     setZuvoSelectedState('2'),
     { createdZuvos: [created('1'), created('2', true)] },
   ],
-  ['UPDATE_CREATED_ZUVOS puts in front', { createdZuvos: [created('1')] }, updateCreatedZuvos(created('2')), { createdZuvos: [created('2'), created('1')] }],
+  [
+    'UPDATE_CREATED_ZUVOS puts in front',
+    { createdZuvos: [created('1')] },
+    updateCreatedZuvos(created('2')),
+    { createdZuvos: [created('2'), created('1')] },
+  ],
   [
     'UPDATE_CREATED_ZUVOS_AFTER_EDIT replaces and drops the mark',
     { createdZuvos: [created('1', true), created('2')] },
@@ -90,7 +119,12 @@ const cases: Case[] = [
     updateReceivedZuvosAfterEdit(received('9')),
     { receivedZuvos: [received('1')] },
   ],
-  ['UPDATE_INVITED_ZUVOS on an unset list', {}, updateInvitedZuvos(received('1')), { receivedZuvos: [received('1')] }],
+  [
+    'UPDATE_INVITED_ZUVOS on an unset list',
+    {},
+    updateInvitedZuvos(received('1')),
+    { receivedZuvos: [received('1')] },
+  ],
   [
     'UPDATE_INVITED_ZUVOS keeps duplicates',
     { receivedZuvos: [received('1')] },
@@ -110,22 +144,42 @@ const cases: Case[] = [
     { 'z:invitees:accepted': ['bob'], 'z:invitees:pending': [] },
   ],
   ['REMOVE_ZUVO_INVITATION on an unset list', {}, removeZuvoInvitation('1'), { receivedZuvos: [] }],
-  ['REMOVE_CREATED_ZUVO', { createdZuvos: [created('1'), created('2')] }, removeCreatedZuvo('1'), { createdZuvos: [created('2')] }],
+  [
+    'REMOVE_CREATED_ZUVO',
+    { createdZuvos: [created('1'), created('2')] },
+    removeCreatedZuvo('1'),
+    { createdZuvos: [created('2')] },
+  ],
   [
     'DELETE_SELECTED_ZUVOS',
     { createdZuvos: [created('1', true), created('2'), created('3', false)] },
     deleteSelectedZuvos(),
     { createdZuvos: [created('2'), created('3', false)] },
   ],
-  ['DELETE_SELECTED_ZUVOS with none selected', { createdZuvos: [created('1')] }, deleteSelectedZuvos(), { createdZuvos: [created('1')] }],
+  [
+    'DELETE_SELECTED_ZUVOS with none selected',
+    { createdZuvos: [created('1')] },
+    deleteSelectedZuvos(),
+    { createdZuvos: [created('1')] },
+  ],
   [
     'DELETE_FRIEND leaves filteredFriends',
     { friends: [friend('a'), friend('b')], filteredFriends: [friend('a')] },
     deleteFriend('a'),
     { friends: [friend('b')], filteredFriends: [friend('a')] },
   ],
-  ['ADD_FRIEND while friends is null', { friends: null }, addFriend(friend('a')), { friends: [friend('a')] }],
-  ['ADD_FRIEND appends unsorted', { friends: [friend('b')] }, addFriend(friend('a')), { friends: [friend('b'), friend('a')] }],
+  [
+    'ADD_FRIEND while friends is null',
+    { friends: null },
+    addFriend(friend('a')),
+    { friends: [friend('a')] },
+  ],
+  [
+    'ADD_FRIEND appends unsorted',
+    { friends: [friend('b')] },
+    addFriend(friend('a')),
+    { friends: [friend('b'), friend('a')] },
+  ],
   [
     'UPDATE_FRIEND_DISPLAY_NAME',
     { friends: [friend('a'), friend('b')] },
@@ -136,10 +190,20 @@ const cases: Case[] = [
     'ADD_NEW_GROUP appends',
     { groups: [{ id: 'g1', group_name: 'A', group_members: [] }] },
     addNewGroup({ id: 'g2', group_name: 'B', group_members: [] }),
-    { groups: [{ id: 'g1', group_name: 'A', group_members: [] }, { id: 'g2', group_name: 'B', group_members: [] }] },
+    {
+      groups: [
+        { id: 'g1', group_name: 'A', group_members: [] },
+        { id: 'g2', group_name: 'B', group_members: [] },
+      ],
+    },
   ],
   ['REMOVE_FROM_STATE changes nothing', { userId: 'a' }, removeFromState('userId'), 'same'],
-  ['COLOR_CHANGE from the default state', defaultState, colorChange(), { ...defaultState, colorSchemeDark: false }],
+  [
+    'COLOR_CHANGE from the default state',
+    defaultState,
+    colorChange(),
+    { ...defaultState, colorSchemeDark: false },
+  ],
   ['an unknown action', { userId: 'a' }, { type: 'SOMETHING_ELSE' }, 'same'],
 ];
 
@@ -155,11 +219,16 @@ describe('appContextReducer', () => {
 
   it('toggles a zuvo back to unselected on a second SET_ZUVO_SELECTED_STATE', () => {
     const action = setZuvoSelectedState('1');
-    const twice = appContextReducer(appContextReducer({ createdZuvos: [created('1')] }, action), action);
+    const twice = appContextReducer(
+      appContextReducer({ createdZuvos: [created('1')] }, action),
+      action,
+    );
     expect(twice.createdZuvos?.[0].selected).toBe(false);
   });
 
   it('CLEAR_STATE keeps only an empty friends list, theme included', () => {
-    expect(appContextReducer(deepFreeze({ ...defaultState, userId: 'a', groups: [] }), clearState())).toEqual({ friends: [] });
+    expect(
+      appContextReducer(deepFreeze({ ...defaultState, userId: 'a', groups: [] }), clearState()),
+    ).toEqual({ friends: [] });
   });
 });

@@ -18,6 +18,12 @@ describe('friendFromRelationship', () => {
     ['a loaded friend keeps the name the user gave', {}, 'Bestie'],
     ['a new friend is named by their username', { newFriend: true }, 'bea'],
   ])('%s', (_name, options, displayName) => {
-    expect(friendFromRelationship(row, options)).toEqual({ displayName, username: 'bea', userId: 'id-bea', id: 'rel-1', relationshipFk: 'fk-1' });
+    expect(friendFromRelationship(row, options)).toEqual({
+      displayName,
+      username: 'bea',
+      userId: 'id-bea',
+      id: 'rel-1',
+      relationshipFk: 'fk-1',
+    });
   });
 });

@@ -5,7 +5,10 @@ import type { Friend, Relationship } from './records';
  * is the friend. A friendship that has just come into being has no name of the user's choosing
  * yet, so `newFriend` names the friend by their username whatever the row says.
  */
-export function friendFromRelationship(row: Relationship, { newFriend = false }: { newFriend?: boolean } = {}): Friend {
+export function friendFromRelationship(
+  row: Relationship,
+  { newFriend = false }: { newFriend?: boolean } = {},
+): Friend {
   return {
     displayName: newFriend ? row.user_two_username : row.user_two_display_name,
     username: row.user_two_username,

@@ -4,7 +4,14 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { darkPalette } from '../../app/theme';
 import { ABOUT_SIGNING_UP_TITLE } from './aboutSigningUp';
 import { pool } from './testSupport/networkMocks';
-import { openForm, press, renderAuthApp, stackRoutes, typeInto, type AuthApp } from './testSupport/renderAuthApp';
+import {
+  openForm,
+  press,
+  renderAuthApp,
+  stackRoutes,
+  typeInto,
+  type AuthApp,
+} from './testSupport/renderAuthApp';
 
 let app: AuthApp;
 beforeEach(async () => {
@@ -17,14 +24,18 @@ describe('landing and the "Auth" route', () => {
   it('opens on the landing screen on the dark palette', async () => {
     expect(screen.getByTestId('button-Sign Up')).toBeOnTheScreen();
     expect(screen.getByTestId('AppLogo')).toBeOnTheScreen();
-    expect(screen.getByTestId('KeyboardDismiss')).toHaveStyle({ backgroundColor: darkPalette.primary });
+    expect(screen.getByTestId('KeyboardDismiss')).toHaveStyle({
+      backgroundColor: darkPalette.primary,
+    });
   });
 
   it('puts the logo at the top with the buttons below it, not in the middle of the screen', async () => {
     const frame = screen.getByTestId('KeyboardDismiss');
     const justify = StyleSheet.flatten(frame.props.style).justifyContent;
     expect(justify ?? 'flex-start').toBe('flex-start');
-    const order = within(frame).getAllByTestId(/^(AppLogo|button-.*)$/).map((element) => element.props.testID);
+    const order = within(frame)
+      .getAllByTestId(/^(AppLogo|button-.*)$/)
+      .map((element) => element.props.testID);
     expect(order).toEqual(['AppLogo', 'button-Sign Up', 'button-Log In']);
   });
 
@@ -72,27 +83,42 @@ describe('going "Home"', () => {
   }
 
   it.each<[string, () => Promise<void>]>([
-    ['"Cancel" on the log-in form', async () => {
-      await openForm('login');
-      await press('button-Cancel');
-    }],
-    ['"Cancel" on the registration form', async () => {
-      await openForm('registration');
-      await press('button-Cancel');
-    }],
-    ['"Cancel" on the password-reset form', async () => {
-      await openForm('passwordReset', 'ann@example.com');
-      await press('button-Cancel');
-    }],
+    [
+      '"Cancel" on the log-in form',
+      async () => {
+        await openForm('login');
+        await press('button-Cancel');
+      },
+    ],
+    [
+      '"Cancel" on the registration form',
+      async () => {
+        await openForm('registration');
+        await press('button-Cancel');
+      },
+    ],
+    [
+      '"Cancel" on the password-reset form',
+      async () => {
+        await openForm('passwordReset', 'ann@example.com');
+        await press('button-Cancel');
+      },
+    ],
     ['"Cancel" in the password-reset success alert', () => resetPasswordThenPress('Cancel')],
-    ['an unknown auth type', async () => {
-      jest.spyOn(console, 'log').mockImplementationOnce(() => {});
-      await openForm('signup');
-    }],
-  ])('%s returns to the landing screen at the bottom instead of stacking a second one', async (_case, goHome) => {
-    await goHome();
-    await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
-    expect(screen.getByTestId('button-Log In')).toBeOnTheScreen();
-    expect(screen.queryByTestId('AuthHeader-title')).toBeNull();
-  });
+    [
+      'an unknown auth type',
+      async () => {
+        jest.spyOn(console, 'log').mockImplementationOnce(() => {});
+        await openForm('signup');
+      },
+    ],
+  ])(
+    '%s returns to the landing screen at the bottom instead of stacking a second one',
+    async (_case, goHome) => {
+      await goHome();
+      await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
+      expect(screen.getByTestId('button-Log In')).toBeOnTheScreen();
+      expect(screen.queryByTestId('AuthHeader-title')).toBeNull();
+    },
+  );
 });

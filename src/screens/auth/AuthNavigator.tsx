@@ -11,12 +11,17 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 export function AuthNavigator(): React.ReactElement {
   const palette = currentPalette();
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.primary } }}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.primary } }}
+    >
       <Stack.Screen name="Home" component={LandingScreen} />
       <Stack.Screen
         name="Auth"
         component={AuthScreen}
-        options={({ route }) => ({ title: (authTitles as Record<string, string | undefined>)[route.params?.type] })}
+        options={({ route }) => ({
+          title: (authTitles as Record<string, string | undefined>)[route.params?.type],
+        })}
       />
     </Stack.Navigator>
   );

@@ -13,7 +13,11 @@ import { ScreenContainer } from '../../components/ScreenContainer';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { formText, initialLoginFormState, reducer, setFormValue } from '../../forms/formState';
 import { authErrorMessages, checkFormValidity, validateEmail } from '../../forms/validationRules';
-import { logInHandler, requestNewVerificationCode, requestPasswordReset } from '../../services/authHandlers';
+import {
+  logInHandler,
+  requestNewVerificationCode,
+  requestPasswordReset,
+} from '../../services/authHandlers';
 import { currentAuthenticatedUser, currentSessionToken } from '../../services/userPool';
 import { useAppContext } from '../../state/AppContext';
 import { authFailureMessage } from './authFailureMessage';
@@ -35,7 +39,10 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
 
   const logIn = async () => {
     if (!checkFormValidity(form)) {
-      showOkayAlert('Invalid Login Data', 'Please ensure you enter a valid email and password when attempting to login.');
+      showOkayAlert(
+        'Invalid Login Data',
+        'Please ensure you enter a valid email and password when attempting to login.',
+      );
       return;
     }
     setBusy(true);
@@ -75,7 +82,10 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
       await requestPasswordReset(email);
       setBusy(false);
       navigation.navigate('Auth', { type: 'passwordReset', username: email });
-      showOkayAlert('Password Reset', `If an account with the the email "${email}" exists, a verification code has been sent to it. May take a minute.`);
+      showOkayAlert(
+        'Password Reset',
+        `If an account with the the email "${email}" exists, a verification code has been sent to it. May take a minute.`,
+      );
     } catch (error) {
       showOkayAlert('Password Reset Error', authFailureMessage(error));
       setBusy(false);
@@ -91,7 +101,9 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
           keyboardType="email-address"
           autoCapitalize="none"
           value={email}
-          onChangeText={(text) => dispatch(setFormValue('email', text.toLowerCase(), validateEmail(text)))}
+          onChangeText={(text) =>
+            dispatch(setFormValue('email', text.toLowerCase(), validateEmail(text)))
+          }
           isValid={form.email.isValid}
           errorMessage={authErrorMessages.email}
           testID="LoginForm-email"
@@ -109,8 +121,16 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
           {...chain('password')}
         />
         <View style={FormStyles.inputContainer}>
-          <PlatformTouchable onPress={requestReset} testID="LoginForm-password-reset" style={styles.resetLink}>
-            <Text style={[styles.resetText, { color: palette.link, textDecorationColor: palette.link }]}>Forgot Password?</Text>
+          <PlatformTouchable
+            onPress={requestReset}
+            testID="LoginForm-password-reset"
+            style={styles.resetLink}
+          >
+            <Text
+              style={[styles.resetText, { color: palette.link, textDecorationColor: palette.link }]}
+            >
+              Forgot Password?
+            </Text>
           </PlatformTouchable>
         </View>
       </View>
@@ -119,7 +139,12 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
       ) : (
         <ButtonRow style={FormStyles.bigButtonContainer}>
           <AppButton title="Log In" onPress={logIn} style={FormStyles.bigButton} fontSize={24} />
-          <AppButton title="Cancel" onPress={() => navigation.popTo('Home')} style={FormStyles.bigButton} fontSize={24} />
+          <AppButton
+            title="Cancel"
+            onPress={() => navigation.popTo('Home')}
+            style={FormStyles.bigButton}
+            fontSize={24}
+          />
         </ButtonRow>
       )}
       <VerificationSheet

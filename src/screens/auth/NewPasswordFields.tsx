@@ -1,7 +1,12 @@
 import React, { useState, type Dispatch } from 'react';
 import { FormField } from '../../components/FormField';
 import type { ChainedFieldProps } from '../../components/fieldChain';
-import { formText, setFormValue, type FormState, type SetFormValueAction } from '../../forms/formState';
+import {
+  formText,
+  setFormValue,
+  type FormState,
+  type SetFormValueAction,
+} from '../../forms/formState';
 import { authErrorMessages, validatePassword } from '../../forms/validationRules';
 
 interface Props {
@@ -16,7 +21,12 @@ interface Props {
  * A new password and its confirmation. A change to either judges the pair again, or a password
  * edited after its confirmation would be sent unconfirmed.
  */
-export function NewPasswordFields({ form, dispatch, placeholders, chain }: Props): React.ReactElement {
+export function NewPasswordFields({
+  form,
+  dispatch,
+  placeholders,
+  chain,
+}: Props): React.ReactElement {
   // Once the confirmation has been left, a password edit that breaks the pair shows at once.
   const [confirmationLeft, setConfirmationLeft] = useState(false);
   const confirmation = formText(form, 'confirmPassword');
@@ -42,7 +52,9 @@ export function NewPasswordFields({ form, dispatch, placeholders, chain }: Props
         secureTextEntry
         autoCapitalize="none"
         value={confirmation}
-        onChangeText={(text) => dispatch(setFormValue('confirmPassword', text, text === formText(form, 'password')))}
+        onChangeText={(text) =>
+          dispatch(setFormValue('confirmPassword', text, text === formText(form, 'password')))
+        }
         onBlur={() => setConfirmationLeft(true)}
         touched={confirmationLeft}
         isValid={form.confirmPassword.isValid}

@@ -1,7 +1,13 @@
 import './testSupport/authTestDoubles';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pool } from './testSupport/networkMocks';
-import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testSupport/renderAuthApp';
+import {
+  openForm,
+  press,
+  renderAuthApp,
+  typeInto,
+  type AuthApp,
+} from './testSupport/renderAuthApp';
 
 let app: AuthApp;
 beforeEach(async () => {
@@ -19,7 +25,10 @@ describe('password reset form', () => {
     await fillPasswords();
     await press('button-Reset Password');
     expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
-      ['Invalid Data', 'Please provide a valid reset code and a new password before attempting to submit.'],
+      [
+        'Invalid Data',
+        'Please provide a valid reset code and a new password before attempting to submit.',
+      ],
     ]);
     expect(pool.forgotPasswordSubmit).not.toHaveBeenCalled();
   });
@@ -39,7 +48,9 @@ describe('password reset form', () => {
       ['Login', 'Cancel'],
     ]);
     await act(async () => done.buttons[0].onPress?.());
-    await waitFor(() => expect(screen.getByTestId('AuthHeader-title')).toHaveTextContent('Log In', { exact: true }));
+    await waitFor(() =>
+      expect(screen.getByTestId('AuthHeader-title')).toHaveTextContent('Log In', { exact: true }),
+    );
     expect(screen.getByTestId('LoginForm-email').props.value).toBe('');
   });
 
@@ -50,23 +61,37 @@ describe('password reset form', () => {
     expect(screen.getByTestId('FormField-code').props.value).toBe('123456');
     await fillPasswords();
     await press('button-Reset Password');
-    await waitFor(() => expect(pool.forgotPasswordSubmit).toHaveBeenCalledWith('ann@example.com', '123456', 'new12!'));
+    await waitFor(() =>
+      expect(pool.forgotPasswordSubmit).toHaveBeenCalledWith('ann@example.com', '123456', 'new12!'),
+    );
   });
 
   it('counts an erased code as valid and shows the refusal as "Password Reset Error"; without an address it sends none', async () => {
-    pool.forgotPasswordSubmit.mockRejectedValueOnce({ code: 'CodeMismatchException', message: 'Invalid verification code provided, please try again.' });
+    pool.forgotPasswordSubmit.mockRejectedValueOnce({
+      code: 'CodeMismatchException',
+      message: 'Invalid verification code provided, please try again.',
+    });
     await openForm('passwordReset');
     await typeInto('FormField-code', '12');
     await typeInto('FormField-code', '');
     await fillPasswords();
     await press('button-Reset Password');
-    await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Password Reset Error', 'Invalid verification code provided, please try again.']]));
+    await waitFor(() =>
+      expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
+        ['Password Reset Error', 'Invalid verification code provided, please try again.'],
+      ]),
+    );
     expect(pool.forgotPasswordSubmit).toHaveBeenCalledWith('', '', 'new12!');
     expect(screen.getByTestId('button-Reset Password')).toBeOnTheScreen();
   });
 
   it.each([
-    ['a weak password', 'abcdef', 'abcdef', 'Minimum of 6 characters including at least one number, letter, and punctuation mark'],
+    [
+      'a weak password',
+      'abcdef',
+      'abcdef',
+      'Minimum of 6 characters including at least one number, letter, and punctuation mark',
+    ],
     ['a confirmation that differs', 'new12!', 'new12?', 'Passwords do not match'],
   ])('flags %s once the field is left', async (_case, password, confirmation, message) => {
     await openForm('passwordReset', 'ann@example.com');
@@ -78,9 +103,33 @@ describe('password reset form', () => {
   });
 
   it.each<[string, [string, string][], boolean]>([
-    ['a password changed after its confirmation', [['password', 'new12!'], ['confirmPassword', 'new12!'], ['password', 'new12?']], false],
-    ['a confirmation typed before its password', [['confirmPassword', 'new12!'], ['password', 'new12!']], true],
-    ['a password changed and changed back', [['password', 'new12!'], ['confirmPassword', 'new12!'], ['password', 'new12?'], ['password', 'new12!']], true],
+    [
+      'a password changed after its confirmation',
+      [
+        ['password', 'new12!'],
+        ['confirmPassword', 'new12!'],
+        ['password', 'new12?'],
+      ],
+      false,
+    ],
+    [
+      'a confirmation typed before its password',
+      [
+        ['confirmPassword', 'new12!'],
+        ['password', 'new12!'],
+      ],
+      true,
+    ],
+    [
+      'a password changed and changed back',
+      [
+        ['password', 'new12!'],
+        ['confirmPassword', 'new12!'],
+        ['password', 'new12?'],
+        ['password', 'new12!'],
+      ],
+      true,
+    ],
   ])('judges the pair again on each change: %s', async (_case, edits, matching) => {
     pool.forgotPasswordSubmit.mockResolvedValue(undefined);
     await openForm('passwordReset', 'ann@example.com');
@@ -91,7 +140,14 @@ describe('password reset form', () => {
     }
     expect(screen.queryByText('Passwords do not match') === null).toBe(matching);
     await press('button-Reset Password');
-    if (matching) await waitFor(() => expect(pool.forgotPasswordSubmit).toHaveBeenCalledWith('ann@example.com', '123456', edits[edits.length - 1][1]));
+    if (matching)
+      await waitFor(() =>
+        expect(pool.forgotPasswordSubmit).toHaveBeenCalledWith(
+          'ann@example.com',
+          '123456',
+          edits[edits.length - 1][1],
+        ),
+      );
     else expect(app.alerts.map((a) => a.title)).toEqual(['Invalid Data']);
   });
 });

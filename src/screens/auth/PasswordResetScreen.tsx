@@ -9,7 +9,12 @@ import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { showOkayAlert } from '../../components/showOkayAlert';
-import { formText, initialPasswordResetFormState, reducer, setFormValue } from '../../forms/formState';
+import {
+  formText,
+  initialPasswordResetFormState,
+  reducer,
+  setFormValue,
+} from '../../forms/formState';
 import { checkFormValidity, validateCode } from '../../forms/validationRules';
 import { showAlert } from '../../platform/alert';
 import { submitNewPassword } from '../../services/authHandlers';
@@ -28,17 +33,24 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
 
   const submit = async () => {
     if (!checkFormValidity(form)) {
-      showOkayAlert('Invalid Data', 'Please provide a valid reset code and a new password before attempting to submit.');
+      showOkayAlert(
+        'Invalid Data',
+        'Please provide a valid reset code and a new password before attempting to submit.',
+      );
       return;
     }
     try {
       setBusy(true);
       await submitNewPassword(form);
       setBusy(false);
-      showAlert('Password Reset', 'Password has been successfully reset. You can now login using your new password', [
-        { text: 'Login', onPress: () => navigation.navigate('Auth', { type: 'login' }) },
-        { text: 'Cancel', onPress: () => navigation.popTo('Home') },
-      ]);
+      showAlert(
+        'Password Reset',
+        'Password has been successfully reset. You can now login using your new password',
+        [
+          { text: 'Login', onPress: () => navigation.navigate('Auth', { type: 'login' }) },
+          { text: 'Cancel', onPress: () => navigation.popTo('Home') },
+        ],
+      );
     } catch (error) {
       showOkayAlert('Password Reset Error', authFailureMessage(error));
       setBusy(false);
@@ -66,14 +78,27 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
           testID="FormField-code"
           {...chain('code')}
         />
-        <NewPasswordFields form={form} dispatch={dispatch} placeholders={{ password: 'New password', confirmPassword: 'Confirm new password' }} chain={chain} />
+        <NewPasswordFields
+          form={form}
+          dispatch={dispatch}
+          placeholders={{ password: 'New password', confirmPassword: 'Confirm new password' }}
+          chain={chain}
+        />
       </View>
       {busy ? (
         <LoadingSpinner />
       ) : (
         <ButtonRow style={FormStyles.buttonContainer}>
-          <AppButton title="Reset Password" onPress={submit} style={[FormStyles.button, styles.button]} />
-          <AppButton title="Cancel" onPress={() => navigation.popTo('Home')} style={[FormStyles.button, styles.button]} />
+          <AppButton
+            title="Reset Password"
+            onPress={submit}
+            style={[FormStyles.button, styles.button]}
+          />
+          <AppButton
+            title="Cancel"
+            onPress={() => navigation.popTo('Home')}
+            style={[FormStyles.button, styles.button]}
+          />
         </ButtonRow>
       )}
     </ScreenContainer>

@@ -3,7 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { api, pool } from './testSupport/networkMocks';
 import { setPickedDate } from './testSupport/fakePickers';
-import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testSupport/renderAuthApp';
+import {
+  openForm,
+  press,
+  renderAuthApp,
+  typeInto,
+  type AuthApp,
+} from './testSupport/renderAuthApp';
 
 let app: AuthApp;
 beforeEach(async () => {
@@ -45,14 +51,18 @@ describe('registration form', () => {
       gender: 'Female',
       'custom:dob': new Date(2001, 2, 5, 10, 15).toISOString(),
     });
-    expect(await screen.findByText('A verfication code has been sent to your email inbox')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('A verfication code has been sent to your email inbox'),
+    ).toBeOnTheScreen();
   });
 
   it('refuses a password changed after its confirmation, and says so under the confirmation', async () => {
     await fillValidForm();
     await fireEvent(screen.getByTestId('FormField-confirmPassword'), 'blur');
     await typeInto('FormField-password', 'abc12?');
-    expect(screen.getByTestId('FormField-confirmPassword-error')).toHaveTextContent('Passwords do not match');
+    expect(screen.getByTestId('FormField-confirmPassword-error')).toHaveTextContent(
+      'Passwords do not match',
+    );
     await press('button-Sign Up');
     expect(app.alerts.map((a) => a.title)).toEqual(['Invalid Registration Data']);
     expect(pool.signUp).not.toHaveBeenCalled();
@@ -61,7 +71,9 @@ describe('registration form', () => {
   it('shows the username rule once the field is left', async () => {
     await typeInto('FormField-username', 'zoe.k');
     await fireEvent(screen.getByTestId('FormField-username'), 'blur');
-    expect(screen.getByText('Only numbers, letters and underscores allowed in username')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Only numbers, letters and underscores allowed in username'),
+    ).toBeOnTheScreen();
   });
 
   it('refuses a date of birth under 13 years with the age message and "Invalid Registration Data"', async () => {
@@ -116,12 +128,19 @@ describe('registration form', () => {
   });
 
   it('shows a validation trigger refusal in its own words and sends the same custom gender again', async () => {
-    pool.signUp.mockRejectedValueOnce({ code: 'UserLambdaValidationException', message: 'PreSignUp failed with error Username is already taken.' });
+    pool.signUp.mockRejectedValueOnce({
+      code: 'UserLambdaValidationException',
+      message: 'PreSignUp failed with error Username is already taken.',
+    });
     await fillValidForm();
     await pickGender('Custom');
     await typeInto('FormField-genderCustom', 'Agender');
     await press('button-Sign Up');
-    await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Registration Error', 'Username is already taken.']]));
+    await waitFor(() =>
+      expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
+        ['Registration Error', 'Username is already taken.'],
+      ]),
+    );
     expect(screen.queryByTestId('FormField-genderCustom')).toBeNull();
     expect(screen.getByTestId('FormField-gender-text')).toHaveTextContent('Custom');
     await press('button-Sign Up');
@@ -130,9 +149,24 @@ describe('registration form', () => {
   });
 
   it.each([
-    ['an address already signed up, with the way to finish', 'UsernameExistsException', 'An account with the given email already exists.', /^An account with this email address already exists\. If you signed up a moment ago, log in .* to finish verifying it\.$/],
-    ['an over-long address, in words about the e-mail field', 'InvalidParameterException', "1 validation error detected: Value at 'username' failed to satisfy constraint: Member must have length less than or equal to 128", /^Your email address is too long: it can have at most 128 characters\.$/],
-    ['any other refusal in its own words', 'InvalidPasswordException', 'Password did not conform with policy: Password not long enough', /^Password did not conform with policy: Password not long enough$/],
+    [
+      'an address already signed up, with the way to finish',
+      'UsernameExistsException',
+      'An account with the given email already exists.',
+      /^An account with this email address already exists\. If you signed up a moment ago, log in .* to finish verifying it\.$/,
+    ],
+    [
+      'an over-long address, in words about the e-mail field',
+      'InvalidParameterException',
+      "1 validation error detected: Value at 'username' failed to satisfy constraint: Member must have length less than or equal to 128",
+      /^Your email address is too long: it can have at most 128 characters\.$/,
+    ],
+    [
+      'any other refusal in its own words',
+      'InvalidPasswordException',
+      'Password did not conform with policy: Password not long enough',
+      /^Password did not conform with policy: Password not long enough$/,
+    ],
   ])('shows a sign-up refused for %s', async (_case, code, message, shown) => {
     pool.signUp.mockRejectedValueOnce({ code, message });
     jest.spyOn(console, 'log').mockImplementationOnce(() => {});

@@ -9,8 +9,20 @@ import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { activeConfig } from '../../config/backend';
-import { formText, initialRegistrationFormState, reducer, setFormValue } from '../../forms/formState';
-import { authErrorMessages, checkFormValidity, validateAge, validateFormInput, validateGender, validateUsername } from '../../forms/validationRules';
+import {
+  formText,
+  initialRegistrationFormState,
+  reducer,
+  setFormValue,
+} from '../../forms/formState';
+import {
+  authErrorMessages,
+  checkFormValidity,
+  validateAge,
+  validateFormInput,
+  validateGender,
+  validateUsername,
+} from '../../forms/validationRules';
 import { openBrowserAsync } from '../../platform/browser';
 import { DatePicker, ListSelector } from '../../components/ThemedPickers';
 import { signUpHandler } from '../../services/authHandlers';
@@ -57,7 +69,10 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
 
   const signUp = async () => {
     if (!checkFormValidity(form)) {
-      showOkayAlert('Invalid Registration Data', 'Please ensure that all the required data is provided and that it is valid.');
+      showOkayAlert(
+        'Invalid Registration Data',
+        'Please ensure that all the required data is provided and that it is valid.',
+      );
       return;
     }
     setBusy(true);
@@ -75,7 +90,9 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
   };
 
   const chain = useFieldChain(
-    customGenderMode ? ['username', 'email', 'password', 'confirmPassword', 'genderCustom'] : ['username', 'email', 'password', 'confirmPassword'],
+    customGenderMode
+      ? ['username', 'email', 'password', 'confirmPassword', 'genderCustom']
+      : ['username', 'email', 'password', 'confirmPassword'],
     () => {
       if (!busy) void signUp();
     },
@@ -108,13 +125,20 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
           autoComplete="email"
           autoCapitalize="none"
           value={formText(form, 'email')}
-          onChangeText={(text) => dispatch(setFormValue('email', text.toLowerCase(), validateFormInput('email', text)))}
+          onChangeText={(text) =>
+            dispatch(setFormValue('email', text.toLowerCase(), validateFormInput('email', text)))
+          }
           isValid={form.email.isValid}
           errorMessage={authErrorMessages.email}
           testID="FormField-email"
           {...chain('email')}
         />
-        <NewPasswordFields form={form} dispatch={dispatch} placeholders={{ password: 'Password', confirmPassword: 'Confirm Password' }} chain={chain} />
+        <NewPasswordFields
+          form={form}
+          dispatch={dispatch}
+          placeholders={{ password: 'Password', confirmPassword: 'Confirm Password' }}
+          chain={chain}
+        />
         <FormField
           editable={false}
           placeholder="Date of Birth"
@@ -125,7 +149,13 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
           onPress={() => setDatePickerShown((shown) => !shown)}
           testID="FormField-dob"
         />
-        <DatePicker visible={datePickerShown} value={dob ?? new Date()} onConfirm={chooseDob} onCancel={() => setDatePickerShown(false)} testID="dateTimePicker" />
+        <DatePicker
+          visible={datePickerShown}
+          value={dob ?? new Date()}
+          onConfirm={chooseDob}
+          onCancel={() => setDatePickerShown(false)}
+          testID="dateTimePicker"
+        />
         <FormField
           editable={false}
           placeholder={GENDER_HEADING}
@@ -161,7 +191,11 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
         ) : (
           <ButtonRow style={FormStyles.buttonContainer}>
             <AppButton title="Sign Up" onPress={signUp} style={FormStyles.button} />
-            <AppButton title="Cancel" onPress={() => navigation.goBack()} style={FormStyles.button} />
+            <AppButton
+              title="Cancel"
+              onPress={() => navigation.goBack()}
+              style={FormStyles.button}
+            />
           </ButtonRow>
         )}
         <Text style={[styles.policy, { color: palette.secondaryText }]}>

@@ -4,7 +4,10 @@ import { VerificationScreen, type VerificationScreenProps } from './Verification
 import { keyboardAvoidingBehavior } from '../../platform/keyboard';
 
 /** The modal sheet over a form that holds `VerificationScreen`. */
-export function VerificationSheet({ visible, ...screen }: VerificationScreenProps & { visible: boolean }): React.ReactElement {
+export function VerificationSheet({
+  visible,
+  ...screen
+}: VerificationScreenProps & { visible: boolean }): React.ReactElement {
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={screen.onClose}>
       <KeyboardAvoidingView style={styles.centre} behavior={keyboardAvoidingBehavior}>

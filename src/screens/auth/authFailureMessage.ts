@@ -20,11 +20,15 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 
 function sentence(field: string, constraint: string): string {
   const longest = /length less than or equal to (\d+)/.exec(constraint);
-  if (longest) return `${capitalised(field)} is too long: it can have at most ${longest[1]} characters.`;
+  if (longest)
+    return `${capitalised(field)} is too long: it can have at most ${longest[1]} characters.`;
   const shortest = /length greater than or equal to (\d+)/.exec(constraint);
-  if ((shortest && shortest[1] === '1') || constraint.includes('must not be null')) return `Please enter ${field}.`;
-  if (shortest) return `${capitalised(field)} is too short: it needs at least ${shortest[1]} characters.`;
-  if (constraint.includes(NO_OUTER_SPACE)) return `${capitalised(field)} cannot begin or end with a space.`;
+  if ((shortest && shortest[1] === '1') || constraint.includes('must not be null'))
+    return `Please enter ${field}.`;
+  if (shortest)
+    return `${capitalised(field)} is too short: it needs at least ${shortest[1]} characters.`;
+  if (constraint.includes(NO_OUTER_SPACE))
+    return `${capitalised(field)} cannot begin or end with a space.`;
   return `${capitalised(field)} is not accepted.`;
 }
 

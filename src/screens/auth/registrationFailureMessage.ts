@@ -14,6 +14,7 @@ export function registrationFailureMessage(failure: unknown): string | undefined
   if (isUserPoolFailure(failure) && failure.code === 'UserLambdaValidationException') {
     return failure.message.split(' ').slice(4).join(' ');
   }
-  if (isUserPoolFailure(failure) && failure.code === 'UsernameExistsException') return ACCOUNT_EXISTS;
+  if (isUserPoolFailure(failure) && failure.code === 'UsernameExistsException')
+    return ACCOUNT_EXISTS;
   return authFailureMessage(failure);
 }

@@ -7,12 +7,17 @@ import { openForm, press, renderAuthApp, typeInto } from './testSupport/renderAu
 
 /** The fields that were given the focus, in order. */
 function focusedFields(): string[] {
-  const contexts = jest.mocked(TextInput.prototype.focus).mock.contexts as { props: { testID?: string } }[];
+  const contexts = jest.mocked(TextInput.prototype.focus).mock.contexts as {
+    props: { testID?: string };
+  }[];
   return contexts.map((input) => input.props.testID ?? '?');
 }
 
 const sent = () =>
-  [pool.signIn, pool.signUp, pool.forgotPasswordSubmit, pool.confirmSignUp].reduce((count, call) => count + call.mock.calls.length, 0);
+  [pool.signIn, pool.signUp, pool.forgotPasswordSubmit, pool.confirmSignUp].reduce(
+    (count, call) => count + call.mock.calls.length,
+    0,
+  );
 
 async function fillRegistration(): Promise<void> {
   await typeInto('FormField-username', 'zoe');
@@ -55,7 +60,12 @@ const forms: [string, FormCase][] = [
         await openForm('registration');
         await fillRegistration();
       },
-      fields: ['FormField-username', 'FormField-email', 'FormField-password', 'FormField-confirmPassword'],
+      fields: [
+        'FormField-username',
+        'FormField-email',
+        'FormField-password',
+        'FormField-confirmPassword',
+      ],
       submitted: () => pool.signUp,
       answer: { userSub: 'sub-1' },
     },
@@ -94,21 +104,24 @@ const forms: [string, FormCase][] = [
 ];
 
 describe('return key on a phone', () => {
-  it.each(forms)('%s form: each field hands the focus on, the last one submits', async (_form, { open, fields, submitted, answer }) => {
-    await renderAuthApp();
-    submitted().mockResolvedValue(answer);
-    await open();
-    const last = fields[fields.length - 1];
-    for (const [index, field] of fields.slice(0, -1).entries()) {
-      expect(screen.getByTestId(field).props.returnKeyType).toBe('next');
-      await fireEvent(screen.getByTestId(field), 'submitEditing');
-      expect(focusedFields().at(-1)).toBe(fields[index + 1]);
-    }
-    expect(sent()).toBe(0);
-    expect(screen.getByTestId(last).props.returnKeyType).toBe('go');
-    await fireEvent(screen.getByTestId(last), 'submitEditing');
-    await waitFor(() => expect(submitted()).toHaveBeenCalledTimes(1));
-  });
+  it.each(forms)(
+    '%s form: each field hands the focus on, the last one submits',
+    async (_form, { open, fields, submitted, answer }) => {
+      await renderAuthApp();
+      submitted().mockResolvedValue(answer);
+      await open();
+      const last = fields[fields.length - 1];
+      for (const [index, field] of fields.slice(0, -1).entries()) {
+        expect(screen.getByTestId(field).props.returnKeyType).toBe('next');
+        await fireEvent(screen.getByTestId(field), 'submitEditing');
+        expect(focusedFields().at(-1)).toBe(fields[index + 1]);
+      }
+      expect(sent()).toBe(0);
+      expect(screen.getByTestId(last).props.returnKeyType).toBe('go');
+      await fireEvent(screen.getByTestId(last), 'submitEditing');
+      await waitFor(() => expect(submitted()).toHaveBeenCalledTimes(1));
+    },
+  );
 
   it('sign-up form with a custom gender: the confirmation hands on to the gender field, which submits', async () => {
     await renderAuthApp();

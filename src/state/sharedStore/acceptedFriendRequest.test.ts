@@ -9,7 +9,10 @@ describe('handleAcceptedFriendRequest', () => {
   // "me" sent s-bea to bea and received r-bea from her; other requests concern other people.
   const invitesBetween = {
     sent: [invitation('s-bea', { sent_to: 'id-bea' }), invitation('s-cid', { sent_to: 'id-cid' })],
-    received: [invitation('r-bea', { sent_by: 'id-bea' }), invitation('r-dan', { sent_by: 'id-dan' })],
+    received: [
+      invitation('r-bea', { sent_by: 'id-bea' }),
+      invitation('r-dan', { sent_by: 'id-dan' }),
+    ],
   };
 
   test.each([
@@ -26,7 +29,13 @@ describe('handleAcceptedFriendRequest', () => {
     expect(invites.received.map((entry) => entry.id)).toEqual(receivedLeft);
     expect(friends.friends.map((entry) => entry.username)).toEqual(['ann', 'bea', 'zed']);
     // The new friend's display name is the username, whatever the row says.
-    expect(friends.friends[1]).toEqual({ displayName: 'bea', username: 'bea', userId: friendId, id: `rel-${friendId}`, relationshipFk: `fk-${friendId}` });
+    expect(friends.friends[1]).toEqual({
+      displayName: 'bea',
+      username: 'bea',
+      userId: friendId,
+      id: `rel-${friendId}`,
+      relationshipFk: `fk-${friendId}`,
+    });
   });
 
   test('with no matching request only the friend is added and the invites stay exactly as they were', () => {
@@ -43,10 +52,16 @@ describe('handleAcceptedFriendRequest', () => {
 describe('handleRelationshipUpdate', () => {
   test("fetches the user's relationship by id and applies it", async () => {
     const services = refusingServices();
-    services.currentAuthenticatedUser.mockResolvedValue({ sub: 'me', preferred_username: 'Me', email: 'me@example.com' });
+    services.currentAuthenticatedUser.mockResolvedValue({
+      sub: 'me',
+      preferred_username: 'Me',
+      email: 'me@example.com',
+    });
     services.fetchRelationshipHandler.mockResolvedValue(relationship('id-bea', 'bea'));
     const store = buildStore(services);
-    store.dispatch(setInvitations({ sent: [invitation('s-bea', { sent_to: 'id-bea' })], received: [] }));
+    store.dispatch(
+      setInvitations({ sent: [invitation('s-bea', { sent_to: 'id-bea' })], received: [] }),
+    );
     await handleRelationshipUpdate(store, 'rel-id-bea');
     expect(services.fetchRelationshipHandler).toHaveBeenCalledWith('me', 'rel-id-bea');
     expect(store.getState().friends.friends.map((entry) => entry.username)).toEqual(['bea']);
@@ -56,7 +71,11 @@ describe('handleRelationshipUpdate', () => {
   test('a failure ends it quietly with the store unchanged', async () => {
     const failure = { errors: [{ message: 'AUTHORIZATION_ERROR' }] };
     const services = refusingServices();
-    services.currentAuthenticatedUser.mockResolvedValue({ sub: 'me', preferred_username: 'Me', email: 'me@example.com' });
+    services.currentAuthenticatedUser.mockResolvedValue({
+      sub: 'me',
+      preferred_username: 'Me',
+      email: 'me@example.com',
+    });
     services.fetchRelationshipHandler.mockRejectedValue(failure);
     const store = buildStore(services);
     const before = store.getState();

@@ -10,12 +10,17 @@ import { logError } from '../../platform/logger';
  * request: the relationship is read from the user's side (user two is the
  * new friend). The requests between the two, either way, are removed.
  */
-export function handleAcceptedFriendRequest(relationship: Relationship, store: SharedStoreAccess): void {
+export function handleAcceptedFriendRequest(
+  relationship: Relationship,
+  store: SharedStoreAccess,
+): void {
   store.dispatch(updateFriends(friendFromRelationship(relationship, { newFriend: true })));
   const friendId = relationship.user_two_id;
   const sent = store.getState().invites.sent.find((invitation) => invitation.sent_to === friendId);
   if (sent) filterSentInvites(sent, store.dispatch, store.getState());
-  const received = store.getState().invites.received.find((invitation) => invitation.sent_by === friendId);
+  const received = store
+    .getState()
+    .invites.received.find((invitation) => invitation.sent_by === friendId);
   if (received) filterReceivedInvites(received, store.dispatch, store.getState());
 }
 
@@ -31,7 +36,10 @@ function applyRelationshipUpdate(relationshipId: string): SharedTask {
  * Fetches one relationship of the user, with the store's own services, and applies it as above.
  * Nobody waits for it, so a failure is only logged; the promise never fails.
  */
-export async function handleRelationshipUpdate(store: { dispatch: SharedDispatch }, relationshipId: string): Promise<void> {
+export async function handleRelationshipUpdate(
+  store: { dispatch: SharedDispatch },
+  relationshipId: string,
+): Promise<void> {
   try {
     await store.dispatch(applyRelationshipUpdate(relationshipId));
   } catch (error) {

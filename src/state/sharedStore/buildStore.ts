@@ -20,7 +20,8 @@ export function buildStore(services: SharedStoreServices, preloadedState?: Parti
   return configureStore({
     reducer: sharedReducer,
     preloadedState,
-    middleware: (getDefaultMiddleware) => getDefaultMiddleware({ thunk: { extraArgument: services } }),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ thunk: { extraArgument: services } }),
   });
 }
 

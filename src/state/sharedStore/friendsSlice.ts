@@ -10,9 +10,16 @@ export interface FriendsState {
 
 export const initialFriendsState: FriendsState = { friends: [] };
 
-export const setFriends = createAction('SET_FRIENDS', (friends: Friend[]) => ({ payload: { friends } }));
-export const setFilteredFriends = createAction('SET_FILTERED_FRIENDS', (filteredFriends: Friend[]) => ({ payload: { filteredFriends } }));
-export const updateFriends = createAction('UPDATE_FRIENDS', (friend: Friend) => ({ payload: { friend } }));
+export const setFriends = createAction('SET_FRIENDS', (friends: Friend[]) => ({
+  payload: { friends },
+}));
+export const setFilteredFriends = createAction(
+  'SET_FILTERED_FRIENDS',
+  (filteredFriends: Friend[]) => ({ payload: { filteredFriends } }),
+);
+export const updateFriends = createAction('UPDATE_FRIENDS', (friend: Friend) => ({
+  payload: { friend },
+}));
 export const clearFriends = createAction('CLEAR_FRIENDS');
 export const clearFilteredFriends = createAction('CLEAR_FILTERED_FRIENDS');
 export const unselectAllFriends = createAction('UNSELECT_ALL_FRIENDS');

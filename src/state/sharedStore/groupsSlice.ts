@@ -8,7 +8,9 @@ export interface GroupsState {
 export const initialGroupsState: GroupsState = { groups: [] };
 
 export const setGroups = createAction('SET_GROUPS', (groups: Group[]) => ({ payload: { groups } }));
-export const updateGroups = createAction('UPDATE_GROUPS', (group: Group) => ({ payload: { group } }));
+export const updateGroups = createAction('UPDATE_GROUPS', (group: Group) => ({
+  payload: { group },
+}));
 export const clearGroups = createAction('CLEAR_GROUPS');
 
 export type GroupsAction = ReturnType<typeof setGroups | typeof updateGroups | typeof clearGroups>;

@@ -12,21 +12,34 @@ export const initialInvitesState: InvitesState = { sent: [], received: [] };
 const seen = (invitation: Invitation): Invitation => ({ ...invitation, seen: true });
 
 /** Replaces both lists; every request in them counts as seen. */
-export const setInvitations = createAction('SET_INVITATIONS', (lists: { sent: Invitation[]; received: Invitation[] }) => ({
-  payload: { sent: lists.sent.map(seen), received: lists.received.map(seen) },
-}));
-export const updateSentInvitations = createAction('UPDATE_SENT_INVITATIONS', (invitation: Invitation) => ({
-  payload: { invitation: seen(invitation) },
-}));
+export const setInvitations = createAction(
+  'SET_INVITATIONS',
+  (lists: { sent: Invitation[]; received: Invitation[] }) => ({
+    payload: { sent: lists.sent.map(seen), received: lists.received.map(seen) },
+  }),
+);
+export const updateSentInvitations = createAction(
+  'UPDATE_SENT_INVITATIONS',
+  (invitation: Invitation) => ({
+    payload: { invitation: seen(invitation) },
+  }),
+);
 /** Appends a received request as given; senders mark a new one unseen. */
-export const updateReceivedInvitations = createAction('UPDATE_RECEIVED_INVITATIONS', (invitation: Invitation) => ({
-  payload: { invitation },
-}));
+export const updateReceivedInvitations = createAction(
+  'UPDATE_RECEIVED_INVITATIONS',
+  (invitation: Invitation) => ({
+    payload: { invitation },
+  }),
+);
 export const setInvitationsToSeen = createAction('SET_INVITATIONS_TO_SEEN');
 export const clearInvites = createAction('CLEAR_INVITATIONS');
 
 export type InvitesAction = ReturnType<
-  typeof setInvitations | typeof updateSentInvitations | typeof updateReceivedInvitations | typeof setInvitationsToSeen | typeof clearInvites
+  | typeof setInvitations
+  | typeof updateSentInvitations
+  | typeof updateReceivedInvitations
+  | typeof setInvitationsToSeen
+  | typeof clearInvites
 >;
 
 export const invitesReducer = createReducer(initialInvitesState, (builder) => {

@@ -17,8 +17,14 @@ export interface MessagesState {
 
 export const initialMessagesState: MessagesState = { messages: {} };
 
-export const setMessages = createAction('SET_MESSAGES', (messages: ChatMessage[], zuvoId: string) => ({ payload: { messages, zuvoId } }));
-export const updateMessages = createAction('UPDATE_MESSAGES', (message: ChatMessage, zuvoId: string) => ({ payload: { message, zuvoId } }));
+export const setMessages = createAction(
+  'SET_MESSAGES',
+  (messages: ChatMessage[], zuvoId: string) => ({ payload: { messages, zuvoId } }),
+);
+export const updateMessages = createAction(
+  'UPDATE_MESSAGES',
+  (message: ChatMessage, zuvoId: string) => ({ payload: { message, zuvoId } }),
+);
 
 export type MessagesAction = ReturnType<typeof setMessages | typeof updateMessages>;
 
@@ -29,7 +35,8 @@ export const messagesReducer = createReducer(initialMessagesState, (builder) => 
     })
     .addCase(updateMessages, (state, { payload }) => {
       // Own entries only, so an id such as "constructor" never reads the object's prototype.
-      if (!Object.prototype.hasOwnProperty.call(state.messages, payload.zuvoId)) state.messages[payload.zuvoId] = [];
+      if (!Object.prototype.hasOwnProperty.call(state.messages, payload.zuvoId))
+        state.messages[payload.zuvoId] = [];
       state.messages[payload.zuvoId].push(payload.message);
     });
 });

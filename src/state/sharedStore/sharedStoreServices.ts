@@ -1,4 +1,14 @@
-import type { CreateGroupInput, CreatedZuvo, EditGroupInput, Friend, Group, Invitation, Relationship, UserProfile, Zuvo } from '../records';
+import type {
+  CreateGroupInput,
+  CreatedZuvo,
+  EditGroupInput,
+  Friend,
+  Group,
+  Invitation,
+  Relationship,
+  UserProfile,
+  Zuvo,
+} from '../records';
 
 /**
  * The service functions the store's tasks call. The store does not reach for the services itself:
@@ -13,9 +23,16 @@ export interface SharedStoreServices {
   deleteFriend(relationshipId: string, relationshipFk: string): Promise<void>;
   updateUserDisplayname(newDisplayName: string, relationshipId: string): Promise<Relationship>;
   fetchRelationshipHandler(userId: string, relationshipId: string): Promise<Relationship>;
-  fetchZuvosHandler(username: string, userId: string): Promise<{ created: CreatedZuvo[]; received: Zuvo[] }>;
+  fetchZuvosHandler(
+    username: string,
+    userId: string,
+  ): Promise<{ created: CreatedZuvo[]; received: Zuvo[] }>;
   cancelZuvoHandler(zuvoId: string): Promise<unknown>;
-  invitationStatusUpdateHandler(zuvoId: string, creatorId: string, status: 'ACCEPTED' | 'DECLINED'): Promise<Zuvo>;
+  invitationStatusUpdateHandler(
+    zuvoId: string,
+    creatorId: string,
+    status: 'ACCEPTED' | 'DECLINED',
+  ): Promise<Zuvo>;
   deleteZuvosHandler(zuvoIds: string[]): Promise<unknown>;
   createGroupHandler(input: CreateGroupInput): Promise<Group>;
   editGroupHandler(input: EditGroupInput): Promise<Group>;
