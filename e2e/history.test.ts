@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { latestCode } from '../server/testing/testUsers';
-import { dismissAlert, existingUser, expectSignedIn, visible } from './support/app';
-import { startHarness, type Harness } from './support/harness';
+import { dismissAlert, existingUser, expectSignedIn, visible } from './testing/app';
+import { startHarness, type Harness } from './testing/harness';
 
 let harness: Harness;
 beforeAll(async () => {

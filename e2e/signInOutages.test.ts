@@ -7,8 +7,8 @@ import {
   logIn,
   signUpUntilCode,
   visible,
-} from './support/app';
-import { startHarness, type Harness } from './support/harness';
+} from './testing/app';
+import { startHarness, type Harness } from './testing/harness';
 
 let harness: Harness;
 beforeAll(async () => {

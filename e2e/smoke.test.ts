@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from './support/harness';
+import { startHarness, type Harness } from './testing/harness';
 
 let harness: Harness;
 beforeAll(async () => {

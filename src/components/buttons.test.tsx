@@ -7,7 +7,7 @@ import { BackButton } from './BackButton';
 import { MenuButton } from './MenuButton';
 import { PlatformTouchable } from './PlatformTouchable';
 import { ScreenContainer } from './ScreenContainer';
-import { InAppContext } from './testSupport/InAppContext';
+import { InAppContext } from './testing/InAppContext';
 
 describe('AppButton', () => {
   it('is found by its exact title, draws it at size 20 in the palette colours and runs its action', async () => {

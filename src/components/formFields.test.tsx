@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { darkPalette } from '../app/theme';
 import { FormField, type FormFieldProps } from './FormField';
 import { FormTextInput } from './FormTextInput';
-import { InAppContext } from './testSupport/InAppContext';
+import { InAppContext } from './testing/InAppContext';
 
 const ERROR = 'Please enter a valid email address';
 

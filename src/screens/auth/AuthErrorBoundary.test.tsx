@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { openForm, press, renderAuthApp, stackRoutes } from './testSupport/renderAuthApp';
+import { openForm, press, renderAuthApp, stackRoutes } from './testing/renderAuthApp';
 
 // A form whose drawing fails, to show what replaces the "Auth" screen then.
 jest.mock('./LoginScreen', () => ({

@@ -1,9 +1,9 @@
-import './testSupport/authTestDoubles';
+import './testing/authTestDoubles';
 import { StyleSheet } from 'react-native';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { darkPalette } from '../../app/theme';
 import { ABOUT_SIGNING_UP_TITLE } from './aboutSigningUp';
-import { pool } from './testSupport/networkMocks';
+import { pool } from './testing/networkMocks';
 import {
   openForm,
   press,
@@ -11,7 +11,7 @@ import {
   stackRoutes,
   typeInto,
   type AuthApp,
-} from './testSupport/renderAuthApp';
+} from './testing/renderAuthApp';
 
 let app: AuthApp;
 beforeEach(async () => {

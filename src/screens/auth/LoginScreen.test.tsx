@@ -1,14 +1,8 @@
-import './testSupport/authTestDoubles';
+import './testing/authTestDoubles';
 import { screen, waitFor } from '@testing-library/react-native';
-import { answerApi, api, pool } from './testSupport/networkMocks';
-import { stored } from './testSupport/memorySecureStorage';
-import {
-  openForm,
-  press,
-  renderAuthApp,
-  typeInto,
-  type AuthApp,
-} from './testSupport/renderAuthApp';
+import { answerApi, api, pool } from './testing/networkMocks';
+import { stored } from './testing/memorySecureStorage';
+import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testing/renderAuthApp';
 
 let app: AuthApp;
 beforeEach(async () => {

@@ -1,13 +1,7 @@
-import './testSupport/authTestDoubles';
+import './testing/authTestDoubles';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { pool } from './testSupport/networkMocks';
-import {
-  openForm,
-  press,
-  renderAuthApp,
-  typeInto,
-  type AuthApp,
-} from './testSupport/renderAuthApp';
+import { pool } from './testing/networkMocks';
+import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testing/renderAuthApp';
 
 let app: AuthApp;
 beforeEach(async () => {

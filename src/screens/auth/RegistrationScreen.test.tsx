@@ -1,15 +1,9 @@
-import './testSupport/authTestDoubles';
+import './testing/authTestDoubles';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { api, pool } from './testSupport/networkMocks';
-import { setPickedDate } from './testSupport/fakePickers';
-import {
-  openForm,
-  press,
-  renderAuthApp,
-  typeInto,
-  type AuthApp,
-} from './testSupport/renderAuthApp';
+import { api, pool } from './testing/networkMocks';
+import { setPickedDate } from './testing/fakePickers';
+import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testing/renderAuthApp';
 
 let app: AuthApp;
 beforeEach(async () => {

@@ -1,15 +1,9 @@
-import './testSupport/authTestDoubles';
+import './testing/authTestDoubles';
 import { screen, waitFor } from '@testing-library/react-native';
-import { answerApi, api, pool, sentWith } from './testSupport/networkMocks';
-import { stored } from './testSupport/memorySecureStorage';
-import { setPickedDate } from './testSupport/fakePickers';
-import {
-  openForm,
-  press,
-  renderAuthApp,
-  typeInto,
-  type AuthApp,
-} from './testSupport/renderAuthApp';
+import { answerApi, api, pool, sentWith } from './testing/networkMocks';
+import { stored } from './testing/memorySecureStorage';
+import { setPickedDate } from './testing/fakePickers';
+import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testing/renderAuthApp';
 
 // A new address per test: accounts awaiting their profile are remembered for the whole run.
 let serial = 0;

@@ -1,9 +1,9 @@
-import './testSupport/authTestDoubles';
+import './testing/authTestDoubles';
 import { TextInput } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { pool } from './testSupport/networkMocks';
-import { setPickedDate } from './testSupport/fakePickers';
-import { openForm, press, renderAuthApp, typeInto } from './testSupport/renderAuthApp';
+import { pool } from './testing/networkMocks';
+import { setPickedDate } from './testing/fakePickers';
+import { openForm, press, renderAuthApp, typeInto } from './testing/renderAuthApp';
 
 /** The fields that were given the focus, in order. */
 function focusedFields(): string[] {
