@@ -6,16 +6,11 @@ import {
   logIn,
   signUpUntilCode,
   visible,
+  resetWithMailedCode,
 } from './testing/app';
-import { startHarness, type Harness } from './testing/harness';
+import { harnessAroundTests } from './testing/harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessAroundTests();
 
 let serial = 0;
 const freshEmail = () => `e2e${++serial}.${Date.now()}@example.com`;
@@ -104,16 +99,7 @@ describe('signed-out app in the browser', () => {
     await dismissAlert(page, 'Password Reset');
     expect(await visible(page, 'AuthHeader-title').textContent()).toBe('Reset Password');
 
-    await visible(page, 'FormField-code').fill(
-      await latestCode(harness.services.userPoolUrl, user.email),
-    );
-    await visible(page, 'FormField-password').fill('second2!');
-    await visible(page, 'FormField-confirmPassword').fill('second2!');
-    await visible(page, 'button-Reset Password').click();
-    await page
-      .getByTestId('AlertHost-box')
-      .getByText('Password has been successfully reset', { exact: false })
-      .waitFor({ timeout: 15000 });
+    await resetWithMailedCode(page, harness, user.email, 'second2!');
     await page.getByTestId('AlertHost-button-Login').click();
 
     expect(await visible(page, 'AuthHeader-title').textContent()).toBe('Log In');

@@ -1,15 +1,14 @@
 import type { Page } from 'playwright-core';
-import { latestCode } from '../server/testing/testUsers';
-import { dismissAlert, existingUser, expectSignedIn, visible } from './testing/app';
-import { startHarness, type Harness } from './testing/harness';
+import {
+  dismissAlert,
+  existingUser,
+  expectSignedIn,
+  resetWithMailedCode,
+  visible,
+} from './testing/app';
+import { harnessAroundTests } from './testing/harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessAroundTests();
 
 type Shown = 'landing' | 'Log In' | 'Sign Up' | 'Reset Password';
 
@@ -112,16 +111,7 @@ describe('browser history', () => {
     await expectAt(page, '/', 'landing');
     await page.goForward();
     await expectAt(page, '/reset-password', 'Reset Password');
-    await visible(page, 'FormField-code').fill(
-      await latestCode(harness.services.userPoolUrl, user.email),
-    );
-    await visible(page, 'FormField-password').fill('second2!');
-    await visible(page, 'FormField-confirmPassword').fill('second2!');
-    await visible(page, 'button-Reset Password').click();
-    await page
-      .getByTestId('AlertHost-box')
-      .getByText('Password has been successfully reset', { exact: false })
-      .waitFor({ timeout: 15000 });
+    await resetWithMailedCode(page, harness, user.email, 'second2!');
     await page.getByTestId('AlertHost-button-Cancel').click();
     await expectAt(page, '/', 'landing');
 

@@ -7,15 +7,9 @@ import {
   signUpUntilCode,
   visible,
 } from './testing/app';
-import { startHarness, type Harness } from './testing/harness';
+import { harnessAroundTests } from './testing/harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessAroundTests();
 
 let serial = 0;
 const freshEmail = () => `keys${++serial}.${Date.now()}@example.com`;

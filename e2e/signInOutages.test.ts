@@ -8,15 +8,9 @@ import {
   signUpUntilCode,
   visible,
 } from './testing/app';
-import { startHarness, type Harness } from './testing/harness';
+import { harnessAroundTests } from './testing/harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessAroundTests();
 
 /** The GraphQL service out of reach for this page, as when it is down; the user pool still answers. */
 async function cutGraphql(page: Page): Promise<() => Promise<void>> {

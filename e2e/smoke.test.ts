@@ -1,12 +1,6 @@
-import { startHarness, type Harness } from './testing/harness';
+import { harnessAroundTests } from './testing/harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessAroundTests();
 
 describe('start-up in the browser', () => {
   it('shows the loading screen, then the signed-out screens on the dark palette', async () => {

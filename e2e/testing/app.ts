@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { createUserProfile } from '../../src/api/operations';
-import { createTestUser, type TestUser } from '../../server/testing/testUsers';
+import { createTestUser, latestCode, type TestUser } from '../../server/testing/testUsers';
 import type { Harness } from './harness';
 
 /** A confirmed user with a profile, as if they had signed up earlier. */
@@ -82,4 +82,21 @@ export async function signUpUntilCode(page: Page, email: string, username: strin
   await visible(page, 'genderSelector-option-Prefer not to say').click();
   await visible(page, 'button-Sign Up').click();
   await visible(page, 'VerificationScreen-code').waitFor({ timeout: 15000 });
+}
+
+/** On the reset form: the mailed code and a new password, sent, until the success alert shows. */
+export async function resetWithMailedCode(
+  page: Page,
+  harness: Harness,
+  email: string,
+  newPassword: string,
+): Promise<void> {
+  await visible(page, 'FormField-code').fill(await latestCode(harness.services.userPoolUrl, email));
+  await visible(page, 'FormField-password').fill(newPassword);
+  await visible(page, 'FormField-confirmPassword').fill(newPassword);
+  await visible(page, 'button-Reset Password').click();
+  await page
+    .getByTestId('AlertHost-box')
+    .getByText('Password has been successfully reset', { exact: false })
+    .waitFor({ timeout: 15000 });
 }

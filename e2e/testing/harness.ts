@@ -64,3 +64,35 @@ export async function startHarness(): Promise<Harness> {
     },
   };
 }
+
+/**
+ * Registers hooks that start a harness before the file's tests and close it after them. The
+ * answer serves inside tests.
+ */
+export function harnessAroundTests(): Harness {
+  let running: Harness | undefined;
+  beforeAll(async () => {
+    running = await startHarness();
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  const current = (): Harness => {
+    if (!running) throw new Error('The harness runs only inside tests, after its start.');
+    return running;
+  };
+  return {
+    get services() {
+      return current().services;
+    },
+    get baseUrl() {
+      return current().baseUrl;
+    },
+    get browser() {
+      return current().browser;
+    },
+    openApp: () => current().openApp(),
+    screenshot: (page, name) => current().screenshot(page, name),
+    close: () => current().close(),
+  };
+}

@@ -4,11 +4,10 @@ import { isNetworkFailure } from '../api/apiErrors';
 import { sendOperation } from '../api/graphqlClient';
 import { getUserProfile } from '../api/operations';
 import { getErrorMessage } from '../components/getErrorMessage';
-import { localBackendConfig } from '../config/localBackendConfig';
 import { installRequestBound } from '../platform/boundedFetch';
 import type { RunningServices } from '../../server/index';
-import { memoryStorage, newProfiledUser, startLocalServices } from './testing/serviceTestKit';
-import { configureUserPool, currentSessionToken, signIn } from './userPool';
+import { newProfiledUser, pointAppAt, startLocalServices } from './testing/serviceTestKit';
+import { currentSessionToken, signIn } from './userPool';
 
 // Takes every connection and never answers: a service that hangs.
 let hung: net.Server;
@@ -18,19 +17,8 @@ let services: RunningServices;
 
 const BOUND_MS = 250;
 
-function pointAt({ userPoolUrl, graphqlUrl }: { userPoolUrl: string; graphqlUrl: string }) {
-  configureUserPool(
-    localBackendConfig({
-      userPoolUrl,
-      graphqlUrl,
-      chatUrl: services.chatUrl,
-      realtimeUrl: services.realtimeUrl,
-      pusherKey: services.settings.pusherKey,
-      userPoolId: services.settings.userPoolId,
-      userPoolClientId: services.settings.userPoolClientId,
-    }),
-    memoryStorage(),
-  );
+function pointAt(moved: { userPoolUrl?: string; graphqlUrl?: string }) {
+  pointAppAt(services, moved);
   installRequestBound(BOUND_MS);
 }
 
@@ -59,7 +47,7 @@ async function failureOf(call: () => Promise<unknown>): Promise<{ failure: unkno
 
 describe('a service that takes the connection and never answers', () => {
   it('fails a user-pool sign-in past the bound with a network error, once, not retried', async () => {
-    pointAt({ userPoolUrl: hungUrl, graphqlUrl: services.graphqlUrl });
+    pointAt({ userPoolUrl: hungUrl });
     const { failure, ms } = await failureOf(() => signIn('someone@example.com', 'Passw0rd!'));
     expect(failure).toEqual({
       code: 'RequestTimeoutError',
@@ -71,7 +59,7 @@ describe('a service that takes the connection and never answers', () => {
   });
 
   it('fails a GraphQL request past the bound with the failure shape the screens read', async () => {
-    pointAt({ userPoolUrl: services.userPoolUrl, graphqlUrl: `${hungUrl}/graphql` });
+    pointAt({ graphqlUrl: `${hungUrl}/graphql` });
     const user = await newProfiledUser(services).catch(() => null);
     // The profile could not be created on the hung API; the account is signed in all the same.
     expect(user).toBeNull();
@@ -82,7 +70,7 @@ describe('a service that takes the connection and never answers', () => {
   });
 
   it('leaves a service that answers in time alone', async () => {
-    pointAt({ userPoolUrl: services.userPoolUrl, graphqlUrl: services.graphqlUrl });
+    pointAt({});
     const user = await newProfiledUser(services);
     await expect(signIn(user.email, user.password)).resolves.toEqual({ sub: user.sub });
   });

@@ -94,6 +94,28 @@ export async function apiFailure(
 let serial = 0;
 
 /**
+ * Points the app's auth and GraphQL clients at the services, with the auth tokens kept in memory;
+ * `moved` puts one of them elsewhere (a hung or stopped server, say).
+ */
+export function pointAppAt(
+  services: RunningServices,
+  moved: { userPoolUrl?: string; graphqlUrl?: string } = {},
+): void {
+  configureUserPool(
+    localBackendConfig({
+      userPoolUrl: moved.userPoolUrl ?? services.userPoolUrl,
+      graphqlUrl: moved.graphqlUrl ?? services.graphqlUrl,
+      chatUrl: services.chatUrl,
+      realtimeUrl: services.realtimeUrl,
+      pusherKey: services.settings.pusherKey,
+      userPoolId: services.settings.userPoolId,
+      userPoolClientId: services.settings.userPoolClientId,
+    }),
+    memoryStorage(),
+  );
+}
+
+/**
  * Starts the local services in-process and points the app's auth and GraphQL
  * clients at them, with the auth tokens kept in memory.
  */
@@ -105,18 +127,7 @@ export async function startLocalServices(): Promise<RunningServices> {
     realtimePort: 0,
     dataDir: null,
   });
-  configureUserPool(
-    localBackendConfig({
-      userPoolUrl: services.userPoolUrl,
-      graphqlUrl: services.graphqlUrl,
-      chatUrl: services.chatUrl,
-      realtimeUrl: services.realtimeUrl,
-      pusherKey: services.settings.pusherKey,
-      userPoolId: services.settings.userPoolId,
-      userPoolClientId: services.settings.userPoolClientId,
-    }),
-    memoryStorage(),
-  );
+  pointAppAt(services);
   return services;
 }
 
