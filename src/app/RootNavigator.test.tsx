@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContext, AppContextProvider, useAppContextStore } from '../state/AppContext';
+import { Provider } from 'react-redux';
+import { buildStore } from '../state/sharedStore';
 import { RootNavigator } from './RootNavigator';
 import * as userPool from '../services/userPool';
 import { signInWithStoredCredentials } from './signInWithStoredCredentials';
@@ -13,6 +15,8 @@ jest.mock('../services/userPool', () => ({
   signOutEverywhere: jest.fn(),
 }));
 jest.mock('./signInWithStoredCredentials', () => ({ signInWithStoredCredentials: jest.fn() }));
+// The signed-in app's load never answers here: these cases are about which side is shown.
+jest.mock('../api/graphqlClient', () => ({ sendOperation: jest.fn(() => new Promise(() => {})) }));
 
 const pool = jest.mocked(userPool);
 const storedSignIn = jest.mocked(signInWithStoredCredentials);
@@ -22,12 +26,16 @@ function UserIdProbe() {
   return <Text testID="probe-userId">{state.userId ?? 'unset'}</Text>;
 }
 
+const sharedStore = buildStore();
+
 function Tree() {
   const store = useAppContextStore();
   return (
     <SafeAreaProvider>
       <AppContextProvider value={store}>
-        <RootNavigator />
+        <Provider store={sharedStore}>
+          <RootNavigator />
+        </Provider>
         <UserIdProbe />
       </AppContextProvider>
     </SafeAreaProvider>
@@ -42,7 +50,7 @@ describe('RootNavigator bootstrap', () => {
     pool.currentSessionToken.mockResolvedValue('id-token');
     pool.currentAuthenticatedUser.mockResolvedValue({ sub: 'sub-1', preferred_username: 'ann', email: 'a@x.io' });
     await render(<Tree />);
-    expect(await screen.findByTestId('SignedInPlaceholder')).toBeTruthy();
+    expect(await screen.findByTestId('MainDrawer-loading')).toBeTruthy();
     expect(screen.getByTestId('probe-userId')).toHaveTextContent('sub-1');
     expect(storedSignIn).not.toHaveBeenCalled();
   });
@@ -58,12 +66,13 @@ describe('RootNavigator bootstrap', () => {
 
   it('lands signed in when the stored credentials send SIGN_IN', async () => {
     pool.currentSessionToken.mockRejectedValue({ code: 'NotAuthorizedException', message: 'none' });
+    pool.currentAuthenticatedUser.mockResolvedValue({ sub: 'sub-2', preferred_username: 'bo', email: 'b@x.io' });
     storedSignIn.mockImplementation(async (sessionDispatch) => {
       sessionDispatch({ type: 'SIGN_IN', token: 't', userId: 'sub-2' });
       return true;
     });
     await render(<Tree />);
-    await waitFor(() => expect(screen.getByTestId('SignedInPlaceholder')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('MainDrawer-loading')).toBeTruthy());
   });
 
   describe('when what is stored cannot be checked', () => {
@@ -94,7 +103,7 @@ describe('RootNavigator bootstrap', () => {
       storedSignIn.mockResolvedValue(false);
       await render(<Tree />);
       await fireEvent.press(await screen.findByText('Try again'));
-      expect(await screen.findByTestId('SignedInPlaceholder')).toBeTruthy();
+      expect(await screen.findByTestId('MainDrawer-loading')).toBeTruthy();
       expect(screen.getByTestId('probe-userId')).toHaveTextContent('sub-3');
     });
   });

@@ -1,0 +1,100 @@
+import type { Dispatch } from 'react';
+import { getErrorMessage } from '../components/getErrorMessage';
+import { showOkayAlert } from '../components/showOkayAlert';
+import { fetchInvitationUpdates, fetchRelationshipUpdates } from '../notifications/updateQueries';
+import { logError } from '../platform/logger';
+import { deleteItemAsync } from '../platform/secureStorage';
+import { fetchFriends } from '../services/friendsService';
+import { getGroupsHandler } from '../services/groupsService';
+import { removePushTokenHandler } from '../services/pushTokenService';
+import { currentAuthenticatedUser, signOutEverywhere, signOutLocally } from '../services/userPool';
+import { fetchCreatedZuvosHandler, fetchInvitedZuvosHandler } from '../services/zuvoService';
+import { SET_DELETE_STATE, UPDATE_STATE, type AppAction, type AppState } from '../state/appContextReducer';
+import {
+  clearFriends,
+  clearGroups,
+  clearInvites,
+  clearZuvos,
+  handleAcceptedFriendRequest,
+  updateReceivedInvitations,
+  type SharedStoreAccess,
+} from '../state/sharedStore';
+import { friendsSetters, storeCreatedZuvos, storeReceivedZuvos } from './loaders';
+import type { SessionDispatch } from './session';
+
+export interface MenuContext {
+  readState(): AppState;
+  appDispatch: Dispatch<AppAction>;
+  sharedStore: SharedStoreAccess;
+}
+
+const INVITEE_KEY = /:invitees:(accepted|pending)$/;
+
+/**
+ * Forgets everything of the user held in memory, so whoever signs in next on this device starts
+ * clean: the lists emptied, and the groups, selections, invitee keys and names dropped too.
+ */
+export function forgetUserData({ readState, appDispatch, sharedStore }: MenuContext): void {
+  for (const key of ['friends', 'receivedZuvos', 'createdZuvos', 'filteredFriends', 'selectedFriends', 'groups'] as const) {
+    appDispatch({ type: UPDATE_STATE, key, data: [] });
+  }
+  appDispatch({ type: SET_DELETE_STATE, deleteState: false });
+  appDispatch({ type: UPDATE_STATE, key: 'username', data: undefined });
+  for (const key of Object.keys(readState())) {
+    if (INVITEE_KEY.test(key)) appDispatch({ type: UPDATE_STATE, key: key as `${string}:invitees:accepted`, data: undefined });
+  }
+  sharedStore.dispatch(clearFriends());
+  sharedStore.dispatch(clearInvites());
+  sharedStore.dispatch(clearZuvos());
+  sharedStore.dispatch(clearGroups());
+}
+
+/**
+ * Signs the user out everywhere. When the services cannot be reached the session still ends on
+ * this device, and the user is told that other devices may still be signed in.
+ */
+export async function signOutOfApp(context: MenuContext, sessionDispatch: SessionDispatch): Promise<void> {
+  let failure: unknown;
+  let userId = context.readState().userId;
+  try {
+    userId = (await currentAuthenticatedUser()).sub;
+  } catch (error) {
+    failure = error;
+  }
+  forgetUserData(context);
+  try {
+    if (userId) await removePushTokenHandler(userId);
+    await signOutEverywhere();
+  } catch (error) {
+    failure ??= error;
+    await signOutLocally().catch((localFailure: unknown) => logError('signing out locally', localFailure));
+  }
+  for (const key of ['email', 'password']) {
+    await deleteItemAsync(key).catch((error: unknown) => logError(`deleting the stored ${key}`, error));
+  }
+  sessionDispatch({ type: 'SIGN_OUT', userId });
+  if (failure !== undefined) {
+    logError('signing out', failure);
+    const reason = getErrorMessage(failure);
+    showOkayAlert('Signed Out', `${reason ? `${reason} ` : ''}You are signed out on this device, but your other devices may still be signed in.`);
+  }
+}
+
+/** Reloads zuvos, friends, groups and friend requests, for phones whose notifications do not arrive. */
+export async function refreshApp({ appDispatch, sharedStore }: MenuContext): Promise<void> {
+  const { sub } = await currentAuthenticatedUser();
+  const friends = await fetchFriends(sub);
+  const setters = friendsSetters(appDispatch);
+  setters.setFriends(friends);
+  setters.setFilteredFriends(friends);
+  setters.setSelectedFriends([]);
+  appDispatch({ type: UPDATE_STATE, key: 'groups', data: await getGroupsHandler(sub) });
+  const { preferred_username } = await currentAuthenticatedUser();
+  storeCreatedZuvos(appDispatch, await fetchCreatedZuvosHandler(preferred_username, sub));
+  storeReceivedZuvos(appDispatch, await fetchInvitedZuvosHandler(preferred_username, sub));
+  for (const invitation of await fetchInvitationUpdates(sub)) {
+    sharedStore.dispatch(updateReceivedInvitations({ ...invitation, seen: false }));
+  }
+  for (const relationship of await fetchRelationshipUpdates(sub)) handleAcceptedFriendRequest(relationship, sharedStore);
+  showOkayAlert('Done', 'Zuvos, Friends and Groups have been refreshed');
+}
