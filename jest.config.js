@@ -1,6 +1,9 @@
 // Three projects: app code under the Expo preset, code that runs in Node
 // (the local services, and app services driven against them), and the
 // browser suite (run separately by scripts/browser-tests.mjs).
+// Every run in one zone far from UTC, so code that mixes up local and UTC days fails here too.
+process.env.TZ = 'Pacific/Auckland';
+
 const transformPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',

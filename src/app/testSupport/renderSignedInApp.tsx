@@ -7,7 +7,7 @@ import { recordAlerts, type ShownAlert } from '../../screens/auth/testSupport/re
 import { stored } from '../../screens/auth/testSupport/memorySecureStorage';
 import * as userPool from '../../services/userPool';
 import { AppContextProvider, useAppContext, useAppContextStore } from '../../state/AppContext';
-import type { AppState } from '../../state/appContextReducer';
+import type { AppAction, AppState } from '../../state/appContextReducer';
 import type { InviteeStatus, Zuvo } from '../../state/records';
 import { buildStore, type SharedStore } from '../../state/sharedStore';
 import { RootNavigator } from '../RootNavigator';
@@ -65,11 +65,30 @@ export function zuvo(id: string, fields: Partial<Zuvo> = {}, invitees: InviteeSt
   };
 }
 
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+}
+
+/** An answer the test lets through when it chooses. */
+export function deferred<T = unknown>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
 /** A network failure as the bounded requests raise it. */
 export const networkFailure = { name: 'RequestTimeoutError', message: 'Network error: the server did not answer in time. Please try again.' };
 
 export interface SignedInApp {
   appState(): AppState;
+  /** The app context's dispatch, for what other parts of the app would send. */
+  appDispatch(action: AppAction): Promise<void>;
   sharedStore: SharedStore;
   alerts: ShownAlert[];
 }
@@ -90,8 +109,11 @@ export async function renderSignedInApp(answers: ApiAnswers, user = ann): Promis
   answerApi(answers);
   const sharedStore = buildStore();
   let latest: AppState = {};
+  let latestDispatch: (action: AppAction) => void = () => {};
   function Probe() {
-    latest = useAppContext().state;
+    const context = useAppContext();
+    latest = context.state;
+    latestDispatch = context.dispatch;
     return null;
   }
   function App() {
@@ -108,7 +130,14 @@ export async function renderSignedInApp(answers: ApiAnswers, user = ann): Promis
     );
   }
   await render(<App />);
-  return { appState: () => latest, sharedStore, alerts };
+  return {
+    appState: () => latest,
+    appDispatch: async (action) => {
+      await act(async () => latestDispatch(action));
+    },
+    sharedStore,
+    alerts,
+  };
 }
 
 export async function press(testID: string): Promise<void> {

@@ -53,15 +53,20 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
   // Two detectors (the texts and the date label) cannot share one gesture object.
   const gestures = useMemo(
     () =>
-      [0, 1].map(() =>
+      ['', '-date'].map((part) =>
         Gesture.Race(
-          Gesture.Tap().maxDeltaX(1).maxDeltaY(1).runOnJS(true).onEnd((_event, success) => {
-            if (success) openRef()();
-          }),
+          Gesture.Tap()
+            .maxDeltaX(1)
+            .maxDeltaY(1)
+            .runOnJS(true)
+            .withTestId(`ZuvoListItem-tap${part}-${zuvo.id}`)
+            .onEnd((_event, success) => {
+              if (success) openRef()();
+            }),
           Gesture.Fling()
             .direction(Directions.LEFT | Directions.RIGHT)
             .runOnJS(true)
-            .withTestId(`ZuvoListItem-fling-${zuvo.id}`)
+            .withTestId(`ZuvoListItem-fling${part}-${zuvo.id}`)
             .onEnd((_event, success) => {
               if (success) startSelectingRef()();
             }),
