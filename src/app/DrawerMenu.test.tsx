@@ -52,7 +52,7 @@ describe('drawer menu', () => {
   it('shows the username and the version line', async () => {
     await openApp();
     expect(await screen.findByText('ann', hidden)).toBeTruthy();
-    expect(screen.getByTestId('DrawerMenu-version', hidden)).toHaveTextContent(/^App Version: .* \(.*\)$/);
+    expect(screen.getByTestId('DrawerMenu-version', hidden)).toHaveTextContent(/^App Version: \S+/);
   });
 
   it('switches the theme and back; its own icon and label follow', async () => {

@@ -112,7 +112,7 @@ export function DrawerMenu({ sessionDispatch, ...drawer }: Props): React.ReactEl
         </PlatformTouchable>
       )}
       <PlatformTouchable testID="DrawerMenu-version" style={styles.item}>
-        <Text style={[styles.small, text]}>{`App Version: ${version} (${build})`}</Text>
+        <Text style={[styles.small, text]}>{build ? `App Version: ${version} (${build})` : `App Version: ${version}`}</Text>
       </PlatformTouchable>
       <PlatformTouchable onPress={() => dispatch({ type: COLOR_CHANGE })} testID="DrawerMenu-theme" style={[styles.item, styles.theme]}>
         <FontAwesome name={dark ? 'toggle-off' : 'toggle-on'} size={25} color={palette.primaryText} testID={dark ? 'DrawerMenu-toggle-off' : 'DrawerMenu-toggle-on'} />

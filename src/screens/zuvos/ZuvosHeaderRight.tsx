@@ -19,9 +19,11 @@ export function ZuvosHeaderRight({ navigation }: { navigation: { navigate(route:
 
   if (state.deleteState !== true) {
     return (
-      <HeaderIconButton onPress={() => navigation.navigate('CreateZuvo')} testID="ZuvosHeader-create">
-        <FontAwesome name="calendar-plus-o" size={36} color={palette.primaryText} />
-      </HeaderIconButton>
+      <View style={styles.row}>
+        <HeaderIconButton onPress={() => navigation.navigate('CreateZuvo')} testID="ZuvosHeader-create">
+          <FontAwesome name="calendar-plus-o" size={36} color={palette.primaryText} />
+        </HeaderIconButton>
+      </View>
     );
   }
   if (deleting) return <LoadingSpinner />;
