@@ -132,6 +132,19 @@ describe('the signed-in app in the browser', () => {
     ).rejects.toThrow(/NotAuthorized/);
   });
 
+  it('a sign-out in one tab signs the other tabs of the browser out too', async () => {
+    const { page } = await guestWithData();
+    const other = await page.context().newPage();
+    await other.goto(harness.baseUrl);
+    await visible(other, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
+    await openMenu(page);
+    await visible(page, 'DrawerMenu-signOut').click();
+    await page.getByTestId('AlertHost-button-Yes').click();
+    await visible(page, 'button-Log In').waitFor({ timeout: 15000 });
+    await visible(other, 'button-Log In').waitFor({ timeout: 15000 });
+    expect(await visible(other, 'ZuvoList-receivedZuvos').count()).toBe(0);
+  });
+
   it('with the GraphQL service unreachable, says why and recovers with "Try again"', async () => {
     const host = await newUser(harness.services);
     const guest = await newUser(harness.services);

@@ -1,11 +1,16 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { LoadFailure } from '../components/LoadFailure';
 import { ScreenContainer } from '../components/ScreenContainer';
 import { ZuvosNavigator } from '../screens/zuvos/ZuvosNavigator';
+import { useLatest } from '../components/useLatest';
+import { onSignOutElsewhere } from '../platform/sessionBroadcast';
+import { useAppContext } from '../state/AppContext';
+import { useSharedStore } from '../state/sharedStore';
 import { DrawerMenu } from './DrawerMenu';
+import { endSessionSignedOutElsewhere } from './drawerMenuActions';
 import { CreatedZuvosLoader, FriendsLoader, GroupsLoader, InitialLoad, ReceivedZuvosLoader, useLoader } from './loaders';
 import { LoadingSpinner } from './LoadingSpinner';
 import type { SessionDispatch } from './session';
@@ -18,6 +23,16 @@ export type MainDrawerParamList = {
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
+function useSignOutElsewhere(sessionDispatch: SessionDispatch): void {
+  const { state, dispatch } = useAppContext();
+  const readState = useLatest(state);
+  const sharedStore = useSharedStore();
+  useEffect(
+    () => onSignOutElsewhere(() => void endSessionSignedOutElsewhere({ readState, appDispatch: dispatch, sharedStore }, sessionDispatch)),
+    [readState, dispatch, sharedStore, sessionDispatch],
+  );
+}
+
 /** The signed-in app: loads the user's data, then opens the drawer on the zuvos. */
 export default function MainDrawer({ sessionDispatch }: { sessionDispatch: SessionDispatch }): React.ReactElement {
   const palette = currentPalette();
@@ -27,6 +42,7 @@ export default function MainDrawer({ sessionDispatch }: { sessionDispatch: Sessi
   const created = useLoader(CreatedZuvosLoader);
   const received = useLoader(ReceivedZuvosLoader);
   // The notification listeners mount here, for as long as the user is signed in, once they are built.
+  useSignOutElsewhere(sessionDispatch);
 
   const failed = [initial, created, received].filter((load) => load.failure !== undefined);
   if (failed.length > 0 || initial.requestState || created.requestState || received.requestState) {

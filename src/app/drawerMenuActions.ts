@@ -4,6 +4,7 @@ import { showOkayAlert } from '../components/showOkayAlert';
 import { fetchInvitationUpdates, fetchRelationshipUpdates } from '../notifications/updateQueries';
 import { logError } from '../platform/logger';
 import { deleteItemAsync } from '../platform/secureStorage';
+import { announceSignOut } from '../platform/sessionBroadcast';
 import { fetchFriends } from '../services/friendsService';
 import { getGroupsHandler } from '../services/groupsService';
 import { removePushTokenHandler } from '../services/pushTokenService';
@@ -69,15 +70,29 @@ export async function signOutOfApp(context: MenuContext, sessionDispatch: Sessio
     failure ??= error;
     await signOutLocally().catch((localFailure: unknown) => logError('signing out locally', localFailure));
   }
-  for (const key of ['email', 'password']) {
-    await deleteItemAsync(key).catch((error: unknown) => logError(`deleting the stored ${key}`, error));
-  }
+  await forgetCredentials();
   sessionDispatch({ type: 'SIGN_OUT', userId });
+  announceSignOut();
   if (failure !== undefined) {
     logError('signing out', failure);
     const reason = getErrorMessage(failure);
     showOkayAlert('Signed Out', `${reason ? `${reason} ` : ''}You are signed out on this device, but your other devices may still be signed in.`);
   }
+}
+
+async function forgetCredentials(): Promise<void> {
+  for (const key of ['email', 'password']) {
+    await deleteItemAsync(key).catch((error: unknown) => logError(`deleting the stored ${key}`, error));
+  }
+}
+
+/** Another tab of this browser signed out: the shared tokens are gone, so this tab's session ends too. */
+export async function endSessionSignedOutElsewhere(context: MenuContext, sessionDispatch: SessionDispatch): Promise<void> {
+  const userId = context.readState().userId;
+  forgetUserData(context);
+  await signOutLocally().catch((error: unknown) => logError('signing out locally', error));
+  await forgetCredentials();
+  sessionDispatch({ type: 'SIGN_OUT', userId });
 }
 
 /** Reloads zuvos, friends, groups and friend requests, for phones whose notifications do not arrive. */
