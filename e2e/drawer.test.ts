@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { callUserPool } from '../server/testing/testUsers';
 import type { KitUser } from '../src/services/testing/serviceTestKit';
-import { befriend, createZuvo, newUser, useServicesFromNode } from './support/apiData';
+import { befriend, createZuvo, newUser, pointAppServicesAt } from './support/apiData';
 import { startHarness, type Harness } from './support/harness';
 
 let harness: Harness;
 beforeAll(async () => {
   harness = await startHarness();
-  useServicesFromNode(harness.services);
+  pointAppServicesAt(harness.services);
 });
 afterAll(async () => {
   await harness?.close();

@@ -7,7 +7,7 @@ import { createZuvoHandler } from '../../src/services/zuvoService';
 import type { CreatedZuvo } from '../../src/state/records';
 
 /** Points the app's own service functions at the suite's services, so tests make their data as the app would. */
-export function useServicesFromNode(services: RunningServices): void {
+export function pointAppServicesAt(services: RunningServices): void {
   configureUserPool(
     localBackendConfig({
       userPoolUrl: services.userPoolUrl,
@@ -33,9 +33,15 @@ export async function befriend(requester: KitUser, accepter: KitUser): Promise<v
   await acceptInvitationHandler(received);
 }
 
-/** A zuvo of `creator` for `invitees`, dated `daysAhead` from now. */
-export async function createZuvo(creator: KitUser, title: string, invitees: KitUser[], daysAhead = 3): Promise<CreatedZuvo> {
-  await signIn(creator.email, creator.password);
+/** A zuvo of `creator` for `invitees`, dated `daysAhead` from now; `signedIn` skips signing in as the creator first. */
+export async function createZuvo(
+  creator: KitUser,
+  title: string,
+  invitees: KitUser[],
+  daysAhead = 3,
+  { signedIn = false } = {},
+): Promise<CreatedZuvo> {
+  if (!signedIn) await signIn(creator.email, creator.password);
   const date = new Date(Date.now() + daysAhead * 24 * 3600 * 1000).toISOString();
   const value = (text: string) => ({ value: text });
   return createZuvoHandler(

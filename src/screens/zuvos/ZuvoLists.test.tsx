@@ -6,6 +6,7 @@ import {
   ann,
   deferred,
   drawerOpened,
+  networkFailure,
   press,
   renderSignedInApp,
   sentTo,
@@ -210,6 +211,23 @@ describe('date labels, in local time', () => {
     ];
     await openApp({ getInvitedZuvos: cases.map(([date], index) => zuvo(`r${index}`, { date })) });
     cases.forEach(([, label], index) => expect(row(`r${index}`).getByTestId('ZuvoListItem-date')).toHaveTextContent(label));
+  });
+});
+
+describe('a list whose own load fails', () => {
+  it('says why, and "Try again" loads it', async () => {
+    let calls = 0;
+    // The drawer's load answers; the list's own load, made when its tab is created, fails once.
+    await renderSignedInApp({
+      ...nothingElse,
+      getCreatedZuvos: [],
+      getInvitedZuvos: () => (++calls === 2 ? Promise.reject(networkFailure) : [zuvo('r1')]),
+    });
+    expect(await screen.findByTestId('ZuvoList-receivedZuvos-failure-message', {}, { timeout: 5000 })).toHaveTextContent(networkFailure.message);
+    expect(screen.queryByTestId('ZuvoListItem-r1')).toBeNull();
+    await press('button-Try again');
+    expect(await screen.findByTestId('ZuvoListItem-r1')).toBeTruthy();
+    expect(calls).toBe(3);
   });
 });
 
