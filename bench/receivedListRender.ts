@@ -75,6 +75,7 @@ async function main() {
     if (!box) throw new Error('no list on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const batches: number[] = [];
+    const plainScrolls: number[] = [];
     let rowsBefore = await page.locator('[data-testid^="TypedList-row-"]').count();
     for (let step = 0; step < scrolls; step += 1) {
       const from = await page.evaluate(() => performance.now());
@@ -87,11 +88,13 @@ async function main() {
         return max;
       }, from);
       const rows = await page.locator('[data-testid^="TypedList-row-"]').count();
-      if (rows !== rowsBefore) batches.push(longest);
+      (rows !== rowsBefore ? batches : plainScrolls).push(longest);
       rowsBefore = rows;
     }
     console.log(`scrolled ${scrolls} screens, ${batches.length} of them drew a new batch of rows (${rowsBefore} rows in the page at the end)`);
     if (batches.length > 0) console.log(`longest frame per batch: ${summary(batches)}`);
+    // For scale: the same scroll where no rows were added (scrolling and painting alone).
+    if (plainScrolls.length > 0) console.log(`longest frame of a scroll without a new batch: ${summary(plainScrolls)}`);
   } finally {
     await harness.close();
   }
