@@ -8,7 +8,8 @@ import { startApiKit } from '../server/graphql/testing/apiTestKit';
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`--${name} must be a positive whole number`);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`--${name} must be a positive whole number`);
   return value;
 }
 
@@ -20,9 +21,14 @@ async function main() {
   try {
     const me = await kit.newUser('me');
     const db = kit.services.db;
-    const others = Array.from({ length: friends }, (_, index) => ({ id: crypto.randomUUID(), username: `friend${index}` }));
+    const others = Array.from({ length: friends }, (_, index) => ({
+      id: crypto.randomUUID(),
+      username: `friend${index}`,
+    }));
     db.transaction(() => {
-      const profile = db.prepare('INSERT INTO user_profiles (id, username, email) VALUES (?, ?, ?)');
+      const profile = db.prepare(
+        'INSERT INTO user_profiles (id, username, email) VALUES (?, ?, ?)',
+      );
       const row = db.prepare(
         `INSERT INTO gql_relationships (id, relationship_fk, user_one_id, user_two_id, user_one_username, user_two_username,
            user_one_display_name, user_two_display_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '2026-12-01T00:00:00.000Z')`,
@@ -30,18 +36,43 @@ async function main() {
       for (const other of others) {
         profile.run(other.id, other.username, `${other.username}@example.com`);
         const fk = crypto.randomUUID();
-        row.run(crypto.randomUUID(), fk, me.sub, other.id, me.username, other.username, me.username, other.username);
-        row.run(crypto.randomUUID(), fk, other.id, me.sub, other.username, me.username, other.username, me.username);
+        row.run(
+          crypto.randomUUID(),
+          fk,
+          me.sub,
+          other.id,
+          me.username,
+          other.username,
+          me.username,
+          other.username,
+        );
+        row.run(
+          crypto.randomUUID(),
+          fk,
+          other.id,
+          me.sub,
+          other.username,
+          me.username,
+          other.username,
+          me.username,
+        );
       }
       const zuvo = db.prepare(
         `INSERT INTO zuvos (id, creator_id, creator_name, title, time, date, description, location, private, forward, state, created_at)
          VALUES (?, ?, ?, 'Title', 'noon', '2026-12-24T12:00:00.000Z', 'Description', 'Place', 0, 1, 'ACTIVE', ?)`,
       );
-      const invitee = db.prepare("INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, position) VALUES (?, ?, ?, 'PENDING', ?)");
+      const invitee = db.prepare(
+        "INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, position) VALUES (?, ?, ?, 'PENDING', ?)",
+      );
       for (let index = 0; index < zuvos; index += 1) {
         const creator = others[index % others.length];
         const id = crypto.randomUUID();
-        zuvo.run(id, creator.id, creator.username, new Date(Date.UTC(2026, 0, 1) + index * 60_000).toISOString());
+        zuvo.run(
+          id,
+          creator.id,
+          creator.username,
+          new Date(Date.UTC(2026, 0, 1) + index * 60_000).toISOString(),
+        );
         invitee.run(id, me.sub, me.username, 0);
         for (let position = 1; position < invitees; position += 1) {
           const guest = others[(index + position) % others.length];
@@ -60,7 +91,9 @@ async function main() {
         runs.push(performance.now() - started);
       }
       runs.sort((a, b) => a - b);
-      console.log(`${label.padEnd(40)} ${String(count).padStart(5)} records  median ${runs[2].toFixed(1)} ms  worst ${runs[4].toFixed(1)} ms`);
+      console.log(
+        `${label.padEnd(40)} ${String(count).padStart(5)} records  median ${runs[2].toFixed(1)} ms  worst ${runs[4].toFixed(1)} ms`,
+      );
     };
     console.log(`${friends} friends, ${zuvos} invited zuvos with ${invitees} invitees each`);
     await time('getFriends', () => me.ok('getFriends', { user_id: me.sub }));
@@ -72,8 +105,12 @@ async function main() {
       deliver: () => {},
       callerIdentity: async () => ({ username: me.username, email: me.email }),
     };
-    await time('getInvitedZuvos resolver alone', async () => resolvers.Query.getInvitedZuvos(null, { username: me.username }, context));
-    await time('searchUserProfiles "friend1"', () => me.ok('searchUserProfiles', { searchString: 'friend1' }));
+    await time('getInvitedZuvos resolver alone', async () =>
+      resolvers.Query.getInvitedZuvos(null, { username: me.username }, context),
+    );
+    await time('searchUserProfiles "friend1"', () =>
+      me.ok('searchUserProfiles', { searchString: 'friend1' }),
+    );
   } finally {
     await kit.stop();
   }

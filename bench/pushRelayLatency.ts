@@ -2,12 +2,17 @@
 // on the push relay, over loopback: N rounds of createInvite (timed until the relay's
 // message arrives) and deleteInvite (untimed), with the mutation's own round trip beside it.
 // Run: npx tsx bench/pushRelayLatency.ts [--rounds 200]
-import { openPushInbox, startApiKit, type InvitationRecord } from '../server/graphql/testing/apiTestKit';
+import {
+  openPushInbox,
+  startApiKit,
+  type InvitationRecord,
+} from '../server/graphql/testing/apiTestKit';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`--${name} must be a positive whole number`);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`--${name} must be a positive whole number`);
   return value;
 }
 
@@ -28,13 +33,22 @@ async function main() {
     const sender = await kit.newUser('sender');
     const receiver = await kit.newUser('receiver');
     const inbox = await openPushInbox(kit.services.pushRelayUrl);
-    await receiver.ok('setPushToken', { input: { user_id: receiver.sub, push_token: inbox.token } });
-    const input = { sent_by: sender.sub, sent_to: receiver.sub, sent_by_username: sender.username, sent_to_username: receiver.username };
+    await receiver.ok('setPushToken', {
+      input: { user_id: receiver.sub, push_token: inbox.token },
+    });
+    const input = {
+      sent_by: sender.sub,
+      sent_to: receiver.sub,
+      sent_by_username: sender.username,
+      sent_to_username: receiver.username,
+    };
     const toNotification: number[] = [];
     const toAnswer: number[] = [];
     for (let round = 0; round < rounds; round += 1) {
       const started = performance.now();
-      const notified = inbox.next('FRIEND_REQUEST_RECEIVED', 5000).then(() => performance.now() - started);
+      const notified = inbox
+        .next('FRIEND_REQUEST_RECEIVED', 5000)
+        .then(() => performance.now() - started);
       const invitation = await sender.ok<InvitationRecord>('createInvite', { input });
       toAnswer.push(performance.now() - started);
       toNotification.push(await notified);

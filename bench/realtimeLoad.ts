@@ -42,10 +42,24 @@ interface Setup {
 
 async function realtimeOnly(clientCount: number): Promise<Setup> {
   const settings = loadSettings({ dataDir: null, realtimePort: 0 });
-  const realtime = await startRealtime({ settings, log: () => {}, tuning: { maxPresenceMembers: Math.max(100, clientCount) } });
+  const realtime = await startRealtime({
+    settings,
+    log: () => {},
+    tuning: { maxPresenceMembers: Math.max(100, clientCount) },
+  });
   const { hostname, port } = new URL(realtime.restUrl);
-  const signer = { appId: settings.pusherAppId, key: settings.pusherKey, secret: settings.pusherSecret, host: hostname, port, useTLS: false };
-  const server = new Pusher({ ...signer, agent: new http.Agent({ keepAlive: true, maxSockets: 16 }) });
+  const signer = {
+    appId: settings.pusherAppId,
+    key: settings.pusherKey,
+    secret: settings.pusherSecret,
+    host: hostname,
+    port,
+    useTLS: false,
+  };
+  const server = new Pusher({
+    ...signer,
+    agent: new http.Agent({ keepAlive: true, maxSockets: 16 }),
+  });
   const channelName = 'presence-bench';
   return {
     specs: Array.from({ length: clientCount }, (_, index) => ({
@@ -57,7 +71,11 @@ async function realtimeOnly(clientCount: number): Promise<Setup> {
       userId: `user-${index}`,
     })),
     async send(seq, sentAt) {
-      await server.trigger(channelName, 'message_sent', { seq, sentAt, messageBody: 'x'.repeat(100) });
+      await server.trigger(channelName, 'message_sent', {
+        seq,
+        sentAt,
+        messageBody: 'x'.repeat(100),
+      });
     },
     stop: () => realtime.stop(),
   };
@@ -69,7 +87,10 @@ async function throughChat(clientCount: number): Promise<Setup> {
   const fixture = await startChatFixture();
   const users: TestUser[] = [];
   for (let index = 0; index < clientCount; index++) users.push(await fixture.user());
-  const zuvoId = fixture.zuvo(users[0], users.slice(1).map((user) => ({ user, status: 'ACCEPTED' as const })));
+  const zuvoId = fixture.zuvo(
+    users[0],
+    users.slice(1).map((user) => ({ user, status: 'ACCEPTED' as const })),
+  );
   const tokens = await Promise.all(users.map((user) => fixture.chatToken(user)));
   const { realtimeUrl, chatUrl, settings } = fixture.services;
   return {
@@ -86,7 +107,13 @@ async function throughChat(clientCount: number): Promise<Setup> {
       const sender = users[seq % users.length];
       const response = await fixture.call('/messages/send_message', {
         token: tokens[seq % users.length],
-        body: { messageBody: JSON.stringify({ seq, sentAt }), sentByUsername: sender.username, sentById: sender.sub, timestamp: new Date().toISOString(), zuvoId },
+        body: {
+          messageBody: JSON.stringify({ seq, sentAt }),
+          sentByUsername: sender.username,
+          sentById: sender.sub,
+          timestamp: new Date().toISOString(),
+          zuvoId,
+        },
       });
       if (response.status !== 201) throw new Error(`send answered ${response.status}`);
     },
@@ -99,7 +126,11 @@ async function throughChat(clientCount: number): Promise<Setup> {
 function authorizerOf(spec: ClientSpec): Authorize {
   if (spec.kind === 'rest') {
     const signer = new Pusher(spec.signer);
-    return async (socketId, channel) => signer.authorizeChannel(socketId, channel, { user_id: spec.userId, user_info: { username: spec.userId } });
+    return async (socketId, channel) =>
+      signer.authorizeChannel(socketId, channel, {
+        user_id: spec.userId,
+        user_info: { username: spec.userId },
+      });
   }
   return async (socketId, channel) => {
     const response = await fetch(`${spec.chatUrl}/auth/pusherAuth`, {
@@ -123,14 +154,19 @@ async function runWorker(): Promise<void> {
         if (!outcome.ok) throw new Error(`could not subscribe: ${JSON.stringify(outcome.error)}`);
         const counts: Record<number, number> = {};
         let last = -1;
-        channel.bind('message_sent', (event: { seq?: number; sentAt?: number; messageBody?: string }) => {
-          const arrived = clock();
-          const data = (event.seq === undefined ? JSON.parse(event.messageBody ?? '{}') : event) as { seq: number; sentAt: number };
-          report.latencies.push(arrived - data.sentAt);
-          counts[data.seq] = (counts[data.seq] ?? 0) + 1;
-          if (data.seq < last) report.outOfOrder += 1;
-          last = data.seq;
-        });
+        channel.bind(
+          'message_sent',
+          (event: { seq?: number; sentAt?: number; messageBody?: string }) => {
+            const arrived = clock();
+            const data = (
+              event.seq === undefined ? JSON.parse(event.messageBody ?? '{}') : event
+            ) as { seq: number; sentAt: number };
+            report.latencies.push(arrived - data.sentAt);
+            counts[data.seq] = (counts[data.seq] ?? 0) + 1;
+            if (data.seq < last) report.outOfOrder += 1;
+            last = data.seq;
+          },
+        );
         report.counts.push(counts);
         clients.push(client);
       }
@@ -154,7 +190,9 @@ function option(name: string, fallback: number): number {
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
-  return Number(sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))].toFixed(2));
+  return Number(
+    sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))].toFixed(2),
+  );
 }
 
 function ask<T>(child: ChildProcess, message: unknown, answer: string): Promise<T> {
@@ -176,13 +214,19 @@ async function main() {
   const rate = option('rate', 50);
   const seconds = option('seconds', 10);
   const workerCount = Math.min(clientCount, option('workers', 4));
-  const via = process.argv.includes('--via') ? process.argv[process.argv.indexOf('--via') + 1] : 'rest';
+  const via = process.argv.includes('--via')
+    ? process.argv[process.argv.indexOf('--via') + 1]
+    : 'rest';
   if (via !== 'rest' && via !== 'chat') throw new Error('--via must be rest or chat');
   const setup = via === 'chat' ? await throughChat(clientCount) : await realtimeOnly(clientCount);
 
-  const workers = Array.from({ length: workerCount }, () => fork(process.argv[1], ['--worker'], { execArgv: process.execArgv }));
+  const workers = Array.from({ length: workerCount }, () =>
+    fork(process.argv[1], ['--worker'], { execArgv: process.execArgv }),
+  );
   await Promise.all(
-    workers.map((worker, index) => ask(worker, { specs: setup.specs.filter((_, at) => at % workerCount === index) }, 'ready')),
+    workers.map((worker, index) =>
+      ask(worker, { specs: setup.specs.filter((_, at) => at % workerCount === index) }, 'ready'),
+    ),
   );
 
   const total = Math.round(rate * seconds);
@@ -216,7 +260,9 @@ async function main() {
   loopDelay.disable();
   await new Promise((resolve) => setTimeout(resolve, 2000));
 
-  const reports = await Promise.all(workers.map((worker) => ask<WorkerReport>(worker, { report: true }, 'report')));
+  const reports = await Promise.all(
+    workers.map((worker) => ask<WorkerReport>(worker, { report: true }, 'report')),
+  );
   const latencies = reports.flatMap((report) => report.latencies).sort((a, b) => a - b);
   let lost = 0;
   let duplicated = 0;
@@ -244,9 +290,16 @@ async function main() {
         duplicated,
         // Sends overlap, so a later message may overtake an earlier one; each arrives once.
         arrivedBeforeAnEarlierOne: reports.reduce((sum, report) => sum + report.outOfOrder, 0),
-        deliveryLatencyMs: { median: percentile(latencies, 50), p99: percentile(latencies, 99), max: percentile(latencies, 100) },
+        deliveryLatencyMs: {
+          median: percentile(latencies, 50),
+          p99: percentile(latencies, 99),
+          max: percentile(latencies, 100),
+        },
         sendCallMs: { median: percentile(sendDurations, 50), p99: percentile(sendDurations, 99) },
-        serverEventLoopDelayMs: { median: Number((loopDelay.percentile(50) / 1e6).toFixed(2)), p99: Number((loopDelay.percentile(99) / 1e6).toFixed(2)) },
+        serverEventLoopDelayMs: {
+          median: Number((loopDelay.percentile(50) / 1e6).toFixed(2)),
+          p99: Number((loopDelay.percentile(99) / 1e6).toFixed(2)),
+        },
       },
       null,
       2,

@@ -11,7 +11,8 @@ import { signIn } from '../src/services/userPool';
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`--${name} must be a positive whole number`);
+  if (!Number.isInteger(value) || value <= 0)
+    throw new Error(`--${name} must be a positive whole number`);
   return value;
 }
 
@@ -19,7 +20,8 @@ const FRAME_MS = 1000 / 60;
 
 function summary(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  const at = (share: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
   const over = values.filter((value) => value > FRAME_MS).length;
   return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms; ${over}/${values.length} over one frame`;
 }
@@ -37,7 +39,8 @@ async function main() {
     await befriend(host, guest);
     const started = Date.now();
     await signIn(host.email, host.password);
-    for (let index = 0; index < zuvos; index += 1) await createZuvo(host, `Zuvo ${index}`, [guest], index % 30, { signedIn: true });
+    for (let index = 0; index < zuvos; index += 1)
+      await createZuvo(host, `Zuvo ${index}`, [guest], index % 30, { signedIn: true });
     console.log(`made ${zuvos} zuvos in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
     const context = await harness.browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -66,9 +69,14 @@ async function main() {
       const marks = window as unknown as { zuvoFrames: number[]; firstRows: number };
       const after = marks.zuvoFrames.findIndex((time) => time >= marks.firstRows);
       // The frame that ends just after the rows were committed holds their drawing.
-      return { at: marks.firstRows, frame: after > 0 ? marks.zuvoFrames[after] - marks.zuvoFrames[after - 1] : NaN };
+      return {
+        at: marks.firstRows,
+        frame: after > 0 ? marks.zuvoFrames[after] - marks.zuvoFrames[after - 1] : NaN,
+      };
     });
-    console.log(`first screen of rows: ${(first.at - clicked).toFixed(0)} ms after "Log In" (network included); its frame ${first.frame.toFixed(1)} ms`);
+    console.log(
+      `first screen of rows: ${(first.at - clicked).toFixed(0)} ms after "Log In" (network included); its frame ${first.frame.toFixed(1)} ms`,
+    );
 
     const list = page.locator('[data-testid="ZuvoList-receivedZuvos"]:visible').first();
     const box = await list.boundingBox();
@@ -82,19 +90,25 @@ async function main() {
       await page.mouse.wheel(0, box.height);
       await page.waitForTimeout(400);
       const longest = await page.evaluate((since) => {
-        const frames = (window as unknown as { zuvoFrames: number[] }).zuvoFrames.filter((time) => time >= since);
+        const frames = (window as unknown as { zuvoFrames: number[] }).zuvoFrames.filter(
+          (time) => time >= since,
+        );
         let max = 0;
-        for (let index = 1; index < frames.length; index += 1) max = Math.max(max, frames[index] - frames[index - 1]);
+        for (let index = 1; index < frames.length; index += 1)
+          max = Math.max(max, frames[index] - frames[index - 1]);
         return max;
       }, from);
       const rows = await page.locator('[data-testid^="TypedList-row-"]').count();
       (rows !== rowsBefore ? batches : plainScrolls).push(longest);
       rowsBefore = rows;
     }
-    console.log(`scrolled ${scrolls} screens, ${batches.length} of them drew a new batch of rows (${rowsBefore} rows in the page at the end)`);
+    console.log(
+      `scrolled ${scrolls} screens, ${batches.length} of them drew a new batch of rows (${rowsBefore} rows in the page at the end)`,
+    );
     if (batches.length > 0) console.log(`longest frame per batch: ${summary(batches)}`);
     // For scale: the same scroll where no rows were added (scrolling and painting alone).
-    if (plainScrolls.length > 0) console.log(`longest frame of a scroll without a new batch: ${summary(plainScrolls)}`);
+    if (plainScrolls.length > 0)
+      console.log(`longest frame of a scroll without a new batch: ${summary(plainScrolls)}`);
   } finally {
     await harness.close();
   }

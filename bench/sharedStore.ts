@@ -6,8 +6,16 @@ import { handleAcceptedFriendRequest } from '../src/state/sharedStore/acceptedFr
 import { buildStore } from '../src/state/sharedStore/buildStore';
 import { setFriends, updateFriends } from '../src/state/sharedStore/friendsSlice';
 import { setInvitations } from '../src/state/sharedStore/invitesSlice';
-import { SET_MESSAGES, UPDATE_MESSAGES, type ChatMessage } from '../src/state/sharedStore/messagesSlice';
-import { clearSelectedZuvos, selectZuvoSelectedState, setZuvos } from '../src/state/sharedStore/zuvosSlice';
+import {
+  SET_MESSAGES,
+  UPDATE_MESSAGES,
+  type ChatMessage,
+} from '../src/state/sharedStore/messagesSlice';
+import {
+  clearSelectedZuvos,
+  selectZuvoSelectedState,
+  setZuvos,
+} from '../src/state/sharedStore/zuvosSlice';
 import type { CreatedZuvo, Friend, Invitation } from '../src/state/records';
 
 const F = 5_000;
@@ -15,7 +23,13 @@ const Z = 10_000;
 const R = 2_000;
 const M = 5_000;
 
-const friend = (i: number): Friend => ({ displayName: `f${i}`, username: `f${String(i).padStart(6, '0')}`, userId: `u${i}`, id: `r${i}`, relationshipFk: `k${i}` });
+const friend = (i: number): Friend => ({
+  displayName: `f${i}`,
+  username: `f${String(i).padStart(6, '0')}`,
+  userId: `u${i}`,
+  id: `r${i}`,
+  relationshipFk: `k${i}`,
+});
 const zuvo = (i: number): CreatedZuvo => ({
   id: `z${i}`,
   title: 't',
@@ -31,9 +45,27 @@ const zuvo = (i: number): CreatedZuvo => ({
 });
 const request = (i: number, direction: 'sent' | 'received'): Invitation =>
   direction === 'sent'
-    ? { id: `s${i}`, sent_by: 'me', sent_by_username: 'me', sent_to: `u${F + i}`, sent_to_username: `n${i}` }
-    : { id: `v${i}`, sent_to: 'me', sent_to_username: 'me', sent_by: `u${F + R + i}`, sent_by_username: `m${i}` };
-const message = (i: number): ChatMessage => ({ messageBody: `m${i}`, sentByUsername: 'a', sentById: 'ua', timestamp: '2027-01-01T00:00:00.000Z', zuvoId: 'z' });
+    ? {
+        id: `s${i}`,
+        sent_by: 'me',
+        sent_by_username: 'me',
+        sent_to: `u${F + i}`,
+        sent_to_username: `n${i}`,
+      }
+    : {
+        id: `v${i}`,
+        sent_to: 'me',
+        sent_to_username: 'me',
+        sent_by: `u${F + R + i}`,
+        sent_by_username: `m${i}`,
+      };
+const message = (i: number): ChatMessage => ({
+  messageBody: `m${i}`,
+  sentByUsername: 'a',
+  sentById: 'ua',
+  timestamp: '2027-01-01T00:00:00.000Z',
+  zuvoId: 'z',
+});
 
 function time(label: string, rounds: number, run: (round: number) => void): void {
   const start = process.hrtime.bigint();
@@ -51,13 +83,27 @@ store.dispatch(
     received: Array.from({ length: R }, (_, i) => request(i, 'received')),
   }),
 );
-store.dispatch({ type: SET_MESSAGES, zuvoId: 'z', messages: Array.from({ length: M }, (_, i) => message(i)) });
+store.dispatch({
+  type: SET_MESSAGES,
+  zuvoId: 'z',
+  messages: Array.from({ length: M }, (_, i) => message(i)),
+});
 
-console.log(`NODE_ENV=${process.env.NODE_ENV ?? '(unset)'}; ${F} friends, ${Z} created zuvos, ${R} requests each way, ${M} messages`);
-time(`UPDATE_FRIENDS into ${F} sorted friends`, 200, (round) => store.dispatch(updateFriends(friend(round * 2 + 1))));
-time(`SET_ZUVO_SELECTED_STATE, up to ${Z / 2} selected`, Z / 2, (round) => store.dispatch(selectZuvoSelectedState(`z${round * 2}`)));
-time(`CLEAR_SELECTED_ZUVOS of ${Z / 2} out of ${Z}`, 1, () => store.dispatch(clearSelectedZuvos(store.getState().zuvos.selectedZuvos)));
-time(`UPDATE_MESSAGES onto a chat of ${M}`, 1_000, (round) => store.dispatch({ type: UPDATE_MESSAGES, zuvoId: 'z', message: message(M + round) }));
+console.log(
+  `NODE_ENV=${process.env.NODE_ENV ?? '(unset)'}; ${F} friends, ${Z} created zuvos, ${R} requests each way, ${M} messages`,
+);
+time(`UPDATE_FRIENDS into ${F} sorted friends`, 200, (round) =>
+  store.dispatch(updateFriends(friend(round * 2 + 1))),
+);
+time(`SET_ZUVO_SELECTED_STATE, up to ${Z / 2} selected`, Z / 2, (round) =>
+  store.dispatch(selectZuvoSelectedState(`z${round * 2}`)),
+);
+time(`CLEAR_SELECTED_ZUVOS of ${Z / 2} out of ${Z}`, 1, () =>
+  store.dispatch(clearSelectedZuvos(store.getState().zuvos.selectedZuvos)),
+);
+time(`UPDATE_MESSAGES onto a chat of ${M}`, 1_000, (round) =>
+  store.dispatch({ type: UPDATE_MESSAGES, zuvoId: 'z', message: message(M + round) }),
+);
 time(`handleAcceptedFriendRequest, both requests present (${R} each way)`, 200, (round) =>
   handleAcceptedFriendRequest(
     {

@@ -2,18 +2,27 @@
 import { performance } from 'node:perf_hooks';
 import { startTestPool } from '../server/testing/startTestPool';
 import { callUserPool, createTestUser } from '../server/testing/testUsers';
-import { makeVerifier, parseClientPublic, sessionKey, startChallenge } from '../server/userpool/srp';
+import {
+  makeVerifier,
+  parseClientPublic,
+  sessionKey,
+  startChallenge,
+} from '../server/userpool/srp';
 
 function time(label: string, runs: number, work: () => unknown): void {
   const started = performance.now();
   for (let i = 0; i < runs; i += 1) work();
-  console.log(`${label}: ${((performance.now() - started) / runs).toFixed(2)} ms each (${runs} runs)`);
+  console.log(
+    `${label}: ${((performance.now() - started) / runs).toFixed(2)} ms each (${runs} runs)`,
+  );
 }
 
 async function main() {
   const { verifier } = makeVerifier('zuvoLocal', 'user', 'password');
   const A = parseClientPublic(startChallenge(verifier).B)!;
-  time('verifier (sign-up, password reset)', 50, () => makeVerifier('zuvoLocal', 'user', 'password'));
+  time('verifier (sign-up, password reset)', 50, () =>
+    makeVerifier('zuvoLocal', 'user', 'password'),
+  );
   time('server challenge (InitiateAuth USER_SRP_AUTH)', 50, () => startChallenge(verifier));
   const challenge = startChallenge(verifier);
   time('session key (RespondToAuthChallenge)', 50, () => sessionKey(A, challenge, verifier));
@@ -29,7 +38,9 @@ async function main() {
       AuthParameters: { USERNAME: user.email, PASSWORD: user.password },
     });
   }
-  console.log(`USER_PASSWORD_AUTH sign-in over HTTP: ${((performance.now() - started) / runs).toFixed(2)} ms each (${runs} runs)`);
+  console.log(
+    `USER_PASSWORD_AUTH sign-in over HTTP: ${((performance.now() - started) / runs).toFixed(2)} ms each (${runs} runs)`,
+  );
   await pool.stop();
 }
 

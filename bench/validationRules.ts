@@ -30,13 +30,21 @@ const cases: Case[] = [
   { rule: 'validatePassword', input: 'a'.repeat(N - 2) + '1!', run: validatePassword },
   { rule: 'validateCode', input: '1'.repeat(N), run: validateCode },
   { rule: 'validateAge', input: '2'.repeat(N), run: (text) => validateAge(text) },
-  { rule: 'validateAge', input: '2001-03-05T10:00:00.' + '1'.repeat(N - 20), run: (text) => validateAge(text) },
+  {
+    rule: 'validateAge',
+    input: '2001-03-05T10:00:00.' + '1'.repeat(N - 20),
+    run: (text) => validateAge(text),
+  },
   { rule: 'containsProfanity', input: 'shi'.repeat(N / 3), run: containsProfanity },
   { rule: 'containsProfanity', input: 'ASSHOL'.repeat(N / 6), run: containsProfanity },
   { rule: 'validateUsername', input: 'a'.repeat(N), run: validateUsername },
   { rule: 'validateUsername', input: 'a'.repeat(N - 1) + '.', run: validateUsername },
   { rule: 'validateGender', input: 'x'.repeat(N), run: validateGender },
-  { rule: 'getZuvoFormFieldErrorMessage', input: 'party '.repeat(N / 6), run: (text) => getZuvoFormFieldErrorMessage(text, 'Title') },
+  {
+    rule: 'getZuvoFormFieldErrorMessage',
+    input: 'party '.repeat(N / 6),
+    run: (text) => getZuvoFormFieldErrorMessage(text, 'Title'),
+  },
 ];
 
 function describeInput(text: string): string {
@@ -51,13 +59,19 @@ function timeOnce(run: () => unknown): number {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-console.log(`rule                          input                                         median ms   max ms   result`);
+console.log(
+  `rule                          input                                         median ms   max ms   result`,
+);
 for (const { rule, input, run } of cases) {
   for (let i = 0; i < 20; i += 1) run(input); // warm up
-  const times = Array.from({ length: ROUNDS }, () => timeOnce(() => run(input))).sort((a, b) => a - b);
+  const times = Array.from({ length: ROUNDS }, () => timeOnce(() => run(input))).sort(
+    (a, b) => a - b,
+  );
   const result = JSON.stringify(run(input));
   console.log(
-    `${rule.padEnd(30)}${describeInput(input).padEnd(46)}${times[ROUNDS >> 1].toFixed(4).padStart(10)}${times[ROUNDS - 1]
+    `${rule.padEnd(30)}${describeInput(input).padEnd(46)}${times[ROUNDS >> 1].toFixed(4).padStart(10)}${times[
+      ROUNDS - 1
+    ]
       .toFixed(4)
       .padStart(9)}   ${result}`,
   );
@@ -72,5 +86,7 @@ for (const length of [16, 20, 22, 24]) {
   const input = 'a'.repeat(length) + '!';
   const regexMs = timeOnce(() => backtracking.test(input));
   const scanMs = timeOnce(() => validateEmail(input));
-  console.log(`  ${String(length).padStart(3)} letters: pattern ${regexMs.toFixed(2).padStart(9)} ms   validateEmail ${scanMs.toFixed(4)} ms`);
+  console.log(
+    `  ${String(length).padStart(3)} letters: pattern ${regexMs.toFixed(2).padStart(9)} ms   validateEmail ${scanMs.toFixed(4)} ms`,
+  );
 }

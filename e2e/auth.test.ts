@@ -20,22 +20,34 @@ async function existingUser(): Promise<TestUser> {
   const response = await fetch(harness.services.graphqlUrl, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: user.accessToken },
-    body: JSON.stringify({ query: createUserProfile, variables: { input: { id: user.sub, username: user.username, email: user.email } } }),
+    body: JSON.stringify({
+      query: createUserProfile,
+      variables: { input: { id: user.sub, username: user.username, email: user.email } },
+    }),
   });
   const answer = (await response.json()) as { errors?: unknown };
   if (answer.errors) throw new Error(`profile not created: ${JSON.stringify(answer.errors)}`);
   return user;
 }
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
 
 /** Signed in: the bootstrap is over and none of the signed-out screens is left. */
 async function expectSignedIn(page: Page): Promise<void> {
-  const signedOutMarks = ['RootNavigator-loading', 'button-Sign Up', 'button-Log In', 'AuthHeader-title', 'VerificationScreen'];
+  const signedOutMarks = [
+    'RootNavigator-loading',
+    'button-Sign Up',
+    'button-Log In',
+    'AuthHeader-title',
+    'VerificationScreen',
+  ];
   await page.waitForFunction(
     (marks) =>
       marks.every((mark) =>
-        [...document.querySelectorAll(`[data-testid="${mark}"]`)].every((element) => (element as HTMLElement).offsetParent === null),
+        [...document.querySelectorAll(`[data-testid="${mark}"]`)].every(
+          (element) => (element as HTMLElement).offsetParent === null,
+        ),
       ),
     signedOutMarks,
     { timeout: 20000 },
@@ -46,7 +58,10 @@ async function expectSignedIn(page: Page): Promise<void> {
 
 /** Presses "Okay" on an alert of the given title. */
 async function dismissAlert(page: Page, title: string): Promise<void> {
-  await page.getByTestId('AlertHost-box').getByText(title, { exact: true }).waitFor({ timeout: 15000 });
+  await page
+    .getByTestId('AlertHost-box')
+    .getByText(title, { exact: true })
+    .waitFor({ timeout: 15000 });
   await page.getByTestId('AlertHost-button-Okay').click();
 }
 
@@ -76,7 +91,9 @@ describe('signed-out app in the browser', () => {
     await visible(page, 'button-Sign Up').click();
 
     await visible(page, 'VerificationScreen-code').waitFor({ timeout: 15000 });
-    await visible(page, 'VerificationScreen-code').fill(await latestCode(harness.services.userPoolUrl, email));
+    await visible(page, 'VerificationScreen-code').fill(
+      await latestCode(harness.services.userPoolUrl, email),
+    );
     await visible(page, 'button-Confirm').click();
     await expectSignedIn(page);
 
@@ -115,9 +132,17 @@ describe('signed-out app in the browser', () => {
     // text appears above the button.
     await visible(page, 'FormField-password').fill('short');
     await visible(page, 'button-Sign Up').click();
-    await page.getByTestId('AlertHost-box').getByText('Invalid Registration Data', { exact: true }).waitFor({ timeout: 5000 });
+    await page
+      .getByTestId('AlertHost-box')
+      .getByText('Invalid Registration Data', { exact: true })
+      .waitFor({ timeout: 5000 });
     await page.getByTestId('AlertHost-button-Okay').click();
-    await page.getByText('Minimum of 6 characters including at least one number, letter, and punctuation mark', { exact: true }).waitFor();
+    await page
+      .getByText(
+        'Minimum of 6 characters including at least one number, letter, and punctuation mark',
+        { exact: true },
+      )
+      .waitFor();
     await harness.screenshot(page, 'auth-invalid-registration-data');
   });
 
@@ -130,11 +155,16 @@ describe('signed-out app in the browser', () => {
     await dismissAlert(page, 'Password Reset');
     expect(await visible(page, 'AuthHeader-title').textContent()).toBe('Reset Password');
 
-    await visible(page, 'FormField-code').fill(await latestCode(harness.services.userPoolUrl, user.email));
+    await visible(page, 'FormField-code').fill(
+      await latestCode(harness.services.userPoolUrl, user.email),
+    );
     await visible(page, 'FormField-password').fill('second2!');
     await visible(page, 'FormField-confirmPassword').fill('second2!');
     await visible(page, 'button-Reset Password').click();
-    await page.getByTestId('AlertHost-box').getByText('Password has been successfully reset', { exact: false }).waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('AlertHost-box')
+      .getByText('Password has been successfully reset', { exact: false })
+      .waitFor({ timeout: 15000 });
     await page.getByTestId('AlertHost-button-Login').click();
 
     expect(await visible(page, 'AuthHeader-title').textContent()).toBe('Log In');

@@ -13,15 +13,27 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
 
 /** A guest with two zuvos of their own and two from a friend, signed in in a fresh browser. */
-async function guestWithData(): Promise<{ page: Page; guest: KitUser; received: string[]; created: string[] }> {
+async function guestWithData(): Promise<{
+  page: Page;
+  guest: KitUser;
+  received: string[];
+  created: string[];
+}> {
   const host = await newUser(harness.services);
   const guest = await newUser(harness.services);
   await befriend(host, guest);
-  const received = [(await createZuvo(host, 'Picnic', [guest], 0)).id, (await createZuvo(host, 'Bowling', [guest], 1)).id];
-  const created = [(await createZuvo(guest, 'Karaoke', [host], 5)).id, (await createZuvo(guest, 'Hike', [host], 6)).id];
+  const received = [
+    (await createZuvo(host, 'Picnic', [guest], 0)).id,
+    (await createZuvo(host, 'Bowling', [guest], 1)).id,
+  ];
+  const created = [
+    (await createZuvo(guest, 'Karaoke', [host], 5)).id,
+    (await createZuvo(guest, 'Hike', [host], 6)).id,
+  ];
   const page = await harness.openApp();
   await visible(page, 'button-Log In').click();
   await visible(page, 'LoginForm-email').fill(guest.email);
@@ -55,7 +67,10 @@ async function fling(page: Page, zuvoId: string): Promise<void> {
 }
 
 async function dismissAlert(page: Page, title: string): Promise<void> {
-  await page.getByTestId('AlertHost-box').getByText(title, { exact: true }).waitFor({ timeout: 15000 });
+  await page
+    .getByTestId('AlertHost-box')
+    .getByText(title, { exact: true })
+    .waitFor({ timeout: 15000 });
   await page.getByTestId('AlertHost-button-Okay').click();
 }
 
@@ -65,7 +80,11 @@ describe('the signed-in app in the browser', () => {
     const first = visible(page, `ZuvoListItem-${received[0]}`);
     await first.getByText('Picnic').waitFor();
     expect(await first.getByTestId('ZuvoListItem-date').textContent()).toBe('Today');
-    expect(await visible(page, `ZuvoListItem-${received[1]}`).getByTestId('ZuvoListItem-date').textContent()).toBe('Tomorrow');
+    expect(
+      await visible(page, `ZuvoListItem-${received[1]}`)
+        .getByTestId('ZuvoListItem-date')
+        .textContent(),
+    ).toBe('Tomorrow');
     await harness.screenshot(page, 'drawer-received-list');
     await showCreated(page);
     await visible(page, `ZuvoListItem-${created[0]}`).getByText('Karaoke').waitFor();
@@ -86,7 +105,8 @@ describe('the signed-in app in the browser', () => {
     const { page, created } = await guestWithData();
     await showCreated(page);
     await fling(page, created[0]);
-    for (const id of created) await visible(page, `ZuvoListItem-${id}`).getByTestId('ZuvoListItem-checkbox').click();
+    for (const id of created)
+      await visible(page, `ZuvoListItem-${id}`).getByTestId('ZuvoListItem-checkbox').click();
     await visible(page, 'ZuvosHeader-delete').click();
     await dismissAlert(page, 'Deleted Zuvos');
     await visible(page, 'ZuvoList-createdZuvos').getByText('No zuvos found').waitFor();
@@ -100,8 +120,10 @@ describe('the signed-in app in the browser', () => {
     await visible(page, 'DrawerMenu-theme').click();
     await visible(page, 'DrawerMenu-toggle-on').waitFor();
     const background = await page.evaluate(() => {
-      let element = document.querySelector('[data-testid="DrawerMenu-username"]')?.parentElement ?? null;
-      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') element = element.parentElement;
+      let element =
+        document.querySelector('[data-testid="DrawerMenu-username"]')?.parentElement ?? null;
+      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)')
+        element = element.parentElement;
       return element ? getComputedStyle(element).backgroundColor : null;
     });
     expect(background).toBe('rgb(255, 218, 185)');

@@ -14,7 +14,8 @@ describe('start-up in the browser', () => {
     // The loading screen may last only a moment: note it the instant it is drawn.
     await context.addInitScript(() => {
       new MutationObserver(() => {
-        if (document.querySelector('[data-testid="RootNavigator-loading"]')) (window as { sawLoading?: boolean }).sawLoading = true;
+        if (document.querySelector('[data-testid="RootNavigator-loading"]'))
+          (window as { sawLoading?: boolean }).sawLoading = true;
       }).observe(document, { childList: true, subtree: true });
     });
     const page = await context.newPage();
@@ -25,7 +26,8 @@ describe('start-up in the browser', () => {
     const background = await page.evaluate(() => {
       // the first painted background behind the buttons: the screen's
       let element = document.querySelector('[data-testid="button-Log In"]')?.parentElement ?? null;
-      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') element = element.parentElement;
+      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)')
+        element = element.parentElement;
       return element ? getComputedStyle(element).backgroundColor : null;
     });
     expect(background).toBe('rgb(22, 24, 29)');

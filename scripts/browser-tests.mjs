@@ -8,7 +8,9 @@ import { testBuildEnv } from './testPorts.mjs';
 const chromium = findChromium();
 if (!chromium) {
   if (process.env.CI === 'true') {
-    console.error('Browser suite FAILED: no Chromium found (install Debian\'s chromium or set CHROMIUM_PATH).');
+    console.error(
+      "Browser suite FAILED: no Chromium found (install Debian's chromium or set CHROMIUM_PATH).",
+    );
     process.exit(1);
   }
   console.warn('Browser suite SKIPPED: no Chromium found on PATH or in CHROMIUM_PATH.');
@@ -23,8 +25,16 @@ const run = (command, args, env = {}) => {
 
 // --clear: the bundler's cache does not notice changed EXPO_PUBLIC_* addresses.
 console.log(`Browser suite: building the web app into ${distDir}/ and testing it in ${chromium}`);
-run('node_modules/.bin/expo', ['export', '--platform', 'web', '--output-dir', distDir, '--clear'], { ...testBuildEnv(), EXPO_OFFLINE: '1', CI: '1' });
-run('node_modules/.bin/jest', ['--selectProjects', 'browser', '--runInBand', ...process.argv.slice(2)], {
-  CHROMIUM_PATH: chromium,
-  E2E_DIST: distDir,
+run('node_modules/.bin/expo', ['export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
+  ...testBuildEnv(),
+  EXPO_OFFLINE: '1',
+  CI: '1',
 });
+run(
+  'node_modules/.bin/jest',
+  ['--selectProjects', 'browser', '--runInBand', ...process.argv.slice(2)],
+  {
+    CHROMIUM_PATH: chromium,
+    E2E_DIST: distDir,
+  },
+);

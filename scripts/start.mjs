@@ -1,12 +1,19 @@
 // `npm start`: the local services and the web app side by side; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 
-const env = { ...process.env, EXPO_PUBLIC_ZUVO_ENV: process.env.EXPO_PUBLIC_ZUVO_ENV ?? 'development', EXPO_OFFLINE: '1' };
+const env = {
+  ...process.env,
+  EXPO_PUBLIC_ZUVO_ENV: process.env.EXPO_PUBLIC_ZUVO_ENV ?? 'development',
+  EXPO_OFFLINE: '1',
+};
 const port = process.env.WEB_PORT ?? '8081';
 const children = [
   spawn('node_modules/.bin/tsx', ['server/main.ts'], { stdio: 'inherit', env }),
   // --clear: a bundle cached by the browser suite would carry its test addresses.
-  spawn('node_modules/.bin/expo', ['start', '--web', '--port', port, '--clear'], { stdio: 'inherit', env }),
+  spawn('node_modules/.bin/expo', ['start', '--web', '--port', port, '--clear'], {
+    stdio: 'inherit',
+    env,
+  }),
 ];
 console.log(`\nZuvo web app: http://localhost:${port}  (first bundle takes a few seconds)\n`);
 

@@ -37,12 +37,21 @@ export async function startServices(options: StartOptions = {}): Promise<Running
   try {
     const userPool = await startUserPool({ db, settings, log });
     started.push(userPool);
-    const verifier = createTokenVerifier({ issuer: userPool.issuer, clientId: settings.userPoolClientId });
+    const verifier = createTokenVerifier({
+      issuer: userPool.issuer,
+      clientId: settings.userPoolClientId,
+    });
     const realtime = await startRealtime({ settings, log });
     started.push(realtime);
     const graphql = await startGraphql({ db, settings, verifier, userPoolUrl: userPool.url, log });
     started.push(graphql);
-    const chat = await startChat({ db, settings, verifier, realtimeRestUrl: realtime.restUrl, log });
+    const chat = await startChat({
+      db,
+      settings,
+      verifier,
+      realtimeRestUrl: realtime.restUrl,
+      log,
+    });
     started.push(chat);
     return {
       userPoolUrl: userPool.url,

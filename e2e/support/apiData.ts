@@ -1,7 +1,15 @@
 import type { RunningServices } from '../../server';
 import { localBackendConfig } from '../../src/config/localBackendConfig';
-import { memoryStorage, newProfiledUser, type KitUser } from '../../src/services/testing/serviceTestKit';
-import { acceptInvitationHandler, fetchInvites, sendInvitation } from '../../src/services/invitationsService';
+import {
+  memoryStorage,
+  newProfiledUser,
+  type KitUser,
+} from '../../src/services/testing/serviceTestKit';
+import {
+  acceptInvitationHandler,
+  fetchInvites,
+  sendInvitation,
+} from '../../src/services/invitationsService';
 import { configureUserPool, signIn } from '../../src/services/userPool';
 import { createZuvoHandler } from '../../src/services/zuvoService';
 import type { CreatedZuvo } from '../../src/state/records';
@@ -28,7 +36,9 @@ export async function befriend(requester: KitUser, accepter: KitUser): Promise<v
   await signIn(requester.email, requester.password);
   const request = await sendInvitation(accepter.profile);
   await signIn(accepter.email, accepter.password);
-  const received = (await fetchInvites('ReceivedInvites', accepter.sub)).find((entry) => entry.id === request.id);
+  const received = (await fetchInvites('ReceivedInvites', accepter.sub)).find(
+    (entry) => entry.id === request.id,
+  );
   if (!received) throw new Error('the friend request did not arrive');
   await acceptInvitationHandler(received);
 }
@@ -51,7 +61,15 @@ export async function createZuvo(
       description: value('Bring snacks'),
       location: value('The park'),
       date: { value: date },
-      invitees: { value: invitees.map((user) => ({ username: user.username, userId: user.sub, displayName: user.username, id: '', relationshipFk: '' })) },
+      invitees: {
+        value: invitees.map((user) => ({
+          username: user.username,
+          userId: user.sub,
+          displayName: user.username,
+          id: '',
+          relationshipFk: '',
+        })),
+      },
     },
     false,
     false,

@@ -22,7 +22,8 @@ const ARTIFACTS = path.resolve('test-artifacts');
 export async function startHarness(): Promise<Harness> {
   const executablePath = process.env.CHROMIUM_PATH;
   const dist = process.env.E2E_DIST;
-  if (!executablePath || !dist) throw new Error('Run the browser suite with `npm run test:browser`.');
+  if (!executablePath || !dist)
+    throw new Error('Run the browser suite with `npm run test:browser`.');
   const services = await startServices({
     dataDir: null,
     userPoolPort: testPorts.userPool,
@@ -33,7 +34,14 @@ export async function startHarness(): Promise<Harness> {
   const site = await serveStatic(dist);
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   return {

@@ -10,11 +10,22 @@ export interface ChatFixture {
   services: RunningServices;
   user(): Promise<TestUser>;
   /** A zuvo by `creator` with these invitees (PENDING unless given), its id. */
-  zuvo(creator: TestUser, invitees?: { user: TestUser; status?: 'PENDING' | 'ACCEPTED' | 'DECLINED' }[]): string;
-  call(path: string, init?: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Response>;
+  zuvo(
+    creator: TestUser,
+    invitees?: { user: TestUser; status?: 'PENDING' | 'ACCEPTED' | 'DECLINED' }[],
+  ): string;
+  call(
+    path: string,
+    init?: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Response>;
   chatToken(user: TestUser): Promise<string>;
   /** Sends as the app does: a fresh chat token, then the message; answers the send response. */
-  send(user: TestUser, zuvoId: string, messageBody: string, overrides?: Record<string, unknown>): Promise<Response>;
+  send(
+    user: TestUser,
+    zuvoId: string,
+    messageBody: string,
+    overrides?: Record<string, unknown>,
+  ): Promise<Response>;
   /** A pusher-js client whose authorizer calls /auth/pusherAuth the way the app's does. */
   channelClient(user: TestUser): Promise<PusherClient>;
   storedMessageCount(): number;
@@ -23,7 +34,14 @@ export interface ChatFixture {
 
 export async function startChatFixture(): Promise<ChatFixture> {
   const db = openDatabase();
-  const services = await startServices({ db, dataDir: null, userPoolPort: 0, graphqlPort: 0, chatPort: 0, realtimePort: 0 });
+  const services = await startServices({
+    db,
+    dataDir: null,
+    userPoolPort: 0,
+    graphqlPort: 0,
+    chatPort: 0,
+    realtimePort: 0,
+  });
   const clients: PusherClient[] = [];
 
   const call: ChatFixture['call'] = (path, init = {}) =>
@@ -34,12 +52,21 @@ export async function startChatFixture(): Promise<ChatFixture> {
         ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
         ...init.headers,
       },
-      body: init.body === undefined ? undefined : typeof init.body === 'string' ? init.body : JSON.stringify(init.body),
+      body:
+        init.body === undefined
+          ? undefined
+          : typeof init.body === 'string'
+            ? init.body
+            : JSON.stringify(init.body),
     });
 
   const chatToken = async (user: TestUser) => {
-    const response = await call('/auth/jwtAuth', { token: user.idToken, body: { userId: user.sub, username: user.username } });
-    if (response.status !== 200) throw new Error(`jwtAuth answered ${response.status}: ${await response.text()}`);
+    const response = await call('/auth/jwtAuth', {
+      token: user.idToken,
+      body: { userId: user.sub, username: user.username },
+    });
+    if (response.status !== 200)
+      throw new Error(`jwtAuth answered ${response.status}: ${await response.text()}`);
     return ((await response.json()) as { token: string }).token;
   };
 
@@ -50,7 +77,8 @@ export async function startChatFixture(): Promise<ChatFixture> {
         token: user.idToken,
         body: { socket_id: socketId, channel_name: channelName, user_id: user.sub },
       });
-      if (response.status !== 200) throw new Error(`Error calling auth endpoint: ${response.status} ${await response.text()}`);
+      if (response.status !== 200)
+        throw new Error(`Error calling auth endpoint: ${response.status} ${await response.text()}`);
       return (await response.json()) as { auth: string; channel_data?: string };
     };
 
@@ -58,7 +86,11 @@ export async function startChatFixture(): Promise<ChatFixture> {
     services,
     user: async () => {
       const user = await createTestUser(services.userPoolUrl);
-      db.prepare('INSERT INTO user_profiles (id, username, email) VALUES (?, ?, ?)').run(user.sub, user.username, user.email);
+      db.prepare('INSERT INTO user_profiles (id, username, email) VALUES (?, ?, ?)').run(
+        user.sub,
+        user.username,
+        user.email,
+      );
       return user;
     },
     zuvo(creator, invitees = []) {
@@ -69,7 +101,9 @@ export async function startChatFixture(): Promise<ChatFixture> {
       ).run(id, creator.sub, creator.username, new Date().toISOString());
       invitees.forEach(({ user, status = 'PENDING' }, position) =>
         db
-          .prepare('INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, position) VALUES (?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, position) VALUES (?, ?, ?, ?, ?)',
+          )
           .run(id, user.sub, user.username, status, position),
       );
       return id;
@@ -78,15 +112,26 @@ export async function startChatFixture(): Promise<ChatFixture> {
     chatToken,
     async send(user, zuvoId, messageBody, overrides = {}) {
       const token = await chatToken(user);
-      const message = { messageBody, sentByUsername: user.username, sentById: user.sub, timestamp: new Date().toISOString(), zuvoId };
+      const message = {
+        messageBody,
+        sentByUsername: user.username,
+        sentById: user.sub,
+        timestamp: new Date().toISOString(),
+        zuvoId,
+      };
       return call('/messages/send_message', { token, body: { ...message, ...overrides } });
     },
     async channelClient(user) {
-      const client = await connectClient(services.realtimeUrl, services.settings.pusherKey, authorizerFor(user));
+      const client = await connectClient(
+        services.realtimeUrl,
+        services.settings.pusherKey,
+        authorizerFor(user),
+      );
       clients.push(client);
       return client;
     },
-    storedMessageCount: () => (db.prepare('SELECT count(*) AS n FROM chat_messages').get() as { n: number }).n,
+    storedMessageCount: () =>
+      (db.prepare('SELECT count(*) AS n FROM chat_messages').get() as { n: number }).n,
     async stop() {
       for (const client of clients) client.disconnect();
       await services.stop();

@@ -47,7 +47,11 @@ async function jwtAuth(context: ChatContext, request: IncomingMessage): Promise<
   return { status: 200, body: { token: await context.tokens.issue(user) } };
 }
 
-async function listMessages(context: ChatContext, request: IncomingMessage, rawZuvoId: string): Promise<Answer> {
+async function listMessages(
+  context: ChatContext,
+  request: IncomingMessage,
+  rawZuvoId: string,
+): Promise<Answer> {
   const user = await userFromChatToken(request, context.tokens);
   const zuvoId = decodedZuvoId(rawZuvoId);
   if (!isZuvoId(zuvoId)) throw new ChatError(404, 'There is no such zuvo');
@@ -70,20 +74,28 @@ async function announce(context: ChatContext, message: ChatMessage): Promise<boo
     await context.channels.trigger(channelOf(message.zuvoId), 'message_sent', message);
     return true;
   } catch (error) {
-    context.log(`chat: message ${message.id} stored but not announced: ${error instanceof Error ? error.message : String(error)}`);
+    context.log(
+      `chat: message ${message.id} stored but not announced: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return false;
   }
 }
 
 async function pusherAuth(context: ChatContext, request: IncomingMessage): Promise<Answer> {
   const user = await userFromIdToken(request, context.verifier, context.db);
-  const { socket_id: socketId, channel_name: channelName, user_id: userId } = await readObjectBody(request);
-  if (!isSocketId(socketId)) throw new ChatError(400, 'socket_id must be a socket id like "1234.5678"');
+  const {
+    socket_id: socketId,
+    channel_name: channelName,
+    user_id: userId,
+  } = await readObjectBody(request);
+  if (!isSocketId(socketId))
+    throw new ChatError(400, 'socket_id must be a socket id like "1234.5678"');
   if (typeof channelName !== 'string') throw new ChatError(400, 'channel_name is required');
   if (typeof userId !== 'string') throw new ChatError(400, 'user_id is required');
   requireSame(userId, user.userId, 'user_id');
   const match = /^presence-(.+)$/.exec(channelName);
-  if (!match || !isZuvoId(match[1])) throw new ChatError(403, 'Only the presence channel of a zuvo can be joined');
+  if (!match || !isZuvoId(match[1]))
+    throw new ChatError(403, 'Only the presence channel of a zuvo can be joined');
   requireAccess(context, match[1], user);
   const auth = context.channels.authorizeChannel(socketId, channelName, {
     user_id: user.userId,
@@ -99,7 +111,11 @@ function decodedZuvoId(segment: string): string {
 }
 
 /** The four calls of the chat API; anything else is a 404 or 405. */
-export async function route(context: ChatContext, request: IncomingMessage, path: string): Promise<Answer> {
+export async function route(
+  context: ChatContext,
+  request: IncomingMessage,
+  path: string,
+): Promise<Answer> {
   const method = request.method ?? 'GET';
   const only = (allowed: string, handle: () => Promise<Answer>) => {
     if (method !== allowed) throw new ChatError(405, `Use ${allowed} for ${path}`);

@@ -31,17 +31,42 @@ describe('a chat between two users of one zuvo', () => {
   it('announces a sent message on the presence channel within 200 ms and lists messages oldest first', async () => {
     const client = await fixture.channelClient(alice);
     const { channel, outcome } = await subscribe(client, `presence-${zuvoId}`);
-    expect(outcome).toMatchObject({ ok: true, data: { count: 1, myID: alice.sub, me: { id: alice.sub, info: { username: alice.username } } } });
+    expect(outcome).toMatchObject({
+      ok: true,
+      data: {
+        count: 1,
+        myID: alice.sub,
+        me: { id: alice.sub, info: { username: alice.username } },
+      },
+    });
     const heard = record(channel, 'message_sent', 'pusher:member_added');
 
     const bobClient = await fixture.channelClient(bob);
     const { outcome: bobOutcome } = await subscribe(bobClient, `presence-${zuvoId}`);
-    expect(bobOutcome).toMatchObject({ ok: true, data: { count: 2, members: { [alice.sub]: { username: alice.username }, [bob.sub]: { username: bob.username } } } });
+    expect(bobOutcome).toMatchObject({
+      ok: true,
+      data: {
+        count: 2,
+        members: {
+          [alice.sub]: { username: alice.username },
+          [bob.sub]: { username: bob.username },
+        },
+      },
+    });
     await waitUntil(() => heard.length === 1, 2000, 'bob to join');
-    expect(heard[0]).toEqual({ event: 'pusher:member_added', data: { id: bob.sub, info: { username: bob.username } } });
+    expect(heard[0]).toEqual({
+      event: 'pusher:member_added',
+      data: { id: bob.sub, info: { username: bob.username } },
+    });
 
     const token = await fixture.chatToken(bob);
-    const message = { messageBody: 'Shall I bring a ball?', sentByUsername: bob.username, sentById: bob.sub, timestamp: new Date().toISOString(), zuvoId };
+    const message = {
+      messageBody: 'Shall I bring a ball?',
+      sentByUsername: bob.username,
+      sentById: bob.sub,
+      timestamp: new Date().toISOString(),
+      zuvoId,
+    };
     const sentAt = performance.now();
     const response = await fixture.call('/messages/send_message', { token, body: message });
     await waitUntil(() => heard.length === 2, 1000, 'message_sent');
@@ -52,10 +77,16 @@ describe('a chat between two users of one zuvo', () => {
     expect(heard[1]).toEqual({ event: 'message_sent', data: stored });
     expect(latency).toBeLessThan(200);
 
-    for (const [user, text] of [[alice, 'Yes please'], [carol, 'I am late'], [bob, '  ']] as const) {
+    for (const [user, text] of [
+      [alice, 'Yes please'],
+      [carol, 'I am late'],
+      [bob, '  '],
+    ] as const) {
       expect((await fixture.send(user, zuvoId, text)).status).toBe(201);
     }
-    const list = await fixture.call(`/messages/${zuvoId}`, { token: await fixture.chatToken(carol) });
+    const list = await fixture.call(`/messages/${zuvoId}`, {
+      token: await fixture.chatToken(carol),
+    });
     expect(list.status).toBe(200);
     const { messages } = (await list.json()) as { messages: ChatMessage[] };
     expect(messages.map((m) => [m.sentByUsername, m.messageBody])).toEqual([
@@ -69,26 +100,50 @@ describe('a chat between two users of one zuvo', () => {
   it('keeps the chats of different zuvos apart', async () => {
     const other = fixture.zuvo(eve, [{ user: alice, status: 'ACCEPTED' }]);
     expect((await fixture.send(eve, other, 'Only here')).status).toBe(201);
-    const { messages } = (await (await fixture.call(`/messages/${zuvoId}`, { token: await fixture.chatToken(alice) })).json()) as { messages: ChatMessage[] };
+    const { messages } = (await (
+      await fixture.call(`/messages/${zuvoId}`, { token: await fixture.chatToken(alice) })
+    ).json()) as { messages: ChatMessage[] };
     expect(messages.map((m) => m.messageBody)).not.toContain('Only here');
   });
 
   it('stores the message but says so when the channel cannot announce it', async () => {
     const { settings } = fixture.services;
-    const verifier = createTokenVerifier({ issuer: `${fixture.services.userPoolUrl}/${settings.userPoolId}`, clientId: settings.userPoolClientId });
+    const verifier = createTokenVerifier({
+      issuer: `${fixture.services.userPoolUrl}/${settings.userPoolId}`,
+      clientId: settings.userPoolClientId,
+    });
     const lines: string[] = [];
-    const stranded = await startChat({ db: fixture.services.db, settings: { ...settings, chatPort: 0 }, verifier, realtimeRestUrl: 'http://127.0.0.1:9', log: (line) => lines.push(line) });
+    const stranded = await startChat({
+      db: fixture.services.db,
+      settings: { ...settings, chatPort: 0 },
+      verifier,
+      realtimeRestUrl: 'http://127.0.0.1:9',
+      log: (line) => lines.push(line),
+    });
     try {
-      const tokenAnswer = await fetch(`${stranded.url}/auth/jwtAuth`, { method: 'POST', headers: { authorization: `Bearer ${alice.idToken}` }, body: '{}' });
+      const tokenAnswer = await fetch(`${stranded.url}/auth/jwtAuth`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${alice.idToken}` },
+        body: '{}',
+      });
       const { token } = (await tokenAnswer.json()) as { token: string };
       const before = fixture.storedMessageCount();
       const response = await fetch(`${stranded.url}/messages/send_message`, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}` },
-        body: JSON.stringify({ messageBody: 'Anyone?', sentByUsername: alice.username, sentById: alice.sub, timestamp: new Date().toISOString(), zuvoId }),
+        body: JSON.stringify({
+          messageBody: 'Anyone?',
+          sentByUsername: alice.username,
+          sentById: alice.sub,
+          timestamp: new Date().toISOString(),
+          zuvoId,
+        }),
       });
       expect(response.status).toBe(201);
-      expect(await response.json()).toMatchObject({ announced: false, message: { messageBody: 'Anyone?' } });
+      expect(await response.json()).toMatchObject({
+        announced: false,
+        message: { messageBody: 'Anyone?' },
+      });
       expect(fixture.storedMessageCount()).toBe(before + 1);
       expect(lines.some((line) => line.includes('not announced'))).toBe(true);
     } finally {
@@ -99,10 +154,23 @@ describe('a chat between two users of one zuvo', () => {
 
 it('answers 503, not 401, while the user pool cannot be reached', async () => {
   const { settings } = fixture.services;
-  const unreachable = createTokenVerifier({ issuer: `http://127.0.0.1:9/${settings.userPoolId}`, clientId: settings.userPoolClientId });
-  const cut = await startChat({ db: fixture.services.db, settings: { ...settings, chatPort: 0 }, verifier: unreachable, realtimeRestUrl: 'http://127.0.0.1:9', log: () => {} });
+  const unreachable = createTokenVerifier({
+    issuer: `http://127.0.0.1:9/${settings.userPoolId}`,
+    clientId: settings.userPoolClientId,
+  });
+  const cut = await startChat({
+    db: fixture.services.db,
+    settings: { ...settings, chatPort: 0 },
+    verifier: unreachable,
+    realtimeRestUrl: 'http://127.0.0.1:9',
+    log: () => {},
+  });
   try {
-    const response = await fetch(`${cut.url}/auth/jwtAuth`, { method: 'POST', headers: { authorization: `Bearer ${alice.idToken}` }, body: '{}' });
+    const response = await fetch(`${cut.url}/auth/jwtAuth`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${alice.idToken}` },
+      body: '{}',
+    });
     expect(response.status).toBe(503);
     expect(await response.json()).toEqual({ error: expect.stringMatching(/cannot be reached/) });
   } finally {
@@ -120,10 +188,22 @@ describe('refusals', () => {
     ...overrides,
   });
   const sendAs = async (user: TestUser, overrides: Record<string, unknown> = {}) =>
-    fixture.call('/messages/send_message', { token: await fixture.chatToken(user), body: message(user, overrides) });
-  const readAs = async (user: TestUser, id = zuvoId) => fixture.call(`/messages/${id}`, { token: await fixture.chatToken(user) });
+    fixture.call('/messages/send_message', {
+      token: await fixture.chatToken(user),
+      body: message(user, overrides),
+    });
+  const readAs = async (user: TestUser, id = zuvoId) =>
+    fixture.call(`/messages/${id}`, { token: await fixture.chatToken(user) });
   const channelAuth = (user: TestUser, body: Record<string, unknown>) =>
-    fixture.call('/auth/pusherAuth', { token: user.idToken, body: { socket_id: '123.456', channel_name: `presence-${zuvoId}`, user_id: user.sub, ...body } });
+    fixture.call('/auth/pusherAuth', {
+      token: user.idToken,
+      body: {
+        socket_id: '123.456',
+        channel_name: `presence-${zuvoId}`,
+        user_id: user.sub,
+        ...body,
+      },
+    });
   const chatTokenSigned = (secret: string, expiresAt: number, subject = alice.sub) =>
     new SignJWT({ username: alice.username })
       .setProtectedHeader({ alg: 'HS256' })
@@ -144,36 +224,134 @@ describe('refusals', () => {
     ['an invitee who declined sending', () => sendAs(dave), 403],
     ['reading a zuvo that does not exist', () => readAs(alice, 'no-such-zuvo'), 404],
     ['sending to a zuvo that does not exist', () => sendAs(alice, { zuvoId: 'no-such-zuvo' }), 404],
-    ['joining the channel of a zuvo that does not exist', () => channelAuth(alice, { channel_name: 'presence-no-such-zuvo' }), 404],
+    [
+      'joining the channel of a zuvo that does not exist',
+      () => channelAuth(alice, { channel_name: 'presence-no-such-zuvo' }),
+      404,
+    ],
     ['a forged sentById', () => sendAs(bob, { sentById: alice.sub }), 403],
     ['a forged sentByUsername', () => sendAs(bob, { sentByUsername: alice.username }), 403],
-    ['a chat token for someone else than the body userId', () => fixture.call('/auth/jwtAuth', { token: bob.idToken, body: { userId: alice.sub, username: bob.username } }), 403],
-    ['a chat token under someone else’s username', () => fixture.call('/auth/jwtAuth', { token: bob.idToken, body: { userId: bob.sub, username: alice.username } }), 403],
+    [
+      'a chat token for someone else than the body userId',
+      () =>
+        fixture.call('/auth/jwtAuth', {
+          token: bob.idToken,
+          body: { userId: alice.sub, username: bob.username },
+        }),
+      403,
+    ],
+    [
+      'a chat token under someone else’s username',
+      () =>
+        fixture.call('/auth/jwtAuth', {
+          token: bob.idToken,
+          body: { userId: bob.sub, username: alice.username },
+        }),
+      403,
+    ],
     ['channel auth for another user_id', () => channelAuth(bob, { user_id: alice.sub }), 403],
-    ['channel auth for a private channel', () => channelAuth(bob, { channel_name: `private-${zuvoId}` }), 403],
+    [
+      'channel auth for a private channel',
+      () => channelAuth(bob, { channel_name: `private-${zuvoId}` }),
+      403,
+    ],
     ['channel auth for a public channel', () => channelAuth(bob, { channel_name: zuvoId }), 403],
     // tokens
     ['a chat token call without a token', () => fixture.call('/auth/jwtAuth', { body: {} }), 401],
-    ['a chat token call with an access token', () => fixture.call('/auth/jwtAuth', { token: alice.accessToken, body: {} }), 401],
-    ['a chat token call with a tampered ID token', () => fixture.call('/auth/jwtAuth', { token: alice.idToken.slice(0, -4) + 'AAAA', body: {} }), 401],
-    ['an expired chat token', async () => fixture.call(`/messages/${zuvoId}`, { token: await chatTokenSigned(fixture.services.settings.chatTokenSecret, now() - 1) }), 401],
-    ['a chat token signed by someone else', async () => fixture.call(`/messages/${zuvoId}`, { token: await chatTokenSigned('another-secret', now() + 600) }), 401],
-    ['an ID token used as a chat token', () => fixture.call('/messages/send_message', { token: alice.idToken, body: message(alice) }), 401],
-    ['channel auth with a chat token instead of an ID token', async () => fixture.call('/auth/pusherAuth', { token: await fixture.chatToken(alice), body: { socket_id: '1.2', channel_name: `presence-${zuvoId}`, user_id: alice.sub } }), 401],
+    [
+      'a chat token call with an access token',
+      () => fixture.call('/auth/jwtAuth', { token: alice.accessToken, body: {} }),
+      401,
+    ],
+    [
+      'a chat token call with a tampered ID token',
+      () => fixture.call('/auth/jwtAuth', { token: alice.idToken.slice(0, -4) + 'AAAA', body: {} }),
+      401,
+    ],
+    [
+      'an expired chat token',
+      async () =>
+        fixture.call(`/messages/${zuvoId}`, {
+          token: await chatTokenSigned(fixture.services.settings.chatTokenSecret, now() - 1),
+        }),
+      401,
+    ],
+    [
+      'a chat token signed by someone else',
+      async () =>
+        fixture.call(`/messages/${zuvoId}`, {
+          token: await chatTokenSigned('another-secret', now() + 600),
+        }),
+      401,
+    ],
+    [
+      'an ID token used as a chat token',
+      () => fixture.call('/messages/send_message', { token: alice.idToken, body: message(alice) }),
+      401,
+    ],
+    [
+      'channel auth with a chat token instead of an ID token',
+      async () =>
+        fixture.call('/auth/pusherAuth', {
+          token: await fixture.chatToken(alice),
+          body: { socket_id: '1.2', channel_name: `presence-${zuvoId}`, user_id: alice.sub },
+        }),
+      401,
+    ],
     // bodies
-    ['a body that is not JSON', async () => fixture.call('/messages/send_message', { token: await fixture.chatToken(alice), body: '{"messageBody": ' }), 400],
-    ['a JSON list for a body', async () => fixture.call('/messages/send_message', { token: await fixture.chatToken(alice), body: '[]' }), 400],
+    [
+      'a body that is not JSON',
+      async () =>
+        fixture.call('/messages/send_message', {
+          token: await fixture.chatToken(alice),
+          body: '{"messageBody": ',
+        }),
+      400,
+    ],
+    [
+      'a JSON list for a body',
+      async () =>
+        fixture.call('/messages/send_message', {
+          token: await fixture.chatToken(alice),
+          body: '[]',
+        }),
+      400,
+    ],
     ['an empty messageBody', () => sendAs(alice, { messageBody: '' }), 400],
     ['a messageBody that is not a text', () => sendAs(alice, { messageBody: 42 }), 400],
-    ['a messageBody over 2000 characters', () => sendAs(alice, { messageBody: 'x'.repeat(2001) }), 400],
-    ['a message whose announcement would exceed 10 KB', () => sendAs(alice, { messageBody: '\u0001'.repeat(1900) }), 400],
+    [
+      'a messageBody over 2000 characters',
+      () => sendAs(alice, { messageBody: 'x'.repeat(2001) }),
+      400,
+    ],
+    [
+      'a message whose announcement would exceed 10 KB',
+      () => sendAs(alice, { messageBody: '\u0001'.repeat(1900) }),
+      400,
+    ],
     ['a missing timestamp', () => sendAs(alice, { timestamp: undefined }), 400],
-    ['a timestamp without a zone', () => sendAs(alice, { timestamp: '2026-12-22T19:07:05.123' }), 400],
-    ['a timestamp on a day that does not exist', () => sendAs(alice, { timestamp: '2026-02-30T10:00:00.000Z' }), 400],
+    [
+      'a timestamp without a zone',
+      () => sendAs(alice, { timestamp: '2026-12-22T19:07:05.123' }),
+      400,
+    ],
+    [
+      'a timestamp on a day that does not exist',
+      () => sendAs(alice, { timestamp: '2026-02-30T10:00:00.000Z' }),
+      400,
+    ],
     ['a timestamp that is a number', () => sendAs(alice, { timestamp: Date.now() }), 400],
     ['a missing zuvoId', () => sendAs(alice, { zuvoId: undefined }), 400],
     ['a missing sentById', () => sendAs(alice, { sentById: undefined }), 400],
-    ['a body over 64 KB', async () => fixture.call('/messages/send_message', { token: await fixture.chatToken(alice), body: message(alice, { padding: 'x'.repeat(70 * 1024) }) }), 413],
+    [
+      'a body over 64 KB',
+      async () =>
+        fixture.call('/messages/send_message', {
+          token: await fixture.chatToken(alice),
+          body: message(alice, { padding: 'x'.repeat(70 * 1024) }),
+        }),
+      413,
+    ],
     ['channel auth with a malformed socket id', () => channelAuth(bob, { socket_id: 'abc' }), 400],
     ['channel auth without a channel', () => channelAuth(bob, { channel_name: undefined }), 400],
     // routes
@@ -194,12 +372,22 @@ describe('refusals', () => {
   it('reads a form-encoded channel authorization request as pusher-js sends it by default', async () => {
     const response = await fixture.call('/auth/pusherAuth', {
       token: carol.idToken,
-      body: new URLSearchParams({ socket_id: '123.456', channel_name: `presence-${zuvoId}`, user_id: carol.sub }).toString(),
+      body: new URLSearchParams({
+        socket_id: '123.456',
+        channel_name: `presence-${zuvoId}`,
+        user_id: carol.sub,
+      }).toString(),
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(response.status).toBe(200);
-    const { channel_data: channelData } = (await response.json()) as { auth: string; channel_data: string };
-    expect(JSON.parse(channelData)).toEqual({ user_id: carol.sub, user_info: { username: carol.username } });
+    const { channel_data: channelData } = (await response.json()) as {
+      auth: string;
+      channel_data: string;
+    };
+    expect(JSON.parse(channelData)).toEqual({
+      user_id: carol.sub,
+      user_info: { username: carol.username },
+    });
   });
 
   it('lets pending invitees and the creator in', async () => {
@@ -219,7 +407,8 @@ describe('refusals', () => {
     const replayer = await connectClient(
       fixture.services.realtimeUrl,
       fixture.services.settings.pusherKey,
-      async (socketId) => (await channelAuth(eve, { socket_id: socketId, channel_name: `presence-${own}` })).json(),
+      async (socketId) =>
+        (await channelAuth(eve, { socket_id: socketId, channel_name: `presence-${own}` })).json(),
     );
     try {
       const { channel, outcome: replayed } = await subscribe(replayer, `presence-${zuvoId}`);
@@ -236,17 +425,27 @@ describe('refusals', () => {
 
 describe('CORS', () => {
   it('answers preflight requests and marks answers for the allowed origin', async () => {
-    const preflight = await fixture.call('/auth/jwtAuth', { method: 'OPTIONS', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' } });
+    const preflight = await fixture.call('/auth/jwtAuth', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-    const refused = await fixture.call('/auth/jwtAuth', { body: {}, headers: { origin: 'http://localhost:8081' } });
+    const refused = await fixture.call('/auth/jwtAuth', {
+      body: {},
+      headers: { origin: 'http://localhost:8081' },
+    });
     expect(refused.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it.each([
     ['*', 'http://anywhere.example', '*'],
-    ['http://localhost:8081, http://localhost:19006', 'http://localhost:19006', 'http://localhost:19006'],
+    [
+      'http://localhost:8081, http://localhost:19006',
+      'http://localhost:19006',
+      'http://localhost:19006',
+    ],
     ['http://localhost:8081', 'http://evil.example', undefined],
     ['http://localhost:8081', undefined, undefined],
   ])('with allowed origins %p, origin %p is allowed as %p', (allowed, origin, expected) => {

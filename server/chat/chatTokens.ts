@@ -27,7 +27,11 @@ export function createChatTokens(secret: string) {
     /** The user of a valid token, or null when it is forged, foreign or expired. */
     async verify(token: string): Promise<ChatUser | null> {
       try {
-        const { payload } = await jwtVerify(token, key, { issuer, audience, algorithms: ['HS256'] });
+        const { payload } = await jwtVerify(token, key, {
+          issuer,
+          audience,
+          algorithms: ['HS256'],
+        });
         if (typeof payload.sub !== 'string' || typeof payload.username !== 'string') return null;
         return { userId: payload.sub, username: payload.username };
       } catch {

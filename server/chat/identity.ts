@@ -11,7 +11,11 @@ function bearer(request: IncomingMessage): string {
 }
 
 /** The user of a verified user-pool ID token; the username is the pool's preferred_username (the profile's as a fallback). */
-export async function userFromIdToken(request: IncomingMessage, verifier: TokenVerifier, db: Db): Promise<ChatUser> {
+export async function userFromIdToken(
+  request: IncomingMessage,
+  verifier: TokenVerifier,
+  db: Db,
+): Promise<ChatUser> {
   const token = bearer(request);
   let claims;
   try {
@@ -24,17 +28,27 @@ export async function userFromIdToken(request: IncomingMessage, verifier: TokenV
     }
     throw new ChatError(401, 'The ID token is not valid (expired, forged or not an ID token)');
   }
-  let username = typeof claims.preferred_username === 'string' ? claims.preferred_username : undefined;
+  let username =
+    typeof claims.preferred_username === 'string' ? claims.preferred_username : undefined;
   if (!username) {
-    const profile = db.prepare('SELECT username FROM user_profiles WHERE id = ?').get(claims.sub) as { username: string } | undefined;
+    const profile = db
+      .prepare('SELECT username FROM user_profiles WHERE id = ?')
+      .get(claims.sub) as { username: string } | undefined;
     username = profile?.username;
   }
   if (!username) throw new ChatError(403, 'This account has no username yet');
   return { userId: claims.sub, username };
 }
 
-export async function userFromChatToken(request: IncomingMessage, tokens: ChatTokens): Promise<ChatUser> {
+export async function userFromChatToken(
+  request: IncomingMessage,
+  tokens: ChatTokens,
+): Promise<ChatUser> {
   const user = await tokens.verify(bearer(request));
-  if (!user) throw new ChatError(401, 'The chat token is not valid (expired or not issued by this server); fetch a new one');
+  if (!user)
+    throw new ChatError(
+      401,
+      'The chat token is not valid (expired or not issued by this server); fetch a new one',
+    );
   return user;
 }

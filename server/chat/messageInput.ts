@@ -7,10 +7,15 @@ const maxZuvoIdLength = limits.maxChannelNameLength - 'presence-'.length;
 
 /** A zuvo id fit to name its presence channel; anything else cannot be a zuvo of ours. */
 export function isZuvoId(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= maxZuvoIdLength && /^[A-Za-z0-9_\-=@,.;]+$/.test(value);
+  return (
+    typeof value === 'string' &&
+    value.length <= maxZuvoIdLength &&
+    /^[A-Za-z0-9_\-=@,.;]+$/.test(value)
+  );
 }
 
-const instantPattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?(Z|[+-](\d{2}):(\d{2}))$/;
+const instantPattern =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?(Z|[+-](\d{2}):(\d{2}))$/;
 
 /** An ISO 8601 instant with seconds and a zone ("Z" or an offset), and a real calendar day. */
 export function isIsoInstant(value: unknown): value is string {
@@ -47,16 +52,28 @@ export interface MessageToStore {
 export function readMessageInput(body: Record<string, unknown>, sender: ChatUser): MessageToStore {
   const { messageBody, sentByUsername, sentById, timestamp, zuvoId } = body;
   if (!isZuvoId(zuvoId)) throw new ChatError(400, 'zuvoId must be the id of a zuvo');
-  if (typeof messageBody !== 'string' || messageBody.length === 0) throw new ChatError(400, 'messageBody must be a non-empty text');
-  if (messageBody.length > maxMessageLength) throw new ChatError(400, `messageBody may be at most ${maxMessageLength} characters`);
-  if (typeof sentById !== 'string') throw new ChatError(400, 'sentById must be the sender’s user id');
-  if (typeof sentByUsername !== 'string') throw new ChatError(400, 'sentByUsername must be the sender’s username');
-  if (!isIsoInstant(timestamp)) throw new ChatError(400, 'timestamp must be an ISO 8601 instant, like 2026-12-22T19:07:05.123Z');
+  if (typeof messageBody !== 'string' || messageBody.length === 0)
+    throw new ChatError(400, 'messageBody must be a non-empty text');
+  if (messageBody.length > maxMessageLength)
+    throw new ChatError(400, `messageBody may be at most ${maxMessageLength} characters`);
+  if (typeof sentById !== 'string')
+    throw new ChatError(400, 'sentById must be the sender’s user id');
+  if (typeof sentByUsername !== 'string')
+    throw new ChatError(400, 'sentByUsername must be the sender’s username');
+  if (!isIsoInstant(timestamp))
+    throw new ChatError(
+      400,
+      'timestamp must be an ISO 8601 instant, like 2026-12-22T19:07:05.123Z',
+    );
   if (sentById !== sender.userId) throw new ChatError(403, 'sentById must be your own user id');
-  if (sentByUsername !== sender.username) throw new ChatError(403, 'sentByUsername must be your own username');
+  if (sentByUsername !== sender.username)
+    throw new ChatError(403, 'sentByUsername must be your own username');
   const message = { messageBody, sentByUsername, sentById, timestamp, zuvoId };
   // The announcement carries the stored record (with its id): it must fit one channel event.
-  if (Buffer.byteLength(JSON.stringify({ id: '00000000-0000-0000-0000-000000000000', ...message })) > limits.maxEventDataBytes) {
+  if (
+    Buffer.byteLength(JSON.stringify({ id: '00000000-0000-0000-0000-000000000000', ...message })) >
+    limits.maxEventDataBytes
+  ) {
     throw new ChatError(400, 'The message is too long to send');
   }
   return message;

@@ -19,6 +19,7 @@ export async function readObjectBody(request: IncomingMessage): Promise<Record<s
   } catch {
     throw new ChatError(400, 'The body is not valid JSON');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new ChatError(400, 'The body must be a JSON object');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new ChatError(400, 'The body must be a JSON object');
   return parsed as Record<string, unknown>;
 }

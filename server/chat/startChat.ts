@@ -34,7 +34,14 @@ export async function startChat(options: {
     timeout: 5000,
     agent,
   });
-  const context: ChatContext = { db, verifier, tokens: createChatTokens(settings.chatTokenSecret), store: createChatMessageStore(db), channels, log };
+  const context: ChatContext = {
+    db,
+    verifier,
+    tokens: createChatTokens(settings.chatTokenSecret),
+    store: createChatMessageStore(db),
+    channels,
+    log,
+  };
 
   const server = http.createServer(async (request, response) => {
     const cors = corsHeaders(settings.corsOrigin, request.headers.origin);
@@ -52,7 +59,9 @@ export async function startChat(options: {
         log(`chat: ${request.method} ${path} refused ${error.status}: ${error.message}`);
         sendJson(response, error.status, { error: error.message }, cors);
       } else if (!(error instanceof AbandonedRequest)) {
-        log(`chat: ${request.method} ${path} failed: ${error instanceof Error ? error.stack : String(error)}`);
+        log(
+          `chat: ${request.method} ${path} failed: ${error instanceof Error ? error.stack : String(error)}`,
+        );
         sendJson(response, 500, { error: 'The chat server failed; please try again' }, cors);
       }
     }

@@ -21,7 +21,9 @@ export function appSyncError(error: GraphQLError, log: (line: string) => void): 
   if (original instanceof ApiError) errorType = original.errorType;
   else if (typeof error.extensions?.errorType === 'string') errorType = error.extensions.errorType;
   else if (original && !(original instanceof GraphQLError)) {
-    log(`graphql: ${error.path?.join('.') ?? 'request'} failed: ${original.stack ?? original.message}`);
+    log(
+      `graphql: ${error.path?.join('.') ?? 'request'} failed: ${original.stack ?? original.message}`,
+    );
     message = 'Internal server error';
     errorType = 'InternalFailure';
   } else errorType = 'ValidationError';
@@ -41,10 +43,18 @@ export function appSyncResultPlugin(log: (line: string) => void): Plugin {
         if ('data' in single) body.data = single.data;
         if (single.errors?.length) {
           body.errors = single.errors.map((error) =>
-            appSyncError(error instanceof GraphQLError ? error : new GraphQLError(String((error as Error).message)), log),
+            appSyncError(
+              error instanceof GraphQLError
+                ? error
+                : new GraphQLError(String((error as Error).message)),
+              log,
+            ),
           );
         }
-        return new fetchAPI.Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+        return new fetchAPI.Response(JSON.stringify(body), {
+          status: 200,
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+        });
       }, 'application/json');
     },
   };

@@ -8,7 +8,9 @@ export interface CallerIdentity {
  * Asks the user pool who owns an access token (its `GetUser`), as a backend
  * function of the cloud API would, so a profile can claim only its owner's names.
  */
-export function createIdentityLookup(userPoolUrl: string): (accessToken: string) => Promise<CallerIdentity> {
+export function createIdentityLookup(
+  userPoolUrl: string,
+): (accessToken: string) => Promise<CallerIdentity> {
   return async (accessToken) => {
     const response = await fetch(userPoolUrl, {
       method: 'POST',
@@ -19,8 +21,11 @@ export function createIdentityLookup(userPoolUrl: string): (accessToken: string)
       body: JSON.stringify({ AccessToken: accessToken }),
     });
     if (!response.ok) throw new Error(`the user pool did not answer GetUser (${response.status})`);
-    const answer = (await response.json()) as { UserAttributes?: { Name: string; Value: string }[] };
-    const attribute = (name: string) => answer.UserAttributes?.find((entry) => entry.Name === name)?.Value ?? '';
+    const answer = (await response.json()) as {
+      UserAttributes?: { Name: string; Value: string }[];
+    };
+    const attribute = (name: string) =>
+      answer.UserAttributes?.find((entry) => entry.Name === name)?.Value ?? '';
     return { username: attribute('preferred_username'), email: attribute('email') };
   };
 }

@@ -14,11 +14,13 @@ export function nestingDepth(source: string): number {
       while (at < source.length && source[at] !== '\n' && source[at] !== '\r') at += 1;
     } else if (char === '"' && source.startsWith('"""', at)) {
       at += 3;
-      while (at < source.length && !source.startsWith('"""', at)) at += source.startsWith('\\"""', at) ? 4 : 1;
+      while (at < source.length && !source.startsWith('"""', at))
+        at += source.startsWith('\\"""', at) ? 4 : 1;
       at += 2;
     } else if (char === '"') {
       at += 1;
-      while (at < source.length && source[at] !== '"' && source[at] !== '\n') at += source[at] === '\\' ? 2 : 1;
+      while (at < source.length && source[at] !== '"' && source[at] !== '\n')
+        at += source[at] === '\\' ? 2 : 1;
     } else if (char === '{' || char === '[') {
       depth += 1;
       if (depth > deepest) deepest = depth;

@@ -1,4 +1,11 @@
-import { openPushInbox, startApiKit, type ApiKit, type ApiUser, type InvitationRecord, type RelationshipRecord } from './testing/apiTestKit';
+import {
+  openPushInbox,
+  startApiKit,
+  type ApiKit,
+  type ApiUser,
+  type InvitationRecord,
+  type RelationshipRecord,
+} from './testing/apiTestKit';
 
 let kit: ApiKit;
 beforeAll(async () => {
@@ -7,7 +14,12 @@ beforeAll(async () => {
 afterAll(() => kit.stop());
 
 function inviteInput(from: ApiUser, to: ApiUser) {
-  return { sent_by: from.sub, sent_to: to.sub, sent_by_username: from.username, sent_to_username: to.username };
+  return {
+    sent_by: from.sub,
+    sent_to: to.sub,
+    sent_by_username: from.username,
+    sent_to_username: to.username,
+  };
 }
 
 describe('the life of a friend request', () => {
@@ -19,7 +31,9 @@ describe('the life of a friend request', () => {
     await ann.ok('setPushToken', { input: { user_id: ann.sub, push_token: annInbox.token } });
     await bob.ok('setPushToken', { input: { user_id: bob.sub, push_token: bobInbox.token } });
 
-    const request = await ann.ok<InvitationRecord>('createInvite', { input: inviteInput(ann, bob) });
+    const request = await ann.ok<InvitationRecord>('createInvite', {
+      input: inviteInput(ann, bob),
+    });
     expect(request).toEqual({ id: expect.any(String), ...inviteInput(ann, bob) });
     const notice = await bobInbox.next('FRIEND_REQUEST_RECEIVED');
     expect(notice.data).toEqual({ type: 'FRIEND_REQUEST_RECEIVED', ...request });
@@ -27,10 +41,14 @@ describe('the life of a friend request', () => {
     expect(notice.body).toContain(ann.username);
 
     // Bob had asked Ann as well before seeing hers.
-    const counter = await bob.ok<InvitationRecord>('createInvite', { input: inviteInput(bob, ann) });
+    const counter = await bob.ok<InvitationRecord>('createInvite', {
+      input: inviteInput(bob, ann),
+    });
     expect(await bob.ok('getReceivedInvites', { user_id: bob.sub })).toEqual([request]);
     expect(await bob.ok('getSentInvites', { user_id: bob.sub })).toEqual([counter]);
-    expect(await ann.ok('getNewInvitation', { user_id: ann.sub, invitation_id: request.id })).toEqual(request);
+    expect(
+      await ann.ok('getNewInvitation', { user_id: ann.sub, invitation_id: request.id }),
+    ).toEqual(request);
 
     const rows = await bob.ok<RelationshipRecord[]>('createUserRelationship', {
       input: {
@@ -46,8 +64,18 @@ describe('the life of a friend request', () => {
     });
     expect(rows).toHaveLength(2);
     const [bobRow, annRow] = rows;
-    expect(bobRow).toMatchObject({ user_one_id: bob.sub, user_two_id: ann.sub, user_two_display_name: ann.username, user_two_username: ann.username });
-    expect(annRow).toMatchObject({ user_one_id: ann.sub, user_two_id: bob.sub, user_two_display_name: bob.username, user_two_username: bob.username });
+    expect(bobRow).toMatchObject({
+      user_one_id: bob.sub,
+      user_two_id: ann.sub,
+      user_two_display_name: ann.username,
+      user_two_username: ann.username,
+    });
+    expect(annRow).toMatchObject({
+      user_one_id: ann.sub,
+      user_two_id: bob.sub,
+      user_two_display_name: bob.username,
+      user_two_username: bob.username,
+    });
     expect(annRow.relationship_fk).toBe(bobRow.relationship_fk);
     expect(annRow.id).not.toBe(bobRow.id);
 
@@ -55,7 +83,9 @@ describe('the life of a friend request', () => {
     expect(accepted.data).toEqual({ type: 'FRIEND_REQUEST_ACCEPTED', ...annRow });
     expect(await ann.ok('getFriends', { user_id: ann.sub })).toEqual([annRow]);
     expect(await bob.ok('getFriends', { user_id: bob.sub })).toEqual([bobRow]);
-    expect(await ann.ok('getNewRelationship', { user_id: ann.sub, relationship_id: annRow.id })).toEqual(annRow);
+    expect(
+      await ann.ok('getNewRelationship', { user_id: ann.sub, relationship_id: annRow.id }),
+    ).toEqual(annRow);
 
     // Both requests are gone, for both of them.
     for (const user of [ann, bob]) {
@@ -89,9 +119,13 @@ describe('the life of a friend request', () => {
     await fay.ok('setPushToken', { input: { user_id: fay.sub, push_token: fayInbox.token } });
     await eve.ok('setPushToken', { input: { user_id: eve.sub, push_token: eveInbox.token } });
     for (const deleter of [eve, fay]) {
-      const request = await eve.ok<InvitationRecord>('createInvite', { input: inviteInput(eve, fay) });
+      const request = await eve.ok<InvitationRecord>('createInvite', {
+        input: inviteInput(eve, fay),
+      });
       await fayInbox.next('FRIEND_REQUEST_RECEIVED');
-      expect(await deleter.ok('deleteInvite', { id: request.id })).toEqual({ message: expect.any(String) });
+      expect(await deleter.ok('deleteInvite', { id: request.id })).toEqual({
+        message: expect.any(String),
+      });
       expect(await fay.ok('getReceivedInvites', { user_id: fay.sub })).toEqual([]);
       expect(await eve.ok('getSentInvites', { user_id: eve.sub })).toEqual([]);
     }
@@ -107,7 +141,11 @@ describe('the life of a friend request', () => {
   it.each([
     ['to oneself', (a: ApiUser) => inviteInput(a, a), 'yourself'],
     ['a second time', (a: ApiUser, b: ApiUser) => inviteInput(a, b), 'already sent'],
-    ['to a friend', (a: ApiUser, _b: ApiUser, friend: ApiUser) => inviteInput(a, friend), 'already friends'],
+    [
+      'to a friend',
+      (a: ApiUser, _b: ApiUser, friend: ApiUser) => inviteInput(a, friend),
+      'already friends',
+    ],
   ])('is refused %s', async (_, input, reason) => {
     const a = await kit.newUser('gus');
     const b = await kit.newUser('hal');
@@ -125,11 +163,16 @@ describe('friendships', () => {
     const jo = await kit.newUser('jo');
     const kim = await kit.newUser('kim');
     const { aRow: joRow, bRow: kimRow } = await kit.befriend(jo, kim);
-    const renamed = await jo.ok<RelationshipRecord>('updateDisplayName', { displayName: 'Kimmy', id: joRow.id });
+    const renamed = await jo.ok<RelationshipRecord>('updateDisplayName', {
+      displayName: 'Kimmy',
+      id: joRow.id,
+    });
     expect(renamed).toEqual({ ...joRow, user_two_display_name: 'Kimmy' });
     expect(await kim.ok('getFriends', { user_id: kim.sub })).toEqual([kimRow]);
 
-    await kim.ok('deleteRelationship', { input: { relationship_id: kimRow.id, relationship_fk: kimRow.relationship_fk } });
+    await kim.ok('deleteRelationship', {
+      input: { relationship_id: kimRow.id, relationship_fk: kimRow.relationship_fk },
+    });
     expect(await jo.ok('getFriends', { user_id: jo.sub })).toEqual([]);
     expect(await kim.ok('getFriends', { user_id: kim.sub })).toEqual([]);
   });

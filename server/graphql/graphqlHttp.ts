@@ -29,10 +29,23 @@ export function createGraphqlHttpHandler(options: {
   verifier: TokenVerifier;
   corsOrigin: string;
 }) {
-  return async function handleGraphqlHttp(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const cors = corsHeaders(options.corsOrigin, request.headers.origin, CORS, request.headers['access-control-request-headers']);
+  return async function handleGraphqlHttp(
+    request: IncomingMessage,
+    response: ServerResponse,
+  ): Promise<void> {
+    const cors = corsHeaders(
+      options.corsOrigin,
+      request.headers.origin,
+      CORS,
+      request.headers['access-control-request-headers'],
+    );
     if (splitTarget(request.url).path !== '/graphql') {
-      sendJson(response, 404, { errors: [{ errorType: 'NotFound', message: 'Not found: the API is at /graphql' }] }, cors);
+      sendJson(
+        response,
+        404,
+        { errors: [{ errorType: 'NotFound', message: 'Not found: the API is at /graphql' }] },
+        cors,
+      );
       return;
     }
     if (request.method === 'OPTIONS') {
@@ -41,15 +54,29 @@ export function createGraphqlHttpHandler(options: {
       return;
     }
     if (request.method !== 'POST') {
-      sendJson(response, 405, { errors: [{ errorType: 'MethodNotAllowed', message: 'Send GraphQL requests with POST' }] }, {
-        ...cors,
-        allow: 'POST, OPTIONS',
-      });
+      sendJson(
+        response,
+        405,
+        { errors: [{ errorType: 'MethodNotAllowed', message: 'Send GraphQL requests with POST' }] },
+        {
+          ...cors,
+          allow: 'POST, OPTIONS',
+        },
+      );
       return;
     }
     const body = await readBody(request, MAX_BODY_BYTES);
     if (body === null) {
-      sendJson(response, 413, { errors: [{ errorType: 'PayloadTooLarge', message: 'The request body is larger than 1 MB' }] }, cors);
+      sendJson(
+        response,
+        413,
+        {
+          errors: [
+            { errorType: 'PayloadTooLarge', message: 'The request body is larger than 1 MB' },
+          ],
+        },
+        cors,
+      );
       return;
     }
     const raw = (request.headers.authorization ?? '').replace(/^Bearer\s+/i, '').trim();
@@ -58,25 +85,47 @@ export function createGraphqlHttpHandler(options: {
       if (!raw) throw new Error('missing');
       callerId = (await options.verifier.verifyAccessToken(raw)).sub;
     } catch {
-      const message = raw ? 'The access token is invalid or has expired' : 'Valid authorization header not provided.';
-      sendJson(response, 401, { errors: [{ errorType: 'UnauthorizedException', message }] }, {
-        ...cors,
-        'x-amzn-ErrorType': 'UnauthorizedException',
-      });
+      const message = raw
+        ? 'The access token is invalid or has expired'
+        : 'Valid authorization header not provided.';
+      sendJson(
+        response,
+        401,
+        { errors: [{ errorType: 'UnauthorizedException', message }] },
+        {
+          ...cors,
+          'x-amzn-ErrorType': 'UnauthorizedException',
+        },
+      );
       return;
     }
     const answer = await options.yoga.fetch(
       'http://localhost/graphql',
       {
         method: 'POST',
-        headers: { 'content-type': request.headers['content-type'] ?? 'application/json', accept: 'application/json' },
+        headers: {
+          'content-type': request.headers['content-type'] ?? 'application/json',
+          accept: 'application/json',
+        },
         body: new Uint8Array(body),
       },
       { callerId, accessToken: raw },
     );
     if (answer.status === 415) {
       // Yoga's own refusal has no body; the client deserves to hear what to send.
-      sendJson(response, 415, { errors: [{ errorType: 'UnsupportedMediaType', message: 'Send GraphQL requests as application/json' }] }, cors);
+      sendJson(
+        response,
+        415,
+        {
+          errors: [
+            {
+              errorType: 'UnsupportedMediaType',
+              message: 'Send GraphQL requests as application/json',
+            },
+          ],
+        },
+        cors,
+      );
       return;
     }
     const headers: Record<string, string> = { ...cors };

@@ -1,4 +1,11 @@
-import { openPushInbox, startApiKit, type ApiKit, type GroupRecord, type ProfileRecord, type ZuvoRecord } from './testing/apiTestKit';
+import {
+  openPushInbox,
+  startApiKit,
+  type ApiKit,
+  type GroupRecord,
+  type ProfileRecord,
+  type ZuvoRecord,
+} from './testing/apiTestKit';
 
 let kit: ApiKit;
 beforeAll(async () => {
@@ -16,22 +23,37 @@ describe('groups', () => {
     const { aRow: bobRow } = await kit.befriend(owner, bob);
     await owner.ok('updateDisplayName', { displayName: 'Annie', id: annRow.id });
 
-    const group = await owner.ok<GroupRecord>('createGroup', { input: { user_id: owner.sub, group_name: 'Hikers', group_members: [ann.sub, bob.sub] } });
+    const group = await owner.ok<GroupRecord>('createGroup', {
+      input: { user_id: owner.sub, group_name: 'Hikers', group_members: [ann.sub, bob.sub] },
+    });
     expect(group.group_members).toEqual([
       { name: 'Annie', user_id: ann.sub },
       { name: bob.username, user_id: bob.sub },
     ]);
     expect(await owner.ok('getGroups', { user_id: owner.sub })).toEqual([group]);
 
-    const strangerAnswer = await owner.call('createGroup', { input: { user_id: owner.sub, group_name: 'X', group_members: [stranger.sub] } });
+    const strangerAnswer = await owner.call('createGroup', {
+      input: { user_id: owner.sub, group_name: 'X', group_members: [stranger.sub] },
+    });
     expect(strangerAnswer.errors?.[0].message).toContain('friends');
 
     const edited = await owner.ok<GroupRecord>('editGroup', {
-      input: { group_id: group.id, user_id: owner.sub, group_name: 'Walkers', group_members: [bob.sub] },
+      input: {
+        group_id: group.id,
+        user_id: owner.sub,
+        group_name: 'Walkers',
+        group_members: [bob.sub],
+      },
     });
-    expect(edited).toEqual({ id: group.id, group_name: 'Walkers', group_members: [{ name: bob.username, user_id: bob.sub }] });
+    expect(edited).toEqual({
+      id: group.id,
+      group_name: 'Walkers',
+      group_members: [{ name: bob.username, user_id: bob.sub }],
+    });
 
-    await owner.ok('deleteRelationship', { input: { relationship_id: bobRow.id, relationship_fk: bobRow.relationship_fk } });
+    await owner.ok('deleteRelationship', {
+      input: { relationship_id: bobRow.id, relationship_fk: bobRow.relationship_fk },
+    });
     expect(await owner.ok('getGroups', { user_id: owner.sub })).toEqual([edited]);
 
     expect(await owner.ok('deleteGroup', { group_id: group.id })).toBe(group.id);
@@ -48,44 +70,92 @@ describe('account deletion', () => {
     await kit.befriend(leaver, ann);
     await kit.befriend(bob, leaver);
     await kit.befriend(ann, bob);
-    await asker.ok('createInvite', { input: { sent_by: asker.sub, sent_to: leaver.sub, sent_by_username: asker.username, sent_to_username: leaver.username } });
+    await asker.ok('createInvite', {
+      input: {
+        sent_by: asker.sub,
+        sent_to: leaver.sub,
+        sent_by_username: asker.username,
+        sent_to_username: leaver.username,
+      },
+    });
     const annInbox = await openPushInbox(kit.services.pushRelayUrl);
     await ann.ok('setPushToken', { input: { user_id: ann.sub, push_token: annInbox.token } });
-    await leaver.ok('setPushToken', { input: { user_id: leaver.sub, push_token: (await openPushInbox(kit.services.pushRelayUrl)).token } });
+    await leaver.ok('setPushToken', {
+      input: {
+        user_id: leaver.sub,
+        push_token: (await openPushInbox(kit.services.pushRelayUrl)).token,
+      },
+    });
 
     const own = await leaver.ok<ZuvoRecord>('createZuvo', {
       input: {
-        title: 'Farewell', time: '8pm', date: '2026-12-30T20:00:00.000Z', description: 'Bye', location: 'Pub',
-        isPrivate: false, isForward: false, creator_id: leaver.sub, creator_name: leaver.username,
-        invitee_usernames: [ann.username], invitee_ids: [ann.sub],
+        title: 'Farewell',
+        time: '8pm',
+        date: '2026-12-30T20:00:00.000Z',
+        description: 'Bye',
+        location: 'Pub',
+        isPrivate: false,
+        isForward: false,
+        creator_id: leaver.sub,
+        creator_name: leaver.username,
+        invitee_usernames: [ann.username],
+        invitee_ids: [ann.sub],
       },
     });
     await annInbox.next('ZUVO_INVITATION_RECEIVED');
     const bobs = await bob.ok<ZuvoRecord>('createZuvo', {
       input: {
-        title: 'Games', time: '6pm', date: '2026-12-31T18:00:00.000Z', description: 'Board games', location: 'Bob’s',
-        isPrivate: false, isForward: false, creator_id: bob.sub, creator_name: bob.username,
-        invitee_usernames: [leaver.username, ann.username], invitee_ids: [leaver.sub, ann.sub],
+        title: 'Games',
+        time: '6pm',
+        date: '2026-12-31T18:00:00.000Z',
+        description: 'Board games',
+        location: 'Bob’s',
+        isPrivate: false,
+        isForward: false,
+        creator_id: bob.sub,
+        creator_name: bob.username,
+        invitee_usernames: [leaver.username, ann.username],
+        invitee_ids: [leaver.sub, ann.sub],
       },
     });
-    await bob.ok('createGroup', { input: { user_id: bob.sub, group_name: 'All', group_members: [leaver.sub, ann.sub] } });
-    await leaver.ok('createGroup', { input: { user_id: leaver.sub, group_name: 'Mine', group_members: [ann.sub] } });
+    await bob.ok('createGroup', {
+      input: { user_id: bob.sub, group_name: 'All', group_members: [leaver.sub, ann.sub] },
+    });
+    await leaver.ok('createGroup', {
+      input: { user_id: leaver.sub, group_name: 'Mine', group_members: [ann.sub] },
+    });
 
     await leaver.ok('deleteUser', { user_id: leaver.sub });
 
     expect((await annInbox.next('ZUVO_CANCELLED')).data).toMatchObject({ id: own.id });
-    expect((await ann.call('getZuvo', { zuvo_id: own.id })).errors?.[0].message).toBe('AUTHORIZATION_ERROR');
-    expect(await ann.ok('getFriends', { user_id: ann.sub })).toEqual([expect.objectContaining({ user_two_id: bob.sub })]);
-    expect(await bob.ok('getFriends', { user_id: bob.sub })).toEqual([expect.objectContaining({ user_two_id: ann.sub })]);
+    expect((await ann.call('getZuvo', { zuvo_id: own.id })).errors?.[0].message).toBe(
+      'AUTHORIZATION_ERROR',
+    );
+    expect(await ann.ok('getFriends', { user_id: ann.sub })).toEqual([
+      expect.objectContaining({ user_two_id: bob.sub }),
+    ]);
+    expect(await bob.ok('getFriends', { user_id: bob.sub })).toEqual([
+      expect.objectContaining({ user_two_id: ann.sub }),
+    ]);
     expect(await asker.ok('getSentInvites', { user_id: asker.sub })).toEqual([]);
-    expect((await bob.ok<ZuvoRecord>('getZuvo', { zuvo_id: bobs.id })).invitees).toEqual([{ username: ann.username, status: 'PENDING' }]);
-    expect((await bob.ok<GroupRecord[]>('getGroups', { user_id: bob.sub }))[0].group_members).toEqual([{ name: ann.username, user_id: ann.sub }]);
-    expect(await ann.ok<ProfileRecord[]>('searchUserProfiles', { searchString: leaver.username })).toEqual([]);
+    expect((await bob.ok<ZuvoRecord>('getZuvo', { zuvo_id: bobs.id })).invitees).toEqual([
+      { username: ann.username, status: 'PENDING' },
+    ]);
+    expect(
+      (await bob.ok<GroupRecord[]>('getGroups', { user_id: bob.sub }))[0].group_members,
+    ).toEqual([{ name: ann.username, user_id: ann.sub }]);
+    expect(
+      await ann.ok<ProfileRecord[]>('searchUserProfiles', { searchString: leaver.username }),
+    ).toEqual([]);
 
     const db = kit.services.db;
     for (const table of ['gql_relationships', 'gql_invites', 'gql_groups', 'gql_pending_updates']) {
-      const columns = (db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map((row) => row.name);
-      const values = (db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[]).flatMap((row) => columns.map((column) => row[column]));
+      const columns = (
+        db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]
+      ).map((row) => row.name);
+      const values = (
+        db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[]
+      ).flatMap((row) => columns.map((column) => row[column]));
       expect(values).not.toContain(leaver.sub);
     }
     expect(db.prepare('SELECT * FROM user_profiles WHERE id = ?').get(leaver.sub)).toBeUndefined();
@@ -99,20 +169,34 @@ describe('profiles', () => {
   it('are found by username prefix or exact e-mail, never the searcher, without others’ e-mails or push tokens', async () => {
     const seeker = await kit.newUser('seeker');
     const target = await kit.newUser('zed');
-    await target.ok('setPushToken', { input: { user_id: target.sub, push_token: 'ExponentPushToken[abcdefghijkl]' } });
+    await target.ok('setPushToken', {
+      input: { user_id: target.sub, push_token: 'ExponentPushToken[abcdefghijkl]' },
+    });
 
-    const byPrefix = await seeker.ok<ProfileRecord[]>('searchUserProfiles', { searchString: target.username.slice(0, 3).toUpperCase() });
-    expect(byPrefix).toContainEqual(expect.objectContaining({ id: target.sub, email: '', push_token: null }));
-    const byEmail = await seeker.ok<ProfileRecord[]>('searchUserProfiles', { searchString: target.email.toUpperCase() });
-    expect(byEmail).toEqual([expect.objectContaining({ id: target.sub, email: target.email, push_token: null })]);
+    const byPrefix = await seeker.ok<ProfileRecord[]>('searchUserProfiles', {
+      searchString: target.username.slice(0, 3).toUpperCase(),
+    });
+    expect(byPrefix).toContainEqual(
+      expect.objectContaining({ id: target.sub, email: '', push_token: null }),
+    );
+    const byEmail = await seeker.ok<ProfileRecord[]>('searchUserProfiles', {
+      searchString: target.email.toUpperCase(),
+    });
+    expect(byEmail).toEqual([
+      expect.objectContaining({ id: target.sub, email: target.email, push_token: null }),
+    ]);
     expect(await seeker.ok('searchUserProfiles', { searchString: seeker.username })).toEqual([]);
     // Wildcards are plain characters.
     expect(await seeker.ok('searchUserProfiles', { searchString: '%' })).toEqual([]);
     expect(await seeker.ok('searchUserProfiles', { searchString: '_' })).toEqual([]);
 
-    expect(await target.ok('getUserProfile', { id: target.sub })).toMatchObject({ push_token: 'ExponentPushToken[abcdefghijkl]' });
+    expect(await target.ok('getUserProfile', { id: target.sub })).toMatchObject({
+      push_token: 'ExponentPushToken[abcdefghijkl]',
+    });
     await target.ok('removePushToken', { user_id: target.sub });
-    expect(await target.ok('getUserProfile', { id: target.sub })).toMatchObject({ push_token: null });
+    expect(await target.ok('getUserProfile', { id: target.sub })).toMatchObject({
+      push_token: null,
+    });
   });
 
   it('give a device’s push token to whoever registered it last', async () => {
@@ -122,22 +206,36 @@ describe('profiles', () => {
     await first.ok('setPushToken', { input: { user_id: first.sub, push_token: token } });
     await second.ok('setPushToken', { input: { user_id: second.sub, push_token: token } });
     expect(await first.ok('getUserProfile', { id: first.sub })).toMatchObject({ push_token: null });
-    expect(await second.ok('getUserProfile', { id: second.sub })).toMatchObject({ push_token: token });
+    expect(await second.ok('getUserProfile', { id: second.sub })).toMatchObject({
+      push_token: token,
+    });
   });
 
   it('are created once per user', async () => {
     const user = await kit.newUser('once');
-    const again = await user.call('createUserProfile', { input: { id: user.sub, username: user.username, email: user.email } });
+    const again = await user.call('createUserProfile', {
+      input: { id: user.sub, username: user.username, email: user.email },
+    });
     expect(again.errors?.[0]).toMatchObject({ errorType: 'Conflict' });
-    expect(await user.ok('getUserProfile', { id: user.sub })).toMatchObject({ username: user.username });
+    expect(await user.ok('getUserProfile', { id: user.sub })).toMatchObject({
+      username: user.username,
+    });
   });
 
   it.each([
-    ['a username the account does not hold', (u: { username: string; email: string }) => ({ username: `${u.username}x`, email: u.email })],
-    ['an e-mail address the account does not hold', (u: { username: string; email: string }) => ({ username: u.username, email: `x${u.email}` })],
+    [
+      'a username the account does not hold',
+      (u: { username: string; email: string }) => ({ username: `${u.username}x`, email: u.email }),
+    ],
+    [
+      'an e-mail address the account does not hold',
+      (u: { username: string; email: string }) => ({ username: u.username, email: `x${u.email}` }),
+    ],
   ])('refuse %s and write nothing', async (_, names) => {
     const account = await kit.newUser('claimant', { profile: false });
-    const answer = await account.call('createUserProfile', { input: { id: account.sub, ...names(account) } });
+    const answer = await account.call('createUserProfile', {
+      input: { id: account.sub, ...names(account) },
+    });
     expect(answer.errors?.[0]).toMatchObject({ message: 'AUTHORIZATION_ERROR' });
     expect(await account.ok('getUserProfile', { id: account.sub })).toBeNull();
   });

@@ -29,17 +29,21 @@ export function checkId(value: string, label: string): string {
 }
 
 export function checkList<T>(values: readonly T[], label: string, min = 0): T[] {
-  if (values.length < min) throw badInput(`${label} must hold at least ${min} ${min === 1 ? 'entry' : 'entries'}`);
-  if (values.length > LIMITS.listItems) throw badInput(`${label} must hold at most ${LIMITS.listItems} entries`);
+  if (values.length < min)
+    throw badInput(`${label} must hold at least ${min} ${min === 1 ? 'entry' : 'entries'}`);
+  if (values.length > LIMITS.listItems)
+    throw badInput(`${label} must hold at most ${LIMITS.listItems} entries`);
   return [...values];
 }
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /** An ISO 8601 date or date-time, stored as UTC with milliseconds as the app sends and reads it. */
 export function checkDate(value: string, label: string): string {
   const parsed = ISO_DATE_TIME.test(value) ? new Date(value) : null;
-  if (!parsed || Number.isNaN(parsed.getTime()) || !isCalendarDay(value)) throw badInput(`${label} must be an ISO 8601 date-time such as 2026-12-24T18:00:00.000Z`);
+  if (!parsed || Number.isNaN(parsed.getTime()) || !isCalendarDay(value))
+    throw badInput(`${label} must be an ISO 8601 date-time such as 2026-12-24T18:00:00.000Z`);
   return parsed.toISOString();
 }
 
@@ -55,5 +59,7 @@ export function sameName(a: string, b: string): boolean {
 /** Date rolls 31 February over into March; a form never sends such a day, so it is refused. */
 function isCalendarDay(value: string): boolean {
   const [year, month, day] = value.slice(0, 10).split('-').map(Number);
-  return month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return (
+    month >= 1 && month <= 12 && day >= 1 && day <= new Date(Date.UTC(year, month, 0)).getUTCDate()
+  );
 }

@@ -5,9 +5,16 @@ import { sql } from './statements';
 const COLUMNS = 'id, sent_by, sent_to, sent_by_username, sent_to_username';
 
 export function invitationById(db: Db, id: string): InvitationRow | undefined {
-  return sql(db, `SELECT ${COLUMNS} FROM gql_invites WHERE id = ?`).get(id) as InvitationRow | undefined;
+  return sql(db, `SELECT ${COLUMNS} FROM gql_invites WHERE id = ?`).get(id) as
+    InvitationRow | undefined;
 }
 
-export function invitationsWhere(db: Db, column: 'sent_by' | 'sent_to', userId: string): InvitationRow[] {
-  return sql(db, `SELECT ${COLUMNS} FROM gql_invites WHERE ${column} = ? ORDER BY rowid`).all(userId) as InvitationRow[];
+export function invitationsWhere(
+  db: Db,
+  column: 'sent_by' | 'sent_to',
+  userId: string,
+): InvitationRow[] {
+  return sql(db, `SELECT ${COLUMNS} FROM gql_invites WHERE ${column} = ? ORDER BY rowid`).all(
+    userId,
+  ) as InvitationRow[];
 }

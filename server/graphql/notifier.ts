@@ -9,8 +9,7 @@ export function createNotifier(db: Db, sender: PushSender): (outgoing: Outgoing[
   return (outgoing) => {
     for (const { userId, payload } of outgoing) {
       const row = sql(db, 'SELECT push_token FROM user_profiles WHERE id = ?').get(userId) as
-        | { push_token: string | null }
-        | undefined;
+        { push_token: string | null } | undefined;
       if (row?.push_token) void sender.send(row.push_token, pushMessageFor(payload));
     }
   };

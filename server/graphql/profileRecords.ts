@@ -5,9 +5,10 @@ import type { ProfileRow } from './rowTypes';
 import { sql } from './statements';
 
 export function findProfile(db: Db, id: string): ProfileRow | undefined {
-  return sql(db, 'SELECT id, username, email, age, gender, push_token FROM user_profiles WHERE id = ?').get(id) as
-    | ProfileRow
-    | undefined;
+  return sql(
+    db,
+    'SELECT id, username, email, age, gender, push_token FROM user_profiles WHERE id = ?',
+  ).get(id) as ProfileRow | undefined;
 }
 
 /** The caller's profile; most changes need the caller's username from it. */

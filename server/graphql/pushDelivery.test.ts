@@ -45,34 +45,62 @@ describe('push delivery to phones', () => {
   it('sends an Expo token’s notification to the Expo push API, and a failing send never fails the mutation', async () => {
     const ann = await kit.newUser('ann');
     const bob = await kit.newUser('bob');
-    await bob.ok('setPushToken', { input: { user_id: bob.sub, push_token: 'ExponentPushToken[bobs-phone]' } });
+    await bob.ok('setPushToken', {
+      input: { user_id: bob.sub, push_token: 'ExponentPushToken[bobs-phone]' },
+    });
 
     const invitation = await ann.ok<InvitationRecord>('createInvite', {
-      input: { sent_by: ann.sub, sent_to: bob.sub, sent_by_username: ann.username, sent_to_username: bob.username },
+      input: {
+        sent_by: ann.sub,
+        sent_to: bob.sub,
+        sent_by_username: ann.username,
+        sent_to_username: bob.username,
+      },
     });
     await until(() => received.length === 1);
     expect(received[0]).toEqual([
-      expect.objectContaining({ to: 'ExponentPushToken[bobs-phone]', data: { type: 'FRIEND_REQUEST_RECEIVED', ...invitation } }),
+      expect.objectContaining({
+        to: 'ExponentPushToken[bobs-phone]',
+        data: { type: 'FRIEND_REQUEST_RECEIVED', ...invitation },
+      }),
     ]);
 
     answer = 'fail';
     const cy = await kit.newUser('cy');
     const failed = await cy.call('createInvite', {
-      input: { sent_by: cy.sub, sent_to: bob.sub, sent_by_username: cy.username, sent_to_username: bob.username },
+      input: {
+        sent_by: cy.sub,
+        sent_to: bob.sub,
+        sent_by_username: cy.username,
+        sent_to_username: bob.username,
+      },
     });
     expect(failed.errors).toBeUndefined();
-    await until(() => logged.some((line) => line.includes('FRIEND_REQUEST_RECEIVED not delivered')));
+    await until(() =>
+      logged.some((line) => line.includes('FRIEND_REQUEST_RECEIVED not delivered')),
+    );
     expect(received).toHaveLength(2);
-    expect(await bob.ok<InvitationRecord[]>('getReceivedInvites', { user_id: bob.sub })).toHaveLength(2);
+    expect(
+      await bob.ok<InvitationRecord[]>('getReceivedInvites', { user_id: bob.sub }),
+    ).toHaveLength(2);
     expect(logged.join('\n')).not.toContain('bobs-phone');
   });
 
   it('forgets a token Expo says belongs to no installed app', async () => {
     const ann = await kit.newUser('ann');
     const bob = await kit.newUser('bob');
-    await bob.ok('setPushToken', { input: { user_id: bob.sub, push_token: 'ExponentPushToken[uninstalled]' } });
+    await bob.ok('setPushToken', {
+      input: { user_id: bob.sub, push_token: 'ExponentPushToken[uninstalled]' },
+    });
     answer = 'dead';
-    await ann.ok('createInvite', { input: { sent_by: ann.sub, sent_to: bob.sub, sent_by_username: ann.username, sent_to_username: bob.username } });
+    await ann.ok('createInvite', {
+      input: {
+        sent_by: ann.sub,
+        sent_to: bob.sub,
+        sent_by_username: ann.username,
+        sent_to_username: bob.username,
+      },
+    });
     await until(() => logged.some((line) => line.includes('DeviceNotRegistered')));
     expect(await bob.ok('getUserProfile', { id: bob.sub })).toMatchObject({ push_token: null });
   });

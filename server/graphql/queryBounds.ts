@@ -42,7 +42,8 @@ const add = (a: number, b: number) => Math.min(a + b, SATURATED);
 export function measureQuery(document: DocumentNode): QueryCost {
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const definition of document.definitions) {
-    if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
+    if (definition.kind === Kind.FRAGMENT_DEFINITION)
+      fragments.set(definition.name.value, definition);
   }
   const measured = new Map<string, Omit<QueryCost, 'operations'>>();
   const inProgress = new Set<string>();
@@ -65,8 +66,13 @@ export function measureQuery(document: DocumentNode): QueryCost {
       let part: Omit<QueryCost, 'operations'>;
       if (selection.kind === Kind.FIELD) {
         const below = measureSelections(selection.selectionSet);
-        part = { fields: add(below.fields, 1), depth: below.depth + 1, aliases: add(below.aliases, selection.alias ? 1 : 0) };
-      } else if (selection.kind === Kind.INLINE_FRAGMENT) part = measureSelections(selection.selectionSet);
+        part = {
+          fields: add(below.fields, 1),
+          depth: below.depth + 1,
+          aliases: add(below.aliases, selection.alias ? 1 : 0),
+        };
+      } else if (selection.kind === Kind.INLINE_FRAGMENT)
+        part = measureSelections(selection.selectionSet);
       else part = measureFragment(selection.name.value);
       total.fields = add(total.fields, part.fields);
       total.aliases = add(total.aliases, part.aliases);
@@ -91,10 +97,14 @@ const shown = (count: number) => (count >= SATURATED ? `over ${SATURATED}` : Str
 
 /** The first bound the document breaks, as the text the caller sees; null when it keeps them all. */
 export function queryBoundBroken(cost: QueryCost): string | null {
-  if (cost.operations > MAX_OPERATIONS) return `The document is too large: ${cost.operations} operations, at most ${MAX_OPERATIONS}`;
-  if (cost.depth > MAX_QUERY_DEPTH) return `The query is too deep: ${cost.depth} levels, at most ${MAX_QUERY_DEPTH}`;
-  if (cost.fields > MAX_QUERY_FIELDS) return `The query is too complex: ${shown(cost.fields)} fields, at most ${MAX_QUERY_FIELDS}`;
-  if (cost.aliases > MAX_QUERY_ALIASES) return `The query is too complex: ${shown(cost.aliases)} aliases, at most ${MAX_QUERY_ALIASES}`;
+  if (cost.operations > MAX_OPERATIONS)
+    return `The document is too large: ${cost.operations} operations, at most ${MAX_OPERATIONS}`;
+  if (cost.depth > MAX_QUERY_DEPTH)
+    return `The query is too deep: ${cost.depth} levels, at most ${MAX_QUERY_DEPTH}`;
+  if (cost.fields > MAX_QUERY_FIELDS)
+    return `The query is too complex: ${shown(cost.fields)} fields, at most ${MAX_QUERY_FIELDS}`;
+  if (cost.aliases > MAX_QUERY_ALIASES)
+    return `The query is too complex: ${shown(cost.aliases)} aliases, at most ${MAX_QUERY_ALIASES}`;
   return null;
 }
 
@@ -113,7 +123,9 @@ export function queryBoundsPlugin(): Plugin {
       setParseFn((source, options) => {
         const text = typeof source === 'string' ? source : source.body;
         if (nestingDepth(text) > MAX_DOCUMENT_NESTING) {
-          throw new GraphQLError(`The query is too deep: over ${MAX_DOCUMENT_NESTING} levels of braces and brackets`);
+          throw new GraphQLError(
+            `The query is too deep: over ${MAX_DOCUMENT_NESTING} levels of braces and brackets`,
+          );
         }
         return parseFn(source, options);
       });

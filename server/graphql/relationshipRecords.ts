@@ -6,16 +6,21 @@ const COLUMNS =
   'id, relationship_fk, user_one_id, user_two_id, user_one_username, user_two_username, user_one_display_name, user_two_display_name';
 
 export function relationshipById(db: Db, id: string): RelationshipRow | undefined {
-  return sql(db, `SELECT ${COLUMNS} FROM gql_relationships WHERE id = ?`).get(id) as RelationshipRow | undefined;
+  return sql(db, `SELECT ${COLUMNS} FROM gql_relationships WHERE id = ?`).get(id) as
+    RelationshipRow | undefined;
 }
 
 /** The owner's row for a friend, if the two are friends. */
 export function friendRow(db: Db, ownerId: string, friendId: string): RelationshipRow | undefined {
-  return sql(db, `SELECT ${COLUMNS} FROM gql_relationships WHERE user_one_id = ? AND user_two_id = ?`).get(ownerId, friendId) as
-    | RelationshipRow
-    | undefined;
+  return sql(
+    db,
+    `SELECT ${COLUMNS} FROM gql_relationships WHERE user_one_id = ? AND user_two_id = ?`,
+  ).get(ownerId, friendId) as RelationshipRow | undefined;
 }
 
 export function friendsOf(db: Db, ownerId: string): RelationshipRow[] {
-  return sql(db, `SELECT ${COLUMNS} FROM gql_relationships WHERE user_one_id = ? ORDER BY rowid`).all(ownerId) as RelationshipRow[];
+  return sql(
+    db,
+    `SELECT ${COLUMNS} FROM gql_relationships WHERE user_one_id = ? ORDER BY rowid`,
+  ).all(ownerId) as RelationshipRow[];
 }

@@ -11,7 +11,10 @@ function rootFieldOf(text: string): { operation: string; field: string } {
   return { operation: definition.operation, field: selection.name.value };
 }
 
-const entries = Object.entries(appOperations).filter(([, value]) => typeof value === 'string') as [string, string][];
+const entries = Object.entries(appOperations).filter(([, value]) => typeof value === 'string') as [
+  string,
+  string,
+][];
 
 describe("the app's operations", () => {
   it.each(entries)('%s parses and validates unchanged', (name, text) => {
@@ -23,7 +26,17 @@ describe("the app's operations", () => {
     const used = entries.map(([, text]) => rootFieldOf(text));
     const queries = Object.keys(schema.getQueryType()!.getFields()).sort();
     const mutations = Object.keys(schema.getMutationType()!.getFields()).sort();
-    expect(used.filter((entry) => entry.operation === 'query').map((entry) => entry.field).sort()).toEqual(queries);
-    expect(used.filter((entry) => entry.operation === 'mutation').map((entry) => entry.field).sort()).toEqual(mutations);
+    expect(
+      used
+        .filter((entry) => entry.operation === 'query')
+        .map((entry) => entry.field)
+        .sort(),
+    ).toEqual(queries);
+    expect(
+      used
+        .filter((entry) => entry.operation === 'mutation')
+        .map((entry) => entry.field)
+        .sort(),
+    ).toEqual(mutations);
   });
 });

@@ -48,13 +48,22 @@ export async function startGraphql(options: {
       }),
       relay: relay.send,
       log,
-      onDeadToken: (token) => db.prepare('UPDATE user_profiles SET push_token = NULL WHERE push_token = ?').run(token),
+      onDeadToken: (token) =>
+        db.prepare('UPDATE user_profiles SET push_token = NULL WHERE push_token = ?').run(token),
     });
   const deliver = createNotifier(db, sender);
   const lookupIdentity = createIdentityLookup(options.userPoolUrl);
   const yoga = createYoga<GraphqlServerContext, ResolverContext>({
-    schema: createSchema<ResolverContext & GraphqlServerContext>({ typeDefs: schemaText(), resolvers }),
-    context: ({ callerId, accessToken }): ResolverContext => ({ db, callerId, deliver, callerIdentity: () => lookupIdentity(accessToken) }),
+    schema: createSchema<ResolverContext & GraphqlServerContext>({
+      typeDefs: schemaText(),
+      resolvers,
+    }),
+    context: ({ callerId, accessToken }): ResolverContext => ({
+      db,
+      callerId,
+      deliver,
+      callerIdentity: () => lookupIdentity(accessToken),
+    }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
     landingPage: false,
@@ -66,9 +75,15 @@ export async function startGraphql(options: {
   const server = http.createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
       if (error instanceof AbandonedRequest) return;
-      log(`graphql: request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      log(
+        `graphql: request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
       if (!response.headersSent) response.writeHead(500, { 'content-type': 'application/json' });
-      response.end(JSON.stringify({ errors: [{ errorType: 'InternalFailure', message: 'Internal server error' }] }));
+      response.end(
+        JSON.stringify({
+          errors: [{ errorType: 'InternalFailure', message: 'Internal server error' }],
+        }),
+      );
     });
   });
   server.on('upgrade', (request, socket, head) => {

@@ -25,7 +25,10 @@ export function zuvoRow(db: Db, id: string): ZuvoRow | undefined {
 }
 
 export function inviteesOf(db: Db, zuvoId: string): InviteeRow[] {
-  return sql(db, 'SELECT user_id, username, status FROM zuvo_invitees WHERE zuvo_id = ? ORDER BY position').all(zuvoId) as InviteeRow[];
+  return sql(
+    db,
+    'SELECT user_id, username, status FROM zuvo_invitees WHERE zuvo_id = ? ORDER BY position',
+  ).all(zuvoId) as InviteeRow[];
 }
 
 /**
@@ -35,7 +38,10 @@ export function inviteesOf(db: Db, zuvoId: string): InviteeRow[] {
 export function zuvoRecord(db: Db, row: ZuvoRow, viewerId: string): ZuvoRecord {
   const invitees = inviteesOf(db, row.id);
   const own = invitees.find((invitee) => invitee.user_id === viewerId);
-  const shown = row.creator_id === viewerId || !row.private ? invitees : invitees.filter((invitee) => invitee === own);
+  const shown =
+    row.creator_id === viewerId || !row.private
+      ? invitees
+      : invitees.filter((invitee) => invitee === own);
   return {
     id: row.id,
     title: row.title,

@@ -1,4 +1,11 @@
-import { openPushInbox, startApiKit, type ApiKit, type ApiUser, type PushInbox, type ZuvoRecord } from './testing/apiTestKit';
+import {
+  openPushInbox,
+  startApiKit,
+  type ApiKit,
+  type ApiUser,
+  type PushInbox,
+  type ZuvoRecord,
+} from './testing/apiTestKit';
 
 let kit: ApiKit;
 beforeAll(async () => {
@@ -31,9 +38,19 @@ function zuvoInput(creator: ApiUser, invitees: ApiUser[], overrides: Record<stri
 
 /** A creator with two friends, each listening on the push relay. */
 async function crew() {
-  const [host, ann, bob, cat] = [await kit.newUser('host'), await kit.newUser('ann'), await kit.newUser('bob'), await kit.newUser('cat')];
+  const [host, ann, bob, cat] = [
+    await kit.newUser('host'),
+    await kit.newUser('ann'),
+    await kit.newUser('bob'),
+    await kit.newUser('cat'),
+  ];
   for (const friend of [ann, bob, cat]) await kit.befriend(host, friend);
-  const inboxes = { host: await withInbox(host), ann: await withInbox(ann), bob: await withInbox(bob), cat: await withInbox(cat) };
+  const inboxes = {
+    host: await withInbox(host),
+    ann: await withInbox(ann),
+    bob: await withInbox(bob),
+    cat: await withInbox(cat),
+  };
   return { host, ann, bob, cat, inboxes };
 }
 
@@ -60,21 +77,38 @@ describe('the life of a zuvo', () => {
       [bob, inboxes.bob],
     ] as const) {
       const notice = await inbox.next('ZUVO_INVITATION_RECEIVED');
-      expect(notice.data).toEqual({ type: 'ZUVO_INVITATION_RECEIVED', ...created, invitation_status: 'PENDING' });
-      expect(await user.ok('getInvitedZuvos', { username: user.username })).toEqual([{ ...created, invitation_status: 'PENDING' }]);
+      expect(notice.data).toEqual({
+        type: 'ZUVO_INVITATION_RECEIVED',
+        ...created,
+        invitation_status: 'PENDING',
+      });
+      expect(await user.ok('getInvitedZuvos', { username: user.username })).toEqual([
+        { ...created, invitation_status: 'PENDING' },
+      ]);
       // The invitation waits as an update too, handed out once.
-      expect(await user.ok('getZuvoUpdates', { user_id: user.sub })).toEqual([{ ...created, invitation_status: 'PENDING' }]);
+      expect(await user.ok('getZuvoUpdates', { user_id: user.sub })).toEqual([
+        { ...created, invitation_status: 'PENDING' },
+      ]);
       expect(await user.ok('getZuvoUpdates', { user_id: user.sub })).toEqual([]);
     }
     expect(await host.ok('getCreatedZuvos', { user_id: host.sub })).toEqual([created]);
     expect(await host.ok('getZuvoUpdates', { user_id: host.sub })).toEqual([]);
 
     const accepted = await ann.ok<ZuvoRecord>('updateZuvoInvitationStatus', {
-      input: { zuvo_id: created.id, username: ann.username, status: 'ACCEPTED', creator_id: host.sub },
+      input: {
+        zuvo_id: created.id,
+        username: ann.username,
+        status: 'ACCEPTED',
+        creator_id: host.sub,
+      },
     });
     expect(accepted.invitation_status).toBe('ACCEPTED');
     const acceptance = await inboxes.host.next('ZUVO_INVITATION_ACCEPTED');
-    expect(acceptance.data).toMatchObject({ type: 'ZUVO_INVITATION_ACCEPTED', id: created.id, username: ann.username });
+    expect(acceptance.data).toMatchObject({
+      type: 'ZUVO_INVITATION_ACCEPTED',
+      id: created.id,
+      username: ann.username,
+    });
     expect(await bob.ok('getZuvoInvitees', { zuvo_id: created.id })).toEqual([
       { username: ann.username, status: 'ACCEPTED' },
       { username: bob.username, status: 'PENDING' },
@@ -98,15 +132,30 @@ describe('the life of a zuvo', () => {
       { username: cat.username, status: 'PENDING' },
     ]);
     const annEdit = await inboxes.ann.next('ZUVO_INVITATION_EDITED');
-    expect(annEdit.data).toMatchObject({ id: created.id, title: 'Picnic 2', invitation_status: 'ACCEPTED' });
-    expect((await inboxes.bob.next('ZUVO_INVITATION_EDITED')).data).toMatchObject({ id: created.id, invitation_status: 'PENDING' });
-    expect((await inboxes.cat.next('ZUVO_INVITATION_RECEIVED')).data).toMatchObject({ id: created.id, title: 'Picnic 2' });
+    expect(annEdit.data).toMatchObject({
+      id: created.id,
+      title: 'Picnic 2',
+      invitation_status: 'ACCEPTED',
+    });
+    expect((await inboxes.bob.next('ZUVO_INVITATION_EDITED')).data).toMatchObject({
+      id: created.id,
+      invitation_status: 'PENDING',
+    });
+    expect((await inboxes.cat.next('ZUVO_INVITATION_RECEIVED')).data).toMatchObject({
+      id: created.id,
+      title: 'Picnic 2',
+    });
     // Now private: invitees see only their own answer.
-    expect(await bob.ok('getZuvoInvitees', { zuvo_id: created.id })).toEqual([{ username: bob.username, status: 'PENDING' }]);
+    expect(await bob.ok('getZuvoInvitees', { zuvo_id: created.id })).toEqual([
+      { username: bob.username, status: 'PENDING' },
+    ]);
 
     await host.ok('cancelZuvo', { zuvo_id: created.id });
     for (const inbox of [inboxes.ann, inboxes.bob, inboxes.cat]) {
-      expect((await inbox.next('ZUVO_CANCELLED')).data).toMatchObject({ type: 'ZUVO_CANCELLED', id: created.id });
+      expect((await inbox.next('ZUVO_CANCELLED')).data).toMatchObject({
+        type: 'ZUVO_CANCELLED',
+        id: created.id,
+      });
     }
     for (const user of [ann, bob, cat]) {
       for (const [operation, variables] of [
@@ -114,50 +163,88 @@ describe('the life of a zuvo', () => {
         ['getZuvo', { zuvo_id: created.id }],
         ['getNewZuvo', { user_id: user.sub, zuvo_id: created.id }],
       ] as const) {
-        expect((await user.call(operation, variables)).errors?.[0].message).toBe('AUTHORIZATION_ERROR');
+        expect((await user.call(operation, variables)).errors?.[0].message).toBe(
+          'AUTHORIZATION_ERROR',
+        );
       }
       expect(await user.ok('getInvitedZuvos', { username: user.username })).toEqual([]);
     }
     expect(await host.ok('getCreatedZuvos', { user_id: host.sub })).toEqual([]);
-    const lateEdit = await host.call('editZuvo', { input: { ...zuvoInput(host, []), id: created.id, invitee_usernames: [] } });
+    const lateEdit = await host.call('editZuvo', {
+      input: { ...zuvoInput(host, []), id: created.id, invitee_usernames: [] },
+    });
     expect(lateEdit.errors?.[0].message).toBe('AUTHORIZATION_ERROR');
   });
 
   it('lists newest first and leaves out declined zuvos', async () => {
     const { host, ann } = await crew();
     await host.ok('createZuvo', { input: zuvoInput(host, [ann], { title: 'First' }) });
-    const second = await host.ok<ZuvoRecord>('createZuvo', { input: zuvoInput(host, [ann], { title: 'Second' }) });
+    const second = await host.ok<ZuvoRecord>('createZuvo', {
+      input: zuvoInput(host, [ann], { title: 'Second' }),
+    });
     await host.ok('createZuvo', { input: zuvoInput(host, [ann], { title: 'Third' }) });
     const titles = (list: ZuvoRecord[]) => list.map((zuvo) => zuvo.title);
-    expect(titles(await host.ok('getCreatedZuvos', { user_id: host.sub }))).toEqual(['Third', 'Second', 'First']);
+    expect(titles(await host.ok('getCreatedZuvos', { user_id: host.sub }))).toEqual([
+      'Third',
+      'Second',
+      'First',
+    ]);
     await ann.ok('updateZuvoInvitationStatus', {
-      input: { zuvo_id: second.id, username: ann.username, status: 'DECLINED', creator_id: host.sub },
+      input: {
+        zuvo_id: second.id,
+        username: ann.username,
+        status: 'DECLINED',
+        creator_id: host.sub,
+      },
     });
-    expect(titles(await ann.ok('getInvitedZuvos', { username: ann.username }))).toEqual(['Third', 'First']);
-    expect((await ann.call('getZuvoInvitees', { zuvo_id: second.id })).errors?.[0].message).toBe('AUTHORIZATION_ERROR');
+    expect(titles(await ann.ok('getInvitedZuvos', { username: ann.username }))).toEqual([
+      'Third',
+      'First',
+    ]);
+    expect((await ann.call('getZuvoInvitees', { zuvo_id: second.id })).errors?.[0].message).toBe(
+      'AUTHORIZATION_ERROR',
+    );
     // The creator still sees the declined answer.
-    expect((await host.ok<ZuvoRecord>('getZuvo', { zuvo_id: second.id })).invitees).toEqual([{ username: ann.username, status: 'DECLINED' }]);
+    expect((await host.ok<ZuvoRecord>('getZuvo', { zuvo_id: second.id })).invitees).toEqual([
+      { username: ann.username, status: 'DECLINED' },
+    ]);
   });
 
   it('is deleted quietly, refusing reads to everyone, and only the creator may delete it', async () => {
     const { host, ann, inboxes } = await crew();
-    const one = await host.ok<ZuvoRecord>('createZuvo', { input: zuvoInput(host, [ann], { title: 'One' }) });
-    const two = await host.ok<ZuvoRecord>('createZuvo', { input: zuvoInput(host, [ann], { title: 'Two' }) });
+    const one = await host.ok<ZuvoRecord>('createZuvo', {
+      input: zuvoInput(host, [ann], { title: 'One' }),
+    });
+    const two = await host.ok<ZuvoRecord>('createZuvo', {
+      input: zuvoInput(host, [ann], { title: 'Two' }),
+    });
     await inboxes.ann.next('ZUVO_INVITATION_RECEIVED');
     await inboxes.ann.next('ZUVO_INVITATION_RECEIVED');
 
     // Ann is on both but created neither: the whole call is refused and nothing changes.
-    expect((await ann.call('deleteSelectedZuvos', { selected_zuvos: [one.id, two.id] })).errors?.[0].message).toBe('AUTHORIZATION_ERROR');
-    const other = await ann.ok<ZuvoRecord>('createZuvo', { input: zuvoInput(ann, [host], { title: 'Ann’s' }) });
-    expect((await host.call('deleteSelectedZuvos', { selected_zuvos: [one.id, other.id] })).errors?.[0].message).toBe('AUTHORIZATION_ERROR');
+    expect(
+      (await ann.call('deleteSelectedZuvos', { selected_zuvos: [one.id, two.id] })).errors?.[0]
+        .message,
+    ).toBe('AUTHORIZATION_ERROR');
+    const other = await ann.ok<ZuvoRecord>('createZuvo', {
+      input: zuvoInput(ann, [host], { title: 'Ann’s' }),
+    });
+    expect(
+      (await host.call('deleteSelectedZuvos', { selected_zuvos: [one.id, other.id] })).errors?.[0]
+        .message,
+    ).toBe('AUTHORIZATION_ERROR');
     expect(await host.ok<ZuvoRecord[]>('getCreatedZuvos', { user_id: host.sub })).toHaveLength(2);
 
     await host.ok('deleteSelectedZuvos', { selected_zuvos: [one.id, two.id] });
     expect(await host.ok('getCreatedZuvos', { user_id: host.sub })).toEqual([]);
     expect(await ann.ok('getInvitedZuvos', { username: ann.username })).toEqual([]);
     for (const user of [host, ann]) {
-      expect((await user.call('getZuvo', { zuvo_id: one.id })).errors?.[0].message).toBe('AUTHORIZATION_ERROR');
-      expect((await user.call('getZuvoInvitees', { zuvo_id: two.id })).errors?.[0].message).toBe('AUTHORIZATION_ERROR');
+      expect((await user.call('getZuvo', { zuvo_id: one.id })).errors?.[0].message).toBe(
+        'AUTHORIZATION_ERROR',
+      );
+      expect((await user.call('getZuvoInvitees', { zuvo_id: two.id })).errors?.[0].message).toBe(
+        'AUTHORIZATION_ERROR',
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(inboxes.ann.received).toHaveLength(2);
@@ -169,8 +256,16 @@ describe('the life of a zuvo', () => {
     const cases: [string, Record<string, unknown>, string][] = [
       ['a stranger', zuvoInput(host, [stranger]), 'is not your friend'],
       ['oneself', zuvoInput(host, [host]), 'yourself'],
-      ['a username that is not the id’s', zuvoInput(host, [ann], { invitee_usernames: [stranger.username] }), 'does not match'],
-      ['lists of different lengths', zuvoInput(host, [ann], { invitee_usernames: [] }), 'same invitees'],
+      [
+        'a username that is not the id’s',
+        zuvoInput(host, [ann], { invitee_usernames: [stranger.username] }),
+        'does not match',
+      ],
+      [
+        'lists of different lengths',
+        zuvoInput(host, [ann], { invitee_usernames: [] }),
+        'same invitees',
+      ],
       ['no invitee', zuvoInput(host, []), 'at least 1'],
       ['an unknown user', zuvoInput(host, [ann], { invitee_ids: ['no-such-user'] }), 'No user'],
     ];

@@ -4,7 +4,14 @@ import { DeviceNotRegisteredError, EXPO_PUSH_URL, createExpoTransport } from './
 const message: PushMessage = {
   title: 'New friend request',
   body: 'ann sent you a friend request',
-  data: { type: 'FRIEND_REQUEST_RECEIVED', id: 'i1', sent_by: 'a', sent_to: 'b', sent_by_username: 'ann', sent_to_username: 'bob' },
+  data: {
+    type: 'FRIEND_REQUEST_RECEIVED',
+    id: 'i1',
+    sent_by: 'a',
+    sent_to: 'b',
+    sent_by_username: 'ann',
+    sent_to_username: 'bob',
+  },
 };
 const token = 'ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx]';
 
@@ -24,9 +31,21 @@ describe('the Expo transport', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].url).toBe(EXPO_PUSH_URL);
     expect(calls[0].init.method).toBe('POST');
-    expect(calls[0].init.headers).toEqual({ accept: 'application/json', 'accept-encoding': 'gzip, deflate', 'content-type': 'application/json' });
+    expect(calls[0].init.headers).toEqual({
+      accept: 'application/json',
+      'accept-encoding': 'gzip, deflate',
+      'content-type': 'application/json',
+    });
     expect(JSON.parse(String(calls[0].init.body))).toEqual([
-      { to: token, title: message.title, body: message.body, data: message.data, sound: 'default', priority: 'high', channelId: 'default' },
+      {
+        to: token,
+        title: message.title,
+        body: message.body,
+        data: message.data,
+        sound: 'default',
+        priority: 'high',
+        channelId: 'default',
+      },
     ]);
   });
 
@@ -40,12 +59,25 @@ describe('the Expo transport', () => {
     const zuvo = (count: number): PushMessage => ({
       title: 'New zuvo',
       body: 'x',
-      data: { type: 'ZUVO_INVITATION_RECEIVED', id: 'z1', title: 'T', invitees: Array.from({ length: count }, (_, i) => ({ username: `guest${i}`, status: 'PENDING' })) },
+      data: {
+        type: 'ZUVO_INVITATION_RECEIVED',
+        id: 'z1',
+        title: 'T',
+        invitees: Array.from({ length: count }, (_, i) => ({
+          username: `guest${i}`,
+          status: 'PENDING',
+        })),
+      },
     });
-    for (const [count, kept] of [[3, 3], [200, 0]] as const) {
+    for (const [count, kept] of [
+      [3, 3],
+      [200, 0],
+    ] as const) {
       const { calls, fetchImpl } = fakeFetch(200, { data: [{ status: 'ok' }] });
       await createExpoTransport({ fetchImpl })(token, zuvo(count));
-      const [sent] = JSON.parse(String(calls[0].init.body)) as { data: { id: string; invitees: unknown[] } }[];
+      const [sent] = JSON.parse(String(calls[0].init.body)) as {
+        data: { id: string; invitees: unknown[] };
+      }[];
       expect(sent.data).toMatchObject({ id: 'z1' });
       expect(sent.data.invitees).toHaveLength(kept);
     }
@@ -53,8 +85,18 @@ describe('the Expo transport', () => {
 
   it.each([
     ['an HTTP failure', 500, 'oops', /answered 500/],
-    ['a refused ticket', 200, { data: [{ status: 'error', message: 'too big', details: { error: 'MessageTooBig' } }] }, /MessageTooBig/],
-    ['a token of an uninstalled app', 200, { data: [{ status: 'error', details: { error: 'DeviceNotRegistered' } }] }, DeviceNotRegisteredError],
+    [
+      'a refused ticket',
+      200,
+      { data: [{ status: 'error', message: 'too big', details: { error: 'MessageTooBig' } }] },
+      /MessageTooBig/,
+    ],
+    [
+      'a token of an uninstalled app',
+      200,
+      { data: [{ status: 'error', details: { error: 'DeviceNotRegistered' } }] },
+      DeviceNotRegisteredError,
+    ],
     ['an answer that is not JSON', 200, '<html>', /other than JSON/],
   ])('rejects on %s so the sender can log it', async (_, status, body, reason) => {
     const { fetchImpl } = fakeFetch(status, body);

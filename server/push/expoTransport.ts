@@ -20,12 +20,17 @@ export const EXPO_MAX_MESSAGE_BYTES = 4096;
  */
 export function fitForExpo(message: PushMessage): PushMessage {
   const size = (candidate: PushMessage) => Buffer.byteLength(JSON.stringify(candidate));
-  if (size(message) <= EXPO_MAX_MESSAGE_BYTES || !Array.isArray(message.data.invitees)) return message;
+  if (size(message) <= EXPO_MAX_MESSAGE_BYTES || !Array.isArray(message.data.invitees))
+    return message;
   return { ...message, data: { ...message.data, invitees: [] } };
 }
 
 /** The request the Expo push service expects for one message (Android channel "default", as the app creates). */
-export function expoPushRequest(token: string, message: PushMessage, accessToken?: string): { body: string; headers: Record<string, string> } {
+export function expoPushRequest(
+  token: string,
+  message: PushMessage,
+  accessToken?: string,
+): { body: string; headers: Record<string, string> } {
   const headers: Record<string, string> = {
     accept: 'application/json',
     'accept-encoding': 'gzip, deflate',
@@ -68,9 +73,15 @@ export function createExpoTransport(options: ExpoTransportOptions = {}) {
   const timeoutMs = options.timeoutMs ?? 10_000;
   return async function sendThroughExpo(token: string, message: PushMessage): Promise<void> {
     const { body, headers } = expoPushRequest(token, message, options.accessToken);
-    const response = await fetchImpl(url, { method: 'POST', headers, body, signal: AbortSignal.timeout(timeoutMs) });
+    const response = await fetchImpl(url, {
+      method: 'POST',
+      headers,
+      body,
+      signal: AbortSignal.timeout(timeoutMs),
+    });
     const text = await response.text();
-    if (!response.ok) throw new Error(`Expo push service answered ${response.status}: ${text.slice(0, 300)}`);
+    if (!response.ok)
+      throw new Error(`Expo push service answered ${response.status}: ${text.slice(0, 300)}`);
     let tickets: ExpoTicket[] = [];
     try {
       const parsed = JSON.parse(text) as { data?: ExpoTicket[] | ExpoTicket };
@@ -80,6 +91,9 @@ export function createExpoTransport(options: ExpoTransportOptions = {}) {
     }
     const failed = tickets.find((ticket) => ticket.status !== 'ok');
     if (failed?.details?.error === 'DeviceNotRegistered') throw new DeviceNotRegisteredError();
-    if (failed) throw new Error(`Expo refused the message: ${failed.details?.error ?? failed.message ?? 'no reason given'}`);
+    if (failed)
+      throw new Error(
+        `Expo refused the message: ${failed.details?.error ?? failed.message ?? 'no reason given'}`,
+      );
   };
 }

@@ -6,16 +6,40 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export function pushMessageFor(payload: NotificationPayload): PushMessage {
   switch (payload.type) {
     case 'FRIEND_REQUEST_RECEIVED':
-      return { title: 'New friend request', body: `${text(payload.sent_by_username)} sent you a friend request`, data: payload };
+      return {
+        title: 'New friend request',
+        body: `${text(payload.sent_by_username)} sent you a friend request`,
+        data: payload,
+      };
     case 'FRIEND_REQUEST_ACCEPTED':
-      return { title: 'Friend request accepted', body: `${text(payload.user_two_username)} accepted your friend request`, data: payload };
+      return {
+        title: 'Friend request accepted',
+        body: `${text(payload.user_two_username)} accepted your friend request`,
+        data: payload,
+      };
     case 'ZUVO_INVITATION_RECEIVED':
-      return { title: 'New zuvo', body: `${text(payload.creator_name)} invited you to "${text(payload.title)}"`, data: payload };
+      return {
+        title: 'New zuvo',
+        body: `${text(payload.creator_name)} invited you to "${text(payload.title)}"`,
+        data: payload,
+      };
     case 'ZUVO_INVITATION_ACCEPTED':
-      return { title: 'Invitation accepted', body: `${text(payload.username)} accepted your invitation to "${text(payload.title)}"`, data: payload };
+      return {
+        title: 'Invitation accepted',
+        body: `${text(payload.username)} accepted your invitation to "${text(payload.title)}"`,
+        data: payload,
+      };
     case 'ZUVO_CANCELLED':
-      return { title: 'Zuvo cancelled', body: `"${text(payload.title)}" has been cancelled`, data: payload };
+      return {
+        title: 'Zuvo cancelled',
+        body: `"${text(payload.title)}" has been cancelled`,
+        data: payload,
+      };
     case 'ZUVO_INVITATION_EDITED':
-      return { title: 'Zuvo updated', body: `${text(payload.creator_name)} changed "${text(payload.title)}"`, data: payload };
+      return {
+        title: 'Zuvo updated',
+        body: `${text(payload.creator_name)} changed "${text(payload.title)}"`,
+        data: payload,
+      };
   }
 }

@@ -15,10 +15,21 @@ describe('the push relay', () => {
     const inbox = await openPushInbox(kit.services.pushRelayUrl);
     await bob.ok('setPushToken', { input: { user_id: bob.sub, push_token: inbox.token } });
     const started = performance.now();
-    await ann.ok('createInvite', { input: { sent_by: ann.sub, sent_to: bob.sub, sent_by_username: ann.username, sent_to_username: bob.username } });
+    await ann.ok('createInvite', {
+      input: {
+        sent_by: ann.sub,
+        sent_to: bob.sub,
+        sent_by_username: ann.username,
+        sent_to_username: bob.username,
+      },
+    });
     const notice = await inbox.next('FRIEND_REQUEST_RECEIVED', 1000);
     const elapsed = performance.now() - started;
-    expect(notice).toMatchObject({ type: 'notification', title: 'New friend request', data: { sent_by: ann.sub, sent_to: bob.sub } });
+    expect(notice).toMatchObject({
+      type: 'notification',
+      title: 'New friend request',
+      data: { sent_by: ann.sub, sent_to: bob.sub },
+    });
     expect(elapsed).toBeLessThan(200);
     inbox.close();
   });
@@ -42,7 +53,10 @@ describe('the push relay', () => {
       socket.on('message', (raw) => (text = String(raw)));
       socket.on('close', (closeCode) => resolve([text, closeCode]));
     });
-    expect(JSON.parse(message)).toEqual({ type: 'error', message: expect.stringContaining('Malformed push token') });
+    expect(JSON.parse(message)).toEqual({
+      type: 'error',
+      message: expect.stringContaining('Malformed push token'),
+    });
     expect(code).toBe(1008);
   });
 
@@ -53,15 +67,32 @@ describe('the push relay', () => {
     await one.ok('setPushToken', { input: { user_id: one.sub, push_token: away.token } });
     away.close();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await sender.ok('createInvite', { input: { sent_by: sender.sub, sent_to: one.sub, sent_by_username: sender.username, sent_to_username: one.username } });
-    await two.ok('createInvite', { input: { sent_by: two.sub, sent_to: one.sub, sent_by_username: two.username, sent_to_username: one.username } });
+    await sender.ok('createInvite', {
+      input: {
+        sent_by: sender.sub,
+        sent_to: one.sub,
+        sent_by_username: sender.username,
+        sent_to_username: one.username,
+      },
+    });
+    await two.ok('createInvite', {
+      input: {
+        sent_by: two.sub,
+        sent_to: one.sub,
+        sent_by_username: two.username,
+        sent_to_username: one.username,
+      },
+    });
 
     const tabA = await openPushInbox(kit.services.pushRelayUrl, away.token);
     expect((await tabA.next()).data).toMatchObject({ sent_by: sender.sub });
     expect((await tabA.next()).data).toMatchObject({ sent_by: two.sub });
     const tabB = await openPushInbox(kit.services.pushRelayUrl, away.token);
     await kit.befriend(one, sender); // one asks sender, who accepts: nothing for one's tabs but the acceptance
-    const accepted = await Promise.all([tabA.next('FRIEND_REQUEST_ACCEPTED'), tabB.next('FRIEND_REQUEST_ACCEPTED')]);
+    const accepted = await Promise.all([
+      tabA.next('FRIEND_REQUEST_ACCEPTED'),
+      tabB.next('FRIEND_REQUEST_ACCEPTED'),
+    ]);
     expect(accepted.map((message) => message.data?.user_two_id)).toEqual([sender.sub, sender.sub]);
     tabA.close();
     tabB.close();

@@ -97,7 +97,12 @@ export function createPushRelay(options: { log: (line: string) => void }): PushR
       const given = splitTarget(request.url).query.get('token');
       server.handleUpgrade(request, socket, head, (client) => {
         if (given !== null && !isDevToken(given)) {
-          client.send(JSON.stringify({ type: 'error', message: 'Malformed push token: expected LocalPushToken[…]' }));
+          client.send(
+            JSON.stringify({
+              type: 'error',
+              message: 'Malformed push token: expected LocalPushToken[…]',
+            }),
+          );
           client.close(1008, 'malformed push token');
           return;
         }
@@ -106,7 +111,9 @@ export function createPushRelay(options: { log: (line: string) => void }): PushR
     },
     async send(token, message) {
       const text = JSON.stringify({ type: 'notification', ...message });
-      const holders = [...(sockets.get(token) ?? [])].filter((socket) => socket.readyState === WebSocket.OPEN);
+      const holders = [...(sockets.get(token) ?? [])].filter(
+        (socket) => socket.readyState === WebSocket.OPEN,
+      );
       if (holders.length === 0) {
         keep(token, text);
         return;

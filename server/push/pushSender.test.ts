@@ -25,14 +25,25 @@ describe('the push sender', () => {
     const expo = recorder();
     const relay = recorder();
     const lines: string[] = [];
-    await createPushSender({ expo: expo.transport, relay: relay.transport, log: (line) => lines.push(line) }).send(token, message);
-    expect({ expo: expo.tokens.length, relay: relay.tokens.length }).toEqual({ expo: expected === 'expo' ? 1 : 0, relay: expected === 'relay' ? 1 : 0 });
+    await createPushSender({
+      expo: expo.transport,
+      relay: relay.transport,
+      log: (line) => lines.push(line),
+    }).send(token, message);
+    expect({ expo: expo.tokens.length, relay: relay.tokens.length }).toEqual({
+      expo: expected === 'expo' ? 1 : 0,
+      relay: expected === 'relay' ? 1 : 0,
+    });
     expect(lines).toHaveLength(expected === 'none' ? 1 : 0);
   });
 
   it('logs a failed delivery instead of rejecting, without logging the token', async () => {
     const lines: string[] = [];
-    const sender = createPushSender({ expo: recorder(true).transport, relay: recorder().transport, log: (line) => lines.push(line) });
+    const sender = createPushSender({
+      expo: recorder(true).transport,
+      relay: recorder().transport,
+      log: (line) => lines.push(line),
+    });
     await expect(sender.send('ExponentPushToken[secret-device]', message)).resolves.toBeUndefined();
     expect(lines).toEqual([expect.stringContaining('ZUVO_CANCELLED not delivered: unreachable')]);
     expect(lines[0]).not.toContain('secret-device');
@@ -40,15 +51,22 @@ describe('the push sender', () => {
 
   it('reports a token the push service calls dead, and only such a token', async () => {
     const dead: string[] = [];
-    const failing = (error: Error): PushTransport => async () => {
-      throw error;
-    };
+    const failing =
+      (error: Error): PushTransport =>
+      async () => {
+        throw error;
+      };
     for (const [error, expected] of [
       [new DeviceNotRegisteredError(), ['ExponentPushToken[old-phone]']],
       [new Error('timeout'), []],
     ] as const) {
       dead.length = 0;
-      const sender = createPushSender({ expo: failing(error), relay: recorder().transport, log: () => {}, onDeadToken: (token) => dead.push(token) });
+      const sender = createPushSender({
+        expo: failing(error),
+        relay: recorder().transport,
+        log: () => {},
+        onDeadToken: (token) => dead.push(token),
+      });
       await sender.send('ExponentPushToken[old-phone]', message);
       expect(dead).toEqual(expected);
     }

@@ -18,7 +18,11 @@ export function createPushSender(options: {
 }): PushSender {
   return {
     async send(token, message) {
-      const transport = isExpoToken(token) ? options.expo : isDevToken(token) ? options.relay : null;
+      const transport = isExpoToken(token)
+        ? options.expo
+        : isDevToken(token)
+          ? options.relay
+          : null;
       if (!transport) {
         options.log(`push: no transport for a token of unknown form; ${message.data.type} dropped`);
         return;
@@ -27,7 +31,9 @@ export function createPushSender(options: {
         await transport(token, message);
       } catch (error) {
         if (error instanceof DeviceNotRegisteredError) options.onDeadToken?.(token);
-        options.log(`push: ${message.data.type} not delivered: ${error instanceof Error ? error.message : String(error)}`);
+        options.log(
+          `push: ${message.data.type} not delivered: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     },
   };

@@ -30,7 +30,12 @@ export class ChannelRegistry {
 
   constructor(private maxPresenceMembers: number = limits.maxPresenceMembers) {}
 
-  join(subscriber: Subscriber, name: string, kind: ChannelKind, member?: PresenceMember): JoinResult {
+  join(
+    subscriber: Subscriber,
+    name: string,
+    kind: ChannelKind,
+    member?: PresenceMember,
+  ): JoinResult {
     let channel = this.channels.get(name);
     const existing = channel?.subscribers.get(subscriber.socketId);
     if (channel && existing) {
@@ -59,7 +64,11 @@ export class ChannelRegistry {
     }
     subscriber.send(this.succeededFrame(name, channel));
     if (member && isNewMember) {
-      const frame = encodeFrame('pusher_internal:member_added', { user_id: member.userId, user_info: member.userInfo }, name);
+      const frame = encodeFrame(
+        'pusher_internal:member_added',
+        { user_id: member.userId, user_info: member.userInfo },
+        name,
+      );
       this.sendToAll(channel, frame, subscriber.socketId);
     }
     return { ok: true };
@@ -74,7 +83,10 @@ export class ChannelRegistry {
       const known = channel.members.get(entry.member.userId);
       if (known && --known.sockets === 0) {
         channel.members.delete(entry.member.userId);
-        this.sendToAll(channel, encodeFrame('pusher_internal:member_removed', { user_id: entry.member.userId }, name));
+        this.sendToAll(
+          channel,
+          encodeFrame('pusher_internal:member_removed', { user_id: entry.member.userId }, name),
+        );
       }
     }
     if (channel.subscribers.size === 0) this.channels.delete(name);
@@ -104,11 +116,16 @@ export class ChannelRegistry {
   }
 
   private succeededFrame(name: string, channel: Channel): string {
-    if (channel.kind !== 'presence') return encodeFrame('pusher_internal:subscription_succeeded', {}, name);
+    if (channel.kind !== 'presence')
+      return encodeFrame('pusher_internal:subscription_succeeded', {}, name);
     const hash: Record<string, unknown> = {};
     for (const [userId, { userInfo }] of channel.members) hash[userId] = userInfo ?? null;
     const ids = Object.keys(hash);
-    return encodeFrame('pusher_internal:subscription_succeeded', { presence: { ids, hash, count: ids.length } }, name);
+    return encodeFrame(
+      'pusher_internal:subscription_succeeded',
+      { presence: { ids, hash, count: ids.length } },
+      name,
+    );
   }
 
   private sendToAll(channel: Channel, frame: string, exceptSocketId?: string): number {

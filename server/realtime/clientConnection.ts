@@ -1,7 +1,14 @@
 import type { WebSocket, RawData } from 'ws';
 import { channelKind } from './channelNames';
 import type { ChannelRegistry, PresenceMember, Subscriber } from './channelRegistry';
-import { closeCodes, decodeFrame, encodeFrame, frameData, limits, type ClientFrame } from './protocol';
+import {
+  closeCodes,
+  decodeFrame,
+  encodeFrame,
+  frameData,
+  limits,
+  type ClientFrame,
+} from './protocol';
 import { isValidSubscriptionAuth, type AppCredentials } from './subscriptionAuth';
 
 export interface ConnectionContext {
@@ -58,9 +65,14 @@ export class ClientConnection implements Subscriber {
     if (this.closed) return;
     this.lastActivity = Date.now();
     this.pingSentAt = null;
-    const size = Array.isArray(raw) ? raw.reduce((sum, part) => sum + part.length, 0) : raw.byteLength;
+    const size = Array.isArray(raw)
+      ? raw.reduce((sum, part) => sum + part.length, 0)
+      : raw.byteLength;
     if (size > this.context.maxFrameBytes) {
-      this.fail(closeCodes.frameTooLarge, `Frames may be at most ${this.context.maxFrameBytes} bytes`);
+      this.fail(
+        closeCodes.frameTooLarge,
+        `Frames may be at most ${this.context.maxFrameBytes} bytes`,
+      );
       return;
     }
     const frame = isBinary ? null : decodeFrame(rawText(raw));
@@ -83,13 +95,19 @@ export class ClientConnection implements Subscriber {
         return;
       case 'pusher:unsubscribe': {
         const channel = frameData(frame).channel;
-        if (typeof channel === 'string' && this.channels.delete(channel)) this.context.registry.leave(this, channel);
+        if (typeof channel === 'string' && this.channels.delete(channel))
+          this.context.registry.leave(this, channel);
         return;
       }
       default:
         if (frame.event.startsWith('client-')) {
           // Clients only listen here; events come from the REST API.
-          this.send(encodeFrame('pusher:error', { code: null, message: 'Client events are not enabled for this app' }));
+          this.send(
+            encodeFrame('pusher:error', {
+              code: null,
+              message: 'Client events are not enabled for this app',
+            }),
+          );
         }
     }
   }
@@ -98,20 +116,47 @@ export class ClientConnection implements Subscriber {
     const name = data.channel;
     const kind = channelKind(name);
     if (typeof name !== 'string' || !kind) {
-      this.refuse(typeof name === 'string' ? name : '', 'InvalidChannel', 'Invalid channel name', 400);
+      this.refuse(
+        typeof name === 'string' ? name : '',
+        'InvalidChannel',
+        'Invalid channel name',
+        400,
+      );
       return;
     }
     let member: PresenceMember | undefined;
     if (kind !== 'public') {
       const channelData = kind === 'presence' ? data.channel_data : undefined;
-      if (kind === 'presence' && (typeof channelData !== 'string' || Buffer.byteLength(channelData) > limits.maxChannelDataBytes)) {
-        this.refuse(name, 'AuthError', 'Presence subscriptions need channel_data of at most 2 KB', 400);
+      if (
+        kind === 'presence' &&
+        (typeof channelData !== 'string' ||
+          Buffer.byteLength(channelData) > limits.maxChannelDataBytes)
+      ) {
+        this.refuse(
+          name,
+          'AuthError',
+          'Presence subscriptions need channel_data of at most 2 KB',
+          400,
+        );
         return;
       }
-      const signed = isValidSubscriptionAuth(this.context.app, data.auth, this.socketId, name, channelData as string | undefined);
+      const signed = isValidSubscriptionAuth(
+        this.context.app,
+        data.auth,
+        this.socketId,
+        name,
+        channelData as string | undefined,
+      );
       if (!signed) {
-        this.context.log(`realtime: refused subscription of ${this.socketId} to ${name} (bad signature)`);
-        this.refuse(name, 'AuthError', 'Invalid signature: the subscription is not authorized', 401);
+        this.context.log(
+          `realtime: refused subscription of ${this.socketId} to ${name} (bad signature)`,
+        );
+        this.refuse(
+          name,
+          'AuthError',
+          'Invalid signature: the subscription is not authorized',
+          401,
+        );
         return;
       }
       if (kind === 'presence') {
@@ -124,7 +169,12 @@ export class ClientConnection implements Subscriber {
     }
     const result = this.context.registry.join(this, name, kind, member);
     if (!result.ok) {
-      this.refuse(name, 'LimitReached', `Presence channels hold at most ${result.limit} members`, 403);
+      this.refuse(
+        name,
+        'LimitReached',
+        `Presence channels hold at most ${result.limit} members`,
+        403,
+      );
       return;
     }
     this.channels.add(name);
@@ -149,7 +199,8 @@ function presenceMember(channelData: string): PresenceMember | undefined {
   }
   if (typeof parsed !== 'object' || parsed === null) return undefined;
   const { user_id: userId, user_info: userInfo } = parsed as Record<string, unknown>;
-  if (typeof userId === 'number' && Number.isFinite(userId)) return { userId: String(userId), userInfo };
+  if (typeof userId === 'number' && Number.isFinite(userId))
+    return { userId: String(userId), userInfo };
   if (typeof userId !== 'string' || userId === '') return undefined;
   return { userId, userInfo };
 }

@@ -54,7 +54,9 @@ export interface ClientFrame {
  */
 export function encodeFrame(event: string, data: unknown, channel?: string): string {
   const text = typeof data === 'string' ? data : JSON.stringify(data ?? {});
-  return JSON.stringify(channel === undefined ? { event, data: text } : { event, channel, data: text });
+  return JSON.stringify(
+    channel === undefined ? { event, data: text } : { event, channel, data: text },
+  );
 }
 
 /** Parses a client frame; null when it is not a JSON object with an event name. */
@@ -81,5 +83,7 @@ export function frameData(frame: ClientFrame): Record<string, unknown> {
       return {};
     }
   }
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : {};
 }

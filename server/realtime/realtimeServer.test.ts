@@ -2,7 +2,15 @@ import Pusher from 'pusher';
 import type PusherClient from 'pusher-js';
 import { loadSettings, type ServiceSettings } from '../shared/settings';
 import { startRealtime, type RealtimeTuning, type RunningRealtime } from './startRealtime';
-import { connectClient, openRawSocket, pause, record, subscribe, waitUntil, type Authorize } from './testKit';
+import {
+  connectClient,
+  openRawSocket,
+  pause,
+  record,
+  subscribe,
+  waitUntil,
+  type Authorize,
+} from './testKit';
 
 let realtime: RunningRealtime;
 let settings: ServiceSettings;
@@ -17,14 +25,24 @@ async function start(tuning?: RealtimeTuning) {
 
 function serverLibrary(secret: string, key = settings.pusherKey): Pusher {
   const { hostname, port } = new URL(realtime.restUrl);
-  return new Pusher({ appId: settings.pusherAppId, key, secret, host: hostname, port, useTLS: false });
+  return new Pusher({
+    appId: settings.pusherAppId,
+    key,
+    secret,
+    host: hostname,
+    port,
+    useTLS: false,
+  });
 }
 
 /** Signs subscriptions the way a chat server would, for the given presence user. */
 function authorizeAs(userId: string, signer: () => Pusher = () => server): Authorize {
   return async (socketId, channelName) =>
     channelName.startsWith('presence-')
-      ? signer().authorizeChannel(socketId, channelName, { user_id: userId, user_info: { username: `user ${userId}` } })
+      ? signer().authorizeChannel(socketId, channelName, {
+          user_id: userId,
+          user_info: { username: `user ${userId}` },
+        })
       : signer().authorizeChannel(socketId, channelName);
 }
 
@@ -49,7 +67,10 @@ describe('connection', () => {
     expect(connected.connection.socket_id).toMatch(/^\d+\.\d+$/);
     const raw = await openRawSocket(appUrl());
     const established = await raw.next('pusher:connection_established');
-    expect(established.data).toEqual({ socket_id: expect.stringMatching(/^\d+\.\d+$/), activity_timeout: 120 });
+    expect(established.data).toEqual({
+      socket_id: expect.stringMatching(/^\d+\.\d+$/),
+      activity_timeout: 120,
+    });
     raw.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
     await raw.next('pusher:pong');
     raw.close();
@@ -122,8 +143,13 @@ describe('subscriptions and events', () => {
     const { channel } = await subscribe(subscriber, 'lobby');
     const seen = record(channel, 'news');
     subscriber.unsubscribe('lobby');
-    const listed = async () => JSON.stringify(await (await server.get({ path: '/channels' })).json());
-    await waitUntil(async () => (await listed()) === '{"channels":{}}', 2000, 'the channel to empty');
+    const listed = async () =>
+      JSON.stringify(await (await server.get({ path: '/channels' })).json());
+    await waitUntil(
+      async () => (await listed()) === '{"channels":{}}',
+      2000,
+      'the channel to empty',
+    );
     await server.trigger('lobby', 'news', 'late');
     await pause(50);
     expect(seen).toEqual([]);
@@ -133,27 +159,49 @@ describe('subscriptions and events', () => {
     const wrongSecret = () => serverLibrary('not-the-secret');
     const cases: [string, string, Authorize][] = [
       ['signed with another secret', 'private-room', authorizeAs('u1', wrongSecret)],
-      ['signed for another socket', 'private-room', async (_socket, channel) => server.authorizeChannel('1.2', channel)],
-      ['signed for another channel', 'private-room', async (socket) => server.authorizeChannel(socket, 'private-other')],
-      ['with another app key', 'private-room', async (socket, channel) => serverLibrary(settings.pusherSecret, 'otherkey').authorizeChannel(socket, channel)],
+      [
+        'signed for another socket',
+        'private-room',
+        async (_socket, channel) => server.authorizeChannel('1.2', channel),
+      ],
+      [
+        'signed for another channel',
+        'private-room',
+        async (socket) => server.authorizeChannel(socket, 'private-other'),
+      ],
+      [
+        'with another app key',
+        'private-room',
+        async (socket, channel) =>
+          serverLibrary(settings.pusherSecret, 'otherkey').authorizeChannel(socket, channel),
+      ],
       ['without auth', 'private-room', async () => ({ auth: '' })],
       ['presence signed with another secret', 'presence-zuvo1', authorizeAs('u1', wrongSecret)],
       [
         'presence whose channel data was changed after signing',
         'presence-zuvo1',
-        async (socket, channel) => ({ ...server.authorizeChannel(socket, channel, { user_id: 'u1' }), channel_data: '{"user_id":"admin"}' }),
+        async (socket, channel) => ({
+          ...server.authorizeChannel(socket, channel, { user_id: 'u1' }),
+          channel_data: '{"user_id":"admin"}',
+        }),
       ],
       [
         'presence without a user id',
         'presence-zuvo1',
-        async (socket, channel) => server.authorizeChannel(socket, channel, { user_info: {} } as unknown as { user_id: string }),
+        async (socket, channel) =>
+          server.authorizeChannel(socket, channel, { user_info: {} } as unknown as {
+            user_id: string;
+          }),
       ],
     ];
 
     it.each(cases)('%s', async (_case, name, authorize) => {
       const intruder = await client(authorize);
       const { channel, outcome } = await subscribe(intruder, name);
-      expect(outcome).toMatchObject({ ok: false, error: { type: 'AuthError', status: expect.any(Number) } });
+      expect(outcome).toMatchObject({
+        ok: false,
+        error: { type: 'AuthError', status: expect.any(Number) },
+      });
       const seen = record(channel, 'news');
       const member = await client(authorizeAs('u2'));
       await subscribe(member, name);
@@ -162,27 +210,64 @@ describe('subscriptions and events', () => {
       await waitUntil(() => memberSeen.length === 1);
       await pause(30);
       expect(seen).toEqual([]);
-      expect(await (await server.get({ path: `/channels/${name}` })).json()).toMatchObject({ subscription_count: 1 });
+      expect(await (await server.get({ path: `/channels/${name}` })).json()).toMatchObject({
+        subscription_count: 1,
+      });
     });
   });
 
   it.each([
-    ['a channel name the protocol does not allow', (_socket: string) => ({ channel: 'spaces are not allowed' }), 'InvalidChannel', 400],
-    ['a presence subscription without channel data', (socket: string) => ({ channel: 'presence-z', ...server.authorizeChannel(socket, 'presence-z') }), 'AuthError', 400],
+    [
+      'a channel name the protocol does not allow',
+      (_socket: string) => ({ channel: 'spaces are not allowed' }),
+      'InvalidChannel',
+      400,
+    ],
+    [
+      'a presence subscription without channel data',
+      (socket: string) => ({
+        channel: 'presence-z',
+        ...server.authorizeChannel(socket, 'presence-z'),
+      }),
+      'AuthError',
+      400,
+    ],
     [
       'presence channel data that is not JSON',
-      (socket: string) => ({ channel: 'presence-z', auth: server.authorizeChannel(socket, 'presence-z').auth, channel_data: '{user' }),
+      (socket: string) => ({
+        channel: 'presence-z',
+        auth: server.authorizeChannel(socket, 'presence-z').auth,
+        channel_data: '{user',
+      }),
       'AuthError',
       401,
     ],
-    ['channel data over 2 KB', (socket: string) => ({ channel: 'presence-z', ...server.authorizeChannel(socket, 'presence-z', { user_id: 'u', user_info: { bio: 'x'.repeat(3000) } }) }), 'AuthError', 400],
+    [
+      'channel data over 2 KB',
+      (socket: string) => ({
+        channel: 'presence-z',
+        ...server.authorizeChannel(socket, 'presence-z', {
+          user_id: 'u',
+          user_info: { bio: 'x'.repeat(3000) },
+        }),
+      }),
+      'AuthError',
+      400,
+    ],
   ])('refuses %s', async (_case, subscription, type, status) => {
     const raw = await openRawSocket(appUrl());
     const { data } = await raw.next('pusher:connection_established');
-    raw.send(JSON.stringify({ event: 'pusher:subscribe', data: subscription((data as { socket_id: string }).socket_id) }));
+    raw.send(
+      JSON.stringify({
+        event: 'pusher:subscribe',
+        data: subscription((data as { socket_id: string }).socket_id),
+      }),
+    );
     const error = await raw.next('pusher:subscription_error');
     expect(error.data).toMatchObject({ type, status });
-    expect(raw.frames.some((frame) => frame.event === 'pusher_internal:subscription_succeeded')).toBe(false);
+    expect(
+      raw.frames.some((frame) => frame.event === 'pusher_internal:subscription_succeeded'),
+    ).toBe(false);
     raw.close();
   });
 
@@ -203,16 +288,23 @@ describe('presence', () => {
   it('lists members once per user and announces each user once', async () => {
     const alice = await client(authorizeAs('alice'));
     const { channel, outcome } = await subscribe(alice, 'presence-zuvo1');
-    expect(outcome).toEqual({ ok: true, data: expect.objectContaining({ count: 1, myID: 'alice' }) });
+    expect(outcome).toEqual({
+      ok: true,
+      data: expect.objectContaining({ count: 1, myID: 'alice' }),
+    });
     const changes = record(channel, 'pusher:member_added', 'pusher:member_removed');
 
     const bobPhone = await client(authorizeAs('bob'));
     const bobTablet = await client(authorizeAs('bob'));
     await subscribe(bobPhone, 'presence-zuvo1');
     const { outcome: tabletOutcome } = await subscribe(bobTablet, 'presence-zuvo1');
-    const members = (tabletOutcome as { data: { members: Record<string, unknown>; count: number } }).data;
+    const members = (tabletOutcome as { data: { members: Record<string, unknown>; count: number } })
+      .data;
     expect(members.count).toBe(2);
-    expect(members.members).toEqual({ alice: { username: 'user alice' }, bob: { username: 'user bob' } });
+    expect(members.members).toEqual({
+      alice: { username: 'user alice' },
+      bob: { username: 'user bob' },
+    });
 
     await waitUntil(() => changes.length >= 1);
     bobPhone.disconnect();
@@ -235,7 +327,15 @@ describe('presence', () => {
     const raw = await openRawSocket(appUrl());
     const { data } = await raw.next('pusher:connection_established');
     const socketId = (data as { socket_id: string }).socket_id;
-    raw.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'presence-zuvo1', ...server.authorizeChannel(socketId, 'presence-zuvo1', { user_id: 'carol' }) } }));
+    raw.send(
+      JSON.stringify({
+        event: 'pusher:subscribe',
+        data: {
+          channel: 'presence-zuvo1',
+          ...server.authorizeChannel(socketId, 'presence-zuvo1', { user_id: 'carol' }),
+        },
+      }),
+    );
     await raw.next('pusher_internal:subscription_succeeded');
     raw.close();
     await waitUntil(() => removed.length === 1);
@@ -251,32 +351,50 @@ describe('bounded input', () => {
     ['JSON that is not an object', '[1,2,3]', 4300],
     ['an object without an event name', '{"data": {}}', 4300],
     ['binary data', Buffer.from([0, 1, 2]), 4300],
-    ['a frame over the size limit', JSON.stringify({ event: 'pusher:ping', data: 'x'.repeat(17 * 1024) }), 4302],
-  ])('closes the socket that sends %s with its error code, and keeps serving', async (_case, frame, code) => {
-    const watcher = await client(authorizeAs('watcher'));
-    const { channel } = await subscribe(watcher, 'presence-zuvo1');
-    const removed = record(channel, 'pusher:member_removed');
-    const raw = await openRawSocket(appUrl());
-    const { data } = await raw.next('pusher:connection_established');
-    const socketId = (data as { socket_id: string }).socket_id;
-    raw.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'presence-zuvo1', ...server.authorizeChannel(socketId, 'presence-zuvo1', { user_id: 'rogue' }) } }));
-    await raw.next('pusher_internal:subscription_succeeded');
+    [
+      'a frame over the size limit',
+      JSON.stringify({ event: 'pusher:ping', data: 'x'.repeat(17 * 1024) }),
+      4302,
+    ],
+  ])(
+    'closes the socket that sends %s with its error code, and keeps serving',
+    async (_case, frame, code) => {
+      const watcher = await client(authorizeAs('watcher'));
+      const { channel } = await subscribe(watcher, 'presence-zuvo1');
+      const removed = record(channel, 'pusher:member_removed');
+      const raw = await openRawSocket(appUrl());
+      const { data } = await raw.next('pusher:connection_established');
+      const socketId = (data as { socket_id: string }).socket_id;
+      raw.send(
+        JSON.stringify({
+          event: 'pusher:subscribe',
+          data: {
+            channel: 'presence-zuvo1',
+            ...server.authorizeChannel(socketId, 'presence-zuvo1', { user_id: 'rogue' }),
+          },
+        }),
+      );
+      await raw.next('pusher_internal:subscription_succeeded');
 
-    raw.send(frame);
-    expect((await raw.next('pusher:error')).data).toMatchObject({ code });
-    expect((await raw.closed).code).toBe(code);
-    await waitUntil(() => removed.length === 1, 2000, 'the rogue member to be removed');
+      raw.send(frame);
+      expect((await raw.next('pusher:error')).data).toMatchObject({ code });
+      expect((await raw.closed).code).toBe(code);
+      await waitUntil(() => removed.length === 1, 2000, 'the rogue member to be removed');
 
-    const later = await client();
-    const { outcome } = await subscribe(later, 'lobby');
-    expect(outcome.ok).toBe(true);
-  });
+      const later = await client();
+      const { outcome } = await subscribe(later, 'lobby');
+      expect(outcome.ok).toBe(true);
+    },
+  );
 
   it('refuses a presence member beyond the limit but lets a known user add a socket', async () => {
     await subscribe(await client(authorizeAs('a')), 'presence-zuvo1');
     await subscribe(await client(authorizeAs('b')), 'presence-zuvo1');
     const { outcome } = await subscribe(await client(authorizeAs('c')), 'presence-zuvo1');
-    expect(outcome).toMatchObject({ ok: false, error: { type: 'LimitReached', error: 'Presence channels hold at most 2 members' } });
+    expect(outcome).toMatchObject({
+      ok: false,
+      error: { type: 'LimitReached', error: 'Presence channels hold at most 2 members' },
+    });
     const { outcome: again } = await subscribe(await client(authorizeAs('a')), 'presence-zuvo1');
     expect(again.ok).toBe(true);
   });
@@ -316,10 +434,26 @@ describe('signed REST API', () => {
   }
 
   const cases: [string, () => Promise<unknown>, number][] = [
-    ['a signature made with another secret', () => serverLibrary('wrong').trigger('lobby', 'news', 'x'), 401],
-    ['another key', () => serverLibrary(settings.pusherSecret, 'otherkey').trigger('lobby', 'news', 'x'), 401],
-    ['a timestamp eleven minutes old', () => signedPost(eventBody, eventBody, Date.now() - 11 * 60 * 1000), 401],
-    ['a body changed after signing', () => signedPost(eventBody, eventBody.replace('"x"', '"forged"')), 401],
+    [
+      'a signature made with another secret',
+      () => serverLibrary('wrong').trigger('lobby', 'news', 'x'),
+      401,
+    ],
+    [
+      'another key',
+      () => serverLibrary(settings.pusherSecret, 'otherkey').trigger('lobby', 'news', 'x'),
+      401,
+    ],
+    [
+      'a timestamp eleven minutes old',
+      () => signedPost(eventBody, eventBody, Date.now() - 11 * 60 * 1000),
+      401,
+    ],
+    [
+      'a body changed after signing',
+      () => signedPost(eventBody, eventBody.replace('"x"', '"forged"')),
+      401,
+    ],
     ['a malformed body', () => signedPost('{"name": "news", '), 400],
     [
       'no signature at all',
@@ -332,27 +466,54 @@ describe('signed REST API', () => {
       },
       401,
     ],
-    ['data that is not a text', () => signedPost(JSON.stringify({ name: 'news', data: { n: 1 }, channels: ['lobby'] })), 400],
+    [
+      'data that is not a text',
+      () => signedPost(JSON.stringify({ name: 'news', data: { n: 1 }, channels: ['lobby'] })),
+      400,
+    ],
     ['event data over 10 KB', () => server.trigger('lobby', 'news', 'x'.repeat(11 * 1024)), 413],
-    ['no channels', () => signedPost(JSON.stringify({ name: 'news', data: 'x', channels: [] })), 400],
-    ['another app id', () => new Pusher({ ...serverOptions(), appId: 'other' }).trigger('lobby', 'news', 'x'), 404],
+    [
+      'no channels',
+      () => signedPost(JSON.stringify({ name: 'news', data: 'x', channels: [] })),
+      400,
+    ],
+    [
+      'another app id',
+      () => new Pusher({ ...serverOptions(), appId: 'other' }).trigger('lobby', 'news', 'x'),
+      404,
+    ],
   ];
 
   const eventBody = JSON.stringify({ name: 'news', data: 'x', channels: ['lobby'] });
 
   /** Posts `sent` with a query signed for `signed`, as a client holding the secret would. */
-  async function signedPost(signed: string, sent: string = signed, signedAt?: number): Promise<void> {
+  async function signedPost(
+    signed: string,
+    sent: string = signed,
+    signedAt?: number,
+  ): Promise<void> {
     const path = `/apps/${settings.pusherAppId}/events`;
-    const clock = signedAt === undefined ? undefined : jest.spyOn(Date, 'now').mockReturnValue(signedAt);
+    const clock =
+      signedAt === undefined ? undefined : jest.spyOn(Date, 'now').mockReturnValue(signedAt);
     const query = server.createSignedQueryString({ method: 'POST', path, body: signed });
     clock?.mockRestore();
-    const response = await fetch(`${realtime.restUrl}${path}?${query}`, { method: 'POST', body: sent });
+    const response = await fetch(`${realtime.restUrl}${path}?${query}`, {
+      method: 'POST',
+      body: sent,
+    });
     if (!response.ok) throw { status: response.status };
   }
 
   function serverOptions() {
     const { hostname, port } = new URL(realtime.restUrl);
-    return { appId: settings.pusherAppId, key: settings.pusherKey, secret: settings.pusherSecret, host: hostname, port, useTLS: false };
+    return {
+      appId: settings.pusherAppId,
+      key: settings.pusherKey,
+      secret: settings.pusherSecret,
+      host: hostname,
+      port,
+      useTLS: false,
+    };
   }
 
   it.each(cases)('refuses %s, delivering nothing', async (_case, send, status) => {

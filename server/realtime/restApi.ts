@@ -39,8 +39,14 @@ export function createRestHandler(context: RestContext) {
       if (decodeSegment(match[1]) !== context.app.id) throw new RestError(404, 'Unknown app id');
       const route = match[2];
       const body = await readBody(request, limits.maxRestBodyBytes);
-      if (body === null) throw new RestError(413, `Bodies may be at most ${limits.maxRestBodyBytes} bytes`);
-      const signature = checkRestSignature(context.app, { method: request.method ?? 'GET', path, query, body });
+      if (body === null)
+        throw new RestError(413, `Bodies may be at most ${limits.maxRestBodyBytes} bytes`);
+      const signature = checkRestSignature(context.app, {
+        method: request.method ?? 'GET',
+        path,
+        query,
+        body,
+      });
       if (!signature.ok) throw new RestError(401, signature.reason);
       sendJson(response, 200, answer(context, request.method ?? 'GET', route, body));
     } catch (error) {
@@ -63,8 +69,10 @@ function answer(context: RestContext, method: string, route: string, body: Buffe
   }
   if (method === 'POST' && route === '/batch_events') {
     const batch = (parseJson(body) as { batch?: unknown }).batch;
-    if (!Array.isArray(batch) || batch.length === 0) throw new RestError(400, 'batch must be a non-empty list of events');
-    if (batch.length > limits.maxBatchEvents) throw new RestError(400, `A batch holds at most ${limits.maxBatchEvents} events`);
+    if (!Array.isArray(batch) || batch.length === 0)
+      throw new RestError(400, 'batch must be a non-empty list of events');
+    if (batch.length > limits.maxBatchEvents)
+      throw new RestError(400, `A batch holds at most ${limits.maxBatchEvents} events`);
     // Check every event before sending any, so a bad batch sends nothing.
     const events = batch.map(eventFrom);
     for (const event of events) publish(registry, event);
@@ -72,7 +80,8 @@ function answer(context: RestContext, method: string, route: string, body: Buffe
   }
   if (method === 'GET' && route === '/channels') {
     const channels: Record<string, { subscription_count: number }> = {};
-    for (const name of registry.channelNames()) channels[name] = { subscription_count: registry.subscriptionCount(name) };
+    for (const name of registry.channelNames())
+      channels[name] = { subscription_count: registry.subscriptionCount(name) };
     return { channels };
   }
   const channelRoute = /^\/channels\/([^/]+)(\/users)?$/.exec(route);
@@ -80,7 +89,8 @@ function answer(context: RestContext, method: string, route: string, body: Buffe
     const name = decodeSegment(channelRoute[1]);
     if (name === null || !channelKind(name)) throw new RestError(400, 'Invalid channel name');
     if (channelRoute[2]) {
-      if (channelKind(name) !== 'presence') throw new RestError(400, 'Only presence channels have users');
+      if (channelKind(name) !== 'presence')
+        throw new RestError(400, 'Only presence channels have users');
       return { users: registry.presenceUserIds(name).map((id) => ({ id })) };
     }
     const count = registry.subscriptionCount(name);
@@ -90,25 +100,34 @@ function answer(context: RestContext, method: string, route: string, body: Buffe
 }
 
 function publish(registry: ChannelRegistry, event: EventToSend): void {
-  for (const channel of event.channels) registry.publish(channel, event.name, event.data, event.socketId);
+  for (const channel of event.channels)
+    registry.publish(channel, event.name, event.data, event.socketId);
 }
 
 function eventFrom(value: unknown): EventToSend {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new RestError(400, 'An event must be a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new RestError(400, 'An event must be a JSON object');
   const { name, data, channels, channel, socket_id: socketId } = value as Record<string, unknown>;
   if (typeof name !== 'string' || name === '' || name.length > limits.maxEventNameLength) {
     throw new RestError(400, `name must be a text of 1 to ${limits.maxEventNameLength} characters`);
   }
-  if (typeof data !== 'string') throw new RestError(400, 'data must be a text (JSON-encode objects)');
+  if (typeof data !== 'string')
+    throw new RestError(400, 'data must be a text (JSON-encode objects)');
   if (Buffer.byteLength(data) > limits.maxEventDataBytes) {
     throw new RestError(413, `data may be at most ${limits.maxEventDataBytes} bytes`);
   }
   const targets = channels !== undefined ? channels : channel !== undefined ? [channel] : undefined;
-  if (!Array.isArray(targets) || targets.length === 0 || targets.length > limits.maxChannelsPerEvent) {
+  if (
+    !Array.isArray(targets) ||
+    targets.length === 0 ||
+    targets.length > limits.maxChannelsPerEvent
+  ) {
     throw new RestError(400, `channels must list 1 to ${limits.maxChannelsPerEvent} channels`);
   }
-  for (const target of targets) if (!channelKind(target)) throw new RestError(400, `Invalid channel name: ${String(target)}`);
-  if (socketId !== undefined && !isSocketId(socketId)) throw new RestError(400, 'socket_id is not a socket id');
+  for (const target of targets)
+    if (!channelKind(target)) throw new RestError(400, `Invalid channel name: ${String(target)}`);
+  if (socketId !== undefined && !isSocketId(socketId))
+    throw new RestError(400, 'socket_id is not a socket id');
   return { name, data, channels: targets as string[], socketId: socketId as string | undefined };
 }
 

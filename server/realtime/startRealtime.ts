@@ -38,7 +38,12 @@ export async function startRealtime(options: {
   const app = { id: settings.pusherAppId, key: settings.pusherKey, secret: settings.pusherSecret };
   const registry = new ChannelRegistry(tuning.maxPresenceMembers ?? limits.maxPresenceMembers);
   const connections = new Map<string, ClientConnection>();
-  const context = { app, registry, log, maxFrameBytes: tuning.maxFrameBytes ?? limits.maxFrameBytes };
+  const context = {
+    app,
+    registry,
+    log,
+    maxFrameBytes: tuning.maxFrameBytes ?? limits.maxFrameBytes,
+  };
 
   const restHandler = createRestHandler({ app, registry, log });
   const server = http.createServer((request, response) => void restHandler(request, response));
@@ -67,14 +72,24 @@ export async function startRealtime(options: {
     const path = /^\/app\/([^/]+)$/.exec(target.path);
     if (!path) return refuseHandshake(ws, closeCodes.pathNotFound, 'Path not found');
     if (decodeSegment(path[1]) !== app.key) {
-      return refuseHandshake(ws, closeCodes.appNotFound, `App key ${path[1].slice(0, 40)} does not exist`);
+      return refuseHandshake(
+        ws,
+        closeCodes.appNotFound,
+        `App key ${path[1].slice(0, 40)} does not exist`,
+      );
     }
     const protocolParam = target.query.get('protocol');
-    if (!protocolParam) return refuseHandshake(ws, closeCodes.noProtocol, 'No protocol version supplied');
+    if (!protocolParam)
+      return refuseHandshake(ws, closeCodes.noProtocol, 'No protocol version supplied');
     const protocol = Number(protocolParam);
-    if (!Number.isInteger(protocol)) return refuseHandshake(ws, closeCodes.invalidVersion, 'Invalid version string format');
+    if (!Number.isInteger(protocol))
+      return refuseHandshake(ws, closeCodes.invalidVersion, 'Invalid version string format');
     if (!supportedProtocols.includes(protocol)) {
-      return refuseHandshake(ws, closeCodes.unsupportedProtocol, `Unsupported protocol version ${protocol}`);
+      return refuseHandshake(
+        ws,
+        closeCodes.unsupportedProtocol,
+        `Unsupported protocol version ${protocol}`,
+      );
     }
 
     const connection = new ClientConnection(newSocketId(), ws, context);
@@ -101,7 +116,8 @@ export async function startRealtime(options: {
       const now = Date.now();
       for (const connection of connections.values()) {
         if (connection.pingSentAt !== null) {
-          if (now - connection.pingSentAt >= pongTimeoutMs) connection.fail(closeCodes.pongNotReceived, 'Pong reply not received');
+          if (now - connection.pingSentAt >= pongTimeoutMs)
+            connection.fail(closeCodes.pongNotReceived, 'Pong reply not received');
         } else if (now - connection.lastActivity >= activityTimeoutMs) {
           connection.ping();
         }

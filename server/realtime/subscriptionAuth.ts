@@ -7,11 +7,21 @@ export interface AppCredentials {
 
 /** The string an authorizer signs: socket id, channel and, for presence channels, the channel data. */
 function signedText(socketId: string, channel: string, channelData?: string): string {
-  return channelData === undefined ? `${socketId}:${channel}` : `${socketId}:${channel}:${channelData}`;
+  return channelData === undefined
+    ? `${socketId}:${channel}`
+    : `${socketId}:${channel}:${channelData}`;
 }
 
-export function signSubscription(app: AppCredentials, socketId: string, channel: string, channelData?: string): string {
-  const signature = crypto.createHmac('sha256', app.secret).update(signedText(socketId, channel, channelData)).digest('hex');
+export function signSubscription(
+  app: AppCredentials,
+  socketId: string,
+  channel: string,
+  channelData?: string,
+): string {
+  const signature = crypto
+    .createHmac('sha256', app.secret)
+    .update(signedText(socketId, channel, channelData))
+    .digest('hex');
   return `${app.key}:${signature}`;
 }
 

@@ -3,10 +3,17 @@ import PusherClient from 'pusher-js';
 import type { Channel } from 'pusher-js';
 import WebSocket from 'ws';
 
-export type Authorize = (socketId: string, channelName: string) => Promise<{ auth: string; channel_data?: string }>;
+export type Authorize = (
+  socketId: string,
+  channelName: string,
+) => Promise<{ auth: string; channel_data?: string }>;
 
 /** A pusher-js client as the app configures it for the local stand-in, connected. */
-export async function connectClient(realtimeUrl: string, key: string, authorize?: Authorize): Promise<PusherClient> {
+export async function connectClient(
+  realtimeUrl: string,
+  key: string,
+  authorize?: Authorize,
+): Promise<PusherClient> {
   const { hostname, port } = new URL(realtimeUrl);
   const client = new PusherClient(key, {
     cluster: 'eu',
@@ -35,15 +42,24 @@ export async function connectClient(realtimeUrl: string, key: string, authorize?
   return client;
 }
 
-export type SubscribeOutcome = { ok: true; data: unknown } | { ok: false; error: { type?: string; error?: string; status?: number } };
+export type SubscribeOutcome =
+  | { ok: true; data: unknown }
+  | { ok: false; error: { type?: string; error?: string; status?: number } };
 
 /** Subscribes and waits for the server's verdict. */
-export function subscribe(client: PusherClient, name: string): Promise<{ channel: Channel; outcome: SubscribeOutcome }> {
+export function subscribe(
+  client: PusherClient,
+  name: string,
+): Promise<{ channel: Channel; outcome: SubscribeOutcome }> {
   const channel = client.subscribe(name);
   return new Promise((resolve) => {
-    channel.bind('pusher:subscription_succeeded', (data: unknown) => resolve({ channel, outcome: { ok: true, data } }));
-    channel.bind('pusher:subscription_error', (error: { type?: string; error?: string; status?: number }) =>
-      resolve({ channel, outcome: { ok: false, error } }),
+    channel.bind('pusher:subscription_succeeded', (data: unknown) =>
+      resolve({ channel, outcome: { ok: true, data } }),
+    );
+    channel.bind(
+      'pusher:subscription_error',
+      (error: { type?: string; error?: string; status?: number }) =>
+        resolve({ channel, outcome: { ok: false, error } }),
     );
   });
 }
@@ -55,7 +71,11 @@ export function record(channel: Channel, ...events: string[]): { event: string; 
   return seen;
 }
 
-export async function waitUntil(check: () => boolean | Promise<boolean>, timeoutMs = 3000, what = 'condition'): Promise<void> {
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 3000,
+  what = 'condition',
+): Promise<void> {
   const started = Date.now();
   while (!(await check())) {
     if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
@@ -70,7 +90,10 @@ export interface RawSocket {
   frames: { event: string; channel?: string; data: unknown }[];
   closed: Promise<{ code: number; reason: string }>;
   send(text: string | Buffer): void;
-  next(event: string, timeoutMs?: number): Promise<{ event: string; channel?: string; data: unknown }>;
+  next(
+    event: string,
+    timeoutMs?: number,
+  ): Promise<{ event: string; channel?: string; data: unknown }>;
   close(): void;
 }
 

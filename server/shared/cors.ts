@@ -7,7 +7,10 @@ export interface CorsPolicy {
   exposeHeaders?: string;
 }
 
-const plainJson: CorsPolicy = { methods: 'GET, POST, OPTIONS', headers: 'Authorization, Content-Type' };
+const plainJson: CorsPolicy = {
+  methods: 'GET, POST, OPTIONS',
+  headers: 'Authorization, Content-Type',
+};
 
 /**
  * CORS headers for a request's origin: `allowed` is '*' for any origin, otherwise a

@@ -43,10 +43,13 @@ export function createDataTables(db: Db): void {
 }
 
 /** Who may see a zuvo's details and chat: its creator and invitees who have not declined, while it is active. */
-export function zuvoAccess(db: Db, zuvoId: string, userId: string): 'allowed' | 'forbidden' | 'missing' {
+export function zuvoAccess(
+  db: Db,
+  zuvoId: string,
+  userId: string,
+): 'allowed' | 'forbidden' | 'missing' {
   const zuvo = db.prepare('SELECT creator_id, state FROM zuvos WHERE id = ?').get(zuvoId) as
-    | { creator_id: string; state: string }
-    | undefined;
+    { creator_id: string; state: string } | undefined;
   if (!zuvo) return 'missing';
   if (zuvo.creator_id === userId) return zuvo.state === 'DELETED' ? 'missing' : 'allowed';
   if (zuvo.state !== 'ACTIVE') return 'forbidden';

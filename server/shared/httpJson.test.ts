@@ -22,7 +22,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 async function nextOutcome(): Promise<string | null | Error> {
-  for (let i = 0; i < 200 && outcomes.length === 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (let i = 0; i < 200 && outcomes.length === 0; i += 1)
+    await new Promise((resolve) => setTimeout(resolve, 10));
   if (outcomes.length === 0) throw new Error('the request is still pending');
   return outcomes.shift() as string | null | Error;
 }
@@ -47,7 +48,9 @@ describe('readBody', () => {
   it('rejects with AbandonedRequest when the client hangs up mid-body', async () => {
     const { port } = new URL(server.url);
     const socket = net.connect(Number(port), '127.0.0.1', () => {
-      socket.write('POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 10\r\n\r\nabc', () => setTimeout(() => socket.destroy(), 20));
+      socket.write('POST / HTTP/1.1\r\nHost: x\r\nContent-Length: 10\r\n\r\nabc', () =>
+        setTimeout(() => socket.destroy(), 20),
+      );
     });
     expect(await nextOutcome()).toBeInstanceOf(AbandonedRequest);
   });

@@ -30,7 +30,12 @@ export function readBody(request: IncomingMessage, maxBytes: number): Promise<Bu
 }
 
 /** A JSON answer, unless one was already sent; `headers` may replace the content type. */
-export function sendJson(response: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(
+  response: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
   if (response.headersSent) return;
   response.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
   response.end(JSON.stringify(body));

@@ -9,15 +9,20 @@ describe('listen', () => {
     expect(server.url).toBe(`http://127.0.0.1:${server.port}`);
     const agent = new http.Agent({ keepAlive: true });
     const body = await new Promise<string>((resolve, reject) => {
-      http.get(server.url, { agent }, (response) => {
-        let text = '';
-        response.on('data', (part) => (text += part));
-        response.on('end', () => resolve(text));
-      }).on('error', reject);
+      http
+        .get(server.url, { agent }, (response) => {
+          let text = '';
+          response.on('data', (part) => (text += part));
+          response.on('end', () => resolve(text));
+        })
+        .on('error', reject);
     });
     expect(body).toBe('hello');
     // The agent keeps its socket open; stop must not wait for the client to let go.
-    const stopped = await Promise.race([server.stop().then(() => 'stopped'), new Promise((resolve) => setTimeout(() => resolve('hung'), 2000))]);
+    const stopped = await Promise.race([
+      server.stop().then(() => 'stopped'),
+      new Promise((resolve) => setTimeout(() => resolve('hung'), 2000)),
+    ]);
     agent.destroy();
     expect(stopped).toBe('stopped');
   });
@@ -35,7 +40,9 @@ describe('listen', () => {
   it('rejects when the port is taken, leaving the first server running', async () => {
     const first = await listen(hello(), '127.0.0.1', 0);
     try {
-      await expect(listen(hello(), '127.0.0.1', first.port)).rejects.toMatchObject({ code: 'EADDRINUSE' });
+      await expect(listen(hello(), '127.0.0.1', first.port)).rejects.toMatchObject({
+        code: 'EADDRINUSE',
+      });
       expect(await (await fetch(first.url)).text()).toBe('hello');
     } finally {
       await first.stop();

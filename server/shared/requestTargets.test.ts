@@ -9,7 +9,13 @@ import { startServices, type RunningServices } from '../index';
 let services: RunningServices;
 
 beforeAll(async () => {
-  services = await startServices({ dataDir: null, userPoolPort: 0, graphqlPort: 0, chatPort: 0, realtimePort: 0 });
+  services = await startServices({
+    dataDir: null,
+    userPoolPort: 0,
+    graphqlPort: 0,
+    chatPort: 0,
+    realtimePort: 0,
+  });
 });
 afterAll(() => services.stop());
 
@@ -29,7 +35,9 @@ function origin(service: Service): URL {
 function statusFor(service: Service, target: string): Promise<number | null> {
   const { hostname, port } = origin(service);
   return new Promise((resolve) => {
-    const socket = net.connect(Number(port), hostname, () => socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+    const socket = net.connect(Number(port), hostname, () =>
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+    );
     let text = '';
     const timer = setTimeout(() => socket.destroy(), 2000);
     socket.on('data', (part) => (text += part.toString('latin1')));
@@ -42,17 +50,30 @@ function statusFor(service: Service, target: string): Promise<number | null> {
   });
 }
 
-const targets = ['//', '//x/../graphql', '/%E0', '/messages/%E0', '/_mailbox/%E0', '/apps/%E0/events', '/apps/zuvo-local/channels/%E0/users'];
+const targets = [
+  '//',
+  '//x/../graphql',
+  '/%E0',
+  '/messages/%E0',
+  '/_mailbox/%E0',
+  '/apps/%E0/events',
+  '/apps/zuvo-local/channels/%E0/users',
+];
 const serviceNames: Service[] = ['user pool', 'graphql', 'chat', 'realtime'];
-const requestCases = serviceNames.flatMap((service) => targets.map((target) => [service, target] as const));
+const requestCases = serviceNames.flatMap((service) =>
+  targets.map((target) => [service, target] as const),
+);
 
 describe('malformed request targets', () => {
-  it.each(requestCases)('%s answers GET %s with a refusal, not a failure', async (service, target) => {
-    const status = await statusFor(service, target);
-    expect(status).not.toBeNull();
-    expect(status).toBeGreaterThanOrEqual(400);
-    expect(status).toBeLessThan(500);
-  });
+  it.each(requestCases)(
+    '%s answers GET %s with a refusal, not a failure',
+    async (service, target) => {
+      const status = await statusFor(service, target);
+      expect(status).not.toBeNull();
+      expect(status).toBeGreaterThanOrEqual(400);
+      expect(status).toBeLessThan(500);
+    },
+  );
 
   it('leaves every service serving', async () => {
     for (const service of serviceNames) expect(await statusFor(service, '/')).not.toBeNull();
@@ -83,14 +104,17 @@ describe('malformed websocket handshakes', () => {
     expect(JSON.parse(frame.data)).toMatchObject({ code });
   });
 
-  it.each(['//', '//push', '/push%'])('the push relay port closes a handshake at %s', async (target) => {
-    const ended = await new Promise<string>((resolve) => {
-      const ws = new WebSocket(`${services.pushRelayUrl.replace(/\/push$/, '')}${target}`);
-      ws.on('open', () => resolve('open'));
-      ws.on('error', () => resolve('refused'));
-    });
-    expect(ended).toBe('refused');
-  });
+  it.each(['//', '//push', '/push%'])(
+    'the push relay port closes a handshake at %s',
+    async (target) => {
+      const ended = await new Promise<string>((resolve) => {
+        const ws = new WebSocket(`${services.pushRelayUrl.replace(/\/push$/, '')}${target}`);
+        ws.on('open', () => resolve('open'));
+        ws.on('error', () => resolve('refused'));
+      });
+      expect(ended).toBe('refused');
+    },
+  );
 
   it('leaves both websocket endpoints serving', async () => {
     const frame = await firstFrame(`/app/${services.settings.pusherKey}?protocol=7`);

@@ -27,7 +27,9 @@ describe('numbers from the environment', () => {
     ['ZUVO_CHAT_PORT', '0', 'chatPort', 0],
     ['ZUVO_CHAT_PORT', ' 3031 ', 'chatPort', 3031],
   ] as const)('%s=%p gives %s %p', (name, value, setting, expected) => {
-    expect(withEnv({ [name]: value }, () => loadSettings({ dataDir: null }))[setting]).toBe(expected);
+    expect(withEnv({ [name]: value }, () => loadSettings({ dataDir: null }))[setting]).toBe(
+      expected,
+    );
   });
 
   // NaN compares false with every length, so a typo would have let any password through.
@@ -39,7 +41,9 @@ describe('numbers from the environment', () => {
     ['ZUVO_USER_POOL_PORT', '70000'],
     ['ZUVO_GRAPHQL_PORT', 'abc'],
   ])('%s=%p stops the start with a message naming the setting', (name, value) => {
-    expect(() => withEnv({ [name]: value }, () => loadSettings({ dataDir: null }))).toThrow(new RegExp(`^${name} must be`));
+    expect(() => withEnv({ [name]: value }, () => loadSettings({ dataDir: null }))).toThrow(
+      new RegExp(`^${name} must be`),
+    );
   });
 });
 
@@ -65,6 +69,10 @@ describe('secretSetting', () => {
   });
 
   it('takes the environment’s value first', () => {
-    expect(withEnv({ ZUVO_TEST_SECRET: 'from-env' }, () => secretSetting(dataDir, 'test-secret', 'ZUVO_TEST_SECRET'))).toBe('from-env');
+    expect(
+      withEnv({ ZUVO_TEST_SECRET: 'from-env' }, () =>
+        secretSetting(dataDir, 'test-secret', 'ZUVO_TEST_SECRET'),
+      ),
+    ).toBe('from-env');
   });
 });

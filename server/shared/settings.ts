@@ -31,15 +31,23 @@ export interface ServiceSettings {
 const env = process.env;
 
 /** A whole number from the environment; a typo must stop the start, not turn into NaN that every comparison lets pass. */
-function wholeNumberOf(name: string, fallback: number, min: number, max: number, what: string): number {
+function wholeNumberOf(
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+  what: string,
+): number {
   const value = env[name];
   if (value === undefined || value.trim() === '') return fallback;
   const number = Number(value);
-  if (!Number.isInteger(number) || number < min || number > max) throw new Error(`${name} must be ${what} (got ${JSON.stringify(value)})`);
+  if (!Number.isInteger(number) || number < min || number > max)
+    throw new Error(`${name} must be ${what} (got ${JSON.stringify(value)})`);
   return number;
 }
 
-const portOf = (name: string, fallback: number) => wholeNumberOf(name, fallback, 0, 65535, 'a port number');
+const portOf = (name: string, fallback: number) =>
+  wholeNumberOf(name, fallback, 0, 65535, 'a port number');
 
 /** A secret from the environment, else kept in the data folder (made at first start), else fresh in memory. */
 export function secretSetting(dataDir: string | null, name: string, envName: string): string {
@@ -63,7 +71,10 @@ export function secretSetting(dataDir: string | null, name: string, envName: str
 }
 
 export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
-  const dataDir = overrides.dataDir !== undefined ? overrides.dataDir : env.ZUVO_DATA_DIR ?? path.resolve('data');
+  const dataDir =
+    overrides.dataDir !== undefined
+      ? overrides.dataDir
+      : (env.ZUVO_DATA_DIR ?? path.resolve('data'));
   const base: ServiceSettings = {
     host: env.ZUVO_HOST ?? '127.0.0.1',
     userPoolPort: portOf('ZUVO_USER_POOL_PORT', 9229),
@@ -74,7 +85,13 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     databaseFile: env.ZUVO_DATABASE ?? (dataDir ? path.join(dataDir, 'zuvo.sqlite') : ':memory:'),
     userPoolId: env.ZUVO_USER_POOL_ID ?? 'eu-west-1_zuvoLocal',
     userPoolClientId: env.ZUVO_USER_POOL_CLIENT_ID ?? 'zuvolocalclient00000000000',
-    passwordMinLength: wholeNumberOf('ZUVO_PASSWORD_MIN_LENGTH', 6, 1, 256, 'a whole number of characters from 1 to 256'),
+    passwordMinLength: wholeNumberOf(
+      'ZUVO_PASSWORD_MIN_LENGTH',
+      6,
+      1,
+      256,
+      'a whole number of characters from 1 to 256',
+    ),
     corsOrigin: env.ZUVO_CORS_ORIGIN ?? '*',
     pusherAppId: env.ZUVO_PUSHER_APP_ID ?? 'zuvo-local',
     pusherKey: env.ZUVO_PUSHER_KEY ?? 'zuvolocalkey',
@@ -84,7 +101,13 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     expoAccessToken: env.ZUVO_EXPO_ACCESS_TOKEN || null,
   };
   const merged = { ...base, ...overrides };
-  if (!merged.pusherSecret) merged.pusherSecret = secretSetting(merged.dataDir, 'pusher-secret', 'ZUVO_PUSHER_SECRET');
-  if (!merged.chatTokenSecret) merged.chatTokenSecret = secretSetting(merged.dataDir, 'chat-token-secret', 'ZUVO_CHAT_TOKEN_SECRET');
+  if (!merged.pusherSecret)
+    merged.pusherSecret = secretSetting(merged.dataDir, 'pusher-secret', 'ZUVO_PUSHER_SECRET');
+  if (!merged.chatTokenSecret)
+    merged.chatTokenSecret = secretSetting(
+      merged.dataDir,
+      'chat-token-secret',
+      'ZUVO_CHAT_TOKEN_SECRET',
+    );
   return merged;
 }

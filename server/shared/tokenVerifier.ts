@@ -5,7 +5,10 @@ import type { TokenClaims, TokenVerifier } from './types';
 export function createTokenVerifier(options: { issuer: string; clientId: string }): TokenVerifier {
   const keys = createRemoteJWKSet(new URL(`${options.issuer}/.well-known/jwks.json`));
   async function verify(token: string, use: 'id' | 'access'): Promise<TokenClaims> {
-    const { payload } = await jwtVerify(token, keys, { issuer: options.issuer, algorithms: ['RS256'] });
+    const { payload } = await jwtVerify(token, keys, {
+      issuer: options.issuer,
+      algorithms: ['RS256'],
+    });
     if (payload.token_use !== use) throw new Error(`expected an ${use} token`);
     const audience = use === 'id' ? payload.aud : payload.client_id;
     if (audience !== options.clientId) throw new Error('token issued for another client');

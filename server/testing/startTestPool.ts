@@ -21,7 +21,12 @@ export async function startTestPool(overrides: Partial<ServiceSettings> = {}): P
   const db = openDatabase();
   const logged: string[] = [];
   let offset = 0;
-  const pool = await startUserPool({ db, settings, log: (line) => logged.push(line), now: () => Date.now() + offset });
+  const pool = await startUserPool({
+    db,
+    settings,
+    log: (line) => logged.push(line),
+    now: () => Date.now() + offset,
+  });
   return {
     url: pool.url,
     issuer: pool.issuer,

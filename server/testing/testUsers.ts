@@ -15,10 +15,17 @@ export interface TestUser {
 const clientId = () => loadSettings({ dataDir: null }).userPoolClientId;
 
 /** One call of the user pool's JSON protocol; throws an Error named after the pool's failure. */
-export async function callUserPool<T = Record<string, unknown>>(userPoolUrl: string, operation: string, body: Record<string, unknown>): Promise<T> {
+export async function callUserPool<T = Record<string, unknown>>(
+  userPoolUrl: string,
+  operation: string,
+  body: Record<string, unknown>,
+): Promise<T> {
   const response = await fetch(userPoolUrl, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityProviderService.${operation}` },
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
+    },
     body: JSON.stringify(body),
   });
   const answer = (await response.json()) as Record<string, unknown>;
@@ -63,12 +70,18 @@ export async function createTestUser(
       { Name: 'custom:dob', Value: '2000-01-01T00:00:00.000Z' },
     ],
   });
-  await callUserPool(userPoolUrl, 'ConfirmSignUp', { ClientId, Username: email, ConfirmationCode: await latestCode(userPoolUrl, email) });
-  const { AuthenticationResult } = await callUserPool<{ AuthenticationResult: { IdToken: string; AccessToken: string; RefreshToken: string } }>(
-    userPoolUrl,
-    'InitiateAuth',
-    { ClientId, AuthFlow: 'USER_PASSWORD_AUTH', AuthParameters: { USERNAME: email, PASSWORD: password } },
-  );
+  await callUserPool(userPoolUrl, 'ConfirmSignUp', {
+    ClientId,
+    Username: email,
+    ConfirmationCode: await latestCode(userPoolUrl, email),
+  });
+  const { AuthenticationResult } = await callUserPool<{
+    AuthenticationResult: { IdToken: string; AccessToken: string; RefreshToken: string };
+  }>(userPoolUrl, 'InitiateAuth', {
+    ClientId,
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    AuthParameters: { USERNAME: email, PASSWORD: password },
+  });
   return {
     sub: UserSub,
     email,

@@ -17,7 +17,13 @@ beforeAll(async () => {
   ConsoleLogger.LOG_LEVEL = 'ERROR';
   pool = await startTestPool();
   Amplify.configure({
-    Auth: { Cognito: { userPoolId: pool.settings.userPoolId, userPoolClientId: pool.settings.userPoolClientId, userPoolEndpoint: pool.url } },
+    Auth: {
+      Cognito: {
+        userPoolId: pool.settings.userPoolId,
+        userPoolClientId: pool.settings.userPoolClientId,
+        userPoolEndpoint: pool.url,
+      },
+    },
   });
   cognitoUserPoolsTokenProvider.setKeyValueStorage({
     setItem: async (key, value) => void stored.set(key, value),
@@ -47,32 +53,53 @@ let counter = 0;
 function newAccount() {
   counter += 1;
   const tag = `${counter}${crypto.randomBytes(3).toString('hex')}`;
-  return { email: `Person.${tag}@Example.com`, username: `person${tag}`, password: 'correct horse 1' };
+  return {
+    email: `Person.${tag}@Example.com`,
+    username: `person${tag}`,
+    password: 'correct horse 1',
+  };
 }
 
 async function signUp(account: { email: string; username: string; password: string }) {
   return auth.signUp({
     username: account.email,
     password: account.password,
-    options: { userAttributes: { preferred_username: account.username, gender: 'Female', 'custom:dob': '2001-03-05T10:15:00.000Z' } },
+    options: {
+      userAttributes: {
+        preferred_username: account.username,
+        gender: 'Female',
+        'custom:dob': '2001-03-05T10:15:00.000Z',
+      },
+    },
   });
 }
 
 async function signUpConfirmed(account: { email: string; username: string; password: string }) {
   const { userId } = await signUp(account);
-  await auth.confirmSignUp({ username: account.email, confirmationCode: await latestCode(pool.url, account.email) });
+  await auth.confirmSignUp({
+    username: account.email,
+    confirmationCode: await latestCode(pool.url, account.email),
+  });
   return userId as string;
 }
 
-const storedRefreshToken = () => [...stored.entries()].find(([key]) => key.endsWith('.refreshToken'))?.[1];
+const storedRefreshToken = () =>
+  [...stored.entries()].find(([key]) => key.endsWith('.refreshToken'))?.[1];
 
 async function verifiesAgainstKeySet(token: string): Promise<boolean> {
-  const { keys } = (await (await realFetch(`${pool.issuer}/.well-known/jwks.json`)).json()) as { keys: (JsonWebKey & { kid: string })[] };
+  const { keys } = (await (await realFetch(`${pool.issuer}/.well-known/jwks.json`)).json()) as {
+    keys: (JsonWebKey & { kid: string })[];
+  };
   const [head, body, signature] = token.split('.');
   const { kid } = JSON.parse(Buffer.from(head, 'base64url').toString()) as { kid: string };
   const jwk = keys.find((k) => k.kid === kid);
   if (!jwk) return false;
-  return crypto.verify('sha256', Buffer.from(`${head}.${body}`), crypto.createPublicKey({ key: jwk, format: 'jwk' }), Buffer.from(signature, 'base64url'));
+  return crypto.verify(
+    'sha256',
+    Buffer.from(`${head}.${body}`),
+    crypto.createPublicKey({ key: jwk, format: 'jwk' }),
+    Buffer.from(signature, 'base64url'),
+  );
 }
 
 test('an account goes from sign-up through default SRP sign-in, refresh and attributes to a global sign-out that really revokes', async () => {
@@ -81,7 +108,9 @@ test('an account goes from sign-up through default SRP sign-in, refresh and attr
   expect(nextStep.signUpStep).toBe('CONFIRM_SIGN_UP');
   const code = await latestCode(pool.url, account.email);
   expect(code).toMatch(/^\d{6}$/);
-  expect(pool.logged.some((line) => line.includes(account.email) && line.includes(code))).toBe(true);
+  expect(pool.logged.some((line) => line.includes(account.email) && line.includes(code))).toBe(
+    true,
+  );
   await auth.confirmSignUp({ username: account.email, confirmationCode: code });
 
   const signedIn = await auth.signIn({ username: account.email, password: account.password });
@@ -90,14 +119,21 @@ test('an account goes from sign-up through default SRP sign-in, refresh and attr
 
   const session = await auth.fetchAuthSession();
   const idToken = session.tokens?.idToken;
-  expect(idToken?.payload).toMatchObject({ sub: userId, email: account.email, preferred_username: account.username, token_use: 'id' });
+  expect(idToken?.payload).toMatchObject({
+    sub: userId,
+    email: account.email,
+    preferred_username: account.username,
+    token_use: 'id',
+  });
   expect(await verifiesAgainstKeySet(idToken!.toString())).toBe(true);
   expect((await auth.getCurrentUser()).userId).toBe(userId);
 
   const refreshed = await auth.fetchAuthSession({ forceRefresh: true });
   expect(targets).toContain('GetTokensFromRefreshToken');
   expect(refreshed.tokens?.accessToken.toString()).not.toBe(session.tokens?.accessToken.toString());
-  expect(refreshed.tokens?.accessToken.payload.origin_jti).toBe(session.tokens?.accessToken.payload.origin_jti);
+  expect(refreshed.tokens?.accessToken.payload.origin_jti).toBe(
+    session.tokens?.accessToken.payload.origin_jti,
+  );
 
   expect(await auth.fetchUserAttributes()).toEqual({
     sub: userId,
@@ -114,20 +150,29 @@ test('an account goes from sign-up through default SRP sign-in, refresh and attr
   await auth.signOut({ global: true });
   expect(targets).toContain('GlobalSignOut');
   const clientId = pool.settings.userPoolClientId;
-  await expect(callUserPool(pool.url, 'GetTokensFromRefreshToken', { ClientId: clientId, RefreshToken: refreshToken })).rejects.toThrow(
-    'NotAuthorizedException: Refresh Token has been revoked',
+  await expect(
+    callUserPool(pool.url, 'GetTokensFromRefreshToken', {
+      ClientId: clientId,
+      RefreshToken: refreshToken,
+    }),
+  ).rejects.toThrow('NotAuthorizedException: Refresh Token has been revoked');
+  await expect(callUserPool(pool.url, 'GetUser', { AccessToken: accessToken })).rejects.toThrow(
+    'NotAuthorizedException: Access Token has been revoked',
   );
-  await expect(callUserPool(pool.url, 'GetUser', { AccessToken: accessToken })).rejects.toThrow('NotAuthorizedException: Access Token has been revoked');
 });
 
 test('a global sign-out on one device ends the session of another', async () => {
   const account = newAccount();
   await signUpConfirmed(account);
-  const other = await callUserPool<{ AuthenticationResult: { RefreshToken: string } }>(pool.url, 'InitiateAuth', {
-    ClientId: pool.settings.userPoolClientId,
-    AuthFlow: 'USER_PASSWORD_AUTH',
-    AuthParameters: { USERNAME: account.email, PASSWORD: account.password },
-  });
+  const other = await callUserPool<{ AuthenticationResult: { RefreshToken: string } }>(
+    pool.url,
+    'InitiateAuth',
+    {
+      ClientId: pool.settings.userPoolClientId,
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      AuthParameters: { USERNAME: account.email, PASSWORD: account.password },
+    },
+  );
   await auth.signIn({ username: account.email, password: account.password });
   await auth.signOut({ global: true });
   await expect(
@@ -155,16 +200,28 @@ test('sign-in fails with the pool’s codes: wrong password, unknown user, uncon
     }),
   ).rejects.toThrow('UserNotConfirmedException: User is not confirmed.');
   // An unconfirmed account learns nothing from a wrong password.
-  await expect(auth.signIn({ username: account.email, password: 'not the password' })).rejects.toMatchObject({
+  await expect(
+    auth.signIn({ username: account.email, password: 'not the password' }),
+  ).rejects.toMatchObject({
     name: 'NotAuthorizedException',
     message: 'Incorrect username or password.',
   });
-  await expect(auth.signIn({ username: 'nobody@example.com', password: 'whatever1' })).rejects.toMatchObject({ name: 'UserNotFoundException' });
+  await expect(
+    auth.signIn({ username: 'nobody@example.com', password: 'whatever1' }),
+  ).rejects.toMatchObject({ name: 'UserNotFoundException' });
 
-  await auth.confirmSignUp({ username: account.email, confirmationCode: await latestCode(pool.url, account.email) });
-  await expect(auth.signIn({ username: account.email, password: 'correct horse 2' })).rejects.toMatchObject({ name: 'NotAuthorizedException' });
+  await auth.confirmSignUp({
+    username: account.email,
+    confirmationCode: await latestCode(pool.url, account.email),
+  });
+  await expect(
+    auth.signIn({ username: account.email, password: 'correct horse 2' }),
+  ).rejects.toMatchObject({ name: 'NotAuthorizedException' });
   // The e-mail address is matched without regard to case, as people type it.
-  expect((await auth.signIn({ username: account.email.toLowerCase(), password: account.password })).isSignedIn).toBe(true);
+  expect(
+    (await auth.signIn({ username: account.email.toLowerCase(), password: account.password }))
+      .isSignedIn,
+  ).toBe(true);
 });
 
 test('confirmation codes: a wrong code, an expired code, and a resent one that works', async () => {
@@ -172,22 +229,33 @@ test('confirmation codes: a wrong code, an expired code, and a resent one that w
   await signUp(account);
   const first = await latestCode(pool.url, account.email);
   const wrong = first === '000000' ? '000001' : '000000';
-  await expect(auth.confirmSignUp({ username: account.email, confirmationCode: wrong })).rejects.toMatchObject({ name: 'CodeMismatchException' });
+  await expect(
+    auth.confirmSignUp({ username: account.email, confirmationCode: wrong }),
+  ).rejects.toMatchObject({ name: 'CodeMismatchException' });
 
   pool.advanceClock(25 * 3600_000);
-  await expect(auth.confirmSignUp({ username: account.email, confirmationCode: first })).rejects.toMatchObject({ name: 'ExpiredCodeException' });
+  await expect(
+    auth.confirmSignUp({ username: account.email, confirmationCode: first }),
+  ).rejects.toMatchObject({ name: 'ExpiredCodeException' });
 
   await auth.resendSignUpCode({ username: account.email });
   const second = await latestCode(pool.url, account.email);
-  const { isSignUpComplete } = await auth.confirmSignUp({ username: account.email, confirmationCode: second });
+  const { isSignUpComplete } = await auth.confirmSignUp({
+    username: account.email,
+    confirmationCode: second,
+  });
   expect(isSignUpComplete).toBe(true);
-  await expect(auth.confirmSignUp({ username: account.email, confirmationCode: second })).rejects.toMatchObject({ name: 'NotAuthorizedException' });
+  await expect(
+    auth.confirmSignUp({ username: account.email, confirmationCode: second }),
+  ).rejects.toMatchObject({ name: 'NotAuthorizedException' });
 });
 
 test('sign-up refuses a taken e-mail address, a taken username (through the validation trigger) and a short password', async () => {
   const account = newAccount();
   await signUp(account);
-  await expect(signUp({ ...account, email: account.email.toUpperCase(), username: `${account.username}x` })).rejects.toMatchObject({
+  await expect(
+    signUp({ ...account, email: account.email.toUpperCase(), username: `${account.username}x` }),
+  ).rejects.toMatchObject({
     name: 'UsernameExistsException',
   });
   const refused = signUp({ ...newAccount(), username: account.username.toUpperCase() });
@@ -195,7 +263,9 @@ test('sign-up refuses a taken e-mail address, a taken username (through the vali
     name: 'UserLambdaValidationException',
     message: 'PreSignUp failed with error Username is already taken.',
   });
-  await expect(signUp({ ...newAccount(), password: '12345' })).rejects.toMatchObject({ name: 'InvalidPasswordException' });
+  await expect(signUp({ ...newAccount(), password: '12345' })).rejects.toMatchObject({
+    name: 'InvalidPasswordException',
+  });
 });
 
 test('a forgotten password is replaced through an e-mailed code', async () => {
@@ -205,14 +275,30 @@ test('a forgotten password is replaced through an e-mailed code', async () => {
   expect(nextStep.resetPasswordStep).toBe('CONFIRM_RESET_PASSWORD_WITH_CODE');
   const code = await latestCode(pool.url, account.email);
   const newPassword = 'battery staple 9';
-  await expect(auth.confirmResetPassword({ username: account.email, confirmationCode: code, newPassword: 'short' })).rejects.toMatchObject({
+  await expect(
+    auth.confirmResetPassword({
+      username: account.email,
+      confirmationCode: code,
+      newPassword: 'short',
+    }),
+  ).rejects.toMatchObject({
     name: 'InvalidPasswordException',
   });
   // The refused password did not use up the code.
   await auth.confirmResetPassword({ username: account.email, confirmationCode: code, newPassword });
-  await expect(auth.signIn({ username: account.email, password: account.password })).rejects.toMatchObject({ name: 'NotAuthorizedException' });
-  expect((await auth.signIn({ username: account.email, password: newPassword })).isSignedIn).toBe(true);
-  await expect(auth.confirmResetPassword({ username: account.email, confirmationCode: code, newPassword: 'another one 1' })).rejects.toMatchObject({
+  await expect(
+    auth.signIn({ username: account.email, password: account.password }),
+  ).rejects.toMatchObject({ name: 'NotAuthorizedException' });
+  expect((await auth.signIn({ username: account.email, password: newPassword })).isSignedIn).toBe(
+    true,
+  );
+  await expect(
+    auth.confirmResetPassword({
+      username: account.email,
+      confirmationCode: code,
+      newPassword: 'another one 1',
+    }),
+  ).rejects.toMatchObject({
     name: 'ExpiredCodeException',
   });
 });
@@ -225,8 +311,12 @@ test('a deleted account can no longer sign in', async () => {
   await auth.deleteUser();
   expect(targets).toContain('DeleteUser');
   await expect(auth.getCurrentUser()).rejects.toBeTruthy();
-  await expect(auth.signIn({ username: account.email, password: account.password })).rejects.toMatchObject({ name: 'UserNotFoundException' });
-  await expect(callUserPool(pool.url, 'GetUser', { AccessToken: accessToken })).rejects.toThrow('UserNotFoundException');
+  await expect(
+    auth.signIn({ username: account.email, password: account.password }),
+  ).rejects.toMatchObject({ name: 'UserNotFoundException' });
+  await expect(callUserPool(pool.url, 'GetUser', { AccessToken: accessToken })).rejects.toThrow(
+    'UserNotFoundException',
+  );
   // The address and the username are free again.
   const again = await signUp(account);
   expect(again.userId).not.toBe(userId);

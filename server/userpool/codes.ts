@@ -6,14 +6,28 @@ import type { CodePurpose, PoolUser } from './store';
 const LIFETIME_MS: Record<CodePurpose, number> = { signup: 24 * 3600_000, reset: 3600_000 };
 
 /** Makes a fresh six-digit code (replacing any earlier one) and "e-mails" it. */
-export function sendCode(ctx: PoolContext, user: PoolUser, purpose: CodePurpose): Record<string, unknown> {
+export function sendCode(
+  ctx: PoolContext,
+  user: PoolUser,
+  purpose: CodePurpose,
+): Record<string, unknown> {
   assertMessageAllowed(ctx, user.email);
   const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
   ctx.store.putCode(user.sub, purpose, code, ctx.now() + LIFETIME_MS[purpose]);
   ctx.mailbox.send(
     purpose === 'signup'
-      ? { to: user.email, subject: 'Your verification code', body: `Your confirmation code is ${code}`, code }
-      : { to: user.email, subject: 'Your password reset code', body: `Your password reset code is ${code}`, code },
+      ? {
+          to: user.email,
+          subject: 'Your verification code',
+          body: `Your confirmation code is ${code}`,
+          code,
+        }
+      : {
+          to: user.email,
+          subject: 'Your password reset code',
+          body: `Your password reset code is ${code}`,
+          code,
+        },
   );
   return { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: maskEmail(user.email) };
 }

@@ -17,4 +17,7 @@ export interface PoolContext {
   log: (line: string) => void;
 }
 
-export type Operation = (ctx: PoolContext, body: Record<string, unknown>) => Record<string, unknown>;
+export type Operation = (
+  ctx: PoolContext,
+  body: Record<string, unknown>,
+) => Record<string, unknown>;

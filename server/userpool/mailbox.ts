@@ -29,19 +29,36 @@ export type Mailbox = ReturnType<typeof createMailbox>;
 
 /** The development stand-in for e-mail: every message is printed and kept for the mailbox pages. */
 export function createMailbox(db: Db, log: (line: string) => void, now: () => number) {
-  const insert = db.prepare('INSERT INTO pool_mailbox (email_key, recipient, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const forRecipient = db.prepare('SELECT * FROM pool_mailbox WHERE email_key = ? ORDER BY id DESC LIMIT ?');
+  const insert = db.prepare(
+    'INSERT INTO pool_mailbox (email_key, recipient, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const forRecipient = db.prepare(
+    'SELECT * FROM pool_mailbox WHERE email_key = ? ORDER BY id DESC LIMIT ?',
+  );
   const recent = db.prepare('SELECT * FROM pool_mailbox ORDER BY id DESC LIMIT ?');
-  const countSince = db.prepare('SELECT count(*) AS n FROM pool_mailbox WHERE email_key = ? AND sent_at >= ?');
+  const countSince = db.prepare(
+    'SELECT count(*) AS n FROM pool_mailbox WHERE email_key = ? AND sent_at >= ?',
+  );
 
   return {
     send(message: { to: string; subject: string; body: string; code?: string }) {
-      insert.run(emailKey(message.to), message.to, message.subject, message.body, message.code ?? null, now());
-      log(`[user pool] mail to ${message.to}: ${message.subject}${message.code ? ` (code ${message.code})` : ''}`);
+      insert.run(
+        emailKey(message.to),
+        message.to,
+        message.subject,
+        message.body,
+        message.code ?? null,
+        now(),
+      );
+      log(
+        `[user pool] mail to ${message.to}: ${message.subject}${message.code ? ` (code ${message.code})` : ''}`,
+      );
     },
     /** Latest first. */
-    messagesFor: (email: string, limit = 100): MailMessage[] => (forRecipient.all(emailKey(email), limit) as MailRow[]).map(toMessage),
+    messagesFor: (email: string, limit = 100): MailMessage[] =>
+      (forRecipient.all(emailKey(email), limit) as MailRow[]).map(toMessage),
     recent: (limit = 100): MailMessage[] => (recent.all(limit) as MailRow[]).map(toMessage),
-    sentSince: (email: string, since: number): number => (countSince.get(emailKey(email), since) as { n: number }).n,
+    sentSince: (email: string, since: number): number =>
+      (countSince.get(emailKey(email), since) as { n: number }).n,
   };
 }

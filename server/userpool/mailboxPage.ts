@@ -8,7 +8,8 @@ function escapeHtml(text: string): string {
 export function renderMailboxPage(messages: MailMessage[], filter: string | null): string {
   const rows = messages
     .map(
-      (m) => `<tr><td>${escapeHtml(m.sentAt.replace('T', ' ').slice(0, 19))}</td><td>${escapeHtml(m.to)}</td>` +
+      (m) =>
+        `<tr><td>${escapeHtml(m.sentAt.replace('T', ' ').slice(0, 19))}</td><td>${escapeHtml(m.to)}</td>` +
         `<td>${escapeHtml(m.subject)}</td><td class="code">${m.code ? escapeHtml(m.code) : ''}</td><td>${escapeHtml(m.body)}</td></tr>`,
     )
     .join('\n');
@@ -24,8 +25,12 @@ table { border-collapse: collapse; } td, th { border-bottom: 1px solid #ccc; pad
 <h1>Local mailbox</h1>
 <p>Every message the local user pool would have e-mailed, latest first.</p>
 <form method="get" action="/_mailbox"><label>Address <input name="email" value="${filter ? escapeHtml(filter) : ''}"></label> <button>Show</button> <a href="/_mailbox">All</a></form>
-${messages.length === 0 ? empty : `<table><thead><tr><th>Sent (UTC)</th><th>To</th><th>Subject</th><th>Code</th><th>Message</th></tr></thead><tbody>
+${
+  messages.length === 0
+    ? empty
+    : `<table><thead><tr><th>Sent (UTC)</th><th>To</th><th>Subject</th><th>Code</th><th>Message</th></tr></thead><tbody>
 ${rows}
-</tbody></table>`}
+</tbody></table>`
+}
 </body></html>`;
 }

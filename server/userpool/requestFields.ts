@@ -35,10 +35,12 @@ export function requiredString(body: Body, field: string, max = 2048): string {
 export function stringMap(body: Body, field: string): Record<string, string> {
   const value = body[field];
   if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw poolErrors.invalidParameter(`${field} must be an object of strings.`);
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw poolErrors.invalidParameter(`${field} must be an object of strings.`);
   const result: Record<string, string> = {};
   for (const [key, entry] of Object.entries(value)) {
-    if (typeof entry !== 'string') throw poolErrors.invalidParameter(`${field}.${key} must be a string.`);
+    if (typeof entry !== 'string')
+      throw poolErrors.invalidParameter(`${field}.${key} must be a string.`);
     if (entry.length > 8192) throw tooLong(`${field}.${key}`, 8192);
     result[key] = entry;
   }
@@ -56,14 +58,18 @@ export function requiredParameter(map: Record<string, string>, name: string): st
 export function attributeList(body: Body, field: string): Record<string, string> {
   const value = body[field];
   if (value === undefined || value === null) return {};
-  if (!Array.isArray(value)) throw poolErrors.invalidParameter(`${field} must be a list of { Name, Value } records.`);
+  if (!Array.isArray(value))
+    throw poolErrors.invalidParameter(`${field} must be a list of { Name, Value } records.`);
   const result: Record<string, string> = {};
   for (const item of value) {
-    if (typeof item !== 'object' || item === null) throw poolErrors.invalidParameter(`${field} must be a list of { Name, Value } records.`);
+    if (typeof item !== 'object' || item === null)
+      throw poolErrors.invalidParameter(`${field} must be a list of { Name, Value } records.`);
     const { Name, Value } = item as { Name?: unknown; Value?: unknown };
-    if (typeof Name !== 'string' || Name.length === 0) throw poolErrors.invalidParameter(`Every entry of ${field} needs a Name.`);
+    if (typeof Name !== 'string' || Name.length === 0)
+      throw poolErrors.invalidParameter(`Every entry of ${field} needs a Name.`);
     if (Name.length > 32) throw tooLong(`${field}.Name`, 32);
-    if (typeof Value !== 'string') throw poolErrors.invalidParameter(`The attribute ${Name} needs a text Value.`);
+    if (typeof Value !== 'string')
+      throw poolErrors.invalidParameter(`The attribute ${Name} needs a text Value.`);
     if (Value.length > 2048) throw tooLong(`${field}.Value`, 2048);
     result[Name] = Value;
   }

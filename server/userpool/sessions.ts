@@ -12,10 +12,23 @@ export function startSession(ctx: PoolContext, user: PoolUser): Record<string, u
   const originJti = crypto.randomUUID();
   const refreshToken = crypto.randomBytes(48).toString('base64url');
   const authTime = Math.floor(now / 1000);
-  ctx.store.insertSession({ originJti, sub: user.sub, refreshToken, authTime, expiresAt: now + REFRESH_LIFETIME_MS, now });
+  ctx.store.insertSession({
+    originJti,
+    sub: user.sub,
+    refreshToken,
+    authTime,
+    expiresAt: now + REFRESH_LIFETIME_MS,
+    now,
+  });
   const { idToken, accessToken } = ctx.tokens.issue(user, { originJti, authTime });
   return {
-    AuthenticationResult: { AccessToken: accessToken, IdToken: idToken, RefreshToken: refreshToken, ExpiresIn: TOKEN_LIFETIME_SECONDS, TokenType: 'Bearer' },
+    AuthenticationResult: {
+      AccessToken: accessToken,
+      IdToken: idToken,
+      RefreshToken: refreshToken,
+      ExpiresIn: TOKEN_LIFETIME_SECONDS,
+      TokenType: 'Bearer',
+    },
     ChallengeParameters: {},
   };
 }
@@ -23,25 +36,37 @@ export function startSession(ctx: PoolContext, user: PoolUser): Record<string, u
 /** New ID and access tokens for a live refresh token; the refresh token itself stays. */
 export function refreshSession(ctx: PoolContext, refreshToken: string): Record<string, unknown> {
   const session = ctx.store.sessionByRefreshToken(refreshToken);
-  if (!session || session.expiresAt <= ctx.now()) throw new PoolError('NotAuthorizedException', 'Invalid Refresh Token');
-  if (session.revoked) throw new PoolError('NotAuthorizedException', 'Refresh Token has been revoked');
+  if (!session || session.expiresAt <= ctx.now())
+    throw new PoolError('NotAuthorizedException', 'Invalid Refresh Token');
+  if (session.revoked)
+    throw new PoolError('NotAuthorizedException', 'Refresh Token has been revoked');
   const user = ctx.store.userBySub(session.sub);
   if (!user) throw poolErrors.userNotFound();
   const { idToken, accessToken } = ctx.tokens.issue(user, session);
   return {
-    AuthenticationResult: { AccessToken: accessToken, IdToken: idToken, ExpiresIn: TOKEN_LIFETIME_SECONDS, TokenType: 'Bearer' },
+    AuthenticationResult: {
+      AccessToken: accessToken,
+      IdToken: idToken,
+      ExpiresIn: TOKEN_LIFETIME_SECONDS,
+      TokenType: 'Bearer',
+    },
     ChallengeParameters: {},
   };
 }
 
 /** The user behind a live access token, as GetUser, GlobalSignOut and DeleteUser require. */
-export function userOfAccessToken(ctx: PoolContext, token: string): { user: PoolUser; originJti: string } {
+export function userOfAccessToken(
+  ctx: PoolContext,
+  token: string,
+): { user: PoolUser; originJti: string } {
   const claims = ctx.tokens.readAccessToken(token);
   if (!claims) throw new PoolError('NotAuthorizedException', 'Invalid Access Token');
-  if (claims.exp * 1000 <= ctx.now()) throw new PoolError('NotAuthorizedException', 'Access Token has expired');
+  if (claims.exp * 1000 <= ctx.now())
+    throw new PoolError('NotAuthorizedException', 'Access Token has expired');
   const session = ctx.store.sessionByJti(claims.origin_jti);
   const user = ctx.store.userBySub(claims.sub);
   if (!user) throw poolErrors.userNotFound();
-  if (!session || session.revoked) throw new PoolError('NotAuthorizedException', 'Access Token has been revoked');
+  if (!session || session.revoked)
+    throw new PoolError('NotAuthorizedException', 'Access Token has been revoked');
   return { user, originJti: claims.origin_jti };
 }

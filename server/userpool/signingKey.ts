@@ -15,14 +15,20 @@ export const SIGNING_KEY_SETTING = 'ZUVO_USER_POOL_SIGNING_KEY';
 const MIN_RSA_BITS = 2048;
 const WANTED = `an unencrypted RSA private key of at least ${MIN_RSA_BITS} bits in PEM form ("-----BEGIN PRIVATE KEY-----" …)`;
 
-export const signingKeyFile = (dataDir: string): string => path.join(dataDir, 'secrets', 'userpool-signing-key.pem');
+export const signingKeyFile = (dataDir: string): string =>
+  path.join(dataDir, 'secrets', 'userpool-signing-key.pem');
 
 function fromKey(privateKey: KeyObject): SigningKey {
   const publicKey = crypto.createPublicKey(privateKey);
   const der = publicKey.export({ format: 'der', type: 'spki' });
   const kid = crypto.createHash('sha256').update(der).digest('base64url').slice(0, 22);
   const { n, e, kty } = publicKey.export({ format: 'jwk' });
-  return { privateKey, publicKey, kid, jwk: { kty: kty ?? 'RSA', n: n ?? '', e: e ?? '', kid, alg: 'RS256', use: 'sig' } };
+  return {
+    privateKey,
+    publicKey,
+    kid,
+    jwk: { kty: kty ?? 'RSA', n: n ?? '', e: e ?? '', kid, alg: 'RS256', use: 'sig' },
+  };
 }
 
 /** The key in the text, or what is wrong with it in words (the crypto library only says "unsupported"). */
@@ -32,12 +38,16 @@ function readPem(pem: string): SigningKey | string {
     privateKey = crypto.createPrivateKey(pem);
   } catch (error) {
     if (!pem.includes('-----BEGIN ')) return 'it is not in PEM form (no "-----BEGIN" line)';
-    if (/-----BEGIN (RSA )?PUBLIC KEY-----|-----BEGIN CERTIFICATE-----/.test(pem)) return 'it holds a public key or certificate, not the private key';
-    const encrypted = /-----BEGIN ENCRYPTED PRIVATE KEY-----|Proc-Type: 4,ENCRYPTED/.test(pem) || (error instanceof Error && /passphrase/i.test(error.message));
+    if (/-----BEGIN (RSA )?PUBLIC KEY-----|-----BEGIN CERTIFICATE-----/.test(pem))
+      return 'it holds a public key or certificate, not the private key';
+    const encrypted =
+      /-----BEGIN ENCRYPTED PRIVATE KEY-----|Proc-Type: 4,ENCRYPTED/.test(pem) ||
+      (error instanceof Error && /passphrase/i.test(error.message));
     if (encrypted) return 'it is encrypted with a passphrase';
     return 'its PEM text does not decode to a private key';
   }
-  if (privateKey.asymmetricKeyType !== 'rsa') return `it is a key of type ${privateKey.asymmetricKeyType ?? 'unknown'}, not RSA`;
+  if (privateKey.asymmetricKeyType !== 'rsa')
+    return `it is a key of type ${privateKey.asymmetricKeyType ?? 'unknown'}, not RSA`;
   const bits = privateKey.asymmetricKeyDetails?.modulusLength ?? 0;
   if (bits < MIN_RSA_BITS) return `the RSA key has ${bits} bits`;
   return fromKey(privateKey);
@@ -68,12 +78,17 @@ function madeAndKept(file: string): SigningKey {
  * cannot sign stops the start with what to do; only an empty file is replaced, since
  * anything else in it may be a real key in the wrong form.
  */
-export function loadSigningKey(dataDir: string | null, log: (line: string) => void = () => {}): SigningKey {
+export function loadSigningKey(
+  dataDir: string | null,
+  log: (line: string) => void = () => {},
+): SigningKey {
   const given = process.env.ZUVO_USER_POOL_SIGNING_KEY;
   if (given) {
     const key = readPem(given);
     if (typeof key === 'string') {
-      throw new Error(`${SIGNING_KEY_SETTING} does not hold a usable signing key: ${key}. Set it to ${WANTED}, or unset it to have the user pool make its own.`);
+      throw new Error(
+        `${SIGNING_KEY_SETTING} does not hold a usable signing key: ${key}. Set it to ${WANTED}, or unset it to have the user pool make its own.`,
+      );
     }
     return key;
   }
@@ -85,7 +100,9 @@ export function loadSigningKey(dataDir: string | null, log: (line: string) => vo
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return madeAndKept(file);
     const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
-    throw new Error(`The user pool's signing key file ${file} cannot be read (${reason}). Make it readable, or delete it to have a new key made at the next start.`);
+    throw new Error(
+      `The user pool's signing key file ${file} cannot be read (${reason}). Make it readable, or delete it to have a new key made at the next start.`,
+    );
   }
   if (kept.trim() === '') {
     log(`user pool: the signing key file ${file} was empty; a new key was made`);

@@ -50,16 +50,33 @@ function privateX(poolName: string, userIdForSrp: string, password: string, salt
 }
 
 /** What is kept instead of a password: a random salt and v = g^x mod N, both as hex. */
-export function makeVerifier(poolName: string, userIdForSrp: string, password: string): { salt: string; verifier: string } {
+export function makeVerifier(
+  poolName: string,
+  userIdForSrp: string,
+  password: string,
+): { salt: string; verifier: string } {
   const salt = BigInt(`0x${crypto.randomBytes(16).toString('hex')}`);
   const verifier = modPow(g, privateX(poolName, userIdForSrp, password, salt), N);
   return { salt: padHex(salt), verifier: verifier.toString(16) };
 }
 
 /** Whether a password matches a stored salt and verifier (the plain-password sign-in flow). */
-export function passwordMatches(poolName: string, userIdForSrp: string, password: string, salt: string, verifier: string): boolean {
-  const computed = modPow(g, privateX(poolName, userIdForSrp, password, BigInt(`0x${salt}`)), N).toString(16);
-  return crypto.timingSafeEqual(Buffer.from(computed.padStart(768, '0')), Buffer.from(verifier.padStart(768, '0')));
+export function passwordMatches(
+  poolName: string,
+  userIdForSrp: string,
+  password: string,
+  salt: string,
+  verifier: string,
+): boolean {
+  const computed = modPow(
+    g,
+    privateX(poolName, userIdForSrp, password, BigInt(`0x${salt}`)),
+    N,
+  ).toString(16);
+  return crypto.timingSafeEqual(
+    Buffer.from(computed.padStart(768, '0')),
+    Buffer.from(verifier.padStart(768, '0')),
+  );
 }
 
 export interface ServerChallenge {
@@ -86,13 +103,20 @@ export function startChallenge(verifierHex: string): ServerChallenge {
 }
 
 function hkdf(ikmHex: string, saltHex: string): Buffer {
-  const prk = crypto.createHmac('sha256', Buffer.from(saltHex, 'hex')).update(Buffer.from(ikmHex, 'hex')).digest();
+  const prk = crypto
+    .createHmac('sha256', Buffer.from(saltHex, 'hex'))
+    .update(Buffer.from(ikmHex, 'hex'))
+    .digest();
   const info = Buffer.concat([Buffer.from('Caldera Derived Key', 'utf8'), Buffer.from([1])]);
   return crypto.createHmac('sha256', prk).update(info).digest().subarray(0, 16);
 }
 
 /** The shared 16-byte key both sides derive; null when u is zero (the client refuses it too). */
-export function sessionKey(A: bigint, challenge: ServerChallenge, verifierHex: string): Buffer | null {
+export function sessionKey(
+  A: bigint,
+  challenge: ServerChallenge,
+  verifierHex: string,
+): Buffer | null {
   const B = BigInt(`0x${challenge.B}`);
   const u = BigInt(`0x${hashHex(padHex(A) + padHex(B))}`);
   if (u === 0n) return null;
@@ -102,9 +126,22 @@ export function sessionKey(A: bigint, challenge: ServerChallenge, verifierHex: s
 }
 
 /** The PASSWORD_CLAIM_SIGNATURE a client holding the right password sends. */
-export function claimSignature(key: Buffer, poolName: string, userIdForSrp: string, secretBlock: string, timestamp: string): string {
+export function claimSignature(
+  key: Buffer,
+  poolName: string,
+  userIdForSrp: string,
+  secretBlock: string,
+  timestamp: string,
+): string {
   return crypto
     .createHmac('sha256', key)
-    .update(Buffer.concat([Buffer.from(poolName, 'utf8'), Buffer.from(userIdForSrp, 'utf8'), Buffer.from(secretBlock, 'base64'), Buffer.from(timestamp, 'utf8')]))
+    .update(
+      Buffer.concat([
+        Buffer.from(poolName, 'utf8'),
+        Buffer.from(userIdForSrp, 'utf8'),
+        Buffer.from(secretBlock, 'base64'),
+        Buffer.from(timestamp, 'utf8'),
+      ]),
+    )
     .digest('base64');
 }

@@ -27,7 +27,8 @@ export interface UserPoolOptions {
 export async function startUserPool(options: UserPoolOptions): Promise<RunningUserPool> {
   const { db, settings, log, now = Date.now } = options;
   const poolName = settings.userPoolId.split('_')[1];
-  if (!poolName) throw new Error(`The user pool id ${settings.userPoolId} must look like <region>_<name>`);
+  if (!poolName)
+    throw new Error(`The user pool id ${settings.userPoolId} must look like <region>_<name>`);
   const key = loadSigningKey(settings.dataDir, log);
   const server = http.createServer();
   const { url, stop } = await listen(server, settings.host, settings.userPoolPort);

@@ -120,17 +120,30 @@ export function createPoolStore(db: Db) {
     userBySub: db.prepare('SELECT * FROM pool_users WHERE sub = ?'),
     userByEmail: db.prepare('SELECT * FROM pool_users WHERE email_key = ?'),
     usernameTaken: db.prepare('SELECT 1 FROM pool_users WHERE preferred_username_key = ?'),
-    insertUser: db.prepare(`INSERT INTO pool_users (sub, email, email_key, preferred_username_key, attributes, salt, verifier, created_at)
+    insertUser:
+      db.prepare(`INSERT INTO pool_users (sub, email, email_key, preferred_username_key, attributes, salt, verifier, created_at)
       VALUES (@sub, @email, @emailKey, @usernameKey, @attributes, @salt, @verifier, @createdAt)`),
     confirm: db.prepare('UPDATE pool_users SET confirmed = 1 WHERE sub = ?'),
-    setPassword: db.prepare('UPDATE pool_users SET salt = ?, verifier = ?, failed_sign_ins = 0, sign_in_locked_until = 0 WHERE sub = ?'),
-    setSignInFailures: db.prepare('UPDATE pool_users SET failed_sign_ins = ?, sign_in_locked_until = ? WHERE sub = ?'),
-    setCodeFailures: db.prepare('UPDATE pool_users SET failed_codes = ?, codes_locked_until = ? WHERE sub = ?'),
+    setPassword: db.prepare(
+      'UPDATE pool_users SET salt = ?, verifier = ?, failed_sign_ins = 0, sign_in_locked_until = 0 WHERE sub = ?',
+    ),
+    setSignInFailures: db.prepare(
+      'UPDATE pool_users SET failed_sign_ins = ?, sign_in_locked_until = ? WHERE sub = ?',
+    ),
+    setCodeFailures: db.prepare(
+      'UPDATE pool_users SET failed_codes = ?, codes_locked_until = ? WHERE sub = ?',
+    ),
     deleteUser: db.prepare('DELETE FROM pool_users WHERE sub = ?'),
-    putCode: db.prepare('INSERT OR REPLACE INTO pool_codes (sub, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)'),
-    getCode: db.prepare('SELECT code_hash, expires_at FROM pool_codes WHERE sub = ? AND purpose = ?'),
+    putCode: db.prepare(
+      'INSERT OR REPLACE INTO pool_codes (sub, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    getCode: db.prepare(
+      'SELECT code_hash, expires_at FROM pool_codes WHERE sub = ? AND purpose = ?',
+    ),
     dropCode: db.prepare('DELETE FROM pool_codes WHERE sub = ? AND purpose = ?'),
-    insertSession: db.prepare('INSERT INTO pool_sessions (origin_jti, sub, refresh_hash, auth_time, expires_at) VALUES (?, ?, ?, ?, ?)'),
+    insertSession: db.prepare(
+      'INSERT INTO pool_sessions (origin_jti, sub, refresh_hash, auth_time, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ),
     sessionByRefresh: db.prepare('SELECT * FROM pool_sessions WHERE refresh_hash = ?'),
     sessionByJti: db.prepare('SELECT * FROM pool_sessions WHERE origin_jti = ?'),
     revokeSession: db.prepare('UPDATE pool_sessions SET revoked = 1 WHERE origin_jti = ?'),
@@ -146,13 +159,30 @@ export function createPoolStore(db: Db) {
     revoked: number;
   }
   const toSession = (row: SessionRow | undefined): PoolSession | null =>
-    row ? { originJti: row.origin_jti, sub: row.sub, authTime: row.auth_time, expiresAt: row.expires_at, revoked: row.revoked === 1 } : null;
+    row
+      ? {
+          originJti: row.origin_jti,
+          sub: row.sub,
+          authTime: row.auth_time,
+          expiresAt: row.expires_at,
+          revoked: row.revoked === 1,
+        }
+      : null;
 
   return {
     userBySub: (sub: string) => toUser(statements.userBySub.get(sub) as UserRow | undefined),
-    userByEmail: (email: string) => toUser(statements.userByEmail.get(emailKey(email)) as UserRow | undefined),
-    usernameTaken: (username: string) => statements.usernameTaken.get(usernameKey(username)) !== undefined,
-    insertUser(user: { sub: string; email: string; attributes: Record<string, string>; salt: string; verifier: string; createdAt: number }) {
+    userByEmail: (email: string) =>
+      toUser(statements.userByEmail.get(emailKey(email)) as UserRow | undefined),
+    usernameTaken: (username: string) =>
+      statements.usernameTaken.get(usernameKey(username)) !== undefined,
+    insertUser(user: {
+      sub: string;
+      email: string;
+      attributes: Record<string, string>;
+      salt: string;
+      verifier: string;
+      createdAt: number;
+    }) {
       const username = user.attributes.preferred_username;
       statements.insertUser.run({
         sub: user.sub,
@@ -166,23 +196,42 @@ export function createPoolStore(db: Db) {
       });
     },
     confirm: (sub: string) => void statements.confirm.run(sub),
-    setPassword: (sub: string, salt: string, verifier: string) => void statements.setPassword.run(salt, verifier, sub),
-    setSignInFailures: (sub: string, count: number, lockedUntil: number) => void statements.setSignInFailures.run(count, lockedUntil, sub),
-    setCodeFailures: (sub: string, count: number, lockedUntil: number) => void statements.setCodeFailures.run(count, lockedUntil, sub),
+    setPassword: (sub: string, salt: string, verifier: string) =>
+      void statements.setPassword.run(salt, verifier, sub),
+    setSignInFailures: (sub: string, count: number, lockedUntil: number) =>
+      void statements.setSignInFailures.run(count, lockedUntil, sub),
+    setCodeFailures: (sub: string, count: number, lockedUntil: number) =>
+      void statements.setCodeFailures.run(count, lockedUntil, sub),
     deleteUser: (sub: string) => void statements.deleteUser.run(sub),
 
     putCode: (sub: string, purpose: CodePurpose, code: string, expiresAt: number) =>
       void statements.putCode.run(sub, purpose, digest(code), expiresAt),
     getCode: (sub: string, purpose: CodePurpose) =>
-      (statements.getCode.get(sub, purpose) as { code_hash: string; expires_at: number } | undefined) ?? null,
+      (statements.getCode.get(sub, purpose) as
+        { code_hash: string; expires_at: number } | undefined) ?? null,
     dropCode: (sub: string, purpose: CodePurpose) => void statements.dropCode.run(sub, purpose),
 
-    insertSession(session: { originJti: string; sub: string; refreshToken: string; authTime: number; expiresAt: number; now: number }) {
+    insertSession(session: {
+      originJti: string;
+      sub: string;
+      refreshToken: string;
+      authTime: number;
+      expiresAt: number;
+      now: number;
+    }) {
       statements.pruneSessions.run(session.now);
-      statements.insertSession.run(session.originJti, session.sub, digest(session.refreshToken), session.authTime, session.expiresAt);
+      statements.insertSession.run(
+        session.originJti,
+        session.sub,
+        digest(session.refreshToken),
+        session.authTime,
+        session.expiresAt,
+      );
     },
-    sessionByRefreshToken: (token: string) => toSession(statements.sessionByRefresh.get(digest(token)) as SessionRow | undefined),
-    sessionByJti: (originJti: string) => toSession(statements.sessionByJti.get(originJti) as SessionRow | undefined),
+    sessionByRefreshToken: (token: string) =>
+      toSession(statements.sessionByRefresh.get(digest(token)) as SessionRow | undefined),
+    sessionByJti: (originJti: string) =>
+      toSession(statements.sessionByJti.get(originJti) as SessionRow | undefined),
     revokeSession: (originJti: string) => void statements.revokeSession.run(originJti),
     revokeAllSessions: (sub: string) => void statements.revokeAllSessions.run(sub),
   };

@@ -14,16 +14,33 @@ beforeAll(async () => {
 afterAll(() => pool.stop());
 
 test('the shared verifier accepts the pool’s ID and access tokens', async () => {
-  const verifier = createTokenVerifier({ issuer: pool.issuer, clientId: pool.settings.userPoolClientId });
-  expect(await verifier.verifyIdToken(user.idToken)).toMatchObject({ sub: user.sub, email: user.email, preferred_username: 'verified' });
-  expect(await verifier.verifyAccessToken(user.accessToken)).toMatchObject({ sub: user.sub, token_use: 'access' });
+  const verifier = createTokenVerifier({
+    issuer: pool.issuer,
+    clientId: pool.settings.userPoolClientId,
+  });
+  expect(await verifier.verifyIdToken(user.idToken)).toMatchObject({
+    sub: user.sub,
+    email: user.email,
+    preferred_username: 'verified',
+  });
+  expect(await verifier.verifyAccessToken(user.accessToken)).toMatchObject({
+    sub: user.sub,
+    token_use: 'access',
+  });
 });
 
 test('it refuses swapped token kinds, other clients and other pools', async () => {
-  const verifier = createTokenVerifier({ issuer: pool.issuer, clientId: pool.settings.userPoolClientId });
+  const verifier = createTokenVerifier({
+    issuer: pool.issuer,
+    clientId: pool.settings.userPoolClientId,
+  });
   await expect(verifier.verifyAccessToken(user.idToken)).rejects.toThrow();
   await expect(verifier.verifyIdToken(user.accessToken)).rejects.toThrow();
-  await expect(createTokenVerifier({ issuer: pool.issuer, clientId: 'another-client' }).verifyIdToken(user.idToken)).rejects.toThrow();
+  await expect(
+    createTokenVerifier({ issuer: pool.issuer, clientId: 'another-client' }).verifyIdToken(
+      user.idToken,
+    ),
+  ).rejects.toThrow();
   const other = await startTestPool();
   try {
     const stranger = await createTestUser(other.url);

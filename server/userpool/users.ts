@@ -6,7 +6,11 @@ import type { PoolUser } from './store';
 /** Every request names the app client; only ours is known. */
 export function assertClient(ctx: PoolContext, body: Body): void {
   const clientId = requiredString(body, 'ClientId', 128);
-  if (clientId !== ctx.settings.userPoolClientId) throw new PoolError('ResourceNotFoundException', `User pool client ${clientId} does not exist.`);
+  if (clientId !== ctx.settings.userPoolClientId)
+    throw new PoolError(
+      'ResourceNotFoundException',
+      `User pool client ${clientId} does not exist.`,
+    );
 }
 
 /** A user named by e-mail address (what people type) or by their pool user name (the sub). */
@@ -17,7 +21,8 @@ export function findUser(ctx: PoolContext, name: string): PoolUser | null {
 /** For the operations whose real counterparts answer an unknown user this way. */
 export function requireKnownUser(ctx: PoolContext, name: string): PoolUser {
   const user = findUser(ctx, name);
-  if (!user) throw new PoolError('UserNotFoundException', 'Username/client id combination not found.');
+  if (!user)
+    throw new PoolError('UserNotFoundException', 'Username/client id combination not found.');
   return user;
 }
 
@@ -28,6 +33,9 @@ export function checkPasswordPolicy(ctx: PoolContext, password: string): void {
     );
   }
   if ([...password].length < ctx.settings.passwordMinLength) {
-    throw new PoolError('InvalidPasswordException', 'Password did not conform with policy: Password not long enough');
+    throw new PoolError(
+      'InvalidPasswordException',
+      'Password did not conform with policy: Password not long enough',
+    );
   }
 }

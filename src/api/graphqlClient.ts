@@ -8,7 +8,11 @@ type SentValue = string | number | boolean | null | SentValue[] | { [member: str
 
 // The one call of the generated client used here; its full type is too deep for the compiler to compare.
 interface RawGraphqlClient {
-  graphql(options: { query: string; variables: { [member: string]: SentValue }; authMode: 'userPool' }): Promise<unknown>;
+  graphql(options: {
+    query: string;
+    variables: { [member: string]: SentValue };
+    authMode: 'userPool';
+  }): Promise<unknown>;
 }
 
 let client: RawGraphqlClient | undefined;
@@ -33,10 +37,12 @@ function toSent(value: unknown): SentValue {
   if (value instanceof Date) return value.toISOString();
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new TypeError(`A GraphQL variable cannot hold the number ${value}.`);
+    if (!Number.isFinite(value))
+      throw new TypeError(`A GraphQL variable cannot hold the number ${value}.`);
     return value;
   }
-  if (typeof value !== 'object') throw new TypeError(`A GraphQL variable cannot hold a ${typeof value}.`);
+  if (typeof value !== 'object')
+    throw new TypeError(`A GraphQL variable cannot hold a ${typeof value}.`);
   const kept: { [member: string]: SentValue } = {};
   for (const [member, memberValue] of Object.entries(value)) {
     if (memberValue !== undefined && memberValue !== null) kept[member] = toSent(memberValue);
@@ -56,7 +62,10 @@ export function rootFieldOf(document: string): string {
  * whole result. A failure is thrown as the client throws it (for errors from
  * the API, a record with `errors`).
  */
-export async function sendDocument<T>(document: string, variables: Variables = {}): Promise<GraphQLResult<T>> {
+export async function sendDocument<T>(
+  document: string,
+  variables: Variables = {},
+): Promise<GraphQLResult<T>> {
   return (await graphqlClient().graphql({
     query: document,
     variables: withoutUnsetMembers(variables),

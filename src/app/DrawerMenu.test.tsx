@@ -18,7 +18,13 @@ import {
 } from './testSupport/renderSignedInApp';
 
 const hidden = { includeHiddenElements: true };
-const invite = (id: string) => ({ id, sent_to: ann.sub, sent_to_username: 'ann', sent_by: `sub-${id}`, sent_by_username: id });
+const invite = (id: string) => ({
+  id,
+  sent_to: ann.sub,
+  sent_to_username: 'ann',
+  sent_by: `sub-${id}`,
+  sent_by_username: id,
+});
 const relationship = (id: string, friend: string) => ({
   id,
   user_one_id: ann.sub,
@@ -37,7 +43,12 @@ const firstLoad: ApiAnswers = {
   getSentInvites: [],
   getFriends: [friendRow],
   getGroups: [group],
-  getCreatedZuvos: [zuvo('c1', { creator_id: ann.sub }, [{ username: 'bo', status: 'ACCEPTED' }, { username: 'cy', status: 'PENDING' }])],
+  getCreatedZuvos: [
+    zuvo('c1', { creator_id: ann.sub }, [
+      { username: 'bo', status: 'ACCEPTED' },
+      { username: 'cy', status: 'PENDING' },
+    ]),
+  ],
   getInvitedZuvos: [zuvo('r1')],
 };
 
@@ -66,7 +77,9 @@ describe('drawer menu', () => {
       await press('DrawerMenu-theme');
       expect(app.appState().colorSchemeDark).toBe(dark);
       expect(screen.getByTestId(icon, hidden)).toBeTruthy();
-      expect(within(screen.getByTestId('DrawerMenu-theme', hidden)).getByText(label, hidden)).toBeTruthy();
+      expect(
+        within(screen.getByTestId('DrawerMenu-theme', hidden)).getByText(label, hidden),
+      ).toBeTruthy();
     }
   });
 });
@@ -90,7 +103,11 @@ describe('manual refresh', () => {
     // A press while busy starts nothing.
     await press('DrawerMenu-refresh');
     await act(async () => held.resolve(undefined));
-    await waitFor(() => expect(app.alerts.map((alert) => [alert.title, alert.message])).toEqual([['Done', 'Zuvos, Friends and Groups have been refreshed']]));
+    await waitFor(() =>
+      expect(app.alerts.map((alert) => [alert.title, alert.message])).toEqual([
+        ['Done', 'Zuvos, Friends and Groups have been refreshed'],
+      ]),
+    );
     expect(sentTo('getInvitedZuvos').length).toBe(1 + 1 + 1);
 
     const state = app.appState();
@@ -114,9 +131,17 @@ describe('manual refresh', () => {
 
   it('a failing step clears busy and tells why; what was done stays', async () => {
     const app = await openApp();
-    answerApi({ ...firstLoad, getFriends: [], getGroups: () => Promise.reject({ errors: [{ message: 'Groups are resting' }] }) });
+    answerApi({
+      ...firstLoad,
+      getFriends: [],
+      getGroups: () => Promise.reject({ errors: [{ message: 'Groups are resting' }] }),
+    });
     await press('DrawerMenu-refresh');
-    await waitFor(() => expect(app.alerts).toEqual([{ title: 'Refresh failed', message: 'Groups are resting', buttons: [{ text: 'Okay' }] }]));
+    await waitFor(() =>
+      expect(app.alerts).toEqual([
+        { title: 'Refresh failed', message: 'Groups are resting', buttons: [{ text: 'Okay' }] },
+      ]),
+    );
     expect(screen.getByText('Refresh App', hidden)).toBeTruthy();
     expect(app.appState().friends).toEqual([]);
     expect(app.appState().groups).toEqual([group]);
@@ -132,7 +157,11 @@ describe('sign-out', () => {
   it('asks first; "No" leaves everything as it was', async () => {
     const app = await openApp();
     await press('DrawerMenu-signOut');
-    expect(app.alerts[0]).toMatchObject({ title: 'Are you sure?', message: 'You will be signed out', buttons: [{ text: 'No' }, { text: 'Yes' }] });
+    expect(app.alerts[0]).toMatchObject({
+      title: 'Are you sure?',
+      message: 'You will be signed out',
+      buttons: [{ text: 'No' }, { text: 'Yes' }],
+    });
     await pressAlertButton(app.alerts, 'Are you sure?', 'No');
     expect(pool.signOutEverywhere).not.toHaveBeenCalled();
     expect(stored.get('email')).toBe(ann.email);
@@ -150,7 +179,14 @@ describe('sign-out', () => {
     expect(pool.signOutEverywhere).toHaveBeenCalledTimes(1);
     expect([...stored.keys()]).toEqual([]);
     const state = app.appState();
-    for (const key of ['friends', 'receivedZuvos', 'createdZuvos', 'filteredFriends', 'selectedFriends', 'groups'] as const) {
+    for (const key of [
+      'friends',
+      'receivedZuvos',
+      'createdZuvos',
+      'filteredFriends',
+      'selectedFriends',
+      'groups',
+    ] as const) {
       expect([key, state[key]]).toEqual([key, []]);
     }
     expect(state.username).toBeUndefined();
@@ -159,32 +195,51 @@ describe('sign-out', () => {
     const shared = app.sharedStore.getState();
     expect(shared.invites).toEqual({ sent: [], received: [] });
     expect(shared.friends.friends).toEqual([]);
-    expect(shared.zuvos).toEqual({ created: [], received: [], deleteState: false, selectedZuvos: [] });
+    expect(shared.zuvos).toEqual({
+      created: [],
+      received: [],
+      deleteState: false,
+      selectedZuvos: [],
+    });
     expect(app.alerts.map((alert) => alert.title)).toEqual(['Are you sure?']);
   });
 
   it.each([
-    ['the push token cannot be removed', { removePushToken: () => Promise.reject(networkFailure) }, () => {}],
-    ['the global sign-out fails', {}, () => pool.signOutEverywhere.mockRejectedValueOnce(networkFailure)],
-  ])('when %s, still ends the session on this device and says others may be signed in', async (_case, answers, arrange) => {
-    const app = await openApp();
-    answerApi({ ...firstLoad, ...answers });
-    arrange();
-    await confirmSignOut(app);
-    expect(await screen.findByTestId('button-Log In')).toBeTruthy();
-    expect(pool.signOutLocally).toHaveBeenCalledTimes(1);
-    expect([...stored.keys()]).toEqual([]);
-    expect(app.appState().receivedZuvos).toEqual([]);
-    const told = app.alerts.find((alert) => alert.title === 'Signed Out');
-    expect(told?.message).toContain(networkFailure.message);
-    expect(told?.message).toContain('other devices may still be signed in');
-  });
+    [
+      'the push token cannot be removed',
+      { removePushToken: () => Promise.reject(networkFailure) },
+      () => {},
+    ],
+    [
+      'the global sign-out fails',
+      {},
+      () => pool.signOutEverywhere.mockRejectedValueOnce(networkFailure),
+    ],
+  ])(
+    'when %s, still ends the session on this device and says others may be signed in',
+    async (_case, answers, arrange) => {
+      const app = await openApp();
+      answerApi({ ...firstLoad, ...answers });
+      arrange();
+      await confirmSignOut(app);
+      expect(await screen.findByTestId('button-Log In')).toBeTruthy();
+      expect(pool.signOutLocally).toHaveBeenCalledTimes(1);
+      expect([...stored.keys()]).toEqual([]);
+      expect(app.appState().receivedZuvos).toEqual([]);
+      const told = app.alerts.find((alert) => alert.title === 'Signed Out');
+      expect(told?.message).toContain(networkFailure.message);
+      expect(told?.message).toContain('other devices may still be signed in');
+    },
+  );
 
   it('a list answer that arrives after the sign-out leaves nothing behind for the next user', async () => {
     const late = deferred();
     let calls = 0;
     // The drawer's own load answers; the list screen's load, made when the tab is created, is held.
-    const app = await openApp({ ...firstLoad, getInvitedZuvos: () => (++calls === 1 ? [zuvo('r1')] : late.promise) });
+    const app = await openApp({
+      ...firstLoad,
+      getInvitedZuvos: () => (++calls === 1 ? [zuvo('r1')] : late.promise),
+    });
     await waitFor(() => expect(calls).toBe(2));
     await confirmSignOut(app);
     expect(await screen.findByTestId('button-Log In')).toBeTruthy();

@@ -2,7 +2,11 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { DrawerContentScrollView, DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  DrawerContentScrollView,
+  DrawerItemList,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { getErrorMessage } from '../components/getErrorMessage';
 import { PlatformTouchable } from '../components/PlatformTouchable';
 import { showOkayAlert } from '../components/showOkayAlert';
@@ -112,13 +116,28 @@ export function DrawerMenu({ sessionDispatch, ...drawer }: Props): React.ReactEl
         </PlatformTouchable>
       )}
       <PlatformTouchable testID="DrawerMenu-version" style={styles.item}>
-        <Text style={[styles.small, text]}>{build ? `App Version: ${version} (${build})` : `App Version: ${version}`}</Text>
+        <Text style={[styles.small, text]}>
+          {build ? `App Version: ${version} (${build})` : `App Version: ${version}`}
+        </Text>
       </PlatformTouchable>
-      <PlatformTouchable onPress={() => dispatch({ type: COLOR_CHANGE })} testID="DrawerMenu-theme" style={[styles.item, styles.theme]}>
-        <FontAwesome name={dark ? 'toggle-off' : 'toggle-on'} size={25} color={palette.primaryText} testID={dark ? 'DrawerMenu-toggle-off' : 'DrawerMenu-toggle-on'} />
+      <PlatformTouchable
+        onPress={() => dispatch({ type: COLOR_CHANGE })}
+        testID="DrawerMenu-theme"
+        style={[styles.item, styles.theme]}
+      >
+        <FontAwesome
+          name={dark ? 'toggle-off' : 'toggle-on'}
+          size={25}
+          color={palette.primaryText}
+          testID={dark ? 'DrawerMenu-toggle-off' : 'DrawerMenu-toggle-on'}
+        />
         <Text style={[styles.emoji, text]}>{dark ? '🌝' : '🌚'}</Text>
       </PlatformTouchable>
-      <PlatformTouchable onPress={busy ? undefined : () => void refresh()} testID="DrawerMenu-refresh" style={styles.item}>
+      <PlatformTouchable
+        onPress={busy ? undefined : () => void refresh()}
+        testID="DrawerMenu-refresh"
+        style={styles.item}
+      >
         <FontAwesome5 name="sync" size={20} color={palette.primaryText} />
         <Text style={[styles.small, text]}>{busy ? 'Refresh in progress...' : 'Refresh App'}</Text>
       </PlatformTouchable>
@@ -129,7 +148,13 @@ export function DrawerMenu({ sessionDispatch, ...drawer }: Props): React.ReactEl
 const styles = StyleSheet.create({
   username: { fontSize: 24, textAlign: 'center', marginTop: 10 },
   rule: { width: '80%', alignSelf: 'center', borderBottomWidth: 1, marginVertical: 12 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 18, paddingVertical: 12 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+  },
   label: { fontSize: 24 },
   small: { fontSize: 14 },
   theme: { marginTop: 180 },

@@ -19,14 +19,18 @@ describe('ErrorFallback', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await render(
       <ErrorBoundary fallback={(reset) => <ErrorFallback reset={reset} />}>
-        <AppContextProvider value={{ state: { ...defaultState, colorSchemeDark: true }, dispatch: () => {} }}>
+        <AppContextProvider
+          value={{ state: { ...defaultState, colorSchemeDark: true }, dispatch: () => {} }}
+        >
           <Fragile />
         </AppContextProvider>
       </ErrorBoundary>,
     );
     expect(screen.getByText('Something Went Wrong!')).toBeTruthy();
     expect(screen.getByText('An unexpected error has occured.')).toBeTruthy();
-    expect(screen.getByTestId('ErrorScreenFrame')).toHaveStyle({ backgroundColor: lightPalette.primary });
+    expect(screen.getByTestId('ErrorScreenFrame')).toHaveStyle({
+      backgroundColor: lightPalette.primary,
+    });
 
     broken = false;
     await fireEvent.press(screen.getByText('Reload app'));

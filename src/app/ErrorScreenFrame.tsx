@@ -10,7 +10,12 @@ export interface ErrorScreenFrameProps {
 }
 
 /** The look of every error screen. */
-export function ErrorScreenFrame({ title, message, linkText, onLinkPress }: ErrorScreenFrameProps): React.ReactElement {
+export function ErrorScreenFrame({
+  title,
+  message,
+  linkText,
+  onLinkPress,
+}: ErrorScreenFrameProps): React.ReactElement {
   const palette = currentPalette();
   return (
     <View style={[styles.screen, { backgroundColor: palette.primary }]} testID="ErrorScreenFrame">

@@ -1,6 +1,16 @@
 import './testSupport/signedInDoubles';
 import { screen, waitFor } from '@testing-library/react-native';
-import { ann, answerApi, drawerOpened, networkFailure, press, renderSignedInApp, sentTo, zuvo, type ApiAnswers } from './testSupport/renderSignedInApp';
+import {
+  ann,
+  answerApi,
+  drawerOpened,
+  networkFailure,
+  press,
+  renderSignedInApp,
+  sentTo,
+  zuvo,
+  type ApiAnswers,
+} from './testSupport/renderSignedInApp';
 
 const friendRow = {
   id: 'rel-bo',
@@ -13,14 +23,25 @@ const friendRow = {
   relationship_fk: 'rel-bo-fk',
 };
 const group = { id: 'g1', group_name: 'Climbers', group_members: [] };
-const invite = { id: 'i1', sent_to: ann.sub, sent_to_username: 'ann', sent_by: 'sub-cy', sent_by_username: 'cy' };
+const invite = {
+  id: 'i1',
+  sent_to: ann.sub,
+  sent_to_username: 'ann',
+  sent_by: 'sub-cy',
+  sent_by_username: 'cy',
+};
 
 const load: ApiAnswers = {
   getReceivedInvites: [invite],
   getSentInvites: [],
   getFriends: [friendRow],
   getGroups: [group],
-  getCreatedZuvos: [zuvo('c1', { creator_id: ann.sub }, [{ username: 'bo', status: 'ACCEPTED' }, { username: 'cy', status: 'DECLINED' }])],
+  getCreatedZuvos: [
+    zuvo('c1', { creator_id: ann.sub }, [
+      { username: 'bo', status: 'ACCEPTED' },
+      { username: 'cy', status: 'DECLINED' },
+    ]),
+  ],
   getInvitedZuvos: [zuvo('r1')],
 };
 
@@ -34,7 +55,9 @@ describe('MainDrawer', () => {
     const state = app.appState();
     expect(state.username).toBe('ann');
     expect(state.receivedZuvos?.map((entry) => entry.seen)).toEqual([true]);
-    expect(state.createdZuvos?.map((entry) => entry.invitees)).toEqual([{ accepted: ['bo'], pending: ['cy'] }]);
+    expect(state.createdZuvos?.map((entry) => entry.invitees)).toEqual([
+      { accepted: ['bo'], pending: ['cy'] },
+    ]);
     expect(state['c1:invitees:accepted']).toEqual(['bo']);
     expect(state['c1:invitees:pending']).toEqual(['cy']);
     // A resumed session holds no friends yet, so the loader fetched them.
@@ -52,11 +75,18 @@ describe('MainDrawer', () => {
       ['the received zuvos', 'getInvitedZuvos'],
     ])('with %s failing it says why, and "Try again" reruns only that', async (_case, failing) => {
       let down = true;
-      const answers = { ...load, [failing]: () => (down ? Promise.reject(networkFailure) : load[failing]) };
+      const answers = {
+        ...load,
+        [failing]: () => (down ? Promise.reject(networkFailure) : load[failing]),
+      };
       const app = await renderSignedInApp(answers);
-      expect(await screen.findByTestId('MainDrawer-failure-message')).toHaveTextContent(networkFailure.message);
+      expect(await screen.findByTestId('MainDrawer-failure-message')).toHaveTextContent(
+        networkFailure.message,
+      );
       expect(screen.queryByTestId('LoadingSpinner')).toBeNull();
-      const before = Object.fromEntries(Object.keys(load).map((field) => [field, sentTo(field).length]));
+      const before = Object.fromEntries(
+        Object.keys(load).map((field) => [field, sentTo(field).length]),
+      );
       // What arrived stays.
       await waitFor(() => expect(app.appState().groups).toEqual([group]));
 

@@ -11,7 +11,14 @@ import { useAppContext } from '../state/AppContext';
 import { useSharedStore } from '../state/sharedStore';
 import { DrawerMenu } from './DrawerMenu';
 import { endSessionSignedOutElsewhere } from './drawerMenuActions';
-import { CreatedZuvosLoader, FriendsLoader, GroupsLoader, InitialLoad, ReceivedZuvosLoader, useLoader } from './loaders';
+import {
+  CreatedZuvosLoader,
+  FriendsLoader,
+  GroupsLoader,
+  InitialLoad,
+  ReceivedZuvosLoader,
+  useLoader,
+} from './loaders';
 import { LoadingSpinner } from './LoadingSpinner';
 import type { SessionDispatch } from './session';
 import { currentPalette } from './theme';
@@ -28,13 +35,24 @@ function useSignOutElsewhere(sessionDispatch: SessionDispatch): void {
   const readState = useLatest(state);
   const sharedStore = useSharedStore();
   useEffect(
-    () => onSignOutElsewhere(() => void endSessionSignedOutElsewhere({ readState, appDispatch: dispatch, sharedStore }, sessionDispatch)),
+    () =>
+      onSignOutElsewhere(
+        () =>
+          void endSessionSignedOutElsewhere(
+            { readState, appDispatch: dispatch, sharedStore },
+            sessionDispatch,
+          ),
+      ),
     [readState, dispatch, sharedStore, sessionDispatch],
   );
 }
 
 /** The signed-in app: loads the user's data, then opens the drawer on the zuvos. */
-export default function MainDrawer({ sessionDispatch }: { sessionDispatch: SessionDispatch }): React.ReactElement {
+export default function MainDrawer({
+  sessionDispatch,
+}: {
+  sessionDispatch: SessionDispatch;
+}): React.ReactElement {
   const palette = currentPalette();
   const initial = useLoader(InitialLoad);
   useLoader(FriendsLoader);
@@ -48,10 +66,17 @@ export default function MainDrawer({ sessionDispatch }: { sessionDispatch: Sessi
   if (failed.length > 0 || initial.requestState || created.requestState || received.requestState) {
     return (
       <ScreenContainer style={[styles.waiting, { backgroundColor: palette.primary }]}>
-        <View testID={failed.length > 0 ? 'MainDrawer-failure' : 'MainDrawer-loading'} style={styles.waitingContent}>
+        <View
+          testID={failed.length > 0 ? 'MainDrawer-failure' : 'MainDrawer-loading'}
+          style={styles.waitingContent}
+        >
           {failed.length > 0 ? (
             // Only what failed runs again; what has arrived stays.
-            <LoadFailure failure={failed[0].failure} onRetry={() => failed.forEach((load) => load.retry())} testID="MainDrawer-failure" />
+            <LoadFailure
+              failure={failed[0].failure}
+              onRetry={() => failed.forEach((load) => load.retry())}
+              testID="MainDrawer-failure"
+            />
           ) : (
             <LoadingSpinner />
           )}
@@ -76,7 +101,11 @@ export default function MainDrawer({ sessionDispatch }: { sessionDispatch: Sessi
         options={{
           drawerIcon: () => <FontAwesome name="calendar" size={24} color={palette.primaryText} />,
           drawerLabel: ({ focused }) => (
-            <Text style={{ fontSize: 24, color: focused ? palette.primaryText : palette.secondaryText }}>Zuvos</Text>
+            <Text
+              style={{ fontSize: 24, color: focused ? palette.primaryText : palette.secondaryText }}
+            >
+              Zuvos
+            </Text>
           ),
           drawerItemTestID: 'DrawerItem-Zuvos',
         }}

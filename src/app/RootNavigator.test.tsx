@@ -43,12 +43,20 @@ function Tree() {
 }
 
 // Only our own mocks: resetting all would also reset the safe-area mock's insets.
-beforeEach(() => [pool.currentSessionToken, pool.currentAuthenticatedUser, storedSignIn].forEach((mock) => mock.mockReset()));
+beforeEach(() =>
+  [pool.currentSessionToken, pool.currentAuthenticatedUser, storedSignIn].forEach((mock) =>
+    mock.mockReset(),
+  ),
+);
 
 describe('RootNavigator bootstrap', () => {
   it('signs in with a session the auth service still holds', async () => {
     pool.currentSessionToken.mockResolvedValue('id-token');
-    pool.currentAuthenticatedUser.mockResolvedValue({ sub: 'sub-1', preferred_username: 'ann', email: 'a@x.io' });
+    pool.currentAuthenticatedUser.mockResolvedValue({
+      sub: 'sub-1',
+      preferred_username: 'ann',
+      email: 'a@x.io',
+    });
     await render(<Tree />);
     expect(await screen.findByTestId('MainDrawer-loading')).toBeTruthy();
     expect(screen.getByTestId('probe-userId')).toHaveTextContent('sub-1');
@@ -56,8 +64,14 @@ describe('RootNavigator bootstrap', () => {
   });
 
   it('falls back to the stored credentials and stays signed out when they do not sign in', async () => {
-    pool.currentSessionToken.mockRejectedValue({ code: 'NotAuthorizedException', message: 'No user is signed in.' });
-    storedSignIn.mockRejectedValue({ code: 'NotAuthorizedException', message: 'Incorrect username or password.' });
+    pool.currentSessionToken.mockRejectedValue({
+      code: 'NotAuthorizedException',
+      message: 'No user is signed in.',
+    });
+    storedSignIn.mockRejectedValue({
+      code: 'NotAuthorizedException',
+      message: 'Incorrect username or password.',
+    });
     await render(<Tree />);
     expect(await screen.findByTestId('button-Log In')).toBeTruthy();
     expect(storedSignIn).toHaveBeenCalledTimes(1);
@@ -66,7 +80,11 @@ describe('RootNavigator bootstrap', () => {
 
   it('lands signed in when the stored credentials send SIGN_IN', async () => {
     pool.currentSessionToken.mockRejectedValue({ code: 'NotAuthorizedException', message: 'none' });
-    pool.currentAuthenticatedUser.mockResolvedValue({ sub: 'sub-2', preferred_username: 'bo', email: 'b@x.io' });
+    pool.currentAuthenticatedUser.mockResolvedValue({
+      sub: 'sub-2',
+      preferred_username: 'bo',
+      email: 'b@x.io',
+    });
     storedSignIn.mockImplementation(async (sessionDispatch) => {
       sessionDispatch({ type: 'SIGN_IN', token: 't', userId: 'sub-2' });
       return true;
@@ -76,14 +94,22 @@ describe('RootNavigator bootstrap', () => {
   });
 
   describe('when what is stored cannot be checked', () => {
-    const unreachable = { code: 'RequestTimeoutError', message: 'Network error: the server did not answer in time. Please try again.' };
+    const unreachable = {
+      code: 'RequestTimeoutError',
+      message: 'Network error: the server did not answer in time. Please try again.',
+    };
     const refused = { code: 'NotAuthorizedException', message: 'Refresh Token has expired' };
 
     it.each([
       ['a held session, nothing else stored', 'unreachable', unreachable, async () => false],
       ['stored credentials', 'unreachable', refused, async () => Promise.reject(unreachable)],
       ['a session the pool refused, nothing else stored', 'signed out', refused, async () => false],
-      ['stored credentials the pool refused', 'signed out', unreachable, async () => Promise.reject(refused)],
+      [
+        'stored credentials the pool refused',
+        'signed out',
+        unreachable,
+        async () => Promise.reject(refused),
+      ],
     ])('with %s it lands %s', async (_case, expected, resumeFailure, storedOutcome) => {
       pool.currentSessionToken.mockRejectedValue(resumeFailure);
       storedSignIn.mockImplementation(storedOutcome);
@@ -99,7 +125,11 @@ describe('RootNavigator bootstrap', () => {
 
     it('tries again from "Try again" and signs in once the services answer', async () => {
       pool.currentSessionToken.mockRejectedValueOnce(unreachable).mockResolvedValueOnce('id-token');
-      pool.currentAuthenticatedUser.mockResolvedValue({ sub: 'sub-3', preferred_username: 'cy', email: 'c@x.io' });
+      pool.currentAuthenticatedUser.mockResolvedValue({
+        sub: 'sub-3',
+        preferred_username: 'cy',
+        email: 'c@x.io',
+      });
       storedSignIn.mockResolvedValue(false);
       await render(<Tree />);
       await fireEvent.press(await screen.findByText('Try again'));

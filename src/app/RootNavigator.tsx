@@ -41,10 +41,14 @@ export function RootNavigator(): React.ReactElement {
     };
   }, [phase, appDispatch]);
 
-  if (phase === 'unreachable') return <ServerUnreachableScreen onRetry={() => setPhase('bootstrapping')} />;
+  if (phase === 'unreachable')
+    return <ServerUnreachableScreen onRetry={() => setPhase('bootstrapping')} />;
   if (phase === 'bootstrapping') {
     return (
-      <View style={[styles.loading, { backgroundColor: palette.primary }]} testID="RootNavigator-loading">
+      <View
+        style={[styles.loading, { backgroundColor: palette.primary }]}
+        testID="RootNavigator-loading"
+      >
         <LoadingSpinner />
       </View>
     );
@@ -52,7 +56,11 @@ export function RootNavigator(): React.ReactElement {
   return (
     <AuthContext.Provider value={authContext}>
       <NavigationContainer ref={navigationRef}>
-        {session.userToken !== null ? <SignedInApp sessionDispatch={sessionDispatch} /> : <AuthNavigator />}
+        {session.userToken !== null ? (
+          <SignedInApp sessionDispatch={sessionDispatch} />
+        ) : (
+          <AuthNavigator />
+        )}
       </NavigationContainer>
     </AuthContext.Provider>
   );
@@ -61,12 +69,19 @@ export function RootNavigator(): React.ReactElement {
 // Loaded when first needed, so a signed-out visitor's bundle does not carry the signed-in app.
 const MainDrawer = React.lazy(() => import('./MainDrawer'));
 
-function SignedInApp({ sessionDispatch }: { sessionDispatch: SessionDispatch }): React.ReactElement {
+function SignedInApp({
+  sessionDispatch,
+}: {
+  sessionDispatch: SessionDispatch;
+}): React.ReactElement {
   const palette = currentPalette();
   return (
     <Suspense
       fallback={
-        <View style={[styles.loading, { backgroundColor: palette.primary }]} testID="SignedInApp-loading">
+        <View
+          style={[styles.loading, { backgroundColor: palette.primary }]}
+          testID="SignedInApp-loading"
+        >
           <LoadingSpinner />
         </View>
       }

@@ -13,7 +13,10 @@ import { signInWithStoredCredentials } from './signInWithStoredCredentials';
 export type BootstrapOutcome = 'signedIn' | 'signedOut' | 'unreachable';
 
 /** Resumes the session the auth client holds, or else signs in with the stored credentials. */
-export async function bootstrapSession(sessionDispatch: SessionDispatch, appDispatch: Dispatch<AppAction>): Promise<BootstrapOutcome> {
+export async function bootstrapSession(
+  sessionDispatch: SessionDispatch,
+  appDispatch: Dispatch<AppAction>,
+): Promise<BootstrapOutcome> {
   let resumeFailure: unknown;
   try {
     const token = await currentSessionToken();

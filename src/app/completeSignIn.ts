@@ -28,5 +28,7 @@ export async function completeSignIn(
 
 /** A sign-in that failed before its session began leaves no tokens behind on this device. */
 export async function discardHalfSession(): Promise<void> {
-  await signOutLocally().catch((error: unknown) => logError('discarding a half-made session', error));
+  await signOutLocally().catch((error: unknown) =>
+    logError('discarding a half-made session', error),
+  );
 }

@@ -10,7 +10,12 @@ import { getGroupsHandler } from '../services/groupsService';
 import { removePushTokenHandler } from '../services/pushTokenService';
 import { currentAuthenticatedUser, signOutEverywhere, signOutLocally } from '../services/userPool';
 import { fetchCreatedZuvosHandler, fetchInvitedZuvosHandler } from '../services/zuvoService';
-import { SET_DELETE_STATE, UPDATE_STATE, type AppAction, type AppState } from '../state/appContextReducer';
+import {
+  SET_DELETE_STATE,
+  UPDATE_STATE,
+  type AppAction,
+  type AppState,
+} from '../state/appContextReducer';
 import {
   clearFriends,
   clearGroups,
@@ -36,13 +41,25 @@ const INVITEE_KEY = /:invitees:(accepted|pending)$/;
  * clean: the lists emptied, and the groups, selections, invitee keys and names dropped too.
  */
 export function forgetUserData({ readState, appDispatch, sharedStore }: MenuContext): void {
-  for (const key of ['friends', 'receivedZuvos', 'createdZuvos', 'filteredFriends', 'selectedFriends', 'groups'] as const) {
+  for (const key of [
+    'friends',
+    'receivedZuvos',
+    'createdZuvos',
+    'filteredFriends',
+    'selectedFriends',
+    'groups',
+  ] as const) {
     appDispatch({ type: UPDATE_STATE, key, data: [] });
   }
   appDispatch({ type: SET_DELETE_STATE, deleteState: false });
   appDispatch({ type: UPDATE_STATE, key: 'username', data: undefined });
   for (const key of Object.keys(readState())) {
-    if (INVITEE_KEY.test(key)) appDispatch({ type: UPDATE_STATE, key: key as `${string}:invitees:accepted`, data: undefined });
+    if (INVITEE_KEY.test(key))
+      appDispatch({
+        type: UPDATE_STATE,
+        key: key as `${string}:invitees:accepted`,
+        data: undefined,
+      });
   }
   sharedStore.dispatch(clearFriends());
   sharedStore.dispatch(clearInvites());
@@ -54,7 +71,10 @@ export function forgetUserData({ readState, appDispatch, sharedStore }: MenuCont
  * Signs the user out everywhere. When the services cannot be reached the session still ends on
  * this device, and the user is told that other devices may still be signed in.
  */
-export async function signOutOfApp(context: MenuContext, sessionDispatch: SessionDispatch): Promise<void> {
+export async function signOutOfApp(
+  context: MenuContext,
+  sessionDispatch: SessionDispatch,
+): Promise<void> {
   let failure: unknown;
   let userId = context.readState().userId;
   try {
@@ -68,7 +88,9 @@ export async function signOutOfApp(context: MenuContext, sessionDispatch: Sessio
     await signOutEverywhere();
   } catch (error) {
     failure ??= error;
-    await signOutLocally().catch((localFailure: unknown) => logError('signing out locally', localFailure));
+    await signOutLocally().catch((localFailure: unknown) =>
+      logError('signing out locally', localFailure),
+    );
   }
   await forgetCredentials();
   sessionDispatch({ type: 'SIGN_OUT', userId });
@@ -76,18 +98,26 @@ export async function signOutOfApp(context: MenuContext, sessionDispatch: Sessio
   if (failure !== undefined) {
     logError('signing out', failure);
     const reason = getErrorMessage(failure);
-    showOkayAlert('Signed Out', `${reason ? `${reason} ` : ''}You are signed out on this device, but your other devices may still be signed in.`);
+    showOkayAlert(
+      'Signed Out',
+      `${reason ? `${reason} ` : ''}You are signed out on this device, but your other devices may still be signed in.`,
+    );
   }
 }
 
 async function forgetCredentials(): Promise<void> {
   for (const key of ['email', 'password']) {
-    await deleteItemAsync(key).catch((error: unknown) => logError(`deleting the stored ${key}`, error));
+    await deleteItemAsync(key).catch((error: unknown) =>
+      logError(`deleting the stored ${key}`, error),
+    );
   }
 }
 
 /** Another tab of this browser signed out: the shared tokens are gone, so this tab's session ends too. */
-export async function endSessionSignedOutElsewhere(context: MenuContext, sessionDispatch: SessionDispatch): Promise<void> {
+export async function endSessionSignedOutElsewhere(
+  context: MenuContext,
+  sessionDispatch: SessionDispatch,
+): Promise<void> {
   const userId = context.readState().userId;
   forgetUserData(context);
   await signOutLocally().catch((error: unknown) => logError('signing out locally', error));
@@ -110,6 +140,7 @@ export async function refreshApp({ appDispatch, sharedStore }: MenuContext): Pro
   for (const invitation of await fetchInvitationUpdates(sub)) {
     sharedStore.dispatch(updateReceivedInvitations({ ...invitation, seen: false }));
   }
-  for (const relationship of await fetchRelationshipUpdates(sub)) handleAcceptedFriendRequest(relationship, sharedStore);
+  for (const relationship of await fetchRelationshipUpdates(sub))
+    handleAcceptedFriendRequest(relationship, sharedStore);
   showOkayAlert('Done', 'Zuvos, Friends and Groups have been refreshed');
 }

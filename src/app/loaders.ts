@@ -15,7 +15,13 @@ import {
   type AppState,
 } from '../state/appContextReducer';
 import type { CreatedZuvo, Friend, Zuvo } from '../state/records';
-import { fetchInvitations, useSharedDispatch, type SharedAction, type SharedDispatch, type SharedTask } from '../state/sharedStore';
+import {
+  fetchInvitations,
+  useSharedDispatch,
+  type SharedAction,
+  type SharedDispatch,
+  type SharedTask,
+} from '../state/sharedStore';
 
 /** What a loader's fetch may use: the app context as it is now, and both stores' dispatch. */
 export interface LoaderContext {
@@ -33,8 +39,10 @@ export interface Loader {
 export function friendsSetters(dispatch: Dispatch<AppAction>) {
   return {
     setFriends: (list: Friend[]) => dispatch({ type: UPDATE_STATE, key: 'friends', data: list }),
-    setFilteredFriends: (list: Friend[]) => dispatch({ type: UPDATE_STATE, key: 'filteredFriends', data: list }),
-    setSelectedFriends: (list: Friend[]) => dispatch({ type: UPDATE_STATE, key: 'selectedFriends', data: list }),
+    setFilteredFriends: (list: Friend[]) =>
+      dispatch({ type: UPDATE_STATE, key: 'filteredFriends', data: list }),
+    setSelectedFriends: (list: Friend[]) =>
+      dispatch({ type: UPDATE_STATE, key: 'selectedFriends', data: list }),
   };
 }
 
@@ -75,7 +83,11 @@ export const GroupsLoader: Loader = {
 export function storeCreatedZuvos(dispatch: Dispatch<AppAction>, zuvos: CreatedZuvo[]): void {
   dispatch({ type: UPDATE_STATE, key: 'createdZuvos', data: zuvos });
   for (const zuvo of zuvos) {
-    dispatch({ type: UPDATE_STATE, key: acceptedInviteesKey(zuvo.id), data: zuvo.invitees.accepted });
+    dispatch({
+      type: UPDATE_STATE,
+      key: acceptedInviteesKey(zuvo.id),
+      data: zuvo.invitees.accepted,
+    });
     dispatch({ type: UPDATE_STATE, key: pendingInviteesKey(zuvo.id), data: zuvo.invitees.pending });
   }
 }
@@ -106,7 +118,12 @@ function guardedSharedDispatch(dispatch: SharedDispatch, isLive: () => boolean):
   const guarded = (action: SharedAction | SharedTask): unknown => {
     if (typeof action !== 'function') return isLive() ? dispatch(action) : action;
     return dispatch((innerDispatch, getState, services) =>
-      action(((inner: SharedAction) => (isLive() ? innerDispatch(inner) : inner)) as typeof innerDispatch, getState, services),
+      action(
+        ((inner: SharedAction) =>
+          isLive() ? innerDispatch(inner) : inner) as typeof innerDispatch,
+        getState,
+        services,
+      ),
     );
   };
   return guarded as SharedDispatch;

@@ -5,14 +5,16 @@ export interface SessionState {
 }
 
 export type SessionAction =
-  | { type: 'SIGN_IN'; token: string; userId: string }
-  | { type: 'SIGN_OUT'; userId?: string };
+  { type: 'SIGN_IN'; token: string; userId: string } | { type: 'SIGN_OUT'; userId?: string };
 
 export type SessionDispatch = (action: SessionAction) => void;
 
 export const initialSession: SessionState = { userToken: null, userId: null };
 
-export function sessionReducer(state: SessionState, action: SessionAction | { type: string }): SessionState {
+export function sessionReducer(
+  state: SessionState,
+  action: SessionAction | { type: string },
+): SessionState {
   const a = action as SessionAction;
   switch (a.type) {
     case 'SIGN_IN':

@@ -5,7 +5,11 @@ import { registerForPushNotificationsAsync } from '../notifications/pushRegistra
 import * as secureStorage from '../platform/secureStorage';
 import { createTestUser } from '../../server/testing/testUsers';
 import { currentSessionToken } from '../services/userPool';
-import { newProfiledUser, startLocalServices, type KitUser } from '../services/testing/serviceTestKit';
+import {
+  newProfiledUser,
+  startLocalServices,
+  type KitUser,
+} from '../services/testing/serviceTestKit';
 import { signInWithStoredCredentials } from './signInWithStoredCredentials';
 
 // Device facilities only: the user pool and the API are the real local services.
@@ -18,7 +22,9 @@ jest.mock('../platform/secureStorage', () => {
     deleteItemAsync: jest.fn(async (key: string) => void stored.delete(key)),
   };
 });
-jest.mock('../notifications/pushRegistration', () => ({ registerForPushNotificationsAsync: jest.fn() }));
+jest.mock('../notifications/pushRegistration', () => ({
+  registerForPushNotificationsAsync: jest.fn(),
+}));
 
 const stored = (secureStorage as unknown as { stored: Map<string, string> }).stored;
 const pushToken = jest.mocked(registerForPushNotificationsAsync);
@@ -49,7 +55,8 @@ function run() {
   return { session, app, done: signInWithStoredCredentials(session, app) };
 }
 
-const sentRootFields = () => sends.mock.calls.map(([document]) => /\{\s*(\w+)\(/.exec(document as string)?.[1]);
+const sentRootFields = () =>
+  sends.mock.calls.map(([document]) => /\{\s*(\w+)\(/.exec(document as string)?.[1]);
 
 describe('sign-in with stored credentials', () => {
   it.each([
@@ -73,12 +80,16 @@ describe('sign-in with stored credentials', () => {
     const { session, app, done } = run();
     await done;
     await expect(done).resolves.toBe(true);
-    expect(sends.mock.calls[1][1]).toEqual({ input: { user_id: user.sub, push_token: 'ExponentPushToken[device-1]' } });
+    expect(sends.mock.calls[1][1]).toEqual({
+      input: { user_id: user.sub, push_token: 'ExponentPushToken[device-1]' },
+    });
     expect(sentRootFields()).toEqual(['getUserProfile', 'setPushToken', 'getFriends']);
     expect(session).toHaveBeenCalledTimes(1);
     const signIn = session.mock.calls[0][0];
     expect(signIn).toMatchObject({ type: 'SIGN_IN', userId: user.sub });
-    expect(JSON.parse(Buffer.from(signIn.token.split('.')[1], 'base64url').toString()).token_use).toBe('id');
+    expect(
+      JSON.parse(Buffer.from(signIn.token.split('.')[1], 'base64url').toString()).token_use,
+    ).toBe('id');
     expect(app.mock.calls.map(([action]) => [action.key, action.data])).toEqual([
       ['userId', user.sub],
       ['friends', []],
@@ -104,7 +115,10 @@ describe('sign-in with stored credentials', () => {
     await expect(done).rejects.toMatchObject({ code: 'NotAuthorizedException' });
     expect(session).not.toHaveBeenCalled();
     expect(app).not.toHaveBeenCalled();
-    expect([stored.get('email'), stored.get('password')]).toEqual([user.email, 'an-old-password1!']);
+    expect([stored.get('email'), stored.get('password')]).toEqual([
+      user.email,
+      'an-old-password1!',
+    ]);
   });
 
   it('stays signed in when the friends fetch fails, with the user id written and the failure logged', async () => {
@@ -113,26 +127,38 @@ describe('sign-in with stored credentials', () => {
     const realSend = sends.getMockImplementation();
     sends.mockImplementation(async (document: string, variables) => {
       if (document.includes('getFriends(')) throw { errors: [{ message: 'Network error' }] };
-      return realSend ? realSend(document, variables) : graphqlClient.sendOperation(document, variables);
+      return realSend
+        ? realSend(document, variables)
+        : graphqlClient.sendOperation(document, variables);
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { session, app, done } = run();
     await expect(done).resolves.toBe(true);
-    expect(session).toHaveBeenCalledWith(expect.objectContaining({ type: 'SIGN_IN', userId: user.sub }));
+    expect(session).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'SIGN_IN', userId: user.sub }),
+    );
     expect(app.mock.calls.map(([action]) => action.key)).toEqual(['userId']);
-    expect(log).toHaveBeenCalledWith('error', expect.any(String), { errors: [{ message: 'Network error' }] });
+    expect(log).toHaveBeenCalledWith('error', expect.any(String), {
+      errors: [{ message: 'Network error' }],
+    });
     log.mockRestore();
   });
 
   it('creates the profile of an account that has none, then signs in', async () => {
-    const bare = await createTestUser(services.userPoolUrl, { username: `bare${Date.now().toString(36)}` });
+    const bare = await createTestUser(services.userPoolUrl, {
+      username: `bare${Date.now().toString(36)}`,
+    });
     stored.set('email', bare.email);
     stored.set('password', bare.password);
     const { session, done } = run();
     await expect(done).resolves.toBe(true);
     expect(sentRootFields()).toEqual(['getUserProfile', 'createUserProfile', 'getFriends']);
-    expect(session).toHaveBeenCalledWith(expect.objectContaining({ type: 'SIGN_IN', userId: bare.sub }));
-    await expect(graphqlClient.sendOperation(getUserProfile, { id: bare.sub })).resolves.toMatchObject({ username: bare.username });
+    expect(session).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'SIGN_IN', userId: bare.sub }),
+    );
+    await expect(
+      graphqlClient.sendOperation(getUserProfile, { id: bare.sub }),
+    ).resolves.toMatchObject({ username: bare.username });
   });
 
   it('leaves no session behind when a step after the password fails, and keeps the credentials', async () => {
@@ -140,7 +166,8 @@ describe('sign-in with stored credentials', () => {
     stored.set('password', user.password);
     pushToken.mockResolvedValue('ExponentPushToken[device-2]');
     sends.mockImplementation(async (document: string) => {
-      if (document.includes('setPushToken(')) throw { errors: [{ message: 'A network error has occurred.' }] };
+      if (document.includes('setPushToken('))
+        throw { errors: [{ message: 'A network error has occurred.' }] };
       return { id: user.sub };
     });
     const { session, app, done } = run();

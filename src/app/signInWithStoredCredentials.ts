@@ -11,7 +11,10 @@ import type { SessionDispatch } from './session';
  * secure storage. Answers whether the session signed in. A failure before that is thrown (the
  * caller decides what the user sees) and leaves no tokens behind; the stored credentials are kept.
  */
-export async function signInWithStoredCredentials(sessionDispatch: SessionDispatch, appDispatch: Dispatch<AppAction>): Promise<boolean> {
+export async function signInWithStoredCredentials(
+  sessionDispatch: SessionDispatch,
+  appDispatch: Dispatch<AppAction>,
+): Promise<boolean> {
   const email = await getItemAsync('email');
   const password = await getItemAsync('password');
   if (!email) return false;
@@ -26,6 +29,10 @@ export async function signInWithStoredCredentials(sessionDispatch: SessionDispat
     await discardHalfSession();
     throw error;
   }
-  await completeSignIn({ token, userId: sub }, (session) => sessionDispatch({ type: 'SIGN_IN', ...session }), appDispatch);
+  await completeSignIn(
+    { token, userId: sub },
+    (session) => sessionDispatch({ type: 'SIGN_IN', ...session }),
+    appDispatch,
+  );
   return true;
 }

@@ -19,8 +19,15 @@ export function CollapsibleList({ title, list }: Props): React.ReactElement {
       <View style={styles.header}>
         <Text style={[styles.title, { color: palette.primaryText }]}>{title}</Text>
         {list.length > 0 ? (
-          <PlatformTouchable onPress={() => setUnfolded((open) => !open)} testID={`CollapsibleList-${title}-caret`}>
-            <AntDesign name={unfolded ? 'caret-up' : 'caret-down'} size={22} color={palette.primaryText} />
+          <PlatformTouchable
+            onPress={() => setUnfolded((open) => !open)}
+            testID={`CollapsibleList-${title}-caret`}
+          >
+            <AntDesign
+              name={unfolded ? 'caret-up' : 'caret-down'}
+              size={22}
+              color={palette.primaryText}
+            />
           </PlatformTouchable>
         ) : null}
       </View>

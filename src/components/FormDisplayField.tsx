@@ -17,19 +17,36 @@ export interface FormDisplayFieldProps {
 }
 
 /** A read-only field that opens a picker when pressed; it shows its value once touched. */
-export function FormDisplayField({ value, placeholder, touched, isValid, errorMessage, onPress, testID }: FormDisplayFieldProps): React.ReactElement {
+export function FormDisplayField({
+  value,
+  placeholder,
+  touched,
+  isValid,
+  errorMessage,
+  onPress,
+  testID,
+}: FormDisplayFieldProps): React.ReactElement {
   const palette = currentPalette();
   const shown = touched ? value : placeholder;
   const ink = touched && value !== '' ? palette.primaryText : palette.secondaryText;
   return (
     <View style={{ alignItems: 'center' }}>
       <Pressable onPress={() => onPress?.()} testID={testID} accessibilityRole="button">
-        <Text style={[formInputStyles.underlined, { color: ink, borderBottomColor: palette.secondaryText }]} testID={testID ? `${testID}-text` : undefined}>
+        <Text
+          style={[
+            formInputStyles.underlined,
+            { color: ink, borderBottomColor: palette.secondaryText },
+          ]}
+          testID={testID ? `${testID}-text` : undefined}
+        >
           {shown}
         </Text>
       </Pressable>
       {!isValid && touched && errorMessage ? (
-        <Text style={[formInputStyles.error, { color: palette.danger }]} testID={testID ? `${testID}-error` : undefined}>
+        <Text
+          style={[formInputStyles.error, { color: palette.danger }]}
+          testID={testID ? `${testID}-error` : undefined}
+        >
           {errorMessage}
         </Text>
       ) : null}

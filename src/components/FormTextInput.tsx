@@ -4,7 +4,10 @@ import { currentPalette } from '../app/theme';
 import { afterPointerRelease } from './afterPointerRelease';
 import { WIDTH } from './dimensions';
 
-export interface FormTextInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'> {
+export interface FormTextInputProps extends Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder'
+> {
   value: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;
@@ -22,7 +25,20 @@ export interface FormTextInputProps extends Omit<TextInputProps, 'value' | 'onCh
  * caller's `touched` or `isValid` resets that mark to the caller's `touched`.
  */
 export function FormTextInput(props: FormTextInputProps): React.ReactElement {
-  const { value, onChangeText, placeholder, isValid, errorMessage, touched, label, id, required, onBlur, style, ...platform } = props;
+  const {
+    value,
+    onChangeText,
+    placeholder,
+    isValid,
+    errorMessage,
+    touched,
+    label,
+    id,
+    required,
+    onBlur,
+    style,
+    ...platform
+  } = props;
   void label;
   void id;
   void required;
@@ -47,10 +63,17 @@ export function FormTextInput(props: FormTextInputProps): React.ReactElement {
           afterPointerRelease(() => setMark(true));
           onBlur?.(event);
         }}
-        style={[styles.input, { color: palette.primaryText, borderBottomColor: palette.secondaryText }, style]}
+        style={[
+          styles.input,
+          { color: palette.primaryText, borderBottomColor: palette.secondaryText },
+          style,
+        ]}
       />
       {!isValid && mark && errorMessage ? (
-        <Text style={[styles.error, { color: palette.danger }]} testID={platform.testID ? `${platform.testID}-error` : undefined}>
+        <Text
+          style={[styles.error, { color: palette.danger }]}
+          testID={platform.testID ? `${platform.testID}-error` : undefined}
+        >
           {errorMessage}
         </Text>
       ) : null}

@@ -5,7 +5,15 @@ import { AppButton } from './AppButton';
 import { getErrorMessage } from './getErrorMessage';
 
 /** What a failed load leaves on screen: why, and a way to ask again. */
-export function LoadFailure({ failure, onRetry, testID }: { failure: unknown; onRetry: () => void; testID: string }): React.ReactElement {
+export function LoadFailure({
+  failure,
+  onRetry,
+  testID,
+}: {
+  failure: unknown;
+  onRetry: () => void;
+  testID: string;
+}): React.ReactElement {
   const palette = currentPalette();
   return (
     <>

@@ -12,7 +12,10 @@ export interface DrawerNavigation {
 export function MenuButton({ navigation }: { navigation: DrawerNavigation }): React.ReactElement {
   const palette = currentPalette();
   return (
-    <HeaderIconButton onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} testID="MenuButton">
+    <HeaderIconButton
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      testID="MenuButton"
+    >
       <Entypo name="menu" size={40} color={palette.primaryText} />
     </HeaderIconButton>
   );

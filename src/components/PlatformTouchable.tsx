@@ -19,12 +19,23 @@ interface Props {
 const ripple = Platform.OS === 'android' && Number(Platform.Version) >= 21;
 
 /** A press area with the platform's feedback: ripple on modern Android, a fade elsewhere. */
-export function PlatformTouchable({ onPress, testID, style, disabled, children }: Props): React.ReactElement {
+export function PlatformTouchable({
+  onPress,
+  testID,
+  style,
+  disabled,
+  children,
+}: Props): React.ReactElement {
   const id = testID ?? 'touchableComponent';
   if (ripple) {
     // The native ripple needs a single view child to draw on.
     return (
-      <TouchableNativeFeedback onPress={onPress} disabled={disabled} testID={id} background={TouchableNativeFeedback.Ripple('rgba(255,255,255,0.2)', false)}>
+      <TouchableNativeFeedback
+        onPress={onPress}
+        disabled={disabled}
+        testID={id}
+        background={TouchableNativeFeedback.Ripple('rgba(255,255,255,0.2)', false)}
+      >
         <View style={style}>{children}</View>
       </TouchableNativeFeedback>
     );

@@ -6,7 +6,13 @@ describe('SearchBox', () => {
   it('shows the caller text, raises every edit, and on clear raises the empty text before the clear', async () => {
     const calls: string[] = [];
     await render(
-      <SearchBox searchTerm="ann" placeholder="Search" onChangeText={(text) => calls.push(`change:${text}`)} onClear={() => calls.push('clear')} autoCapitalize="none" />,
+      <SearchBox
+        searchTerm="ann"
+        placeholder="Search"
+        onChangeText={(text) => calls.push(`change:${text}`)}
+        onClear={() => calls.push('clear')}
+        autoCapitalize="none"
+      />,
     );
     const input = screen.getByTestId('SearchBox-input');
     expect(input.props.value).toBe('ann');

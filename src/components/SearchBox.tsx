@@ -1,5 +1,11 @@
 import React from 'react';
-import { StyleSheet, TextInput, View, type DimensionValue, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type DimensionValue,
+  type TextInputProps,
+} from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { currentPalette, darkPalette } from '../app/theme';
 import { WIDTH } from './dimensions';
@@ -19,7 +25,15 @@ interface Props {
 const FIELD_WHITE = '#FFF';
 
 /** The rounded search field; the caller keeps the text. */
-export function SearchBox({ searchTerm, placeholder, onChangeText, onClear, autoCapitalize, width, testID = 'SearchBox' }: Props): React.ReactElement {
+export function SearchBox({
+  searchTerm,
+  placeholder,
+  onChangeText,
+  onClear,
+  autoCapitalize,
+  width,
+  testID = 'SearchBox',
+}: Props): React.ReactElement {
   const palette = currentPalette();
   const clear = () => {
     // Some screens reset their filtered list only on the change, so it comes first.
@@ -51,7 +65,20 @@ export function SearchBox({ searchTerm, placeholder, onChangeText, onClear, auto
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', alignItems: 'center', paddingVertical: 8, borderTopWidth: 0, borderBottomWidth: 0 },
-  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 12, height: 40, gap: 8 },
+  strip: {
+    width: '100%',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    height: 40,
+    gap: 8,
+  },
   input: { flex: 1, fontSize: 16, height: '100%' },
 });

@@ -9,7 +9,14 @@ interface Item {
   name: string;
 }
 
-function ProbeRow({ listItem, listItemIndex, numListItems, itemType, navigation, checkBoxHandler }: ListRowProps<Item>) {
+function ProbeRow({
+  listItem,
+  listItemIndex,
+  numListItems,
+  itemType,
+  navigation,
+  checkBoxHandler,
+}: ListRowProps<Item>) {
   const check = checkBoxHandler as ((item: Item) => void) | undefined;
   return (
     <Pressable testID={`probe-${listItemIndex}`} onPress={() => check?.(listItem)}>
@@ -23,8 +30,19 @@ beforeAll(() => registerListRowKind('checklist', ProbeRow));
 describe('TypedList', () => {
   it('draws one row per element in order, with the row inputs and named handlers', async () => {
     const checkBoxHandler = jest.fn();
-    const data: Item[] = [{ id: 'a', name: 'Ana' }, { id: 'b', name: 'Bo' }];
-    await render(<TypedList listType="checklist" listData={data} itemType="sent" navigation={{}} onPressHandlers={{ checkBoxHandler }} />);
+    const data: Item[] = [
+      { id: 'a', name: 'Ana' },
+      { id: 'b', name: 'Bo' },
+    ];
+    await render(
+      <TypedList
+        listType="checklist"
+        listData={data}
+        itemType="sent"
+        navigation={{}}
+        onPressHandlers={{ checkBoxHandler }}
+      />,
+    );
     expect(screen.getByText('Ana 1/2 sent nav')).toBeOnTheScreen();
     expect(screen.getByText('Bo 2/2 sent nav')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('probe-1'));

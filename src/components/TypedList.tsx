@@ -20,7 +20,14 @@ export function rowKey(item: unknown, index: number): string {
 }
 
 /** One scrolling list drawing each element with the row kind of its list type. */
-export function TypedList<Item>({ listType, listData, itemType, navigation, route, onPressHandlers }: Props<Item>): React.ReactElement | null {
+export function TypedList<Item>({
+  listType,
+  listData,
+  itemType,
+  navigation,
+  route,
+  onPressHandlers,
+}: Props<Item>): React.ReactElement | null {
   const Row = isListType(listType) ? listRowKind(listType) : undefined;
   if (!isListType(listType)) console.debug('invalid list type', listType);
   else if (!Row) console.debug('no row kind plugged in for list type', listType);
@@ -45,5 +52,12 @@ export function TypedList<Item>({ listType, listData, itemType, navigation, rout
   );
 
   if (!Row) return null;
-  return <FlatList data={listData} renderItem={renderItem} keyExtractor={rowKey} testID={`TypedList-${listType}`} />;
+  return (
+    <FlatList
+      data={listData}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      testID={`TypedList-${listType}`}
+    />
+  );
 }

@@ -14,7 +14,10 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
     // The click follows the release in the same task; run after it.
     setTimeout(() => run.forEach((callback) => callback()), 0);
   };
-  document.addEventListener('pointerdown', () => (pointerDown = true), { capture: true, passive: true });
+  document.addEventListener('pointerdown', () => (pointerDown = true), {
+    capture: true,
+    passive: true,
+  });
   document.addEventListener('pointerup', release, { capture: true, passive: true });
   document.addEventListener('pointercancel', release, { capture: true, passive: true });
 }

@@ -15,15 +15,31 @@ describe('AppButton', () => {
     await render(<AppButton title="Sign Up" onPress={onPress} />, { wrapper: InAppContext });
     const text = StyleSheet.flatten(screen.getByTestId('buttonText').props.style);
     expect(text).toMatchObject({ fontSize: 20, color: darkPalette.primaryText });
-    expect(StyleSheet.flatten(screen.getByTestId('buttonContainer').props.style)).toMatchObject({ borderRadius: 50, backgroundColor: darkPalette.button });
+    expect(StyleSheet.flatten(screen.getByTestId('buttonContainer').props.style)).toMatchObject({
+      borderRadius: 50,
+      backgroundColor: darkPalette.button,
+    });
     await fireEvent.press(screen.getByTestId('button-Sign Up'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('lays the caller styles over its own', async () => {
-    await render(<AppButton title="Go" fontSize={24} style={{ backgroundColor: darkPalette.danger }} textStyle={{ color: darkPalette.link }} />, { wrapper: InAppContext });
-    expect(StyleSheet.flatten(screen.getByTestId('buttonText').props.style)).toMatchObject({ fontSize: 24, color: darkPalette.link });
-    expect(StyleSheet.flatten(screen.getByTestId('buttonContainer').props.style).backgroundColor).toBe(darkPalette.danger);
+    await render(
+      <AppButton
+        title="Go"
+        fontSize={24}
+        style={{ backgroundColor: darkPalette.danger }}
+        textStyle={{ color: darkPalette.link }}
+      />,
+      { wrapper: InAppContext },
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('buttonText').props.style)).toMatchObject({
+      fontSize: 24,
+      color: darkPalette.link,
+    });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('buttonContainer').props.style).backgroundColor,
+    ).toBe(darkPalette.danger);
   });
 });
 
@@ -31,8 +47,12 @@ describe('PlatformTouchable', () => {
   it('takes "touchableComponent" as its identifier unless given one', async () => {
     await render(
       <>
-        <PlatformTouchable><Text>a</Text></PlatformTouchable>
-        <PlatformTouchable testID="mine"><Text>b</Text></PlatformTouchable>
+        <PlatformTouchable>
+          <Text>a</Text>
+        </PlatformTouchable>
+        <PlatformTouchable testID="mine">
+          <Text>b</Text>
+        </PlatformTouchable>
       </>,
     );
     expect(screen.getByTestId('touchableComponent')).toHaveTextContent('a');

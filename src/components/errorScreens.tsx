@@ -5,9 +5,16 @@ import { goBack, navigate } from '../app/navigation';
 const TITLE = 'Something Went Wrong!';
 
 /** Error screens take no inputs: their one action uses the app-wide navigation, so it works from any screen. */
-function errorScreen(name: string, message: string, linkText: string, action: () => void): React.ComponentType {
+function errorScreen(
+  name: string,
+  message: string,
+  linkText: string,
+  action: () => void,
+): React.ComponentType {
   function Screen(): React.ReactElement {
-    return <ErrorScreenFrame title={TITLE} message={message} linkText={linkText} onLinkPress={action} />;
+    return (
+      <ErrorScreenFrame title={TITLE} message={message} linkText={linkText} onLinkPress={action} />
+    );
   }
   Screen.displayName = name;
   return Screen;
@@ -27,7 +34,12 @@ export const CreateZuvoErrorScreen = errorScreen(
   'Go back',
   toRoute('Zuvos'),
 );
-export const ChatErrorScreen = errorScreen('ChatErrorScreen', 'An error occurred while trying to load the chat', 'Go back', () => goBack());
+export const ChatErrorScreen = errorScreen(
+  'ChatErrorScreen',
+  'An error occurred while trying to load the chat',
+  'Go back',
+  () => goBack(),
+);
 export const CreateGroupErrorScreen = errorScreen(
   'CreateGroupErrorScreen',
   'Something went wrong when trying to create a new group',
@@ -40,5 +52,15 @@ export const InvitationsErrorScreen = errorScreen(
   'Go back',
   () => goBack(),
 );
-export const GroupErrorScreen = errorScreen('GroupErrorScreen', 'Something went wrong when trying to the group', 'Go back', toRoute('Groups'));
-export const AuthErrorScreen = errorScreen('AuthErrorScreen', 'An authentication error has occurred', 'Go home', toRoute('Home'));
+export const GroupErrorScreen = errorScreen(
+  'GroupErrorScreen',
+  'Something went wrong when trying to the group',
+  'Go back',
+  toRoute('Groups'),
+);
+export const AuthErrorScreen = errorScreen(
+  'AuthErrorScreen',
+  'An authentication error has occurred',
+  'Go home',
+  toRoute('Home'),
+);

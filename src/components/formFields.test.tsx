@@ -9,7 +9,13 @@ import { InAppContext } from './testSupport/InAppContext';
 const ERROR = 'Please enter a valid email address';
 
 /** A field whose validity the test flips from outside, as a form does. */
-function Harness({ touched, initiallyValid = false }: { touched?: boolean; initiallyValid?: boolean }) {
+function Harness({
+  touched,
+  initiallyValid = false,
+}: {
+  touched?: boolean;
+  initiallyValid?: boolean;
+}) {
   const [value, setValue] = useState('');
   const [isValid, setValid] = useState(initiallyValid);
   return (
@@ -59,12 +65,20 @@ describe('FormTextInput touched mark', () => {
     await render(<Harness />, { wrapper: InAppContext });
     const input = screen.getByTestId('field');
     expect(input.props.placeholderTextColor).toBe(darkPalette.secondaryText);
-    expect(StyleSheet.flatten(input.props.style)).toMatchObject({ color: darkPalette.primaryText, fontSize: 18 });
+    expect(StyleSheet.flatten(input.props.style)).toMatchObject({
+      color: darkPalette.primaryText,
+      fontSize: 18,
+    });
   });
 });
 
 describe('FormField', () => {
-  const base = { value: '5th March 2001', placeholder: 'Date of Birth', isValid: true, testID: 'f' };
+  const base = {
+    value: '5th March 2001',
+    placeholder: 'Date of Birth',
+    isValid: true,
+    testID: 'f',
+  };
   it.each<[string, FormFieldProps, 'input' | 'display']>([
     ['no editable entry', base, 'input'],
     ['editable true', { ...base, editable: true }, 'input'],
@@ -79,11 +93,33 @@ describe('FormField', () => {
 
 describe('FormDisplayField', () => {
   it.each([
-    ['touched with a value: the value in primaryText', true, '5th March 2001', '5th March 2001', darkPalette.primaryText],
-    ['not touched: the placeholder, even with a value', false, '5th March 2001', 'Date of Birth', darkPalette.secondaryText],
+    [
+      'touched with a value: the value in primaryText',
+      true,
+      '5th March 2001',
+      '5th March 2001',
+      darkPalette.primaryText,
+    ],
+    [
+      'not touched: the placeholder, even with a value',
+      false,
+      '5th March 2001',
+      'Date of Birth',
+      darkPalette.secondaryText,
+    ],
     ['touched but empty: secondaryText', true, '', '', darkPalette.secondaryText],
   ])('%s', async (_case, touched, value, shown, colour) => {
-    await render(<FormField editable={false} value={value} placeholder="Date of Birth" touched={touched} isValid testID="f" />, { wrapper: InAppContext });
+    await render(
+      <FormField
+        editable={false}
+        value={value}
+        placeholder="Date of Birth"
+        touched={touched}
+        isValid
+        testID="f"
+      />,
+      { wrapper: InAppContext },
+    );
     const text = screen.getByTestId('f-text');
     expect(text).toHaveTextContent(shown, { exact: true });
     expect(text).toHaveStyle({ color: colour });
@@ -92,12 +128,31 @@ describe('FormDisplayField', () => {
   it('raises onPress and shows its error only when touched and invalid', async () => {
     const onPress = jest.fn();
     const view = await render(
-      <FormField editable={false} value="" placeholder="Date of Birth" touched={false} isValid={false} errorMessage="too young" onPress={onPress} testID="f" />,
+      <FormField
+        editable={false}
+        value=""
+        placeholder="Date of Birth"
+        touched={false}
+        isValid={false}
+        errorMessage="too young"
+        onPress={onPress}
+        testID="f"
+      />,
     );
     expect(screen.queryByText('too young')).toBeNull();
     await fireEvent.press(screen.getByTestId('f'));
     expect(onPress).toHaveBeenCalledWith();
-    await view.rerender(<FormField editable={false} value="1st May 2020" placeholder="Date of Birth" touched isValid={false} errorMessage="too young" testID="f" />);
+    await view.rerender(
+      <FormField
+        editable={false}
+        value="1st May 2020"
+        placeholder="Date of Birth"
+        touched
+        isValid={false}
+        errorMessage="too young"
+        testID="f"
+      />,
+    );
     expect(screen.getByText('too young')).toBeOnTheScreen();
   });
 });

@@ -13,6 +13,9 @@ export function getErrorMessage(failure: unknown): string | undefined {
     const text = typeof first === 'string' ? first : undefined;
     return text === 'AUTHORIZATION_ERROR' ? NOT_AUTHORIZED : text;
   }
-  const message = typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : undefined;
+  const message =
+    typeof failure === 'object' && failure !== null
+      ? (failure as { message?: unknown }).message
+      : undefined;
   return typeof message === 'string' && message !== '' ? message : FALLBACK;
 }

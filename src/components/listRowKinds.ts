@@ -23,10 +23,15 @@ export function isListType(value: string): value is ListType {
   return (LIST_TYPES as readonly string[]).includes(value);
 }
 
-export function registerListRowKind<Item>(listType: ListType, row: React.ComponentType<ListRowProps<Item>>): void {
+export function registerListRowKind<Item>(
+  listType: ListType,
+  row: React.ComponentType<ListRowProps<Item>>,
+): void {
   rowKinds.set(listType, row as unknown as React.ComponentType<ListRowProps<never>>);
 }
 
-export function listRowKind(listType: ListType): React.ComponentType<ListRowProps<never>> | undefined {
+export function listRowKind(
+  listType: ListType,
+): React.ComponentType<ListRowProps<never>> | undefined {
   return rowKinds.get(listType);
 }

@@ -8,7 +8,8 @@ async function configureFor(env: string | undefined): Promise<BackendConfig> {
   let config: BackendConfig | undefined;
   await jest.isolateModulesAsync(async () => {
     const backend = jest.requireActual<typeof import('./backend')>('./backend');
-    const { configureUserPool } = jest.requireMock<typeof import('../services/userPool')>('../services/userPool');
+    const { configureUserPool } =
+      jest.requireMock<typeof import('../services/userPool')>('../services/userPool');
     await backend.configureBackend();
     config = jest.mocked(configureUserPool).mock.calls[0][0];
     expect(backend.activeConfig()).toBe(config);
@@ -33,7 +34,10 @@ describe('configureBackend', () => {
     const config = await configureFor(env);
     expect(config.aws_appsync_graphqlEndpoint).toMatch(endpoint);
     expect(config.Auth.userPoolId).toBe(poolId);
-    expect(config).toMatchObject({ aws_appsync_region: 'eu-west-1', aws_appsync_authenticationType: 'AMAZON_COGNITO_USER_POOLS' });
+    expect(config).toMatchObject({
+      aws_appsync_region: 'eu-west-1',
+      aws_appsync_authenticationType: 'AMAZON_COGNITO_USER_POOLS',
+    });
     expect(config.Auth).toMatchObject({ region: 'eu-west-1', mandatorySignIn: true });
     expect(config.Auth.userPoolWebClientId).toMatch(/^[a-z0-9]{26}$/);
   });

@@ -83,19 +83,26 @@ describe('MyStorage', () => {
   it.each([
     ['the index', `${PREFIX}keys`, undefined],
     ['one item', `${PREFIX}bad`, 'fine'],
-  ])('completes when reading %s fails, with what could be read', async (_what, failing, expectedGood) => {
-    const { store } = deviceStore();
-    const first = await restart(store);
-    first.setItem('bad', 'x');
-    first.setItem('good', 'fine');
-    await settle();
-    const log = jest.fn();
-    const broken = createMyStorage(PREFIX, { ...store, getItemAsync: deviceStoreWithFailure(store, failing) }, log);
-    await broken.sync();
-    expect(broken.getItem('good')).toBe(expectedGood);
-    expect(broken.getItem('bad')).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('error', expect.any(Error));
-  });
+  ])(
+    'completes when reading %s fails, with what could be read',
+    async (_what, failing, expectedGood) => {
+      const { store } = deviceStore();
+      const first = await restart(store);
+      first.setItem('bad', 'x');
+      first.setItem('good', 'fine');
+      await settle();
+      const log = jest.fn();
+      const broken = createMyStorage(
+        PREFIX,
+        { ...store, getItemAsync: deviceStoreWithFailure(store, failing) },
+        log,
+      );
+      await broken.sync();
+      expect(broken.getItem('good')).toBe(expectedGood);
+      expect(broken.getItem('bad')).toBeUndefined();
+      expect(log).toHaveBeenCalledWith('error', expect.any(Error));
+    },
+  );
 
   it('does not let an earlier stored value overwrite one written while loading', async () => {
     const { store } = deviceStore();

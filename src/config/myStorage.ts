@@ -24,7 +24,11 @@ const logError: Log = (label, error) => console.log(label, error);
  * The auth session's token store: writes go to the secure store without
  * waiting, reads come from a cache that `sync` fills once from the stored index.
  */
-export function createMyStorage(prefix: string, store: SecureStore, log: Log = logError): MyStorageInstance {
+export function createMyStorage(
+  prefix: string,
+  store: SecureStore,
+  log: Log = logError,
+): MyStorageInstance {
   const keys: string[] = [];
   let cache = new Map<string, StoredValue>();
   let syncPromise: Promise<void> | null = null;
@@ -60,7 +64,10 @@ export function createMyStorage(prefix: string, store: SecureStore, log: Log = l
     keys.push(...stored, ...writtenSinceStart.filter((key) => !stored.includes(key)));
     await Promise.all(
       stored.map(async (fullKey) => {
-        const [value, type] = await Promise.all([readSafely(fullKey), readSafely(fullKey + '_type')]);
+        const [value, type] = await Promise.all([
+          readSafely(fullKey),
+          readSafely(fullKey + '_type'),
+        ]);
         if (value === null) return;
         const itemKey = fullKey.replace(prefix, '');
         if (cache.has(itemKey)) return; // written in this run: newer than what was stored

@@ -2,7 +2,8 @@ import type { BackendConfig } from './backendConfig';
 
 // Deployment values of the production stack.
 const production: BackendConfig = {
-  aws_appsync_graphqlEndpoint: 'https://p4x7kq2mvbd3hnw5tyz6e7oqla.appsync-api.eu-west-1.amazonaws.com/graphql',
+  aws_appsync_graphqlEndpoint:
+    'https://p4x7kq2mvbd3hnw5tyz6e7oqla.appsync-api.eu-west-1.amazonaws.com/graphql',
   aws_appsync_region: 'eu-west-1',
   aws_appsync_authenticationType: 'AMAZON_COGNITO_USER_POOLS',
   aws_appsync_apiKey: 'unused',

@@ -2,7 +2,8 @@ import type { BackendConfig } from './backendConfig';
 
 // Deployment values of the staging stack.
 const staging: BackendConfig = {
-  aws_appsync_graphqlEndpoint: 'https://s9k2d4f6h8j0l2n4p6r8t0v2xa.appsync-api.eu-west-1.amazonaws.com/graphql',
+  aws_appsync_graphqlEndpoint:
+    'https://s9k2d4f6h8j0l2n4p6r8t0v2xa.appsync-api.eu-west-1.amazonaws.com/graphql',
   aws_appsync_region: 'eu-west-1',
   aws_appsync_authenticationType: 'AMAZON_COGNITO_USER_POOLS',
   aws_appsync_apiKey: 'unused',

@@ -13,14 +13,32 @@ import {
 import { checkFormValidity } from './validationRules';
 import type { Friend } from '../state/records';
 
-const friend: Friend = { displayName: 'Bo', username: 'bo', userId: 'u-bo', id: 'r-1', relationshipFk: 'fk-1' };
+const friend: Friend = {
+  displayName: 'Bo',
+  username: 'bo',
+  userId: 'u-bo',
+  id: 'r-1',
+  relationshipFk: 'fk-1',
+};
 
 describe('initial form states', () => {
   it.each([
     ['login', initialLoginFormState, ['email', 'password']],
-    ['registration', initialRegistrationFormState, ['email', 'password', 'username', 'gender', 'confirmPassword', 'dob']],
-    ['password reset', initialPasswordResetFormState, ['password', 'confirmPassword', 'code', 'username']],
-    ['create zuvo', initialCreateZuvoFormState, ['title', 'time', 'description', 'location', 'date', 'invitees']],
+    [
+      'registration',
+      initialRegistrationFormState,
+      ['email', 'password', 'username', 'gender', 'confirmPassword', 'dob'],
+    ],
+    [
+      'password reset',
+      initialPasswordResetFormState,
+      ['password', 'confirmPassword', 'code', 'username'],
+    ],
+    [
+      'create zuvo',
+      initialCreateZuvoFormState,
+      ['title', 'time', 'description', 'location', 'date', 'invitees'],
+    ],
   ])('%s form has its keys in order, each empty and invalid', (_name, form, keys) => {
     expect(Object.keys(form)).toEqual(keys);
     for (const key of keys) {
@@ -31,7 +49,9 @@ describe('initial form states', () => {
   });
 
   it('cannot be changed in place by a screen', () => {
-    expect(() => (initialCreateZuvoFormState.invitees.value as Friend[]).push(friend)).toThrow(TypeError);
+    expect(() => (initialCreateZuvoFormState.invitees.value as Friend[]).push(friend)).toThrow(
+      TypeError,
+    );
     try {
       initialLoginFormState.email.isValid = true;
     } catch {
@@ -45,7 +65,10 @@ describe('initial form states', () => {
 describe('reducer', () => {
   it('sets one field and leaves the others, and the old state, untouched', () => {
     const next = reducer(initialLoginFormState, setFormValue('email', 'a@b.co', true));
-    expect(next).toEqual({ email: { value: 'a@b.co', isValid: true }, password: { value: '', isValid: false } });
+    expect(next).toEqual({
+      email: { value: 'a@b.co', isValid: true },
+      password: { value: '', isValid: false },
+    });
     expect(next).not.toBe(initialLoginFormState);
     expect(next.password).toBe(initialLoginFormState.password);
     expect(initialLoginFormState.email).toEqual({ value: '', isValid: false });
@@ -58,10 +81,15 @@ describe('reducer', () => {
 
   it('stores dates and invitee lists as given', () => {
     const dob = new Date(2001, 2, 5);
-    expect(formDate(reducer(initialRegistrationFormState, setFormValue('dob', dob, true)), 'dob')).toBe(dob);
-    expect(formFriends(reducer(initialCreateZuvoFormState, setFormValue('invitees', [friend], true)), 'invitees')).toEqual([
-      friend,
-    ]);
+    expect(
+      formDate(reducer(initialRegistrationFormState, setFormValue('dob', dob, true)), 'dob'),
+    ).toBe(dob);
+    expect(
+      formFriends(
+        reducer(initialCreateZuvoFormState, setFormValue('invitees', [friend], true)),
+        'invitees',
+      ),
+    ).toEqual([friend]);
   });
 
   it.each([
@@ -76,8 +104,16 @@ describe('reducer', () => {
 describe('checkFormValidity', () => {
   it.each<[string, FormState, boolean]>([
     ['a form with no fields', {}, true],
-    ['every field valid', { a: { value: 'x', isValid: true }, b: { value: '', isValid: true } }, true],
-    ['one field invalid', { a: { value: 'x', isValid: true }, b: { value: 'y', isValid: false } }, false],
+    [
+      'every field valid',
+      { a: { value: 'x', isValid: true }, b: { value: '', isValid: true } },
+      true,
+    ],
+    [
+      'one field invalid',
+      { a: { value: 'x', isValid: true }, b: { value: 'y', isValid: false } },
+      false,
+    ],
   ])('%s → %s', (_name, form, expected) => {
     expect(checkFormValidity(form)).toBe(expected);
   });

@@ -29,7 +29,11 @@ export function setFormValue(key: string, value: FormValue, isValid: boolean): S
 }
 
 function isSetFormValue(action: FormAction | SetFormValueAction): action is SetFormValueAction {
-  return action.type === 'SET_FORM_VALUE' && typeof action.key === 'string' && typeof action.isValid === 'boolean';
+  return (
+    action.type === 'SET_FORM_VALUE' &&
+    typeof action.key === 'string' &&
+    typeof action.isValid === 'boolean'
+  );
 }
 
 export function reducer(state: FormState, action: FormAction | SetFormValueAction): FormState {
@@ -54,7 +58,12 @@ export const initialRegistrationFormState: FormState = emptyForm([
   'dob',
 ]);
 
-export const initialPasswordResetFormState: FormState = emptyForm(['password', 'confirmPassword', 'code', 'username']);
+export const initialPasswordResetFormState: FormState = emptyForm([
+  'password',
+  'confirmPassword',
+  'code',
+  'username',
+]);
 
 export const initialCreateZuvoFormState: FormState = Object.freeze({
   ...emptyForm(['title', 'time', 'description', 'location', 'date']),

@@ -89,7 +89,7 @@ describe('validatePassword', () => {
     expect(validatePassword(`abc12${mark}`)).toBe(true);
   });
 
-  it.each([...'-_+=/\\\'[];~`'])('does not count %j as a mark', (mark) => {
+  it.each([..."-_+=/\\'[];~`"])('does not count %j as a mark', (mark) => {
     expect(validatePassword(`abc12${mark}`)).toBe(false);
   });
 
@@ -175,12 +175,17 @@ describe('parseStrictIso8601', () => {
     expect(parseStrictIso8601(text)?.getTime()).toBe(instant);
   });
 
-  it.each(['1900-02-29', '2001-13-01', '2001-00-10', '2001-04-31', '2001-03-05T10:60', '2001-03-05T10:00+24:00', '2001-03-05Z'])(
-    'refuses %s',
-    (text) => {
-      expect(parseStrictIso8601(text)).toBeNull();
-    },
-  );
+  it.each([
+    '1900-02-29',
+    '2001-13-01',
+    '2001-00-10',
+    '2001-04-31',
+    '2001-03-05T10:60',
+    '2001-03-05T10:00+24:00',
+    '2001-03-05Z',
+  ])('refuses %s', (text) => {
+    expect(parseStrictIso8601(text)).toBeNull();
+  });
 });
 
 describe('profanity', () => {
@@ -223,7 +228,10 @@ describe('profanity', () => {
 
 describe('validateUsername', () => {
   const notAllowed = { isValid: false, error: 'This username is not allowed' };
-  const badChars = { isValid: false, error: 'Only numbers, letters and underscores allowed in username' };
+  const badChars = {
+    isValid: false,
+    error: 'Only numbers, letters and underscores allowed in username',
+  };
 
   it.each([
     ['', badChars],
@@ -277,7 +285,8 @@ describe('authErrorMessages', () => {
   it('holds the texts shown under the auth fields', () => {
     expect(authErrorMessages).toEqual({
       email: 'Please enter a valid email address',
-      password: 'Minimum of 6 characters including at least one number, letter, and punctuation mark',
+      password:
+        'Minimum of 6 characters including at least one number, letter, and punctuation mark',
       confirmPassword: 'Passwords do not match',
       dob: 'The minimum required age to use Zuvo is 13',
       gender: 'Gender cannot contain any profanity',

@@ -19,7 +19,10 @@ const HYPHEN = 0x2d;
 
 function isWordChar(code: number): boolean {
   return (
-    (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a) || code === 0x5f
+    (code >= 0x30 && code <= 0x39) ||
+    (code >= 0x41 && code <= 0x5a) ||
+    (code >= 0x61 && code <= 0x7a) ||
+    code === 0x5f
   );
 }
 
@@ -162,12 +165,14 @@ export function containsProfanity(text: string): boolean {
   return profanityMatcher.test(text.toLowerCase());
 }
 
-export type UsernameVerdict = { isValid: true; error?: undefined } | { isValid: false; error: string };
+export type UsernameVerdict =
+  { isValid: true; error?: undefined } | { isValid: false; error: string };
 
 export function validateUsername(text: string): UsernameVerdict {
   if (containsProfanity(text)) return { isValid: false, error: 'This username is not allowed' };
   let allWordChars = text.length > 0;
-  for (let i = 0; allWordChars && i < text.length; i += 1) allWordChars = isWordChar(text.charCodeAt(i));
+  for (let i = 0; allWordChars && i < text.length; i += 1)
+    allWordChars = isWordChar(text.charCodeAt(i));
   if (allWordChars) return { isValid: true };
   return { isValid: false, error: 'Only numbers, letters and underscores allowed in username' };
 }

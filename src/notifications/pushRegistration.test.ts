@@ -15,7 +15,10 @@ jest.mock('../platform/push', () => ({
 
 const mockedPush = jest.mocked(push);
 const device = deviceInfo as { isPhysicalDevice: boolean; os: string };
-const permission = (status: PushPermission['status']): PushPermission => ({ status, granted: status === 'granted' });
+const permission = (status: PushPermission['status']): PushPermission => ({
+  status,
+  granted: status === 'granted',
+});
 
 const disabledText =
   'Push notifications have been disabled. The app will not refresh automatically without them, please use the manual refresh in the left side menu. We are working on fixing this issue, sorry 😓 If you re-enable, you will need to sign out and back in to activate the change.';
@@ -27,10 +30,38 @@ beforeEach(() => {
 
 describe('registerForPushNotificationsAsync', () => {
   test.each([
-    { name: 'already granted: no question, the token', os: 'ios', current: 'granted', asked: null, token: 'ExponentPushToken[abc]', alert: null },
-    { name: 'first time, granted when asked: the token', os: 'android', current: 'undetermined', asked: 'granted', token: 'ExponentPushToken[abc]', alert: null },
-    { name: 'refused when asked: the disabled text, no token', os: 'android', current: 'undetermined', asked: 'denied', token: undefined, alert: disabledText },
-    { name: 'refused earlier: asked again, still the text', os: 'ios', current: 'denied', asked: 'denied', token: undefined, alert: disabledText },
+    {
+      name: 'already granted: no question, the token',
+      os: 'ios',
+      current: 'granted',
+      asked: null,
+      token: 'ExponentPushToken[abc]',
+      alert: null,
+    },
+    {
+      name: 'first time, granted when asked: the token',
+      os: 'android',
+      current: 'undetermined',
+      asked: 'granted',
+      token: 'ExponentPushToken[abc]',
+      alert: null,
+    },
+    {
+      name: 'refused when asked: the disabled text, no token',
+      os: 'android',
+      current: 'undetermined',
+      asked: 'denied',
+      token: undefined,
+      alert: disabledText,
+    },
+    {
+      name: 'refused earlier: asked again, still the text',
+      os: 'ios',
+      current: 'denied',
+      asked: 'denied',
+      token: undefined,
+      alert: disabledText,
+    },
   ] as const)('$name ($os)', async ({ os, current, asked, token, alert }) => {
     device.os = os;
     device.isPhysicalDevice = true;
@@ -48,24 +79,29 @@ describe('registerForPushNotificationsAsync', () => {
   test.each([
     ['android', 1],
     ['ios', 0],
-  ])('on %s the channel is set up %i time(s), before the permission is read', async (os, channelCalls) => {
-    device.os = os;
-    device.isPhysicalDevice = true;
-    const order: string[] = [];
-    mockedPush.setAndroidChannelAsync.mockImplementation(async () => void order.push('channel'));
-    mockedPush.getPermissionsAsync.mockImplementation(async () => (order.push('permission'), permission('granted')));
-    await registerForPushNotificationsAsync();
-    expect(mockedPush.setAndroidChannelAsync).toHaveBeenCalledTimes(channelCalls);
-    if (channelCalls) {
-      expect(order).toEqual(['channel', 'permission']);
-      expect(mockedPush.setAndroidChannelAsync).toHaveBeenCalledWith('default', {
-        name: 'default',
-        importance: 'max',
-        vibrationPattern: [0, 250, 250, 250],
-        lightColor: '#FF231F7C',
-      });
-    }
-  });
+  ])(
+    'on %s the channel is set up %i time(s), before the permission is read',
+    async (os, channelCalls) => {
+      device.os = os;
+      device.isPhysicalDevice = true;
+      const order: string[] = [];
+      mockedPush.setAndroidChannelAsync.mockImplementation(async () => void order.push('channel'));
+      mockedPush.getPermissionsAsync.mockImplementation(
+        async () => (order.push('permission'), permission('granted')),
+      );
+      await registerForPushNotificationsAsync();
+      expect(mockedPush.setAndroidChannelAsync).toHaveBeenCalledTimes(channelCalls);
+      if (channelCalls) {
+        expect(order).toEqual(['channel', 'permission']);
+        expect(mockedPush.setAndroidChannelAsync).toHaveBeenCalledWith('default', {
+          name: 'default',
+          importance: 'max',
+          vibrationPattern: [0, 250, 250, 250],
+          lightColor: '#FF231F7C',
+        });
+      }
+    },
+  );
 
   test('an emulator is told to use a physical device, after the Android channel, and asked nothing', async () => {
     device.os = 'android';
@@ -78,8 +114,14 @@ describe('registerForPushNotificationsAsync', () => {
   });
 
   test.each([
-    ['the channel set-up', () => mockedPush.setAndroidChannelAsync.mockRejectedValue(new Error('channel'))],
-    ['the permission request', () => mockedPush.requestPermissionsAsync.mockRejectedValue(new Error('permission'))],
+    [
+      'the channel set-up',
+      () => mockedPush.setAndroidChannelAsync.mockRejectedValue(new Error('channel')),
+    ],
+    [
+      'the permission request',
+      () => mockedPush.requestPermissionsAsync.mockRejectedValue(new Error('permission')),
+    ],
     ['the token request', () => mockedPush.getPushTokenAsync.mockRejectedValue(new Error('token'))],
   ])('a failure of %s ends it with that failure', async (_name, fail) => {
     device.os = 'android';

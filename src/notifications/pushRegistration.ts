@@ -22,7 +22,8 @@ export const androidChannel: push.AndroidChannel = {
  * token, or nothing (after telling the user why) when there is none to be had.
  */
 export async function registerForPushNotificationsAsync(): Promise<string | undefined> {
-  if (deviceInfo.os === 'android') await push.setAndroidChannelAsync(androidChannelId, androidChannel);
+  if (deviceInfo.os === 'android')
+    await push.setAndroidChannelAsync(androidChannelId, androidChannel);
   if (!deviceInfo.isPhysicalDevice) {
     showAlert(physicalDeviceRequiredMessage);
     return undefined;

@@ -1,5 +1,12 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 interface Props {
   /** A press beside the box, or the system's back request. */
@@ -13,10 +20,22 @@ interface Props {
 }
 
 /** The browser's modal: a box in the middle of a dimmed page; a press beside the box closes it. */
-export function CentredModal({ onClose, scrimColor, backdropTestID, style, testID, accessibilityRole, children }: Props): React.ReactElement {
+export function CentredModal({
+  onClose,
+  scrimColor,
+  backdropTestID,
+  style,
+  testID,
+  accessibilityRole,
+  children,
+}: Props): React.ReactElement {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={[styles.backdrop, { backgroundColor: scrimColor }]} onPress={onClose} testID={backdropTestID}>
+      <Pressable
+        style={[styles.backdrop, { backgroundColor: scrimColor }]}
+        onPress={onClose}
+        testID={backdropTestID}
+      >
         {/* Takes the presses inside the box, so they do not close it. */}
         <Pressable style={style} testID={testID} accessibilityRole={accessibilityRole}>
           {children}

@@ -14,10 +14,23 @@ interface Props {
 }
 
 /** A sheet at the foot of the screen around a picker wheel, which moves freely until "Done". */
-export function PickerSheet({ testID, canConfirm = true, onConfirm, onCancel, supportedOrientations, children }: Props): React.ReactElement {
+export function PickerSheet({
+  testID,
+  canConfirm = true,
+  onConfirm,
+  onCancel,
+  supportedOrientations,
+  children,
+}: Props): React.ReactElement {
   const palette = currentPalette();
   return (
-    <Modal transparent animationType="slide" visible supportedOrientations={supportedOrientations} onRequestClose={onCancel}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      supportedOrientations={supportedOrientations}
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { backgroundColor: palette.secondary }]}>
           {children}
@@ -26,7 +39,14 @@ export function PickerSheet({ testID, canConfirm = true, onConfirm, onCancel, su
               <Text style={[styles.action, { color: palette.secondaryText }]}>Cancel</Text>
             </Pressable>
             <Pressable onPress={() => canConfirm && onConfirm()} testID={`${testID}-confirm`}>
-              <Text style={[styles.action, { color: canConfirm ? palette.link : palette.secondaryText }]}>Done</Text>
+              <Text
+                style={[
+                  styles.action,
+                  { color: canConfirm ? palette.link : palette.secondaryText },
+                ]}
+              >
+                Done
+              </Text>
             </Pressable>
           </View>
         </View>

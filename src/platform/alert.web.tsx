@@ -7,7 +7,12 @@ import { dismissAlert, enqueueAlert, subscribeAlerts, type PendingAlert } from '
 export type { AlertButton, AlertOptions } from './alertTypes';
 
 /** react-native-web's Alert does nothing, so alerts queue here and `AlertHost` draws them. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   enqueueAlert(title, message, buttons, options);
 }
 
@@ -29,7 +34,11 @@ export function AlertHost({ colors }: { colors: AlertHostColors }): React.ReactE
     alert.options.onDismiss?.();
   };
   const buttonColor = (button: AlertButton) =>
-    button.style === 'destructive' ? colors.danger : button.style === 'cancel' ? colors.secondaryText : colors.link;
+    button.style === 'destructive'
+      ? colors.danger
+      : button.style === 'cancel'
+        ? colors.secondaryText
+        : colors.link;
 
   return (
     <CentredModal
@@ -41,11 +50,24 @@ export function AlertHost({ colors }: { colors: AlertHostColors }): React.ReactE
       accessibilityRole="alert"
     >
       <Text style={[styles.title, { color: colors.text }]}>{alert.title}</Text>
-      {alert.message ? <Text style={[styles.message, { color: colors.text }]}>{alert.message}</Text> : null}
+      {alert.message ? (
+        <Text style={[styles.message, { color: colors.text }]}>{alert.message}</Text>
+      ) : null}
       <View style={styles.buttons}>
         {alert.buttons.map((button, index) => (
-          <Pressable key={`${index}-${button.text}`} onPress={() => press(button)} testID={`AlertHost-button-${button.text ?? 'OK'}`} style={styles.button}>
-            <Text style={[styles.buttonText, { color: buttonColor(button) }, button.style === 'cancel' && styles.cancelText]}>
+          <Pressable
+            key={`${index}-${button.text}`}
+            onPress={() => press(button)}
+            testID={`AlertHost-button-${button.text ?? 'OK'}`}
+            style={styles.button}
+          >
+            <Text
+              style={[
+                styles.buttonText,
+                { color: buttonColor(button) },
+                button.style === 'cancel' && styles.cancelText,
+              ]}
+            >
               {button.text ?? 'OK'}
             </Text>
           </Pressable>

@@ -20,7 +20,12 @@ function publish(next: readonly PendingAlert[]): void {
 }
 
 /** Alerts wait in order; the host shows the first one. */
-export function enqueueAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function enqueueAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   publish([...queue, { id: nextId++, title, message, buttons: shown, options: options ?? {} }]);
 }

@@ -6,6 +6,9 @@ import { Platform } from 'react-native';
 export function appVersion(): { version: string; build: string } {
   const config = Constants.expoConfig;
   const version = config?.version ?? Application.nativeApplicationVersion ?? '';
-  const build = Platform.OS === 'ios' ? (config?.ios?.buildNumber ?? '') : (Application.nativeBuildVersion ?? '');
+  const build =
+    Platform.OS === 'ios'
+      ? (config?.ios?.buildNumber ?? '')
+      : (Application.nativeBuildVersion ?? '');
   return { version, build };
 }

@@ -5,7 +5,8 @@
 
 /** The failure of a request past its bound. Not a name the auth client retries. */
 export const REQUEST_TIMEOUT_ERROR = 'RequestTimeoutError';
-export const REQUEST_TIMEOUT_MESSAGE = 'Network error: the server did not answer in time. Please try again.';
+export const REQUEST_TIMEOUT_MESSAGE =
+  'Network error: the server did not answer in time. Please try again.';
 
 export const DEFAULT_REQUEST_BOUND_MS = 15000;
 

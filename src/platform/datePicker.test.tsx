@@ -13,7 +13,12 @@ describe('date picker', () => {
     const onCancel = jest.fn();
     await render(<DatePicker visible value={start} onConfirm={onConfirm} onCancel={onCancel} />);
     const picked = new Date(2001, 2, 5, 9, 30);
-    await fireEvent(screen.getByTestId('dateTimePicker'), 'valueChange', { nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } }, picked);
+    await fireEvent(
+      screen.getByTestId('dateTimePicker'),
+      'valueChange',
+      { nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } },
+      picked,
+    );
     expect(onConfirm).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('dateTimePicker-confirm'));
     expect(onConfirm).toHaveBeenCalledWith(picked);
@@ -23,7 +28,9 @@ describe('date picker', () => {
 
   it("on the web keeps the start value's time of day and refuses an unfinished date", async () => {
     const onConfirm = jest.fn();
-    const { container } = await render(<WebDatePicker visible value={start} onConfirm={onConfirm} onCancel={() => {}} />);
+    const { container } = await render(
+      <WebDatePicker visible value={start} onConfirm={onConfirm} onCancel={() => {}} />,
+    );
     // The browser's own date input: found by the attribute the browser tests use.
     const [input] = container.queryAll((node) => node.props['data-testid'] === 'dateTimePicker');
     expect(input.props.value).toBe('2020-06-15');

@@ -16,7 +16,12 @@ export function DatePicker(props: DatePickerProps): React.ReactElement | null {
   return props.visible ? <OpenDatePicker {...props} /> : null;
 }
 
-function OpenDatePicker({ value, onConfirm, onCancel, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement {
+function OpenDatePicker({
+  value,
+  onConfirm,
+  onCancel,
+  testID = 'dateTimePicker',
+}: DatePickerProps): React.ReactElement {
   const palette = currentPalette();
   const [pending, setPending] = useState(value);
   if (Platform.OS === 'android') {

@@ -27,7 +27,12 @@ export function DatePicker(props: DatePickerProps): React.ReactElement | null {
   return props.visible ? <OpenDatePicker {...props} /> : null;
 }
 
-function OpenDatePicker({ value, onConfirm, onCancel, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement {
+function OpenDatePicker({
+  value,
+  onConfirm,
+  onCancel,
+  testID = 'dateTimePicker',
+}: DatePickerProps): React.ReactElement {
   const palette = currentPalette();
   const [text, setText] = useState(toInputText(value));
 
@@ -57,8 +62,14 @@ function OpenDatePicker({ value, onConfirm, onCancel, testID = 'dateTimePicker' 
         <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
           <Text style={[styles.action, { color: palette.secondaryText }]}>Cancel</Text>
         </Pressable>
-        <Pressable onPress={() => chosen && onConfirm(chosen)} disabled={!chosen} testID={`${testID}-confirm`}>
-          <Text style={[styles.action, { color: chosen ? palette.link : palette.secondaryText }]}>Done</Text>
+        <Pressable
+          onPress={() => chosen && onConfirm(chosen)}
+          disabled={!chosen}
+          testID={`${testID}-confirm`}
+        >
+          <Text style={[styles.action, { color: chosen ? palette.link : palette.secondaryText }]}>
+            Done
+          </Text>
         </Pressable>
       </View>
     </CentredModal>

@@ -10,7 +10,15 @@ describe('list selector', () => {
 
   it('on phones chooses the option the wheel rests on, never the heading', async () => {
     const onSelect = jest.fn();
-    await render(<ListSelector visible heading="Select Gender..." options={options} onSelect={onSelect} onCancel={() => {}} />);
+    await render(
+      <ListSelector
+        visible
+        heading="Select Gender..."
+        options={options}
+        onSelect={onSelect}
+        onCancel={() => {}}
+      />,
+    );
     await fireEvent.press(screen.getByTestId('listSelector-confirm'));
     expect(onSelect).not.toHaveBeenCalled();
     await fireEvent(screen.getByTestId('listSelector'), 'valueChange', 'Custom', 4);
@@ -21,7 +29,15 @@ describe('list selector', () => {
   it('on the web chooses a pressed option and cancels from outside', async () => {
     const onSelect = jest.fn();
     const onCancel = jest.fn();
-    await render(<WebListSelector visible heading="Select Gender..." options={options} onSelect={onSelect} onCancel={onCancel} />);
+    await render(
+      <WebListSelector
+        visible
+        heading="Select Gender..."
+        options={options}
+        onSelect={onSelect}
+        onCancel={onCancel}
+      />,
+    );
     expect(screen.getByText('Select Gender...')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('listSelector-option-Prefer not to say'));
     expect(onSelect).toHaveBeenCalledWith('Prefer not to say');

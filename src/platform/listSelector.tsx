@@ -14,7 +14,14 @@ export function ListSelector(props: ListSelectorProps): React.ReactElement | nul
   return props.visible ? <OpenListSelector {...props} /> : null;
 }
 
-function OpenListSelector({ heading, options, selected, onSelect, onCancel, testID = 'listSelector' }: ListSelectorProps): React.ReactElement {
+function OpenListSelector({
+  heading,
+  options,
+  selected,
+  onSelect,
+  onCancel,
+  testID = 'listSelector',
+}: ListSelectorProps): React.ReactElement {
   const palette = currentPalette();
   const [pending, setPending] = useState(selected ?? HEADING_VALUE);
 
@@ -33,7 +40,12 @@ function OpenListSelector({ heading, options, selected, onSelect, onCancel, test
         itemStyle={{ color: palette.primaryText }}
         style={{ color: palette.primaryText }}
       >
-        <Picker.Item label={heading} value={HEADING_VALUE} enabled={false} color={palette.secondaryText} />
+        <Picker.Item
+          label={heading}
+          value={HEADING_VALUE}
+          enabled={false}
+          color={palette.secondaryText}
+        />
         {options.map((option) => (
           <Picker.Item key={option} label={option} value={option} />
         ))}

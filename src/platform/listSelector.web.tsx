@@ -7,7 +7,15 @@ import type { ListSelectorProps } from './listSelectorTypes';
 export type { ListSelectorProps } from './listSelectorTypes';
 
 /** The web's list selector: a modal list; a press on an option chooses it. */
-export function ListSelector({ visible, heading, options, selected, onSelect, onCancel, testID = 'listSelector' }: ListSelectorProps): React.ReactElement | null {
+export function ListSelector({
+  visible,
+  heading,
+  options,
+  selected,
+  onSelect,
+  onCancel,
+  testID = 'listSelector',
+}: ListSelectorProps): React.ReactElement | null {
   const palette = currentPalette();
   if (!visible) return null;
   return (
@@ -21,8 +29,20 @@ export function ListSelector({ visible, heading, options, selected, onSelect, on
       <Text style={[styles.heading, { color: palette.secondaryText }]}>{heading}</Text>
       <ScrollView>
         {options.map((option) => (
-          <Pressable key={option} onPress={() => onSelect(option)} testID={`${testID}-option-${option}`} style={styles.option}>
-            <Text style={[styles.optionText, { color: option === selected ? palette.link : palette.primaryText }]}>{option}</Text>
+          <Pressable
+            key={option}
+            onPress={() => onSelect(option)}
+            testID={`${testID}-option-${option}`}
+            style={styles.option}
+          >
+            <Text
+              style={[
+                styles.optionText,
+                { color: option === selected ? palette.link : palette.primaryText },
+              ]}
+            >
+              {option}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>

@@ -19,7 +19,11 @@ const importances = {
 };
 
 /** What the tray shows for a notification that arrives while the app is in front. */
-export function setForegroundPresentation(show: { alert: boolean; sound: boolean; badge: boolean }): void {
+export function setForegroundPresentation(show: {
+  alert: boolean;
+  sound: boolean;
+  badge: boolean;
+}): void {
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowAlert: show.alert,
@@ -67,7 +71,9 @@ export function dismissNotificationAsync(identifier: string): Promise<void> {
   return Notifications.dismissNotificationAsync(identifier);
 }
 
-export function addNotificationReceivedListener(listener: (notification: PushNotification) => void): PushSubscription {
+export function addNotificationReceivedListener(
+  listener: (notification: PushNotification) => void,
+): PushSubscription {
   return Notifications.addNotificationReceivedListener(listener);
 }
 

@@ -25,7 +25,11 @@ function randomId(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-export function setForegroundPresentation(show: { alert: boolean; sound: boolean; badge: boolean }): void {
+export function setForegroundPresentation(show: {
+  alert: boolean;
+  sound: boolean;
+  badge: boolean;
+}): void {
   void show; // the page never draws system banners
 }
 
@@ -73,7 +77,9 @@ function subscribe<T>(set: Set<T>, listener: T): PushSubscription {
   return { remove: () => void set.delete(listener) };
 }
 
-export function addNotificationReceivedListener(listener: (notification: PushNotification) => void): PushSubscription {
+export function addNotificationReceivedListener(
+  listener: (notification: PushNotification) => void,
+): PushSubscription {
   return subscribe(received, listener);
 }
 

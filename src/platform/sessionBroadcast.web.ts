@@ -6,7 +6,8 @@ const SIGN_OUT = 'SIGN_OUT';
 let channel: BroadcastChannel | null | undefined;
 
 function sessionChannel(): BroadcastChannel | null {
-  if (channel === undefined) channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('zuvo-session');
+  if (channel === undefined)
+    channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('zuvo-session');
   return channel;
 }
 

@@ -3,14 +3,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHost, showAlert } from './alert.web';
 import * as webSecureStorage from './secureStorage.web';
 
-const colors = { background: '#000', text: '#fff', link: '#00f', danger: '#f00', secondaryText: '#999' };
+const colors = {
+  background: '#000',
+  text: '#fff',
+  link: '#00f',
+  danger: '#f00',
+  secondaryText: '#999',
+};
 
 describe('web alert host', () => {
   it('shows queued alerts one after another and runs the pressed button', async () => {
     const yes = jest.fn();
     await render(<AlertHost colors={colors} />);
     await act(async () => {
-      showAlert('Are you sure?', undefined, [{ text: 'No', style: 'cancel' }, { text: 'Yes', onPress: yes }]);
+      showAlert('Are you sure?', undefined, [
+        { text: 'No', style: 'cancel' },
+        { text: 'Yes', onPress: yes },
+      ]);
       showAlert('Second', 'message two');
     });
     expect(await screen.findByText('Are you sure?')).toBeTruthy();
@@ -29,7 +38,9 @@ describe('web alert host', () => {
   ])('a tap outside with cancelable=%s', async (cancelable, remaining) => {
     const onDismiss = jest.fn();
     await render(<AlertHost colors={colors} />);
-    await act(async () => showAlert('Stay', undefined, [{ text: 'Okay' }], { cancelable, onDismiss }));
+    await act(async () =>
+      showAlert('Stay', undefined, [{ text: 'Okay' }], { cancelable, onDismiss }),
+    );
     await screen.findByText('Stay');
     await fireEvent.press(screen.getByTestId('AlertHost-backdrop'));
     expect(screen.queryByText('Stay') ? 'Stay' : null).toBe(remaining);
@@ -50,7 +61,9 @@ class MemoryStorage {
 
 describe('web secure storage', () => {
   const localStorage = new MemoryStorage();
-  beforeAll(() => Object.defineProperty(globalThis, 'localStorage', { value: localStorage, configurable: true }));
+  beforeAll(() =>
+    Object.defineProperty(globalThis, 'localStorage', { value: localStorage, configurable: true }),
+  );
   beforeEach(() => localStorage.clear());
 
   it('persists the token store entries in local storage and keeps everything else in memory', async () => {

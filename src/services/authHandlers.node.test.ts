@@ -3,7 +3,15 @@ import type { RunningServices } from '../../server/index';
 import { latestCode as latestMailedCode } from '../../server/testing/testUsers';
 import * as graphqlClient from '../api/graphqlClient';
 import { getUserProfile } from '../api/operations';
-import { initialLoginFormState, initialPasswordResetFormState, initialRegistrationFormState, reducer, setFormValue, type FormState, type FormValue } from '../forms/formState';
+import {
+  initialLoginFormState,
+  initialPasswordResetFormState,
+  initialRegistrationFormState,
+  reducer,
+  setFormValue,
+  type FormState,
+  type FormValue,
+} from '../forms/formState';
 import { registerForPushNotificationsAsync } from '../notifications/pushRegistration';
 import * as secureStorage from '../platform/secureStorage';
 import type { UserProfile } from '../state/records';
@@ -46,7 +54,10 @@ let services: RunningServices;
 let serial = 0;
 
 function form(initial: FormState, values: Record<string, FormValue>): FormState {
-  return Object.entries(values).reduce((state, [key, value]) => reducer(state, setFormValue(key, value, true)), initial);
+  return Object.entries(values).reduce(
+    (state, [key, value]) => reducer(state, setFormValue(key, value, true)),
+    initial,
+  );
 }
 
 function freshEmail(): string {
@@ -69,7 +80,10 @@ interface NewAccount {
   sub: string;
 }
 
-async function signedUp(overrides: Record<string, FormValue> = {}, customGender = ''): Promise<NewAccount & { userSub: string }> {
+async function signedUp(
+  overrides: Record<string, FormValue> = {},
+  customGender = '',
+): Promise<NewAccount & { userSub: string }> {
   const email = freshEmail();
   const username = `user_${serial}_${Date.now() % 100000}`;
   const userSub = await signUpHandler(
@@ -89,7 +103,9 @@ async function signedUp(overrides: Record<string, FormValue> = {}, customGender 
 
 async function confirmedAccount(): Promise<NewAccount> {
   const account = await signedUp();
-  await expect(verificationHandler(account.email, await latestCode(account.email))).resolves.toBe(false);
+  await expect(verificationHandler(account.email, await latestCode(account.email))).resolves.toBe(
+    false,
+  );
   return account;
 }
 
@@ -174,8 +190,19 @@ describe('signUpHandler', () => {
   it('refuses a form without a date of birth before asking the pool', async () => {
     const email = freshEmail();
     await expect(
-      signUpHandler(form(initialRegistrationFormState, { email, password: PASSWORD, username: `u${serial}`, gender: 'Male' }), ''),
-    ).rejects.toEqual({ code: 'InvalidParameterException', message: 'Please choose your date of birth.' });
+      signUpHandler(
+        form(initialRegistrationFormState, {
+          email,
+          password: PASSWORD,
+          username: `u${serial}`,
+          gender: 'Male',
+        }),
+        '',
+      ),
+    ).rejects.toEqual({
+      code: 'InvalidParameterException',
+      message: 'Please choose your date of birth.',
+    });
     expect(await mailCount(email)).toBe(0);
   });
 });
@@ -183,26 +210,43 @@ describe('signUpHandler', () => {
 describe('verificationHandler', () => {
   it('confirms the account, after which it can sign in', async () => {
     const account = await signedUp();
-    await expect(signIn(account.email, PASSWORD)).rejects.toMatchObject({ code: 'UserNotConfirmedException' });
-    await expect(verificationHandler(account.email, await latestCode(account.email))).resolves.toBe(false);
+    await expect(signIn(account.email, PASSWORD)).rejects.toMatchObject({
+      code: 'UserNotConfirmedException',
+    });
+    await expect(verificationHandler(account.email, await latestCode(account.email))).resolves.toBe(
+      false,
+    );
     await expect(signIn(account.email, PASSWORD)).resolves.toEqual({ sub: account.sub });
   });
 
   it.each<[string, (account: NewAccount, code: string) => [string, string], string]>([
-    ['a wrong code', (account, code) => [account.email, code === '000000' ? '111111' : '000000'], 'Invalid code. Please enter a valid code or request a new code'],
-    ['an unknown address', (_account, code) => ['nobody.here@example.com', code], 'An unexpected server error occurred. Please try again later'],
+    [
+      'a wrong code',
+      (account, code) => [account.email, code === '000000' ? '111111' : '000000'],
+      'Invalid code. Please enter a valid code or request a new code',
+    ],
+    [
+      'an unknown address',
+      (_account, code) => ['nobody.here@example.com', code],
+      'An unexpected server error occurred. Please try again later',
+    ],
   ])('answers %s with its message and logs the failure', async (_name, args, message) => {
     const account = await signedUp();
     const code = await latestCode(account.email);
     await expect(verificationHandler(...args(account, code))).resolves.toBe(message);
-    expect(log).toHaveBeenCalledWith('error', expect.objectContaining({ code: expect.any(String) }));
+    expect(log).toHaveBeenCalledWith(
+      'error',
+      expect.objectContaining({ code: expect.any(String) }),
+    );
   });
 
   it('answers an expired code with its message', async () => {
     const account = await signedUp();
     const code = await latestCode(account.email);
     services.db.prepare('UPDATE pool_codes SET expires_at = 0 WHERE sub = ?').run(account.sub);
-    await expect(verificationHandler(account.email, code)).resolves.toBe('Code has expired. Please request a new code');
+    await expect(verificationHandler(account.email, code)).resolves.toBe(
+      'Code has expired. Please request a new code',
+    );
   });
 
   it('answers a pool it cannot reach with the unexpected-error message', async () => {
@@ -214,7 +258,9 @@ describe('verificationHandler', () => {
       if (url.startsWith(services.userPoolUrl)) throw new TypeError('fetch failed');
       return realFetch(...args);
     });
-    await expect(verificationHandler(account.email, code)).resolves.toBe('An unexpected server error occurred. Please try again later');
+    await expect(verificationHandler(account.email, code)).resolves.toBe(
+      'An unexpected server error occurred. Please try again later',
+    );
   });
 });
 
@@ -224,12 +270,17 @@ describe('requestNewVerificationCode', () => {
     const before = await mailCount(account.email);
     await expect(requestNewVerificationCode(account.email)).resolves.toBe(false);
     expect(await mailCount(account.email)).toBe(before + 1);
-    await expect(verificationHandler(account.email, await latestCode(account.email))).resolves.toBe(false);
+    await expect(verificationHandler(account.email, await latestCode(account.email))).resolves.toBe(
+      false,
+    );
   });
 
   it('reports a failure to nobody but the log', async () => {
     await expect(requestNewVerificationCode('nobody.here@example.com')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('error resending code: ', expect.objectContaining({ code: expect.any(String) }));
+    expect(log).toHaveBeenCalledWith(
+      'error resending code: ',
+      expect.objectContaining({ code: expect.any(String) }),
+    );
   });
 });
 
@@ -244,10 +295,18 @@ describe('logInHandler', () => {
     await logInHandler(loginForm(account.email, PASSWORD));
     await settle();
 
-    expect(await currentAuthenticatedUser()).toMatchObject({ sub: account.sub, email: account.email });
+    expect(await currentAuthenticatedUser()).toMatchObject({
+      sub: account.sub,
+      email: account.email,
+    });
     expect(Object.fromEntries(stored)).toEqual({ email: account.email, password: PASSWORD });
-    expect(jest.mocked(secureStorage.setItemAsync).mock.calls.map(([key]) => key)).toEqual(['email', 'password']);
-    expect(await profileOf(account.sub)).toMatchObject({ push_token: 'ExponentPushToken[login-1]' });
+    expect(jest.mocked(secureStorage.setItemAsync).mock.calls.map(([key]) => key)).toEqual([
+      'email',
+      'password',
+    ]);
+    expect(await profileOf(account.sub)).toMatchObject({
+      push_token: 'ExponentPushToken[login-1]',
+    });
   });
 
   it('sends no push token when the device gives none', async () => {
@@ -261,18 +320,33 @@ describe('logInHandler', () => {
     await logInHandler(loginForm(account.email, PASSWORD));
     await settle();
 
-    expect(send.mock.calls.map(([document]) => /\{\s*(\w+)\(/.exec(document)?.[1])).toEqual(['getUserProfile']);
+    expect(send.mock.calls.map(([document]) => /\{\s*(\w+)\(/.exec(document)?.[1])).toEqual([
+      'getUserProfile',
+    ]);
     expect(Object.fromEntries(stored)).toEqual({ email: account.email, password: PASSWORD });
     expect(await profileOf(account.sub)).toMatchObject({ push_token: 'ExponentPushToken[first]' });
   });
 
   it.each([
-    ['an unconfirmed account', async () => (await signedUp()).email, PASSWORD, 'UserNotConfirmedException'],
-    ['a wrong password', async () => (await confirmedAccount()).email, 'wrong1!', 'NotAuthorizedException'],
+    [
+      'an unconfirmed account',
+      async () => (await signedUp()).email,
+      PASSWORD,
+      'UserNotConfirmedException',
+    ],
+    [
+      'a wrong password',
+      async () => (await confirmedAccount()).email,
+      'wrong1!',
+      'NotAuthorizedException',
+    ],
   ])('fails unchanged for %s and stores nothing', async (_name, emailOf, password, code) => {
     const email = await emailOf();
     pushToken.mockResolvedValue('ExponentPushToken[never]');
-    await expect(logInHandler(loginForm(email, password))).rejects.toEqual({ code, message: expect.any(String) });
+    await expect(logInHandler(loginForm(email, password))).rejects.toEqual({
+      code,
+      message: expect.any(String),
+    });
     await settle();
     expect(stored.size).toBe(0);
     expect(pushToken).not.toHaveBeenCalled();
@@ -283,7 +357,10 @@ describe('logInHandler', () => {
     pushToken.mockResolvedValue('ExponentPushToken[first-login]');
     await expect(logInHandler(loginForm(account.email, PASSWORD))).resolves.toBe(account.sub);
     await settle();
-    expect(await profileOf(account.sub)).toMatchObject({ username: account.username, push_token: 'ExponentPushToken[first-login]' });
+    expect(await profileOf(account.sub)).toMatchObject({
+      username: account.username,
+      push_token: 'ExponentPushToken[first-login]',
+    });
     expect(Object.fromEntries(stored)).toEqual({ email: account.email, password: PASSWORD });
   });
 
@@ -309,7 +386,11 @@ describe('logInHandler', () => {
 
 describe('createNewUserProfile', () => {
   it.each([
-    ['with the push token it obtains', 'ExponentPushToken[profile]', { push_token: 'ExponentPushToken[profile]' }],
+    [
+      'with the push token it obtains',
+      'ExponentPushToken[profile]',
+      { push_token: 'ExponentPushToken[profile]' },
+    ],
     ['without a push token field when none is obtained', undefined, {}],
   ])('creates the profile %s', async (_name, token, expectedTokenMember) => {
     const account = await confirmedAccount();
@@ -321,7 +402,12 @@ describe('createNewUserProfile', () => {
 
     expect(send).toHaveBeenCalledTimes(1);
     expect(send.mock.calls[0][1]).toStrictEqual({
-      input: { username: account.username, email: account.email, id: account.sub, ...expectedTokenMember },
+      input: {
+        username: account.username,
+        email: account.email,
+        id: account.sub,
+        ...expectedTokenMember,
+      },
     });
     expect(await profileOf(account.sub)).toMatchObject({
       id: account.sub,
@@ -336,7 +422,9 @@ describe('createNewUserProfile', () => {
     await signIn(account.email, PASSWORD);
     pushToken.mockResolvedValue(undefined);
     await createNewUserProfile(account.sub, account.username, account.email);
-    await expect(createNewUserProfile(account.sub, account.username, account.email)).rejects.toMatchObject({
+    await expect(
+      createNewUserProfile(account.sub, account.username, account.email),
+    ).rejects.toMatchObject({
       errors: [expect.objectContaining({ message: expect.any(String) })],
     });
   });
@@ -356,7 +444,9 @@ describe('password reset', () => {
       }),
     );
     await expect(signIn(account.email, newPassword)).resolves.toEqual({ sub: account.sub });
-    await expect(signIn(account.email, PASSWORD)).rejects.toMatchObject({ code: 'NotAuthorizedException' });
+    await expect(signIn(account.email, PASSWORD)).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+    });
   });
 
   it('passes a wrong code refusal through unchanged', async () => {
@@ -365,7 +455,11 @@ describe('password reset', () => {
     const code = await latestCode(account.email);
     await expect(
       submitNewPassword(
-        form(initialPasswordResetFormState, { username: account.email, code: code === '000000' ? '111111' : '000000', password: 'another2?' }),
+        form(initialPasswordResetFormState, {
+          username: account.email,
+          code: code === '000000' ? '111111' : '000000',
+          password: 'another2?',
+        }),
       ),
     ).rejects.toEqual({ code: 'CodeMismatchException', message: expect.any(String) });
   });

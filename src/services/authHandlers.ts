@@ -30,7 +30,10 @@ function failureCode(error: unknown): string | undefined {
 function dateOfBirthText(form: FormState): string {
   const date = formDate(form, 'dob') ?? parseStrictIso8601(formText(form, 'dob'));
   if (!date || Number.isNaN(date.getTime())) {
-    const failure: UserPoolFailure = { code: 'InvalidParameterException', message: 'Please choose your date of birth.' };
+    const failure: UserPoolFailure = {
+      code: 'InvalidParameterException',
+      message: 'Please choose your date of birth.',
+    };
     throw failure;
   }
   return date.toISOString();
@@ -93,7 +96,8 @@ export async function logInHandler(form: FormState): Promise<string> {
 /** Registers the device's push token with the API, when one is obtained. */
 export async function sendPushToken(userId: string): Promise<void> {
   const pushToken = await registerForPushNotificationsAsync();
-  if (pushToken) await sendOperation(setPushToken, { input: { user_id: userId, push_token: pushToken } });
+  if (pushToken)
+    await sendOperation(setPushToken, { input: { user_id: userId, push_token: pushToken } });
 }
 
 /**
@@ -104,7 +108,9 @@ export async function ensureUserProfile(userId: string): Promise<void> {
   const profile = await sendOperation<{ id: string } | null>(getUserProfile, { id: userId });
   if (profile) return;
   const { preferred_username, email } = await currentAuthenticatedUser();
-  await sendOperation(createUserProfile, { input: { username: preferred_username, email, id: userId } });
+  await sendOperation(createUserProfile, {
+    input: { username: preferred_username, email, id: userId },
+  });
 }
 
 /** The pool e-mails a reset code to the account, if there is one. */
@@ -113,11 +119,19 @@ export function requestPasswordReset(username: string): Promise<void> {
 }
 
 export function submitNewPassword(form: FormState): Promise<void> {
-  return forgotPasswordSubmit(formText(form, 'username'), formText(form, 'code'), formText(form, 'password'));
+  return forgotPasswordSubmit(
+    formText(form, 'username'),
+    formText(form, 'code'),
+    formText(form, 'password'),
+  );
 }
 
 /** Creates the user's profile in the API, with the device's push token when one is obtained. */
-export async function createNewUserProfile(userId: string, username: string, email: string): Promise<void> {
+export async function createNewUserProfile(
+  userId: string,
+  username: string,
+  email: string,
+): Promise<void> {
   const pushToken = await registerForPushNotificationsAsync();
   const input = { username, email, id: userId, ...(pushToken ? { push_token: pushToken } : {}) };
   await sendOperation(createUserProfile, { input });

@@ -1,8 +1,27 @@
-import { deleteRelationship, getFriends, getNewRelationship, searchUserProfiles, updateDisplayName } from '../api/operations';
+import {
+  deleteRelationship,
+  getFriends,
+  getNewRelationship,
+  searchUserProfiles,
+  updateDisplayName,
+} from '../api/operations';
 import { appContextReducer, defaultState } from '../state/appContextReducer';
 import type { Friend } from '../state/records';
-import { addNewFriend, deleteFriend, fetchFriends, fetchRelationshipHandler, searchForUsers, updateUserDisplayname } from './friendsService';
-import { apiFailure, befriend, expectSent, serviceKitAroundTests, type KitUser } from './testing/serviceTestKit';
+import {
+  addNewFriend,
+  deleteFriend,
+  fetchFriends,
+  fetchRelationshipHandler,
+  searchForUsers,
+  updateUserDisplayname,
+} from './friendsService';
+import {
+  apiFailure,
+  befriend,
+  expectSent,
+  serviceKitAroundTests,
+  type KitUser,
+} from './testing/serviceTestKit';
 
 const kit = serviceKitAroundTests();
 let ann: KitUser;
@@ -19,7 +38,8 @@ beforeAll(async () => {
   await befriend(kit, cid, ann);
 });
 
-const byUsername = (friends: Friend[]) => [...friends].sort((a, b) => (a.username < b.username ? -1 : 1));
+const byUsername = (friends: Friend[]) =>
+  [...friends].sort((a, b) => (a.username < b.username ? -1 : 1));
 
 describe('fetchFriends', () => {
   test("shapes the user's rows into friends, one per friend", async () => {
@@ -27,8 +47,20 @@ describe('fetchFriends', () => {
     const friends = await fetchFriends(ann.sub);
     expectSent(kit, [{ document: getFriends, variables: { user_id: ann.sub } }]);
     expect(byUsername(friends)).toEqual([
-      { displayName: bea.username, username: bea.username, userId: bea.sub, id: expect.any(String), relationshipFk: expect.any(String) },
-      { displayName: cid.username, username: cid.username, userId: cid.sub, id: expect.any(String), relationshipFk: expect.any(String) },
+      {
+        displayName: bea.username,
+        username: bea.username,
+        userId: bea.sub,
+        id: expect.any(String),
+        relationshipFk: expect.any(String),
+      },
+      {
+        displayName: cid.username,
+        username: cid.username,
+        userId: cid.sub,
+        id: expect.any(String),
+        relationshipFk: expect.any(String),
+      },
     ]);
   });
 
@@ -52,8 +84,15 @@ describe('display names', () => {
 
     const row = await updateUserDisplayname('Bestie B', bef.id);
 
-    expectSent(kit, [{ document: updateDisplayName, variables: { displayName: 'Bestie B', id: bef.id } }]);
-    expect(row).toMatchObject({ id: bef.id, user_two_display_name: 'Bestie B', user_two_username: bea.username, user_two_id: bea.sub });
+    expectSent(kit, [
+      { document: updateDisplayName, variables: { displayName: 'Bestie B', id: bef.id } },
+    ]);
+    expect(row).toMatchObject({
+      id: bef.id,
+      user_two_display_name: 'Bestie B',
+      user_two_username: bea.username,
+      user_two_id: bea.sub,
+    });
     const after = (await fetchFriends(ann.sub)).find((friend) => friend.userId === bea.sub);
     expect(after).toEqual({ ...bef, displayName: 'Bestie B' });
 
@@ -77,8 +116,15 @@ describe('fetchRelationshipHandler', () => {
     const friend = (await fetchFriends(ann.sub))[0];
     kit.clearSent();
     const row = await fetchRelationshipHandler(ann.sub, friend.id);
-    expectSent(kit, [{ document: getNewRelationship, variables: { user_id: ann.sub, relationship_id: friend.id } }]);
-    expect(row).toMatchObject({ id: friend.id, user_one_id: ann.sub, user_two_id: friend.userId, relationship_fk: friend.relationshipFk });
+    expectSent(kit, [
+      { document: getNewRelationship, variables: { user_id: ann.sub, relationship_id: friend.id } },
+    ]);
+    expect(row).toMatchObject({
+      id: friend.id,
+      user_one_id: ann.sub,
+      user_two_id: friend.userId,
+      relationship_fk: friend.relationshipFk,
+    });
   });
 });
 
@@ -99,11 +145,18 @@ describe('searchForUsers', () => {
 describe('deleteFriend', () => {
   test('ends the friendship for both users', async () => {
     await kit.asUser(ann);
-    const cidFriend = (await fetchFriends(ann.sub)).find((friend) => friend.userId === cid.sub) as Friend;
+    const cidFriend = (await fetchFriends(ann.sub)).find(
+      (friend) => friend.userId === cid.sub,
+    ) as Friend;
     kit.clearSent();
     await expect(deleteFriend(cidFriend.id, cidFriend.relationshipFk)).resolves.toBeUndefined();
     expectSent(kit, [
-      { document: deleteRelationship, variables: { input: { relationship_id: cidFriend.id, relationship_fk: cidFriend.relationshipFk } } },
+      {
+        document: deleteRelationship,
+        variables: {
+          input: { relationship_id: cidFriend.id, relationship_fk: cidFriend.relationshipFk },
+        },
+      },
     ]);
     expect((await fetchFriends(ann.sub)).map((friend) => friend.userId)).toEqual([bea.sub]);
     await kit.asUser(cid);
@@ -112,7 +165,13 @@ describe('deleteFriend', () => {
 });
 
 test('addNewFriend appends the friend to the app context friends', () => {
-  const friend: Friend = { displayName: 'x', username: 'x', userId: 'ux', id: 'rx', relationshipFk: 'fx' };
+  const friend: Friend = {
+    displayName: 'x',
+    username: 'x',
+    userId: 'ux',
+    id: 'rx',
+    relationshipFk: 'fx',
+  };
   let state = defaultState;
   addNewFriend(friend, (action) => {
     state = appContextReducer(state, action);

@@ -23,7 +23,9 @@ export function createGroupHandler(record: CreateGroupInput): Promise<Group> {
 /** Sends the complete member list and the name, changed or not. */
 export function editGroupHandler(record: EditGroupInput): Promise<Group> {
   const { group_id, user_id, group_name, group_members } = record;
-  return sendOperation<Group>(editGroup, { input: { group_id, user_id, group_name, group_members } });
+  return sendOperation<Group>(editGroup, {
+    input: { group_id, user_id, group_name, group_members },
+  });
 }
 
 export function getGroupsHandler(userId: string): Promise<Group[]> {

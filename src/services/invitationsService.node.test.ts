@@ -1,4 +1,9 @@
-import { createUserRelationship, createInvite, getReceivedInvites, getSentInvites } from '../api/operations';
+import {
+  createUserRelationship,
+  createInvite,
+  getReceivedInvites,
+  getSentInvites,
+} from '../api/operations';
 import type { Invitation, Relationship } from '../state/records';
 import {
   acceptInvitationHandler,
@@ -11,7 +16,12 @@ import {
   sendInvitation,
 } from './invitationsService';
 import { signOutEverywhere } from './userPool';
-import { apiFailure, expectSent, serviceKitAroundTests, type KitUser } from './testing/serviceTestKit';
+import {
+  apiFailure,
+  expectSent,
+  serviceKitAroundTests,
+  type KitUser,
+} from './testing/serviceTestKit';
 
 const kit = serviceKitAroundTests();
 let ann: KitUser;
@@ -41,10 +51,23 @@ describe('sending and loading friend requests', () => {
     expectSent(kit, [
       {
         document: createInvite,
-        variables: { input: { sent_by: cid.sub, sent_to: ann.sub, sent_by_username: cid.username, sent_to_username: ann.username } },
+        variables: {
+          input: {
+            sent_by: cid.sub,
+            sent_to: ann.sub,
+            sent_by_username: cid.username,
+            sent_to_username: ann.username,
+          },
+        },
       },
     ]);
-    expect(sent).toEqual({ id: expect.any(String), sent_by: cid.sub, sent_to: ann.sub, sent_by_username: cid.username, sent_to_username: ann.username });
+    expect(sent).toEqual({
+      id: expect.any(String),
+      sent_by: cid.sub,
+      sent_to: ann.sub,
+      sent_by_username: cid.username,
+      sent_to_username: ann.username,
+    });
 
     const mine = await fetchAllInvites(cid.sub);
     expect(ids(mine.sent)).toEqual([sent.id]);
@@ -63,18 +86,24 @@ describe('sending and loading friend requests', () => {
   test.each([
     ['sent', 'SentInvites'],
     ['received', 'ReceivedInvites'],
-  ] as const)("loading another user's %s requests passes the API's refusal through unchanged", async (_name, route) => {
-    await kit.signInAs(ann);
-    const failure = await apiFailure(fetchInvites(route, bea.sub));
-    expect(failure.errors.map((error) => error.message)).toEqual(['AUTHORIZATION_ERROR']);
-  });
+  ] as const)(
+    "loading another user's %s requests passes the API's refusal through unchanged",
+    async (_name, route) => {
+      await kit.signInAs(ann);
+      const failure = await apiFailure(fetchInvites(route, bea.sub));
+      expect(failure.errors.map((error) => error.message)).toEqual(['AUTHORIZATION_ERROR']);
+    },
+  );
 });
 
 test("signed out, sendInvitation fails with the auth client's failure and sends nothing", async () => {
   await kit.signInAs(ann);
   await signOutEverywhere();
   kit.clearSent();
-  await expect(sendInvitation(bea.profile)).rejects.toEqual({ code: 'NotAuthorizedException', message: expect.any(String) });
+  await expect(sendInvitation(bea.profile)).rejects.toEqual({
+    code: 'NotAuthorizedException',
+    message: expect.any(String),
+  });
   expect(kit.sent).toEqual([]);
 });
 
@@ -105,7 +134,13 @@ describe('accepting friend requests', () => {
         },
       },
     ]);
-    expect(friend).toEqual({ displayName: dan.username, username: dan.username, userId: dan.sub, id: expect.any(String), relationshipFk: expect.any(String) });
+    expect(friend).toEqual({
+      displayName: dan.username,
+      username: dan.username,
+      userId: dan.sub,
+      id: expect.any(String),
+      relationshipFk: expect.any(String),
+    });
     expect(await fetchAllInvites(eve.sub)).toEqual({ sent: [], received: [] });
   });
 
@@ -120,7 +155,9 @@ describe('accepting friend requests', () => {
 
     const friend = await acceptInvitationHandler(received, own);
 
-    expect((kit.sent[0].variables.input as Record<string, unknown>).sent_invitation_id).toBe(own.id);
+    expect((kit.sent[0].variables.input as Record<string, unknown>).sent_invitation_id).toBe(
+      own.id,
+    );
     expect(friend.userId).toBe(fay.sub);
     expect(await fetchAllInvites(gus.sub)).toEqual({ sent: [], received: [] });
   });
@@ -132,7 +169,9 @@ describe('accepting friend requests', () => {
     await deleteInvitationHandler(request);
     await kit.signInAs(ida);
     const failure = await apiFailure(acceptInvitationHandler(request));
-    expect(failure.errors.map((error) => error.message)).toEqual(['That friend request no longer exists']);
+    expect(failure.errors.map((error) => error.message)).toEqual([
+      'That friend request no longer exists',
+    ]);
   });
 });
 
@@ -148,16 +187,45 @@ describe('createFriendObject and config', () => {
       user_two_display_name: 'Nickname',
       relationship_fk: 'fk1',
     };
-    expect(createFriendObject(row)).toEqual({ displayName: 'theirname', username: 'theirname', userId: 'them', id: 'r1', relationshipFk: 'fk1' });
+    expect(createFriendObject(row)).toEqual({
+      displayName: 'theirname',
+      username: 'theirname',
+      userId: 'them',
+      id: 'r1',
+      relationshipFk: 'fk1',
+    });
   });
 
   test.each([
-    ['ReceivedInvites', 'received', getReceivedInvites, 'getReceivedInvites', 'Declined Invitation', 'Declined invitation from bob'],
-    ['SentInvites', 'sent', getSentInvites, 'getSentInvites', 'Cancelled Invitation', 'Cancelled invitation to ann'],
-  ] as const)('config of %s', (route, itemType, queryType, propertyName, messageTitle, messageBody) => {
-    const entry = config[route];
-    expect(entry).toMatchObject({ itemType, queryType, propertyName });
-    const request: Invitation = { id: 'i', sent_by: 'b', sent_by_username: 'bob', sent_to: 'a', sent_to_username: 'ann' };
-    expect(entry.composeMessage(request)).toEqual({ messageTitle, messageBody });
-  });
+    [
+      'ReceivedInvites',
+      'received',
+      getReceivedInvites,
+      'getReceivedInvites',
+      'Declined Invitation',
+      'Declined invitation from bob',
+    ],
+    [
+      'SentInvites',
+      'sent',
+      getSentInvites,
+      'getSentInvites',
+      'Cancelled Invitation',
+      'Cancelled invitation to ann',
+    ],
+  ] as const)(
+    'config of %s',
+    (route, itemType, queryType, propertyName, messageTitle, messageBody) => {
+      const entry = config[route];
+      expect(entry).toMatchObject({ itemType, queryType, propertyName });
+      const request: Invitation = {
+        id: 'i',
+        sent_by: 'b',
+        sent_by_username: 'bob',
+        sent_to: 'a',
+        sent_to_username: 'ann',
+      };
+      expect(entry.composeMessage(request)).toEqual({ messageTitle, messageBody });
+    },
+  );
 });

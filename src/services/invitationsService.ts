@@ -1,5 +1,12 @@
 import { sendOperation } from '../api/graphqlClient';
-import { createInvite, createUserRelationship, deleteInvite, getNewInvitation, getReceivedInvites, getSentInvites } from '../api/operations';
+import {
+  createInvite,
+  createUserRelationship,
+  deleteInvite,
+  getNewInvitation,
+  getReceivedInvites,
+  getSentInvites,
+} from '../api/operations';
 import type { Friend, Invitation, Relationship, UserProfile } from '../state/records';
 import { currentAuthenticatedUser } from './userPool';
 
@@ -13,7 +20,10 @@ export interface InvitesScreenConfig {
 }
 
 /** The alert after a decline or cancel: a fixed title, a body naming the other user. */
-function alertOf(messageTitle: string, messageBodyOf: (invitation: Invitation) => string): InvitesScreenConfig['composeMessage'] {
+function alertOf(
+  messageTitle: string,
+  messageBodyOf: (invitation: Invitation) => string,
+): InvitesScreenConfig['composeMessage'] {
   return (invitation) => ({ messageTitle, messageBody: messageBodyOf(invitation) });
 }
 
@@ -23,13 +33,19 @@ export const config: Record<InvitesRoute, InvitesScreenConfig> = {
     itemType: 'received',
     queryType: getReceivedInvites,
     propertyName: 'getReceivedInvites',
-    composeMessage: alertOf('Declined Invitation', (invitation) => `Declined invitation from ${invitation.sent_by_username}`),
+    composeMessage: alertOf(
+      'Declined Invitation',
+      (invitation) => `Declined invitation from ${invitation.sent_by_username}`,
+    ),
   },
   SentInvites: {
     itemType: 'sent',
     queryType: getSentInvites,
     propertyName: 'getSentInvites',
-    composeMessage: alertOf('Cancelled Invitation', (invitation) => `Cancelled invitation to ${invitation.sent_to_username}`),
+    composeMessage: alertOf(
+      'Cancelled Invitation',
+      (invitation) => `Cancelled invitation to ${invitation.sent_to_username}`,
+    ),
   },
 };
 
@@ -51,7 +67,9 @@ export function fetchInvites(route: InvitesRoute, userId: string): Promise<Invit
 }
 
 /** The user's sent requests, then the received ones. */
-export async function fetchAllInvites(userId: string): Promise<{ sent: Invitation[]; received: Invitation[] }> {
+export async function fetchAllInvites(
+  userId: string,
+): Promise<{ sent: Invitation[]; received: Invitation[] }> {
   const sent = await fetchInvites('SentInvites', userId);
   const received = await fetchInvites('ReceivedInvites', userId);
   return { sent, received };
@@ -72,7 +90,10 @@ export function createFriendObject(row: Relationship): Friend {
  * Accepts a received request by creating the friendship; `sentInvitation` is
  * the user's own request to the same person, when the two asked each other.
  */
-export async function acceptInvitationHandler(received: Invitation, sentInvitation?: Invitation): Promise<Friend> {
+export async function acceptInvitationHandler(
+  received: Invitation,
+  sentInvitation?: Invitation,
+): Promise<Friend> {
   const user = await currentAuthenticatedUser();
   const answer = await sendOperation<Relationship[] | Relationship | null>(createUserRelationship, {
     input: {
@@ -98,5 +119,8 @@ export async function deleteInvitationHandler(invitation: Invitation): Promise<v
 }
 
 export function fetchInvitationHandler(userId: string, invitationId: string): Promise<Invitation> {
-  return sendOperation<Invitation>(getNewInvitation, { user_id: userId, invitation_id: invitationId });
+  return sendOperation<Invitation>(getNewInvitation, {
+    user_id: userId,
+    invitation_id: invitationId,
+  });
 }

@@ -61,7 +61,10 @@ describe('a service that takes the connection and never answers', () => {
   it('fails a user-pool sign-in past the bound with a network error, once, not retried', async () => {
     pointAt({ userPoolUrl: hungUrl, graphqlUrl: services.graphqlUrl });
     const { failure, ms } = await failureOf(() => signIn('someone@example.com', 'Passw0rd!'));
-    expect(failure).toEqual({ code: 'RequestTimeoutError', message: expect.stringMatching(/network error/i) });
+    expect(failure).toEqual({
+      code: 'RequestTimeoutError',
+      message: expect.stringMatching(/network error/i),
+    });
     expect(isNetworkFailure(failure)).toBe(true);
     // One bound, not one per retry.
     expect(ms).toBeLessThan(BOUND_MS * 3);

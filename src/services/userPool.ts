@@ -58,9 +58,17 @@ export function configureUserPool(config: BackendConfig, storage: KeyValueStorag
   cognitoUserPoolsTokenProvider.setKeyValueStorage(storage);
 }
 
-export function signUp(email: string, password: string, attributes: Record<string, string>): Promise<{ userSub: string }> {
+export function signUp(
+  email: string,
+  password: string,
+  attributes: Record<string, string>,
+): Promise<{ userSub: string }> {
   return pool(async () => {
-    const result = await amplifySignUp({ username: email, password, options: { userAttributes: { email, ...attributes } } });
+    const result = await amplifySignUp({
+      username: email,
+      password,
+      options: { userAttributes: { email, ...attributes } },
+    });
     return { userSub: result.userId ?? '' };
   });
 }
@@ -94,7 +102,10 @@ export function signIn(email: string, password: string): Promise<{ sub: string }
       throw { code: 'UserNotConfirmedException', message: 'User is not confirmed.' };
     }
     if (!result.isSignedIn) {
-      throw { code: 'NotAuthorizedException', message: `Sign-in needs a further step: ${result.nextStep.signInStep}` };
+      throw {
+        code: 'NotAuthorizedException',
+        message: `Sign-in needs a further step: ${result.nextStep.signInStep}`,
+      };
     }
     const user = await getCurrentUser();
     return { sub: user.userId };
@@ -116,12 +127,21 @@ export function currentAuthenticatedUser(): Promise<AuthenticatedUser> {
   return pool(async () => {
     const session = await fetchAuthSession();
     const claims = session.tokens?.idToken?.payload;
-    if (!claims || typeof claims.sub !== 'string') throw { code: 'NotAuthorizedException', message: 'No user is signed in.' };
+    if (!claims || typeof claims.sub !== 'string')
+      throw { code: 'NotAuthorizedException', message: 'No user is signed in.' };
     if (typeof claims.preferred_username === 'string' && typeof claims.email === 'string') {
-      return { sub: claims.sub, preferred_username: claims.preferred_username, email: claims.email };
+      return {
+        sub: claims.sub,
+        preferred_username: claims.preferred_username,
+        email: claims.email,
+      };
     }
     const attributes = await fetchUserAttributes();
-    return { sub: claims.sub, preferred_username: attributes.preferred_username ?? '', email: attributes.email ?? '' };
+    return {
+      sub: claims.sub,
+      preferred_username: attributes.preferred_username ?? '',
+      email: attributes.email ?? '',
+    };
   });
 }
 
@@ -141,7 +161,11 @@ export function forgotPassword(email: string): Promise<void> {
   });
 }
 
-export function forgotPasswordSubmit(email: string, code: string, newPassword: string): Promise<void> {
+export function forgotPasswordSubmit(
+  email: string,
+  code: string,
+  newPassword: string,
+): Promise<void> {
   return pool(() => confirmResetPassword({ username: email, confirmationCode: code, newPassword }));
 }
 

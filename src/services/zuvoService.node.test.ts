@@ -1,7 +1,13 @@
 import * as documents from '../api/operations';
 import type { Friend } from '../state/records';
 import { fetchFriends } from './friendsService';
-import { apiFailure, befriend, expectSent, serviceKitAroundTests, type KitUser } from './testing/serviceTestKit';
+import {
+  apiFailure,
+  befriend,
+  expectSent,
+  serviceKitAroundTests,
+  type KitUser,
+} from './testing/serviceTestKit';
 import {
   cancelZuvoHandler,
   createZuvoHandler,
@@ -27,9 +33,17 @@ let eve: KitUser;
 let annFriends: Friend[];
 
 const day = new Date('2027-03-04T00:00:00.000Z');
-const details = { title: 'Picnic', time: 'After lunch', description: 'Bring a blanket', location: 'The park' };
+const details = {
+  title: 'Picnic',
+  time: 'After lunch',
+  description: 'Bring a blanket',
+  location: 'The park',
+};
 
-function zuvoForm(invitees: Friend[], overrides: Partial<Record<keyof typeof details, string>> = {}): ZuvoFormState {
+function zuvoForm(
+  invitees: Friend[],
+  overrides: Partial<Record<keyof typeof details, string>> = {},
+): ZuvoFormState {
   const values = { ...details, ...overrides };
   return {
     title: { value: values.title, isValid: true },
@@ -41,7 +55,8 @@ function zuvoForm(invitees: Friend[], overrides: Partial<Record<keyof typeof det
   };
 }
 
-const friendsNamed = (...users: KitUser[]) => users.map((user) => annFriends.find((friend) => friend.userId === user.sub) as Friend);
+const friendsNamed = (...users: KitUser[]) =>
+  users.map((user) => annFriends.find((friend) => friend.userId === user.sub) as Friend);
 
 beforeAll(async () => {
   [ann, bea, cid, dan, eve] = await kit.newUsers(5);
@@ -90,7 +105,9 @@ describe('a zuvo from creation to cancellation', () => {
   test('fetchInvitedZuvosHandler asks by username and answers the invitees as the API sent them', async () => {
     await kit.asUser(bea);
     const received = await fetchInvitedZuvosHandler(bea.username, bea.sub);
-    expectSent(kit, [{ document: documents.getInvitedZuvos, variables: { username: bea.username } }]);
+    expectSent(kit, [
+      { document: documents.getInvitedZuvos, variables: { username: bea.username } },
+    ]);
     expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({ id: created.id, invitation_status: 'PENDING' });
     expect(received[0].invitees).toEqual([
@@ -108,7 +125,12 @@ describe('a zuvo from creation to cancellation', () => {
     await kit.asUser(user());
     const answer = await invitationStatusUpdateHandler(created.id, ann.sub, status);
     expectSent(kit, [
-      { document: documents.updateZuvoInvitationStatus, variables: { input: { zuvo_id: created.id, username: user().username, status, creator_id: ann.sub } } },
+      {
+        document: documents.updateZuvoInvitationStatus,
+        variables: {
+          input: { zuvo_id: created.id, username: user().username, status, creator_id: ann.sub },
+        },
+      },
     ]);
     expect(answer).toMatchObject({ id: created.id, invitation_status: status });
   });
@@ -117,7 +139,9 @@ describe('a zuvo from creation to cancellation', () => {
     await kit.asUser(ann);
     const list = await fetchCreatedZuvosHandler(ann.username, ann.sub);
     expectSent(kit, [{ document: documents.getCreatedZuvos, variables: { user_id: ann.sub } }]);
-    expect(list.map((zuvo) => [zuvo.id, zuvo.invitees])).toEqual([[created.id, { accepted: [bea.username], pending: [cid.username, dan.username] }]]);
+    expect(list.map((zuvo) => [zuvo.id, zuvo.invitees])).toEqual([
+      [created.id, { accepted: [bea.username], pending: [cid.username, dan.username] }],
+    ]);
   });
 
   test('fetchZuvosHandler sends the created query, then the invited one', async () => {
@@ -128,7 +152,9 @@ describe('a zuvo from creation to cancellation', () => {
       { document: documents.getInvitedZuvos, variables: { username: bea.username } },
     ]);
     expect(both.created).toEqual([]);
-    expect(both.received.map((zuvo) => [zuvo.id, zuvo.invitation_status])).toEqual([[created.id, 'ACCEPTED']]);
+    expect(both.received.map((zuvo) => [zuvo.id, zuvo.invitation_status])).toEqual([
+      [created.id, 'ACCEPTED'],
+    ]);
     expect(Array.isArray(both.received[0].invitees)).toBe(true);
   });
 
@@ -148,7 +174,11 @@ describe('a zuvo from creation to cancellation', () => {
       { username: dan.username, status: 'PENDING' },
     ]);
     expect(zuvo).toEqual(same);
-    expect(zuvo).toMatchObject({ id: created.id, title: details.title, invitation_status: 'PENDING' });
+    expect(zuvo).toMatchObject({
+      id: created.id,
+      title: details.title,
+      invitation_status: 'PENDING',
+    });
   });
 
   test('editZuvoHandler sends each invitee with their answer and returns the split lists', async () => {
@@ -158,11 +188,22 @@ describe('a zuvo from creation to cancellation', () => {
       [dan, 'PENDING'],
     ] as const;
     // Members that go on the wire as given.
-    const changed = { id: created.id, ...details, title: 'Picnic, moved', date: '2027-03-05T00:00:00.000Z', isPrivate: true, isForward: true };
+    const changed = {
+      id: created.id,
+      ...details,
+      title: 'Picnic, moved',
+      date: '2027-03-05T00:00:00.000Z',
+      isPrivate: true,
+      isForward: true,
+    };
     await kit.asUser(ann);
     const zuvo = await editZuvoHandler({
       ...changed,
-      invitees: answers.map(([user, status]) => ({ username: user.username, userId: user.sub, status })),
+      invitees: answers.map(([user, status]) => ({
+        username: user.username,
+        userId: user.sub,
+        status,
+      })),
     });
     expectSent(kit, [
       {
@@ -172,14 +213,25 @@ describe('a zuvo from creation to cancellation', () => {
             ...changed,
             creator_id: ann.sub,
             creator_name: ann.username,
-            invitee_usernames: answers.map(([user, status]) => ({ username: user.username, status })),
+            invitee_usernames: answers.map(([user, status]) => ({
+              username: user.username,
+              status,
+            })),
             invitee_ids: [bea.sub, cid.sub, dan.sub],
           },
         },
       },
     ]);
-    expect(zuvo).toMatchObject({ id: created.id, title: 'Picnic, moved', private: true, forward: true });
-    expect(zuvo.invitees).toEqual({ accepted: [bea.username], pending: [cid.username, dan.username] });
+    expect(zuvo).toMatchObject({
+      id: created.id,
+      title: 'Picnic, moved',
+      private: true,
+      forward: true,
+    });
+    expect(zuvo.invitees).toEqual({
+      accepted: [bea.username],
+      pending: [cid.username, dan.username],
+    });
   });
 
   test('ForwardZuvoHandler makes a new zuvo of the forwarding user with the original details', async () => {
@@ -189,7 +241,12 @@ describe('a zuvo from creation to cancellation', () => {
     const toEve = beaFriends.filter((friend) => friend.userId === eve.sub);
     kit.clearSent();
 
-    const forwarded = await ForwardZuvoHandler(original, zuvoForm(toEve, { title: 'Ignored form title' }), false, false);
+    const forwarded = await ForwardZuvoHandler(
+      original,
+      zuvoForm(toEve, { title: 'Ignored form title' }),
+      false,
+      false,
+    );
 
     expect(kit.sent).toHaveLength(1);
     expect(kit.sent[0].variables.input).toStrictEqual({
@@ -206,7 +263,11 @@ describe('a zuvo from creation to cancellation', () => {
       invitee_ids: [eve.sub],
     });
     expect(forwarded.id).not.toBe(original.id);
-    expect(forwarded).toMatchObject({ creator_id: bea.sub, creator_name: bea.username, invitees: { accepted: [], pending: [eve.username] } });
+    expect(forwarded).toMatchObject({
+      creator_id: bea.sub,
+      creator_name: bea.username,
+      invitees: { accepted: [], pending: [eve.username] },
+    });
   });
 
   test('after cancelZuvoHandler an invitee gets AUTHORIZATION_ERROR in errors', async () => {
@@ -233,7 +294,9 @@ describe('refusals and deletion', () => {
   test('a form whose title is not a text is refused before anything is sent', async () => {
     await kit.asUser(ann);
     const form = { ...zuvoForm(friendsNamed(bea)), title: { value: undefined } };
-    await expect(createZuvoHandler(form, false, false)).rejects.toThrow("The zuvo form's title is not a text.");
+    await expect(createZuvoHandler(form, false, false)).rejects.toThrow(
+      "The zuvo form's title is not a text.",
+    );
     expect(kit.sent).toEqual([]);
   });
 
@@ -245,7 +308,12 @@ describe('refusals and deletion', () => {
 
     const result = await deleteZuvosHandler([first.id, second.id]);
 
-    expectSent(kit, [{ document: documents.deleteSelectedZuvos, variables: { selected_zuvos: [first.id, second.id] } }]);
+    expectSent(kit, [
+      {
+        document: documents.deleteSelectedZuvos,
+        variables: { selected_zuvos: [first.id, second.id] },
+      },
+    ]);
     expect(result).toEqual({ data: { deleteSelectedZuvos: { message: expect.any(String) } } });
     const left = await fetchCreatedZuvosHandler(ann.username, ann.sub);
     expect(left.map((zuvo) => zuvo.id)).not.toEqual(expect.arrayContaining([first.id]));

@@ -1,8 +1,18 @@
 import { appContextReducer, type AppAction, type AppState } from '../state/appContextReducer';
 import type { InviteeStatus, ReceivedZuvo, Zuvo } from '../state/records';
-import { addNewReceivedZuvo, formatZuvo, formatZuvoInvitees, removeCancelledZuvo, updateReceivedZuvo, updateZuvoInvitees } from './zuvoService';
+import {
+  addNewReceivedZuvo,
+  formatZuvo,
+  formatZuvoInvitees,
+  removeCancelledZuvo,
+  updateReceivedZuvo,
+  updateZuvoInvitees,
+} from './zuvoService';
 
-const invitee = (username: string, status: InviteeStatus['status']): InviteeStatus => ({ username, status });
+const invitee = (username: string, status: InviteeStatus['status']): InviteeStatus => ({
+  username,
+  status,
+});
 
 const zuvo = (id: string, overrides: Partial<ReceivedZuvo> = {}): ReceivedZuvo => ({
   id,
@@ -24,8 +34,21 @@ const zuvo = (id: string, overrides: Partial<ReceivedZuvo> = {}): ReceivedZuvo =
 describe('shaping', () => {
   test.each([
     ['no invitees', [], { accepted: [], pending: [] }],
-    ['one of each answer: declined counts as pending', [invitee('ann', 'ACCEPTED'), invitee('bob', 'PENDING'), invitee('cid', 'DECLINED')], { accepted: ['ann'], pending: ['bob', 'cid'] }],
-    ['list order is kept', [invitee('z', 'PENDING'), invitee('y', 'ACCEPTED'), invitee('a', 'PENDING'), invitee('b', 'ACCEPTED')], { accepted: ['y', 'b'], pending: ['z', 'a'] }],
+    [
+      'one of each answer: declined counts as pending',
+      [invitee('ann', 'ACCEPTED'), invitee('bob', 'PENDING'), invitee('cid', 'DECLINED')],
+      { accepted: ['ann'], pending: ['bob', 'cid'] },
+    ],
+    [
+      'list order is kept',
+      [
+        invitee('z', 'PENDING'),
+        invitee('y', 'ACCEPTED'),
+        invitee('a', 'PENDING'),
+        invitee('b', 'ACCEPTED'),
+      ],
+      { accepted: ['y', 'b'], pending: ['z', 'a'] },
+    ],
   ])('formatZuvoInvitees: %s', (_name, invitees, expected) => {
     expect(formatZuvoInvitees(invitees)).toEqual(expected);
   });
@@ -42,7 +65,10 @@ describe('shaping', () => {
 });
 
 describe('app context functions', () => {
-  function run(start: AppState, send: (dispatch: (action: AppAction) => void) => void): { state: AppState; actions: AppAction[] } {
+  function run(
+    start: AppState,
+    send: (dispatch: (action: AppAction) => void) => void,
+  ): { state: AppState; actions: AppAction[] } {
     const actions: AppAction[] = [];
     let state = start;
     send((action) => {
@@ -53,29 +79,45 @@ describe('app context functions', () => {
   }
 
   test('addNewReceivedZuvo puts the zuvo in front of the received zuvos', () => {
-    const { state, actions } = run({ receivedZuvos: [zuvo('old')] }, (dispatch) => addNewReceivedZuvo(dispatch, zuvo('new')));
+    const { state, actions } = run({ receivedZuvos: [zuvo('old')] }, (dispatch) =>
+      addNewReceivedZuvo(dispatch, zuvo('new')),
+    );
     expect(actions).toEqual([{ type: 'UPDATE_INVITED_ZUVOS', data: zuvo('new') }]);
     expect(state.receivedZuvos?.map((entry) => entry.id)).toEqual(['new', 'old']);
   });
 
   test("updateReceivedZuvo replaces the zuvo but keeps the user's own answer", () => {
     const start = { receivedZuvos: [zuvo('z1', { invitation_status: 'ACCEPTED' })] };
-    const { state, actions } = run(start, (dispatch) => updateReceivedZuvo(dispatch, zuvo('z1', { title: 'Run', invitation_status: 'PENDING' })));
+    const { state, actions } = run(start, (dispatch) =>
+      updateReceivedZuvo(dispatch, zuvo('z1', { title: 'Run', invitation_status: 'PENDING' })),
+    );
     expect(actions[0].type).toBe('UPDATE_RECEIVED_ZUVOS_AFTER_EDIT');
-    expect(state.receivedZuvos).toEqual([zuvo('z1', { title: 'Run', invitation_status: 'ACCEPTED' })]);
+    expect(state.receivedZuvos).toEqual([
+      zuvo('z1', { title: 'Run', invitation_status: 'ACCEPTED' }),
+    ]);
   });
 
   test('removeCancelledZuvo drops the zuvo from the received zuvos', () => {
-    const { state, actions } = run({ receivedZuvos: [zuvo('z1'), zuvo('z2')] }, (dispatch) => removeCancelledZuvo(dispatch, 'z1'));
+    const { state, actions } = run({ receivedZuvos: [zuvo('z1'), zuvo('z2')] }, (dispatch) =>
+      removeCancelledZuvo(dispatch, 'z1'),
+    );
     expect(actions).toEqual([{ type: 'REMOVE_ZUVO_INVITATION', zuvoId: 'z1' }]);
     expect(state.receivedZuvos?.map((entry) => entry.id)).toEqual(['z2']);
   });
 
   test('updateZuvoInvitees builds both keys from the zuvo id and moves the username', () => {
-    const start = { 'z1:invitees:accepted': ['ann'], 'z1:invitees:pending': ['bob', 'cid'] } as AppState;
+    const start = {
+      'z1:invitees:accepted': ['ann'],
+      'z1:invitees:pending': ['bob', 'cid'],
+    } as AppState;
     const { state, actions } = run(start, (dispatch) => updateZuvoInvitees('z1', 'bob', dispatch));
     expect(actions).toEqual([
-      { type: 'UPDATE_ACCEPTED_ZUVO_INVITEES', acceptedInviteesKey: 'z1:invitees:accepted', pendingInviteesKey: 'z1:invitees:pending', username: 'bob' },
+      {
+        type: 'UPDATE_ACCEPTED_ZUVO_INVITEES',
+        acceptedInviteesKey: 'z1:invitees:accepted',
+        pendingInviteesKey: 'z1:invitees:pending',
+        username: 'bob',
+      },
     ]);
     expect(state['z1:invitees:accepted']).toEqual(['ann', 'bob']);
     expect(state['z1:invitees:pending']).toEqual(['cid']);

@@ -12,8 +12,20 @@ import {
   getZuvoInvitees,
   updateZuvoInvitationStatus,
 } from '../api/operations';
-import { acceptedInviteesKey, pendingInviteesKey, type AppAction } from '../state/appContextReducer';
-import type { CreatedZuvo, Friend, InvitationStatus, InviteeLists, InviteeStatus, ReceivedZuvo, Zuvo } from '../state/records';
+import {
+  acceptedInviteesKey,
+  pendingInviteesKey,
+  type AppAction,
+} from '../state/appContextReducer';
+import type {
+  CreatedZuvo,
+  Friend,
+  InvitationStatus,
+  InviteeLists,
+  InviteeStatus,
+  ReceivedZuvo,
+  Zuvo,
+} from '../state/records';
 import { currentAuthenticatedUser } from './userPool';
 
 export interface MessageResult {
@@ -86,7 +98,12 @@ function dateText(date: string | Date): string {
   return date;
 }
 
-async function sendNewZuvo(details: ZuvoDetails, invitees: Friend[], isPrivate: boolean, isForward: boolean): Promise<CreatedZuvo> {
+async function sendNewZuvo(
+  details: ZuvoDetails,
+  invitees: Friend[],
+  isPrivate: boolean,
+  isForward: boolean,
+): Promise<CreatedZuvo> {
   const user = await currentAuthenticatedUser();
   const zuvo = await sendOperation<Zuvo>(createZuvo, {
     input: {
@@ -107,7 +124,11 @@ async function sendNewZuvo(details: ZuvoDetails, invitees: Friend[], isPrivate: 
 }
 
 // Async, so a malformed form fails the returned promise like any other failure.
-export async function createZuvoHandler(form: ZuvoFormState, isPrivate: boolean, isForward: boolean): Promise<CreatedZuvo> {
+export async function createZuvoHandler(
+  form: ZuvoFormState,
+  isPrivate: boolean,
+  isForward: boolean,
+): Promise<CreatedZuvo> {
   const details: ZuvoDetails = {
     title: formText(form, 'title'),
     time: formText(form, 'time'),
@@ -142,14 +163,20 @@ export async function editZuvoHandler(edit: ZuvoEdit): Promise<CreatedZuvo> {
       isForward: edit.isForward,
       creator_id: user.sub,
       creator_name: user.preferred_username,
-      invitee_usernames: edit.invitees.map((invitee) => ({ username: invitee.username, status: invitee.status })),
+      invitee_usernames: edit.invitees.map((invitee) => ({
+        username: invitee.username,
+        status: invitee.status,
+      })),
       invitee_ids: edit.invitees.map((invitee) => invitee.userId),
     },
   });
   return formatZuvo(zuvo);
 }
 
-export async function fetchCreatedZuvosHandler(username: string, userId: string): Promise<CreatedZuvo[]> {
+export async function fetchCreatedZuvosHandler(
+  username: string,
+  userId: string,
+): Promise<CreatedZuvo[]> {
   void username;
   const zuvos = await sendOperation<Zuvo[]>(getCreatedZuvos, { user_id: userId });
   return zuvos.map(formatZuvo);
@@ -161,7 +188,10 @@ export function fetchInvitedZuvosHandler(username: string, userId: string): Prom
   return sendOperation<Zuvo[]>(getInvitedZuvos, { username });
 }
 
-export async function fetchZuvosHandler(username: string, userId: string): Promise<{ created: CreatedZuvo[]; received: Zuvo[] }> {
+export async function fetchZuvosHandler(
+  username: string,
+  userId: string,
+): Promise<{ created: CreatedZuvo[]; received: Zuvo[] }> {
   const created = await fetchCreatedZuvosHandler(username, userId);
   const received = await fetchInvitedZuvosHandler(username, userId);
   return { created, received };
@@ -187,8 +217,12 @@ export function cancelZuvoHandler(zuvoId: string): Promise<MessageResult> {
 }
 
 /** Answers the client's whole result; callers ignore it. */
-export function deleteZuvosHandler(zuvoIds: string[]): Promise<GraphQLResult<{ deleteSelectedZuvos: MessageResult }>> {
-  return sendDocument<{ deleteSelectedZuvos: MessageResult }>(deleteSelectedZuvos, { selected_zuvos: zuvoIds });
+export function deleteZuvosHandler(
+  zuvoIds: string[],
+): Promise<GraphQLResult<{ deleteSelectedZuvos: MessageResult }>> {
+  return sendDocument<{ deleteSelectedZuvos: MessageResult }>(deleteSelectedZuvos, {
+    selected_zuvos: zuvoIds,
+  });
 }
 
 export function fetchZuvoHandler(zuvoId: string): Promise<Zuvo> {
@@ -212,7 +246,11 @@ export function removeCancelledZuvo(dispatch: AppContextDispatch, zuvoId: string
 }
 
 /** An invitee's acceptance: moves the username from the zuvo's pending to its accepted list. */
-export function updateZuvoInvitees(zuvoId: string, username: string, dispatch: AppContextDispatch): void {
+export function updateZuvoInvitees(
+  zuvoId: string,
+  username: string,
+  dispatch: AppContextDispatch,
+): void {
   dispatch({
     type: 'UPDATE_ACCEPTED_ZUVO_INVITEES',
     acceptedInviteesKey: acceptedInviteesKey(zuvoId),

@@ -1,5 +1,17 @@
-import React, { createContext, useContext, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
-import { appContextReducer, defaultState, type AppAction, type AppState } from './appContextReducer';
+import React, {
+  createContext,
+  useContext,
+  useMemo,
+  useReducer,
+  type Dispatch,
+  type ReactNode,
+} from 'react';
+import {
+  appContextReducer,
+  defaultState,
+  type AppAction,
+  type AppState,
+} from './appContextReducer';
 
 export interface AppContextValue {
   state: AppState;
@@ -15,7 +27,13 @@ export function useAppContextStore(): AppContextValue {
   return useMemo(() => ({ state, dispatch }), [state]);
 }
 
-export function AppContextProvider({ value, children }: { value: AppContextValue; children: ReactNode }): React.ReactElement {
+export function AppContextProvider({
+  value,
+  children,
+}: {
+  value: AppContextValue;
+  children: ReactNode;
+}): React.ReactElement {
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }
 

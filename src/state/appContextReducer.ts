@@ -49,7 +49,12 @@ export type AppAction =
   | { type: typeof UPDATE_CREATED_ZUVOS_AFTER_EDIT; data: CreatedZuvo }
   | { type: typeof UPDATE_RECEIVED_ZUVOS_AFTER_EDIT; data: ReceivedZuvo }
   | { type: typeof UPDATE_INVITED_ZUVOS; data: ReceivedZuvo }
-  | { type: typeof UPDATE_ACCEPTED_ZUVO_INVITEES; acceptedInviteesKey: InviteeKey; pendingInviteesKey: InviteeKey; username: string }
+  | {
+      type: typeof UPDATE_ACCEPTED_ZUVO_INVITEES;
+      acceptedInviteesKey: InviteeKey;
+      pendingInviteesKey: InviteeKey;
+      username: string;
+    }
   | { type: typeof REMOVE_ZUVO_INVITATION; zuvoId: string }
   | { type: typeof REMOVE_CREATED_ZUVO; zuvoId: string }
   | { type: typeof DELETE_SELECTED_ZUVOS }
@@ -61,7 +66,11 @@ export type AppAction =
   | { type: typeof CLEAR_STATE }
   | { type: typeof COLOR_CHANGE };
 
-export const defaultState: AppState = { friends: null, filteredFriends: null, colorSchemeDark: true };
+export const defaultState: AppState = {
+  friends: null,
+  filteredFriends: null,
+  colorSchemeDark: true,
+};
 
 const listOf = <T>(value: T[] | null | undefined): T[] => value ?? [];
 
@@ -78,14 +87,21 @@ export function appContextReducer(state: AppState, action: AppAction | { type: s
     case SET_ZUVO_SELECTED_STATE:
       return {
         ...state,
-        createdZuvos: listOf(state.createdZuvos).map((zuvo) => (zuvo.id === a.zuvoId ? { ...zuvo, selected: !zuvo.selected } : zuvo)),
+        createdZuvos: listOf(state.createdZuvos).map((zuvo) =>
+          zuvo.id === a.zuvoId ? { ...zuvo, selected: !zuvo.selected } : zuvo,
+        ),
       };
     case UPDATE_CREATED_ZUVOS:
       return { ...state, createdZuvos: [a.data, ...listOf(state.createdZuvos)] };
     case UPDATE_CREATED_ZUVOS_AFTER_EDIT: {
       const { selected, ...edited } = a.data;
       void selected;
-      return { ...state, createdZuvos: listOf(state.createdZuvos).map((zuvo) => (zuvo.id === a.data.id ? { ...edited } : zuvo)) };
+      return {
+        ...state,
+        createdZuvos: listOf(state.createdZuvos).map((zuvo) =>
+          zuvo.id === a.data.id ? { ...edited } : zuvo,
+        ),
+      };
     }
     case UPDATE_RECEIVED_ZUVOS_AFTER_EDIT:
       return {
@@ -100,15 +116,25 @@ export function appContextReducer(state: AppState, action: AppAction | { type: s
       return {
         ...state,
         [a.acceptedInviteesKey]: [...listOf(state[a.acceptedInviteesKey]), a.username],
-        [a.pendingInviteesKey]: listOf(state[a.pendingInviteesKey]).filter((name) => name !== a.username),
+        [a.pendingInviteesKey]: listOf(state[a.pendingInviteesKey]).filter(
+          (name) => name !== a.username,
+        ),
       };
     case REMOVE_ZUVO_INVITATION:
-      return { ...state, receivedZuvos: listOf(state.receivedZuvos).filter((zuvo) => zuvo.id !== a.zuvoId) };
+      return {
+        ...state,
+        receivedZuvos: listOf(state.receivedZuvos).filter((zuvo) => zuvo.id !== a.zuvoId),
+      };
     case REMOVE_CREATED_ZUVO:
-      return { ...state, createdZuvos: listOf(state.createdZuvos).filter((zuvo) => zuvo.id !== a.zuvoId) };
+      return {
+        ...state,
+        createdZuvos: listOf(state.createdZuvos).filter((zuvo) => zuvo.id !== a.zuvoId),
+      };
     case DELETE_SELECTED_ZUVOS: {
       const zuvos = listOf(state.createdZuvos);
-      return zuvos.some((zuvo) => zuvo.selected) ? { ...state, createdZuvos: zuvos.filter((zuvo) => !zuvo.selected) } : state;
+      return zuvos.some((zuvo) => zuvo.selected)
+        ? { ...state, createdZuvos: zuvos.filter((zuvo) => !zuvo.selected) }
+        : state;
     }
     case DELETE_FRIEND:
       return { ...state, friends: listOf(state.friends).filter((friend) => friend.id !== a.id) };

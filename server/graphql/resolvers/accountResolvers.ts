@@ -14,10 +14,15 @@ const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_
   requireCaller(context, user_id);
   return inTransaction(context, (outbox) => {
     const { db, callerId } = context;
-    const created = sql(db, "SELECT * FROM zuvos WHERE creator_id = ? AND state = 'ACTIVE'").all(callerId) as ZuvoRow[];
+    const created = sql(db, "SELECT * FROM zuvos WHERE creator_id = ? AND state = 'ACTIVE'").all(
+      callerId,
+    ) as ZuvoRow[];
     for (const zuvo of created) cancelZuvoRow(context, zuvo, outbox);
     sql(db, 'DELETE FROM zuvo_invitees WHERE user_id = ?').run(callerId);
-    sql(db, 'DELETE FROM gql_relationships WHERE user_one_id = ? OR user_two_id = ?').run(callerId, callerId);
+    sql(db, 'DELETE FROM gql_relationships WHERE user_one_id = ? OR user_two_id = ?').run(
+      callerId,
+      callerId,
+    );
     sql(db, 'DELETE FROM gql_invites WHERE sent_by = ? OR sent_to = ?').run(callerId, callerId);
     sql(db, 'DELETE FROM gql_groups WHERE owner_id = ?').run(callerId);
     sql(db, 'DELETE FROM gql_group_members WHERE user_id = ?').run(callerId);

@@ -23,36 +23,57 @@ interface CreateRelationshipInput extends Omit<RelationshipRow, 'id' | 'relation
   sent_invitation_id?: string | null;
 }
 
-const getReceivedInvites: RootResolver<{ user_id: string }, InvitationRow[]> = (_, { user_id }, context) => {
+const getReceivedInvites: RootResolver<{ user_id: string }, InvitationRow[]> = (
+  _,
+  { user_id },
+  context,
+) => {
   requireCaller(context, user_id);
   return invitationsWhere(context.db, 'sent_to', user_id);
 };
 
-const getSentInvites: RootResolver<{ user_id: string }, InvitationRow[]> = (_, { user_id }, context) => {
+const getSentInvites: RootResolver<{ user_id: string }, InvitationRow[]> = (
+  _,
+  { user_id },
+  context,
+) => {
   requireCaller(context, user_id);
   return invitationsWhere(context.db, 'sent_by', user_id);
 };
 
-const getNewInvitation: RootResolver<{ user_id: string; invitation_id: string }, InvitationRow> = (_, args, context) => {
+const getNewInvitation: RootResolver<{ user_id: string; invitation_id: string }, InvitationRow> = (
+  _,
+  args,
+  context,
+) => {
   requireCaller(context, args.user_id);
   const invitation = invitationById(context.db, args.invitation_id);
   if (!invitation) throw notFound('That friend request no longer exists');
-  if (invitation.sent_by !== context.callerId && invitation.sent_to !== context.callerId) throw refused();
+  if (invitation.sent_by !== context.callerId && invitation.sent_to !== context.callerId)
+    throw refused();
   return invitation;
 };
 
-const createInvite: RootResolver<{ input: CreateInviteInput }, InvitationRow> = (_, { input }, context) => {
+const createInvite: RootResolver<{ input: CreateInviteInput }, InvitationRow> = (
+  _,
+  { input },
+  context,
+) => {
   requireCaller(context, input.sent_by);
   checkId(input.sent_to, 'sent_to');
-  if (input.sent_to === context.callerId) throw badInput('You cannot send a friend request to yourself');
+  if (input.sent_to === context.callerId)
+    throw badInput('You cannot send a friend request to yourself');
   return inTransaction(context, (outbox) => {
     const { db } = context;
     const me = callerProfile(context);
-    if (!sameName(input.sent_by_username, me.username)) throw badInput('sent_by_username is not your username');
+    if (!sameName(input.sent_by_username, me.username))
+      throw badInput('sent_by_username is not your username');
     const them = findProfile(db, input.sent_to);
     if (!them) throw notFound('No user with that id');
-    if (!sameName(input.sent_to_username, them.username)) throw badInput('sent_to_username does not match that user');
-    if (friendRow(db, me.id, them.id)) throw conflict(`You are already friends with ${them.username}`);
+    if (!sameName(input.sent_to_username, them.username))
+      throw badInput('sent_to_username does not match that user');
+    if (friendRow(db, me.id, them.id))
+      throw conflict(`You are already friends with ${them.username}`);
     if (sql(db, 'SELECT 1 FROM gql_invites WHERE sent_by = ? AND sent_to = ?').get(me.id, them.id))
       throw conflict(`You have already sent ${them.username} a friend request`);
     const invitation: InvitationRow = {
@@ -77,13 +98,17 @@ const deleteInvite: RootResolver<{ id: string }, MessageResult> = (_, { id }, co
   inTransaction(context, () => {
     const invitation = invitationById(context.db, id);
     if (!invitation) throw notFound('That friend request no longer exists');
-    if (invitation.sent_by !== context.callerId && invitation.sent_to !== context.callerId) throw refused();
+    if (invitation.sent_by !== context.callerId && invitation.sent_to !== context.callerId)
+      throw refused();
     sql(context.db, 'DELETE FROM gql_invites WHERE id = ?').run(id);
     return { message: 'Friend request deleted' };
   });
 
 /** Accepting a request: one row per direction, and every request between the two is settled. */
-const createUserRelationship: RootResolver<{ input: CreateRelationshipInput }, RelationshipRow[]> = (_, { input }, context) => {
+const createUserRelationship: RootResolver<
+  { input: CreateRelationshipInput },
+  RelationshipRow[]
+> = (_, { input }, context) => {
   requireCaller(context, input.user_one_id);
   const oneName = checkText(input.user_one_display_name, 'user_one_display_name', LIMITS.name);
   const twoName = checkText(input.user_two_display_name, 'user_two_display_name', LIMITS.name);
@@ -92,19 +117,24 @@ const createUserRelationship: RootResolver<{ input: CreateRelationshipInput }, R
     const invitation = invitationById(db, input.invitation_id);
     if (!invitation) throw notFound('That friend request no longer exists');
     if (invitation.sent_to !== context.callerId) throw refused();
-    if (invitation.sent_by !== input.user_two_id) throw badInput('user_two_id must be the sender of the friend request');
+    if (invitation.sent_by !== input.user_two_id)
+      throw badInput('user_two_id must be the sender of the friend request');
     if (input.sent_invitation_id != null) {
       const own = invitationById(db, input.sent_invitation_id);
       if (!own) throw notFound('The friend request named by sent_invitation_id no longer exists');
       if (own.sent_by !== context.callerId) throw refused();
-      if (own.sent_to !== invitation.sent_by) throw badInput('sent_invitation_id must be your own request to the same user');
+      if (own.sent_to !== invitation.sent_by)
+        throw badInput('sent_invitation_id must be your own request to the same user');
     }
     const me = callerProfile(context);
     const requester = findProfile(db, invitation.sent_by);
     if (!requester) throw notFound('The user who sent that friend request no longer exists');
-    if (!sameName(input.user_one_username, me.username)) throw badInput('user_one_username is not your username');
-    if (!sameName(input.user_two_username, requester.username)) throw badInput('user_two_username does not match the sender');
-    if (friendRow(db, me.id, requester.id)) throw conflict(`You are already friends with ${requester.username}`);
+    if (!sameName(input.user_one_username, me.username))
+      throw badInput('user_one_username is not your username');
+    if (!sameName(input.user_two_username, requester.username))
+      throw badInput('user_two_username does not match the sender');
+    if (friendRow(db, me.id, requester.id))
+      throw conflict(`You are already friends with ${requester.username}`);
 
     const relationshipFk = crypto.randomUUID();
     const mine: RelationshipRow = {
@@ -137,12 +167,10 @@ const createUserRelationship: RootResolver<{ input: CreateRelationshipInput }, R
     const createdAt = new Date().toISOString();
     insert.run({ ...mine, created_at: createdAt });
     insert.run({ ...theirs, created_at: createdAt });
-    sql(db, 'DELETE FROM gql_invites WHERE (sent_by = ? AND sent_to = ?) OR (sent_by = ? AND sent_to = ?)').run(
-      me.id,
-      requester.id,
-      requester.id,
-      me.id,
-    );
+    sql(
+      db,
+      'DELETE FROM gql_invites WHERE (sent_by = ? AND sent_to = ?) OR (sent_by = ? AND sent_to = ?)',
+    ).run(me.id, requester.id, requester.id, me.id);
     recordUpdate(db, requester.id, 'relationship', theirs.id);
     outbox.push({ userId: requester.id, payload: { type: 'FRIEND_REQUEST_ACCEPTED', ...theirs } });
     return [mine, theirs];

@@ -27,7 +27,9 @@ function groupRecord(db: Db, group: GroupRow): GroupRecord {
 }
 
 function ownGroup(context: ResolverContext, groupId: string): GroupRow {
-  const group = sql(context.db, 'SELECT id, owner_id, group_name FROM gql_groups WHERE id = ?').get(groupId) as GroupRow | undefined;
+  const group = sql(context.db, 'SELECT id, owner_id, group_name FROM gql_groups WHERE id = ?').get(
+    groupId,
+  ) as GroupRow | undefined;
   if (!group) throw notFound('That group no longer exists');
   if (group.owner_id !== context.callerId) throw refused();
   return group;
@@ -37,12 +39,18 @@ function ownGroup(context: ResolverContext, groupId: string): GroupRow {
 function writeMembers(context: ResolverContext, groupId: string, memberIds: string[]): void {
   const { db } = context;
   const previous = new Map(
-    (sql(db, 'SELECT user_id, name FROM gql_group_members WHERE group_id = ?').all(groupId) as { user_id: string; name: string }[]).map(
-      (member) => [member.user_id, member.name],
-    ),
+    (
+      sql(db, 'SELECT user_id, name FROM gql_group_members WHERE group_id = ?').all(groupId) as {
+        user_id: string;
+        name: string;
+      }[]
+    ).map((member) => [member.user_id, member.name]),
   );
   sql(db, 'DELETE FROM gql_group_members WHERE group_id = ?').run(groupId);
-  const insert = sql(db, 'INSERT INTO gql_group_members (group_id, user_id, name, position) VALUES (?, ?, ?, ?)');
+  const insert = sql(
+    db,
+    'INSERT INTO gql_group_members (group_id, user_id, name, position) VALUES (?, ?, ?, ?)',
+  );
   [...new Set(memberIds)].forEach((userId, position) => {
     checkId(userId, 'Each group member');
     const friend = friendRow(db, context.callerId, userId);
@@ -54,28 +62,26 @@ function writeMembers(context: ResolverContext, groupId: string, memberIds: stri
 
 const getGroups: RootResolver<{ user_id: string }, GroupRecord[]> = (_, { user_id }, context) => {
   requireCaller(context, user_id);
-  const groups = sql(context.db, 'SELECT id, owner_id, group_name FROM gql_groups WHERE owner_id = ? ORDER BY rowid').all(
-    user_id,
-  ) as GroupRow[];
+  const groups = sql(
+    context.db,
+    'SELECT id, owner_id, group_name FROM gql_groups WHERE owner_id = ? ORDER BY rowid',
+  ).all(user_id) as GroupRow[];
   return groups.map((group) => groupRecord(context.db, group));
 };
 
-const createGroup: RootResolver<{ input: { user_id: string; group_name: string; group_members: string[] } }, GroupRecord> = (
-  _,
-  { input },
-  context,
-) => {
+const createGroup: RootResolver<
+  { input: { user_id: string; group_name: string; group_members: string[] } },
+  GroupRecord
+> = (_, { input }, context) => {
   requireCaller(context, input.user_id);
   const name = checkText(input.group_name, 'The group name', LIMITS.name);
   const members = checkList(input.group_members, 'group_members', 1);
   return inTransaction(context, () => {
     const id = crypto.randomUUID();
-    sql(context.db, 'INSERT INTO gql_groups (id, owner_id, group_name, created_at) VALUES (?, ?, ?, ?)').run(
-      id,
-      context.callerId,
-      name,
-      new Date().toISOString(),
-    );
+    sql(
+      context.db,
+      'INSERT INTO gql_groups (id, owner_id, group_name, created_at) VALUES (?, ?, ?, ?)',
+    ).run(id, context.callerId, name, new Date().toISOString());
     writeMembers(context, id, members);
     return groupRecord(context.db, ownGroup(context, id));
   });

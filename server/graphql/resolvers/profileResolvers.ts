@@ -21,13 +21,17 @@ const SEARCH_LIMIT = 50;
 
 export function checkPushToken(token: string): string {
   checkText(token, 'push_token', LIMITS.pushToken);
-  if (!isExpoToken(token) && !isDevToken(token)) throw badInput('push_token must be an Expo push token or a development push token');
+  if (!isExpoToken(token) && !isDevToken(token))
+    throw badInput('push_token must be an Expo push token or a development push token');
   return token;
 }
 
 /** A device serves one user at a time: whoever registers its token takes it from the previous user. */
 export function claimPushToken(db: Db, userId: string, token: string): void {
-  sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ? AND id != ?').run(token, userId);
+  sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ? AND id != ?').run(
+    token,
+    userId,
+  );
   sql(db, 'UPDATE user_profiles SET push_token = ? WHERE id = ?').run(token, userId);
 }
 
@@ -40,7 +44,11 @@ const getUserProfile: RootResolver<{ id: string }, ProfileRow | null> = (_, { id
  * Anyone signed in can search, so results never carry push tokens, and carry an
  * e-mail address only when the searcher already typed exactly that address.
  */
-const searchUserProfiles: RootResolver<{ searchString: string }, ProfileRow[]> = (_, { searchString }, context) => {
+const searchUserProfiles: RootResolver<{ searchString: string }, ProfileRow[]> = (
+  _,
+  { searchString },
+  context,
+) => {
   checkText(searchString, 'searchString', LIMITS.search, true);
   const needle = searchString.trim().toLowerCase();
   if (needle === '') return [];
@@ -51,17 +59,27 @@ const searchUserProfiles: RootResolver<{ searchString: string }, ProfileRow[]> =
      WHERE id != ? AND (lower(username) LIKE ? ESCAPE '\\' OR lower(email) = ?)
      ORDER BY lower(username) LIMIT ${SEARCH_LIMIT}`,
   ).all(context.callerId, prefix, needle) as Omit<ProfileRow, 'push_token'>[];
-  return rows.map((row) => ({ ...row, email: row.email.toLowerCase() === needle ? row.email : '', push_token: null }));
+  return rows.map((row) => ({
+    ...row,
+    email: row.email.toLowerCase() === needle ? row.email : '',
+    push_token: null,
+  }));
 };
 
-const createUserProfile: RootResolver<{ input: UserProfileInput }, Promise<ProfileRow>> = async (_, { input }, context) => {
+const createUserProfile: RootResolver<{ input: UserProfileInput }, Promise<ProfileRow>> = async (
+  _,
+  { input },
+  context,
+) => {
   requireCaller(context, input.id);
   const username = checkText(input.username, 'username', LIMITS.username);
-  if (/[\s\p{Cc}]/u.test(username)) throw badInput('username must not contain spaces or control characters');
+  if (/[\s\p{Cc}]/u.test(username))
+    throw badInput('username must not contain spaces or control characters');
   const email = checkText(input.email, 'email', LIMITS.email);
   if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badInput('email must be an e-mail address');
   const age = input.age == null ? null : checkText(input.age, 'age', LIMITS.profileText, true);
-  const gender = input.gender == null ? null : checkText(input.gender, 'gender', LIMITS.profileText, true);
+  const gender =
+    input.gender == null ? null : checkText(input.gender, 'gender', LIMITS.profileText, true);
   const pushToken = input.push_token == null ? null : checkPushToken(input.push_token);
   // The names are the account's own, or anyone could take a username its owner has not used yet.
   const identity = await context.callerIdentity();
@@ -69,16 +87,14 @@ const createUserProfile: RootResolver<{ input: UserProfileInput }, Promise<Profi
   return inTransaction(context, () => {
     const { db } = context;
     if (findProfile(db, input.id)) throw conflict('A user profile already exists for this account');
-    if (sql(db, 'SELECT 1 FROM user_profiles WHERE lower(username) = lower(?)').get(username)) throw conflict('That username is taken');
+    if (sql(db, 'SELECT 1 FROM user_profiles WHERE lower(username) = lower(?)').get(username))
+      throw conflict('That username is taken');
     if (sql(db, 'SELECT 1 FROM user_profiles WHERE lower(email) = lower(?)').get(email))
       throw conflict('A user profile with that e-mail address already exists');
-    sql(db, 'INSERT INTO user_profiles (id, username, email, age, gender, push_token) VALUES (?, ?, ?, ?, ?, NULL)').run(
-      input.id,
-      username,
-      email,
-      age,
-      gender,
-    );
+    sql(
+      db,
+      'INSERT INTO user_profiles (id, username, email, age, gender, push_token) VALUES (?, ?, ?, ?, ?, NULL)',
+    ).run(input.id, username, email, age, gender);
     if (pushToken) claimPushToken(db, input.id, pushToken);
     return findProfile(db, input.id) as ProfileRow;
   });

@@ -5,7 +5,10 @@ import type { MessageResult, RootResolver } from '../resolverTypes';
 import { sql } from '../statements';
 import { checkPushToken, claimPushToken } from './profileResolvers';
 
-const setPushToken: RootResolver<{ input: { user_id: string; push_token: string } }, MessageResult> = (_, { input }, context) => {
+const setPushToken: RootResolver<
+  { input: { user_id: string; push_token: string } },
+  MessageResult
+> = (_, { input }, context) => {
   requireCaller(context, input.user_id);
   const token = checkPushToken(input.push_token);
   return inTransaction(context, () => {
@@ -15,11 +18,17 @@ const setPushToken: RootResolver<{ input: { user_id: string; push_token: string 
   });
 };
 
-const removePushToken: RootResolver<{ user_id: string }, MessageResult> = (_, { user_id }, context) => {
+const removePushToken: RootResolver<{ user_id: string }, MessageResult> = (
+  _,
+  { user_id },
+  context,
+) => {
   checkId(user_id, 'user_id');
   requireCaller(context, user_id);
   return inTransaction(context, () => {
-    sql(context.db, 'UPDATE user_profiles SET push_token = NULL WHERE id = ?').run(context.callerId);
+    sql(context.db, 'UPDATE user_profiles SET push_token = NULL WHERE id = ?').run(
+      context.callerId,
+    );
     return { message: 'Push token removed' };
   });
 };

@@ -15,35 +15,51 @@ function ownRow(context: ResolverContext, id: string): RelationshipRow {
   return row;
 }
 
-const getFriends: RootResolver<{ user_id: string }, RelationshipRow[]> = (_, { user_id }, context) => {
+const getFriends: RootResolver<{ user_id: string }, RelationshipRow[]> = (
+  _,
+  { user_id },
+  context,
+) => {
   requireCaller(context, user_id);
   return friendsOf(context.db, user_id);
 };
 
-const getNewRelationship: RootResolver<{ user_id: string; relationship_id: string }, RelationshipRow> = (_, args, context) => {
+const getNewRelationship: RootResolver<
+  { user_id: string; relationship_id: string },
+  RelationshipRow
+> = (_, args, context) => {
   requireCaller(context, args.user_id);
   return ownRow(context, args.relationship_id);
 };
 
 /** The name is private to the caller: only their own row changes. */
-const updateDisplayName: RootResolver<{ displayName: string; id: string }, RelationshipRow> = (_, { displayName, id }, context) => {
+const updateDisplayName: RootResolver<{ displayName: string; id: string }, RelationshipRow> = (
+  _,
+  { displayName, id },
+  context,
+) => {
   checkText(displayName, 'The display name', LIMITS.name);
   return inTransaction(context, () => {
     ownRow(context, id);
-    sql(context.db, 'UPDATE gql_relationships SET user_two_display_name = ? WHERE id = ?').run(displayName, id);
+    sql(context.db, 'UPDATE gql_relationships SET user_two_display_name = ? WHERE id = ?').run(
+      displayName,
+      id,
+    );
     return relationshipById(context.db, id) as RelationshipRow;
   });
 };
 
-const deleteRelationship: RootResolver<{ input: { relationship_id: string; relationship_fk: string } }, MessageResult> = (
-  _,
-  { input },
-  context,
-) =>
+const deleteRelationship: RootResolver<
+  { input: { relationship_id: string; relationship_fk: string } },
+  MessageResult
+> = (_, { input }, context) =>
   inTransaction(context, () => {
     const row = ownRow(context, input.relationship_id);
-    if (row.relationship_fk !== input.relationship_fk) throw badInput('relationship_fk does not belong to that relationship');
-    sql(context.db, 'DELETE FROM gql_relationships WHERE relationship_fk = ?').run(row.relationship_fk);
+    if (row.relationship_fk !== input.relationship_fk)
+      throw badInput('relationship_fk does not belong to that relationship');
+    sql(context.db, 'DELETE FROM gql_relationships WHERE relationship_fk = ?').run(
+      row.relationship_fk,
+    );
     return { message: 'Friendship ended' };
   });
 

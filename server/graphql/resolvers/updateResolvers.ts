@@ -26,9 +26,17 @@ function updatesOf<Row>(
 }
 
 /** Friend requests received since the last call that are still open. */
-const getInvitationUpdates = updatesOf<InvitationRow>('invitation', invitationById, (row, callerId) => row.sent_to === callerId);
+const getInvitationUpdates = updatesOf<InvitationRow>(
+  'invitation',
+  invitationById,
+  (row, callerId) => row.sent_to === callerId,
+);
 
 /** The caller's rows of friendships others made by accepting the caller's requests, still standing. */
-const getRelationshipUpdates = updatesOf<RelationshipRow>('relationship', relationshipById, (row, callerId) => row.user_one_id === callerId);
+const getRelationshipUpdates = updatesOf<RelationshipRow>(
+  'relationship',
+  relationshipById,
+  (row, callerId) => row.user_one_id === callerId,
+);
 
 export const updateQueries = { getInvitationUpdates, getRelationshipUpdates };

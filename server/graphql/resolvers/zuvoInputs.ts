@@ -18,7 +18,10 @@ export interface ZuvoFieldsInput {
   invitee_ids: string[];
 }
 
-export type ZuvoFields = Pick<ZuvoRow, 'title' | 'time' | 'date' | 'description' | 'location' | 'private' | 'forward'>;
+export type ZuvoFields = Pick<
+  ZuvoRow,
+  'title' | 'time' | 'date' | 'description' | 'location' | 'private' | 'forward'
+>;
 
 /** The texts as the zuvo form limits them, every one required as the form requires it. */
 export function checkZuvoFields(input: ZuvoFieldsInput): ZuvoFields {
@@ -45,7 +48,8 @@ export function checkNewInvitees(
   min: number,
 ): ProfileRow[] {
   checkList(ids, 'invitee_ids', min);
-  if (usernames.length !== ids.length) throw badInput('invitee_usernames and invitee_ids must list the same invitees');
+  if (usernames.length !== ids.length)
+    throw badInput('invitee_usernames and invitee_ids must list the same invitees');
   const chosen = new Map<string, ProfileRow>();
   ids.forEach((id, index) => {
     checkId(id, 'Each invitee id');
@@ -54,8 +58,10 @@ export function checkNewInvitees(
     if (id === context.callerId) throw badInput('You cannot invite yourself');
     const profile = findProfile(context.db, id);
     if (!profile) throw notFound(`No user ${username} exists`);
-    if (!sameName(username, profile.username)) throw badInput(`The invitee ${username} does not match the id given with it`);
-    if (!friendRow(context.db, context.callerId, id)) throw badInput(`${profile.username} is not your friend`);
+    if (!sameName(username, profile.username))
+      throw badInput(`The invitee ${username} does not match the id given with it`);
+    if (!friendRow(context.db, context.callerId, id))
+      throw badInput(`${profile.username} is not your friend`);
     chosen.set(id, profile);
   });
   return [...chosen.values()];

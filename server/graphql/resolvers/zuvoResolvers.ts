@@ -10,7 +10,14 @@ import type { MessageResult, RootResolver } from '../resolverTypes';
 import type { InvitationStatus, ProfileRow, ZuvoRow } from '../rowTypes';
 import { sql } from '../statements';
 import { recordUpdate, takeUpdates } from '../updateQueue';
-import { inviteesOf, ownActiveZuvo, readableZuvo, zuvoRecord, zuvoRow, type ZuvoRecord } from '../zuvoRecords';
+import {
+  inviteesOf,
+  ownActiveZuvo,
+  readableZuvo,
+  zuvoRecord,
+  zuvoRow,
+  type ZuvoRecord,
+} from '../zuvoRecords';
 import { checkNewInvitees, checkZuvoFields, type ZuvoFieldsInput } from './zuvoInputs';
 
 interface CreateZuvoInput extends ZuvoFieldsInput {
@@ -32,14 +39,27 @@ interface UpdateZuvoInvitationStatusInput {
 const NEWEST_FIRST = 'ORDER BY z.created_at DESC, z.rowid DESC';
 
 function addInvitees(db: Db, zuvoId: string, invitees: ProfileRow[], firstPosition: number): void {
-  const insert = sql(db, "INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, position) VALUES (?, ?, ?, 'PENDING', ?)");
-  invitees.forEach((invitee, index) => insert.run(zuvoId, invitee.id, invitee.username, firstPosition + index));
+  const insert = sql(
+    db,
+    "INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, position) VALUES (?, ?, ?, 'PENDING', ?)",
+  );
+  invitees.forEach((invitee, index) =>
+    insert.run(zuvoId, invitee.id, invitee.username, firstPosition + index),
+  );
 }
 
-function announceInvitation(db: Db, zuvo: ZuvoRow, invitees: ProfileRow[], outbox: Outgoing[]): void {
+function announceInvitation(
+  db: Db,
+  zuvo: ZuvoRow,
+  invitees: ProfileRow[],
+  outbox: Outgoing[],
+): void {
   for (const invitee of invitees) {
     recordUpdate(db, invitee.id, 'zuvo', zuvo.id);
-    outbox.push({ userId: invitee.id, payload: { type: 'ZUVO_INVITATION_RECEIVED', ...zuvoRecord(db, zuvo, invitee.id) } });
+    outbox.push({
+      userId: invitee.id,
+      payload: { type: 'ZUVO_INVITATION_RECEIVED', ...zuvoRecord(db, zuvo, invitee.id) },
+    });
   }
 }
 
@@ -48,15 +68,24 @@ function currentInvitees(db: Db, zuvoId: string) {
   return inviteesOf(db, zuvoId).filter((invitee) => invitee.status !== 'DECLINED');
 }
 
-const getCreatedZuvos: RootResolver<{ user_id: string }, ZuvoRecord[]> = (_, { user_id }, context) => {
+const getCreatedZuvos: RootResolver<{ user_id: string }, ZuvoRecord[]> = (
+  _,
+  { user_id },
+  context,
+) => {
   requireCaller(context, user_id);
-  const rows = sql(context.db, `SELECT z.* FROM zuvos z WHERE z.creator_id = ? AND z.state = 'ACTIVE' ${NEWEST_FIRST}`).all(
-    user_id,
-  ) as ZuvoRow[];
+  const rows = sql(
+    context.db,
+    `SELECT z.* FROM zuvos z WHERE z.creator_id = ? AND z.state = 'ACTIVE' ${NEWEST_FIRST}`,
+  ).all(user_id) as ZuvoRow[];
   return rows.map((row) => zuvoRecord(context.db, row, context.callerId));
 };
 
-const getInvitedZuvos: RootResolver<{ username: string }, ZuvoRecord[]> = (_, { username }, context) => {
+const getInvitedZuvos: RootResolver<{ username: string }, ZuvoRecord[]> = (
+  _,
+  { username },
+  context,
+) => {
   if (!sameName(username, callerProfile(context).username)) throw refused();
   const rows = sql(
     context.db,
@@ -69,16 +98,27 @@ const getInvitedZuvos: RootResolver<{ username: string }, ZuvoRecord[]> = (_, { 
 const getZuvo: RootResolver<{ zuvo_id: string }, ZuvoRecord> = (_, { zuvo_id }, context) =>
   zuvoRecord(context.db, readableZuvo(context, zuvo_id), context.callerId);
 
-const getNewZuvo: RootResolver<{ user_id: string; zuvo_id: string }, ZuvoRecord> = (_, { user_id, zuvo_id }, context) => {
+const getNewZuvo: RootResolver<{ user_id: string; zuvo_id: string }, ZuvoRecord> = (
+  _,
+  { user_id, zuvo_id },
+  context,
+) => {
   requireCaller(context, user_id);
   return zuvoRecord(context.db, readableZuvo(context, zuvo_id), context.callerId);
 };
 
-const getZuvoInvitees: RootResolver<{ zuvo_id: string }, ZuvoRecord['invitees']> = (_, { zuvo_id }, context) =>
-  zuvoRecord(context.db, readableZuvo(context, zuvo_id), context.callerId).invitees;
+const getZuvoInvitees: RootResolver<{ zuvo_id: string }, ZuvoRecord['invitees']> = (
+  _,
+  { zuvo_id },
+  context,
+) => zuvoRecord(context.db, readableZuvo(context, zuvo_id), context.callerId).invitees;
 
 /** Invitations recorded since the last call, as they stand now; ones the caller can no longer see are dropped. */
-const getZuvoUpdates: RootResolver<{ user_id: string }, ZuvoRecord[]> = (_, { user_id }, context) => {
+const getZuvoUpdates: RootResolver<{ user_id: string }, ZuvoRecord[]> = (
+  _,
+  { user_id },
+  context,
+) => {
   requireCaller(context, user_id);
   return context.db.transaction(() =>
     takeUpdates(context.db, context.callerId, 'zuvo')
@@ -89,20 +129,37 @@ const getZuvoUpdates: RootResolver<{ user_id: string }, ZuvoRecord[]> = (_, { us
   )();
 };
 
-const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (_, { input }, context) => {
+const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (
+  _,
+  { input },
+  context,
+) => {
   requireCaller(context, input.creator_id);
   const fields = checkZuvoFields(input);
   return inTransaction(context, (outbox) => {
     const { db } = context;
     const me = callerProfile(context);
-    if (!sameName(input.creator_name, me.username)) throw badInput('creator_name is not your username');
-    const invitees = checkNewInvitees(context, input.invitee_usernames, input.invitee_ids, new Set(), 1);
+    if (!sameName(input.creator_name, me.username))
+      throw badInput('creator_name is not your username');
+    const invitees = checkNewInvitees(
+      context,
+      input.invitee_usernames,
+      input.invitee_ids,
+      new Set(),
+      1,
+    );
     const id = crypto.randomUUID();
     sql(
       db,
       `INSERT INTO zuvos (id, creator_id, creator_name, title, time, date, description, location, private, forward, state, created_at)
        VALUES (@id, @creator_id, @creator_name, @title, @time, @date, @description, @location, @private, @forward, 'ACTIVE', @created_at)`,
-    ).run({ ...fields, id, creator_id: me.id, creator_name: me.username, created_at: new Date().toISOString() });
+    ).run({
+      ...fields,
+      id,
+      creator_id: me.id,
+      creator_name: me.username,
+      created_at: new Date().toISOString(),
+    });
     addInvitees(db, id, invitees, 0);
     const zuvo = zuvoRow(db, id) as ZuvoRow;
     announceInvitation(db, zuvo, invitees, outbox);
@@ -118,7 +175,8 @@ const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input
     const { db } = context;
     ownActiveZuvo(context, input.id);
     const me = callerProfile(context);
-    if (!sameName(input.creator_name, me.username)) throw badInput('creator_name is not your username');
+    if (!sameName(input.creator_name, me.username))
+      throw badInput('creator_name is not your username');
     const existing = inviteesOf(db, input.id);
     const added = checkNewInvitees(
       context,
@@ -135,15 +193,22 @@ const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input
     addInvitees(db, input.id, added, existing.length);
     const zuvo = zuvoRow(db, input.id) as ZuvoRow;
     for (const invitee of existing.filter((entry) => entry.status !== 'DECLINED')) {
-      outbox.push({ userId: invitee.user_id, payload: { type: 'ZUVO_INVITATION_EDITED', ...zuvoRecord(db, zuvo, invitee.user_id) } });
+      outbox.push({
+        userId: invitee.user_id,
+        payload: { type: 'ZUVO_INVITATION_EDITED', ...zuvoRecord(db, zuvo, invitee.user_id) },
+      });
     }
     announceInvitation(db, zuvo, added, outbox);
     return zuvoRecord(db, zuvo, me.id);
   });
 };
 
-const updateZuvoInvitationStatus: RootResolver<{ input: UpdateZuvoInvitationStatusInput }, ZuvoRecord> = (_, { input }, context) => {
-  if (input.status !== 'ACCEPTED' && input.status !== 'DECLINED') throw badInput('status must be ACCEPTED or DECLINED');
+const updateZuvoInvitationStatus: RootResolver<
+  { input: UpdateZuvoInvitationStatusInput },
+  ZuvoRecord
+> = (_, { input }, context) => {
+  if (input.status !== 'ACCEPTED' && input.status !== 'DECLINED')
+    throw badInput('status must be ACCEPTED or DECLINED');
   return inTransaction(context, (outbox) => {
     const { db } = context;
     const me = callerProfile(context);
@@ -151,12 +216,22 @@ const updateZuvoInvitationStatus: RootResolver<{ input: UpdateZuvoInvitationStat
     const zuvo = readableZuvo(context, input.zuvo_id);
     const own = inviteesOf(db, zuvo.id).find((invitee) => invitee.user_id === me.id);
     if (!own) throw refused();
-    if (input.creator_id !== zuvo.creator_id) throw badInput('creator_id is not the creator of this zuvo');
-    sql(db, 'UPDATE zuvo_invitees SET status = ? WHERE zuvo_id = ? AND user_id = ?').run(input.status, zuvo.id, me.id);
+    if (input.creator_id !== zuvo.creator_id)
+      throw badInput('creator_id is not the creator of this zuvo');
+    sql(db, 'UPDATE zuvo_invitees SET status = ? WHERE zuvo_id = ? AND user_id = ?').run(
+      input.status,
+      zuvo.id,
+      me.id,
+    );
     if (input.status === 'ACCEPTED' && own.status !== 'ACCEPTED') {
       outbox.push({
         userId: zuvo.creator_id,
-        payload: { type: 'ZUVO_INVITATION_ACCEPTED', id: zuvo.id, username: me.username, title: zuvo.title },
+        payload: {
+          type: 'ZUVO_INVITATION_ACCEPTED',
+          id: zuvo.id,
+          username: me.username,
+          title: zuvo.title,
+        },
       });
     }
     return zuvoRecord(db, zuvo, me.id);
@@ -166,7 +241,10 @@ const updateZuvoInvitationStatus: RootResolver<{ input: UpdateZuvoInvitationStat
 export function cancelZuvoRow(context: ResolverContext, zuvo: ZuvoRow, outbox: Outgoing[]): void {
   sql(context.db, "UPDATE zuvos SET state = 'CANCELLED' WHERE id = ?").run(zuvo.id);
   for (const invitee of currentInvitees(context.db, zuvo.id)) {
-    outbox.push({ userId: invitee.user_id, payload: { type: 'ZUVO_CANCELLED', id: zuvo.id, title: zuvo.title } });
+    outbox.push({
+      userId: invitee.user_id,
+      payload: { type: 'ZUVO_CANCELLED', id: zuvo.id, title: zuvo.title },
+    });
   }
 }
 
@@ -177,7 +255,11 @@ const cancelZuvo: RootResolver<{ zuvo_id: string }, MessageResult> = (_, { zuvo_
   });
 
 /** Quiet deletion of the caller's own zuvos; one id that is not theirs refuses the whole call. */
-const deleteSelectedZuvos: RootResolver<{ selected_zuvos: (string | null)[] }, MessageResult> = (_, { selected_zuvos }, context) => {
+const deleteSelectedZuvos: RootResolver<{ selected_zuvos: (string | null)[] }, MessageResult> = (
+  _,
+  { selected_zuvos },
+  context,
+) => {
   const ids = checkList(selected_zuvos, 'selected_zuvos');
   ids.forEach((id) => {
     if (id === null) throw badInput('selected_zuvos must not contain null');
@@ -193,5 +275,18 @@ const deleteSelectedZuvos: RootResolver<{ selected_zuvos: (string | null)[] }, M
   });
 };
 
-export const zuvoQueries = { getCreatedZuvos, getInvitedZuvos, getZuvo, getNewZuvo, getZuvoInvitees, getZuvoUpdates };
-export const zuvoMutations = { createZuvo, editZuvo, updateZuvoInvitationStatus, cancelZuvo, deleteSelectedZuvos };
+export const zuvoQueries = {
+  getCreatedZuvos,
+  getInvitedZuvos,
+  getZuvo,
+  getNewZuvo,
+  getZuvoInvitees,
+  getZuvoUpdates,
+};
+export const zuvoMutations = {
+  createZuvo,
+  editZuvo,
+  updateZuvoInvitationStatus,
+  cancelZuvo,
+  deleteSelectedZuvos,
+};

@@ -3,7 +3,10 @@ import { startServices, type RunningServices } from '../../index';
 import { createTestUser, type TestUser } from '../../testing/testUsers';
 import type { AppSyncError } from '../appSyncResult';
 import type { GroupRecord } from '../resolvers/groupResolvers';
-import type { InvitationRow as InvitationRecord, RelationshipRow as RelationshipRecord } from '../rowTypes';
+import type {
+  InvitationRow as InvitationRecord,
+  RelationshipRow as RelationshipRecord,
+} from '../rowTypes';
 import type { ZuvoRecord } from '../zuvoRecords';
 import { documents, type OperationName } from './appDocuments';
 
@@ -26,10 +29,19 @@ export interface ProfileRecord {
   push_token: string | null;
 }
 
-export async function postGraphql(url: string, token: string | null, query: string, variables?: unknown): Promise<Answer> {
+export async function postGraphql(
+  url: string,
+  token: string | null,
+  query: string,
+  variables?: unknown,
+): Promise<Answer> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token !== null) headers.authorization = token;
-  const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ query, variables }) });
+  const response = await fetch(url, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ query, variables }),
+  });
   const text = await response.text();
   const body = text ? (JSON.parse(text) as Omit<Answer, 'status' | 'headers'>) : {};
   return { status: response.status, headers: response.headers, ...body };
@@ -54,7 +66,14 @@ export interface ApiKit {
 let counter = 0;
 
 export async function startApiKit(options: { log?: (line: string) => void } = {}): Promise<ApiKit> {
-  const services = await startServices({ dataDir: null, userPoolPort: 0, graphqlPort: 0, chatPort: 0, realtimePort: 0, log: options.log });
+  const services = await startServices({
+    dataDir: null,
+    userPoolPort: 0,
+    graphqlPort: 0,
+    chatPort: 0,
+    realtimePort: 0,
+    log: options.log,
+  });
   const asUser = (user: TestUser): ApiUser => {
     const call = (operation: OperationName, variables?: Record<string, unknown>) =>
       postGraphql(services.graphqlUrl, user.accessToken, documents[operation], variables);
@@ -75,14 +94,25 @@ export async function startApiKit(options: { log?: (line: string) => void } = {}
     async newUser(name, options = {}) {
       counter += 1;
       const user = asUser(
-        await createTestUser(services.userPoolUrl, name ? { username: `${name}${counter}`, email: `${name}${counter}@example.com` } : {}),
+        await createTestUser(
+          services.userPoolUrl,
+          name ? { username: `${name}${counter}`, email: `${name}${counter}@example.com` } : {},
+        ),
       );
-      if (options.profile !== false) await user.ok('createUserProfile', { input: { id: user.sub, username: user.username, email: user.email } });
+      if (options.profile !== false)
+        await user.ok('createUserProfile', {
+          input: { id: user.sub, username: user.username, email: user.email },
+        });
       return user;
     },
     async befriend(a, b) {
       const invitation = await a.ok<InvitationRecord>('createInvite', {
-        input: { sent_by: a.sub, sent_to: b.sub, sent_by_username: a.username, sent_to_username: b.username },
+        input: {
+          sent_by: a.sub,
+          sent_to: b.sub,
+          sent_by_username: a.username,
+          sent_to_username: b.username,
+        },
       });
       const rows = await b.ok<RelationshipRecord[]>('createUserRelationship', {
         input: {
@@ -95,7 +125,10 @@ export async function startApiKit(options: { log?: (line: string) => void } = {}
           invitation_id: invitation.id,
         },
       });
-      return { aRow: rows.find((row) => row.user_one_id === a.sub)!, bRow: rows.find((row) => row.user_one_id === b.sub)! };
+      return {
+        aRow: rows.find((row) => row.user_one_id === a.sub)!,
+        bRow: rows.find((row) => row.user_one_id === b.sub)!,
+      };
     },
     stop: () => services.stop(),
   };
@@ -137,14 +170,17 @@ export async function openPushInbox(relayUrl: string, token?: string): Promise<P
     });
   });
   const hello = await first;
-  if (hello.type !== 'token' || !hello.token) throw new Error(`relay answered ${JSON.stringify(hello)}`);
+  if (hello.type !== 'token' || !hello.token)
+    throw new Error(`relay answered ${JSON.stringify(hello)}`);
   return {
     token: hello.token,
     received,
     async next(type, timeoutMs = 2000) {
       const deadline = Date.now() + timeoutMs;
       for (;;) {
-        const index = received.findIndex((message, at) => at >= taken && (!type || message.data?.type === type));
+        const index = received.findIndex(
+          (message, at) => at >= taken && (!type || message.data?.type === type),
+        );
         if (index >= 0) {
           taken = index + 1;
           return received[index];
@@ -167,9 +203,15 @@ export async function openPushInbox(relayUrl: string, token?: string): Promise<P
 /** Every row the API writes, to show that a refused or bad call changed nothing. */
 export function snapshotData(db: RunningServices['db']): Record<string, unknown[]> {
   const tables = (
-    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'gql_%' OR name IN ('user_profiles', 'zuvos', 'zuvo_invitees'))").all() as {
+    db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'gql_%' OR name IN ('user_profiles', 'zuvos', 'zuvo_invitees'))",
+      )
+      .all() as {
       name: string;
     }[]
   ).map((row) => row.name);
-  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]));
+  return Object.fromEntries(
+    tables.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
+  );
 }

@@ -6,8 +6,15 @@ const accessToken = (body: Body) => requiredString(body, 'AccessToken', 8192);
 
 export const getUser: Operation = (ctx, body) => {
   const { user } = userOfAccessToken(ctx, accessToken(body));
-  const attributes: Record<string, string> = { sub: user.sub, ...user.attributes, email_verified: String(user.confirmed) };
-  return { Username: user.sub, UserAttributes: Object.entries(attributes).map(([Name, Value]) => ({ Name, Value })) };
+  const attributes: Record<string, string> = {
+    sub: user.sub,
+    ...user.attributes,
+    email_verified: String(user.confirmed),
+  };
+  return {
+    Username: user.sub,
+    UserAttributes: Object.entries(attributes).map(([Name, Value]) => ({ Name, Value })),
+  };
 };
 
 export const deleteUser: Operation = (ctx, body) => {

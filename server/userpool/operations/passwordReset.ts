@@ -10,7 +10,9 @@ export const forgotPassword: Operation = (ctx, body) => {
   assertClient(ctx, body);
   const user = requireKnownUser(ctx, requiredString(body, 'Username', 128));
   if (!user.confirmed) {
-    throw poolErrors.invalidParameter('Cannot reset password for the user as there is no registered/verified email or phone_number');
+    throw poolErrors.invalidParameter(
+      'Cannot reset password for the user as there is no registered/verified email or phone_number',
+    );
   }
   return { CodeDeliveryDetails: sendCode(ctx, user, 'reset') };
 };

@@ -4,12 +4,19 @@ import type { Operation, PoolContext } from '../context';
 import { PoolError, poolErrors } from '../errors';
 import { requiredParameter, requiredString, stringMap } from '../requestFields';
 import { refreshSession, startSession } from '../sessions';
-import { claimSignature, parseClientPublic, passwordMatches, sessionKey, startChallenge } from '../srp';
+import {
+  claimSignature,
+  parseClientPublic,
+  passwordMatches,
+  sessionKey,
+  startChallenge,
+} from '../srp';
 import type { PoolUser } from '../store';
 import { assertClient, findUser } from '../users';
 
 // As the client libraries format it: "Tue Dec 22 19:07:05 UTC 2026".
-const TIMESTAMP = /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{1,2} \d\d:\d\d:\d\d UTC \d{4}$/;
+const TIMESTAMP =
+  /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{1,2} \d\d:\d\d:\d\d UTC \d{4}$/;
 
 function signInUser(ctx: PoolContext, name: string): PoolUser {
   const user = findUser(ctx, name);
@@ -38,7 +45,8 @@ export const initiateAuth: Operation = (ctx, body) => {
     case 'USER_PASSWORD_AUTH': {
       const user = signInUser(ctx, requiredParameter(parameters, 'USERNAME'));
       const password = requiredParameter(parameters, 'PASSWORD');
-      if (!passwordMatches(ctx.poolName, user.sub, password, user.salt, user.verifier)) wrongPassword(ctx, user);
+      if (!passwordMatches(ctx.poolName, user.sub, password, user.salt, user.verifier))
+        wrongPassword(ctx, user);
       return finishSignIn(ctx, user);
     }
     case 'USER_SRP_AUTH': {
@@ -50,7 +58,13 @@ export const initiateAuth: Operation = (ctx, body) => {
       ctx.srp.add(secretBlock, { ...challenge, sub: user.sub, A });
       return {
         ChallengeName: 'PASSWORD_VERIFIER',
-        ChallengeParameters: { SALT: user.salt, SRP_B: challenge.B, SECRET_BLOCK: secretBlock, USER_ID_FOR_SRP: user.sub, USERNAME: user.sub },
+        ChallengeParameters: {
+          SALT: user.salt,
+          SRP_B: challenge.B,
+          SECRET_BLOCK: secretBlock,
+          USER_ID_FOR_SRP: user.sub,
+          USERNAME: user.sub,
+        },
       };
     }
     case 'REFRESH_TOKEN_AUTH':
@@ -64,7 +78,8 @@ export const initiateAuth: Operation = (ctx, body) => {
 export const respondToAuthChallenge: Operation = (ctx, body) => {
   assertClient(ctx, body);
   const name = requiredString(body, 'ChallengeName', 64);
-  if (name !== 'PASSWORD_VERIFIER') throw poolErrors.invalidParameter(`Challenge ${name} is not expected for this user.`);
+  if (name !== 'PASSWORD_VERIFIER')
+    throw poolErrors.invalidParameter(`Challenge ${name} is not expected for this user.`);
   const responses = stringMap(body, 'ChallengeResponses');
   const username = requiredParameter(responses, 'USERNAME');
   const secretBlock = requiredParameter(responses, 'PASSWORD_CLAIM_SECRET_BLOCK');
@@ -73,14 +88,19 @@ export const respondToAuthChallenge: Operation = (ctx, body) => {
   if (!TIMESTAMP.test(timestamp)) throw poolErrors.invalidParameter('TIMESTAMP format is invalid.');
 
   const pending = ctx.srp.take(secretBlock);
-  if (!pending) throw new PoolError('NotAuthorizedException', 'Invalid session for the user, session is expired.');
+  if (!pending)
+    throw new PoolError(
+      'NotAuthorizedException',
+      'Invalid session for the user, session is expired.',
+    );
   const user = signInUser(ctx, pending.sub);
   if (findUser(ctx, username)?.sub !== user.sub) throw poolErrors.badCredentials();
   const key = sessionKey(pending.A, pending, user.verifier);
   if (!key) wrongPassword(ctx, user);
   const expected = Buffer.from(claimSignature(key, ctx.poolName, user.sub, secretBlock, timestamp));
   const given = Buffer.from(signature);
-  if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) wrongPassword(ctx, user);
+  if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given))
+    wrongPassword(ctx, user);
   return finishSignIn(ctx, user);
 };
 

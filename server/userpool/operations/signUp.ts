@@ -8,8 +8,20 @@ import { makeVerifier } from '../srp';
 import { assertClient, checkPasswordPolicy, requireKnownUser } from '../users';
 
 const KNOWN_ATTRIBUTES = new Set([
-  'email', 'preferred_username', 'gender', 'custom:dob', 'name', 'given_name', 'family_name',
-  'nickname', 'birthdate', 'locale', 'zoneinfo', 'picture', 'website', 'phone_number',
+  'email',
+  'preferred_username',
+  'gender',
+  'custom:dob',
+  'name',
+  'given_name',
+  'family_name',
+  'nickname',
+  'birthdate',
+  'locale',
+  'zoneinfo',
+  'picture',
+  'website',
+  'phone_number',
 ]);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -21,22 +33,38 @@ export const signUp: Operation = (ctx, body) => {
   if (!EMAIL.test(email)) throw poolErrors.invalidParameter('Username should be an email.');
   for (const name of Object.keys(attributes)) {
     if (!KNOWN_ATTRIBUTES.has(name)) {
-      throw poolErrors.invalidParameter(`Attributes did not conform to the schema: ${name}: Attribute does not exist in the schema.`);
+      throw poolErrors.invalidParameter(
+        `Attributes did not conform to the schema: ${name}: Attribute does not exist in the schema.`,
+      );
     }
   }
-  if (attributes.email !== undefined && attributes.email.trim().toLowerCase() !== email.toLowerCase()) {
-    throw poolErrors.invalidParameter('The email attribute must be the same address as the username.');
+  if (
+    attributes.email !== undefined &&
+    attributes.email.trim().toLowerCase() !== email.toLowerCase()
+  ) {
+    throw poolErrors.invalidParameter(
+      'The email attribute must be the same address as the username.',
+    );
   }
   attributes.email = email;
   const username = attributes.preferred_username;
   if (username !== undefined && username.trim() === '') {
-    throw poolErrors.invalidParameter('Attributes did not conform to the schema: preferred_username must not be empty.');
+    throw poolErrors.invalidParameter(
+      'Attributes did not conform to the schema: preferred_username must not be empty.',
+    );
   }
   checkPasswordPolicy(ctx, password);
-  if (ctx.store.userByEmail(email)) throw new PoolError('UsernameExistsException', 'An account with the given email already exists.');
+  if (ctx.store.userByEmail(email))
+    throw new PoolError(
+      'UsernameExistsException',
+      'An account with the given email already exists.',
+    );
   // Our sign-up trigger: one account per username, compared without regard to case.
   if (username !== undefined && ctx.store.usernameTaken(username)) {
-    throw new PoolError('UserLambdaValidationException', 'PreSignUp failed with error Username is already taken.');
+    throw new PoolError(
+      'UserLambdaValidationException',
+      'PreSignUp failed with error Username is already taken.',
+    );
   }
   assertMessageAllowed(ctx, email);
 
@@ -53,7 +81,11 @@ export const confirmSignUp: Operation = (ctx, body) => {
   assertClient(ctx, body);
   const user = requireKnownUser(ctx, requiredString(body, 'Username', 128));
   const code = requiredString(body, 'ConfirmationCode', 2048);
-  if (user.confirmed) throw new PoolError('NotAuthorizedException', 'User cannot be confirmed. Current status is CONFIRMED');
+  if (user.confirmed)
+    throw new PoolError(
+      'NotAuthorizedException',
+      'User cannot be confirmed. Current status is CONFIRMED',
+    );
   checkCode(ctx, user, 'signup', code);
   ctx.store.confirm(user.sub);
   return {};

@@ -19,7 +19,10 @@ export const pool = {
   signOutLocally: jest.mocked(userPool.signOutLocally),
   signIn: jest.mocked(userPool.signIn),
 };
-export const api = { sendOperation: jest.mocked(sendOperation), sendDocument: jest.mocked(sendDocument) };
+export const api = {
+  sendOperation: jest.mocked(sendOperation),
+  sendDocument: jest.mocked(sendDocument),
+};
 
 /** An answer by root field: a value, or a function of the variables that answers or throws. */
 export type ApiAnswers = Record<string, unknown>;
@@ -30,10 +33,15 @@ const rootFieldOf = (document: string) => /\{\s*(\w+)\(/.exec(document)?.[1] ?? 
 export function answerApi(answers: ApiAnswers): void {
   const answer = async (document: string, variables?: Record<string, unknown>) => {
     const value = answers[rootFieldOf(document)];
-    return typeof value === 'function' ? (value as (v?: Record<string, unknown>) => unknown)(variables) : (value ?? null);
+    return typeof value === 'function'
+      ? (value as (v?: Record<string, unknown>) => unknown)(variables)
+      : (value ?? null);
   };
   api.sendOperation.mockImplementation(answer as never);
-  api.sendDocument.mockImplementation((async (document: string, variables?: Record<string, unknown>) => ({
+  api.sendDocument.mockImplementation((async (
+    document: string,
+    variables?: Record<string, unknown>,
+  ) => ({
     data: { [rootFieldOf(document)]: await answer(document, variables) },
   })) as never);
 }
@@ -83,7 +91,10 @@ export function deferred<T = unknown>(): Deferred<T> {
 }
 
 /** A network failure as the bounded requests raise it. */
-export const networkFailure = { name: 'RequestTimeoutError', message: 'Network error: the server did not answer in time. Please try again.' };
+export const networkFailure = {
+  name: 'RequestTimeoutError',
+  message: 'Network error: the server did not answer in time. Please try again.',
+};
 
 export interface SignedInApp {
   appState(): AppState;
@@ -145,7 +156,11 @@ export async function press(testID: string): Promise<void> {
 }
 
 /** Presses the alert button with this text on the latest alert titled `title`. */
-export async function pressAlertButton(alerts: ShownAlert[], title: string, text: string): Promise<void> {
+export async function pressAlertButton(
+  alerts: ShownAlert[],
+  title: string,
+  text: string,
+): Promise<void> {
   await waitFor(() => expect(alerts.some((alert) => alert.title === title)).toBe(true));
   const alert = [...alerts].reverse().find((shown) => shown.title === title);
   await act(async () => alert?.buttons.find((button) => button.text === text)?.onPress?.());

@@ -6,7 +6,11 @@ jest.mock('../../services/userPool', () => ({
   signOutEverywhere: jest.fn(async () => undefined),
 }));
 jest.mock('../../api/graphqlClient', () => ({ sendOperation: jest.fn(), sendDocument: jest.fn() }));
-jest.mock('../../notifications/pushRegistration', () => ({ registerForPushNotificationsAsync: jest.fn(async () => undefined) }));
-jest.mock('../../platform/secureStorage', () => require('../../screens/auth/testSupport/memorySecureStorage'));
+jest.mock('../../notifications/pushRegistration', () => ({
+  registerForPushNotificationsAsync: jest.fn(async () => undefined),
+}));
+jest.mock('../../platform/secureStorage', () =>
+  require('../../screens/auth/testSupport/memorySecureStorage'),
+);
 
 export {};

@@ -10,7 +10,10 @@ jest.mock('./LoginScreen', () => ({
 
 describe('"Auth" screen drawing failure', () => {
   it('shows the authentication error screen, whose "Go home" returns to the landing screen', async () => {
-    const quiet = [jest.spyOn(console, 'error').mockImplementation(() => {}), jest.spyOn(console, 'log').mockImplementation(() => {})];
+    const quiet = [
+      jest.spyOn(console, 'error').mockImplementation(() => {}),
+      jest.spyOn(console, 'log').mockImplementation(() => {}),
+    ];
     await renderAuthApp();
     await openForm('login');
     expect(await screen.findByText('An authentication error has occurred')).toBeOnTheScreen();

@@ -15,7 +15,9 @@ describe('landing and the "Auth" route', () => {
   it('opens on the landing screen on the dark palette', async () => {
     expect(screen.getByTestId('button-Sign Up')).toBeOnTheScreen();
     expect(screen.getByTestId('AppLogo')).toBeOnTheScreen();
-    expect(screen.getByTestId('KeyboardDismiss')).toHaveStyle({ backgroundColor: darkPalette.primary });
+    expect(screen.getByTestId('KeyboardDismiss')).toHaveStyle({
+      backgroundColor: darkPalette.primary,
+    });
   });
 
   it('"Sign Up" opens the registration form with the "About Signing Up" alert on top; "Okay" leaves the form open', async () => {

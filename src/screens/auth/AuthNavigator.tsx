@@ -11,7 +11,10 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 export function AuthNavigator(): React.ReactElement {
   const palette = currentPalette();
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.primary } }}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.primary } }}
+    >
       <Stack.Screen name="Home" component={LandingScreen} />
       <Stack.Screen name="Auth" component={AuthScreen} />
     </Stack.Navigator>

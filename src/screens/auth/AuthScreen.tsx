@@ -21,7 +21,10 @@ const forms: Record<string, React.ComponentType<AuthFormProps>> = {
 };
 
 /** Shows the registration, log-in or password-reset form by the route's `type`. */
-export function AuthScreen({ navigation, route }: NativeStackScreenProps<AuthStackParamList, 'Auth'>): React.ReactElement | null {
+export function AuthScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<AuthStackParamList, 'Auth'>): React.ReactElement | null {
   const palette = currentPalette();
   const { type, username } = route.params ?? { type: undefined };
   const Form = typeof type === 'string' && Object.hasOwn(forms, type) ? forms[type] : undefined;

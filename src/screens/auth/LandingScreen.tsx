@@ -14,7 +14,9 @@ import type { AuthStackParamList } from './authRoutes';
 
 const LOGO_SIZE = WIDTH * 0.6;
 
-export function LandingScreen({ navigation }: NativeStackScreenProps<AuthStackParamList, 'Home'>): React.ReactElement {
+export function LandingScreen({
+  navigation,
+}: NativeStackScreenProps<AuthStackParamList, 'Home'>): React.ReactElement {
   const palette = currentPalette();
   const signUp = () => {
     navigation.navigate('Auth', { type: 'registration' });
@@ -27,7 +29,12 @@ export function LandingScreen({ navigation }: NativeStackScreenProps<AuthStackPa
       </View>
       <ButtonRow style={FormStyles.bigButtonContainer}>
         <AppButton title="Sign Up" onPress={signUp} style={FormStyles.bigButton} fontSize={24} />
-        <AppButton title="Log In" onPress={() => navigation.navigate('Auth', { type: 'login' })} style={FormStyles.bigButton} fontSize={24} />
+        <AppButton
+          title="Log In"
+          onPress={() => navigation.navigate('Auth', { type: 'login' })}
+          style={FormStyles.bigButton}
+          fontSize={24}
+        />
       </ButtonRow>
     </ScreenContainer>
   );

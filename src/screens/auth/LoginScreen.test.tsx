@@ -2,7 +2,13 @@ import './testSupport/authTestDoubles';
 import { screen, waitFor } from '@testing-library/react-native';
 import { answerApi, api, pool } from './testSupport/networkMocks';
 import { stored } from './testSupport/memorySecureStorage';
-import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testSupport/renderAuthApp';
+import {
+  openForm,
+  press,
+  renderAuthApp,
+  typeInto,
+  type AuthApp,
+} from './testSupport/renderAuthApp';
 
 let app: AuthApp;
 beforeEach(async () => {
@@ -10,7 +16,13 @@ beforeEach(async () => {
   await openForm('login');
 });
 
-const friendRow = { id: 'r1', user_two_display_name: 'Bo', user_two_username: 'bo', user_two_id: 'sub-bo', relationship_fk: 'r2' };
+const friendRow = {
+  id: 'r1',
+  user_two_display_name: 'Bo',
+  user_two_username: 'bo',
+  user_two_id: 'sub-bo',
+  relationship_fk: 'r2',
+};
 
 describe('log-in form', () => {
   it.each([
@@ -21,7 +33,11 @@ describe('log-in form', () => {
     await typeInto('LoginForm-password', password);
     await press('button-Log In');
     expect(app.alerts).toEqual([
-      { title: 'Invalid Login Data', message: 'Please ensure you enter a valid email and password when attempting to login.', buttons: [{ text: 'Okay' }] },
+      {
+        title: 'Invalid Login Data',
+        message: 'Please ensure you enter a valid email and password when attempting to login.',
+        buttons: [{ text: 'Okay' }],
+      },
     ]);
     expect(pool.signIn).not.toHaveBeenCalled();
   });
@@ -29,7 +45,11 @@ describe('log-in form', () => {
   it('sends the e-mail in lower case with any password, signs the session in and seeds the friends', async () => {
     pool.signIn.mockResolvedValueOnce({ sub: 'sub-ann' });
     pool.currentSessionToken.mockResolvedValueOnce('id-token');
-    pool.currentAuthenticatedUser.mockResolvedValueOnce({ sub: 'sub-ann', preferred_username: 'ann', email: 'ann@example.com' });
+    pool.currentAuthenticatedUser.mockResolvedValueOnce({
+      sub: 'sub-ann',
+      preferred_username: 'ann',
+      email: 'ann@example.com',
+    });
     answerApi({ getUserProfile: { id: 'sub-ann' }, getFriends: [friendRow] });
     await typeInto('LoginForm-email', 'Ann@Example.COM');
     expect(screen.getByTestId('LoginForm-email').props.value).toBe('ann@example.com');
@@ -38,39 +58,63 @@ describe('log-in form', () => {
     await waitFor(() => expect(app.appState().selectedFriends).toEqual([]));
     expect(pool.signIn).toHaveBeenCalledWith('ann@example.com', 'x');
     expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-ann' });
-    const friends = [{ displayName: 'Bo', username: 'bo', userId: 'sub-bo', id: 'r1', relationshipFk: 'r2' }];
+    const friends = [
+      { displayName: 'Bo', username: 'bo', userId: 'sub-bo', id: 'r1', relationshipFk: 'r2' },
+    ];
     expect(app.appState()).toMatchObject({ userId: 'sub-ann', friends, filteredFriends: friends });
     expect(stored.get('email')).toBe('ann@example.com');
     expect(app.alerts).toEqual([]);
   });
 
   it('opens the verification sheet for an unconfirmed account and asks for a new code, without an alert', async () => {
-    pool.signIn.mockRejectedValueOnce({ code: 'UserNotConfirmedException', message: 'User is not confirmed.' });
+    pool.signIn.mockRejectedValueOnce({
+      code: 'UserNotConfirmedException',
+      message: 'User is not confirmed.',
+    });
     pool.resendSignUpCode.mockResolvedValueOnce(undefined);
     await typeInto('LoginForm-email', 'late@example.com');
     await typeInto('LoginForm-password', 'pw1!pw');
     await press('button-Log In');
-    expect(await screen.findByText('A verfication code has been sent to your email inbox')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('A verfication code has been sent to your email inbox'),
+    ).toBeOnTheScreen();
     await waitFor(() => expect(pool.resendSignUpCode).toHaveBeenCalledWith('late@example.com'));
     expect(app.alerts).toEqual([]);
     // The sheet confirms with what was typed into the form.
     pool.confirmSignUp.mockResolvedValueOnce(undefined);
     pool.signIn.mockResolvedValueOnce({ sub: 'sub-late' });
-    pool.currentAuthenticatedUser.mockResolvedValueOnce({ sub: 'sub-late', preferred_username: 'late', email: 'late@example.com' });
+    pool.currentAuthenticatedUser.mockResolvedValueOnce({
+      sub: 'sub-late',
+      preferred_username: 'late',
+      email: 'late@example.com',
+    });
     pool.currentSessionToken.mockResolvedValueOnce('tok');
     api.sendOperation.mockResolvedValueOnce({});
     await typeInto('VerificationScreen-code', '111111');
     await press('button-Confirm');
-    await waitFor(() => expect(app.signIn).toHaveBeenCalledWith({ token: 'tok', userId: 'sub-late' }));
+    await waitFor(() =>
+      expect(app.signIn).toHaveBeenCalledWith({ token: 'tok', userId: 'sub-late' }),
+    );
     expect(pool.signIn).toHaveBeenLastCalledWith('late@example.com', 'pw1!pw');
   });
 
   it('shows "Login Error" with the pool\'s message and brings the buttons back', async () => {
-    pool.signIn.mockRejectedValueOnce({ code: 'NotAuthorizedException', message: 'Incorrect username or password.' });
+    pool.signIn.mockRejectedValueOnce({
+      code: 'NotAuthorizedException',
+      message: 'Incorrect username or password.',
+    });
     await typeInto('LoginForm-email', 'ann@example.com');
     await typeInto('LoginForm-password', 'wrong');
     await press('button-Log In');
-    await waitFor(() => expect(app.alerts).toEqual([{ title: 'Login Error', message: 'Incorrect username or password.', buttons: [{ text: 'Okay' }] }]));
+    await waitFor(() =>
+      expect(app.alerts).toEqual([
+        {
+          title: 'Login Error',
+          message: 'Incorrect username or password.',
+          buttons: [{ text: 'Okay' }],
+        },
+      ]),
+    );
     expect(screen.getByTestId('button-Log In')).toBeOnTheScreen();
     expect(app.signIn).not.toHaveBeenCalled();
   });
@@ -79,7 +123,11 @@ describe('log-in form', () => {
     const accepted = () => {
       pool.signIn.mockResolvedValueOnce({ sub: 'sub-ann' });
       pool.currentSessionToken.mockResolvedValueOnce('id-token');
-      pool.currentAuthenticatedUser.mockResolvedValue({ sub: 'sub-ann', preferred_username: 'ann', email: 'ann@example.com' });
+      pool.currentAuthenticatedUser.mockResolvedValue({
+        sub: 'sub-ann',
+        preferred_username: 'ann',
+        email: 'ann@example.com',
+      });
     };
     const logIn = async () => {
       await typeInto('LoginForm-email', 'ann@example.com');
@@ -94,7 +142,11 @@ describe('log-in form', () => {
       accepted();
       answerApi({ getUserProfile: networkDown });
       await logIn();
-      await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Login Error', 'A network error has occurred.']]));
+      await waitFor(() =>
+        expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
+          ['Login Error', 'A network error has occurred.'],
+        ]),
+      );
       expect(pool.signOutLocally).toHaveBeenCalledTimes(1);
       expect(app.signIn).not.toHaveBeenCalled();
       expect(app.appState().userId).toBeUndefined();
@@ -108,8 +160,12 @@ describe('log-in form', () => {
       answerApi({ getUserProfile: { id: 'sub-ann' }, getFriends: networkDown });
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       await logIn();
-      await waitFor(() => expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-ann' }));
-      await waitFor(() => expect(log).toHaveBeenCalledWith('error', expect.any(String), expect.anything()));
+      await waitFor(() =>
+        expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-ann' }),
+      );
+      await waitFor(() =>
+        expect(log).toHaveBeenCalledWith('error', expect.any(String), expect.anything()),
+      );
       expect(app.appState().userId).toBe('sub-ann');
       expect(app.appState().friends ?? null).toBeNull();
       expect(app.alerts).toEqual([]);
@@ -122,9 +178,15 @@ describe('log-in form', () => {
       const created = jest.fn(() => ({ id: 'sub-ann' }));
       answerApi({ getUserProfile: null, createUserProfile: created, getFriends: [] });
       await logIn();
-      await waitFor(() => expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-ann' }));
+      await waitFor(() =>
+        expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-ann' }),
+      );
       expect(created).toHaveBeenCalledTimes(1);
-      expect(api.sendOperation.mock.calls.find(([document]) => document.includes('createUserProfile('))?.[1]).toEqual({
+      expect(
+        api.sendOperation.mock.calls.find(([document]) =>
+          document.includes('createUserProfile('),
+        )?.[1],
+      ).toEqual({
         input: { username: 'ann', email: 'ann@example.com', id: 'sub-ann' },
       });
       expect(app.alerts).toEqual([]);
@@ -133,7 +195,9 @@ describe('log-in form', () => {
 
   it('asks for an e-mail before a password reset', async () => {
     await press('LoginForm-password-reset');
-    expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Email required', 'Please enter your email before requesting a password reset']]);
+    expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Email required', 'Please enter your email before requesting a password reset'],
+    ]);
     expect(pool.forgotPassword).not.toHaveBeenCalled();
   });
 
@@ -141,22 +205,34 @@ describe('log-in form', () => {
     pool.forgotPassword.mockResolvedValueOnce(undefined);
     await typeInto('LoginForm-email', 'Not-An-Email');
     await press('LoginForm-password-reset');
-    await waitFor(() => expect(screen.getByTestId('AuthHeader-title')).toHaveTextContent('Reset Password', { exact: true }));
+    await waitFor(() =>
+      expect(screen.getByTestId('AuthHeader-title')).toHaveTextContent('Reset Password', {
+        exact: true,
+      }),
+    );
     expect(pool.forgotPassword).toHaveBeenCalledWith('not-an-email');
     expect(app.alerts).toEqual([
       {
         title: 'Password Reset',
-        message: 'If an account with the the email "not-an-email" exists, a verification code has been sent to it. May take a minute.',
+        message:
+          'If an account with the the email "not-an-email" exists, a verification code has been sent to it. May take a minute.',
         buttons: [{ text: 'Okay' }],
       },
     ]);
   });
 
   it('shows "Password Reset Error" when the request fails', async () => {
-    pool.forgotPassword.mockRejectedValueOnce({ code: 'LimitExceededException', message: 'Attempt limit exceeded, please try after some time.' });
+    pool.forgotPassword.mockRejectedValueOnce({
+      code: 'LimitExceededException',
+      message: 'Attempt limit exceeded, please try after some time.',
+    });
     await typeInto('LoginForm-email', 'ann@example.com');
     await press('LoginForm-password-reset');
-    await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Password Reset Error', 'Attempt limit exceeded, please try after some time.']]));
+    await waitFor(() =>
+      expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
+        ['Password Reset Error', 'Attempt limit exceeded, please try after some time.'],
+      ]),
+    );
     expect(screen.getByTestId('LoginForm-email')).toBeOnTheScreen();
   });
 });

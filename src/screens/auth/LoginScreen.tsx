@@ -13,8 +13,16 @@ import { ScreenContainer } from '../../components/ScreenContainer';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { formText, initialLoginFormState, reducer, setFormValue } from '../../forms/formState';
 import { authErrorMessages, checkFormValidity, validateEmail } from '../../forms/validationRules';
-import { logInHandler, requestNewVerificationCode, requestPasswordReset } from '../../services/authHandlers';
-import { currentAuthenticatedUser, currentSessionToken, isUserPoolFailure } from '../../services/userPool';
+import {
+  logInHandler,
+  requestNewVerificationCode,
+  requestPasswordReset,
+} from '../../services/authHandlers';
+import {
+  currentAuthenticatedUser,
+  currentSessionToken,
+  isUserPoolFailure,
+} from '../../services/userPool';
 import { useAppContext } from '../../state/AppContext';
 import { AuthHeader } from './AuthHeader';
 import type { AuthFormProps } from './AuthScreen';
@@ -33,7 +41,10 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
 
   const logIn = async () => {
     if (!checkFormValidity(form)) {
-      showOkayAlert('Invalid Login Data', 'Please ensure you enter a valid email and password when attempting to login.');
+      showOkayAlert(
+        'Invalid Login Data',
+        'Please ensure you enter a valid email and password when attempting to login.',
+      );
       return;
     }
     setBusy(true);
@@ -69,7 +80,10 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
       await requestPasswordReset(email);
       setBusy(false);
       navigation.navigate('Auth', { type: 'passwordReset', username: email });
-      showOkayAlert('Password Reset', `If an account with the the email "${email}" exists, a verification code has been sent to it. May take a minute.`);
+      showOkayAlert(
+        'Password Reset',
+        `If an account with the the email "${email}" exists, a verification code has been sent to it. May take a minute.`,
+      );
     } catch (error) {
       showOkayAlert('Password Reset Error', getErrorMessage(error));
       setBusy(false);
@@ -85,7 +99,9 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
           keyboardType="email-address"
           autoCapitalize="none"
           value={email}
-          onChangeText={(text) => dispatch(setFormValue('email', text.toLowerCase(), validateEmail(text)))}
+          onChangeText={(text) =>
+            dispatch(setFormValue('email', text.toLowerCase(), validateEmail(text)))
+          }
           isValid={form.email.isValid}
           errorMessage={authErrorMessages.email}
           testID="LoginForm-email"
@@ -101,8 +117,16 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
           testID="LoginForm-password"
         />
         <View style={FormStyles.inputContainer}>
-          <PlatformTouchable onPress={requestReset} testID="LoginForm-password-reset" style={styles.resetLink}>
-            <Text style={[styles.resetText, { color: palette.link, textDecorationColor: palette.link }]}>Forgot Password?</Text>
+          <PlatformTouchable
+            onPress={requestReset}
+            testID="LoginForm-password-reset"
+            style={styles.resetLink}
+          >
+            <Text
+              style={[styles.resetText, { color: palette.link, textDecorationColor: palette.link }]}
+            >
+              Forgot Password?
+            </Text>
           </PlatformTouchable>
         </View>
       </View>
@@ -111,7 +135,12 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
       ) : (
         <ButtonRow style={FormStyles.bigButtonContainer}>
           <AppButton title="Log In" onPress={logIn} style={FormStyles.bigButton} fontSize={24} />
-          <AppButton title="Cancel" onPress={() => navigation.navigate('Home')} style={FormStyles.bigButton} fontSize={24} />
+          <AppButton
+            title="Cancel"
+            onPress={() => navigation.navigate('Home')}
+            style={FormStyles.bigButton}
+            fontSize={24}
+          />
         </ButtonRow>
       )}
       <VerificationSheet

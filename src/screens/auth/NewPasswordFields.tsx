@@ -1,6 +1,11 @@
 import React, { type Dispatch } from 'react';
 import { FormField } from '../../components/FormField';
-import { formText, setFormValue, type FormState, type SetFormValueAction } from '../../forms/formState';
+import {
+  formText,
+  setFormValue,
+  type FormState,
+  type SetFormValueAction,
+} from '../../forms/formState';
 import { authErrorMessages, validatePassword } from '../../forms/validationRules';
 
 interface Props {
@@ -31,7 +36,9 @@ export function NewPasswordFields({ form, dispatch, placeholders }: Props): Reac
         secureTextEntry
         autoCapitalize="none"
         value={formText(form, 'confirmPassword')}
-        onChangeText={(text) => dispatch(setFormValue('confirmPassword', text, text === formText(form, 'password')))}
+        onChangeText={(text) =>
+          dispatch(setFormValue('confirmPassword', text, text === formText(form, 'password')))
+        }
         isValid={form.confirmPassword.isValid}
         errorMessage={authErrorMessages.confirmPassword}
         testID="FormField-confirmPassword"

@@ -1,7 +1,13 @@
 import './testSupport/authTestDoubles';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pool } from './testSupport/networkMocks';
-import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testSupport/renderAuthApp';
+import {
+  openForm,
+  press,
+  renderAuthApp,
+  typeInto,
+  type AuthApp,
+} from './testSupport/renderAuthApp';
 
 let app: AuthApp;
 beforeEach(async () => {
@@ -19,7 +25,10 @@ describe('password reset form', () => {
     await fillPasswords();
     await press('button-Reset Password');
     expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
-      ['Invalid Data', 'Please provide a valid reset code and a new password before attempting to submit.'],
+      [
+        'Invalid Data',
+        'Please provide a valid reset code and a new password before attempting to submit.',
+      ],
     ]);
     expect(pool.forgotPasswordSubmit).not.toHaveBeenCalled();
   });
@@ -39,24 +48,38 @@ describe('password reset form', () => {
       ['Login', 'Cancel'],
     ]);
     await act(async () => done.buttons[0].onPress?.());
-    await waitFor(() => expect(screen.getByTestId('AuthHeader-title')).toHaveTextContent('Log In', { exact: true }));
+    await waitFor(() =>
+      expect(screen.getByTestId('AuthHeader-title')).toHaveTextContent('Log In', { exact: true }),
+    );
     expect(screen.getByTestId('LoginForm-email').props.value).toBe('');
   });
 
   it('counts an erased code as valid and shows the refusal as "Password Reset Error"; without an address it sends none', async () => {
-    pool.forgotPasswordSubmit.mockRejectedValueOnce({ code: 'CodeMismatchException', message: 'Invalid verification code provided, please try again.' });
+    pool.forgotPasswordSubmit.mockRejectedValueOnce({
+      code: 'CodeMismatchException',
+      message: 'Invalid verification code provided, please try again.',
+    });
     await openForm('passwordReset');
     await typeInto('FormField-code', '12');
     await typeInto('FormField-code', '');
     await fillPasswords();
     await press('button-Reset Password');
-    await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Password Reset Error', 'Invalid verification code provided, please try again.']]));
+    await waitFor(() =>
+      expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
+        ['Password Reset Error', 'Invalid verification code provided, please try again.'],
+      ]),
+    );
     expect(pool.forgotPasswordSubmit).toHaveBeenCalledWith('', '', 'new12!');
     expect(screen.getByTestId('button-Reset Password')).toBeOnTheScreen();
   });
 
   it.each([
-    ['a weak password', 'abcdef', 'abcdef', 'Minimum of 6 characters including at least one number, letter, and punctuation mark'],
+    [
+      'a weak password',
+      'abcdef',
+      'abcdef',
+      'Minimum of 6 characters including at least one number, letter, and punctuation mark',
+    ],
     ['a confirmation that differs', 'new12!', 'new12?', 'Passwords do not match'],
   ])('flags %s once the field is left', async (_case, password, confirmation, message) => {
     await openForm('passwordReset', 'ann@example.com');

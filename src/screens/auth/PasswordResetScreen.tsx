@@ -9,7 +9,12 @@ import { FormStyles } from '../../components/FormStyles';
 import { getErrorMessage } from '../../components/getErrorMessage';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { showOkayAlert } from '../../components/showOkayAlert';
-import { formText, initialPasswordResetFormState, reducer, setFormValue } from '../../forms/formState';
+import {
+  formText,
+  initialPasswordResetFormState,
+  reducer,
+  setFormValue,
+} from '../../forms/formState';
 import { checkFormValidity, validateCode } from '../../forms/validationRules';
 import { showAlert } from '../../platform/alert';
 import { submitNewPassword } from '../../services/authHandlers';
@@ -26,17 +31,24 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
 
   const submit = async () => {
     if (!checkFormValidity(form)) {
-      showOkayAlert('Invalid Data', 'Please provide a valid reset code and a new password before attempting to submit.');
+      showOkayAlert(
+        'Invalid Data',
+        'Please provide a valid reset code and a new password before attempting to submit.',
+      );
       return;
     }
     try {
       setBusy(true);
       await submitNewPassword(form);
       setBusy(false);
-      showAlert('Password Reset', 'Password has been successfully reset. You can now login using your new password', [
-        { text: 'Login', onPress: () => navigation.navigate('Auth', { type: 'login' }) },
-        { text: 'Cancel', onPress: () => navigation.navigate('Home') },
-      ]);
+      showAlert(
+        'Password Reset',
+        'Password has been successfully reset. You can now login using your new password',
+        [
+          { text: 'Login', onPress: () => navigation.navigate('Auth', { type: 'login' }) },
+          { text: 'Cancel', onPress: () => navigation.navigate('Home') },
+        ],
+      );
     } catch (error) {
       showOkayAlert('Password Reset Error', getErrorMessage(error));
       setBusy(false);
@@ -56,14 +68,26 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
           isValid
           testID="FormField-code"
         />
-        <NewPasswordFields form={form} dispatch={dispatch} placeholders={{ password: 'New password', confirmPassword: 'Confirm new password' }} />
+        <NewPasswordFields
+          form={form}
+          dispatch={dispatch}
+          placeholders={{ password: 'New password', confirmPassword: 'Confirm new password' }}
+        />
       </View>
       {busy ? (
         <LoadingSpinner />
       ) : (
         <ButtonRow style={FormStyles.buttonContainer}>
-          <AppButton title="Reset Password" onPress={submit} style={[FormStyles.button, styles.button]} />
-          <AppButton title="Cancel" onPress={() => navigation.navigate('Home')} style={[FormStyles.button, styles.button]} />
+          <AppButton
+            title="Reset Password"
+            onPress={submit}
+            style={[FormStyles.button, styles.button]}
+          />
+          <AppButton
+            title="Cancel"
+            onPress={() => navigation.navigate('Home')}
+            style={[FormStyles.button, styles.button]}
+          />
         </ButtonRow>
       )}
     </ScreenContainer>

@@ -3,7 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { api, pool } from './testSupport/networkMocks';
 import { setPickedDate } from './testSupport/fakePickers';
-import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testSupport/renderAuthApp';
+import {
+  openForm,
+  press,
+  renderAuthApp,
+  typeInto,
+  type AuthApp,
+} from './testSupport/renderAuthApp';
 
 let app: AuthApp;
 beforeEach(async () => {
@@ -45,13 +51,17 @@ describe('registration form', () => {
       gender: 'Female',
       'custom:dob': new Date(2001, 2, 5, 10, 15).toISOString(),
     });
-    expect(await screen.findByText('A verfication code has been sent to your email inbox')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('A verfication code has been sent to your email inbox'),
+    ).toBeOnTheScreen();
   });
 
   it('shows the username rule once the field is left', async () => {
     await typeInto('FormField-username', 'zoe.k');
     await fireEvent(screen.getByTestId('FormField-username'), 'blur');
-    expect(screen.getByText('Only numbers, letters and underscores allowed in username')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Only numbers, letters and underscores allowed in username'),
+    ).toBeOnTheScreen();
   });
 
   it('refuses a date of birth under 13 years with the age message and "Invalid Registration Data"', async () => {
@@ -106,12 +116,19 @@ describe('registration form', () => {
   });
 
   it('shows a validation trigger refusal in its own words and sends the same custom gender again', async () => {
-    pool.signUp.mockRejectedValueOnce({ code: 'UserLambdaValidationException', message: 'PreSignUp failed with error Username is already taken.' });
+    pool.signUp.mockRejectedValueOnce({
+      code: 'UserLambdaValidationException',
+      message: 'PreSignUp failed with error Username is already taken.',
+    });
     await fillValidForm();
     await pickGender('Custom');
     await typeInto('FormField-genderCustom', 'Agender');
     await press('button-Sign Up');
-    await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Registration Error', 'Username is already taken.']]));
+    await waitFor(() =>
+      expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
+        ['Registration Error', 'Username is already taken.'],
+      ]),
+    );
     expect(screen.queryByTestId('FormField-genderCustom')).toBeNull();
     expect(screen.getByTestId('FormField-gender-text')).toHaveTextContent('Custom');
     await press('button-Sign Up');
@@ -120,10 +137,17 @@ describe('registration form', () => {
   });
 
   it('shows other sign-up failures with their message', async () => {
-    pool.signUp.mockRejectedValueOnce({ code: 'UsernameExistsException', message: 'An account with the given email already exists.' });
+    pool.signUp.mockRejectedValueOnce({
+      code: 'UsernameExistsException',
+      message: 'An account with the given email already exists.',
+    });
     await fillValidForm();
     await press('button-Sign Up');
-    await waitFor(() => expect(app.alerts.map((a) => a.message)).toEqual(['An account with the given email already exists.']));
+    await waitFor(() =>
+      expect(app.alerts.map((a) => a.message)).toEqual([
+        'An account with the given email already exists.',
+      ]),
+    );
     expect(screen.getByTestId('button-Sign Up')).toBeOnTheScreen();
     expect(api.sendOperation).not.toHaveBeenCalled();
   });

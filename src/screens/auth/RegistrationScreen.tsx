@@ -8,8 +8,20 @@ import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { activeConfig } from '../../config/backend';
-import { formText, initialRegistrationFormState, reducer, setFormValue } from '../../forms/formState';
-import { authErrorMessages, checkFormValidity, validateAge, validateFormInput, validateGender, validateUsername } from '../../forms/validationRules';
+import {
+  formText,
+  initialRegistrationFormState,
+  reducer,
+  setFormValue,
+} from '../../forms/formState';
+import {
+  authErrorMessages,
+  checkFormValidity,
+  validateAge,
+  validateFormInput,
+  validateGender,
+  validateUsername,
+} from '../../forms/validationRules';
 import { openBrowserAsync } from '../../platform/browser';
 import { DatePicker } from '../../platform/datePicker';
 import { ListSelector } from '../../platform/listSelector';
@@ -55,7 +67,10 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
 
   const signUp = async () => {
     if (!checkFormValidity(form)) {
-      showOkayAlert('Invalid Registration Data', 'Please ensure that all the required data is provided and that it is valid.');
+      showOkayAlert(
+        'Invalid Registration Data',
+        'Please ensure that all the required data is provided and that it is valid.',
+      );
       return;
     }
     setBusy(true);
@@ -74,7 +89,10 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
 
   const gender = formText(form, 'gender');
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <ScrollView
         contentContainerStyle={[FormStyles.formContainer, styles.content]}
         keyboardShouldPersistTaps="handled"
@@ -98,12 +116,18 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
           autoComplete="email"
           autoCapitalize="none"
           value={formText(form, 'email')}
-          onChangeText={(text) => dispatch(setFormValue('email', text.toLowerCase(), validateFormInput('email', text)))}
+          onChangeText={(text) =>
+            dispatch(setFormValue('email', text.toLowerCase(), validateFormInput('email', text)))
+          }
           isValid={form.email.isValid}
           errorMessage={authErrorMessages.email}
           testID="FormField-email"
         />
-        <NewPasswordFields form={form} dispatch={dispatch} placeholders={{ password: 'Password', confirmPassword: 'Confirm Password' }} />
+        <NewPasswordFields
+          form={form}
+          dispatch={dispatch}
+          placeholders={{ password: 'Password', confirmPassword: 'Confirm Password' }}
+        />
         <FormField
           editable={false}
           placeholder="Date of Birth"
@@ -114,7 +138,13 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
           onPress={() => setDatePickerShown((shown) => !shown)}
           testID="FormField-dob"
         />
-        <DatePicker visible={datePickerShown} value={dob ?? new Date()} onConfirm={chooseDob} onCancel={() => setDatePickerShown(false)} testID="dateTimePicker" />
+        <DatePicker
+          visible={datePickerShown}
+          value={dob ?? new Date()}
+          onConfirm={chooseDob}
+          onCancel={() => setDatePickerShown(false)}
+          testID="dateTimePicker"
+        />
         <FormField
           editable={false}
           placeholder={GENDER_HEADING}
@@ -149,7 +179,11 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
         ) : (
           <ButtonRow style={FormStyles.buttonContainer}>
             <AppButton title="Sign Up" onPress={signUp} style={FormStyles.button} />
-            <AppButton title="Cancel" onPress={() => navigation.goBack()} style={FormStyles.button} />
+            <AppButton
+              title="Cancel"
+              onPress={() => navigation.goBack()}
+              style={FormStyles.button}
+            />
           </ButtonRow>
         )}
         <Text style={[styles.policy, { color: palette.secondaryText }]}>

@@ -3,7 +3,13 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { answerApi, api, pool, sentWith } from './testSupport/networkMocks';
 import { stored } from './testSupport/memorySecureStorage';
 import { setPickedDate } from './testSupport/fakePickers';
-import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testSupport/renderAuthApp';
+import {
+  openForm,
+  press,
+  renderAuthApp,
+  typeInto,
+  type AuthApp,
+} from './testSupport/renderAuthApp';
 
 // A new address per test: accounts awaiting their profile are remembered for the whole run.
 let serial = 0;
@@ -71,15 +77,23 @@ describe('verification sheet', () => {
   it('confirms, signs in, keeps the credentials, creates the profile and signs the session in', async () => {
     pool.confirmSignUp.mockResolvedValueOnce(undefined);
     pool.signIn.mockResolvedValueOnce({ sub: 'sub-9' });
-    pool.currentAuthenticatedUser.mockResolvedValueOnce({ sub: 'sub-9', preferred_username: 'newuser', email: EMAIL });
+    pool.currentAuthenticatedUser.mockResolvedValueOnce({
+      sub: 'sub-9',
+      preferred_username: 'newuser',
+      email: EMAIL,
+    });
     pool.currentSessionToken.mockResolvedValueOnce('id-token');
     api.sendOperation.mockResolvedValueOnce({ id: 'sub-9' });
     await typeInto('VerificationScreen-code', '424242');
     await press('button-Confirm');
-    await waitFor(() => expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-9' }));
+    await waitFor(() =>
+      expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-9' }),
+    );
     expect(pool.confirmSignUp).toHaveBeenCalledWith(EMAIL, '424242');
     expect(pool.signIn).toHaveBeenCalledWith(EMAIL, PASSWORD);
-    expect(sentWith('createUserProfile')).toEqual({ input: { username: 'newuser', email: EMAIL, id: 'sub-9' } });
+    expect(sentWith('createUserProfile')).toEqual({
+      input: { username: 'newuser', email: EMAIL, id: 'sub-9' },
+    });
     expect(app.appState().userId).toBe('sub-9');
     expect(screen.getByText('Account verified. Signing in...')).toBeOnTheScreen();
     expect(screen.queryByTestId('button-Confirm')).toBeNull();
@@ -90,7 +104,11 @@ describe('verification sheet', () => {
     pool.confirmSignUp.mockResolvedValueOnce(undefined);
     pool.signIn.mockRejectedValueOnce({ code: 'NetworkError', message: 'Network error' });
     await press('button-Confirm');
-    await waitFor(() => expect(app.alerts.map((a) => [a.title, a.message])).toEqual([['Sign In Error', 'Network error']]));
+    await waitFor(() =>
+      expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
+        ['Sign In Error', 'Network error'],
+      ]),
+    );
     expect(screen.queryByTestId('VerificationScreen')).toBeNull();
     expect(screen.getByTestId('button-Sign Up')).toBeOnTheScreen();
     expect(app.signIn).not.toHaveBeenCalled();
@@ -102,29 +120,54 @@ describe('verification sheet', () => {
   ])('when Confirm fails %s', async (_case, failingStep, profilesOnLogIn) => {
     // The API's side: a profile exists once it was created.
     let profile: { id: string } | null = null;
-    answerApi({ getUserProfile: () => profile, createUserProfile: () => (profile = { id: 'sub-9' }), getFriends: [] });
+    answerApi({
+      getUserProfile: () => profile,
+      createUserProfile: () => (profile = { id: 'sub-9' }),
+      getFriends: [],
+    });
     pool.confirmSignUp.mockResolvedValueOnce(undefined);
-    if (failingStep === 'signIn') pool.signIn.mockRejectedValueOnce({ code: 'NetworkError', message: 'Network error' });
+    if (failingStep === 'signIn')
+      pool.signIn.mockRejectedValueOnce({ code: 'NetworkError', message: 'Network error' });
     else {
       pool.signIn.mockResolvedValueOnce({ sub: 'sub-9' });
-      pool.currentAuthenticatedUser.mockResolvedValueOnce({ sub: 'sub-9', preferred_username: 'newuser', email: EMAIL });
-      pool.currentSessionToken.mockRejectedValueOnce({ code: 'NetworkError', message: 'Network error' });
+      pool.currentAuthenticatedUser.mockResolvedValueOnce({
+        sub: 'sub-9',
+        preferred_username: 'newuser',
+        email: EMAIL,
+      });
+      pool.currentSessionToken.mockRejectedValueOnce({
+        code: 'NetworkError',
+        message: 'Network error',
+      });
     }
     await press('button-Confirm');
     await waitFor(() => expect(screen.queryByTestId('VerificationScreen')).toBeNull());
     const profilesBefore = api.sendOperation.mock.calls.length;
 
     pool.signIn.mockResolvedValue({ sub: 'sub-9' });
-    pool.currentAuthenticatedUser.mockResolvedValue({ sub: 'sub-9', preferred_username: 'newuser', email: EMAIL });
+    pool.currentAuthenticatedUser.mockResolvedValue({
+      sub: 'sub-9',
+      preferred_username: 'newuser',
+      email: EMAIL,
+    });
     pool.currentSessionToken.mockResolvedValue('id-token');
     await openForm('login');
     await typeInto('LoginForm-email', EMAIL);
     await typeInto('LoginForm-password', PASSWORD);
     await press('button-Log In');
-    await waitFor(() => expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-9' }));
-    const sentOnLogIn = api.sendOperation.mock.calls.slice(profilesBefore).map(([document]) => document);
-    expect(sentOnLogIn.filter((document) => document.includes('createUserProfile(')).length).toBe(profilesOnLogIn);
-    if (profilesOnLogIn) expect(sentWith('createUserProfile')).toEqual({ input: { username: 'newuser', email: EMAIL, id: 'sub-9' } });
+    await waitFor(() =>
+      expect(app.signIn).toHaveBeenCalledWith({ token: 'id-token', userId: 'sub-9' }),
+    );
+    const sentOnLogIn = api.sendOperation.mock.calls
+      .slice(profilesBefore)
+      .map(([document]) => document);
+    expect(sentOnLogIn.filter((document) => document.includes('createUserProfile(')).length).toBe(
+      profilesOnLogIn,
+    );
+    if (profilesOnLogIn)
+      expect(sentWith('createUserProfile')).toEqual({
+        input: { username: 'newuser', email: EMAIL, id: 'sub-9' },
+      });
   });
 
   it('closes with its close control', async () => {

@@ -26,7 +26,11 @@ export interface VerificationScreenProps {
 }
 
 /** Takes the e-mailed code, confirms the account and signs the new user in. */
-export function VerificationScreen({ email, password, onClose }: VerificationScreenProps): React.ReactElement {
+export function VerificationScreen({
+  email,
+  password,
+  onClose,
+}: VerificationScreenProps): React.ReactElement {
   const palette = currentPalette();
   const auth = useAuthContext();
   const { dispatch: appDispatch } = useAppContext();
@@ -64,7 +68,9 @@ export function VerificationScreen({ email, password, onClose }: VerificationScr
   if (verified) {
     return (
       <View style={panel} testID="VerificationScreen">
-        <Text style={[styles.header, { color: palette.secondaryText }]}>Account verified. Signing in...</Text>
+        <Text style={[styles.header, { color: palette.secondaryText }]}>
+          Account verified. Signing in...
+        </Text>
         <LoadingSpinner size={36} />
       </View>
     );
@@ -73,12 +79,21 @@ export function VerificationScreen({ email, password, onClose }: VerificationScr
     <View style={panel} testID="VerificationScreen">
       <View style={styles.closeRow}>
         <PlatformTouchable onPress={onClose} testID="VerificationScreen-close">
-          <FontAwesome name="times" size={24} color={palette.secondaryText} accessibilityLabel="Close" />
+          <FontAwesome
+            name="times"
+            size={24}
+            color={palette.secondaryText}
+            accessibilityLabel="Close"
+          />
         </PlatformTouchable>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Text style={[styles.header, { color: palette.secondaryText }]}>A verfication code has been sent to your email inbox</Text>
-        <Text style={[styles.label, { color: palette.secondaryText }]}>Enter your verification code:</Text>
+        <Text style={[styles.header, { color: palette.secondaryText }]}>
+          A verfication code has been sent to your email inbox
+        </Text>
+        <Text style={[styles.label, { color: palette.secondaryText }]}>
+          Enter your verification code:
+        </Text>
         <FormField
           placeholder="Verification Code"
           keyboardType="numeric"
@@ -113,7 +128,14 @@ export function VerificationScreen({ email, password, onClose }: VerificationScr
 }
 
 const styles = StyleSheet.create({
-  panel: { width: WIDTH * 0.8, height: HEIGHT * 0.4, borderRadius: 20, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  panel: {
+    width: WIDTH * 0.8,
+    height: HEIGHT * 0.4,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
   closeRow: { alignSelf: 'stretch', alignItems: 'flex-end' },
   content: { alignItems: 'center', justifyContent: 'center', flexGrow: 1 },
   header: { fontSize: 18, textAlign: 'center', marginBottom: 10 },

@@ -3,10 +3,16 @@ import { KeyboardAvoidingView, Modal, Platform, StyleSheet } from 'react-native'
 import { VerificationScreen, type VerificationScreenProps } from './VerificationScreen';
 
 /** The modal sheet over a form that holds `VerificationScreen`. */
-export function VerificationSheet({ visible, ...screen }: VerificationScreenProps & { visible: boolean }): React.ReactElement {
+export function VerificationSheet({
+  visible,
+  ...screen
+}: VerificationScreenProps & { visible: boolean }): React.ReactElement {
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={screen.onClose}>
-      <KeyboardAvoidingView style={styles.centre} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.centre}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
         {visible ? <VerificationScreen {...screen} /> : null}
       </KeyboardAvoidingView>
     </Modal>

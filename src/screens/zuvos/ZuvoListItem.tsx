@@ -44,7 +44,10 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
       dispatch({ type: SET_ZUVO_SELECTED_STATE, zuvoId: zuvo.id });
       return;
     }
-    (navigation as ZuvoNavigation | undefined)?.navigate(received ? 'ReceivedZuvoDetails' : 'CreatedZuvoDetails', { zuvoId: zuvo.id });
+    (navigation as ZuvoNavigation | undefined)?.navigate(
+      received ? 'ReceivedZuvoDetails' : 'CreatedZuvoDetails',
+      { zuvoId: zuvo.id },
+    );
   };
   const openRef = useLatest(open);
   const startSelecting = () => dispatch({ type: SET_DELETE_STATE, deleteState: true });
@@ -88,14 +91,16 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
   };
 
   const text = { color: palette.primaryText };
-  const details = received
-    ? `${zuvo.time} - Created by ${zuvo.creator_name}`
-    : zuvo.time;
+  const details = received ? `${zuvo.time} - Created by ${zuvo.creator_name}` : zuvo.time;
   const unseen = received && (zuvo as ReceivedZuvo).seen === false;
 
   return (
     <View
-      style={[ListRowStyle.container, styles.row, { backgroundColor: palette.secondary, borderColor: palette.primary }]}
+      style={[
+        ListRowStyle.container,
+        styles.row,
+        { backgroundColor: palette.secondary, borderColor: palette.primary },
+      ]}
       testID={`ZuvoListItem-${zuvo.id}`}
     >
       <GestureDetector gesture={gestures[0]}>
@@ -122,15 +127,24 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
             {answering ? (
               <LoadingSpinner />
             ) : selecting ? (
-              <PlatformTouchable testID="declineInvitationButton" onPress={() => void answer('DECLINED')}>
+              <PlatformTouchable
+                testID="declineInvitationButton"
+                onPress={() => void answer('DECLINED')}
+              >
                 <FontAwesome name="times-circle" size={38} color={palette.primaryText} />
               </PlatformTouchable>
             ) : (zuvo as ReceivedZuvo).invitation_status === 'PENDING' ? (
               <View style={styles.answerButtons}>
-                <PlatformTouchable testID="acceptInvitationButton" onPress={() => void answer('ACCEPTED')}>
+                <PlatformTouchable
+                  testID="acceptInvitationButton"
+                  onPress={() => void answer('ACCEPTED')}
+                >
                   <FontAwesome name="check-circle" size={38} color={ACCEPT_GREEN} />
                 </PlatformTouchable>
-                <PlatformTouchable testID="declineInvitationButton" onPress={() => void answer('DECLINED')}>
+                <PlatformTouchable
+                  testID="declineInvitationButton"
+                  onPress={() => void answer('DECLINED')}
+                >
                   <FontAwesome name="times-circle" size={38} color={DECLINE_RED} />
                 </PlatformTouchable>
               </View>
@@ -157,7 +171,12 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
 registerListRowKind('zuvos', ZuvoListItem);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   left: { flex: 1, justifyContent: 'center' },
   right: { alignItems: 'center', justifyContent: 'center', minWidth: 100 },
   dateLabel: { paddingHorizontal: 8, paddingVertical: 4 },

@@ -24,13 +24,18 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   const { state } = useAppContext();
   const loader = useLoader(loaders[kind]);
   // The update poller of the lists mounts here once it exists.
-  const list: readonly (ReceivedZuvo | CreatedZuvo)[] = (kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos) ?? [];
+  const list: readonly (ReceivedZuvo | CreatedZuvo)[] =
+    (kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos) ?? [];
 
   let content: React.ReactNode;
   if (loader.failure !== undefined) {
     content = (
       <View style={styles.centred}>
-        <LoadFailure failure={loader.failure} onRetry={loader.retry} testID={`ZuvoList-${kind}-failure`} />
+        <LoadFailure
+          failure={loader.failure}
+          onRetry={loader.retry}
+          testID={`ZuvoList-${kind}-failure`}
+        />
       </View>
     );
   } else if (loader.requestState) {

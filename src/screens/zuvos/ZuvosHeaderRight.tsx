@@ -12,7 +12,11 @@ import { useAppContext } from '../../state/AppContext';
 import { DELETE_SELECTED_ZUVOS, SET_DELETE_STATE } from '../../state/appContextReducer';
 
 /** Create in normal mode; delete the picked zuvos or leave selection mode in selection mode. */
-export function ZuvosHeaderRight({ navigation }: { navigation: { navigate(route: string): void } }): React.ReactElement {
+export function ZuvosHeaderRight({
+  navigation,
+}: {
+  navigation: { navigate(route: string): void };
+}): React.ReactElement {
   const palette = currentPalette();
   const { state, dispatch } = useAppContext();
   const [deleting, setDeleting] = useState(false);
@@ -20,7 +24,10 @@ export function ZuvosHeaderRight({ navigation }: { navigation: { navigate(route:
   if (state.deleteState !== true) {
     return (
       <View style={styles.row}>
-        <HeaderIconButton onPress={() => navigation.navigate('CreateZuvo')} testID="ZuvosHeader-create">
+        <HeaderIconButton
+          onPress={() => navigation.navigate('CreateZuvo')}
+          testID="ZuvosHeader-create"
+        >
           <FontAwesome name="calendar-plus-o" size={36} color={palette.primaryText} />
         </HeaderIconButton>
       </View>
@@ -30,7 +37,9 @@ export function ZuvosHeaderRight({ navigation }: { navigation: { navigate(route:
 
   const deleteSelected = async () => {
     setDeleting(true);
-    const ids = (state.createdZuvos ?? []).filter((zuvo) => zuvo.selected === true).map((zuvo) => zuvo.id);
+    const ids = (state.createdZuvos ?? [])
+      .filter((zuvo) => zuvo.selected === true)
+      .map((zuvo) => zuvo.id);
     try {
       await deleteZuvosHandler(ids);
       dispatch({ type: DELETE_SELECTED_ZUVOS });
@@ -48,7 +57,10 @@ export function ZuvosHeaderRight({ navigation }: { navigation: { navigate(route:
       <HeaderIconButton onPress={() => void deleteSelected()} testID="ZuvosHeader-delete">
         <FontAwesome name="trash" size={36} color="red" />
       </HeaderIconButton>
-      <HeaderIconButton onPress={() => dispatch({ type: SET_DELETE_STATE, deleteState: false })} testID="ZuvosHeader-leaveSelection">
+      <HeaderIconButton
+        onPress={() => dispatch({ type: SET_DELETE_STATE, deleteState: false })}
+        testID="ZuvosHeader-leaveSelection"
+      >
         <Entypo name="cross" size={36} color={palette.primaryText} />
       </HeaderIconButton>
     </View>

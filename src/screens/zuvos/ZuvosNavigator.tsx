@@ -54,8 +54,16 @@ function ZuvosTabs(): React.ReactElement {
         tabBarStyle: [TabBarOptions.tabBarStyle, { backgroundColor: palette.secondary }],
       }}
     >
-      <Tabs.Screen name="Received" component={ReceivedTab} options={{ tabBarLabel: 'Received', tabBarButtonTestID: 'ZuvosTabs-Received' }} />
-      <Tabs.Screen name="Created" component={CreatedTab} options={{ tabBarLabel: 'Created', tabBarButtonTestID: 'ZuvosTabs-Created' }} />
+      <Tabs.Screen
+        name="Received"
+        component={ReceivedTab}
+        options={{ tabBarLabel: 'Received', tabBarButtonTestID: 'ZuvosTabs-Received' }}
+      />
+      <Tabs.Screen
+        name="Created"
+        component={CreatedTab}
+        options={{ tabBarLabel: 'Created', tabBarButtonTestID: 'ZuvosTabs-Created' }}
+      />
     </Tabs.Navigator>
   );
 }

@@ -1,6 +1,11 @@
 import type { Dispatch } from 'react';
 import { invitationStatusUpdateHandler } from '../../services/zuvoService';
-import { REMOVE_ZUVO_INVITATION, UPDATE_STATE, type AppAction, type AppState } from '../../state/appContextReducer';
+import {
+  REMOVE_ZUVO_INVITATION,
+  UPDATE_STATE,
+  type AppAction,
+  type AppState,
+} from '../../state/appContextReducer';
 import type { ReceivedZuvo } from '../../state/records';
 
 export type ZuvoAnswer = 'ACCEPTED' | 'DECLINED';
@@ -9,7 +14,12 @@ export type ZuvoAnswer = 'ACCEPTED' | 'DECLINED';
  * Sends the user's answer and applies it. The list is read after the answer arrives, so two answers
  * to different zuvos running at once do not undo each other.
  */
-export async function answerZuvo(zuvo: ReceivedZuvo, answer: ZuvoAnswer, readState: () => AppState, dispatch: Dispatch<AppAction>): Promise<void> {
+export async function answerZuvo(
+  zuvo: ReceivedZuvo,
+  answer: ZuvoAnswer,
+  readState: () => AppState,
+  dispatch: Dispatch<AppAction>,
+): Promise<void> {
   await invitationStatusUpdateHandler(zuvo.id, zuvo.creator_id, answer);
   if (answer === 'DECLINED') {
     dispatch({ type: REMOVE_ZUVO_INVITATION, zuvoId: zuvo.id });

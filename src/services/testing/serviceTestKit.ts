@@ -51,7 +51,9 @@ export interface ServiceKit {
   stop(): Promise<void>;
 }
 
-const schema = buildSchema(fs.readFileSync(path.join(__dirname, '../../../server/graphql/schema.graphql'), 'utf8'));
+const schema = buildSchema(
+  fs.readFileSync(path.join(__dirname, '../../../server/graphql/schema.graphql'), 'utf8'),
+);
 
 /** The validation messages of a document against the API's schema; empty when it is valid. */
 export function schemaErrors(document: string): string[] {
@@ -63,9 +65,14 @@ export function schemaErrors(document: string): string[] {
  * document (the client may reformat it), valid against the API's schema, with exactly these
  * variables (a member left unset must be absent, not null).
  */
-export function expectSent(kit: ServiceKit, expected: { document: string; variables: Record<string, unknown> }[]): void {
+export function expectSent(
+  kit: ServiceKit,
+  expected: { document: string; variables: Record<string, unknown> }[],
+): void {
   const printed = (document: string) => print(parse(document));
-  expect(kit.sent.map((request) => printed(request.query))).toEqual(expected.map((entry) => printed(entry.document)));
+  expect(kit.sent.map((request) => printed(request.query))).toEqual(
+    expected.map((entry) => printed(entry.document)),
+  );
   kit.sent.forEach((request, index) => {
     expect(schemaErrors(request.query)).toEqual([]);
     expect(request.variables).toStrictEqual(expected[index].variables);
@@ -73,7 +80,9 @@ export function expectSent(kit: ServiceKit, expected: { document: string; variab
 }
 
 /** What the client throws for an API error: a record whose `errors` carry the messages. */
-export async function apiFailure(call: Promise<unknown>): Promise<{ errors: { message: string; errorType?: string }[] }> {
+export async function apiFailure(
+  call: Promise<unknown>,
+): Promise<{ errors: { message: string; errorType?: string }[] }> {
   try {
     await call;
   } catch (failure) {
@@ -89,7 +98,13 @@ let serial = 0;
  * clients at them, with the auth tokens kept in memory.
  */
 export async function startLocalServices(): Promise<RunningServices> {
-  const services = await startServices({ userPoolPort: 0, graphqlPort: 0, chatPort: 0, realtimePort: 0, dataDir: null });
+  const services = await startServices({
+    userPoolPort: 0,
+    graphqlPort: 0,
+    chatPort: 0,
+    realtimePort: 0,
+    dataDir: null,
+  });
   configureUserPool(
     localBackendConfig({
       userPoolUrl: services.userPoolUrl,
@@ -106,15 +121,27 @@ export async function startLocalServices(): Promise<RunningServices> {
 }
 
 /** A confirmed user with a profile in the API, left signed in; the name is made unique unless given. */
-export async function newProfiledUser(services: RunningServices, username?: string): Promise<KitUser> {
+export async function newProfiledUser(
+  services: RunningServices,
+  username?: string,
+): Promise<KitUser> {
   serial += 1;
   const name = username ?? `user${serial}x${Date.now().toString(36)}`;
-  const created = await createTestUser(services.userPoolUrl, { username: name, email: `${name}@example.com` });
+  const created = await createTestUser(services.userPoolUrl, {
+    username: name,
+    email: `${name}@example.com`,
+  });
   await signIn(created.email, created.password);
   const profile = await sendOperation<UserProfile>(createUserProfile, {
     input: { id: created.sub, username: created.username, email: created.email },
   });
-  return { sub: created.sub, email: created.email, username: created.username, password: created.password, profile };
+  return {
+    sub: created.sub,
+    email: created.email,
+    username: created.username,
+    password: created.password,
+    profile,
+  };
 }
 
 /**
@@ -177,7 +204,8 @@ export function serviceKitAroundTests(): ServiceKit {
     await running?.stop();
   });
   const kit = (): ServiceKit => {
-    if (!running) throw new Error('The service kit runs only inside tests and the hooks after its start.');
+    if (!running)
+      throw new Error('The service kit runs only inside tests and the hooks after its start.');
     return running;
   };
   return {
@@ -197,11 +225,17 @@ export function serviceKitAroundTests(): ServiceKit {
 }
 
 /** Makes two kit users friends the way the app does: a request, then its acceptance. Leaves `accepter` signed in. */
-export async function befriend(kit: ServiceKit, requester: KitUser, accepter: KitUser): Promise<void> {
+export async function befriend(
+  kit: ServiceKit,
+  requester: KitUser,
+  accepter: KitUser,
+): Promise<void> {
   await kit.signInAs(requester);
   const request = await sendInvitation(accepter.profile);
   await kit.signInAs(accepter);
-  const received = (await fetchInvites('ReceivedInvites', accepter.sub)).find((entry) => entry.id === request.id);
+  const received = (await fetchInvites('ReceivedInvites', accepter.sub)).find(
+    (entry) => entry.id === request.id,
+  );
   if (!received) throw new Error('the friend request did not arrive');
   await acceptInvitationHandler(received);
 }

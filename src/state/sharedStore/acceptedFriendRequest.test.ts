@@ -8,7 +8,10 @@ describe('handleAcceptedFriendRequest', () => {
   // "me" sent s-bea to bea and received r-bea from her; other requests concern other people.
   const invitesBetween = {
     sent: [invitation('s-bea', { sent_to: 'id-bea' }), invitation('s-cid', { sent_to: 'id-cid' })],
-    received: [invitation('r-bea', { sent_by: 'id-bea' }), invitation('r-dan', { sent_by: 'id-dan' })],
+    received: [
+      invitation('r-bea', { sent_by: 'id-bea' }),
+      invitation('r-dan', { sent_by: 'id-dan' }),
+    ],
   };
 
   test.each([
@@ -25,7 +28,13 @@ describe('handleAcceptedFriendRequest', () => {
     expect(invites.received.map((entry) => entry.id)).toEqual(receivedLeft);
     expect(friends.friends.map((entry) => entry.username)).toEqual(['ann', 'bea', 'zed']);
     // The new friend's display name is the username, whatever the row says.
-    expect(friends.friends[1]).toEqual({ displayName: 'bea', username: 'bea', userId: friendId, id: `rel-${friendId}`, relationshipFk: `fk-${friendId}` });
+    expect(friends.friends[1]).toEqual({
+      displayName: 'bea',
+      username: 'bea',
+      userId: friendId,
+      id: `rel-${friendId}`,
+      relationshipFk: `fk-${friendId}`,
+    });
   });
 
   test('with no matching request only the friend is added and the invites stay exactly as they were', () => {
@@ -42,9 +51,13 @@ describe('handleAcceptedFriendRequest', () => {
 describe('handleRelationshipUpdate', () => {
   test("fetches the user's relationship by id and applies it", async () => {
     const store = buildStore();
-    store.dispatch(setInvitations({ sent: [invitation('s-bea', { sent_to: 'id-bea' })], received: [] }));
+    store.dispatch(
+      setInvitations({ sent: [invitation('s-bea', { sent_to: 'id-bea' })], received: [] }),
+    );
     const services = {
-      currentAuthenticatedUser: jest.fn().mockResolvedValue({ sub: 'me', preferred_username: 'Me', email: 'me@example.com' }),
+      currentAuthenticatedUser: jest
+        .fn()
+        .mockResolvedValue({ sub: 'me', preferred_username: 'Me', email: 'me@example.com' }),
       fetchRelationshipHandler: jest.fn().mockResolvedValue(relationship('id-bea', 'bea')),
     };
     await handleRelationshipUpdate(store, 'rel-id-bea', services);
@@ -59,7 +72,9 @@ describe('handleRelationshipUpdate', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const failure = { errors: [{ message: 'AUTHORIZATION_ERROR' }] };
     const services = {
-      currentAuthenticatedUser: jest.fn().mockResolvedValue({ sub: 'me', preferred_username: 'Me', email: 'me@example.com' }),
+      currentAuthenticatedUser: jest
+        .fn()
+        .mockResolvedValue({ sub: 'me', preferred_username: 'Me', email: 'me@example.com' }),
       fetchRelationshipHandler: jest.fn().mockRejectedValue(failure),
     };
     await expect(handleRelationshipUpdate(store, 'rel-x', services)).resolves.toBeUndefined();

@@ -10,12 +10,17 @@ import { defaultSharedStoreServices, type SharedStoreServices } from './sharedSt
  * request: the relationship is read from the user's side (user two is the
  * new friend). The requests between the two, either way, are removed.
  */
-export function handleAcceptedFriendRequest(relationship: Relationship, store: SharedStoreAccess): void {
+export function handleAcceptedFriendRequest(
+  relationship: Relationship,
+  store: SharedStoreAccess,
+): void {
   store.dispatch(updateFriends(createFriendObject(relationship)));
   const friendId = relationship.user_two_id;
   const sent = store.getState().invites.sent.find((invitation) => invitation.sent_to === friendId);
   if (sent) filterSentInvites(sent, store.dispatch, store.getState());
-  const received = store.getState().invites.received.find((invitation) => invitation.sent_by === friendId);
+  const received = store
+    .getState()
+    .invites.received.find((invitation) => invitation.sent_by === friendId);
   if (received) filterReceivedInvites(received, store.dispatch, store.getState());
 }
 
@@ -26,7 +31,10 @@ export function handleAcceptedFriendRequest(relationship: Relationship, store: S
 export async function handleRelationshipUpdate(
   store: SharedStoreAccess,
   relationshipId: string,
-  services: Pick<SharedStoreServices, 'currentAuthenticatedUser' | 'fetchRelationshipHandler'> = defaultSharedStoreServices,
+  services: Pick<
+    SharedStoreServices,
+    'currentAuthenticatedUser' | 'fetchRelationshipHandler'
+  > = defaultSharedStoreServices,
 ): Promise<void> {
   try {
     const { sub } = await services.currentAuthenticatedUser();

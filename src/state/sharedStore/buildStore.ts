@@ -16,11 +16,15 @@ const sharedReducer = combineReducers({
 });
 
 /** A new store over the five slices; it runs plain actions and tasks (which get the services). */
-export function buildStore(preloadedState?: Partial<SharedState>, services: SharedStoreServices = defaultSharedStoreServices) {
+export function buildStore(
+  preloadedState?: Partial<SharedState>,
+  services: SharedStoreServices = defaultSharedStoreServices,
+) {
   return configureStore({
     reducer: sharedReducer,
     preloadedState,
-    middleware: (getDefaultMiddleware) => getDefaultMiddleware({ thunk: { extraArgument: services } }),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ thunk: { extraArgument: services } }),
   });
 }
 

@@ -31,7 +31,12 @@ describe('sortFriendsByUsername', () => {
 
   test('sorting ignores locale rules for accented letters', () => {
     const names = ['émile', 'zoe', 'Étienne', 'Adam'].map((name) => friend(name));
-    expect(names.sort(sortFriendsByUsername).map((entry) => entry.username)).toEqual(['Adam', 'zoe', 'Étienne', 'émile']);
+    expect(names.sort(sortFriendsByUsername).map((entry) => entry.username)).toEqual([
+      'Adam',
+      'zoe',
+      'Étienne',
+      'émile',
+    ]);
   });
 });
 
@@ -43,17 +48,48 @@ describe('friends slice', () => {
   });
 
   test.each<[string, FriendsState, Parameters<typeof friendsReducer>[1], FriendsState]>([
-    ['SET_FRIENDS replaces friends only', { friends: [friend('a')], filteredFriends: [friend('f')] }, setFriends([friend('b')]), { friends: [friend('b')], filteredFriends: [friend('f')] }],
-    ['SET_FILTERED_FRIENDS replaces filtered friends only', { friends: [friend('a')] }, setFilteredFriends([friend('f')]), { friends: [friend('a')], filteredFriends: [friend('f')] }],
-    ['CLEAR_FRIENDS empties friends only', { friends: [friend('a')], filteredFriends: [friend('f')] }, clearFriends(), { friends: [], filteredFriends: [friend('f')] }],
-    ['CLEAR_FILTERED_FRIENDS empties filtered friends only', { friends: [friend('a')], filteredFriends: [friend('f')] }, { type: 'CLEAR_FILTERED_FRIENDS' }, { friends: [friend('a')], filteredFriends: [] }],
+    [
+      'SET_FRIENDS replaces friends only',
+      { friends: [friend('a')], filteredFriends: [friend('f')] },
+      setFriends([friend('b')]),
+      { friends: [friend('b')], filteredFriends: [friend('f')] },
+    ],
+    [
+      'SET_FILTERED_FRIENDS replaces filtered friends only',
+      { friends: [friend('a')] },
+      setFilteredFriends([friend('f')]),
+      { friends: [friend('a')], filteredFriends: [friend('f')] },
+    ],
+    [
+      'CLEAR_FRIENDS empties friends only',
+      { friends: [friend('a')], filteredFriends: [friend('f')] },
+      clearFriends(),
+      { friends: [], filteredFriends: [friend('f')] },
+    ],
+    [
+      'CLEAR_FILTERED_FRIENDS empties filtered friends only',
+      { friends: [friend('a')], filteredFriends: [friend('f')] },
+      { type: 'CLEAR_FILTERED_FRIENDS' },
+      { friends: [friend('a')], filteredFriends: [] },
+    ],
     [
       'UNSELECT_ALL_FRIENDS sets both lists to unchecked copies of friends',
-      { friends: [friend('a', { checked: true }), friend('b')], filteredFriends: [friend('a', { checked: true })] },
+      {
+        friends: [friend('a', { checked: true }), friend('b')],
+        filteredFriends: [friend('a', { checked: true })],
+      },
       unselectAllFriends(),
-      { friends: [friend('a', { checked: false }), friend('b', { checked: false })], filteredFriends: [friend('a', { checked: false }), friend('b', { checked: false })] },
+      {
+        friends: [friend('a', { checked: false }), friend('b', { checked: false })],
+        filteredFriends: [friend('a', { checked: false }), friend('b', { checked: false })],
+      },
     ],
-    ['SET_SELECTED_FRIENDS changes nothing', { friends: [friend('a')] }, { type: 'SET_SELECTED_FRIENDS' }, { friends: [friend('a')] }],
+    [
+      'SET_SELECTED_FRIENDS changes nothing',
+      { friends: [friend('a')] },
+      { type: 'SET_SELECTED_FRIENDS' },
+      { friends: [friend('a')] },
+    ],
   ])('%s', (_name, start, action, expected) => {
     const before = structuredClone(start);
     expect(friendsReducer(start, action)).toEqual(expected);

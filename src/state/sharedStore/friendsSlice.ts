@@ -26,7 +26,10 @@ export type FriendsAction =
 
 export const initialFriendsState: FriendsState = { friends: [] };
 
-export function friendsReducer(state: FriendsState = initialFriendsState, action: { type: string }): FriendsState {
+export function friendsReducer(
+  state: FriendsState = initialFriendsState,
+  action: { type: string },
+): FriendsState {
   const a = action as FriendsAction;
   switch (a.type) {
     case SET_FRIENDS:

@@ -23,7 +23,9 @@ export function updateDisplayname(newDisplayName: string, relationshipId: string
   return async (dispatch, getState, services) => {
     const relationship = await services.updateUserDisplayname(newDisplayName, relationshipId);
     const friends = getState().friends.friends.map((friend) =>
-      friend.id === relationshipId ? { ...friend, displayName: relationship.user_two_display_name } : friend,
+      friend.id === relationshipId
+        ? { ...friend, displayName: relationship.user_two_display_name }
+        : friend,
     );
     dispatch(setFriends(friends.sort(sortFriendsByUsername)));
   };

@@ -15,7 +15,10 @@ export type GroupsAction =
 
 export const initialGroupsState: GroupsState = { groups: [] };
 
-export function groupsReducer(state: GroupsState = initialGroupsState, action: { type: string }): GroupsState {
+export function groupsReducer(
+  state: GroupsState = initialGroupsState,
+  action: { type: string },
+): GroupsState {
   const a = action as GroupsAction;
   switch (a.type) {
     case SET_GROUPS:

@@ -23,7 +23,10 @@ export const initialInvitesState: InvitesState = { sent: [], received: [] };
 
 const seen = (invitation: Invitation): Invitation => ({ ...invitation, seen: true });
 
-export function invitesReducer(state: InvitesState = initialInvitesState, action: { type: string }): InvitesState {
+export function invitesReducer(
+  state: InvitesState = initialInvitesState,
+  action: { type: string },
+): InvitesState {
   const a = action as InvitesAction;
   switch (a.type) {
     case SET_INVITATIONS:
@@ -42,7 +45,10 @@ export function invitesReducer(state: InvitesState = initialInvitesState, action
 }
 
 /** Replaces both lists; every request in them counts as seen. */
-export function setInvitations(lists: { sent: Invitation[]; received: Invitation[] }): InvitesAction {
+export function setInvitations(lists: {
+  sent: Invitation[];
+  received: Invitation[];
+}): InvitesAction {
   return { type: SET_INVITATIONS, sent: lists.sent.map(seen), received: lists.received.map(seen) };
 }
 

@@ -25,7 +25,10 @@ export function acceptInvitation(received: Invitation, sent?: Invitation): Share
   };
 }
 
-export function deleteInvitation(invitation: Invitation, itemType: 'received' | 'sent'): SharedTask {
+export function deleteInvitation(
+  invitation: Invitation,
+  itemType: 'received' | 'sent',
+): SharedTask {
   return async (dispatch, getState, services) => {
     await services.deleteInvitationHandler(invitation);
     if (itemType === 'received') filterReceivedInvites(invitation, dispatch, getState());

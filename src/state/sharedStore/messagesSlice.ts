@@ -27,13 +27,22 @@ function entryOf(map: Record<string, ChatMessage[]>, zuvoId: string): ChatMessag
   return Object.prototype.hasOwnProperty.call(map, zuvoId) ? map[zuvoId] : [];
 }
 
-export function messagesReducer(state: MessagesState = initialMessagesState, action: { type: string }): MessagesState {
+export function messagesReducer(
+  state: MessagesState = initialMessagesState,
+  action: { type: string },
+): MessagesState {
   const a = action as MessagesAction;
   switch (a.type) {
     case SET_MESSAGES:
       return { ...state, messages: { ...state.messages, [a.zuvoId]: a.messages } };
     case UPDATE_MESSAGES:
-      return { ...state, messages: { ...state.messages, [a.zuvoId]: [...entryOf(state.messages, a.zuvoId), a.message] } };
+      return {
+        ...state,
+        messages: {
+          ...state.messages,
+          [a.zuvoId]: [...entryOf(state.messages, a.zuvoId), a.message],
+        },
+      };
     default:
       return state;
   }

@@ -14,7 +14,8 @@ export interface SharedState {
   groups: GroupsState;
 }
 
-export type SharedAction = InvitesAction | FriendsAction | ZuvosAction | MessagesAction | GroupsAction;
+export type SharedAction =
+  InvitesAction | FriendsAction | ZuvosAction | MessagesAction | GroupsAction;
 
 /** An asynchronous action: run by the store with its dispatch, its state reader and the services. */
 export type SharedTask = ThunkAction<Promise<void>, SharedState, SharedStoreServices, SharedAction>;

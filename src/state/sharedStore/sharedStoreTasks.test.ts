@@ -5,7 +5,12 @@ import { deleteFriendAction, fetchFriendsAction, updateDisplayname } from './fri
 import { setGroups } from './groupsSlice';
 import { createGroup, editGroup } from './groupsTasks';
 import { setInvitations, updateReceivedInvitations } from './invitesSlice';
-import { acceptInvitation, deleteInvitation, fetchInvitations, sendFriendRequest } from './invitesTasks';
+import {
+  acceptInvitation,
+  deleteInvitation,
+  fetchInvitations,
+  sendFriendRequest,
+} from './invitesTasks';
 import type { SharedState, SharedTask } from './sharedState';
 import type { SharedStoreServices } from './sharedStoreServices';
 import { createdZuvo, friend, invitation, receivedZuvo } from './testing/fixtures';
@@ -35,8 +40,19 @@ function fakeServices(): Services {
   } as unknown as Services;
 }
 
-const group = (id: string, name: string): Group => ({ id, group_name: name, group_members: [{ name: 'ann', user_id: 'id-ann' }] });
-const profile: UserProfile = { id: 'u9', username: 'nine', age: '', gender: '', email: 'nine@example.com', push_token: '' };
+const group = (id: string, name: string): Group => ({
+  id,
+  group_name: name,
+  group_members: [{ name: 'ann', user_id: 'id-ann' }],
+});
+const profile: UserProfile = {
+  id: 'u9',
+  username: 'nine',
+  age: '',
+  gender: '',
+  email: 'nine@example.com',
+  push_token: '',
+};
 const renamed = (name: string): Relationship => ({
   id: 'rel-bea',
   user_one_id: 'me',
@@ -50,10 +66,20 @@ const renamed = (name: string): Relationship => ({
 
 function startingStore(services: Services) {
   const store = buildStore(undefined, services);
-  store.dispatch(setInvitations({ sent: [invitation('s1')], received: [invitation('r1', { sent_by: 'u1' }), invitation('r2')] }));
+  store.dispatch(
+    setInvitations({
+      sent: [invitation('s1')],
+      received: [invitation('r1', { sent_by: 'u1' }), invitation('r2')],
+    }),
+  );
   store.dispatch(updateReceivedInvitations(invitation('r3', { seen: false })));
   store.dispatch(setFriends([friend('ann'), friend('bea'), friend('cid')]));
-  store.dispatch(setZuvos({ created: [createdZuvo('c1'), createdZuvo('c2')], received: [receivedZuvo('z1'), receivedZuvo('z2')] }));
+  store.dispatch(
+    setZuvos({
+      created: [createdZuvo('c1'), createdZuvo('c2')],
+      received: [receivedZuvo('z1'), receivedZuvo('z2')],
+    }),
+  );
   store.dispatch(selectZuvoSelectedState('c2'));
   store.dispatch(setGroups([group('g1', 'Old'), group('g2', 'Other')]));
   return store;
@@ -75,9 +101,17 @@ const cases: TaskCase[] = [
   {
     name: 'fetchInvitations replaces both lists, all seen',
     task: fetchInvitations('me'),
-    arrange: (s) => s.fetchAllInvites.mockResolvedValue({ sent: [invitation('s7', { seen: false })], received: [invitation('r7', { seen: false })] }),
+    arrange: (s) =>
+      s.fetchAllInvites.mockResolvedValue({
+        sent: [invitation('s7', { seen: false })],
+        received: [invitation('r7', { seen: false })],
+      }),
     called: (s) => expect(s.fetchAllInvites).toHaveBeenCalledWith('me'),
-    expected: (_before, after) => expect(after.invites).toEqual({ sent: [invitation('s7', { seen: true })], received: [invitation('r7', { seen: true })] }),
+    expected: (_before, after) =>
+      expect(after.invites).toEqual({
+        sent: [invitation('s7', { seen: true })],
+        received: [invitation('r7', { seen: true })],
+      }),
   },
   {
     name: 'sendFriendRequest appends the created request as seen',
@@ -134,14 +168,20 @@ const cases: TaskCase[] = [
     arrange: (s) => s.updateUserDisplayname.mockResolvedValue(renamed('Bea from the answer')),
     called: (s) => expect(s.updateUserDisplayname).toHaveBeenCalledWith('Bea B', 'rel-bea'),
     expected: (_before, after) => {
-      expect(after.friends.friends[1]).toEqual(friend('bea', { displayName: 'Bea from the answer' }));
+      expect(after.friends.friends[1]).toEqual(
+        friend('bea', { displayName: 'Bea from the answer' }),
+      );
       expect(usernames(after.friends.friends)).toEqual(['ann', 'bea', 'cid']);
     },
   },
   {
     name: 'fetchZuvos replaces both lists, received ones seen',
     task: fetchZuvos('me-name', 'me'),
-    arrange: (s) => s.fetchZuvosHandler.mockResolvedValue({ created: [createdZuvo('c9')], received: [receivedZuvo('z9') as Zuvo] }),
+    arrange: (s) =>
+      s.fetchZuvosHandler.mockResolvedValue({
+        created: [createdZuvo('c9')],
+        received: [receivedZuvo('z9') as Zuvo],
+      }),
     called: (s) => expect(s.fetchZuvosHandler).toHaveBeenCalledWith('me-name', 'me'),
     expected: (_before, after) => {
       expect(after.zuvos.created).toEqual([createdZuvo('c9')]);
@@ -153,42 +193,72 @@ const cases: TaskCase[] = [
     task: cancelZuvo('c1'),
     arrange: (s) => s.cancelZuvoHandler.mockResolvedValue({ message: 'ok' }),
     called: (s) => expect(s.cancelZuvoHandler).toHaveBeenCalledWith('c1'),
-    expected: (_before, after) => expect(after.zuvos.created.map((zuvo) => zuvo.id)).toEqual(['c2']),
+    expected: (_before, after) =>
+      expect(after.zuvos.created.map((zuvo) => zuvo.id)).toEqual(['c2']),
   },
   {
     name: 'updateInvitationStatus ACCEPTED replaces the received zuvo with the answer, seen',
     task: updateInvitationStatus('z2', 'creator', 'ACCEPTED'),
-    arrange: (s) => s.invitationStatusUpdateHandler.mockResolvedValue({ ...receivedZuvo('z2'), invitation_status: 'ACCEPTED' } as Zuvo),
-    called: (s) => expect(s.invitationStatusUpdateHandler).toHaveBeenCalledWith('z2', 'creator', 'ACCEPTED'),
-    expected: (_before, after) => expect(after.zuvos.received[1]).toEqual(receivedZuvo('z2', { invitation_status: 'ACCEPTED', seen: true })),
+    arrange: (s) =>
+      s.invitationStatusUpdateHandler.mockResolvedValue({
+        ...receivedZuvo('z2'),
+        invitation_status: 'ACCEPTED',
+      } as Zuvo),
+    called: (s) =>
+      expect(s.invitationStatusUpdateHandler).toHaveBeenCalledWith('z2', 'creator', 'ACCEPTED'),
+    expected: (_before, after) =>
+      expect(after.zuvos.received[1]).toEqual(
+        receivedZuvo('z2', { invitation_status: 'ACCEPTED', seen: true }),
+      ),
   },
   {
     name: 'updateInvitationStatus DECLINED drops the received zuvo',
     task: updateInvitationStatus('z1', 'creator', 'DECLINED'),
     arrange: (s) => s.invitationStatusUpdateHandler.mockResolvedValue(receivedZuvo('z1') as Zuvo),
-    called: (s) => expect(s.invitationStatusUpdateHandler).toHaveBeenCalledWith('z1', 'creator', 'DECLINED'),
-    expected: (_before, after) => expect(after.zuvos.received.map((zuvo) => zuvo.id)).toEqual(['z2']),
+    called: (s) =>
+      expect(s.invitationStatusUpdateHandler).toHaveBeenCalledWith('z1', 'creator', 'DECLINED'),
+    expected: (_before, after) =>
+      expect(after.zuvos.received.map((zuvo) => zuvo.id)).toEqual(['z2']),
   },
   {
     name: 'deleteZuvos deletes the selected ids and leaves the mode',
     task: deleteZuvos(),
-    arrange: (s) => s.deleteZuvosHandler.mockResolvedValue({ data: { deleteSelectedZuvos: { message: 'ok' } } }),
+    arrange: (s) =>
+      s.deleteZuvosHandler.mockResolvedValue({ data: { deleteSelectedZuvos: { message: 'ok' } } }),
     called: (s) => expect(s.deleteZuvosHandler).toHaveBeenCalledWith(['c2']),
-    expected: (_before, after) => expect(after.zuvos).toEqual({ created: [createdZuvo('c1')], received: after.zuvos.received, deleteState: false, selectedZuvos: [] }),
+    expected: (_before, after) =>
+      expect(after.zuvos).toEqual({
+        created: [createdZuvo('c1')],
+        received: after.zuvos.received,
+        deleteState: false,
+        selectedZuvos: [],
+      }),
   },
   {
     name: 'createGroup appends the created group',
     task: createGroup({ user_id: 'me', group_name: 'New', group_members: ['id-ann'] }),
     arrange: (s) => s.createGroupHandler.mockResolvedValue(group('g3', 'New')),
-    called: (s) => expect(s.createGroupHandler).toHaveBeenCalledWith({ user_id: 'me', group_name: 'New', group_members: ['id-ann'] }),
-    expected: (_before, after) => expect(after.groups.groups.map((entry) => entry.id)).toEqual(['g1', 'g2', 'g3']),
+    called: (s) =>
+      expect(s.createGroupHandler).toHaveBeenCalledWith({
+        user_id: 'me',
+        group_name: 'New',
+        group_members: ['id-ann'],
+      }),
+    expected: (_before, after) =>
+      expect(after.groups.groups.map((entry) => entry.id)).toEqual(['g1', 'g2', 'g3']),
   },
   {
     name: 'editGroup puts the changed group in place of its earlier version',
-    task: editGroup({ group_id: 'g1', user_id: 'me', group_name: 'Renamed', group_members: ['id-ann'] }),
+    task: editGroup({
+      group_id: 'g1',
+      user_id: 'me',
+      group_name: 'Renamed',
+      group_members: ['id-ann'],
+    }),
     arrange: (s) => s.editGroupHandler.mockResolvedValue(group('g1', 'Renamed')),
     called: (s) => expect(s.editGroupHandler).toHaveBeenCalledTimes(1),
-    expected: (_before, after) => expect(after.groups.groups).toEqual([group('g1', 'Renamed'), group('g2', 'Other')]),
+    expected: (_before, after) =>
+      expect(after.groups.groups).toEqual([group('g1', 'Renamed'), group('g2', 'Other')]),
   },
 ];
 
@@ -233,7 +303,9 @@ describe('shared store tasks', () => {
   test('a task reading friends after its wait keeps a friend added meanwhile', async () => {
     const services = fakeServices();
     let finishDelete: () => void = () => {};
-    services.deleteFriend.mockImplementation(() => new Promise<void>((resolve) => (finishDelete = resolve)));
+    services.deleteFriend.mockImplementation(
+      () => new Promise<void>((resolve) => (finishDelete = resolve)),
+    );
     const store = startingStore(services);
     const running = store.dispatch(deleteFriendAction('rel-ann', 'fk-ann'));
     store.dispatch(setFriends([...store.getState().friends.friends, friend('dan')]));

@@ -20,7 +20,8 @@ export interface ZuvosState {
   selectedZuvos: string[];
 }
 
-type ZuvoOfType = { zuvo: CreatedZuvo; zuvoType: 'created' } | { zuvo: ReceivedZuvo; zuvoType: 'received' };
+type ZuvoOfType =
+  { zuvo: CreatedZuvo; zuvoType: 'created' } | { zuvo: ReceivedZuvo; zuvoType: 'received' };
 
 export type ZuvosAction =
   | { type: typeof SET_ZUVOS; created: CreatedZuvo[]; received: ReceivedZuvo[] }
@@ -33,7 +34,12 @@ export type ZuvosAction =
   | { type: typeof CLEAR_SELECTED_ZUVOS; selectedZuvos: string[] }
   | { type: typeof CLEAR_ZUVOS };
 
-export const initialZuvosState: ZuvosState = { created: [], received: [], deleteState: false, selectedZuvos: [] };
+export const initialZuvosState: ZuvosState = {
+  created: [],
+  received: [],
+  deleteState: false,
+  selectedZuvos: [],
+};
 
 function withAcceptedInvitee(zuvo: CreatedZuvo, username: string): CreatedZuvo {
   const accepted = zuvo.invitees?.accepted ?? [];
@@ -42,7 +48,10 @@ function withAcceptedInvitee(zuvo: CreatedZuvo, username: string): CreatedZuvo {
   return { ...zuvo, invitees: { accepted: [...accepted, username], pending } };
 }
 
-export function zuvosReducer(state: ZuvosState = initialZuvosState, action: { type: string }): ZuvosState {
+export function zuvosReducer(
+  state: ZuvosState = initialZuvosState,
+  action: { type: string },
+): ZuvosState {
   const a = action as ZuvosAction;
   switch (a.type) {
     case SET_ZUVOS:
@@ -54,10 +63,16 @@ export function zuvosReducer(state: ZuvosState = initialZuvosState, action: { ty
     case UPDATE_ZUVO: {
       if (a.zuvoType === 'created') {
         const zuvo = a.zuvo;
-        return { ...state, created: state.created.map((entry) => (entry.id === zuvo.id ? zuvo : entry)) };
+        return {
+          ...state,
+          created: state.created.map((entry) => (entry.id === zuvo.id ? zuvo : entry)),
+        };
       }
       const zuvo = a.zuvo;
-      return { ...state, received: state.received.map((entry) => (entry.id === zuvo.id ? zuvo : entry)) };
+      return {
+        ...state,
+        received: state.received.map((entry) => (entry.id === zuvo.id ? zuvo : entry)),
+      };
     }
     case REMOVE_ZUVO:
       return a.zuvoType === 'created'
@@ -66,7 +81,9 @@ export function zuvosReducer(state: ZuvosState = initialZuvosState, action: { ty
     case UPDATE_ZUVO_INVITEES:
       return {
         ...state,
-        created: state.created.map((entry) => (entry.id === a.zuvoId ? withAcceptedInvitee(entry, a.username) : entry)),
+        created: state.created.map((entry) =>
+          entry.id === a.zuvoId ? withAcceptedInvitee(entry, a.username) : entry,
+        ),
       };
     case SET_DELETE_STATE:
       return { ...state, deleteState: a.state };
@@ -94,7 +111,11 @@ export function zuvosReducer(state: ZuvosState = initialZuvosState, action: { ty
 
 /** Replaces both lists; the received zuvos, loaded by a fetch, count as seen. */
 export function setZuvos(lists: { created: CreatedZuvo[]; received: Zuvo[] }): ZuvosAction {
-  return { type: SET_ZUVOS, created: lists.created, received: lists.received.map((zuvo) => ({ ...zuvo, seen: true })) };
+  return {
+    type: SET_ZUVOS,
+    created: lists.created,
+    received: lists.received.map((zuvo) => ({ ...zuvo, seen: true })),
+  };
 }
 
 export function updateZuvos(zuvo: CreatedZuvo, zuvoType: 'created'): ZuvosAction;

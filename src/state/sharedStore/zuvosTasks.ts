@@ -14,7 +14,11 @@ export function cancelZuvo(zuvoId: string): SharedTask {
   };
 }
 
-export function updateInvitationStatus(zuvoId: string, creatorId: string, status: 'ACCEPTED' | 'DECLINED'): SharedTask {
+export function updateInvitationStatus(
+  zuvoId: string,
+  creatorId: string,
+  status: 'ACCEPTED' | 'DECLINED',
+): SharedTask {
   return async (dispatch, _getState, services) => {
     const zuvo = await services.invitationStatusUpdateHandler(zuvoId, creatorId, status);
     if (status === 'ACCEPTED') dispatch(updateZuvo({ ...zuvo, seen: true }, 'received'));

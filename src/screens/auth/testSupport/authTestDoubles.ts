@@ -3,7 +3,9 @@
 // the network (user pool, GraphQL), the device (push token, secure storage) and its pickers.
 jest.mock('../../../services/userPool', () => require('./userPoolMock').userPoolMock());
 jest.mock('../../../api/graphqlClient', () => ({ sendOperation: jest.fn() }));
-jest.mock('../../../notifications/pushRegistration', () => ({ registerForPushNotificationsAsync: jest.fn(async () => undefined) }));
+jest.mock('../../../notifications/pushRegistration', () => ({
+  registerForPushNotificationsAsync: jest.fn(async () => undefined),
+}));
 jest.mock('../../../platform/secureStorage', () => require('./memorySecureStorage'));
 jest.mock('../../../platform/datePicker', () => require('./fakePickers'));
 jest.mock('../../../platform/listSelector', () => require('./fakePickers'));

@@ -10,7 +10,11 @@ export function setPickedDate(date: Date): void {
   pickedDate = date;
 }
 
-export function DatePicker({ visible, onConfirm, testID = 'dateTimePicker' }: DatePickerProps): React.ReactElement | null {
+export function DatePicker({
+  visible,
+  onConfirm,
+  testID = 'dateTimePicker',
+}: DatePickerProps): React.ReactElement | null {
   if (!visible) return null;
   return (
     <Pressable testID={testID} onPress={() => onConfirm(pickedDate)}>
@@ -19,13 +23,23 @@ export function DatePicker({ visible, onConfirm, testID = 'dateTimePicker' }: Da
   );
 }
 
-export function ListSelector({ visible, heading, options, onSelect, testID = 'listSelector' }: ListSelectorProps): React.ReactElement | null {
+export function ListSelector({
+  visible,
+  heading,
+  options,
+  onSelect,
+  testID = 'listSelector',
+}: ListSelectorProps): React.ReactElement | null {
   if (!visible) return null;
   return (
     <>
       <Text>{heading}</Text>
       {options.map((option) => (
-        <Pressable key={option} testID={`${testID}-option-${option}`} onPress={() => onSelect(option)}>
+        <Pressable
+          key={option}
+          testID={`${testID}-option-${option}`}
+          onPress={() => onSelect(option)}
+        >
           <Text>{option}</Text>
         </Pressable>
       ))}

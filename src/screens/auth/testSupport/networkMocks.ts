@@ -17,7 +17,9 @@ export const api = { sendOperation: jest.mocked(sendOperation) };
 
 /** The first variables sent with a document whose text names `rootField`. */
 export function sentWith(rootField: string): Record<string, unknown> | undefined {
-  const call = api.sendOperation.mock.calls.find(([document]) => document.includes(`${rootField}(`));
+  const call = api.sendOperation.mock.calls.find(([document]) =>
+    document.includes(`${rootField}(`),
+  );
   return call?.[1] as Record<string, unknown> | undefined;
 }
 

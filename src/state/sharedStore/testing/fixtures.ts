@@ -12,7 +12,14 @@ export function invitation(id: string, overrides: Partial<Invitation> = {}): Inv
 }
 
 export function friend(username: string, overrides: Partial<Friend> = {}): Friend {
-  return { displayName: username, username, userId: `id-${username}`, id: `rel-${username}`, relationshipFk: `fk-${username}`, ...overrides };
+  return {
+    displayName: username,
+    username,
+    userId: `id-${username}`,
+    id: `rel-${username}`,
+    relationshipFk: `fk-${username}`,
+    ...overrides,
+  };
 }
 
 const zuvoBase = {
@@ -27,7 +34,11 @@ const zuvoBase = {
   forward: true,
 };
 
-export function createdZuvo(id: string, accepted: string[] = [], pending: string[] = []): CreatedZuvo {
+export function createdZuvo(
+  id: string,
+  accepted: string[] = [],
+  pending: string[] = [],
+): CreatedZuvo {
   return { ...zuvoBase, id, invitees: { accepted, pending } };
 }
 
