@@ -2,6 +2,9 @@
 // (the local services, app services driven against them, and the checks on
 // the tooling in scripts/), and the
 // browser suite (run separately by scripts/browser-tests.mjs).
+// Every run in one zone far from UTC, so code that mixes up local and UTC days fails here too.
+process.env.TZ = 'Pacific/Auckland';
+
 const transformPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',

@@ -3,10 +3,13 @@ import { Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContext, AppContextProvider, useAppContextStore } from '../state/AppContext';
+import { Provider } from 'react-redux';
+import { buildStore } from '../state/sharedStore/buildStore';
 import { RootNavigator } from './RootNavigator';
 import { signedIn } from './session';
 import * as userPool from '../services/userPool';
 import { signInWithStoredCredentials } from './signInWithStoredCredentials';
+import { sharedStoreServices } from './sharedStoreServices';
 
 jest.mock('../services/userPool', () => ({
   currentSessionToken: jest.fn(),
@@ -14,6 +17,8 @@ jest.mock('../services/userPool', () => ({
   signOutEverywhere: jest.fn(),
 }));
 jest.mock('./signInWithStoredCredentials', () => ({ signInWithStoredCredentials: jest.fn() }));
+// The signed-in app's load never answers here: these cases are about which side is shown.
+jest.mock('../api/graphqlClient', () => ({ sendOperation: jest.fn(() => new Promise(() => {})) }));
 
 const pool = jest.mocked(userPool);
 const storedSignIn = jest.mocked(signInWithStoredCredentials);
@@ -23,12 +28,16 @@ function UserIdProbe() {
   return <Text testID="probe-userId">{state.userId ?? 'unset'}</Text>;
 }
 
+const sharedStore = buildStore(sharedStoreServices);
+
 function Tree() {
   const store = useAppContextStore();
   return (
     <SafeAreaProvider>
       <AppContextProvider value={store}>
-        <RootNavigator />
+        <Provider store={sharedStore}>
+          <RootNavigator />
+        </Provider>
         <UserIdProbe />
       </AppContextProvider>
     </SafeAreaProvider>
@@ -51,7 +60,7 @@ describe('RootNavigator bootstrap', () => {
       email: 'a@x.io',
     });
     await render(<Tree />);
-    expect(await screen.findByTestId('SignedInPlaceholder')).toBeTruthy();
+    expect(await screen.findByTestId('MainDrawer-loading')).toBeTruthy();
     expect(screen.getByTestId('probe-userId')).toHaveTextContent('sub-1');
     expect(storedSignIn).not.toHaveBeenCalled();
   });
@@ -73,12 +82,17 @@ describe('RootNavigator bootstrap', () => {
 
   it('lands signed in when the stored credentials send SIGN_IN', async () => {
     pool.currentSessionToken.mockRejectedValue({ code: 'NotAuthorizedException', message: 'none' });
+    pool.currentAuthenticatedUser.mockResolvedValue({
+      sub: 'sub-2',
+      preferred_username: 'bo',
+      email: 'b@x.io',
+    });
     storedSignIn.mockImplementation(async (sessionDispatch) => {
       sessionDispatch(signedIn('t', 'sub-2'));
       return true;
     });
     await render(<Tree />);
-    await waitFor(() => expect(screen.getByTestId('SignedInPlaceholder')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('MainDrawer-loading')).toBeTruthy());
   });
 
   describe('when what is stored cannot be checked', () => {
@@ -121,7 +135,7 @@ describe('RootNavigator bootstrap', () => {
       storedSignIn.mockResolvedValue(false);
       await render(<Tree />);
       await fireEvent.press(await screen.findByText('Try again'));
-      expect(await screen.findByTestId('SignedInPlaceholder')).toBeTruthy();
+      expect(await screen.findByTestId('MainDrawer-loading')).toBeTruthy();
       expect(screen.getByTestId('probe-userId')).toHaveTextContent('sub-3');
     });
   });

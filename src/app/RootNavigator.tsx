@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { Suspense, useEffect, useMemo, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { signOutEverywhere } from '../services/userPool';
@@ -69,7 +69,7 @@ export function RootNavigator(): React.ReactElement {
         documentTitle={documentTitle}
       >
         {session.userToken !== null ? (
-          <SignedInPlaceholder sessionDispatch={sessionDispatch} />
+          <SignedInApp sessionDispatch={sessionDispatch} />
         ) : (
           <AuthNavigator />
         )}
@@ -78,30 +78,31 @@ export function RootNavigator(): React.ReactElement {
   );
 }
 
-/**
- * PLACEHOLDER until the main drawer lands: a plain signed-in screen. It
- * signs out locally so nobody is stuck here.
- */
-function SignedInPlaceholder({
+// Loaded when first needed, so a signed-out visitor's bundle does not carry the signed-in app.
+const MainDrawer = React.lazy(() => import('./MainDrawer'));
+
+function SignedInApp({
   sessionDispatch,
 }: {
   sessionDispatch: SessionDispatch;
 }): React.ReactElement {
   const palette = currentPalette();
   return (
-    <View
-      style={[styles.placeholder, { backgroundColor: palette.primary }]}
-      testID="SignedInPlaceholder"
+    <Suspense
+      fallback={
+        <View
+          style={[styles.loading, { backgroundColor: palette.primary }]}
+          testID="SignedInApp-loading"
+        >
+          <LoadingSpinner />
+        </View>
+      }
     >
-      <Text style={{ color: palette.primaryText, fontSize: 20 }}>Signed in</Text>
-      <Pressable onPress={() => sessionDispatch(signedOut())} testID="SignedInPlaceholder-signOut">
-        <Text style={{ color: palette.link, fontSize: 18, marginTop: 20 }}>Sign out</Text>
-      </Pressable>
-    </View>
+      <MainDrawer sessionDispatch={sessionDispatch} />
+    </Suspense>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center' },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,114 @@
+import './testing/signedInDoubles';
+import { screen, waitFor } from '@testing-library/react-native';
+import {
+  ann,
+  answerApi,
+  drawerOpened,
+  networkFailure,
+  press,
+  renderSignedInApp,
+  sentTo,
+  zuvo,
+  type ApiAnswers,
+} from './testing/renderSignedInApp';
+
+const friendRow = {
+  id: 'rel-bo',
+  user_one_id: ann.sub,
+  user_one_username: 'ann',
+  user_one_display_name: 'ann',
+  user_two_id: 'sub-bo',
+  user_two_username: 'bo',
+  user_two_display_name: 'Bobby',
+  relationship_fk: 'rel-bo-fk',
+};
+const group = { id: 'g1', group_name: 'Climbers', group_members: [] };
+const invite = {
+  id: 'i1',
+  sent_to: ann.sub,
+  sent_to_username: 'ann',
+  sent_by: 'sub-cy',
+  sent_by_username: 'cy',
+};
+
+const load: ApiAnswers = {
+  getReceivedInvites: [invite],
+  getSentInvites: [],
+  getFriends: [friendRow],
+  getGroups: [group],
+  getCreatedZuvos: [
+    zuvo('c1', { creator_id: ann.sub }, [
+      { username: 'bo', status: 'ACCEPTED' },
+      { username: 'cy', status: 'DECLINED' },
+    ]),
+  ],
+  getInvitedZuvos: [zuvo('r1')],
+};
+
+describe('MainDrawer', () => {
+  it('loads the user, the requests, friends, groups and both zuvo lists, then opens on Received', async () => {
+    const app = await renderSignedInApp(load);
+    await drawerOpened();
+    expect(await screen.findByText('Title r1')).toBeTruthy();
+    await waitFor(() => expect(app.appState().groups).toEqual([group]));
+
+    const state = app.appState();
+    expect(state.username).toBe('ann');
+    expect(state.receivedZuvos?.map((entry) => entry.seen)).toEqual([true]);
+    expect(state.createdZuvos?.map((entry) => entry.invitees)).toEqual([
+      { accepted: ['bo'], pending: ['cy'] },
+    ]);
+    expect(state['c1:invitees:accepted']).toEqual(['bo']);
+    expect(state['c1:invitees:pending']).toEqual(['cy']);
+    // A resumed session holds no friends yet, so the loader fetched them.
+    expect(state.friends?.map((friend) => friend.displayName)).toEqual(['Bobby']);
+    expect(state.filteredFriends).toEqual(state.friends);
+    expect(state.selectedFriends).toEqual([]);
+    expect(app.sharedStore.getState().invites.received).toEqual([{ ...invite, seen: true }]);
+    expect(screen.getByTestId('DrawerItem-Zuvos', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  describe('when part of the load fails', () => {
+    it.each([
+      ['the friend requests', 'getReceivedInvites'],
+      ['the created zuvos', 'getCreatedZuvos'],
+      ['the received zuvos', 'getInvitedZuvos'],
+    ])('with %s failing it says why, and "Try again" reruns only that', async (_case, failing) => {
+      let down = true;
+      const answers = {
+        ...load,
+        [failing]: () => (down ? Promise.reject(networkFailure) : load[failing]),
+      };
+      const app = await renderSignedInApp(answers);
+      expect(await screen.findByTestId('MainDrawer-failure-message')).toHaveTextContent(
+        networkFailure.message,
+      );
+      expect(screen.queryByTestId('LoadingSpinner')).toBeNull();
+      const before = Object.fromEntries(
+        Object.keys(load).map((field) => [field, sentTo(field).length]),
+      );
+      // What arrived stays.
+      await waitFor(() => expect(app.appState().groups).toEqual([group]));
+
+      down = false;
+      answerApi(answers);
+      await press('button-Try again');
+      await drawerOpened();
+      for (const field of ['getCreatedZuvos', 'getInvitedZuvos', 'getReceivedInvites']) {
+        // The lists load again when their screen is created; nothing else is fetched twice.
+        const again = field === failing ? 1 : 0;
+        const byList = field === 'getInvitedZuvos' ? 1 : 0;
+        expect([field, sentTo(field).length]).toEqual([field, before[field] + again + byList]);
+      }
+      expect(await screen.findByText('Title r1')).toBeTruthy();
+    });
+
+    it('friends and groups failing do not hold the drawer back', async () => {
+      const refused = () => Promise.reject(networkFailure);
+      await renderSignedInApp({ ...load, getFriends: refused, getGroups: refused });
+      await drawerOpened();
+      expect(await screen.findByText('Title r1')).toBeTruthy();
+      expect(screen.queryByTestId('MainDrawer-failure')).toBeNull();
+    });
+  });
+});

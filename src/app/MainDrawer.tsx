@@ -1,0 +1,120 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { LoadFailure } from '../components/LoadFailure';
+import { ScreenContainer } from '../components/ScreenContainer';
+import { ZuvosNavigator } from '../screens/zuvos/ZuvosNavigator';
+import { useLatest } from '../components/useLatest';
+import { onSignOutElsewhere } from '../platform/sessionBroadcast';
+import { useAppContext } from '../state/AppContext';
+import { useSharedStore } from '../state/sharedStore/sharedStoreHooks';
+import { DrawerMenu } from './DrawerMenu';
+import { endSessionSignedOutElsewhere } from './drawerMenuActions';
+import {
+  CreatedZuvosLoader,
+  FriendsLoader,
+  GroupsLoader,
+  InitialLoad,
+  ReceivedZuvosLoader,
+  useLoader,
+} from './loaders';
+import { LoadingSpinner } from './LoadingSpinner';
+import type { SessionDispatch } from './session';
+import { currentPalette } from './theme';
+
+/** Social, guide and account join the drawer when their screens exist. */
+export type MainDrawerParamList = {
+  Zuvos: undefined;
+};
+
+const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+function useSignOutElsewhere(sessionDispatch: SessionDispatch): void {
+  const { state, dispatch } = useAppContext();
+  const readState = useLatest(state);
+  const sharedStore = useSharedStore();
+  useEffect(
+    () =>
+      onSignOutElsewhere(
+        () =>
+          void endSessionSignedOutElsewhere(
+            { readState, appDispatch: dispatch, sharedStore },
+            sessionDispatch,
+          ),
+      ),
+    [readState, dispatch, sharedStore, sessionDispatch],
+  );
+}
+
+/** The signed-in app: loads the user's data, then opens the drawer on the zuvos. */
+export default function MainDrawer({
+  sessionDispatch,
+}: {
+  sessionDispatch: SessionDispatch;
+}): React.ReactElement {
+  const palette = currentPalette();
+  const initial = useLoader(InitialLoad);
+  useLoader(FriendsLoader);
+  useLoader(GroupsLoader);
+  const created = useLoader(CreatedZuvosLoader);
+  const received = useLoader(ReceivedZuvosLoader);
+  // The notification listeners mount here, for as long as the user is signed in, once they are built.
+  useSignOutElsewhere(sessionDispatch);
+
+  const failed = [initial, created, received].filter((load) => load.failure !== undefined);
+  if (failed.length > 0 || initial.requestState || created.requestState || received.requestState) {
+    return (
+      <ScreenContainer style={[styles.waiting, { backgroundColor: palette.primary }]}>
+        <View
+          testID={failed.length > 0 ? 'MainDrawer-failure' : 'MainDrawer-loading'}
+          style={styles.waitingContent}
+        >
+          {failed.length > 0 ? (
+            // Only what failed runs again; what has arrived stays.
+            <LoadFailure
+              failure={failed[0].failure}
+              onRetry={() => failed.forEach((load) => load.retry())}
+              testID="MainDrawer-failure"
+            />
+          ) : (
+            <LoadingSpinner />
+          )}
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  return (
+    <Drawer.Navigator
+      initialRouteName="Zuvos"
+      drawerContent={(props) => <DrawerMenu {...props} sessionDispatch={sessionDispatch} />}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { backgroundColor: palette.primary },
+        drawerActiveBackgroundColor: 'transparent',
+      }}
+    >
+      <Drawer.Screen
+        name="Zuvos"
+        component={ZuvosNavigator}
+        options={{
+          drawerIcon: () => <FontAwesome name="calendar" size={24} color={palette.primaryText} />,
+          drawerLabel: ({ focused }) => (
+            <Text
+              style={{ fontSize: 24, color: focused ? palette.primaryText : palette.secondaryText }}
+            >
+              Zuvos
+            </Text>
+          ),
+          drawerItemTestID: 'DrawerItem-Zuvos',
+        }}
+      />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { justifyContent: 'center' },
+  waitingContent: { width: '100%', alignItems: 'center' },
+});

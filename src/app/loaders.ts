@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useState, type Dispatch } from 'react';
+import { useLatest } from '../components/useLatest';
+import { logError } from '../platform/logger';
+import { fetchFriends } from '../services/friendsService';
+import { getGroupsHandler } from '../services/groupsService';
+import { currentAuthenticatedUser } from '../services/userPool';
+import { fetchCreatedZuvosHandler, fetchInvitedZuvosHandler } from '../services/zuvoService';
+import { useAppContext } from '../state/AppContext';
+import {
+  acceptedInviteesKey,
+  pendingInviteesKey,
+  setInvitedZuvos,
+  updateState,
+  type AppAction,
+  type AppState,
+} from '../state/appContextReducer';
+import type { CreatedZuvo, Friend, Zuvo } from '../state/records';
+import { fetchInvitations } from '../state/sharedStore/invitesTasks';
+import {
+  type SharedAction,
+  type SharedDispatch,
+  type SharedTask,
+} from '../state/sharedStore/sharedState';
+import { useSharedDispatch } from '../state/sharedStore/sharedStoreHooks';
+
+/** What a loader's fetch may use: the app context as it is now, and both stores' dispatch. */
+export interface LoaderContext {
+  readState(): AppState;
+  dispatch: Dispatch<AppAction>;
+  sharedDispatch: SharedDispatch;
+}
+
+export interface Loader {
+  name: string;
+  run(context: LoaderContext): Promise<void>;
+}
+
+/** The friends setters, each one "UPDATE_STATE" on the app context. */
+export function friendsSetters(dispatch: Dispatch<AppAction>) {
+  return {
+    setFriends: (list: Friend[]) => dispatch(updateState('friends', list)),
+    setFilteredFriends: (list: Friend[]) => dispatch(updateState('filteredFriends', list)),
+    setSelectedFriends: (list: Friend[]) => dispatch(updateState('selectedFriends', list)),
+  };
+}
+
+/** The username and the friend requests; the drawer waits for it. */
+export const InitialLoad: Loader = {
+  name: 'initial load',
+  async run({ dispatch, sharedDispatch }) {
+    const user = await currentAuthenticatedUser();
+    dispatch(updateState('username', user.preferred_username));
+    await sharedDispatch(fetchInvitations(user.sub));
+  },
+};
+
+/** Fetches only when no list is held yet: a log-in has usually fetched them already. */
+export const FriendsLoader: Loader = {
+  name: 'friends',
+  async run({ readState, dispatch }) {
+    const held = readState().friends;
+    if (held !== null && held !== undefined) return;
+    const { sub } = await currentAuthenticatedUser();
+    const friends = await fetchFriends(sub);
+    const setters = friendsSetters(dispatch);
+    setters.setFriends(friends);
+    setters.setFilteredFriends(friends);
+    setters.setSelectedFriends([]);
+  },
+};
+
+export const GroupsLoader: Loader = {
+  name: 'groups',
+  async run({ dispatch }) {
+    const { sub } = await currentAuthenticatedUser();
+    const groups = await getGroupsHandler(sub);
+    dispatch(updateState('groups', groups));
+  },
+};
+
+export function storeCreatedZuvos(dispatch: Dispatch<AppAction>, zuvos: CreatedZuvo[]): void {
+  dispatch(updateState('createdZuvos', zuvos));
+  for (const zuvo of zuvos) {
+    dispatch(updateState(acceptedInviteesKey(zuvo.id), zuvo.invitees.accepted));
+    dispatch(updateState(pendingInviteesKey(zuvo.id), zuvo.invitees.pending));
+  }
+}
+
+/** A list fetch brings nothing new to the user's eye: every zuvo arrives seen. */
+export function storeReceivedZuvos(dispatch: Dispatch<AppAction>, zuvos: Zuvo[]): void {
+  dispatch(setInvitedZuvos(zuvos.map((zuvo) => ({ ...zuvo, seen: true }))));
+}
+
+export const CreatedZuvosLoader: Loader = {
+  name: 'created zuvos',
+  async run({ dispatch }) {
+    const user = await currentAuthenticatedUser();
+    storeCreatedZuvos(dispatch, await fetchCreatedZuvosHandler(user.preferred_username, user.sub));
+  },
+};
+
+export const ReceivedZuvosLoader: Loader = {
+  name: 'received zuvos',
+  async run({ dispatch }) {
+    const user = await currentAuthenticatedUser();
+    storeReceivedZuvos(dispatch, await fetchInvitedZuvosHandler(user.preferred_username, user.sub));
+  },
+};
+
+/** A dispatch that drops actions, a task's own included, once `isLive` answers false. */
+function guardedSharedDispatch(dispatch: SharedDispatch, isLive: () => boolean): SharedDispatch {
+  const guarded = (action: SharedAction | SharedTask): unknown => {
+    if (typeof action !== 'function') return isLive() ? dispatch(action) : action;
+    return dispatch((innerDispatch, getState, services) =>
+      action(
+        ((inner: SharedAction) =>
+          isLive() ? innerDispatch(inner) : inner) as typeof innerDispatch,
+        getState,
+        services,
+      ),
+    );
+  };
+  return guarded as SharedDispatch;
+}
+
+export interface LoaderState {
+  /** True from the first showing until the fetch has finished and its results are stored. */
+  requestState: boolean;
+  /** Why the last run failed; unset while running and after a success. */
+  failure: unknown;
+  /** Runs the loader again (offered once it has failed). */
+  retry(): void;
+}
+
+/**
+ * Runs a loader when the view using it is first shown. Once the view is gone its results are
+ * dropped, so a slow answer for one user never lands in the next user's session.
+ */
+export function useLoader(loader: Loader): LoaderState {
+  const { state, dispatch } = useAppContext();
+  const sharedDispatch = useSharedDispatch();
+  const readState = useLatest(state);
+  const [run, setRun] = useState(0);
+  const [requestState, setRequestState] = useState(true);
+  const [failure, setFailure] = useState<unknown>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    const context: LoaderContext = {
+      readState,
+      dispatch: (action) => {
+        if (live) dispatch(action);
+      },
+      sharedDispatch: guardedSharedDispatch(sharedDispatch, () => live),
+    };
+    loader.run(context).then(
+      () => {
+        if (live) setRequestState(false);
+      },
+      (error: unknown) => {
+        logError(`loading ${loader.name}`, error);
+        // Nothing to keep from an unknown failure value, but something must mark the failure.
+        if (live) setFailure(error ?? new Error(`loading ${loader.name} failed`));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loader, readState, dispatch, sharedDispatch, run]);
+
+  const retry = useCallback(() => {
+    setRequestState(true);
+    setFailure(undefined);
+    setRun((count) => count + 1);
+  }, []);
+  return { requestState, failure, retry };
+}

@@ -1,0 +1,89 @@
+import React from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { currentPalette } from '../../app/theme';
+import { MenuButton } from '../../components/MenuButton';
+import { paletteStackHeaderOptions } from '../../components/StackHeaderOptions';
+import { TabBarOptions } from '../../components/TabBarOptions';
+import { CreatedZuvos, ReceivedZuvos } from './ZuvoListScreen';
+import { ZuvosHeaderRight } from './ZuvosHeaderRight';
+
+/** The zuvo screens; details, forms and chat join as they are built. */
+export type ZuvosStackParamList = {
+  ZuvosTab: { screen?: 'Received' | 'Created' } | undefined;
+};
+
+export type ZuvoTabsParamList = {
+  Received: undefined;
+  Created: undefined;
+};
+
+const Stack = createNativeStackNavigator<ZuvosStackParamList>();
+const Tabs = createBottomTabNavigator<ZuvoTabsParamList>();
+const ReceivedStack = createNativeStackNavigator<{ ReceivedZuvos: undefined }>();
+const CreatedStack = createNativeStackNavigator<{ CreatedZuvos: undefined }>();
+
+function ReceivedTab(): React.ReactElement {
+  return (
+    <ReceivedStack.Navigator screenOptions={{ headerShown: false }}>
+      <ReceivedStack.Screen name="ReceivedZuvos" component={ReceivedZuvos} />
+    </ReceivedStack.Navigator>
+  );
+}
+
+function CreatedTab(): React.ReactElement {
+  return (
+    <CreatedStack.Navigator screenOptions={{ headerShown: false }}>
+      <CreatedStack.Screen name="CreatedZuvos" component={CreatedZuvos} />
+    </CreatedStack.Navigator>
+  );
+}
+
+function ZuvosTabs(): React.ReactElement {
+  const palette = currentPalette();
+  return (
+    <Tabs.Navigator
+      initialRouteName="Received"
+      screenOptions={{
+        ...TabBarOptions,
+        headerShown: false,
+        tabBarActiveTintColor: palette.primaryText,
+        tabBarInactiveTintColor: palette.secondaryText,
+        tabBarActiveBackgroundColor: palette.primary,
+        tabBarInactiveBackgroundColor: palette.secondary,
+        tabBarStyle: [TabBarOptions.tabBarStyle, { backgroundColor: palette.secondary }],
+      }}
+    >
+      <Tabs.Screen
+        name="Received"
+        component={ReceivedTab}
+        options={{ tabBarLabel: 'Received', tabBarButtonTestID: 'ZuvosTabs-Received' }}
+      />
+      <Tabs.Screen
+        name="Created"
+        component={CreatedTab}
+        options={{ tabBarLabel: 'Created', tabBarButtonTestID: 'ZuvosTabs-Created' }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+/** The zuvos stack: the two lists under one header. */
+export function ZuvosNavigator(): React.ReactElement {
+  const palette = currentPalette();
+  // The foreground notification sync runs here, for as long as the stack exists, once it is built.
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen
+        name="ZuvosTab"
+        component={ZuvosTabs}
+        options={({ navigation }) => ({
+          ...paletteStackHeaderOptions(palette),
+          title: 'Zuvos',
+          headerLeft: () => <MenuButton navigation={navigation} />,
+          headerRight: () => <ZuvosHeaderRight navigation={navigation} />,
+        })}
+      />
+    </Stack.Navigator>
+  );
+}
