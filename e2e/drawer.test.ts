@@ -2,19 +2,11 @@ import type { Page } from 'playwright-core';
 import { callUserPool } from '../server/testing/testUsers';
 import type { KitUser } from '../src/services/testing/serviceTestKit';
 import { befriend, createZuvo, newUser, pointAppServicesAt } from './testing/apiData';
-import { startHarness, type Harness } from './testing/harness';
+import { dismissAlert, logIn, openMenu, signOutFromMenu, visible } from './testing/app';
+import { harnessAroundTests } from './testing/harness';
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-  pointAppServicesAt(harness.services);
-});
-afterAll(async () => {
-  await harness?.close();
-});
-
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
+const harness = harnessAroundTests();
+beforeAll(() => pointAppServicesAt(harness.services));
 
 /** A guest with two zuvos of their own and two from a friend, signed in in a fresh browser. */
 async function guestWithData(): Promise<{
@@ -35,10 +27,7 @@ async function guestWithData(): Promise<{
     (await createZuvo(guest, 'Hike', [host], 6)).id,
   ];
   const page = await harness.openApp();
-  await visible(page, 'button-Log In').click();
-  await visible(page, 'LoginForm-email').fill(guest.email);
-  await visible(page, 'LoginForm-password').fill(guest.password);
-  await visible(page, 'button-Log In').click();
+  await logIn(page, guest.email, guest.password);
   await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
   return { page, guest, received, created };
 }
@@ -46,12 +35,6 @@ async function guestWithData(): Promise<{
 async function showCreated(page: Page): Promise<void> {
   await visible(page, 'ZuvosTabs-Created').click();
   await visible(page, 'ZuvoList-createdZuvos').waitFor();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await visible(page, 'MenuButton').click();
-  await visible(page, 'DrawerMenu-signOut').waitFor();
-  await page.waitForTimeout(400);
 }
 
 /** A quick horizontal mouse drag across the item: the web's fling. */
@@ -64,14 +47,6 @@ async function fling(page: Page, zuvoId: string): Promise<void> {
   await page.mouse.move(box.x + 110, y, { steps: 3 });
   await page.mouse.move(box.x + 200, y, { steps: 2 });
   await page.mouse.up();
-}
-
-async function dismissAlert(page: Page, title: string): Promise<void> {
-  await page
-    .getByTestId('AlertHost-box')
-    .getByText(title, { exact: true })
-    .waitFor({ timeout: 15000 });
-  await page.getByTestId('AlertHost-button-Okay').click();
 }
 
 describe('the signed-in app in the browser', () => {
@@ -137,10 +112,7 @@ describe('the signed-in app in the browser', () => {
       return key ? localStorage.getItem(key) : null;
     });
     expect(refreshToken).toBeTruthy();
-    await openMenu(page);
-    await visible(page, 'DrawerMenu-signOut').click();
-    await page.getByTestId('AlertHost-box').getByText('Are you sure?', { exact: true }).waitFor();
-    await page.getByTestId('AlertHost-button-Yes').click();
+    await signOutFromMenu(page);
     await visible(page, 'button-Log In').waitFor({ timeout: 15000 });
     await page.reload();
     await visible(page, 'button-Log In').waitFor({ timeout: 15000 });
@@ -159,9 +131,7 @@ describe('the signed-in app in the browser', () => {
     const other = await page.context().newPage();
     await other.goto(harness.baseUrl);
     await visible(other, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
-    await openMenu(page);
-    await visible(page, 'DrawerMenu-signOut').click();
-    await page.getByTestId('AlertHost-button-Yes').click();
+    await signOutFromMenu(page);
     await visible(page, 'button-Log In').waitFor({ timeout: 15000 });
     await visible(other, 'button-Log In').waitFor({ timeout: 15000 });
     expect(await visible(other, 'ZuvoList-receivedZuvos').count()).toBe(0);

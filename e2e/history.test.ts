@@ -4,6 +4,7 @@ import {
   existingUser,
   expectSignedIn,
   resetWithMailedCode,
+  signOutFromMenu,
   visible,
 } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
@@ -132,7 +133,7 @@ describe('browser history', () => {
     await expectSignedIn(page);
     await page.reload();
     await expectSignedIn(page);
-    await visible(page, 'SignedInPlaceholder-signOut').click();
+    await signOutFromMenu(page);
     await expectAt(page, '/', 'landing');
   });
 });

@@ -100,3 +100,19 @@ export async function resetWithMailedCode(
     .getByText('Password has been successfully reset', { exact: false })
     .waitFor({ timeout: 15000 });
 }
+
+/** Opens the drawer's menu of a signed-in user. */
+export async function openMenu(page: Page): Promise<void> {
+  await visible(page, 'MenuButton').click();
+  await visible(page, 'DrawerMenu-signOut').waitFor();
+  // The drawer slides in; a press during the slide can miss.
+  await page.waitForTimeout(400);
+}
+
+/** Signs out from the drawer's menu, answering its question with "Yes". */
+export async function signOutFromMenu(page: Page): Promise<void> {
+  await openMenu(page);
+  await visible(page, 'DrawerMenu-signOut').click();
+  await page.getByTestId('AlertHost-box').getByText('Are you sure?', { exact: true }).waitFor();
+  await page.getByTestId('AlertHost-button-Yes').click();
+}
