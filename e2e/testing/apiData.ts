@@ -1,8 +1,7 @@
 import type { RunningServices } from '../../server';
-import { localBackendConfig } from '../../src/config/localBackendConfig';
 import {
-  memoryStorage,
   newProfiledUser,
+  pointAppAt,
   type KitUser,
 } from '../../src/services/testing/serviceTestKit';
 import {
@@ -10,24 +9,13 @@ import {
   fetchInvites,
   sendInvitation,
 } from '../../src/services/invitationsService';
-import { configureUserPool, signIn } from '../../src/services/userPool';
+import { signIn } from '../../src/services/userPool';
 import { createZuvoHandler } from '../../src/services/zuvoService';
 import type { CreatedZuvo } from '../../src/state/records';
 
 /** Points the app's own service functions at the suite's services, so tests make their data as the app would. */
 export function pointAppServicesAt(services: RunningServices): void {
-  configureUserPool(
-    localBackendConfig({
-      userPoolUrl: services.userPoolUrl,
-      graphqlUrl: services.graphqlUrl,
-      chatUrl: services.chatUrl,
-      realtimeUrl: services.realtimeUrl,
-      pusherKey: services.settings.pusherKey,
-      userPoolId: services.settings.userPoolId,
-      userPoolClientId: services.settings.userPoolClientId,
-    }),
-    memoryStorage(),
-  );
+  pointAppAt(services);
 }
 
 export const newUser = (services: RunningServices): Promise<KitUser> => newProfiledUser(services);
