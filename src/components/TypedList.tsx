@@ -57,6 +57,9 @@ export function TypedList<Item>({
       data={listData}
       renderItem={renderItem}
       keyExtractor={rowKey}
+      // Small batches: each new row mounts its gesture handlers, and a batch must fit one frame.
+      maxToRenderPerBatch={3}
+      windowSize={9}
       testID={`TypedList-${listType}`}
     />
   );
