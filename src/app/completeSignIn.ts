@@ -15,6 +15,8 @@ export async function completeSignIn(
   appDispatch: Dispatch<AppAction>,
 ): Promise<void> {
   appDispatch(updateState('userId', session.userId));
+  // No list yet: should the fetch below fail, the drawer's friends loader fetches them.
+  appDispatch(updateState('friends', null));
   signInSession(session);
   try {
     const friends = await fetchFriends(session.userId);
