@@ -109,7 +109,7 @@ describe('RootNavigator bootstrap', () => {
       [
         'stored credentials the pool refused',
         'signed out',
-        unreachable,
+        refused,
         async () => Promise.reject(refused),
       ],
     ])('with %s it lands %s', async (_case, expected, resumeFailure, storedOutcome) => {
@@ -123,6 +123,14 @@ describe('RootNavigator bootstrap', () => {
       } else {
         expect(await screen.findByTestId('button-Log In')).toBeTruthy();
       }
+    });
+
+    it('does not wait for a stored-credential sign-in once the pool could not be asked', async () => {
+      pool.currentSessionToken.mockRejectedValue(unreachable);
+      storedSignIn.mockResolvedValue(true);
+      await render(<Tree />);
+      expect(await screen.findByText('Cannot Reach the Server')).toBeTruthy();
+      expect(storedSignIn).not.toHaveBeenCalled();
     });
 
     it('tries again from "Try again" and signs in once the services answer', async () => {

@@ -17,7 +17,6 @@ export async function bootstrapSession(
   sessionDispatch: SessionDispatch,
   appDispatch: Dispatch<AppAction>,
 ): Promise<BootstrapOutcome> {
-  let resumeFailure: unknown;
   try {
     const token = await currentSessionToken();
     const { sub } = await currentAuthenticatedUser();
@@ -25,7 +24,9 @@ export async function bootstrapSession(
     sessionDispatch(signedIn(token, sub));
     return 'signedIn';
   } catch (error) {
-    resumeFailure = error;
+    // The pool could not be asked: a sign-in with the stored credentials would only wait as long
+    // again. What is stored stays for the next try.
+    if (isNetworkFailure(error)) return 'unreachable';
   }
   try {
     if (await signInWithStoredCredentials(sessionDispatch, appDispatch)) return 'signedIn';
@@ -33,6 +34,5 @@ export async function bootstrapSession(
     logError('signing in with stored credentials', error);
     return isNetworkFailure(error) ? 'unreachable' : 'signedOut';
   }
-  // Nothing stored to sign in with: a held session that could not be checked is still worth a retry.
-  return isNetworkFailure(resumeFailure) ? 'unreachable' : 'signedOut';
+  return 'signedOut';
 }
