@@ -92,6 +92,7 @@ describe('sign-in with stored credentials', () => {
     ).toBe('id');
     expect(app.mock.calls.map(([action]) => [action.payload.key, action.payload.data])).toEqual([
       ['userId', user.sub],
+      ['friends', null],
       ['friends', []],
       ['filteredFriends', []],
       ['selectedFriends', []],
@@ -140,7 +141,10 @@ describe('sign-in with stored credentials', () => {
         payload: expect.objectContaining({ userId: user.sub }),
       }),
     );
-    expect(app.mock.calls.map(([action]) => action.payload.key)).toEqual(['userId']);
+    expect(app.mock.calls.map(([action]) => [action.payload.key, action.payload.data])).toEqual([
+      ['userId', user.sub],
+      ['friends', null],
+    ]);
     expect(log).toHaveBeenCalledWith('error', expect.any(String), {
       errors: [{ message: 'Network error' }],
     });
