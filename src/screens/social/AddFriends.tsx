@@ -80,7 +80,12 @@ export function AddFriends({ closeModal }: Props): React.ReactElement {
     <View style={[styles.sheet, { backgroundColor: palette.primary }]} testID="AddFriends">
       <View style={styles.selectAll}>
         <Text style={[styles.selectAllText, { color: palette.primaryText }]}>Select All</Text>
-        <CheckBox checked={selectAll} onPress={toggleSelectAll} testID="AddFriends-checkbox" />
+        <CheckBox
+          checked={selectAll}
+          onPress={toggleSelectAll}
+          testID="AddFriends-checkbox"
+          label="Select All"
+        />
       </View>
       <SearchBox
         searchTerm={searchText}

@@ -10,10 +10,12 @@ interface Props {
   checked: boolean;
   onPress: () => void;
   testID: string;
+  /** What the box marks, for screen readers. */
+  label: string;
 }
 
 /** The square check box of the pickers: a teal ticked square when checked. */
-export function CheckBox({ checked, onPress, testID }: Props): React.ReactElement {
+export function CheckBox({ checked, onPress, testID, label }: Props): React.ReactElement {
   const palette = currentPalette();
   return (
     <Pressable
@@ -21,6 +23,7 @@ export function CheckBox({ checked, onPress, testID }: Props): React.ReactElemen
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      accessibilityLabel={label}
       hitSlop={8}
       style={styles.box}
     >

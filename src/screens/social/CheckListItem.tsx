@@ -25,6 +25,7 @@ function labelOf(element: CheckListElement): string {
 /** One row of a check list: the element's name and its box. */
 function CheckListRow({ listItem, checkBoxHandler }: Props): React.ReactElement {
   const palette = currentPalette();
+  const label = labelOf(listItem);
   const [mark, setMark] = useState(listItem.checked === true);
   // The mark follows the element each time the list hands over a different record.
   const [shown, setShown] = useState(listItem);
@@ -53,9 +54,9 @@ function CheckListRow({ listItem, checkBoxHandler }: Props): React.ReactElement 
         numberOfLines={1}
         testID="CheckListItem-label"
       >
-        {labelOf(listItem)}
+        {label}
       </Text>
-      <CheckBox checked={mark} onPress={press} testID="CheckListItem-checkbox" />
+      <CheckBox checked={mark} onPress={press} testID="CheckListItem-checkbox" label={label} />
     </View>
   );
 }
