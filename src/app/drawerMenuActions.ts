@@ -16,13 +16,14 @@ import {
   type AppAction,
   type AppState,
 } from '../state/appContextReducer';
+import { friendListSetters } from '../state/friendLists';
 import { handleAcceptedFriendRequest } from '../state/sharedStore/acceptedFriendRequest';
 import { clearFriends } from '../state/sharedStore/friendsSlice';
 import { clearGroups } from '../state/sharedStore/groupsSlice';
 import { clearInvites, updateReceivedInvitations } from '../state/sharedStore/invitesSlice';
 import { type SharedStoreAccess } from '../state/sharedStore/sharedState';
 import { clearZuvos } from '../state/sharedStore/zuvosSlice';
-import { friendsSetters, storeCreatedZuvos, storeReceivedZuvos } from './loaders';
+import { storeCreatedZuvos, storeReceivedZuvos } from './loaders';
 import { signedOut, type SessionDispatch } from './session';
 
 export interface MenuContext {
@@ -121,7 +122,7 @@ export async function endSessionSignedOutElsewhere(
 export async function refreshApp({ appDispatch, sharedStore }: MenuContext): Promise<void> {
   const { sub } = await currentAuthenticatedUser();
   const friends = await fetchFriends(sub);
-  const setters = friendsSetters(appDispatch);
+  const setters = friendListSetters(appDispatch);
   setters.setFriends(friends);
   setters.setFilteredFriends(friends);
   setters.setSelectedFriends([]);

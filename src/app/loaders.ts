@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type Dispatch } from 'react';
+import { useCallback, useEffect, useMemo, useState, type Dispatch } from 'react';
 import { useLatest } from '../components/useLatest';
 import { logError } from '../platform/logger';
 import { fetchFriends } from '../services/friendsService';
@@ -14,7 +14,8 @@ import {
   type AppAction,
   type AppState,
 } from '../state/appContextReducer';
-import type { CreatedZuvo, Friend, Zuvo } from '../state/records';
+import { friendListSetters, type FriendListSetters } from '../state/friendLists';
+import type { CreatedZuvo, Zuvo } from '../state/records';
 import { fetchInvitations } from '../state/sharedStore/invitesTasks';
 import {
   type SharedAction,
@@ -35,15 +36,6 @@ export interface Loader {
   run(context: LoaderContext): Promise<void>;
 }
 
-/** The friends setters, each one "UPDATE_STATE" on the app context. */
-export function friendsSetters(dispatch: Dispatch<AppAction>) {
-  return {
-    setFriends: (list: Friend[]) => dispatch(updateState('friends', list)),
-    setFilteredFriends: (list: Friend[]) => dispatch(updateState('filteredFriends', list)),
-    setSelectedFriends: (list: Friend[]) => dispatch(updateState('selectedFriends', list)),
-  };
-}
-
 /** The username and the friend requests; the drawer waits for it. */
 export const InitialLoad: Loader = {
   name: 'initial load',
@@ -62,7 +54,7 @@ export const FriendsLoader: Loader = {
     if (held !== null && held !== undefined) return;
     const { sub } = await currentAuthenticatedUser();
     const friends = await fetchFriends(sub);
-    const setters = friendsSetters(dispatch);
+    const setters = friendListSetters(dispatch);
     setters.setFriends(friends);
     setters.setFilteredFriends(friends);
     setters.setSelectedFriends([]);
@@ -174,4 +166,15 @@ export function useLoader(loader: Loader): LoaderState {
     setRun((count) => count + 1);
   }, []);
   return { requestState, failure, retry };
+}
+
+/**
+ * `FriendsLoader` attached to the view that calls it, with the friends setters: a view that writes
+ * the friend lists also makes sure there are friends to write.
+ */
+export function useFriendsLoader(): LoaderState & FriendListSetters {
+  const loader = useLoader(FriendsLoader);
+  const { dispatch } = useAppContext();
+  const setters = useMemo(() => friendListSetters(dispatch), [dispatch]);
+  return { ...loader, ...setters };
 }
