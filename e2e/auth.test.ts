@@ -7,6 +7,7 @@ import {
   signUpUntilCode,
   visible,
   resetWithMailedCode,
+  requestReset,
 } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
 
@@ -93,10 +94,7 @@ describe('signed-out app in the browser', () => {
   it('resets a forgotten password with the mailed code and logs in with the new one', async () => {
     const user = await existingUser();
     const page = await harness.openApp();
-    await visible(page, 'button-Log In').click();
-    await visible(page, 'LoginForm-email').fill(user.email);
-    await visible(page, 'LoginForm-password-reset').click();
-    await dismissAlert(page, 'Password Reset');
+    await requestReset(page, user.email);
     expect(await visible(page, 'AuthHeader-title').textContent()).toBe('Reset Password');
 
     await resetWithMailedCode(page, harness, user.email, 'second2!');

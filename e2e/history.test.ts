@@ -6,6 +6,7 @@ import {
   resetWithMailedCode,
   signOutFromMenu,
   visible,
+  requestReset,
 } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
 
@@ -100,10 +101,7 @@ describe('browser history', () => {
   it('Forward after Back returns to a reset form that still knows its e-mail address, which stays out of the address', async () => {
     const user = await existingUser(harness);
     const page = await harness.openApp();
-    await visible(page, 'button-Log In').click();
-    await visible(page, 'LoginForm-email').fill(user.email);
-    await visible(page, 'LoginForm-password-reset').click();
-    await dismissAlert(page, 'Password Reset');
+    await requestReset(page, user.email);
     await expectAt(page, '/reset-password', 'Reset Password');
     expect(page.url()).not.toContain(encodeURIComponent(user.email));
     expect(page.url()).not.toContain(user.email);

@@ -6,6 +6,7 @@ import {
   expectSignedIn,
   signUpUntilCode,
   visible,
+  requestReset,
 } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
 
@@ -83,10 +84,7 @@ describe('a pasted code', () => {
   it('with more than six digits keeps the first six in the reset form, and Enter resets the password', async () => {
     const user = await existingUser(harness);
     const page = await harness.openApp();
-    await visible(page, 'button-Log In').click();
-    await visible(page, 'LoginForm-email').fill(user.email);
-    await visible(page, 'LoginForm-password-reset').click();
-    await dismissAlert(page, 'Password Reset');
+    await requestReset(page, user.email);
     const code = await latestCode(harness.services.userPoolUrl, user.email);
     const field = visible(page, 'FormField-code');
     await paste(page, field, `${code}7890`);

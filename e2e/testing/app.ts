@@ -116,3 +116,11 @@ export async function signOutFromMenu(page: Page): Promise<void> {
   await page.getByTestId('AlertHost-box').getByText('Are you sure?', { exact: true }).waitFor();
   await page.getByTestId('AlertHost-button-Yes').click();
 }
+
+/** From the landing screen, asks for a password reset of `email` and answers its alert. */
+export async function requestReset(page: Page, email: string): Promise<void> {
+  await visible(page, 'button-Log In').click();
+  await visible(page, 'LoginForm-email').fill(email);
+  await visible(page, 'LoginForm-password-reset').click();
+  await dismissAlert(page, 'Password Reset');
+}
