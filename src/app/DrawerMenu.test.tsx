@@ -6,10 +6,13 @@ import {
   answerApi,
   deferred,
   drawerOpened,
+  group,
+  invite,
   networkFailure,
   pool,
   press,
   pressAlertButton,
+  relationship,
   renderSignedInApp,
   sentTo,
   zuvo,
@@ -19,25 +22,7 @@ import {
 import { setZuvoSelectedState } from '../state/appContextReducer';
 
 const hidden = { includeHiddenElements: true };
-const invite = (id: string) => ({
-  id,
-  sent_to: ann.sub,
-  sent_to_username: 'ann',
-  sent_by: `sub-${id}`,
-  sent_by_username: id,
-});
-const relationship = (id: string, friend: string) => ({
-  id,
-  user_one_id: ann.sub,
-  user_one_username: 'ann',
-  user_one_display_name: 'ann',
-  user_two_id: `sub-${friend}`,
-  user_two_username: friend,
-  user_two_display_name: friend,
-  relationship_fk: `${id}-fk`,
-});
 const friendRow = relationship('rel-bo', 'bo');
-const group = { id: 'g1', group_name: 'Climbers', group_members: [] };
 
 const firstLoad: ApiAnswers = {
   getReceivedInvites: [invite('i1')],

@@ -4,35 +4,22 @@ import {
   ann,
   answerApi,
   drawerOpened,
+  group,
+  invite,
   networkFailure,
   press,
+  relationship,
   renderSignedInApp,
   sentTo,
   zuvo,
   type ApiAnswers,
 } from './testing/renderSignedInApp';
 
-const friendRow = {
-  id: 'rel-bo',
-  user_one_id: ann.sub,
-  user_one_username: 'ann',
-  user_one_display_name: 'ann',
-  user_two_id: 'sub-bo',
-  user_two_username: 'bo',
-  user_two_display_name: 'Bobby',
-  relationship_fk: 'rel-bo-fk',
-};
-const group = { id: 'g1', group_name: 'Climbers', group_members: [] };
-const invite = {
-  id: 'i1',
-  sent_to: ann.sub,
-  sent_to_username: 'ann',
-  sent_by: 'sub-cy',
-  sent_by_username: 'cy',
-};
+const friendRow = relationship('rel-bo', 'bo', 'Bobby');
+const request = invite('i1', 'cy');
 
 const load: ApiAnswers = {
-  getReceivedInvites: [invite],
+  getReceivedInvites: [request],
   getSentInvites: [],
   getFriends: [friendRow],
   getGroups: [group],
@@ -64,7 +51,7 @@ describe('MainDrawer', () => {
     expect(state.friends?.map((friend) => friend.displayName)).toEqual(['Bobby']);
     expect(state.filteredFriends).toEqual(state.friends);
     expect(state.selectedFriends).toEqual([]);
-    expect(app.sharedStore.getState().invites.received).toEqual([{ ...invite, seen: true }]);
+    expect(app.sharedStore.getState().invites.received).toEqual([{ ...request, seen: true }]);
     expect(screen.getByTestId('DrawerItem-Zuvos', { includeHiddenElements: true })).toBeTruthy();
   });
 

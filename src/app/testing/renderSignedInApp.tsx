@@ -13,6 +13,8 @@ import { buildStore, type SharedStore } from '../../state/sharedStore/buildStore
 import { RootNavigator } from '../RootNavigator';
 import { sharedStoreServices } from '../sharedStoreServices';
 
+import { answerApi, type ApiAnswers } from '../../api/testing/answerApi';
+
 export const pool = {
   currentSessionToken: jest.mocked(userPool.currentSessionToken),
   currentAuthenticatedUser: jest.mocked(userPool.currentAuthenticatedUser),
@@ -25,36 +27,36 @@ export const api = {
   sendDocument: jest.mocked(sendDocument),
 };
 
-/** An answer by root field: a value, or a function of the variables that answers or throws. */
-export type ApiAnswers = Record<string, unknown>;
-
-const rootFieldOf = (document: string) => /\{\s*(\w+)\(/.exec(document)?.[1] ?? '';
-
-/** Answers each GraphQL document by its root field; a root field not listed answers null. */
-export function answerApi(answers: ApiAnswers): void {
-  const answer = async (document: string, variables?: Record<string, unknown>) => {
-    const value = answers[rootFieldOf(document)];
-    return typeof value === 'function'
-      ? (value as (v?: Record<string, unknown>) => unknown)(variables)
-      : (value ?? null);
-  };
-  api.sendOperation.mockImplementation(answer as never);
-  api.sendDocument.mockImplementation((async (
-    document: string,
-    variables?: Record<string, unknown>,
-  ) => ({
-    data: { [rootFieldOf(document)]: await answer(document, variables) },
-  })) as never);
-}
-
-/** The variables of every document sent with this root field, in order. */
-export function sentTo(rootField: string): Record<string, unknown>[] {
-  return [...api.sendOperation.mock.calls, ...api.sendDocument.mock.calls]
-    .filter(([document]) => rootFieldOf(document) === rootField)
-    .map(([, variables]) => (variables ?? {}) as Record<string, unknown>);
-}
+export { answerApi, sentTo, type ApiAnswers } from '../../api/testing/answerApi';
 
 export const ann = { sub: 'sub-ann', preferred_username: 'ann', email: 'ann@example.com' };
+
+/** The user's side of a friendship with `friend`. */
+export function relationship(id: string, friend: string, displayName = friend) {
+  return {
+    id,
+    user_one_id: ann.sub,
+    user_one_username: 'ann',
+    user_one_display_name: 'ann',
+    user_two_id: `sub-${friend}`,
+    user_two_username: friend,
+    user_two_display_name: displayName,
+    relationship_fk: `${id}-fk`,
+  };
+}
+
+/** A friend request to the user from `sender`. */
+export function invite(id: string, sender = id) {
+  return {
+    id,
+    sent_to: ann.sub,
+    sent_to_username: 'ann',
+    sent_by: `sub-${sender}`,
+    sent_by_username: sender,
+  };
+}
+
+export const group = { id: 'g1', group_name: 'Climbers', group_members: [] };
 
 export function zuvo(id: string, fields: Partial<Zuvo> = {}, invitees: InviteeStatus[] = []): Zuvo {
   return {

@@ -1,6 +1,6 @@
 import './testing/authTestDoubles';
 import { screen, waitFor } from '@testing-library/react-native';
-import { answerApi, api, pool, sentWith } from './testing/networkMocks';
+import { answerApi, api, pool, sentTo } from './testing/networkMocks';
 import { stored } from './testing/memorySecureStorage';
 import { setPickedDate } from './testing/fakePickers';
 import { openForm, press, renderAuthApp, typeInto, type AuthApp } from './testing/renderAuthApp';
@@ -118,7 +118,7 @@ describe('verification sheet', () => {
     );
     expect(pool.confirmSignUp).toHaveBeenCalledWith(EMAIL, '424242');
     expect(pool.signIn).toHaveBeenCalledWith(EMAIL, PASSWORD);
-    expect(sentWith('createUserProfile')).toEqual({
+    expect(sentTo('createUserProfile')[0]).toEqual({
       input: { username: 'newuser', email: EMAIL, id: 'sub-9' },
     });
     expect(app.appState().userId).toBe('sub-9');
@@ -192,7 +192,7 @@ describe('verification sheet', () => {
       profilesOnLogIn,
     );
     if (profilesOnLogIn)
-      expect(sentWith('createUserProfile')).toEqual({
+      expect(sentTo('createUserProfile')[0]).toEqual({
         input: { username: 'newuser', email: EMAIL, id: 'sub-9' },
       });
   });

@@ -15,22 +15,4 @@ export const pool = {
 };
 export const api = { sendOperation: jest.mocked(sendOperation) };
 
-/** The first variables sent with a document whose text names `rootField`. */
-export function sentWith(rootField: string): Record<string, unknown> | undefined {
-  const call = api.sendOperation.mock.calls.find(([document]) =>
-    document.includes(`${rootField}(`),
-  );
-  return call?.[1] as Record<string, unknown> | undefined;
-}
-
-/**
- * Answers each GraphQL document by its root field: a value, or a function that answers or throws.
- * A root field not listed answers `null`.
- */
-export function answerApi(answers: Record<string, unknown>): void {
-  api.sendOperation.mockImplementation(async (document: string) => {
-    const rootField = /\{\s*(\w+)\(/.exec(document)?.[1] ?? '';
-    const answer = answers[rootField];
-    return typeof answer === 'function' ? answer() : (answer ?? null);
-  });
-}
+export { answerApi, sentTo } from '../../../api/testing/answerApi';
