@@ -8,9 +8,15 @@ import { TabBarOptions } from '../../components/TabBarOptions';
 import { CreatedZuvos, ReceivedZuvos } from './ZuvoListScreen';
 import { ZuvosHeaderRight } from './ZuvosHeaderRight';
 
-/** The zuvo screens; details, forms and chat join as they are built. */
+/** The zuvo screens: the tabbed lists, each zuvo's details and chat, and the three forms. */
 export type ZuvosStackParamList = {
   ZuvosTab: { screen?: 'Received' | 'Created' } | undefined;
+  ReceivedZuvoDetails: { zuvoId: string };
+  CreatedZuvoDetails: { zuvoId: string };
+  Chat: { zuvoId: string };
+  CreateZuvo: undefined;
+  EditZuvoDetails: { zuvoId: string };
+  ForwardZuvo: { zuvoId: string };
 };
 
 export type ZuvoTabsParamList = {

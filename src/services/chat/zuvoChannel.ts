@@ -1,0 +1,66 @@
+import Pusher from 'pusher-js';
+import { activeConfig } from '../../config/backend';
+import type { ChatMessage } from '../../state/sharedStore/messagesSlice';
+import { authorizer } from './channelAuthorizer';
+
+export const messageSentEvent = 'message_sent';
+
+export function zuvoChannelName(zuvoId: string): string {
+  return `presence-${zuvoId}`;
+}
+
+/** A channel client with the deployment's settings; the local realtime server is plain ws on loopback. */
+export function openChannelClient(): Pusher {
+  const config = activeConfig();
+  const local =
+    config.pusherHost !== undefined
+      ? {
+          wsHost: config.pusherHost,
+          wsPort: config.pusherPort,
+          forceTLS: false,
+          enabledTransports: ['ws' as const],
+        }
+      : {};
+  return new Pusher(config.pusherAppKey, {
+    cluster: config.pusherCluster,
+    authorizer,
+    ...local,
+  });
+}
+
+export interface ZuvoChannelListener {
+  /** Every announced message, own ones included; the caller decides what to keep. */
+  onMessage(message: ChatMessage): void;
+  /** The subscription (re)succeeded, also after the connection dropped and came back. */
+  onSubscribed?(): void;
+}
+
+export interface ZuvoChannel {
+  close(): void;
+}
+
+function isChatMessage(data: unknown): data is ChatMessage {
+  if (!data || typeof data !== 'object') return false;
+  const record = data as Record<string, unknown>;
+  return ['messageBody', 'sentByUsername', 'sentById', 'timestamp', 'zuvoId'].every(
+    (key) => typeof record[key] === 'string',
+  );
+}
+
+/** Opens its own channel client and listens on the zuvo's presence channel until `close`. */
+export function listenToZuvoChannel(zuvoId: string, listener: ZuvoChannelListener): ZuvoChannel {
+  const client = openChannelClient();
+  const name = zuvoChannelName(zuvoId);
+  const channel = client.subscribe(name);
+  channel.bind(messageSentEvent, (data: unknown) => {
+    // A malformed announcement is dropped rather than drawn as a broken bubble.
+    if (isChatMessage(data)) listener.onMessage(data);
+  });
+  channel.bind('pusher:subscription_succeeded', () => listener.onSubscribed?.());
+  return {
+    close() {
+      client.unsubscribe(name);
+      client.disconnect();
+    },
+  };
+}
