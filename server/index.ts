@@ -1,17 +1,27 @@
 import { openDatabase } from './shared/database';
 import { createTokenVerifier } from './shared/tokenVerifier';
 import { loadSettings, type ServiceSettings } from './shared/settings';
-import { startUserPool } from './userpool/startUserPool';
-import { startRealtime } from './realtime/startRealtime';
-import { startGraphql } from './graphql/startGraphql';
+import { startUserPool, type RunningUserPool } from './userpool/startUserPool';
+import { startRealtime, type RunningRealtime } from './realtime/startRealtime';
+import { startGraphql, type RunningGraphql } from './graphql/startGraphql';
 import { startChat } from './chat/startChat';
-import type { Db } from './shared/types';
+import type { Db, RunningService } from './shared/types';
 
 export interface StartOptions extends Partial<ServiceSettings> {
   /** Share an already opened database (tests); otherwise one is opened from the settings. */
   db?: Db;
   log?: (line: string) => void;
 }
+
+/** The services one at a time can be taken down and brought back (outage tests). */
+export type ServiceName = 'userPool' | 'graphql' | 'chat' | 'realtime' | 'pushRelay';
+export const serviceNames: readonly ServiceName[] = [
+  'userPool',
+  'graphql',
+  'chat',
+  'realtime',
+  'pushRelay',
+];
 
 export interface RunningServices {
   userPoolUrl: string;
@@ -22,7 +32,20 @@ export interface RunningServices {
   realtimeUrl: string;
   settings: ServiceSettings;
   db: Db;
+  /** Stops one service; the others keep running. Stopping a stopped service does nothing. */
+  stopService(name: ServiceName): Promise<void>;
+  /** Starts a stopped service again on its address and data; clients' sessions stay valid. */
+  startService(name: ServiceName): Promise<void>;
   stop(): Promise<void>;
+}
+
+const portOf = (url: string): number => Number(new URL(url).port);
+
+interface Started {
+  userPool?: RunningUserPool;
+  realtime?: RunningRealtime;
+  graphql?: RunningGraphql;
+  chat?: RunningService;
 }
 
 /**
@@ -31,43 +54,96 @@ export interface RunningServices {
  */
 export async function startServices(options: StartOptions = {}): Promise<RunningServices> {
   const { db: givenDb, log = () => {}, ...overrides } = options;
-  const settings = loadSettings(overrides);
+  let settings = loadSettings(overrides);
   const db = givenDb ?? openDatabase(settings.databaseFile);
-  const started: { stop(): Promise<void> }[] = [];
+  const running: Started = {};
+  let relayPaused = false;
+
+  async function stopAll(): Promise<void> {
+    for (const key of ['chat', 'graphql', 'realtime', 'userPool'] as const) {
+      const service = running[key];
+      delete running[key];
+      await service?.stop().catch(() => {});
+    }
+  }
+
   try {
     const userPool = await startUserPool({ db, settings, log });
-    started.push(userPool);
-    const verifier = createTokenVerifier({
-      issuer: userPool.issuer,
-      clientId: settings.userPoolClientId,
-    });
+    running.userPool = userPool;
+    const issuer = userPool.issuer;
+    const signingKey = userPool.signingKey;
+    const verifier = createTokenVerifier({ issuer, clientId: settings.userPoolClientId });
     const realtime = await startRealtime({ settings, log });
-    started.push(realtime);
+    running.realtime = realtime;
     const graphql = await startGraphql({ db, settings, verifier, userPoolUrl: userPool.url, log });
-    started.push(graphql);
-    const chat = await startChat({
-      db,
-      settings,
-      verifier,
-      realtimeRestUrl: realtime.restUrl,
-      log,
-    });
-    started.push(chat);
+    running.graphql = graphql;
+    const chatStart = () =>
+      startChat({ db, settings, verifier, realtimeRestUrl: realtime.restUrl, log });
+    running.chat = await chatStart();
+    // A restart listens where the first start did, however its port was chosen.
+    settings = {
+      ...settings,
+      userPoolPort: portOf(userPool.url),
+      graphqlPort: portOf(graphql.url),
+      chatPort: portOf(running.chat.url),
+      realtimePort: portOf(realtime.restUrl),
+    };
+    const starters = {
+      userPool: async () => {
+        running.userPool = await startUserPool({ db, settings, log, signingKey });
+      },
+      realtime: async () => {
+        running.realtime = await startRealtime({ settings, log });
+      },
+      graphql: async () => {
+        running.graphql = await startGraphql({
+          db,
+          settings,
+          verifier,
+          userPoolUrl: userPool.url,
+          log,
+        });
+        if (relayPaused) running.graphql.pauseRelay();
+      },
+      chat: async () => {
+        running.chat = await chatStart();
+      },
+    };
     return {
       userPoolUrl: userPool.url,
       graphqlUrl: graphql.url,
       pushRelayUrl: graphql.pushRelayUrl,
-      chatUrl: chat.url,
+      chatUrl: running.chat.url,
       realtimeUrl: realtime.url,
       settings,
       db,
+      async stopService(name) {
+        log(`services: stopping ${name}`);
+        if (name === 'pushRelay') {
+          relayPaused = true;
+          running.graphql?.pauseRelay();
+          return;
+        }
+        const service = running[name];
+        delete running[name];
+        await service?.stop();
+      },
+      async startService(name) {
+        log(`services: starting ${name}`);
+        if (name === 'pushRelay') {
+          relayPaused = false;
+          running.graphql?.resumeRelay();
+          return;
+        }
+        if (!running[name]) await starters[name]();
+      },
       async stop() {
-        for (const service of started.reverse()) await service.stop();
+        await stopAll();
         if (!givenDb) db.close();
       },
     };
   } catch (error) {
-    for (const service of started.reverse()) await service.stop().catch(() => {});
+    await stopAll();
     if (!givenDb) db.close();
     throw error;
   }

@@ -23,6 +23,9 @@ export interface RunningGraphql extends RunningService {
   url: string;
   /** ws://host:port/push — the development push relay. */
   pushRelayUrl: string;
+  /** Takes the push relay down and back up while the API stays. */
+  pauseRelay(): void;
+  resumeRelay(): void;
 }
 
 /** The AppSync stand-in and, on the same port, the push relay for development push tokens. */
@@ -97,6 +100,8 @@ export async function startGraphql(options: {
   return {
     url,
     pushRelayUrl,
+    pauseRelay: () => relay.pause(),
+    resumeRelay: () => relay.resume(),
     async stop() {
       await relay.close();
       await listening.stop();

@@ -36,6 +36,9 @@ export interface PushRelay {
   /** Hands an upgrade request for the relay's path to it. */
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
   send(token: string, message: PushMessage): Promise<void>;
+  /** An outage: every socket is dropped and new ones refused; notifications wait as for an absent client. */
+  pause(): void;
+  resume(): void;
   close(): Promise<void>;
 }
 
@@ -48,6 +51,7 @@ export function createPushRelay(options: { log: (line: string) => void }): PushR
   const sockets = new Map<string, Set<WebSocket>>();
   const backlog = new Map<string, { at: number; text: string }[]>();
   const alive = new WeakSet<WebSocket>();
+  let paused = false;
 
   const pinger = setInterval(() => {
     for (const socket of server.clients) {
@@ -94,6 +98,10 @@ export function createPushRelay(options: { log: (line: string) => void }): PushR
 
   return {
     handleUpgrade(request, socket, head) {
+      if (paused) {
+        socket.destroy();
+        return;
+      }
       const given = splitTarget(request.url).query.get('token');
       server.handleUpgrade(request, socket, head, (client) => {
         if (given !== null && !isDevToken(given)) {
@@ -114,11 +122,18 @@ export function createPushRelay(options: { log: (line: string) => void }): PushR
       const holders = [...(sockets.get(token) ?? [])].filter(
         (socket) => socket.readyState === WebSocket.OPEN,
       );
-      if (holders.length === 0) {
+      if (paused || holders.length === 0) {
         keep(token, text);
         return;
       }
       for (const socket of holders) socket.send(text);
+    },
+    pause() {
+      paused = true;
+      for (const socket of server.clients) socket.terminate();
+    },
+    resume() {
+      paused = false;
     },
     async close() {
       clearInterval(pinger);

@@ -5,7 +5,7 @@ import type { Db, RunningService } from '../shared/types';
 import type { PoolContext } from './context';
 import { createRequestHandler } from './http';
 import { createMailbox } from './mailbox';
-import { loadSigningKey } from './signingKey';
+import { loadSigningKey, type SigningKey } from './signingKey';
 import { createSrpChallenges } from './srpChallenges';
 import { createPoolStore } from './store';
 import { createTokenIssuer } from './tokens';
@@ -13,6 +13,7 @@ import { createTokenIssuer } from './tokens';
 export interface RunningUserPool extends RunningService {
   /** Token issuer: `${url}/${userPoolId}`; key set at `${issuer}/.well-known/jwks.json`. */
   issuer: string;
+  signingKey: SigningKey;
 }
 
 export interface UserPoolOptions {
@@ -21,6 +22,8 @@ export interface UserPoolOptions {
   log: (line: string) => void;
   /** The pool's clock in milliseconds; tests move it to let codes and tokens expire. */
   now?: () => number;
+  /** A restart keeps the key, so the tokens it issued before still verify. */
+  signingKey?: SigningKey;
 }
 
 /** The local stand-in for the Cognito user pool, speaking its JSON protocol at `url`. */
@@ -29,7 +32,7 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
   const poolName = settings.userPoolId.split('_')[1];
   if (!poolName)
     throw new Error(`The user pool id ${settings.userPoolId} must look like <region>_<name>`);
-  const key = loadSigningKey(settings.dataDir, log);
+  const key = options.signingKey ?? loadSigningKey(settings.dataDir, log);
   const server = http.createServer();
   const { url, stop } = await listen(server, settings.host, settings.userPoolPort);
   const issuer = `${url}/${settings.userPoolId}`;
@@ -45,5 +48,5 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
   };
   server.on('request', createRequestHandler(ctx, key));
   log(`user pool: listening on ${url} (mailbox ${url}/_mailbox)`);
-  return { url, issuer, stop };
+  return { url, issuer, signingKey: key, stop };
 }
