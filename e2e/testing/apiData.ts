@@ -9,9 +9,10 @@ import {
   fetchInvites,
   sendInvitation,
 } from '../../src/services/invitationsService';
+import { createGroupHandler } from '../../src/services/groupsService';
 import { signIn } from '../../src/services/userPool';
 import { createZuvoHandler } from '../../src/services/zuvoService';
-import type { CreatedZuvo } from '../../src/state/records';
+import type { CreatedZuvo, Group } from '../../src/state/records';
 
 /** Points the app's own service functions at the suite's services, so tests make their data as the app would. */
 export function pointAppServicesAt(services: RunningServices): void {
@@ -62,4 +63,18 @@ export async function createZuvo(
     false,
     false,
   );
+}
+
+/** A group of `owner`'s made of `members`, who must be the owner's friends. */
+export async function createGroup(
+  owner: KitUser,
+  name: string,
+  members: KitUser[],
+): Promise<Group> {
+  await signIn(owner.email, owner.password);
+  return createGroupHandler({
+    user_id: owner.sub,
+    group_name: name,
+    group_members: members.map((member) => member.sub),
+  });
 }

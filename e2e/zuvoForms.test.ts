@@ -1,0 +1,197 @@
+import type { Page } from 'playwright-core';
+import type { KitUser } from '../src/services/testing/serviceTestKit';
+import { befriend, createGroup, newUser, pointAppServicesAt } from './testing/apiData';
+import { logIn, visible } from './testing/app';
+import { harnessAroundTests } from './testing/harness';
+
+const harness = harnessAroundTests();
+beforeAll(() => pointAppServicesAt(harness.services));
+
+async function signedIn(user: KitUser): Promise<Page> {
+  const page = await harness.openApp();
+  await logIn(page, user.email, user.password);
+  await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
+  return page;
+}
+
+const button = (page: Page, title: string) => visible(page, `button-${title}`);
+
+/** The row of the list on show that carries the title. */
+const zuvoRow = (page: Page, title: string) =>
+  page.locator('[data-testid^="ZuvoListItem-"]:visible', { hasText: title }).first();
+
+async function fillTexts(
+  page: Page,
+  texts: Partial<Record<'title' | 'time' | 'description' | 'location', string>>,
+): Promise<void> {
+  for (const [field, text] of Object.entries(texts))
+    await visible(page, `CreateZuvoForm-${field}`).fill(text);
+}
+
+async function pickDate(page: Page, daysAhead: number): Promise<void> {
+  await visible(page, 'CreateZuvoForm-date').click();
+  const day = new Date(Date.now() + daysAhead * 24 * 3600 * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  await visible(page, 'CreateZuvoForm-datePicker').fill(
+    `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
+  );
+  await visible(page, 'CreateZuvoForm-datePicker-confirm').click();
+}
+
+/** Ticks the named friends in the friends picker and confirms. */
+async function pickFriends(page: Page, usernames: string[]): Promise<void> {
+  await button(page, 'Friends').click();
+  const picker = visible(page, 'AddFriends');
+  for (const username of usernames) {
+    await picker
+      .locator('[data-testid^="CheckListItem-"]', { hasText: username })
+      .first()
+      .getByTestId('CheckListItem-checkbox')
+      .click();
+  }
+  await button(page, 'Confirm').click();
+  await picker.waitFor({ state: 'hidden' });
+}
+
+async function openCreatedTab(page: Page): Promise<void> {
+  await visible(page, 'ZuvosTabs-Created').click();
+  await visible(page, 'ZuvoList-createdZuvos').waitFor();
+}
+
+async function openReceived(page: Page, title: string): Promise<void> {
+  await page.reload();
+  await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
+  await zuvoRow(page, title).getByTestId('TouchableComponent').click();
+}
+
+describe('making and reading zuvos in the browser', () => {
+  it('goes from the form to both details screens: accept, edit, forward and cancel', async () => {
+    const [ann, bea, cid, dot] = await Promise.all(
+      [1, 2, 3, 4].map(() => newUser(harness.services)),
+    );
+    await befriend(ann, bea);
+    await befriend(ann, cid);
+    await befriend(bea, dot);
+
+    // Ann makes a forwardable zuvo for Bea.
+    const annPage = await signedIn(ann);
+    await visible(annPage, 'ZuvosHeader-create').click();
+    await fillTexts(annPage, {
+      title: 'Beach day',
+      time: 'Noon',
+      description: 'Towels and sun cream',
+      location: 'North beach',
+    });
+    await pickDate(annPage, 2);
+    await pickFriends(annPage, [bea.username]);
+    expect(await visible(annPage, 'CreateZuvoForm-inviteeCount').textContent()).toBe(
+      '1 friend selected...',
+    );
+    await visible(annPage, 'CreateZuvoForm-allowForwarding').click();
+    await harness.screenshot(annPage, 'zuvo-form-create');
+    await button(annPage, 'Create').click();
+    await visible(annPage, 'ZuvoList-createdZuvos').waitFor({ timeout: 15000 });
+    await zuvoRow(annPage, 'Beach day').waitFor();
+
+    // Bea accepts it from the list, then reads it.
+    const beaPage = await signedIn(bea);
+    const row = zuvoRow(beaPage, 'Beach day');
+    await row.getByTestId('ZuvoListItem-badge').waitFor();
+    await row.getByTestId('acceptInvitationButton').click();
+    await row.getByTestId('calendarIcon').waitFor({ timeout: 15000 });
+    await row.getByTestId('TouchableComponent').click();
+    await visible(beaPage, 'ReceivedZuvoDetails').waitFor();
+    await beaPage.getByText('You accepted this invitation').waitFor({ timeout: 15000 });
+    expect(await visible(beaPage, 'ZuvoDetailsBlock-location').textContent()).toContain(
+      'North beach',
+    );
+    await harness.screenshot(beaPage, 'zuvo-received-details');
+
+    // Ann sees Bea under "Accepted", then edits the title and adds Cid.
+    await annPage.reload();
+    await openCreatedTab(annPage);
+    await zuvoRow(annPage, 'Beach day').getByTestId('TouchableComponent').click();
+    const accepted = visible(annPage, 'CollapsibleList-Accepted');
+    await accepted.getByText(bea.username).waitFor({ timeout: 15000 });
+    await harness.screenshot(annPage, 'zuvo-created-details');
+    await button(annPage, 'Edit').click();
+    await visible(annPage, 'CreateZuvoForm-note').waitFor();
+    expect(await visible(annPage, 'CreateZuvoForm-inviteeCount').textContent()).toBe(
+      '1 friend selected...',
+    );
+    await fillTexts(annPage, { title: 'Beach evening' });
+    await pickFriends(annPage, [cid.username]);
+    await button(annPage, 'Save').click();
+    await zuvoRow(annPage, 'Beach evening').waitFor({ timeout: 15000 });
+
+    const cidPage = await signedIn(cid);
+    await zuvoRow(cidPage, 'Beach evening').waitFor();
+
+    // Bea forwards it to Dot, a friend of hers only.
+    await openReceived(beaPage, 'Beach evening');
+    await button(beaPage, 'Forward').click();
+    expect(await visible(beaPage, 'CreateZuvoForm-description').inputValue()).toMatch(
+      /^\[Forwarded from /,
+    );
+    await pickFriends(beaPage, [dot.username]);
+    await harness.screenshot(beaPage, 'zuvo-form-forward');
+    await button(beaPage, 'Create').click();
+    await openCreatedTab(beaPage);
+    await zuvoRow(beaPage, 'Beach evening').waitFor({ timeout: 15000 });
+    const dotPage = await signedIn(dot);
+    await zuvoRow(dotPage, 'Beach evening').waitFor();
+
+    // Ann cancels; Bea's details then tell her the zuvo is gone.
+    await zuvoRow(annPage, 'Beach evening').getByTestId('TouchableComponent').click();
+    await button(annPage, 'Cancel').click();
+    await annPage.getByTestId('AlertHost-box').getByText('Are you sure?').waitFor();
+    await annPage.getByTestId('AlertHost-button-Yes').click();
+    await visible(annPage, 'ZuvoList-createdZuvos').waitFor({ timeout: 15000 });
+    await zuvoRow(annPage, 'Beach evening').waitFor({ state: 'hidden' });
+
+    await openReceived(beaPage, 'Beach evening');
+    await beaPage.getByText('Zuvo has been deleted').waitFor({ timeout: 15000 });
+    await harness.screenshot(beaPage, 'zuvo-deleted');
+    await button(beaPage, 'Go Back').click();
+    await visible(beaPage, 'ZuvoList-receivedZuvos').waitFor();
+    expect(await zuvoRow(beaPage, 'Beach evening').count()).toBe(0);
+  });
+
+  it('invites a whole group through the groups picker', async () => {
+    const [ann, bea, cid] = await Promise.all([1, 2, 3].map(() => newUser(harness.services)));
+    await befriend(ann, bea);
+    await befriend(ann, cid);
+    await createGroup(ann, 'Swimmers', [bea]);
+
+    const annPage = await signedIn(ann);
+    await visible(annPage, 'ZuvosHeader-create').click();
+    await fillTexts(annPage, {
+      title: 'Swim',
+      time: '6am',
+      description: 'Lanes',
+      location: 'Pool',
+    });
+    await pickDate(annPage, 1);
+    await button(annPage, 'Groups').click();
+    const picker = visible(annPage, 'AddGroups');
+    await picker
+      .locator('[data-testid^="CheckListItem-"]', { hasText: 'Swimmers' })
+      .first()
+      .getByTestId('CheckListItem-checkbox')
+      .click();
+    await harness.screenshot(annPage, 'zuvo-groups-picker');
+    await button(annPage, 'Confirm').click();
+    await picker.waitFor({ state: 'hidden' });
+    expect(await visible(annPage, 'CreateZuvoForm-inviteeCount').textContent()).toBe(
+      '1 friend selected...',
+    );
+    await button(annPage, 'Create').click();
+    await zuvoRow(annPage, 'Swim').waitFor({ timeout: 15000 });
+
+    const beaPage = await signedIn(bea);
+    await zuvoRow(beaPage, 'Swim').waitFor();
+    const cidPage = await signedIn(cid);
+    await visible(cidPage, 'ZuvoList-receivedZuvos').waitFor();
+    expect(await zuvoRow(cidPage, 'Swim').count()).toBe(0);
+  });
+});
