@@ -27,6 +27,11 @@ const transformPackages = [
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${transformPackages.join('|')}))`];
 
+// Node has no device: app code that reaches for its secure storage gets a map in memory.
+const nodeDevice = {
+  '^expo-secure-store$': '<rootDir>/src/screens/auth/testing/memorySecureStorage.ts',
+};
+
 module.exports = {
   // Node tests start real servers and browser tests a real Chromium.
   testTimeout: 30000,
@@ -49,6 +54,7 @@ module.exports = {
       ],
       transform: { '^.+\\.(m?js|jsx|tsx?)$': 'babel-jest' },
       transformIgnorePatterns,
+      moduleNameMapper: nodeDevice,
       setupFiles: ['<rootDir>/jest.node-setup.ts'],
     },
     {
@@ -57,6 +63,7 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: { '^.+\\.(m?js|jsx|tsx?)$': 'babel-jest' },
       transformIgnorePatterns,
+      moduleNameMapper: nodeDevice,
     },
   ],
 };

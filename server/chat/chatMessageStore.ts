@@ -49,6 +49,7 @@ export function createChatMessageStore(db: Db) {
   const select = db.prepare(
     'SELECT id, zuvo_id, sent_by_id, sent_by_username, message_body, timestamp FROM chat_messages WHERE zuvo_id = ? ORDER BY seq',
   );
+  const deleteBySender = db.prepare('DELETE FROM chat_messages WHERE sent_by_id = ?');
   return {
     add(message: Omit<ChatMessage, 'id'>): ChatMessage {
       const stored = { id: crypto.randomUUID(), ...message };
@@ -64,6 +65,10 @@ export function createChatMessageStore(db: Db) {
         timestamp: row.timestamp,
         zuvoId: row.zuvo_id,
       }));
+    },
+    /** Removes every message the user sent, in any chat; answers how many there were. */
+    deleteSentBy(userId: string): number {
+      return deleteBySender.run(userId).changes;
     },
   };
 }

@@ -39,8 +39,21 @@ function requireSame(value: unknown, own: string, field: string): void {
   if (value !== undefined && value !== own) throw new ChatError(403, `${field} must be your own`);
 }
 
+/** A deleted account keeps no chat: tokens are issued and honoured only while the API holds the user's profile. */
+function requireProfile(context: ChatContext, user: ChatUser): void {
+  const profile = context.db.prepare('SELECT 1 FROM user_profiles WHERE id = ?').get(user.userId);
+  if (!profile) throw new ChatError(401, 'This account no longer exists');
+}
+
+async function chatTokenUser(context: ChatContext, request: IncomingMessage): Promise<ChatUser> {
+  const user = await userFromChatToken(request, context.tokens);
+  requireProfile(context, user);
+  return user;
+}
+
 async function jwtAuth(context: ChatContext, request: IncomingMessage): Promise<Answer> {
   const user = await userFromIdToken(request, context.verifier, context.db);
+  requireProfile(context, user);
   const body = await readObjectBody(request);
   requireSame(body.userId, user.userId, 'userId');
   requireSame(body.username, user.username, 'username');
@@ -52,7 +65,7 @@ async function listMessages(
   request: IncomingMessage,
   rawZuvoId: string,
 ): Promise<Answer> {
-  const user = await userFromChatToken(request, context.tokens);
+  const user = await chatTokenUser(context, request);
   const zuvoId = decodedZuvoId(rawZuvoId);
   if (!isZuvoId(zuvoId)) throw new ChatError(404, 'There is no such zuvo');
   requireAccess(context, zuvoId, user);
@@ -60,7 +73,7 @@ async function listMessages(
 }
 
 async function sendMessage(context: ChatContext, request: IncomingMessage): Promise<Answer> {
-  const user = await userFromChatToken(request, context.tokens);
+  const user = await chatTokenUser(context, request);
   const input = readMessageInput(await readObjectBody(request), user);
   requireAccess(context, input.zuvoId, user);
   const message = context.store.add(input);
@@ -104,13 +117,24 @@ async function pusherAuth(context: ChatContext, request: IncomingMessage): Promi
   return { status: 200, body: auth };
 }
 
+/**
+ * Account deletion: removes every message the user sent. Their own zuvos' chats go when the API
+ * deletes those zuvos. Allowed without a profile, so a deletion interrupted after the API's part can
+ * be finished.
+ */
+async function deleteAccount(context: ChatContext, request: IncomingMessage): Promise<Answer> {
+  const user = await userFromIdToken(request, context.verifier, context.db);
+  const deleted = context.store.deleteSentBy(user.userId);
+  return { status: 200, body: { deleted } };
+}
+
 function decodedZuvoId(segment: string): string {
   const zuvoId = decodeSegment(segment);
   if (zuvoId === null) throw new ChatError(400, 'The path is not properly encoded');
   return zuvoId;
 }
 
-/** The four calls of the chat API; anything else is a 404 or 405. */
+/** The five calls of the chat API; anything else is a 404 or 405. */
 export async function route(
   context: ChatContext,
   request: IncomingMessage,
@@ -123,6 +147,7 @@ export async function route(
   };
   if (path === '/auth/jwtAuth') return only('POST', () => jwtAuth(context, request));
   if (path === '/auth/pusherAuth') return only('POST', () => pusherAuth(context, request));
+  if (path === '/account/delete') return only('POST', () => deleteAccount(context, request));
   if (path === '/messages/send_message') return only('POST', () => sendMessage(context, request));
   const messages = /^\/messages\/([^/]+)$/.exec(path);
   if (messages) return only('GET', () => listMessages(context, request, messages[1]));

@@ -178,6 +178,50 @@ it('answers 503, not 401, while the user pool cannot be reached', async () => {
   }
 });
 
+describe('account deletion', () => {
+  it('removes every message the user sent; once their profile is gone their chat tokens stop working', async () => {
+    const [leaver, friend] = await Promise.all([fixture.user(), fixture.user()]);
+    const theirs = fixture.zuvo(friend, [{ user: leaver, status: 'ACCEPTED' }]);
+    const own = fixture.zuvo(leaver, [{ user: friend }]);
+    for (const [user, zuvo] of [
+      [leaver, theirs],
+      [friend, theirs],
+      [leaver, own],
+    ] as const) {
+      expect((await fixture.send(user, zuvo, `from ${user.username}`)).status).toBe(201);
+    }
+    const heldToken = await fixture.chatToken(leaver);
+
+    const answer = await fixture.call('/account/delete', { token: leaver.idToken, body: {} });
+    expect([answer.status, await answer.json()]).toEqual([200, { deleted: 2 }]);
+    const left = await fixture.call(`/messages/${theirs}`, {
+      token: await fixture.chatToken(friend),
+    });
+    expect(
+      ((await left.json()) as { messages: ChatMessage[] }).messages.map((m) => m.sentById),
+    ).toEqual([friend.sub]);
+
+    // The API deletes the profile and the user's zuvos; from then on the chat knows them no more.
+    fixture.services.db.prepare('DELETE FROM user_profiles WHERE id = ?').run(leaver.sub);
+    const refused = [
+      await fixture.call(`/messages/${theirs}`, { token: heldToken }),
+      await fixture.call('/auth/jwtAuth', {
+        token: leaver.idToken,
+        body: { userId: leaver.sub, username: leaver.username },
+      }),
+    ];
+    expect(refused.map((response) => response.status)).toEqual([401, 401]);
+    // A deletion cut short after the API's part can still be finished.
+    const again = await fixture.call('/account/delete', { token: leaver.idToken, body: {} });
+    expect([again.status, await again.json()]).toEqual([200, { deleted: 0 }]);
+  });
+
+  it('needs a valid ID token and POST', async () => {
+    expect((await fixture.call('/account/delete', { token: 'forged', body: {} })).status).toBe(401);
+    expect((await fixture.call('/account/delete', { token: alice.idToken })).status).toBe(405);
+  });
+});
+
 describe('refusals', () => {
   const message = (user: TestUser, overrides: Record<string, unknown> = {}) => ({
     messageBody: 'hello',

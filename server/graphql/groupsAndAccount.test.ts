@@ -149,16 +149,21 @@ describe('account deletion', () => {
     ).toEqual([]);
 
     const db = kit.services.db;
-    for (const table of ['gql_relationships', 'gql_invites', 'gql_groups', 'gql_pending_updates']) {
-      const columns = (
-        db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]
-      ).map((row) => row.name);
-      const values = (
-        db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[]
-      ).flatMap((row) => columns.map((column) => row[column]));
-      expect(values).not.toContain(leaver.sub);
+    // Every table of the API and the chat; the user pool keeps its account until asked itself.
+    const tables = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+    )
+      .map((row) => row.name)
+      .filter((name) => !name.startsWith('pool_') && !name.startsWith('sqlite_'));
+    expect(tables).toEqual(expect.arrayContaining(['zuvos', 'zuvo_invitees', 'gql_group_members']));
+    for (const table of tables) {
+      const cells = (db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[])
+        .flatMap((row) => Object.values(row))
+        .map((cell) => String(cell).toLowerCase());
+      for (const trace of [leaver.sub, leaver.username, leaver.email, own.id]) {
+        expect([table, cells.includes(trace.toLowerCase())]).toEqual([table, false]);
+      }
     }
-    expect(db.prepare('SELECT * FROM user_profiles WHERE id = ?').get(leaver.sub)).toBeUndefined();
     // The leaver's token no longer names anyone; their old session gets nothing more.
     expect(await leaver.ok('getUserProfile', { id: leaver.sub })).toBeNull();
     annInbox.close();

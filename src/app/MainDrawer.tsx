@@ -5,6 +5,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { LoadFailure } from '../components/LoadFailure';
 import { ScreenContainer } from '../components/ScreenContainer';
 import { ZuvosNavigator } from '../screens/zuvos/ZuvosNavigator';
+import { AccountNavigator } from '../screens/account/AccountNavigator';
+import { GuideNavigator } from '../screens/guide/GuideNavigator';
 import { useLatest } from '../components/useLatest';
 import { onSignOutElsewhere } from '../platform/sessionBroadcast';
 import { useAppContext } from '../state/AppContext';
@@ -23,9 +25,11 @@ import { LoadingSpinner } from './LoadingSpinner';
 import type { SessionDispatch } from './session';
 import { currentPalette } from './theme';
 
-/** Social, guide and account join the drawer when their screens exist. */
+/** Social joins the drawer when its screens exist. */
 export type MainDrawerParamList = {
   Zuvos: undefined;
+  Guide: undefined;
+  Account: undefined;
 };
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -110,6 +114,38 @@ export default function MainDrawer({
           drawerItemTestID: 'DrawerItem-Zuvos',
         }}
       />
+      <Drawer.Screen
+        name="Guide"
+        component={GuideNavigator}
+        options={{
+          drawerIcon: () => <FontAwesome name="book" size={24} color={palette.primaryText} />,
+          drawerLabel: ({ focused }) => (
+            <Text
+              style={{ fontSize: 24, color: focused ? palette.primaryText : palette.secondaryText }}
+            >
+              Guide
+            </Text>
+          ),
+          drawerItemTestID: 'DrawerItem-Guide',
+        }}
+      />
+      <Drawer.Screen
+        name="Account"
+        options={{
+          drawerIcon: () => <FontAwesome name="gear" size={24} color={palette.primaryText} />,
+          drawerLabel: ({ focused }) => (
+            <Text
+              style={{ fontSize: 24, color: focused ? palette.primaryText : palette.secondaryText }}
+            >
+              Account
+            </Text>
+          ),
+          drawerItemTestID: 'DrawerItem-Account',
+          swipeEnabled: false,
+        }}
+      >
+        {() => <AccountNavigator sessionDispatch={sessionDispatch} />}
+      </Drawer.Screen>
     </Drawer.Navigator>
   );
 }

@@ -25,8 +25,11 @@ function loadConfig(env: string): BackendConfig {
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
-export async function configureBackend(configureAuthClient: ConfigureAuthClient): Promise<void> {
-  const config = loadConfig(getEnv());
+/** Applies the build's configuration, or `config` when given (tests that point the app at services of their own). */
+export async function configureBackend(
+  configureAuthClient: ConfigureAuthClient,
+  config: BackendConfig = loadConfig(getEnv()),
+): Promise<void> {
   configureAuthClient(config, tokenStoreOver(MyStorage));
   active = config;
 }

@@ -5,10 +5,13 @@ import type { ZuvoRow } from '../rowTypes';
 import { sql } from '../statements';
 import { cancelZuvoRow } from './zuvoResolvers';
 
+const ids = (rows: unknown[]) => (rows as { id: string }[]).map((row) => row.id);
+
 /**
  * Removes everything of the caller's: profile and push token, friendships both ways,
- * friend requests, groups (and their place in others' groups), zuvo invitations and
- * waiting updates. Zuvos they created are cancelled, so their invitees are told.
+ * friend requests, groups (and their place in others' groups), zuvo invitations, the zuvos
+ * they created (with their invitee lists and chats) and the updates waiting for anyone about
+ * those records. Their active zuvos are cancelled first, so the invitees are told.
  */
 const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_id }, context) => {
   requireCaller(context, user_id);
@@ -18,6 +21,25 @@ const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_
       callerId,
     ) as ZuvoRow[];
     for (const zuvo of created) cancelZuvoRow(context, zuvo, outbox);
+    const gone = [
+      ...ids(sql(db, 'SELECT id FROM zuvos WHERE creator_id = ?').all(callerId)),
+      ...ids(
+        sql(db, 'SELECT id FROM gql_relationships WHERE user_one_id = ? OR user_two_id = ?').all(
+          callerId,
+          callerId,
+        ),
+      ),
+      ...ids(
+        sql(db, 'SELECT id FROM gql_invites WHERE sent_by = ? OR sent_to = ?').all(
+          callerId,
+          callerId,
+        ),
+      ),
+    ];
+    const forgetUpdate = sql(db, 'DELETE FROM gql_pending_updates WHERE record_id = ?');
+    for (const id of gone) forgetUpdate.run(id);
+    // Invitee lists and chat messages of these zuvos go with them.
+    sql(db, 'DELETE FROM zuvos WHERE creator_id = ?').run(callerId);
     sql(db, 'DELETE FROM zuvo_invitees WHERE user_id = ?').run(callerId);
     sql(db, 'DELETE FROM gql_relationships WHERE user_one_id = ? OR user_two_id = ?').run(
       callerId,

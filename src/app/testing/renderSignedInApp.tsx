@@ -21,6 +21,7 @@ export const pool = {
   signOutEverywhere: jest.mocked(userPool.signOutEverywhere),
   signOutLocally: jest.mocked(userPool.signOutLocally),
   signIn: jest.mocked(userPool.signIn),
+  deleteUser: jest.mocked(userPool.deleteUser),
 };
 export const api = {
   sendOperation: jest.mocked(sendOperation),

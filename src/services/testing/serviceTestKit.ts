@@ -6,6 +6,7 @@ import { startServices, type RunningServices } from '../../../server/index';
 import { createTestUser } from '../../../server/testing/testUsers';
 import { sendOperation } from '../../api/graphqlClient';
 import { createUserProfile } from '../../api/operations';
+import { configureBackend } from '../../config/backend';
 import { localBackendConfig } from '../../config/localBackendConfig';
 import type { UserProfile } from '../../state/records';
 import { acceptInvitationHandler, fetchInvites, sendInvitation } from '../invitationsService';
@@ -101,7 +102,9 @@ export function pointAppAt(
   services: RunningServices,
   moved: { userPoolUrl?: string; graphqlUrl?: string } = {},
 ): void {
-  configureUserPool(
+  // Made the active configuration too, so the chat server is found where the kit started it.
+  void configureBackend(
+    (config) => configureUserPool(config, memoryStorage()),
     localBackendConfig({
       userPoolUrl: moved.userPoolUrl ?? services.userPoolUrl,
       graphqlUrl: moved.graphqlUrl ?? services.graphqlUrl,
@@ -111,7 +114,6 @@ export function pointAppAt(
       userPoolId: services.settings.userPoolId,
       userPoolClientId: services.settings.userPoolClientId,
     }),
-    memoryStorage(),
   );
 }
 

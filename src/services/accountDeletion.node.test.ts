@@ -1,0 +1,175 @@
+import { sendOperation } from '../api/graphqlClient';
+import { setPushToken } from '../api/operations';
+import { activeConfig } from '../config/backend';
+import type { Friend } from '../state/records';
+import { deleteAccountHandler } from './accountDeletion';
+import { fetchFriends, searchForUsers } from './friendsService';
+import { createGroupHandler, getGroupsHandler } from './groupsService';
+import { fetchInvites, sendInvitation } from './invitationsService';
+import { befriend, serviceKitAroundTests, type KitUser } from './testing/serviceTestKit';
+import { currentAuthenticatedUser, currentSessionToken, signIn } from './userPool';
+import {
+  createZuvoHandler,
+  fetchCreatedZuvosHandler,
+  fetchInvitedZuvosHandler,
+  invitationStatusUpdateHandler,
+  type ZuvoFormState,
+} from './zuvoService';
+
+const kit = serviceKitAroundTests();
+
+function zuvoForm(title: string, invitees: Friend[]): ZuvoFormState {
+  return {
+    title: { value: title, isValid: true },
+    time: { value: '7pm', isValid: true },
+    description: { value: 'Bring snacks', isValid: true },
+    location: { value: 'The park', isValid: true },
+    date: { value: new Date('2027-05-01T00:00:00.000Z'), isValid: true },
+    invitees: { value: invitees, isValid: true },
+  };
+}
+
+/** Sends a chat message as the signed-in user, the way the chat screen does. */
+async function chat(zuvoId: string, user: KitUser, messageBody: string): Promise<void> {
+  const base = activeConfig().chatServerUrl;
+  const idToken = await currentSessionToken();
+  const tokenAnswer = await fetch(`${base}/auth/jwtAuth`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({ userId: user.sub, username: user.username }),
+  });
+  const { token } = (await tokenAnswer.json()) as { token: string };
+  const sent = await fetch(`${base}/messages/send_message`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      messageBody,
+      sentByUsername: user.username,
+      sentById: user.sub,
+      timestamp: new Date().toISOString(),
+      zuvoId,
+    }),
+  });
+  expect(sent.status).toBe(201);
+}
+
+/** Every table of the services holding any of these texts; the development mailbox (the user's own inbox) aside. */
+function tablesHolding(...traces: string[]): string[] {
+  const db = kit.services.db;
+  const tables = (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+  )
+    .map((row) => row.name)
+    .filter((name) => name !== 'pool_mailbox' && !name.startsWith('sqlite_'));
+  return tables.filter((table) =>
+    (db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[]).some((row) =>
+      Object.values(row).some((cell) =>
+        traces.some((trace) => String(cell).toLowerCase() === trace.toLowerCase()),
+      ),
+    ),
+  );
+}
+
+describe('deleting an account', () => {
+  let leaver: KitUser;
+  let ann: KitUser;
+  let asker: KitUser;
+  let leaversZuvo: string;
+  let annsZuvo: string;
+
+  beforeAll(async () => {
+    [leaver, ann, asker] = await kit.newUsers(3);
+    await befriend(kit, leaver, ann);
+    await kit.signInAs(asker);
+    await sendInvitation(leaver.profile);
+
+    await kit.signInAs(ann);
+    const annFriends = await fetchFriends(ann.sub);
+    annsZuvo = (await createZuvoHandler(zuvoForm('Ann’s picnic', annFriends), false, false)).id;
+    await createGroupHandler({ user_id: ann.sub, group_name: 'Pals', group_members: [leaver.sub] });
+    await chat(annsZuvo, ann, 'Who is coming?');
+
+    await kit.signInAs(leaver);
+    const leaverFriends = await fetchFriends(leaver.sub);
+    leaversZuvo = (await createZuvoHandler(zuvoForm('Farewell', leaverFriends), false, false)).id;
+    await invitationStatusUpdateHandler(annsZuvo, ann.sub, 'ACCEPTED');
+    await createGroupHandler({ user_id: leaver.sub, group_name: 'Mine', group_members: [ann.sub] });
+    await sendOperation(setPushToken, {
+      input: { user_id: leaver.sub, push_token: 'ExponentPushToken[leaverdevice01]' },
+    });
+    await chat(annsZuvo, leaver, 'Me!');
+    await chat(leaversZuvo, leaver, 'See you there');
+    expect(tablesHolding(leaver.sub).length).toBeGreaterThan(5);
+
+    expect(await deleteAccountHandler()).toBe(leaver.sub);
+  });
+
+  it('leaves nothing of the user in the user pool, the API or the chat server', () => {
+    expect(tablesHolding(leaver.sub, leaver.username, leaver.email, leaversZuvo)).toEqual([]);
+  });
+
+  it('signs this device out, and the account cannot sign in again', async () => {
+    await expect(currentAuthenticatedUser()).rejects.toMatchObject({ code: expect.any(String) });
+    await expect(signIn(leaver.email, leaver.password)).rejects.toMatchObject({
+      code: expect.stringMatching(/UserNotFoundException|NotAuthorizedException/),
+    });
+  });
+
+  it('others no longer see the user in their friends, zuvos, groups, requests, searches or chats', async () => {
+    await kit.signInAs(ann);
+    expect(await fetchFriends(ann.sub)).toEqual([]);
+    expect(await fetchInvitedZuvosHandler(ann.username, ann.sub)).toEqual([]);
+    const created = await fetchCreatedZuvosHandler(ann.username, ann.sub);
+    expect(created.map((zuvo) => [zuvo.id, zuvo.invitees])).toEqual([
+      [annsZuvo, { accepted: [], pending: [] }],
+    ]);
+    expect((await getGroupsHandler(ann.sub)).map((group) => group.group_members)).toEqual([[]]);
+    expect(await searchForUsers(leaver.username)).toEqual([]);
+
+    const base = activeConfig().chatServerUrl;
+    const { token } = (await (
+      await fetch(`${base}/auth/jwtAuth`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${await currentSessionToken()}`,
+        },
+        body: JSON.stringify({ userId: ann.sub, username: ann.username }),
+      })
+    ).json()) as { token: string };
+    const messages = (await (
+      await fetch(`${base}/messages/${annsZuvo}`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as { messages: { sentById: string }[] };
+    expect(messages.messages.map((message) => message.sentById)).toEqual([ann.sub]);
+
+    await kit.signInAs(asker);
+    expect(await fetchInvites('SentInvites', asker.sub)).toEqual([]);
+  });
+});
+
+it('a deletion the user pool refuses fails, and a second try finishes it', async () => {
+  const leaver = await kit.newUser();
+  // The kit already watches fetch; this wraps its watcher for one refusal.
+  const watched = jest.mocked(globalThis.fetch);
+  const kitFetch = watched.getMockImplementation() as typeof fetch;
+  let refused = false;
+  watched.mockImplementation(async (input, init) => {
+    const target = new Headers(init?.headers).get('x-amz-target') ?? '';
+    if (!refused && target.endsWith('.DeleteUser')) {
+      refused = true;
+      return new Response(JSON.stringify({ __type: 'InternalErrorException', message: 'Down' }), {
+        status: 400,
+        headers: { 'x-amzn-errortype': 'InternalErrorException' },
+      });
+    }
+    return kitFetch(input, init);
+  });
+  try {
+    await expect(deleteAccountHandler()).rejects.toMatchObject({ code: 'InternalErrorException' });
+    expect(tablesHolding(leaver.sub)).toEqual(['pool_users', 'pool_sessions']);
+    await deleteAccountHandler();
+    expect(tablesHolding(leaver.sub)).toEqual([]);
+  } finally {
+    watched.mockImplementation(kitFetch);
+  }
+});
