@@ -27,7 +27,6 @@ import {
   openFormFor,
   openZuvoApp,
   pickDate,
-  shownError,
   shownErrors,
   showCreatedTab,
   typeTexts,

@@ -117,9 +117,6 @@ export async function pickDate(date: Date): Promise<void> {
 export const dateFieldText = (): string =>
   screen.getByTestId('CreateZuvoForm-date-text').props.children as string;
 
-export const shownError = (id: string): string | null =>
-  (screen.queryByTestId(`${id}-error`)?.props.children as string | undefined) ?? null;
-
 /** Every field message on screen, as text. */
 export const shownErrors = (): string[] =>
   screen
