@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
   count: { fontSize: 18, marginBottom: 12 },
   choosers: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%' },
   note: { fontSize: 14, textAlign: 'center', marginTop: 12, paddingHorizontal: 24 },
-  choices: { marginTop: 16, gap: 8 },
+  choices: { marginVertical: 16, gap: 8 },
   choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 16 },
   choiceLabel: { fontSize: 18 },
 });

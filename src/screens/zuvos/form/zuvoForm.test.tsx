@@ -231,6 +231,29 @@ describe('creating a zuvo', () => {
     expect(markedUsernames(app)).toEqual([]);
   });
 
+  it('sends once from the return key of the last field, however often it is pressed', async () => {
+    const answer = deferred<unknown>();
+    const app = await openZuvoApp({ createZuvo: () => answer.promise });
+    await openCreateForm();
+    await typeTexts(filledTexts);
+    await pickDate(picked);
+    await markFriends(app, ['bo']);
+    // The description keeps its return key for line breaks.
+    expect(screen.getByTestId(fieldID('description')).props.onSubmitEditing).toBeUndefined();
+    const location = screen.getByTestId(fieldID('location'));
+    await fireEvent(location, 'submitEditing');
+    await fireEvent(location, 'submitEditing');
+    expect(sentTo('createZuvo')).toHaveLength(1);
+    await act(async () => answer.reject({ errors: [{ message: 'AUTHORIZATION_ERROR' }] }));
+    expect(app.alerts).toEqual([
+      {
+        title: 'Error',
+        message: 'You are not authorized to perform this action',
+        buttons: [{ text: 'Okay' }],
+      },
+    ]);
+  });
+
   it.each([
     ['title', 40],
     ['time', 30],
