@@ -14,8 +14,8 @@ export class ErrorBoundary extends React.Component<Props, { failed: boolean }> {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown): void {
-    logError('drawing the app', error);
+  componentDidCatch(error: unknown, info: React.ErrorInfo): void {
+    logError('drawing the app', error, 'stackTrace', info.componentStack);
   }
 
   reset = (): void => {

@@ -23,17 +23,21 @@ function errorScreen(
 // Each target is the first screen of its stack: go back down to it rather than open another.
 const toRoute = (route: string) => () => navigate(route, undefined, { pop: true });
 
+// "Zuvos" is the drawer's destination, already shown under a failed zuvo screen: its stack is
+// taken back down to the lists, which a plain navigation to the destination would not do.
+const toZuvoLists = () => navigate('Zuvos', { screen: 'ZuvosTab', pop: true }, { pop: true });
+
 export const ZuvoDetailsErrorScreen = errorScreen(
   'ZuvoDetailsErrorScreen',
   'Something went wrong when trying to fetch the zuvo details',
   'Go back',
-  toRoute('Zuvos'),
+  toZuvoLists,
 );
 export const CreateZuvoErrorScreen = errorScreen(
   'CreateZuvoErrorScreen',
   'Something went wrong when trying to create a new zuvo',
   'Go back',
-  toRoute('Zuvos'),
+  toZuvoLists,
 );
 export const ChatErrorScreen = errorScreen(
   'ChatErrorScreen',

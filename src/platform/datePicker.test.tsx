@@ -65,6 +65,56 @@ describe('date picker', () => {
     expect(onConfirm).toHaveBeenCalledWith(new Date(2001, 2, 5, 9, 30));
   });
 
+  describe('with an earliest day', () => {
+    const earliest = new Date(2020, 5, 20, 0, 0);
+    const past = new Date(2020, 5, 1, 9, 30);
+    // The earliest day at the start value's time of day.
+    const clamped = new Date(2020, 5, 20, 9, 30);
+
+    it('on phones hands it to the wheels and starts there when the value lies before it', async () => {
+      const onConfirm = jest.fn();
+      await render(
+        <DatePicker
+          colors={colors}
+          visible
+          value={past}
+          minimumDate={earliest}
+          onConfirm={onConfirm}
+          onCancel={() => {}}
+        />,
+      );
+      const wheels = screen.getByTestId('dateTimePicker');
+      expect(wheels.props.minimumDate).toBe(earliest.getTime());
+      expect(wheels.props.date).toBe(clamped.getTime());
+      await fireEvent.press(screen.getByTestId('dateTimePicker-confirm'));
+      expect(onConfirm).toHaveBeenCalledWith(clamped);
+    });
+
+    it('on the web starts there, sets the input minimum and refuses a day typed before it', async () => {
+      const onConfirm = jest.fn();
+      const { container } = await render(
+        <WebDatePicker
+          colors={colors}
+          visible
+          value={past}
+          minimumDate={new Date(2020, 5, 20, 15, 0)}
+          onConfirm={onConfirm}
+          onCancel={() => {}}
+        />,
+      );
+      const [input] = container.queryAll((node) => node.props['data-testid'] === 'dateTimePicker');
+      expect(input.props.value).toBe('2020-06-20');
+      expect(input.props.min).toBe('2020-06-20');
+      await fireEvent(input, 'change', { target: { value: '2020-06-19' } });
+      await fireEvent.press(screen.getByTestId('dateTimePicker-confirm'));
+      expect(onConfirm).not.toHaveBeenCalled();
+      // The earliest day itself counts, whatever its time of day.
+      await fireEvent(input, 'change', { target: { value: '2020-06-20' } });
+      await fireEvent.press(screen.getByTestId('dateTimePicker-confirm'));
+      expect(onConfirm).toHaveBeenCalledWith(new Date(2020, 5, 20, 9, 30));
+    });
+  });
+
   it.each([
     ['phone', DatePicker],
     ['web', WebDatePicker],

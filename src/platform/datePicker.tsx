@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import type { DatePickerModule, DatePickerProps } from './datePickerTypes';
 import { PickerSheet } from './PickerSheet';
+import { pickerStartDate } from './pickerStartDate';
 
 export type { DatePickerProps } from './datePickerTypes';
 
@@ -17,17 +18,20 @@ export function DatePicker(props: DatePickerProps): React.ReactElement | null {
 
 function OpenDatePicker({
   value,
+  minimumDate,
   onConfirm,
   onCancel,
   colors,
   testID = 'dateTimePicker',
 }: DatePickerProps): React.ReactElement {
-  const [pending, setPending] = useState(value);
+  const [start] = useState(() => pickerStartDate(value, minimumDate));
+  const [pending, setPending] = useState(start);
   if (Platform.OS === 'android') {
     return (
       <DateTimePicker
         testID={testID}
-        value={value}
+        value={start}
+        minimumDate={minimumDate}
         mode="date"
         display="spinner"
         onValueChange={(_event, date) => onConfirm(date)}
@@ -45,6 +49,7 @@ function OpenDatePicker({
       <DateTimePicker
         testID={testID}
         value={pending}
+        minimumDate={minimumDate}
         mode="date"
         display="spinner"
         textColor={colors.text}

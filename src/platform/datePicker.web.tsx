@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CentredModal } from './CentredModal';
 import type { DatePickerModule, DatePickerProps } from './datePickerTypes';
+import { pickerStartDate } from './pickerStartDate';
 
 export type { DatePickerProps } from './datePickerTypes';
 
@@ -28,14 +29,18 @@ export function DatePicker(props: DatePickerProps): React.ReactElement | null {
 
 function OpenDatePicker({
   value,
+  minimumDate,
   onConfirm,
   onCancel,
   colors,
   testID = 'dateTimePicker',
 }: DatePickerProps): React.ReactElement {
-  const [text, setText] = useState(toInputText(value));
+  const [text, setText] = useState(() => toInputText(pickerStartDate(value, minimumDate)));
+  const minText = minimumDate ? toInputText(minimumDate) : undefined;
 
-  const chosen = fromInputText(text, value);
+  // A day typed below the input's minimum is still its value: refused like an unfinished one.
+  const picked = fromInputText(text, value);
+  const chosen = picked && (minText === undefined || text >= minText) ? picked : null;
   return (
     <CentredModal
       onClose={onCancel}
@@ -47,6 +52,7 @@ function OpenDatePicker({
         type="date"
         data-testid={testID}
         value={text}
+        min={minText}
         onChange={(event) => setText(event.target.value)}
         style={{
           fontSize: 20,

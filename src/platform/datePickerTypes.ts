@@ -6,6 +6,8 @@ export interface DatePickerProps {
   visible: boolean;
   /** Where the picker starts. */
   value: Date;
+  /** The earliest day that can be picked; any time on that day counts. */
+  minimumDate?: Date;
   onConfirm: (date: Date) => void;
   onCancel: () => void;
   colors: PickerColors;

@@ -5,6 +5,7 @@ import { currentPalette } from '../../app/theme';
 import { MenuButton } from '../../components/MenuButton';
 import { paletteStackHeaderOptions } from '../../components/StackHeaderOptions';
 import { TabBarOptions } from '../../components/TabBarOptions';
+import { CreateZuvo, EditZuvoDetails, ForwardZuvo, zuvoFormOptions } from './form/zuvoFormScreens';
 import { CreatedZuvos, ReceivedZuvos } from './ZuvoListScreen';
 import { ZuvosHeaderRight } from './ZuvosHeaderRight';
 
@@ -89,6 +90,21 @@ export function ZuvosNavigator(): React.ReactElement {
           headerLeft: () => <MenuButton navigation={navigation} />,
           headerRight: () => <ZuvosHeaderRight navigation={navigation} />,
         })}
+      />
+      <Stack.Screen
+        name="CreateZuvo"
+        component={CreateZuvo}
+        options={zuvoFormOptions(palette, 'Create Zuvo')}
+      />
+      <Stack.Screen
+        name="EditZuvoDetails"
+        component={EditZuvoDetails}
+        options={zuvoFormOptions(palette, 'Edit Zuvo')}
+      />
+      <Stack.Screen
+        name="ForwardZuvo"
+        component={ForwardZuvo}
+        options={zuvoFormOptions(palette, 'Forward Zuvo')}
       />
     </Stack.Navigator>
   );

@@ -1,0 +1,35 @@
+import { getZuvoFormFieldErrorMessage } from '../../../forms/validationRules';
+
+export type ZuvoTextKey = 'title' | 'time' | 'description' | 'location';
+
+export interface ZuvoTextField {
+  key: ZuvoTextKey;
+  label: string;
+  /** Absent: no limit. */
+  maxLength?: number;
+  multiline?: boolean;
+}
+
+/** The typed fields in screen order; the date field stands between time and description. */
+export const zuvoTextFields: readonly ZuvoTextField[] = [
+  { key: 'title', label: 'Title', maxLength: 40 },
+  { key: 'time', label: 'Time', maxLength: 30 },
+  { key: 'description', label: 'Description', multiline: true },
+  { key: 'location', label: 'Location', maxLength: 100 },
+];
+
+export type ZuvoTexts = Record<ZuvoTextKey, string>;
+
+export const zuvoFieldTestID = (key: ZuvoTextKey | 'date'): string => `CreateZuvoForm-${key}`;
+
+// Every variant refuses an empty text and one holding a listed word, so nothing the word list
+// bars reaches invitees through an edit or a forward either.
+export function zuvoTextMessage(field: ZuvoTextField, text: string): string | undefined {
+  return getZuvoFormFieldErrorMessage(text, field.label);
+}
+
+export function zuvoTextsValid(texts: ZuvoTexts): boolean {
+  return zuvoTextFields.every((field) => zuvoTextMessage(field, texts[field.key]) === undefined);
+}
+
+export const DATE_REQUIRED_MESSAGE = 'Date is a required field';
