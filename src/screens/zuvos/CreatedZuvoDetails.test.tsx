@@ -17,7 +17,12 @@ import {
   type ApiAnswers,
   type SignedInApp,
 } from '../../app/testing/renderSignedInApp';
-import { updateAcceptedZuvoInvitees } from '../../state/appContextReducer';
+import {
+  removeCreatedZuvo,
+  updateAcceptedZuvoInvitees,
+  updateState,
+  type AppAction,
+} from '../../state/appContextReducer';
 import type { InviteeStatus, Zuvo } from '../../state/records';
 import { forgetChannels, listeningTo } from './testing/fakeZuvoChannel';
 import { watchRouteRequests } from './testing/routeRequests';
@@ -115,6 +120,31 @@ describe('the created details', () => {
     await openCreated('c1', { getCreatedZuvos: [created('c1')] });
     expect(screen.getByTestId('ChatBadgeButton')).toBeTruthy();
     expect(listeningTo('c1')).toHaveLength(1);
+  });
+});
+
+describe('when the zuvo cannot be shown', () => {
+  it.each<[string, (app: SignedInApp) => AppAction]>([
+    ['it has left the created list', () => removeCreatedZuvo('c1')],
+    [
+      'its record cannot be drawn',
+      (app) =>
+        updateState(
+          'createdZuvos',
+          app.appState().createdZuvos?.map((entry) => ({
+            ...entry,
+            description: { text: 'not a text' } as unknown as string,
+          })),
+        ),
+    ],
+  ])('%s: the error screen replaces the details', async (_case, change) => {
+    const app = await openCreated('c1', { getCreatedZuvos: [created('c1')] });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await app.appDispatch(change(app));
+    expect(
+      screen.getByText('Something went wrong when trying to fetch the zuvo details'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('button-Edit')).toBeNull();
   });
 });
 

@@ -20,6 +20,7 @@ import {
 } from '../../state/appContextReducer';
 import type { InviteeStatus, Zuvo } from '../../state/records';
 import { announce, chatMessage, forgetChannels, listeningTo } from './testing/fakeZuvoChannel';
+import { watchRouteRequests } from './testing/routeRequests';
 
 jest.mock('../../services/chat/zuvoChannel', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its stand-in
@@ -98,27 +99,55 @@ describe('the received details', () => {
   });
 
   // Who sees the others: only someone going, when someone else is going too, and the zuvo shows them.
-  it.each<[string, Partial<Zuvo>, InviteeStatus[], boolean, boolean, boolean]>([
-    ['hidden invitees', { private: true }, going('ann', 'bo', 'cy'), false, true, false],
-    ['hidden through isPrivate', { isPrivate: true }, going('ann', 'bo'), false, true, false],
-    ['only the user accepted', {}, [...going('ann'), ...waiting('bo')], false, true, false],
-    [
-      'the user still pending',
-      { forward: true },
-      [...going('bo', 'cy'), ...waiting('ann')],
-      false,
-      false,
-      true,
-    ],
-    [
-      'several accepted',
-      { isForward: true },
-      [...going('bo', 'ann'), ...waiting('cy')],
-      true,
-      true,
-      true,
-    ],
-  ])('%s: invitees section %#', async (_case, fields, invitees, section, acceptedLine, forward) => {
+  it.each<{
+    name: string;
+    fields: Partial<Zuvo>;
+    invitees: InviteeStatus[];
+    section: boolean;
+    acceptedLine: boolean;
+    forward: boolean;
+  }>([
+    {
+      name: 'hidden invitees',
+      fields: { private: true },
+      invitees: going('ann', 'bo', 'cy'),
+      section: false,
+      acceptedLine: true,
+      forward: false,
+    },
+    {
+      name: 'hidden through isPrivate',
+      fields: { isPrivate: true },
+      invitees: going('ann', 'bo'),
+      section: false,
+      acceptedLine: true,
+      forward: false,
+    },
+    {
+      name: 'only the user accepted',
+      fields: {},
+      invitees: [...going('ann'), ...waiting('bo')],
+      section: false,
+      acceptedLine: true,
+      forward: false,
+    },
+    {
+      name: 'the user still pending',
+      fields: { forward: true },
+      invitees: [...going('bo', 'cy'), ...waiting('ann')],
+      section: false,
+      acceptedLine: false,
+      forward: true,
+    },
+    {
+      name: 'several accepted',
+      fields: { isForward: true },
+      invitees: [...going('bo', 'ann'), ...waiting('cy')],
+      section: true,
+      acceptedLine: true,
+      forward: true,
+    },
+  ])('$name', async ({ fields, invitees, section, acceptedLine, forward }) => {
     await openApp({ getInvitedZuvos: [zuvo('r1', fields)], getZuvoInvitees: invitees });
     await openZuvo('r1');
     await loaded();
@@ -135,6 +164,15 @@ describe('the received details', () => {
     }
     expect(details().queryByText('You accepted this invitation') !== null).toBe(acceptedLine);
     expect(details().queryByTestId('button-Forward') !== null).toBe(forward);
+  });
+
+  it('"Forward" opens the forward form for this zuvo', async () => {
+    const routes = watchRouteRequests();
+    await openApp({ getInvitedZuvos: [zuvo('r1', { forward: true })], getZuvoInvitees: [] });
+    await openZuvo('r1');
+    await loaded();
+    await press('button-Forward');
+    routes.expectRequested('ForwardZuvo', { zuvoId: 'r1' });
   });
 
   it('a zuvo just accepted in the list shows the accepted line once the invitees are back', async () => {
