@@ -2,10 +2,13 @@ import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { currentPalette } from '../../app/theme';
+import { BackButton } from '../../components/BackButton';
 import { MenuButton } from '../../components/MenuButton';
 import { paletteStackHeaderOptions } from '../../components/StackHeaderOptions';
 import { TabBarOptions } from '../../components/TabBarOptions';
 import { CreateZuvo, EditZuvoDetails, ForwardZuvo, zuvoFormOptions } from './form/zuvoFormScreens';
+import { CreatedZuvoDetails } from './CreatedZuvoDetails';
+import { ReceivedZuvoDetails } from './ReceivedZuvoDetails';
 import { CreatedZuvos, ReceivedZuvos } from './ZuvoListScreen';
 import { ZuvosHeaderRight } from './ZuvosHeaderRight';
 
@@ -105,6 +108,24 @@ export function ZuvosNavigator(): React.ReactElement {
         name="ForwardZuvo"
         component={ForwardZuvo}
         options={zuvoFormOptions(palette, 'Forward Zuvo')}
+      />
+      <Stack.Screen
+        name="ReceivedZuvoDetails"
+        component={ReceivedZuvoDetails}
+        options={({ navigation }) => ({
+          ...paletteStackHeaderOptions(palette),
+          title: 'Zuvos',
+          headerLeft: () => <BackButton navigation={navigation} />,
+        })}
+      />
+      <Stack.Screen
+        name="CreatedZuvoDetails"
+        component={CreatedZuvoDetails}
+        options={({ navigation }) => ({
+          ...paletteStackHeaderOptions(palette),
+          title: 'Zuvos',
+          headerLeft: () => <BackButton navigation={navigation} />,
+        })}
       />
     </Stack.Navigator>
   );

@@ -1,0 +1,245 @@
+import '../../app/testing/signedInDoubles';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import {
+  ann,
+  deferred,
+  drawerOpened,
+  networkFailure,
+  press,
+  pressAlertButton,
+  relationship,
+  renderSignedInApp,
+  sentTo,
+  zuvo,
+  type ApiAnswers,
+  type SignedInApp,
+} from '../../app/testing/renderSignedInApp';
+import {
+  removeCreatedZuvo,
+  updateAcceptedZuvoInvitees,
+  updateState,
+  type AppAction,
+} from '../../state/appContextReducer';
+import type { InviteeStatus, Zuvo } from '../../state/records';
+import { forgetChannels, listeningTo } from './testing/fakeZuvoChannel';
+import { watchRouteRequests } from './testing/routeRequests';
+
+jest.mock('../../services/chat/zuvoChannel', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its stand-in
+  require('./testing/fakeZuvoChannel').fakeZuvoChannelModule(),
+);
+
+const nothingElse = {
+  getReceivedInvites: [],
+  getSentInvites: [],
+  getFriends: [],
+  getGroups: [],
+  getInvitedZuvos: [],
+};
+
+const created = (id: string, invitees: InviteeStatus[] = [], fields: Partial<Zuvo> = {}) =>
+  zuvo(id, { creator_id: ann.sub, creator_name: 'ann', ...fields }, invitees);
+const answered = (status: InviteeStatus['status'], ...names: string[]): InviteeStatus[] =>
+  names.map((username) => ({ username, status }));
+
+const gestureEvents = [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }];
+
+/** Opens the app on the Created tab and taps the zuvo there. */
+async function openCreated(id: string, answers: ApiAnswers): Promise<SignedInApp> {
+  forgetChannels();
+  const app = await renderSignedInApp({ ...nothingElse, getCreatedZuvos: [], ...answers });
+  await drawerOpened();
+  await press('ZuvosTabs-Created');
+  await screen.findByTestId(`ZuvoListItem-${id}`);
+  await act(async () =>
+    fireGestureHandler(getByGestureTestId(`ZuvoListItem-tap-${id}`), gestureEvents),
+  );
+  await screen.findByTestId('CreatedZuvoDetails');
+  return app;
+}
+
+const details = () => within(screen.getByTestId('CreatedZuvoDetails'));
+const namesIn = (title: string) =>
+  within(details().getByTestId(`CollapsibleList-${title}`))
+    .queryAllByText(/.*/)
+    .map((text) => text.props.children as unknown)
+    // The caret's glyph is a text too.
+    .filter((name) => typeof name === 'string' && name !== '' && name !== title);
+
+describe('the created details', () => {
+  it.each<[string, InviteeStatus[], Partial<Zuvo>, string[] | null, string[] | null]>([
+    ['no invitees', [], {}, null, null],
+    ['one accepted, none pending', answered('ACCEPTED', 'bo'), {}, ['bo'], null],
+    [
+      'declined invitees among the pending',
+      [...answered('PENDING', 'cy'), ...answered('DECLINED', 'di')],
+      {},
+      null,
+      ['cy', 'di'],
+    ],
+    [
+      'a zuvo that hides its invitees from the others',
+      [...answered('ACCEPTED', 'bo', 'eve'), ...answered('PENDING', 'cy')],
+      { private: true },
+      ['bo', 'eve'],
+      ['cy'],
+    ],
+  ])('%s', async (_case, invitees, fields, accepted, pending) => {
+    await openCreated('c1', { getCreatedZuvos: [created('c1', invitees, fields)] });
+    expect(details().getByTestId('ZuvoDetailsBlock')).toBeTruthy();
+    expect(details().queryByText('Invitees') !== null).toBe(accepted !== null || pending !== null);
+    for (const [title, names] of [
+      ['Accepted', accepted],
+      ['Pending', pending],
+    ] as const) {
+      if (names === null) expect(details().queryByTestId(`CollapsibleList-${title}`)).toBeNull();
+      else expect(namesIn(title)).toEqual(names);
+    }
+    expect(details().getByTestId('button-Edit')).toBeTruthy();
+    expect(details().getByTestId('button-Cancel')).toBeTruthy();
+    // It reads the answers the list load stored; it asks for none.
+    expect(sentTo('getZuvoInvitees')).toEqual([]);
+  });
+
+  it('moves an invitee to Accepted when an acceptance is reported while open', async () => {
+    const app = await openCreated('c1', {
+      getCreatedZuvos: [created('c1', answered('PENDING', 'bo'))],
+    });
+    expect(details().queryByTestId('CollapsibleList-Accepted')).toBeNull();
+    await app.appDispatch(
+      updateAcceptedZuvoInvitees('c1:invitees:accepted', 'c1:invitees:pending', 'bo'),
+    );
+    expect(namesIn('Accepted')).toEqual(['bo']);
+    expect(details().queryByTestId('CollapsibleList-Pending')).toBeNull();
+  });
+
+  it('listens on its zuvo’s channel while open', async () => {
+    await openCreated('c1', { getCreatedZuvos: [created('c1')] });
+    expect(screen.getByTestId('ChatBadgeButton')).toBeTruthy();
+    expect(listeningTo('c1')).toHaveLength(1);
+  });
+});
+
+describe('when the zuvo cannot be shown', () => {
+  it.each<[string, (app: SignedInApp) => AppAction]>([
+    ['it has left the created list', () => removeCreatedZuvo('c1')],
+    [
+      'its record cannot be drawn',
+      (app) =>
+        updateState(
+          'createdZuvos',
+          app.appState().createdZuvos?.map((entry) => ({
+            ...entry,
+            description: { text: 'not a text' } as unknown as string,
+          })),
+        ),
+    ],
+  ])('%s: the error screen replaces the details', async (_case, change) => {
+    const app = await openCreated('c1', { getCreatedZuvos: [created('c1')] });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await app.appDispatch(change(app));
+    expect(
+      screen.getByText('Something went wrong when trying to fetch the zuvo details'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('button-Edit')).toBeNull();
+  });
+});
+
+describe('"Edit"', () => {
+  it('ticks exactly the friends who are invitees, then opens the edit form', async () => {
+    const routes = watchRouteRequests();
+    const app = await openCreated('c1', {
+      getFriends: [relationship('f1', 'bo'), relationship('f2', 'cy'), relationship('f3', 'di')],
+      getCreatedZuvos: [
+        created('c1', [
+          ...answered('ACCEPTED', 'bo'),
+          ...answered('DECLINED', 'cy'),
+          // No longer a friend: nothing to tick.
+          ...answered('PENDING', 'zed'),
+        ]),
+      ],
+    });
+    await press('button-Edit');
+    expect(app.appState().friends?.map((friend) => [friend.username, friend.checked])).toEqual([
+      ['bo', true],
+      ['cy', true],
+      ['di', false],
+    ]);
+    routes.expectRequested('EditZuvoDetails', { zuvoId: 'c1' });
+  });
+});
+
+describe('"Cancel"', () => {
+  const confirmation = {
+    title: 'Are you sure?',
+    message: 'A cancellation notification will be sent too all invitees',
+    buttons: [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: expect.any(Function) },
+    ],
+  };
+
+  it('asks first; "No" or a tap outside sends nothing', async () => {
+    const app = await openCreated('c1', { getCreatedZuvos: [created('c1')] });
+    await press('button-Cancel');
+    expect(app.alerts).toEqual([confirmation]);
+    // Dismissable by a tap outside, which runs no button.
+    expect(jest.mocked(Alert.alert).mock.calls[0][3]).toEqual({ cancelable: true });
+    await pressAlertButton(app.alerts, 'Are you sure?', 'No');
+    expect(sentTo('cancelZuvo')).toEqual([]);
+    expect(details().getByTestId('button-Cancel')).toBeTruthy();
+    expect(app.appState().createdZuvos?.map((entry) => entry.id)).toEqual(['c1']);
+  });
+
+  it('"Yes" cancels it and lands on the tabs without the zuvo', async () => {
+    const answer = deferred();
+    const app = await openCreated('c1', {
+      getCreatedZuvos: [created('c1'), created('c2')],
+      cancelZuvo: () => answer.promise,
+    });
+    await press('button-Cancel');
+    await pressAlertButton(app.alerts, 'Are you sure?', 'Yes');
+    expect(sentTo('cancelZuvo')).toEqual([{ zuvo_id: 'c1' }]);
+    expect(details().getByText('Cancelling')).toBeTruthy();
+    expect(details().getByTestId('LoadingSpinner')).toBeTruthy();
+    expect(details().queryByTestId('button-Cancel')).toBeNull();
+    expect(details().queryByTestId('button-Edit')).toBeNull();
+
+    await act(async () => answer.resolve({ message: 'Zuvo cancelled' }));
+    await waitFor(() => expect(screen.queryByTestId('CreatedZuvoDetails')).toBeNull());
+    expect(screen.getByTestId('ZuvoList-createdZuvos')).toBeTruthy();
+    expect(screen.queryByTestId('ZuvoListItem-c1')).toBeNull();
+    expect(screen.getByTestId('ZuvoListItem-c2')).toBeTruthy();
+    expect(app.appState().createdZuvos?.map((entry) => entry.id)).toEqual(['c2']);
+    expect(app.alerts).toEqual([confirmation]);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a refusal',
+      { errors: [{ message: 'AUTHORIZATION_ERROR' }] },
+      'You are not authorized to perform this action',
+    ],
+    ['an unreachable server', networkFailure, networkFailure.message],
+  ])('%s: alerts the failure and shows the details again', async (_case, failure, text) => {
+    const app = await openCreated('c1', {
+      getCreatedZuvos: [created('c1')],
+      cancelZuvo: () => Promise.reject(failure),
+    });
+    await press('button-Cancel');
+    await pressAlertButton(app.alerts, 'Are you sure?', 'Yes');
+    await waitFor(() =>
+      expect(app.alerts.at(-1)).toEqual({
+        title: 'Server error',
+        message: text,
+        buttons: [{ text: 'Okay' }],
+      }),
+    );
+    expect(details().getByTestId('button-Cancel')).toBeTruthy();
+    expect(details().queryByText('Cancelling')).toBeNull();
+    expect(app.appState().createdZuvos?.map((entry) => entry.id)).toEqual(['c1']);
+  });
+});

@@ -1,0 +1,332 @@
+import '../../app/testing/signedInDoubles';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import {
+  deferred,
+  drawerOpened,
+  networkFailure,
+  press,
+  renderSignedInApp,
+  sentTo,
+  zuvo,
+  type ApiAnswers,
+  type SignedInApp,
+} from '../../app/testing/renderSignedInApp';
+import {
+  removeZuvoInvitation,
+  updateAcceptedZuvoInvitees,
+  updateState,
+} from '../../state/appContextReducer';
+import type { InviteeStatus, Zuvo } from '../../state/records';
+import { announce, chatMessage, forgetChannels, listeningTo } from './testing/fakeZuvoChannel';
+import { watchRouteRequests } from './testing/routeRequests';
+
+jest.mock('../../services/chat/zuvoChannel', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its stand-in
+  require('./testing/fakeZuvoChannel').fakeZuvoChannelModule(),
+);
+
+const nothingElse = {
+  getReceivedInvites: [],
+  getSentInvites: [],
+  getFriends: [],
+  getGroups: [],
+  getCreatedZuvos: [],
+};
+
+const going = (...names: string[]): InviteeStatus[] =>
+  names.map((username) => ({ username, status: 'ACCEPTED' }));
+const waiting = (...names: string[]): InviteeStatus[] =>
+  names.map((username) => ({ username, status: 'PENDING' }));
+
+async function openApp(answers: ApiAnswers): Promise<SignedInApp> {
+  forgetChannels();
+  const app = await renderSignedInApp({ ...nothingElse, getInvitedZuvos: [], ...answers });
+  await drawerOpened();
+  await waitFor(() => expect(screen.queryByTestId('LoadingSpinner')).toBeNull());
+  return app;
+}
+
+const gestureEvents = [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }];
+
+/** Taps the zuvo in the Received list, as the user opens it. */
+async function openZuvo(id: string): Promise<void> {
+  await act(async () =>
+    fireGestureHandler(getByGestureTestId(`ZuvoListItem-tap-${id}`), gestureEvents),
+  );
+  await screen.findByTestId('ReceivedZuvoDetails');
+}
+
+async function loaded(): Promise<void> {
+  await waitFor(() =>
+    expect(
+      within(screen.getByTestId('ReceivedZuvoDetails')).queryByTestId('LoadingSpinner'),
+    ).toBeNull(),
+  );
+}
+
+const details = () => within(screen.getByTestId('ReceivedZuvoDetails'));
+
+describe('the received details', () => {
+  it('shows the zuvo and reloads its invitees into the store', async () => {
+    const app = await openApp({
+      getInvitedZuvos: [
+        zuvo('r1', {
+          title: 'Picnic',
+          time: 'After lunch',
+          location: 'The park',
+          description: 'Bring a blanket',
+        }),
+      ],
+      getZuvoInvitees: [
+        ...going('bo', 'cy'),
+        ...waiting('ann'),
+        { username: 'di', status: 'DECLINED' },
+      ],
+    });
+    await openZuvo('r1');
+    await loaded();
+    expect(sentTo('getZuvoInvitees')).toEqual([{ zuvo_id: 'r1' }]);
+    expect(app.appState()['r1:invitees:accepted']).toEqual(['bo', 'cy']);
+    expect(app.appState()['r1:invitees:pending']).toEqual(['ann', 'di']);
+    expect(details().getByText('Picnic')).toBeTruthy();
+    expect(details().getByTestId('ZuvoDetailsBlock-time')).toHaveTextContent('After lunch');
+    expect(details().getByTestId('ZuvoDetailsBlock-location')).toHaveTextContent('The park');
+    expect(details().getByText("What's the move?")).toBeTruthy();
+    expect(details().getByText('Bring a blanket')).toBeTruthy();
+    expect(app.alerts).toEqual([]);
+  });
+
+  // Who sees the others: only someone going, when someone else is going too, and the zuvo shows them.
+  it.each<{
+    name: string;
+    fields: Partial<Zuvo>;
+    invitees: InviteeStatus[];
+    section: boolean;
+    acceptedLine: boolean;
+    forward: boolean;
+  }>([
+    {
+      name: 'hidden invitees',
+      fields: { private: true },
+      invitees: going('ann', 'bo', 'cy'),
+      section: false,
+      acceptedLine: true,
+      forward: false,
+    },
+    {
+      name: 'hidden through isPrivate',
+      fields: { isPrivate: true },
+      invitees: going('ann', 'bo'),
+      section: false,
+      acceptedLine: true,
+      forward: false,
+    },
+    {
+      name: 'only the user accepted',
+      fields: {},
+      invitees: [...going('ann'), ...waiting('bo')],
+      section: false,
+      acceptedLine: true,
+      forward: false,
+    },
+    {
+      name: 'the user still pending',
+      fields: { forward: true },
+      invitees: [...going('bo', 'cy'), ...waiting('ann')],
+      section: false,
+      acceptedLine: false,
+      forward: true,
+    },
+    {
+      name: 'several accepted',
+      fields: { isForward: true },
+      invitees: [...going('bo', 'ann'), ...waiting('cy')],
+      section: true,
+      acceptedLine: true,
+      forward: true,
+    },
+  ])('$name', async ({ fields, invitees, section, acceptedLine, forward }) => {
+    await openApp({ getInvitedZuvos: [zuvo('r1', fields)], getZuvoInvitees: invitees });
+    await openZuvo('r1');
+    await loaded();
+    if (section) {
+      const list = within(details().getByTestId('ReceivedZuvoDetails-invitees'));
+      expect(list.getByText('Invitees')).toBeTruthy();
+      expect(list.getByText('bo')).toBeTruthy();
+      expect(list.getByText('ann')).toBeTruthy();
+      // Pending invitees are never listed here.
+      expect(list.queryByText('cy')).toBeNull();
+    } else {
+      expect(details().queryByTestId('ReceivedZuvoDetails-invitees')).toBeNull();
+      expect(details().queryByText('Invitees')).toBeNull();
+    }
+    expect(details().queryByText('You accepted this invitation') !== null).toBe(acceptedLine);
+    expect(details().queryByTestId('button-Forward') !== null).toBe(forward);
+  });
+
+  it('"Forward" opens the forward form for this zuvo', async () => {
+    const routes = watchRouteRequests();
+    await openApp({ getInvitedZuvos: [zuvo('r1', { forward: true })], getZuvoInvitees: [] });
+    await openZuvo('r1');
+    await loaded();
+    await press('button-Forward');
+    routes.expectRequested('ForwardZuvo', { zuvoId: 'r1' });
+  });
+
+  it('a zuvo just accepted in the list shows the accepted line once the invitees are back', async () => {
+    const invitees = deferred<InviteeStatus[]>();
+    await openApp({
+      getInvitedZuvos: [zuvo('r1')],
+      updateZuvoInvitationStatus: zuvo('r1', { invitation_status: 'ACCEPTED' }),
+      getZuvoInvitees: () => invitees.promise,
+    });
+    await fireEvent.press(screen.getByTestId('acceptInvitationButton'));
+    await screen.findByTestId('calendarIcon');
+    await openZuvo('r1');
+    expect(details().getByTestId('LoadingSpinner')).toBeTruthy();
+    expect(details().queryByText('You accepted this invitation')).toBeNull();
+    await act(async () => invitees.resolve(going('ann')));
+    expect(details().getByText('You accepted this invitation')).toBeTruthy();
+  });
+
+  it('follows the stored answers while open', async () => {
+    const app = await openApp({ getInvitedZuvos: [zuvo('r1')], getZuvoInvitees: going('bo') });
+    await openZuvo('r1');
+    await loaded();
+    expect(details().queryByTestId('ReceivedZuvoDetails-invitees')).toBeNull();
+    // As the notification of an acceptance records it.
+    await app.appDispatch(
+      updateAcceptedZuvoInvitees('r1:invitees:accepted', 'r1:invitees:pending', 'ann'),
+    );
+    expect(details().getByTestId('ReceivedZuvoDetails-invitees')).toBeTruthy();
+    expect(details().getByText('You accepted this invitation')).toBeTruthy();
+  });
+
+  it('opening it marks it seen, which clears its "!" in the list', async () => {
+    const app = await openApp({ getInvitedZuvos: [zuvo('r1'), zuvo('r2')], getZuvoInvitees: [] });
+    // As notifications would leave them: both unseen.
+    await app.appDispatch(
+      updateState(
+        'receivedZuvos',
+        app.appState().receivedZuvos?.map((entry) => ({ ...entry, seen: false })),
+      ),
+    );
+    await openZuvo('r1');
+    expect(app.appState().receivedZuvos?.map((entry) => [entry.id, entry.seen])).toEqual([
+      ['r1', true],
+      ['r2', false],
+    ]);
+    await loaded();
+    await press('BackButton');
+    await waitFor(() => expect(screen.queryByTestId('ReceivedZuvoDetails')).toBeNull());
+    expect(
+      within(screen.getByTestId('ZuvoListItem-r1')).queryByTestId('ZuvoListItem-badge'),
+    ).toBeNull();
+    expect(
+      within(screen.getByTestId('ZuvoListItem-r2')).getByTestId('ZuvoListItem-badge'),
+    ).toBeTruthy();
+  });
+});
+
+describe('when the invitees cannot be loaded', () => {
+  it('"AUTHORIZATION_ERROR" shows the zuvo as deleted, and it is gone from the list on going back', async () => {
+    const app = await openApp({
+      getInvitedZuvos: [zuvo('r1'), zuvo('r2')],
+      getZuvoInvitees: () =>
+        Promise.reject({ errors: [{ message: 'Other' }, { message: 'AUTHORIZATION_ERROR' }] }),
+    });
+    await openZuvo('r1');
+    await loaded();
+    expect(details().getByText('Zuvo has been deleted')).toBeTruthy();
+    expect(details().queryByTestId('ZuvoDetailsBlock')).toBeNull();
+    expect(app.appState().receivedZuvos?.map((entry) => entry.id)).toEqual(['r2']);
+    // The chat stays reachable from the header.
+    expect(screen.getByTestId('ChatBadgeButton')).toBeTruthy();
+    expect(app.alerts).toEqual([]);
+
+    await press('button-Go Back');
+    await waitFor(() => expect(screen.queryByTestId('ReceivedZuvoDetails')).toBeNull());
+    expect(screen.queryByTestId('ZuvoListItem-r1')).toBeNull();
+    expect(screen.getByTestId('ZuvoListItem-r2')).toBeTruthy();
+  });
+
+  it('a refusal that comes after the user left still takes the zuvo off the list', async () => {
+    const invitees = deferred<InviteeStatus[]>();
+    const app = await openApp({
+      getInvitedZuvos: [zuvo('r1')],
+      getZuvoInvitees: () => invitees.promise,
+    });
+    await openZuvo('r1');
+    await press('BackButton');
+    await waitFor(() => expect(screen.queryByTestId('ReceivedZuvoDetails')).toBeNull());
+    await act(async () => invitees.reject({ errors: [{ message: 'AUTHORIZATION_ERROR' }] }));
+    expect(app.appState().receivedZuvos).toEqual([]);
+    expect(screen.getByText('No zuvos found')).toBeTruthy();
+  });
+
+  const amplifyNetworkFailure = {
+    data: null,
+    errors: [{ message: 'Network error', originalError: { name: 'NetworkError' } }],
+  };
+
+  it.each<[string, unknown, boolean]>([
+    ['no errors list (network down)', networkFailure, true],
+    ['a request that reached no server, as the client wraps it', amplifyNetworkFailure, true],
+    ['another API error', { errors: [{ message: 'Something else' }] }, false],
+  ])('%s', async (_case, failure, alerted) => {
+    const app = await openApp({
+      getInvitedZuvos: [zuvo('r1')],
+      getZuvoInvitees: () => Promise.reject(failure),
+    });
+    // Answers stored earlier stay when the reload fails.
+    await app.appDispatch(updateState('r1:invitees:accepted', ['ann', 'bo']));
+    await openZuvo('r1');
+    await loaded();
+    expect(app.alerts).toEqual(
+      alerted
+        ? [
+            {
+              title: 'Server error',
+              message: 'An error occurred while loading the zuvo',
+              buttons: [{ text: 'Okay' }],
+            },
+          ]
+        : [],
+    );
+    expect(app.appState()['r1:invitees:accepted']).toEqual(['ann', 'bo']);
+    expect(details().getByTestId('ZuvoDetailsBlock')).toBeTruthy();
+    expect(details().getByText('You accepted this invitation')).toBeTruthy();
+    expect(app.appState().receivedZuvos?.map((entry) => entry.id)).toEqual(['r1']);
+  });
+
+  it('a zuvo that leaves the list while open shows the error screen', async () => {
+    const app = await openApp({ getInvitedZuvos: [zuvo('r1')], getZuvoInvitees: [] });
+    await openZuvo('r1');
+    await loaded();
+    // As a cancellation notice removes it.
+    await app.appDispatch(removeZuvoInvitation('r1'));
+    expect(
+      screen.getByText('Something went wrong when trying to fetch the zuvo details'),
+    ).toBeTruthy();
+  });
+});
+
+describe('the chat button', () => {
+  it('badges a message from someone else, not the own one, and leaves the channel with the screen', async () => {
+    await openApp({ getInvitedZuvos: [zuvo('r1')], getZuvoInvitees: [] });
+    await openZuvo('r1');
+    await loaded();
+    expect(listeningTo('r1')).toHaveLength(1);
+
+    await act(async () => announce(chatMessage('r1', 'ann')));
+    expect(screen.queryByTestId('ChatBadgeButton-badge')).toBeNull();
+    await act(async () => announce(chatMessage('r1', 'bo')));
+    expect(screen.getByTestId('ChatBadgeButton-badge')).toHaveTextContent('!');
+
+    await press('BackButton');
+    await waitFor(() => expect(screen.queryByTestId('ReceivedZuvoDetails')).toBeNull());
+    expect(listeningTo('r1')).toEqual([]);
+  });
+});

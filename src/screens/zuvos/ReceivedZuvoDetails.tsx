@@ -1,0 +1,155 @@
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
+import { LoadingSpinner } from '../../app/LoadingSpinner';
+import { currentPalette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { CollapsibleList } from '../../components/CollapsibleList';
+import { FormStyles } from '../../components/FormStyles';
+import { ScreenContainer } from '../../components/ScreenContainer';
+import { ZuvoDetailsErrorScreen } from '../../components/errorScreens';
+import { showOkayAlert } from '../../components/showOkayAlert';
+import { useLatest } from '../../components/useLatest';
+import { useAppContext } from '../../state/AppContext';
+import { updateState } from '../../state/appContextReducer';
+import type { ReceivedZuvo } from '../../state/records';
+import { inviteeListsOf, zuvoById } from '../../state/zuvoSelectors';
+import { ChatBadgeButton } from './ChatBadgeButton';
+import { ZuvoDetailsBlock } from './ZuvoDetailsBlock';
+import { loadReceivedZuvoInvitees } from './loadReceivedZuvoInvitees';
+import type { ZuvosStackParamList } from './ZuvosNavigator';
+
+type Props = NativeStackScreenProps<ZuvosStackParamList, 'ReceivedZuvoDetails'>;
+
+const hidesInvitees = (zuvo: ReceivedZuvo) => zuvo.private === true || zuvo.isPrivate === true;
+const allowsForwarding = (zuvo: ReceivedZuvo) => zuvo.forward === true || zuvo.isForward === true;
+
+/** A zuvo someone sent the user: its details, who else is going, and a way into its chat. */
+export function ReceivedZuvoDetails({ route, navigation }: Props): React.ReactElement {
+  const { zuvoId } = route.params;
+  const { state, dispatch } = useAppContext();
+  const readState = useLatest(state);
+  const [loading, setLoading] = useState(true);
+  const [zuvoNotFound, setZuvoNotFound] = useState(false);
+  const username = state.username;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <ChatBadgeButton zuvoId={zuvoId} username={username} navigation={navigation} />
+      ),
+    });
+  }, [navigation, zuvoId, username]);
+
+  useEffect(() => {
+    void loadReceivedZuvoInvitees(zuvoId, dispatch).then((outcome) => {
+      if (outcome === 'refused') setZuvoNotFound(true);
+      if (outcome === 'unreachable')
+        showOkayAlert('Server error', 'An error occurred while loading the zuvo');
+      setLoading(false);
+    });
+    // Opening the zuvo is what clears its "!" in the received list.
+    const received = readState().receivedZuvos ?? [];
+    dispatch(
+      updateState(
+        'receivedZuvos',
+        received.map((zuvo) => (zuvo.id === zuvoId ? { ...zuvo, seen: true } : zuvo)),
+      ),
+    );
+  }, [zuvoId, dispatch, readState]);
+
+  return (
+    <ErrorBoundary fallback={() => <ZuvoDetailsErrorScreen />}>
+      <ReceivedZuvoBody
+        zuvo={zuvoById(state, zuvoId, 'receivedZuvos')}
+        accepted={inviteeListsOf(state, zuvoId).accepted}
+        username={username}
+        loading={loading}
+        zuvoNotFound={zuvoNotFound}
+        onForward={() => navigation.navigate('ForwardZuvo', { zuvoId })}
+        onGoBack={() => navigation.goBack()}
+      />
+    </ErrorBoundary>
+  );
+}
+
+interface BodyProps {
+  zuvo: ReceivedZuvo | undefined;
+  accepted: readonly string[];
+  username: string | undefined;
+  loading: boolean;
+  zuvoNotFound: boolean;
+  onForward(): void;
+  onGoBack(): void;
+}
+
+function ReceivedZuvoBody({
+  zuvo,
+  accepted,
+  username,
+  loading,
+  zuvoNotFound,
+  onForward,
+  onGoBack,
+}: BodyProps): React.ReactElement {
+  const palette = currentPalette();
+  const text = { color: palette.primaryText };
+  let content: React.ReactNode;
+  if (loading) {
+    content = <LoadingSpinner />;
+  } else if (zuvoNotFound) {
+    content = (
+      <View style={styles.deleted}>
+        <Text style={[styles.deletedTitle, text]}>Zuvo has been deleted</Text>
+        <AppButton title="Go Back" onPress={onGoBack} style={FormStyles.button} />
+      </View>
+    );
+  } else if (!zuvo) {
+    return <ZuvoDetailsErrorScreen />;
+  } else {
+    const accepts = username !== undefined && accepted.includes(username);
+    // Only someone who is going sees who else is, and only when there is someone else.
+    const showInvitees = !hidesInvitees(zuvo) && accepts && accepted.length > 1;
+    content = (
+      <>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+          <ZuvoDetailsBlock zuvo={zuvo} />
+          {showInvitees ? (
+            <View style={styles.invitees} testID="ReceivedZuvoDetails-invitees">
+              <Text style={[styles.heading, text]}>Invitees</Text>
+              <CollapsibleList title="Accepted" list={accepted} />
+            </View>
+          ) : null}
+        </ScrollView>
+        <View style={styles.footer}>
+          {allowsForwarding(zuvo) ? (
+            <AppButton title="Forward" onPress={onForward} style={FormStyles.button} />
+          ) : null}
+          {accepts ? (
+            <Text style={[styles.accepted, text]}>You accepted this invitation</Text>
+          ) : null}
+        </View>
+      </>
+    );
+  }
+  return (
+    <ScreenContainer style={{ backgroundColor: palette.primary }}>
+      <View style={styles.fill} testID="ReceivedZuvoDetails">
+        {content}
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', alignItems: 'center' },
+  scroll: { flex: 1, width: '100%' },
+  scrollContent: { alignItems: 'center', paddingBottom: 16 },
+  invitees: { width: '100%', alignItems: 'center', marginTop: 20 },
+  heading: { fontSize: 24, fontWeight: 'bold' },
+  footer: { alignItems: 'center', paddingVertical: 16, gap: 12 },
+  accepted: { fontSize: 18 },
+  deleted: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20 },
+  deletedTitle: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { currentPalette } from '../../app/theme';
+
+interface Props {
+  zuvo: { title: string; time: string; location: string; description: string };
+}
+
+const NO_BREAK_SPACE = '\u00A0';
+
+/** A zuvo's title, time, place and description; the last three can be copied. */
+export function ZuvoDetailsBlock({ zuvo }: Props): React.ReactElement {
+  const palette = currentPalette();
+  const text = { color: palette.primaryText };
+  return (
+    <View style={styles.block} testID="ZuvoDetailsBlock">
+      <Text style={[styles.title, text]} testID="ZuvoDetailsBlock-title">
+        {zuvo.title}
+      </Text>
+      <View style={styles.row}>
+        <Text style={[styles.rowText, text]}>{`🕒 : ${NO_BREAK_SPACE}`}</Text>
+        <Text selectable style={[styles.rowText, text]} testID="ZuvoDetailsBlock-time">
+          {zuvo.time}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.rowText, text]}>{`📍: ${NO_BREAK_SPACE}`}</Text>
+        <Text selectable style={[styles.rowText, text]} testID="ZuvoDetailsBlock-location">
+          {zuvo.location}
+        </Text>
+      </View>
+      <Text style={[styles.heading, text]}>What&apos;s the move?</Text>
+      <Text selectable style={[styles.description, text]} testID="ZuvoDetailsBlock-description">
+        {zuvo.description}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%', alignItems: 'center', paddingHorizontal: 20, paddingTop: 16 },
+  title: { fontSize: 34, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  // Selection belongs to a whole text on Android, so each value is a text of its own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 4 },
+  rowText: { fontSize: 20, textAlign: 'center' },
+  heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
+  description: { fontSize: 18, textAlign: 'center', marginTop: 6 },
+});
