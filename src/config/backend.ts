@@ -26,7 +26,14 @@ function loadConfig(env: string): BackendConfig {
 }
 
 export async function configureBackend(configureAuthClient: ConfigureAuthClient): Promise<void> {
-  const config = loadConfig(getEnv());
+  configureBackendWith(loadConfig(getEnv()), configureAuthClient);
+}
+
+/** Applies one given configuration; the build's comes through `configureBackend`, tests bring the local services'. */
+export function configureBackendWith(
+  config: BackendConfig,
+  configureAuthClient: ConfigureAuthClient,
+): void {
   configureAuthClient(config, tokenStoreOver(MyStorage));
   active = config;
 }
