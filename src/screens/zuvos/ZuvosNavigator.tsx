@@ -2,11 +2,13 @@ import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { currentPalette } from '../../app/theme';
+import { BackButton } from '../../components/BackButton';
 import { MenuButton } from '../../components/MenuButton';
 import { paletteStackHeaderOptions } from '../../components/StackHeaderOptions';
 import { TabBarOptions } from '../../components/TabBarOptions';
 import { CreatedZuvos, ReceivedZuvos } from './ZuvoListScreen';
 import { ZuvosHeaderRight } from './ZuvosHeaderRight';
+import { Chat } from './chat/Chat';
 
 /** The zuvo screens: the tabbed lists, each zuvo's details and chat, and the three forms. */
 export type ZuvosStackParamList = {
@@ -88,6 +90,15 @@ export function ZuvosNavigator(): React.ReactElement {
           title: 'Zuvos',
           headerLeft: () => <MenuButton navigation={navigation} />,
           headerRight: () => <ZuvosHeaderRight navigation={navigation} />,
+        })}
+      />
+      <Stack.Screen
+        name="Chat"
+        component={Chat}
+        options={({ navigation }) => ({
+          ...paletteStackHeaderOptions(palette),
+          title: 'Chat',
+          headerLeft: () => <BackButton navigation={navigation} />,
         })}
       />
     </Stack.Navigator>
