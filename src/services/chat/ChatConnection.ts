@@ -78,11 +78,15 @@ export class ChatConnection {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.forgetToken();
+    this.channel?.close();
+    this.channel = null;
+  }
+
+  private forgetToken(): void {
     ChatHandler.deleteAuthToken(this.zuvoId).catch((error) =>
       logError('removing the chat token', this.zuvoId, error),
     );
-    this.channel?.close();
-    this.channel = null;
   }
 
   /** Shows the message at once, then sends it; an empty text sends nothing. */
@@ -167,7 +171,11 @@ export class ChatConnection {
       } catch (error) {
         logError('opening the chat', this.zuvoId, error);
       }
-      if (this.closed) return;
+      if (this.closed) {
+        // Left while opening: the token may have been stored after the close removed it.
+        this.forgetToken();
+        return;
+      }
       this.handler = handler;
       if (handler) this.applyLoaded(handler.messages);
       this.update({ loading: false, openFailed: !handler });

@@ -278,6 +278,22 @@ describe('opening and leaving', () => {
     expect(bodies()).toEqual(['one', 'two']);
   });
 
+  it('leaves no chat token behind when left while still opening', async () => {
+    const token = deferred<string>();
+    await renderSignedInApp(emptyLists);
+    chatToken.mockReturnValue(token.promise);
+    loadMessages.mockResolvedValue([]);
+    listen.mockReturnValue({ close: jest.fn() });
+    await drawerOpened();
+    await act(async () => navigate('Chat', { zuvoId }));
+    await waitFor(() => expect(chatToken).toHaveBeenCalled());
+    await act(async () => goBack());
+    // The token comes only after the chat was left, and is stored then.
+    await act(async () => token.resolve('late-token'));
+    await waitFor(() => expect(loadMessages).toHaveBeenCalled());
+    await waitFor(() => expect(stored.has(`token-${zuvoId}`)).toBe(false));
+  });
+
   it('keeps the chat token while open and removes it, and leaves the channel, on leaving', async () => {
     await openChat([]);
     expect(stored.get(`token-${zuvoId}`)).toBe('chat-token');
