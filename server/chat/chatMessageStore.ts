@@ -9,6 +9,8 @@ export interface ChatMessage {
   sentById: string;
   timestamp: string;
   zuvoId: string;
+  /** The sender's own id for the message, present when the sender gave one. */
+  clientMessageId?: string;
 }
 
 interface MessageRow {
@@ -18,6 +20,7 @@ interface MessageRow {
   sent_by_username: string;
   message_body: string;
   timestamp: string;
+  client_message_id: string | null;
 }
 
 export function createChatTables(db: Db): void {
@@ -34,6 +37,38 @@ export function createChatTables(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS chat_messages_zuvo ON chat_messages (zuvo_id, seq);
   `);
+  // Databases made before senders could name their messages gain the column in place.
+  const columns = db.prepare("SELECT name FROM pragma_table_info('chat_messages')").all() as {
+    name: string;
+  }[];
+  if (!columns.some((column) => column.name === 'client_message_id'))
+    db.exec('ALTER TABLE chat_messages ADD COLUMN client_message_id TEXT');
+  db.exec(`
+    CREATE UNIQUE INDEX IF NOT EXISTS chat_messages_client_id
+      ON chat_messages (zuvo_id, sent_by_id, client_message_id)
+      WHERE client_message_id IS NOT NULL;
+  `);
+}
+
+const columns =
+  'id, zuvo_id, sent_by_id, sent_by_username, message_body, timestamp, client_message_id';
+
+function fromRow(row: MessageRow): ChatMessage {
+  return {
+    id: row.id,
+    messageBody: row.message_body,
+    sentByUsername: row.sent_by_username,
+    sentById: row.sent_by_id,
+    timestamp: row.timestamp,
+    zuvoId: row.zuvo_id,
+    ...(row.client_message_id === null ? {} : { clientMessageId: row.client_message_id }),
+  };
+}
+
+export interface AddedMessage {
+  message: ChatMessage;
+  /** False when the sender had already sent a message under this client id: nothing new is stored. */
+  added: boolean;
 }
 
 /**
@@ -43,28 +78,35 @@ export function createChatTables(db: Db): void {
 export function createChatMessageStore(db: Db) {
   createChatTables(db);
   const insert = db.prepare(
-    `INSERT INTO chat_messages (id, zuvo_id, sent_by_id, sent_by_username, message_body, timestamp, received_at)
-     VALUES (@id, @zuvoId, @sentById, @sentByUsername, @messageBody, @timestamp, @receivedAt)`,
+    `INSERT INTO chat_messages (id, zuvo_id, sent_by_id, sent_by_username, message_body, timestamp, received_at, client_message_id)
+     VALUES (@id, @zuvoId, @sentById, @sentByUsername, @messageBody, @timestamp, @receivedAt, @clientMessageId)`,
   );
-  const select = db.prepare(
-    'SELECT id, zuvo_id, sent_by_id, sent_by_username, message_body, timestamp FROM chat_messages WHERE zuvo_id = ? ORDER BY seq',
+  const select = db.prepare(`SELECT ${columns} FROM chat_messages WHERE zuvo_id = ? ORDER BY seq`);
+  const selectByClientId = db.prepare(
+    `SELECT ${columns} FROM chat_messages WHERE zuvo_id = ? AND sent_by_id = ? AND client_message_id = ?`,
   );
   const deleteBySender = db.prepare('DELETE FROM chat_messages WHERE sent_by_id = ?');
   return {
-    add(message: Omit<ChatMessage, 'id'>): ChatMessage {
+    /** Stores the message, or, for a client id the sender used before, answers the stored one. */
+    add(message: Omit<ChatMessage, 'id'>): AddedMessage {
+      if (message.clientMessageId !== undefined) {
+        const earlier = selectByClientId.get(
+          message.zuvoId,
+          message.sentById,
+          message.clientMessageId,
+        ) as MessageRow | undefined;
+        if (earlier) return { message: fromRow(earlier), added: false };
+      }
       const stored = { id: crypto.randomUUID(), ...message };
-      insert.run({ ...stored, receivedAt: new Date().toISOString() });
-      return stored;
+      insert.run({
+        ...stored,
+        clientMessageId: stored.clientMessageId ?? null,
+        receivedAt: new Date().toISOString(),
+      });
+      return { message: stored, added: true };
     },
     list(zuvoId: string): ChatMessage[] {
-      return (select.all(zuvoId) as MessageRow[]).map((row) => ({
-        id: row.id,
-        messageBody: row.message_body,
-        sentByUsername: row.sent_by_username,
-        sentById: row.sent_by_id,
-        timestamp: row.timestamp,
-        zuvoId: row.zuvo_id,
-      }));
+      return (select.all(zuvoId) as MessageRow[]).map(fromRow);
     },
     /** Removes every message the user sent, in any chat; answers how many there were. */
     deleteSentBy(userId: string): number {

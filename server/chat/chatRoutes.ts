@@ -76,7 +76,13 @@ async function sendMessage(context: ChatContext, request: IncomingMessage): Prom
   const user = await chatTokenUser(context, request);
   const input = readMessageInput(await readObjectBody(request), user);
   requireAccess(context, input.zuvoId, user);
-  const message = context.store.add(input);
+  const { message, added } = context.store.add(input);
+  if (!added) {
+    // A send tried again after a lost answer: the first one stands and was announced then.
+    if (message.messageBody !== input.messageBody || message.timestamp !== input.timestamp)
+      throw new ChatError(409, 'clientMessageId was already used for another message');
+    return { status: 200, body: { message, duplicate: true } };
+  }
   const announced = await announce(context, message);
   return { status: 201, body: { message, announced } };
 }

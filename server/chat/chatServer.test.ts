@@ -3,7 +3,8 @@ import type { TestUser } from '../testing/testUsers';
 import { createTokenVerifier } from '../shared/tokenVerifier';
 import { connectClient, pause, record, subscribe, waitUntil } from '../realtime/testKit';
 import { startChatFixture, type ChatFixture } from './chatFixture';
-import type { ChatMessage } from './chatMessageStore';
+import { createChatMessageStore, type ChatMessage } from './chatMessageStore';
+import { openDatabase } from '../shared/database';
 import { corsHeaders } from '../shared/cors';
 import { startChat } from './startChat';
 
@@ -387,6 +388,14 @@ describe('refusals', () => {
     ['a timestamp that is a number', () => sendAs(alice, { timestamp: Date.now() }), 400],
     ['a missing zuvoId', () => sendAs(alice, { zuvoId: undefined }), 400],
     ['a missing sentById', () => sendAs(alice, { sentById: undefined }), 400],
+    ['a clientMessageId that is not a text', () => sendAs(alice, { clientMessageId: 7 }), 400],
+    ['an empty clientMessageId', () => sendAs(alice, { clientMessageId: '' }), 400],
+    ['a clientMessageId with a slash', () => sendAs(alice, { clientMessageId: 'a/b' }), 400],
+    [
+      'a clientMessageId over 64 characters',
+      () => sendAs(alice, { clientMessageId: 'x'.repeat(65) }),
+      400,
+    ],
     [
       'a body over 64 KB',
       async () =>
@@ -465,6 +474,97 @@ describe('refusals', () => {
       replayer.disconnect();
     }
   });
+});
+
+describe('a send tried again under its client id', () => {
+  const messagesOf = async (id: string) =>
+    (
+      (await (
+        await fixture.call(`/messages/${id}`, { token: await fixture.chatToken(alice) })
+      ).json()) as { messages: ChatMessage[] }
+    ).messages;
+
+  it('stores and announces it once, and answers the stored message to the repeat', async () => {
+    const id = fixture.zuvo(alice, [{ user: bob, status: 'ACCEPTED' }]);
+    const client = await fixture.channelClient(bob);
+    const { channel } = await subscribe(client, `presence-${id}`);
+    const heard = record(channel, 'message_sent');
+    const message = {
+      clientMessageId: 'c0ffee-1',
+      timestamp: '2026-12-22T19:07:05.123Z',
+    };
+
+    const first = await fixture.send(alice, id, 'On my way', message);
+    const again = await fixture.send(alice, id, 'On my way', message);
+
+    expect(first.status).toBe(201);
+    expect(again.status).toBe(200);
+    const { message: stored } = (await first.json()) as { message: ChatMessage };
+    expect(stored).toMatchObject({ messageBody: 'On my way', clientMessageId: 'c0ffee-1' });
+    expect(await again.json()).toEqual({ message: stored, duplicate: true });
+    expect(await messagesOf(id)).toEqual([stored]);
+    await waitUntil(() => heard.length === 1, 1000, 'message_sent');
+    await pause(100);
+    expect(heard).toEqual([{ event: 'message_sent', data: stored }]);
+  });
+
+  it('keeps apart the same client id from another sender, and sends without one as before', async () => {
+    const id = fixture.zuvo(alice, [{ user: bob, status: 'ACCEPTED' }]);
+    const same = { clientMessageId: 'shared-id' };
+    for (const [user, text, overrides] of [
+      [alice, 'one', same],
+      [bob, 'two', same],
+      [alice, 'plain', {}],
+      [alice, 'plain', {}],
+    ] as const) {
+      expect((await fixture.send(user, id, text, overrides)).status).toBe(201);
+    }
+    expect((await messagesOf(id)).map((m) => [m.messageBody, m.clientMessageId])).toEqual([
+      ['one', 'shared-id'],
+      ['two', 'shared-id'],
+      ['plain', undefined],
+      ['plain', undefined],
+    ]);
+  });
+
+  it('refuses a different message under a client id already used, storing nothing', async () => {
+    const id = fixture.zuvo(alice);
+    const overrides = { clientMessageId: 'reused', timestamp: '2026-12-22T19:07:05.123Z' };
+    expect((await fixture.send(alice, id, 'first', overrides)).status).toBe(201);
+    const before = fixture.storedMessageCount();
+    const reused = await fixture.send(alice, id, 'second', overrides);
+    expect(reused.status).toBe(409);
+    expect(await reused.json()).toEqual({ error: expect.stringMatching(/clientMessageId/) });
+    expect(fixture.storedMessageCount()).toBe(before);
+  });
+});
+
+it('gives a database made before client ids the new column and keeps its messages', () => {
+  const db = openDatabase();
+  try {
+    db.exec(`
+      CREATE TABLE chat_messages (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE,
+        zuvo_id TEXT NOT NULL, sent_by_id TEXT NOT NULL, sent_by_username TEXT NOT NULL,
+        message_body TEXT NOT NULL, timestamp TEXT NOT NULL, received_at TEXT NOT NULL
+      );
+      INSERT INTO zuvos (id, creator_id, creator_name, title, time, date, description, location, created_at)
+        VALUES ('z1', 'u1', 'ann', 't', 'noon', '2027-01-01T12:00:00.000Z', '', '', '2026-12-01T00:00:00.000Z');
+      INSERT INTO chat_messages VALUES (1, 'm1', 'z1', 'u1', 'ann', 'old', '2026-12-01T00:00:00.000Z', '2026-12-01T00:00:00.000Z');
+    `);
+    const store = createChatMessageStore(db);
+    const retried = { ...store.list('z1')[0], clientMessageId: 'new-1' } as Partial<ChatMessage>;
+    delete retried.id;
+    const sent = retried as Omit<ChatMessage, 'id'>;
+    expect(store.add(sent).added).toBe(true);
+    expect(store.add(sent).added).toBe(false);
+    expect(store.list('z1').map((m) => [m.messageBody, m.clientMessageId])).toEqual([
+      ['old', undefined],
+      ['old', 'new-1'],
+    ]);
+  } finally {
+    db.close();
+  }
 });
 
 describe('CORS', () => {

@@ -43,6 +43,18 @@ export interface MessageToStore {
   sentById: string;
   timestamp: string;
   zuvoId: string;
+  clientMessageId?: string;
+}
+
+export const maxClientMessageIdLength = 64;
+
+/** The sender's own name for a message, so a send that is tried again is stored once. */
+export function isClientMessageId(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length <= maxClientMessageIdLength &&
+    /^[A-Za-z0-9_-]+$/.test(value)
+  );
 }
 
 /**
@@ -50,7 +62,7 @@ export interface MessageToStore {
  * user: a body naming anyone else is refused, never rewritten.
  */
 export function readMessageInput(body: Record<string, unknown>, sender: ChatUser): MessageToStore {
-  const { messageBody, sentByUsername, sentById, timestamp, zuvoId } = body;
+  const { messageBody, sentByUsername, sentById, timestamp, zuvoId, clientMessageId } = body;
   if (!isZuvoId(zuvoId)) throw new ChatError(400, 'zuvoId must be the id of a zuvo');
   if (typeof messageBody !== 'string' || messageBody.length === 0)
     throw new ChatError(400, 'messageBody must be a non-empty text');
@@ -65,10 +77,22 @@ export function readMessageInput(body: Record<string, unknown>, sender: ChatUser
       400,
       'timestamp must be an ISO 8601 instant, like 2026-12-22T19:07:05.123Z',
     );
+  if (clientMessageId !== undefined && !isClientMessageId(clientMessageId))
+    throw new ChatError(
+      400,
+      `clientMessageId must be up to ${maxClientMessageIdLength} letters, digits, "-" or "_"`,
+    );
   if (sentById !== sender.userId) throw new ChatError(403, 'sentById must be your own user id');
   if (sentByUsername !== sender.username)
     throw new ChatError(403, 'sentByUsername must be your own username');
-  const message = { messageBody, sentByUsername, sentById, timestamp, zuvoId };
+  const message: MessageToStore = {
+    messageBody,
+    sentByUsername,
+    sentById,
+    timestamp,
+    zuvoId,
+    ...(clientMessageId === undefined ? {} : { clientMessageId }),
+  };
   // The announcement carries the stored record (with its id): it must fit one channel event.
   if (
     Buffer.byteLength(JSON.stringify({ id: '00000000-0000-0000-0000-000000000000', ...message })) >

@@ -9,3 +9,6 @@ export const keyboardAvoidingBehavior: 'padding' | undefined =
  * the form, as in every web form.
  */
 export const returnKeyMovesOn = Platform.OS !== 'web';
+
+/** How far the chat's input bar sits below the keyboard's top edge: iOS counts the header in. */
+export const chatKeyboardOffset = Platform.OS === 'ios' ? 120 : 0;

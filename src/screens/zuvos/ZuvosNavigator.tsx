@@ -11,6 +11,7 @@ import { CreatedZuvoDetails } from './CreatedZuvoDetails';
 import { ReceivedZuvoDetails } from './ReceivedZuvoDetails';
 import { CreatedZuvos, ReceivedZuvos } from './ZuvoListScreen';
 import { ZuvosHeaderRight } from './ZuvosHeaderRight';
+import { Chat } from './chat/Chat';
 
 /** The zuvo screens: the tabbed lists, each zuvo's details and chat, and the three forms. */
 export type ZuvosStackParamList = {
@@ -124,6 +125,15 @@ export function ZuvosNavigator(): React.ReactElement {
         options={({ navigation }) => ({
           ...paletteStackHeaderOptions(palette),
           title: 'Zuvos',
+          headerLeft: () => <BackButton navigation={navigation} />,
+        })}
+      />
+      <Stack.Screen
+        name="Chat"
+        component={Chat}
+        options={({ navigation }) => ({
+          ...paletteStackHeaderOptions(palette),
+          title: 'Chat',
           headerLeft: () => <BackButton navigation={navigation} />,
         })}
       />

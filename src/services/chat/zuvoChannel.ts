@@ -2,6 +2,7 @@ import Pusher from 'pusher-js';
 import { activeConfig } from '../../config/backend';
 import type { ChatMessage } from '../../state/sharedStore/messagesSlice';
 import { authorizer } from './channelAuthorizer';
+import { isChatMessage } from './isChatMessage';
 
 export const messageSentEvent = 'message_sent';
 
@@ -37,14 +38,6 @@ export interface ZuvoChannelListener {
 
 export interface ZuvoChannel {
   close(): void;
-}
-
-function isChatMessage(data: unknown): data is ChatMessage {
-  if (!data || typeof data !== 'object') return false;
-  const record = data as Record<string, unknown>;
-  return ['messageBody', 'sentByUsername', 'sentById', 'timestamp', 'zuvoId'].every(
-    (key) => typeof record[key] === 'string',
-  );
 }
 
 /** Opens its own channel client and listens on the zuvo's presence channel until `close`. */

@@ -8,6 +8,8 @@ export interface ChatMessage {
   /** ISO 8601 UTC text with milliseconds, by the sender's clock. */
   timestamp: string;
   zuvoId: string;
+  /** The sending device's own id for the message, so a resend is stored once and a reload can match it. */
+  clientMessageId?: string;
 }
 
 export interface MessagesState {

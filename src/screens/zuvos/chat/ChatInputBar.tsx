@@ -1,0 +1,64 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { LoadingSpinner } from '../../../app/LoadingSpinner';
+import { currentPalette } from '../../../app/theme';
+import { HEIGHT } from '../../../components/dimensions';
+
+interface Props {
+  sending: boolean;
+  onSend(text: string): void;
+}
+
+/** The text field and the send control; the field stays usable while a message goes out. */
+export function ChatInputBar({ sending, onSend }: Props): React.ReactElement {
+  const palette = currentPalette();
+  const [text, setText] = useState('');
+  const send = () => {
+    if (text === '') return;
+    setText('');
+    onSend(text);
+  };
+  return (
+    <View style={[styles.bar, { backgroundColor: palette.secondary }]}>
+      <TextInput testID="message" style={styles.field} value={text} onChangeText={setText} />
+      <View style={styles.control}>
+        {sending ? (
+          <LoadingSpinner />
+        ) : (
+          <Pressable
+            testID="ChatInputBar-send"
+            accessibilityLabel="Send"
+            onPress={send}
+            hitSlop={8}
+          >
+            <FontAwesome5 name="telegram-plane" size={24} color="white" />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const barHeight = HEIGHT * 0.08;
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: barHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  field: {
+    width: '80%',
+    height: barHeight * 0.75,
+    backgroundColor: 'white',
+    color: 'black',
+    borderColor: 'black',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+  },
+  control: { width: 40, alignItems: 'center', justifyContent: 'center' },
+});

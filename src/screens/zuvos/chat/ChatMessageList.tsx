@@ -1,0 +1,82 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { FlatList, type ListRenderItemInfo } from 'react-native';
+import { useLatest } from '../../../components/useLatest';
+import { messageKey } from '../../../services/chat/mergeMessages';
+import type { ChatMessage } from '../../../state/sharedStore/messagesSlice';
+import { MessageBubble } from './MessageBubble';
+
+interface Props {
+  messages: readonly ChatMessage[];
+  ownUserId: string | undefined;
+  unsent: ReadonlySet<string>;
+  onResend(clientMessageId: string): void;
+  onRemove(clientMessageId: string): void;
+}
+
+const RETRY_MS = 100;
+
+/** The messages oldest first, kept scrolled to the newest whenever the list changes. */
+export function ChatMessageList({
+  messages,
+  ownUserId,
+  unsent,
+  onResend,
+  onRemove,
+}: Props): React.ReactElement {
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const latest = useLatest(messages);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const scrollToLast = useCallback(() => {
+    const count = latest().length;
+    if (count > 0) list.current?.scrollToIndex({ index: count - 1, animated: true });
+  }, [latest]);
+
+  useEffect(() => {
+    scrollToLast();
+  }, [messages, scrollToLast]);
+
+  useEffect(
+    () => () => {
+      if (retry.current) clearTimeout(retry.current);
+    },
+    [],
+  );
+
+  // The last message is not laid out yet: go near it by the rows measured so far, then try again.
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: true });
+      if (retry.current) clearTimeout(retry.current);
+      retry.current = setTimeout(() => {
+        retry.current = null;
+        if (list.current && latest().length > 0) scrollToLast();
+      }, RETRY_MS);
+    },
+    [latest, scrollToLast],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ChatMessage>) => (
+      <MessageBubble
+        message={item}
+        own={item.sentById === ownUserId}
+        unsent={item.clientMessageId !== undefined && unsent.has(item.clientMessageId)}
+        onResend={onResend}
+        onRemove={onRemove}
+      />
+    ),
+    [ownUserId, unsent, onResend, onRemove],
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      testID="ChatMessageList"
+      data={messages}
+      renderItem={renderItem}
+      keyExtractor={messageKey}
+      onScrollToIndexFailed={onScrollToIndexFailed}
+    />
+  );
+}

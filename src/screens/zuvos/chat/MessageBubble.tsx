@@ -1,0 +1,78 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { currentPalette } from '../../../app/theme';
+import { WIDTH } from '../../../components/dimensions';
+import type { ChatMessage } from '../../../state/sharedStore/messagesSlice';
+import { messageTimeLabel } from './messageTimeLabel';
+
+interface Props {
+  message: ChatMessage;
+  own: boolean;
+  /** Sending failed: the bubble offers to send it again or take it away. */
+  unsent: boolean;
+  onResend(clientMessageId: string): void;
+  onRemove(clientMessageId: string): void;
+}
+
+/** One message: own ones on the right, others' on the left under the sender's name. */
+export const MessageBubble = React.memo(function MessageBubble({
+  message,
+  own,
+  unsent,
+  onResend,
+  onRemove,
+}: Props): React.ReactElement {
+  const palette = currentPalette();
+  const text = { color: palette.primaryText };
+  const id = message.clientMessageId ?? '';
+  return (
+    <View
+      testID="messageContainer"
+      style={[
+        styles.bubble,
+        own
+          ? { alignSelf: 'flex-end', backgroundColor: palette.button }
+          : { alignSelf: 'flex-start', backgroundColor: palette.secondary },
+      ]}
+    >
+      {own ? null : (
+        <Text testID="messageSender" style={[text, styles.sender]}>
+          {message.sentByUsername}
+        </Text>
+      )}
+      <Text testID="messageBody" style={text}>
+        {message.messageBody}
+      </Text>
+      <Text testID="messageTimestamp" style={[text, styles.time]}>
+        {messageTimeLabel(message.timestamp)}
+      </Text>
+      {unsent ? (
+        <View style={styles.unsent}>
+          <Text testID="messageNotSent" style={{ color: palette.danger }}>
+            Not sent
+          </Text>
+          <Pressable testID="messageResend" onPress={() => onResend(id)} hitSlop={8}>
+            <Text style={[styles.action, { color: palette.link }]}>Resend</Text>
+          </Pressable>
+          <Pressable testID="messageRemove" onPress={() => onRemove(id)} hitSlop={8}>
+            <Text style={[styles.action, { color: palette.link }]}>Remove</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubble: {
+    width: WIDTH * 0.65,
+    marginVertical: 4,
+    marginHorizontal: 8,
+    padding: 8,
+    borderRadius: 10,
+  },
+  sender: { textDecorationLine: 'underline', marginBottom: 2 },
+  time: { alignSelf: 'flex-end', fontSize: 12, marginTop: 2 },
+  unsent: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
+  action: { textDecorationLine: 'underline' },
+});
