@@ -2,8 +2,11 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import { LoadFailure } from '../components/LoadFailure';
 import { ScreenContainer } from '../components/ScreenContainer';
+import { SocialNavigator } from '../screens/social/SocialNavigator';
+import type { SocialStackParamList } from '../screens/social/socialRoutes';
 import { ZuvosNavigator } from '../screens/zuvos/ZuvosNavigator';
 import { useLatest } from '../components/useLatest';
 import { onSignOutElsewhere } from '../platform/sessionBroadcast';
@@ -23,9 +26,10 @@ import { LoadingSpinner } from './LoadingSpinner';
 import type { SessionDispatch } from './session';
 import { currentPalette } from './theme';
 
-/** Social, guide and account join the drawer when their screens exist. */
+/** Guide and account join the drawer when their screens exist. */
 export type MainDrawerParamList = {
   Zuvos: undefined;
+  Social: NavigatorScreenParams<SocialStackParamList> | undefined;
 };
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
@@ -108,6 +112,21 @@ export default function MainDrawer({
             </Text>
           ),
           drawerItemTestID: 'DrawerItem-Zuvos',
+        }}
+      />
+      <Drawer.Screen
+        name="Social"
+        component={SocialNavigator}
+        options={{
+          drawerIcon: () => <FontAwesome name="users" size={24} color={palette.primaryText} />,
+          drawerLabel: ({ focused }) => (
+            <Text
+              style={{ fontSize: 24, color: focused ? palette.primaryText : palette.secondaryText }}
+            >
+              Social
+            </Text>
+          ),
+          drawerItemTestID: 'DrawerItem-Social',
         }}
       />
     </Drawer.Navigator>
