@@ -67,6 +67,7 @@ function SearchRow({ listItem }: ListRowProps<UserProfile>): React.ReactElement 
       <Text
         style={[ListRowStyle.listLabel, styles.name, { color: palette.primaryText }]}
         numberOfLines={1}
+        testID="SearchListItem-username"
       >
         {listItem.username}
       </Text>
