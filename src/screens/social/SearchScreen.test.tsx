@@ -166,6 +166,20 @@ describe('sending a friend request', () => {
     expect(app.sharedStore.getState().invites.sent.map((entry) => entry.id)).toEqual(['i9']);
   });
 
+  it.each([
+    ['a request of the user to them is held', 'Pending', { sent_by: ann.sub, sent_to: 'sub-cyd' }],
+    ['only they have asked the user', 'Send Invite', { sent_by: 'sub-cyd', sent_to: ann.sub }],
+  ])('when %s, shows "%s"', async (_case, shown, request) => {
+    await openSearch({
+      searchUserProfiles: [profile('cyd')],
+      [request.sent_by === ann.sub ? 'getSentInvites' : 'getReceivedInvites']: [
+        { id: 'i1', sent_by_username: 'x', sent_to_username: 'y', ...request },
+      ],
+    });
+    await type('cyd');
+    await waitFor(() => expect(screen.getByText(shown)).toBeOnTheScreen(), { timeout: 2000 });
+  });
+
   it('reports a failure and offers to send again', async () => {
     const app = await findCyd({ createInvite: () => Promise.reject(networkFailure) });
     await fireEvent.press(screen.getByTestId('button-Send Invite'));

@@ -92,10 +92,13 @@ describe('creating a group', () => {
     expect(screen.getByTestId('button-Create')).toBeOnTheScreen();
   });
 
-  it('Cancel clears the choice and goes back', async () => {
+  it.each([
+    ['Cancel', 'button-Cancel'],
+    ['the header arrow', 'CreateGroupForm-back'],
+  ])('%s clears the choice and goes back', async (_case, control) => {
     const app = await openForm();
     await pick(['rel-bo']);
-    await fireEvent.press(screen.getByTestId('button-Cancel'));
+    await press(control);
     await screen.findByTestId('GroupsScreen-search-input');
     expect(app.appState().selectedFriends).toEqual([]);
     expect(checkedIds(app.appState().friends)).toEqual([]);
