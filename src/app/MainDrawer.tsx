@@ -2,8 +2,11 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import { LoadFailure } from '../components/LoadFailure';
 import { ScreenContainer } from '../components/ScreenContainer';
+import { SocialNavigator } from '../screens/social/SocialNavigator';
+import type { SocialStackParamList } from '../screens/social/socialRoutes';
 import { ZuvosNavigator } from '../screens/zuvos/ZuvosNavigator';
 import { AccountNavigator } from '../screens/account/AccountNavigator';
 import { GuideNavigator } from '../screens/guide/GuideNavigator';
@@ -25,14 +28,16 @@ import { LoadingSpinner } from './LoadingSpinner';
 import type { SessionDispatch } from './session';
 import { currentPalette } from './theme';
 
-/** Social joins the drawer when its screens exist. */
+/** The drawer's destinations, in the order the menu lists them. */
 export type MainDrawerParamList = {
   Zuvos: undefined;
+  Social: NavigatorScreenParams<SocialStackParamList> | undefined;
   Guide: undefined;
   Account: undefined;
 };
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
+type DrawerIcon = React.ComponentProps<typeof FontAwesome>['name'];
 
 function useSignOutElsewhere(sessionDispatch: SessionDispatch): void {
   const { state, dispatch } = useAppContext();
@@ -89,6 +94,16 @@ export default function MainDrawer({
     );
   }
 
+  const entry = (label: keyof MainDrawerParamList, icon: DrawerIcon) => ({
+    drawerIcon: () => <FontAwesome name={icon} size={24} color={palette.primaryText} />,
+    drawerLabel: ({ focused }: { focused: boolean }) => (
+      <Text style={{ fontSize: 24, color: focused ? palette.primaryText : palette.secondaryText }}>
+        {label}
+      </Text>
+    ),
+    drawerItemTestID: `DrawerItem-${label}`,
+  });
+
   return (
     <Drawer.Navigator
       initialRouteName="Zuvos"
@@ -99,51 +114,10 @@ export default function MainDrawer({
         drawerActiveBackgroundColor: 'transparent',
       }}
     >
-      <Drawer.Screen
-        name="Zuvos"
-        component={ZuvosNavigator}
-        options={{
-          drawerIcon: () => <FontAwesome name="calendar" size={24} color={palette.primaryText} />,
-          drawerLabel: ({ focused }) => (
-            <Text
-              style={{ fontSize: 24, color: focused ? palette.primaryText : palette.secondaryText }}
-            >
-              Zuvos
-            </Text>
-          ),
-          drawerItemTestID: 'DrawerItem-Zuvos',
-        }}
-      />
-      <Drawer.Screen
-        name="Guide"
-        component={GuideNavigator}
-        options={{
-          drawerIcon: () => <FontAwesome name="book" size={24} color={palette.primaryText} />,
-          drawerLabel: ({ focused }) => (
-            <Text
-              style={{ fontSize: 24, color: focused ? palette.primaryText : palette.secondaryText }}
-            >
-              Guide
-            </Text>
-          ),
-          drawerItemTestID: 'DrawerItem-Guide',
-        }}
-      />
-      <Drawer.Screen
-        name="Account"
-        options={{
-          drawerIcon: () => <FontAwesome name="gear" size={24} color={palette.primaryText} />,
-          drawerLabel: ({ focused }) => (
-            <Text
-              style={{ fontSize: 24, color: focused ? palette.primaryText : palette.secondaryText }}
-            >
-              Account
-            </Text>
-          ),
-          drawerItemTestID: 'DrawerItem-Account',
-          swipeEnabled: false,
-        }}
-      >
+      <Drawer.Screen name="Zuvos" component={ZuvosNavigator} options={entry('Zuvos', 'calendar')} />
+      <Drawer.Screen name="Social" component={SocialNavigator} options={entry('Social', 'users')} />
+      <Drawer.Screen name="Guide" component={GuideNavigator} options={entry('Guide', 'book')} />
+      <Drawer.Screen name="Account" options={{ ...entry('Account', 'gear'), swipeEnabled: false }}>
         {() => <AccountNavigator sessionDispatch={sessionDispatch} />}
       </Drawer.Screen>
     </Drawer.Navigator>

@@ -34,3 +34,18 @@ describe('buildSubstringMatcher', () => {
     }
   });
 });
+
+describe('buildSubstringMatcher with one word', () => {
+  // A word whose own start recurs inside it: after "aab" fails at "x", the search resumes at "ab".
+  it.each([
+    ['aabaabx', 'aabaabaabx', true],
+    ['aabaabx', 'aabaabaab', false],
+    ['abab', 'aababab', true],
+    ['', 'anything', true],
+    ['x', '', false],
+    ['😀b', 'a😀b', true],
+    ['😀', 'a\ud83d', false],
+  ])('%j in %j → %s', (word, text, expected) => {
+    expect(buildSubstringMatcher([word]).test(text)).toBe(expected);
+  });
+});

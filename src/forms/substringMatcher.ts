@@ -13,7 +13,38 @@ interface MatcherNode {
   terminal: boolean;
 }
 
+/**
+ * One word, searched for by its prefix table over UTF-16 code units: still one pass over the text,
+ * and several times quicker than the automaton's map per step. Code units match exactly where
+ * code points do, since surrogate halves never stand for anything else.
+ */
+function singleWordMatcher(word: string): SubstringMatcher {
+  const length = word.length;
+  const codes = new Uint16Array(length);
+  for (let index = 0; index < length; index += 1) codes[index] = word.charCodeAt(index);
+  const fallback = new Int32Array(length);
+  for (let index = 1, matched = 0; index < length; index += 1) {
+    while (matched > 0 && codes[index] !== codes[matched]) matched = fallback[matched - 1];
+    if (codes[index] === codes[matched]) matched += 1;
+    fallback[index] = matched;
+  }
+  return {
+    test(text: string): boolean {
+      if (length === 0) return true;
+      let matched = 0;
+      for (let index = 0; index < text.length; index += 1) {
+        const code = text.charCodeAt(index);
+        while (matched > 0 && code !== codes[matched]) matched = fallback[matched - 1];
+        if (code === codes[matched]) matched += 1;
+        if (matched === length) return true;
+      }
+      return false;
+    },
+  };
+}
+
 export function buildSubstringMatcher(words: readonly string[]): SubstringMatcher {
+  if (words.length === 1) return singleWordMatcher(words[0]);
   const nodes: MatcherNode[] = [{ next: new Map(), fail: 0, terminal: false }];
   let matchesEmpty = false;
   for (const word of words) {

@@ -1,0 +1,59 @@
+import React, { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { currentPalette } from '../../app/theme';
+import { ListRowStyle } from '../../components/ListRowStyle';
+import { PlatformTouchable } from '../../components/PlatformTouchable';
+import { registerListRowKind, type ListRowProps } from '../../components/listRowKinds';
+import type { Friend } from '../../state/records';
+import { UserDetails } from './UserDetails';
+
+/** A friend's row: the display name, folding out the friend's details. */
+function FriendRow({ listItem }: ListRowProps<Friend>): React.ReactElement {
+  const palette = currentPalette();
+  // The list knows rows by the friend's id, so a renamed friend keeps an open row open.
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <PlatformTouchable onPress={() => setExpanded((open) => !open)} testID="FriendListItem-toggle">
+      <View
+        testID={`FriendListItem-${listItem.id}`}
+        style={[
+          ListRowStyle.container,
+          styles.frame,
+          { backgroundColor: palette.secondary, borderColor: palette.primary },
+        ]}
+      >
+        <View style={styles.line}>
+          <Text
+            style={[ListRowStyle.listLabel, styles.name, { color: palette.primaryText }]}
+            numberOfLines={1}
+            testID="FriendListItem-name"
+          >
+            {listItem.displayName}
+          </Text>
+          <AntDesign
+            name={expanded ? 'caret-up' : 'caret-down'}
+            size={24}
+            color={palette.primaryText}
+          />
+        </View>
+        {expanded ? <UserDetails details={listItem} /> : null}
+      </View>
+    </PlatformTouchable>
+  );
+}
+
+export const FriendListItem = memo(FriendRow);
+
+registerListRowKind('friends', FriendListItem);
+
+const styles = StyleSheet.create({
+  frame: { paddingHorizontal: 16, paddingVertical: 8 },
+  line: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  name: { flexShrink: 1 },
+});

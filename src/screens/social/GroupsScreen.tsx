@@ -1,0 +1,73 @@
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { currentPalette } from '../../app/theme';
+import { HEIGHT } from '../../components/dimensions';
+import { ScreenContainer } from '../../components/ScreenContainer';
+import { SearchBox } from '../../components/SearchBox';
+import { TypedList } from '../../components/TypedList';
+import { useAppContext } from '../../state/AppContext';
+import { readGroups } from '../../state/friendLists';
+import { filterGroups } from './filterGroups';
+import './GroupListItem';
+import type { SocialNavigation } from './socialRoutes';
+
+/**
+ * The user's groups with a filter on their names. A change of the groups shows them all again,
+ * the text staying in the box until it is edited.
+ */
+export function GroupsScreen({
+  navigation,
+}: {
+  navigation: Pick<SocialNavigation, 'navigate'>;
+}): React.ReactElement {
+  const palette = currentPalette();
+  const { state } = useAppContext();
+  const groups = readGroups(state);
+  const [searchText, setSearchText] = useState('');
+  // The text the shown groups were filtered with, and the groups it was applied to.
+  const [applied, setApplied] = useState({ text: '', groups });
+  if (applied.groups !== groups) setApplied({ text: '', groups });
+  const shown = useMemo(() => filterGroups(groups, applied.text), [groups, applied.text]);
+
+  const edit = (text: string) => {
+    setSearchText(text);
+    setApplied({ text, groups });
+  };
+
+  return (
+    <ScreenContainer style={{ backgroundColor: palette.primary }}>
+      <SearchBox
+        searchTerm={searchText}
+        placeholder="Find in groups..."
+        onChangeText={edit}
+        testID="GroupsScreen-search"
+      />
+      {shown.length > 0 ? (
+        <View style={styles.list} testID="GroupsScreen-list">
+          <TypedList listType="groups" listData={shown} navigation={navigation} />
+        </View>
+      ) : (
+        <View style={styles.empty} testID="GroupsScreen-empty">
+          <Text style={[styles.text, { color: palette.primaryText }]}>No groups found</Text>
+          <Text style={[styles.text, { color: palette.primaryText }]}>
+            Try{' '}
+            <Text
+              style={{ color: palette.link }}
+              onPress={() => navigation.navigate('CreateGroup')}
+              testID="GroupsScreen-createLink"
+            >
+              creating a group
+            </Text>{' '}
+            to get started
+          </Text>
+        </View>
+      )}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { width: '100%', maxHeight: HEIGHT * 0.7 },
+  empty: { alignItems: 'center', paddingTop: 24, gap: 8 },
+  text: { fontSize: 18, textAlign: 'center' },
+});

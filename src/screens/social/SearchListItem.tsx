@@ -1,0 +1,87 @@
+import React, { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { LoadingSpinner } from '../../app/LoadingSpinner';
+import { currentPalette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { FormStyles } from '../../components/FormStyles';
+import { getErrorMessage } from '../../components/getErrorMessage';
+import { ListRowStyle } from '../../components/ListRowStyle';
+import { registerListRowKind, type ListRowProps } from '../../components/listRowKinds';
+import { showOkayAlert } from '../../components/showOkayAlert';
+import type { UserProfile } from '../../state/records';
+import { sendFriendRequest } from '../../state/sharedStore/invitesTasks';
+import { useSharedDispatch, useSharedSelector } from '../../state/sharedStore/sharedStoreHooks';
+
+/** A found user: "Send Invite", or "Pending" once the user has a request out to them. */
+function SearchRow({ listItem }: ListRowProps<UserProfile>): React.ReactElement {
+  const palette = currentPalette();
+  const sharedDispatch = useSharedDispatch();
+  const [busy, setBusy] = useState(false);
+  // Only requests the user sent count; one received from this user still offers "Send Invite".
+  const pending = useSharedSelector((state) =>
+    state.invites.sent.some((invitation) => invitation.sent_to === listItem.id),
+  );
+
+  const send = async () => {
+    setBusy(true);
+    try {
+      await sharedDispatch(sendFriendRequest(listItem));
+      setBusy(false);
+      showOkayAlert('Invitation sent', `An invitation has been sent to ${listItem.username}`);
+    } catch (error) {
+      setBusy(false);
+      showOkayAlert('Server error', getErrorMessage(error));
+    }
+  };
+
+  let action: React.ReactNode;
+  if (busy) action = <LoadingSpinner />;
+  else if (pending)
+    action = (
+      <Text
+        style={[styles.pending, { color: palette.primaryText }]}
+        testID="SearchListItem-pending"
+      >
+        Pending
+      </Text>
+    );
+  else
+    action = (
+      <AppButton
+        title="Send Invite"
+        onPress={() => void send()}
+        fontSize={18}
+        style={FormStyles.button}
+      />
+    );
+
+  return (
+    <View
+      testID={`SearchListItem-${listItem.id}`}
+      style={[
+        ListRowStyle.container,
+        styles.row,
+        { backgroundColor: palette.secondary, borderColor: palette.primary },
+      ]}
+    >
+      <Text
+        style={[ListRowStyle.listLabel, styles.name, { color: palette.primaryText }]}
+        numberOfLines={1}
+        testID="SearchListItem-username"
+      >
+        {listItem.username}
+      </Text>
+      {action}
+    </View>
+  );
+}
+
+export const SearchListItem = memo(SearchRow);
+
+registerListRowKind('search', SearchListItem);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
+  name: { flexShrink: 1 },
+  pending: { fontSize: 20 },
+});

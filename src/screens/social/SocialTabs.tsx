@@ -1,0 +1,60 @@
+import React from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { currentPalette } from '../../app/theme';
+import { MenuButton } from '../../components/MenuButton';
+import { paletteStackHeaderOptions } from '../../components/StackHeaderOptions';
+import { TabBarOptions } from '../../components/TabBarOptions';
+import { FriendsHeaderRight } from './FriendsHeaderRight';
+import { FriendsScreen } from './FriendsScreen';
+import { GroupsHeaderRight } from './GroupsHeaderRight';
+import { GroupsScreen } from './GroupsScreen';
+import type { SocialTabsParamList } from './socialRoutes';
+
+const Tabs = createBottomTabNavigator<SocialTabsParamList>();
+
+/** The two tabs at the root of the social stack, each with a header of its own. */
+export function SocialTabs(): React.ReactElement {
+  const palette = currentPalette();
+  const header = paletteStackHeaderOptions(palette);
+  return (
+    <Tabs.Navigator
+      initialRouteName="Friends"
+      screenOptions={({ navigation }) => ({
+        ...TabBarOptions,
+        headerShown: true,
+        headerTitleAlign: 'center',
+        headerStyle: header.headerStyle as object,
+        headerShadowVisible: false,
+        headerTintColor: palette.primaryText,
+        headerTitleStyle: { fontSize: 30, color: palette.primaryText },
+        headerLeft: () => <MenuButton navigation={navigation} />,
+        tabBarActiveTintColor: palette.primaryText,
+        tabBarInactiveTintColor: palette.secondaryText,
+        tabBarActiveBackgroundColor: palette.primary,
+        tabBarInactiveBackgroundColor: palette.secondary,
+        tabBarStyle: [TabBarOptions.tabBarStyle, { backgroundColor: palette.secondary }],
+      })}
+    >
+      <Tabs.Screen
+        name="Friends"
+        component={FriendsScreen}
+        options={({ navigation }) => ({
+          title: 'Friends',
+          tabBarLabel: 'Friends',
+          tabBarButtonTestID: 'SocialTabs-Friends',
+          headerRight: () => <FriendsHeaderRight navigation={navigation} />,
+        })}
+      />
+      <Tabs.Screen
+        name="Groups"
+        component={GroupsScreen}
+        options={({ navigation }) => ({
+          title: 'Groups',
+          tabBarLabel: 'Groups',
+          tabBarButtonTestID: 'SocialTabs-Groups',
+          headerRight: () => <GroupsHeaderRight navigation={navigation} />,
+        })}
+      />
+    </Tabs.Navigator>
+  );
+}

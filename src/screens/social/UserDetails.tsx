@@ -1,0 +1,112 @@
+import React, { useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { LoadingSpinner } from '../../app/LoadingSpinner';
+import { currentPalette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { FormStyles } from '../../components/FormStyles';
+import { showOkayAlert } from '../../components/showOkayAlert';
+import { showAlert } from '../../platform/alert';
+import { deleteFriend } from '../../services/friendsService';
+import { useAppContext } from '../../state/AppContext';
+import { deleteFriend as deleteFriendAction } from '../../state/appContextReducer';
+import type { Friend } from '../../state/records';
+import { UpdateDisplayName } from './UpdateDisplayName';
+
+/** A friend's username and display name, the rename link and "Delete Friend". */
+export function UserDetails({ details }: { details: Friend }): React.ReactElement {
+  const palette = currentPalette();
+  const { dispatch } = useAppContext();
+  const [renaming, setRenaming] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  const remove = async () => {
+    setDeleting(true);
+    try {
+      await deleteFriend(details.id, details.relationshipFk);
+    } catch (error) {
+      console.debug('deleting a friend failed', error);
+      setDeleting(false);
+      showOkayAlert('Server error', 'An unexpected server error occurred');
+      return;
+    }
+    // The friend leaves the list, and these details with it.
+    dispatch(deleteFriendAction(details.id));
+    showOkayAlert('Deleted friend', `Deleted relationship with user ${details.username}`);
+  };
+
+  const askToDelete = () =>
+    showAlert(
+      'Are you sure?',
+      `${details.username} will be deleted from your friend list`,
+      [
+        { text: 'No', style: 'cancel', onPress: () => console.debug('Delete friend cancelled') },
+        { text: 'Yes', onPress: () => void remove() },
+      ],
+      { cancelable: true },
+    );
+
+  const text = { color: palette.primaryText };
+  return (
+    <View
+      style={[styles.container, { backgroundColor: palette.secondary }]}
+      testID="UserDetails-container"
+    >
+      <View style={styles.line}>
+        <Text style={[styles.label, text]}>Username:</Text>
+        <Text style={[styles.value, text]} testID="UserDetails-username">
+          {details.username}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={[styles.label, text]}>Display Name:</Text>
+        <Text style={[styles.value, text]} testID="UserDetails-displayName">
+          {details.displayName}
+          {'  ('}
+          <Text
+            style={[styles.edit, { color: palette.link }]}
+            onPress={() => setRenaming(true)}
+            testID="UserDetails-edit"
+          >
+            edit
+          </Text>
+          {')'}
+        </Text>
+      </View>
+      <View style={styles.button}>
+        {deleting ? (
+          <LoadingSpinner />
+        ) : (
+          <AppButton
+            title="Delete Friend"
+            onPress={askToDelete}
+            fontSize={18}
+            style={[FormStyles.buttonWide, { backgroundColor: palette.danger }]}
+            textStyle={{ color: 'white' }}
+          />
+        )}
+      </View>
+      {/* The sheet's only ways out are its own buttons. */}
+      <Modal transparent animationType="slide" visible={renaming} onRequestClose={() => {}}>
+        <View style={styles.sheetFrame}>
+          {renaming ? (
+            <UpdateDisplayName
+              relationshipId={details.id}
+              displayName={details.displayName}
+              closeModal={() => setRenaming(false)}
+            />
+          ) : null}
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%', paddingVertical: 8, gap: 8 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { fontSize: 16 },
+  value: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
+  edit: { fontSize: 15 },
+  button: { alignItems: 'center', paddingTop: 8 },
+  sheetFrame: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+});
