@@ -1,4 +1,5 @@
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
+import { configurePushRelay } from '../platform/push';
 import * as secureStorage from '../platform/secureStorage';
 import type { BackendConfig } from './backendConfig';
 import { getEnv } from './environment';
@@ -28,6 +29,7 @@ function loadConfig(env: string): BackendConfig {
 export async function configureBackend(configureAuthClient: ConfigureAuthClient): Promise<void> {
   const config = loadConfig(getEnv());
   configureAuthClient(config, tokenStoreOver(MyStorage));
+  configurePushRelay(config.pushRelayUrl);
   active = config;
 }
 

@@ -5,6 +5,7 @@ import { currentPalette } from '../../app/theme';
 import { MenuButton } from '../../components/MenuButton';
 import { paletteStackHeaderOptions } from '../../components/StackHeaderOptions';
 import { TabBarOptions } from '../../components/TabBarOptions';
+import { ForegroundNotificationSync } from '../../notifications/ForegroundNotificationSync';
 import { CreatedZuvos, ReceivedZuvos } from './ZuvoListScreen';
 import { ZuvosHeaderRight } from './ZuvosHeaderRight';
 
@@ -77,19 +78,22 @@ function ZuvosTabs(): React.ReactElement {
 /** The zuvos stack: the two lists under one header. */
 export function ZuvosNavigator(): React.ReactElement {
   const palette = currentPalette();
-  // The foreground notification sync runs here, for as long as the stack exists, once it is built.
+  // For as long as the stack exists: what waited in the tray is applied on each return to the app.
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen
-        name="ZuvosTab"
-        component={ZuvosTabs}
-        options={({ navigation }) => ({
-          ...paletteStackHeaderOptions(palette),
-          title: 'Zuvos',
-          headerLeft: () => <MenuButton navigation={navigation} />,
-          headerRight: () => <ZuvosHeaderRight navigation={navigation} />,
-        })}
-      />
-    </Stack.Navigator>
+    <>
+      <ForegroundNotificationSync />
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="ZuvosTab"
+          component={ZuvosTabs}
+          options={({ navigation }) => ({
+            ...paletteStackHeaderOptions(palette),
+            title: 'Zuvos',
+            headerLeft: () => <MenuButton navigation={navigation} />,
+            headerRight: () => <ZuvosHeaderRight navigation={navigation} />,
+          })}
+        />
+      </Stack.Navigator>
+    </>
   );
 }
