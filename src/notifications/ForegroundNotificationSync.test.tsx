@@ -8,6 +8,7 @@ import type { NotificationPayload } from './notificationTypes';
 import { fakePush, pushNotification } from './testing/fakePush';
 import { trayNotificationsToApply } from './trayNotificationsToApply';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in
 jest.mock('../platform/push', () => require('./testing/fakePush').fakePushModule);
 const mockAppStateListeners = new Set<(state: string) => void>();
 jest.mock('../platform/appState', () => ({
