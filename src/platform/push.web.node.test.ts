@@ -81,6 +81,7 @@ beforeEach(() => {
   globals.document = { visibilityState: 'visible' };
   globals.Notification = ShownNotification;
   ShownNotification.shown = [];
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module for each test
   web = require('./push.web');
   received = [];
   responses = [];
