@@ -30,8 +30,8 @@ export async function applyPresentedNotifications(
   }
 }
 
-/** While drawn, every return of the app to the foreground applies what waited in the tray. */
-export function ForegroundNotificationSync(): null {
+/** While its view is drawn, every return of the app to the foreground applies what waited in the tray. */
+export function useForegroundNotificationSync(): void {
   const { state, dispatch } = useAppContext();
   const latest = useRef(state);
   useLayoutEffect(() => {
@@ -44,5 +44,9 @@ export function ForegroundNotificationSync(): null {
       }),
     [dispatch],
   );
+}
+
+export function ForegroundNotificationSync(): null {
+  useForegroundNotificationSync();
   return null;
 }

@@ -7,7 +7,7 @@ import { pollZuvoUpdates, ZUVO_POLL_INTERVAL_MS } from './pollZuvoUpdates';
  * Polls the zuvo updates every 30 seconds while the screen it is drawn in exists; the first run
  * comes one interval after the screen appeared. A failed run is only logged: the next one tries again.
  */
-export function ZuvoUpdatePoller(): null {
+export function useZuvoUpdatePoller(): void {
   const dispatch = useSharedDispatch();
   useEffect(() => {
     const timer = setInterval(() => {
@@ -17,5 +17,9 @@ export function ZuvoUpdatePoller(): null {
     }, ZUVO_POLL_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [dispatch]);
+}
+
+export function ZuvoUpdatePoller(): null {
+  useZuvoUpdatePoller();
   return null;
 }

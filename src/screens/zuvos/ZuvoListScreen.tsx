@@ -6,7 +6,7 @@ import { currentPalette } from '../../app/theme';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { TypedList } from '../../components/TypedList';
-import { ZuvoUpdatePoller } from '../../notifications/ZuvoUpdatePoller';
+import { useZuvoUpdatePoller } from '../../notifications/ZuvoUpdatePoller';
 import { useAppContext } from '../../state/AppContext';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
 import type { ZuvoItemKind } from './ZuvoListItem';
@@ -24,6 +24,7 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   const palette = currentPalette();
   const { state } = useAppContext();
   const loader = useLoader(loaders[kind]);
+  useZuvoUpdatePoller();
   const list: readonly (ReceivedZuvo | CreatedZuvo)[] =
     (kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos) ?? [];
 
@@ -56,7 +57,6 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   return (
     <ScreenContainer style={{ backgroundColor: palette.primary }}>
       <View style={styles.fill} testID={`ZuvoList-${kind}`}>
-        <ZuvoUpdatePoller />
         {content}
       </View>
     </ScreenContainer>

@@ -5,7 +5,7 @@ import { currentPalette } from '../../app/theme';
 import { MenuButton } from '../../components/MenuButton';
 import { paletteStackHeaderOptions } from '../../components/StackHeaderOptions';
 import { TabBarOptions } from '../../components/TabBarOptions';
-import { ForegroundNotificationSync } from '../../notifications/ForegroundNotificationSync';
+import { useForegroundNotificationSync } from '../../notifications/ForegroundNotificationSync';
 import { CreatedZuvos, ReceivedZuvos } from './ZuvoListScreen';
 import { ZuvosHeaderRight } from './ZuvosHeaderRight';
 
@@ -79,21 +79,19 @@ function ZuvosTabs(): React.ReactElement {
 export function ZuvosNavigator(): React.ReactElement {
   const palette = currentPalette();
   // For as long as the stack exists: what waited in the tray is applied on each return to the app.
+  useForegroundNotificationSync();
   return (
-    <>
-      <ForegroundNotificationSync />
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="ZuvosTab"
-          component={ZuvosTabs}
-          options={({ navigation }) => ({
-            ...paletteStackHeaderOptions(palette),
-            title: 'Zuvos',
-            headerLeft: () => <MenuButton navigation={navigation} />,
-            headerRight: () => <ZuvosHeaderRight navigation={navigation} />,
-          })}
-        />
-      </Stack.Navigator>
-    </>
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen
+        name="ZuvosTab"
+        component={ZuvosTabs}
+        options={({ navigation }) => ({
+          ...paletteStackHeaderOptions(palette),
+          title: 'Zuvos',
+          headerLeft: () => <MenuButton navigation={navigation} />,
+          headerRight: () => <ZuvosHeaderRight navigation={navigation} />,
+        })}
+      />
+    </Stack.Navigator>
   );
 }
