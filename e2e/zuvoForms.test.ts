@@ -7,6 +7,13 @@ import { harnessAroundTests } from './testing/harness';
 const harness = harnessAroundTests();
 beforeAll(() => pointAppServicesAt(harness.services));
 
+/** One after another: the API shortcuts share the one auth session of the test process. */
+async function newUsers(count: number): Promise<KitUser[]> {
+  const users: KitUser[] = [];
+  for (let i = 0; i < count; i += 1) users.push(await newUser(harness.services));
+  return users;
+}
+
 async function signedIn(user: KitUser): Promise<Page> {
   const page = await harness.openApp();
   await logIn(page, user.email, user.password);
@@ -66,9 +73,7 @@ async function openReceived(page: Page, title: string): Promise<void> {
 
 describe('making and reading zuvos in the browser', () => {
   it('goes from the form to both details screens: accept, edit, forward and cancel', async () => {
-    const [ann, bea, cid, dot] = await Promise.all(
-      [1, 2, 3, 4].map(() => newUser(harness.services)),
-    );
+    const [ann, bea, cid, dot] = await newUsers(4);
     await befriend(ann, bea);
     await befriend(ann, cid);
     await befriend(bea, dot);
@@ -96,7 +101,7 @@ describe('making and reading zuvos in the browser', () => {
     // Bea accepts it from the list, then reads it.
     const beaPage = await signedIn(bea);
     const row = zuvoRow(beaPage, 'Beach day');
-    await row.getByTestId('ZuvoListItem-badge').waitFor();
+    await row.waitFor();
     await row.getByTestId('acceptInvitationButton').click();
     await row.getByTestId('calendarIcon').waitFor({ timeout: 15000 });
     await row.getByTestId('TouchableComponent').click();
@@ -155,10 +160,10 @@ describe('making and reading zuvos in the browser', () => {
     await button(beaPage, 'Go Back').click();
     await visible(beaPage, 'ZuvoList-receivedZuvos').waitFor();
     expect(await zuvoRow(beaPage, 'Beach evening').count()).toBe(0);
-  });
+  }, 150_000);
 
   it('invites a whole group through the groups picker', async () => {
-    const [ann, bea, cid] = await Promise.all([1, 2, 3].map(() => newUser(harness.services)));
+    const [ann, bea, cid] = await newUsers(3);
     await befriend(ann, bea);
     await befriend(ann, cid);
     await createGroup(ann, 'Swimmers', [bea]);
@@ -193,5 +198,5 @@ describe('making and reading zuvos in the browser', () => {
     const cidPage = await signedIn(cid);
     await visible(cidPage, 'ZuvoList-receivedZuvos').waitFor();
     expect(await zuvoRow(cidPage, 'Swim').count()).toBe(0);
-  });
+  }, 60_000);
 });

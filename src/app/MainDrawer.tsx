@@ -11,6 +11,7 @@ import { ZuvosNavigator } from '../screens/zuvos/ZuvosNavigator';
 import { AccountNavigator } from '../screens/account/AccountNavigator';
 import { GuideNavigator } from '../screens/guide/GuideNavigator';
 import { useLatest } from '../components/useLatest';
+import { useNotificationListeners } from '../notifications/NotificationListeners';
 import { onSignOutElsewhere } from '../platform/sessionBroadcast';
 import { useAppContext } from '../state/AppContext';
 import { useSharedStore } from '../state/sharedStore/sharedStoreHooks';
@@ -25,6 +26,7 @@ import {
   useLoader,
 } from './loaders';
 import { LoadingSpinner } from './LoadingSpinner';
+import { navigate } from './navigation';
 import type { SessionDispatch } from './session';
 import { currentPalette } from './theme';
 
@@ -68,11 +70,15 @@ export default function MainDrawer({
   useLoader(GroupsLoader);
   const created = useLoader(CreatedZuvosLoader);
   const received = useLoader(ReceivedZuvosLoader);
-  // The notification listeners mount here, for as long as the user is signed in, once they are built.
   useSignOutElsewhere(sessionDispatch);
 
   const failed = [initial, created, received].filter((load) => load.failure !== undefined);
-  if (failed.length > 0 || initial.requestState || created.requestState || received.requestState) {
+  const waiting =
+    failed.length > 0 || initial.requestState || created.requestState || received.requestState;
+  const sharedStore = useSharedStore();
+  // For as long as the user is signed in; a tap's screen is opened once the drawer is drawn.
+  useNotificationListeners({ sharedStore, navigate, navigationReady: !waiting });
+  if (waiting) {
     return (
       <ScreenContainer style={[styles.waiting, { backgroundColor: palette.primary }]}>
         <View

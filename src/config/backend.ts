@@ -1,4 +1,5 @@
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
+import { configurePushRelay } from '../platform/push';
 import * as secureStorage from '../platform/secureStorage';
 import type { BackendConfig } from './backendConfig';
 import { getEnv } from './environment';
@@ -31,6 +32,7 @@ export async function configureBackend(
   config: BackendConfig = loadConfig(getEnv()),
 ): Promise<void> {
   configureAuthClient(config, tokenStoreOver(MyStorage));
+  configurePushRelay(config.pushRelayUrl);
   active = config;
 }
 

@@ -1,6 +1,11 @@
 import { sendOperation } from '../api/graphqlClient';
-import { getInvitationUpdates, getRelationshipUpdates } from '../api/operations';
-import type { Invitation, Relationship } from '../state/records';
+import { getInvitationUpdates, getRelationshipUpdates, getZuvoUpdates } from '../api/operations';
+import type { Invitation, Relationship, Zuvo } from '../state/records';
+
+/** Zuvos the server holds as updates for the user: invitations that may not have reached the device. */
+export async function fetchZuvoUpdates(userId: string): Promise<Zuvo[]> {
+  return (await sendOperation<Zuvo[] | null>(getZuvoUpdates, { user_id: userId })) ?? [];
+}
 
 /** Friend requests the server holds as updates for the user. */
 export async function fetchInvitationUpdates(userId: string): Promise<Invitation[]> {

@@ -9,6 +9,7 @@ import type {
   PushNotificationResponse,
   PushPermission,
   PushModule,
+  PushRelayOptions,
   PushSubscription,
 } from './pushTypes';
 
@@ -19,6 +20,12 @@ const importances = {
   high: Notifications.AndroidImportance.HIGH,
   default: Notifications.AndroidImportance.DEFAULT,
 };
+
+/** Phones are reached through their platform's push service. */
+export function configurePushRelay(url: string | undefined, options?: PushRelayOptions): void {
+  void url;
+  void options;
+}
 
 /** What the tray shows for a notification that arrives while the app is in front. */
 export function setForegroundPresentation(show: {
@@ -108,6 +115,7 @@ export async function unregisterBackgroundTaskAsync(name: string): Promise<void>
 
 // Both variants answer to one interface, so the compiler checks each of them against it.
 ({
+  configurePushRelay,
   setForegroundPresentation,
   setAndroidChannelAsync,
   getPermissionsAsync,

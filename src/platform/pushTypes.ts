@@ -20,10 +20,18 @@ export interface PushSubscription {
   remove(): void;
 }
 
+export interface PushRelayOptions {
+  /** Wait before the first reconnection attempt; each further attempt waits twice as long. */
+  firstRetryMs?: number;
+  longestRetryMs?: number;
+}
+
 export type BackgroundTaskBody = (data: unknown) => Promise<void> | void;
 
 /** What both platforms' push modules offer the app. */
 export interface PushModule {
+  /** Where there is no platform push service (the web), notifications come from this relay; phones ignore it. */
+  configurePushRelay(url: string | undefined, options?: PushRelayOptions): void;
   setForegroundPresentation(show: { alert: boolean; sound: boolean; badge: boolean }): void;
   /** Does nothing where there are no channels (iOS, the web). */
   setAndroidChannelAsync(id: string, channel: AndroidChannel): Promise<void>;

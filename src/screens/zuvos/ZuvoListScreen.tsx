@@ -6,6 +6,7 @@ import { currentPalette } from '../../app/theme';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { TypedList } from '../../components/TypedList';
+import { useZuvoUpdatePoller } from '../../notifications/ZuvoUpdatePoller';
 import { useAppContext } from '../../state/AppContext';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
 import type { ZuvoItemKind } from './ZuvoListItem';
@@ -23,7 +24,7 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   const palette = currentPalette();
   const { state } = useAppContext();
   const loader = useLoader(loaders[kind]);
-  // The update poller of the lists mounts here once it exists.
+  useZuvoUpdatePoller();
   const list: readonly (ReceivedZuvo | CreatedZuvo)[] =
     (kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos) ?? [];
 

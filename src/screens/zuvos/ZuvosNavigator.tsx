@@ -6,6 +6,7 @@ import { BackButton } from '../../components/BackButton';
 import { MenuButton } from '../../components/MenuButton';
 import { paletteStackHeaderOptions } from '../../components/StackHeaderOptions';
 import { TabBarOptions } from '../../components/TabBarOptions';
+import { useForegroundNotificationSync } from '../../notifications/ForegroundNotificationSync';
 import { CreateZuvo, EditZuvoDetails, ForwardZuvo, zuvoFormOptions } from './form/zuvoFormScreens';
 import { CreatedZuvoDetails } from './CreatedZuvoDetails';
 import { ReceivedZuvoDetails } from './ReceivedZuvoDetails';
@@ -82,7 +83,8 @@ function ZuvosTabs(): React.ReactElement {
 /** The zuvos stack: the two lists under one header. */
 export function ZuvosNavigator(): React.ReactElement {
   const palette = currentPalette();
-  // The foreground notification sync runs here, for as long as the stack exists, once it is built.
+  // For as long as the stack exists: what waited in the tray is applied on each return to the app.
+  useForegroundNotificationSync();
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen

@@ -1,0 +1,23 @@
+/** The six changes the backend announces by push; each value is the text of its name. */
+export const notificationTypes = {
+  FRIEND_REQUEST_RECEIVED: 'FRIEND_REQUEST_RECEIVED',
+  FRIEND_REQUEST_ACCEPTED: 'FRIEND_REQUEST_ACCEPTED',
+  ZUVO_INVITATION_RECEIVED: 'ZUVO_INVITATION_RECEIVED',
+  ZUVO_INVITATION_ACCEPTED: 'ZUVO_INVITATION_ACCEPTED',
+  ZUVO_CANCELLED: 'ZUVO_CANCELLED',
+  ZUVO_INVITATION_EDITED: 'ZUVO_INVITATION_EDITED',
+} as const;
+
+export type NotificationType = (typeof notificationTypes)[keyof typeof notificationTypes];
+
+/** A notification's data as the backend put it into the push message: `type` and that type's record. */
+export interface NotificationPayload {
+  type: NotificationType;
+  [member: string]: unknown;
+}
+
+export function isNotificationType(value: unknown): value is NotificationType {
+  return (
+    typeof value === 'string' && Object.prototype.hasOwnProperty.call(notificationTypes, value)
+  );
+}
