@@ -27,6 +27,10 @@ const button = (page: Page, title: string) => visible(page, `button-${title}`);
 const zuvoRow = (page: Page, title: string) =>
   page.locator('[data-testid^="ZuvoListItem-"]:visible', { hasText: title }).first();
 
+/** A tap on the row's title opens its details. */
+const openRow = (page: Page, title: string) =>
+  zuvoRow(page, title).getByText(title).first().click();
+
 async function fillTexts(
   page: Page,
   texts: Partial<Record<'title' | 'time' | 'description' | 'location', string>>,
@@ -68,7 +72,7 @@ async function openCreatedTab(page: Page): Promise<void> {
 async function openReceived(page: Page, title: string): Promise<void> {
   await page.reload();
   await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
-  await zuvoRow(page, title).getByTestId('TouchableComponent').click();
+  await openRow(page, title);
 }
 
 describe('making and reading zuvos in the browser', () => {
@@ -104,7 +108,7 @@ describe('making and reading zuvos in the browser', () => {
     await row.waitFor();
     await row.getByTestId('acceptInvitationButton').click();
     await row.getByTestId('calendarIcon').waitFor({ timeout: 15000 });
-    await row.getByTestId('TouchableComponent').click();
+    await openRow(beaPage, 'Beach day');
     await visible(beaPage, 'ReceivedZuvoDetails').waitFor();
     await beaPage.getByText('You accepted this invitation').waitFor({ timeout: 15000 });
     expect(await visible(beaPage, 'ZuvoDetailsBlock-location').textContent()).toContain(
@@ -115,7 +119,7 @@ describe('making and reading zuvos in the browser', () => {
     // Ann sees Bea under "Accepted", then edits the title and adds Cid.
     await annPage.reload();
     await openCreatedTab(annPage);
-    await zuvoRow(annPage, 'Beach day').getByTestId('TouchableComponent').click();
+    await openRow(annPage, 'Beach day');
     const accepted = visible(annPage, 'CollapsibleList-Accepted');
     await accepted.getByText(bea.username).waitFor({ timeout: 15000 });
     await harness.screenshot(annPage, 'zuvo-created-details');
@@ -146,15 +150,16 @@ describe('making and reading zuvos in the browser', () => {
     const dotPage = await signedIn(dot);
     await zuvoRow(dotPage, 'Beach evening').waitFor();
 
-    // Ann cancels; Bea's details then tell her the zuvo is gone.
-    await zuvoRow(annPage, 'Beach evening').getByTestId('TouchableComponent').click();
+    // Bea has the zuvo open when Ann cancels it: her details tell her it is gone.
+    await openReceived(beaPage, 'Beach evening');
+    await visible(beaPage, 'ZuvoDetailsBlock').waitFor({ timeout: 15000 });
+    await openRow(annPage, 'Beach evening');
     await button(annPage, 'Cancel').click();
     await annPage.getByTestId('AlertHost-box').getByText('Are you sure?').waitFor();
     await annPage.getByTestId('AlertHost-button-Yes').click();
     await visible(annPage, 'ZuvoList-createdZuvos').waitFor({ timeout: 15000 });
     await zuvoRow(annPage, 'Beach evening').waitFor({ state: 'hidden' });
 
-    await openReceived(beaPage, 'Beach evening');
     await beaPage.getByText('Zuvo has been deleted').waitFor({ timeout: 15000 });
     await harness.screenshot(beaPage, 'zuvo-deleted');
     await button(beaPage, 'Go Back').click();

@@ -3,9 +3,9 @@ import { Provider } from 'react-redux';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { configureBackend } from '../config/backend';
+import { activeConfig, configureBackend } from '../config/backend';
 import { AlertHost } from '../platform/alert';
-import { setForegroundPresentation } from '../platform/push';
+import { configurePushRelay, setForegroundPresentation } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
 import { configureUserPool } from '../services/userPool';
 import { AppContextProvider, useAppContextStore } from '../state/AppContext';
@@ -47,6 +47,8 @@ export default function AppRoot(): React.ReactElement | null {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     configureBackend(configureUserPool)
+      // A browser has no push service: its notifications come through the deployment's relay.
+      .then(() => configurePushRelay(activeConfig().pushRelayUrl))
       .catch((error: unknown) => logError('configuring the backend', error))
       .finally(() => {
         setConfigured(true);

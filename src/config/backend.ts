@@ -1,5 +1,4 @@
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
-import { configurePushRelay } from '../platform/push';
 import * as secureStorage from '../platform/secureStorage';
 import type { BackendConfig } from './backendConfig';
 import { getEnv } from './environment';
@@ -32,7 +31,6 @@ export async function configureBackend(
   config: BackendConfig = loadConfig(getEnv()),
 ): Promise<void> {
   configureAuthClient(config, tokenStoreOver(MyStorage));
-  configurePushRelay(config.pushRelayUrl);
   active = config;
 }
 

@@ -21,6 +21,7 @@ import {
 import type { InviteeStatus, Zuvo } from '../../state/records';
 import { announce, chatMessage, forgetChannels, listeningTo } from './testing/fakeZuvoChannel';
 import { watchRouteRequests } from './testing/routeRequests';
+import { navigate } from '../../app/navigation';
 
 jest.mock('../../services/chat/zuvoChannel', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its stand-in
@@ -301,16 +302,27 @@ describe('when the invitees cannot be loaded', () => {
     expect(app.appState().receivedZuvos?.map((entry) => entry.id)).toEqual(['r1']);
   });
 
-  it('a zuvo that leaves the list while open shows the error screen', async () => {
+  it('a zuvo that leaves the list while open shows as deleted, not as a failure', async () => {
     const app = await openApp({ getInvitedZuvos: [zuvo('r1')], getZuvoInvitees: [] });
     await openZuvo('r1');
     await loaded();
     // As a cancellation notice removes it.
     await app.appDispatch(removeZuvoInvitation('r1'));
+    expect(details().getByText('Zuvo has been deleted')).toBeTruthy();
     expect(
-      screen.getByText('Something went wrong when trying to fetch the zuvo details'),
-    ).toBeTruthy();
+      screen.queryByText('Something went wrong when trying to fetch the zuvo details'),
+    ).toBeNull();
+    await press('button-Go Back');
+    await screen.findByTestId('ZuvoList-receivedZuvos');
   });
+});
+
+it('a zuvo the user never held shows the error screen', async () => {
+  await openApp({ getInvitedZuvos: [zuvo('r1')], getZuvoInvitees: [] });
+  await act(async () =>
+    navigate('Zuvos', { screen: 'ReceivedZuvoDetails', params: { zuvoId: 'gone' } }),
+  );
+  await screen.findByText('Something went wrong when trying to fetch the zuvo details');
 });
 
 describe('the chat button', () => {

@@ -33,6 +33,10 @@ export function ReceivedZuvoDetails({ route, navigation }: Props): React.ReactEl
   const [loading, setLoading] = useState(true);
   const [zuvoNotFound, setZuvoNotFound] = useState(false);
   const username = state.username;
+  const zuvo = zuvoById(state, zuvoId, 'receivedZuvos');
+  // A zuvo that leaves the store while open was cancelled (a notice took it): it is gone, not broken.
+  const [held, setHeld] = useState(zuvo !== undefined);
+  if (zuvo !== undefined && !held) setHeld(true);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -62,11 +66,11 @@ export function ReceivedZuvoDetails({ route, navigation }: Props): React.ReactEl
   return (
     <ErrorBoundary fallback={() => <ZuvoDetailsErrorScreen />}>
       <ReceivedZuvoBody
-        zuvo={zuvoById(state, zuvoId, 'receivedZuvos')}
+        zuvo={zuvo}
         accepted={inviteeListsOf(state, zuvoId).accepted}
         username={username}
         loading={loading}
-        zuvoNotFound={zuvoNotFound}
+        zuvoNotFound={zuvoNotFound || (held && zuvo === undefined)}
         onForward={() => navigation.navigate('ForwardZuvo', { zuvoId })}
         onGoBack={() => navigation.goBack()}
       />
