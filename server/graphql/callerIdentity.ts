@@ -1,3 +1,5 @@
+import { ApiError, refused } from './apiErrors';
+
 /** The caller's username and e-mail address, which the access token does not carry. */
 export interface CallerIdentity {
   username: string;
@@ -12,15 +14,29 @@ export function createIdentityLookup(
   userPoolUrl: string,
 ): (accessToken: string) => Promise<CallerIdentity> {
   return async (accessToken) => {
-    const response = await fetch(userPoolUrl, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-amz-json-1.1',
-        'x-amz-target': 'AWSCognitoIdentityProviderService.GetUser',
-      },
-      body: JSON.stringify({ AccessToken: accessToken }),
-    });
-    if (!response.ok) throw new Error(`the user pool did not answer GetUser (${response.status})`);
+    let response: Response;
+    try {
+      response = await fetch(userPoolUrl, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-amz-json-1.1',
+          'x-amz-target': 'AWSCognitoIdentityProviderService.GetUser',
+        },
+        body: JSON.stringify({ AccessToken: accessToken }),
+      });
+    } catch {
+      throw new ApiError(
+        'The user pool cannot be reached; try again shortly',
+        'ServiceUnavailable',
+      );
+    }
+    // A token the pool no longer honours (signed out, revoked) is a refusal, not a server fault.
+    if (response.status >= 400 && response.status < 500) throw refused();
+    if (!response.ok)
+      throw new ApiError(
+        `The user pool answered ${response.status}; try again shortly`,
+        'ServiceUnavailable',
+      );
     const answer = (await response.json()) as {
       UserAttributes?: { Name: string; Value: string }[];
     };
