@@ -76,6 +76,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-phones/*',
+      'dist-bench/*',
       'node_modules/*',
       'data/*',
       '.expo/*',

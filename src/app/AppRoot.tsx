@@ -1,13 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { configureBackend } from '../config/backend';
 import { AlertHost } from '../platform/alert';
+import { GestureRoot } from '../platform/gestureRoot';
 import { setForegroundPresentation } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
-import { configureUserPool } from '../services/userPool';
 import { AppContextProvider, useAppContextStore } from '../state/AppContext';
 import { buildStore } from '../state/sharedStore/buildStore';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -15,6 +14,7 @@ import { ErrorFallback } from './ErrorFallback';
 import { RootNavigator } from './RootNavigator';
 import { sharedStoreServices } from './sharedStoreServices';
 import { currentPalette } from './theme';
+import { configureUserPoolWhenLoaded } from './deferredAppLoader';
 import { logError } from '../platform/logger';
 
 // Before the first view: foreground notifications reach the listeners without banner, sound or badge.
@@ -46,7 +46,7 @@ export default function AppRoot(): React.ReactElement | null {
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    configureBackend(configureUserPool)
+    configureBackend(configureUserPoolWhenLoaded)
       .catch((error: unknown) => logError('configuring the backend', error))
       .finally(() => {
         setConfigured(true);
@@ -57,7 +57,7 @@ export default function AppRoot(): React.ReactElement | null {
 
   if (!configured) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <ErrorBoundary fallback={(reset) => <ErrorFallback reset={reset} />}>
@@ -69,6 +69,6 @@ export default function AppRoot(): React.ReactElement | null {
           </Provider>
         </ErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
