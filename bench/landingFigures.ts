@@ -8,6 +8,7 @@
 //   - the Hermes bytecode of both apps' phone exports.
 // Run: npx tsx bench/landingFigures.ts [--runs 15] [--returning-runs 9] [--skip-phones]
 // BENCH_ZUVO_WEB names a ready Zuvo web build for the test ports instead of exporting one.
+// bench-uses: web-build
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';

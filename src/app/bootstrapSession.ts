@@ -43,7 +43,7 @@ export async function bootstrapSession(
 }
 
 /** Whether the token store holds any entry, or secure storage a log-in to repeat. */
-async function somethingStored(): Promise<boolean> {
+export async function somethingStored(): Promise<boolean> {
   await MyStorage.sync();
   if (MyStorage.keys.length > 0) return true;
   return Boolean(await getItemAsync('email'));
