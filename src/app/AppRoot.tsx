@@ -31,8 +31,8 @@ const sharedStore = buildStore(sharedStoreServices);
 const SPLASH_DELAY_MS = 1000;
 
 /**
- * Started at load rather than after the first draw: where storage answers at once (the web), both
- * are known by the first draw, and a visitor with nothing stored gets the landing screen in it.
+ * Started at load rather than after the first draw: where storage answers at once (the web), the
+ * backend is configured by the first draw, and it is known whether a session may be resumed.
  */
 const startUp = { over: false, nothingStored: false };
 const startedUp = configureBackend(configureUserPoolWhenLoaded)
@@ -55,13 +55,6 @@ function startMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
-
-/** True at most once: a navigator drawn again after a failure checks what is stored anew. */
-function nothingStoredAtFirstStart(): boolean {
-  const answer = startUp.nothingStored;
-  startUp.nothingStored = false;
-  return answer;
 }
 
 function ThemedAlertHost(): React.ReactElement {
@@ -101,7 +94,7 @@ export default function AppRoot(): React.ReactElement | null {
         <ErrorBoundary fallback={(reset) => <ErrorFallback reset={reset} />}>
           <Provider store={sharedStore}>
             <AppContextProvider value={appContext}>
-              <RootNavigator startsSignedOut={nothingStoredAtFirstStart} />
+              <RootNavigator />
               <ThemedAlertHost />
             </AppContextProvider>
           </Provider>

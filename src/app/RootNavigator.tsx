@@ -19,22 +19,12 @@ import { ServerUnreachableScreen } from './ServerUnreachableScreen';
 import { currentPalette } from './theme';
 import { loadDeferredApp, loadUserPool } from './deferredAppLoader';
 
-/**
- * Holds the session: resumes it at start, then shows the sign-in screens or the signed-in app.
- * `startsSignedOut` answers true when nothing is stored to resume from: then there is nothing to
- * wait for.
- */
-export function RootNavigator({
-  startsSignedOut,
-}: {
-  startsSignedOut?: () => boolean;
-}): React.ReactElement {
+/** Holds the session: resumes it at start, then shows the sign-in screens or the signed-in app. */
+export function RootNavigator(): React.ReactElement {
   const palette = currentPalette();
   const { dispatch: appDispatch } = useAppContext();
   const [session, sessionDispatch] = useReducer(sessionReducer, initialSession);
-  const [phase, setPhase] = useState<'bootstrapping' | 'unreachable' | 'ready'>(() =>
-    startsSignedOut?.() ? 'ready' : 'bootstrapping',
-  );
+  const [phase, setPhase] = useState<'bootstrapping' | 'unreachable' | 'ready'>('bootstrapping');
 
   const authContext = useMemo<AuthContextValue>(
     () => ({
