@@ -19,7 +19,7 @@ jest.mock('./deferredAppLoader', () => {
 // The token store reads what is stored once per run: each case starts a fresh one.
 async function bootstrapWith(
   entries: Record<string, string>,
-  resume: 'held' | 'refused',
+  resume: 'held' | 'refused' | 'app not fetched',
 ): Promise<{ outcome: BootstrapOutcome; loadedTheClient: boolean }> {
   jest.resetModules();
   const { stored } = require('../screens/auth/testing/memorySecureStorage');
@@ -30,6 +30,10 @@ async function bootstrapWith(
   loader.loadDeferredApp.mockClear();
   if (resume === 'refused')
     pool.currentSessionToken.mockRejectedValue({ code: 'NotAuthorizedException', message: 'no' });
+  if (resume === 'app not fetched') {
+    loader.loadDeferredApp.mockRejectedValue(new Error('Loading chunk failed'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  }
   const { bootstrapSession } = require('./bootstrapSession');
   const outcome = await bootstrapSession(jest.fn(), jest.fn());
   return {
@@ -52,6 +56,13 @@ describe('bootstrapSession, by what is stored', () => {
     ['an empty log-in address', { email: '' }, 'refused', 'signedOut', false],
     ['a log-in address', { email: 'a@x.io' }, 'refused', 'signedOut', true],
     ["the auth client's tokens", heldTokens, 'held', 'signedIn', true],
+    [
+      "the auth client's tokens, the app not fetched",
+      heldTokens,
+      'app not fetched',
+      'unreachable',
+      true,
+    ],
   ] as const)('with %s stored', async (_case, entries, resume, outcome, loadedTheClient) => {
     expect(await bootstrapWith(entries, resume)).toEqual({ outcome, loadedTheClient });
   });

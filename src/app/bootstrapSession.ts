@@ -5,7 +5,7 @@ import { MyStorage } from '../config/backend';
 import { getItemAsync } from '../platform/secureStorage';
 import { updateState, type AppAction } from '../state/appContextReducer';
 import { signedIn, type SessionDispatch } from './session';
-import { loadDeferredApp, loadUserPool } from './deferredAppLoader';
+import { loadDeferredApp, type DeferredApp } from './deferredAppLoader';
 
 /**
  * How the start-up ended. "unreachable": something is stored to sign in with, but the services
@@ -20,8 +20,17 @@ export async function bootstrapSession(
 ): Promise<BootstrapOutcome> {
   // Nothing stored to resume or sign in with: signed out, without loading the user-pool client.
   if (!(await somethingStored())) return 'signedOut';
+  let app: DeferredApp;
   try {
-    const { currentAuthenticatedUser, currentSessionToken } = await loadUserPool();
+    app = await loadDeferredApp();
+  } catch (error) {
+    // The rest of the app could not be fetched (a browser offline): like a pool that cannot be
+    // asked, this offers another try and keeps what is stored.
+    logError('loading the app', error);
+    return 'unreachable';
+  }
+  try {
+    const { currentAuthenticatedUser, currentSessionToken } = app.userPool;
     const token = await currentSessionToken();
     const { sub } = await currentAuthenticatedUser();
     appDispatch(updateState('userId', sub));
@@ -33,8 +42,7 @@ export async function bootstrapSession(
     if (isNetworkFailure(error)) return 'unreachable';
   }
   try {
-    const { signInWithStoredCredentials } = await loadDeferredApp();
-    if (await signInWithStoredCredentials(sessionDispatch, appDispatch)) return 'signedIn';
+    if (await app.signInWithStoredCredentials(sessionDispatch, appDispatch)) return 'signedIn';
   } catch (error) {
     logError('signing in with stored credentials', error);
     return isNetworkFailure(error) ? 'unreachable' : 'signedOut';
