@@ -43,6 +43,8 @@ const appRoot = [
   'RootNavigator.tsx',
   'signInWithStoredCredentials.ts',
   'sharedStoreServices.ts',
+  'sharedStoreServiceFunctions.ts',
+  'deferredApp.ts',
 ];
 
 const importZones = [
