@@ -43,6 +43,8 @@ const appRoot = [
   'RootNavigator.tsx',
   'signInWithStoredCredentials.ts',
   'sharedStoreServices.ts',
+  'sharedStoreServiceFunctions.ts',
+  'deferredApp.ts',
 ];
 
 const importZones = [
@@ -76,6 +78,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-phones/*',
+      'dist-bench/*',
       'node_modules/*',
       'data/*',
       '.expo/*',

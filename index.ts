@@ -1,7 +1,7 @@
-import 'react-native-gesture-handler';
+import './src/platform/gestureRoot';
 import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 import AppRoot from './src/app/AppRoot';
 
-// The gesture layer is imported above, before any view exists.
+// The gesture layer (on a phone) is imported above, before any view exists.
 registerRootComponent(AppRoot);

@@ -4,6 +4,7 @@
 // Run: npx tsx bench/graphqlLists.ts [--friends 3000] [--zuvos 2000] [--invitees 20]
 import crypto from 'node:crypto';
 import { startApiKit } from '../server/graphql/testing/apiTestKit';
+import { reportFigure } from './support/figure';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -94,6 +95,7 @@ async function main() {
       console.log(
         `${label.padEnd(40)} ${String(count).padStart(5)} records  median ${runs[2].toFixed(1)} ms  worst ${runs[4].toFixed(1)} ms`,
       );
+      reportFigure({ name: `${label}, ${count} records, median`, value: runs[2], unit: 'ms' });
     };
     console.log(`${friends} friends, ${zuvos} invited zuvos with ${invitees} invitees each`);
     await time('getFriends', () => me.ok('getFriends', { user_id: me.sub }));

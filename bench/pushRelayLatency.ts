@@ -7,6 +7,7 @@ import {
   startApiKit,
   type InvitationRecord,
 } from '../server/graphql/testing/apiTestKit';
+import { reportFigure } from './support/figure';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -58,6 +59,13 @@ async function main() {
     console.log(`${rounds} friend requests, loopback, one process`);
     console.log(summary('mutation answered', toAnswer));
     console.log(summary('notification on the relay', toNotification));
+    const sorted = [...toNotification].sort((a, b) => a - b);
+    for (const p of [50, 95])
+      reportFigure({
+        name: `friend request to the relay, p${p}`,
+        value: percentile(sorted, p),
+        unit: 'ms',
+      });
   } finally {
     await kit.stop();
   }

@@ -16,6 +16,7 @@ import { startRealtime } from '../server/realtime/startRealtime';
 import { connectClient, subscribe, type Authorize } from '../server/realtime/testKit';
 import { startChatFixture } from '../server/chat/chatFixture';
 import type { TestUser } from '../server/testing/testUsers';
+import { reportFigure } from './support/figure';
 
 /** What a worker needs to connect one client and authorize its subscription. */
 type ClientSpec = { realtimeUrl: string; key: string; channelName: string } & (
@@ -305,6 +306,25 @@ async function main() {
       2,
     ),
   );
+  const label = `${via}, ${clientCount} clients, ${rate}/s`;
+  reportFigure({
+    name: `delivery latency (${label}), median`,
+    value: percentile(latencies, 50),
+    unit: 'ms',
+  });
+  reportFigure({
+    name: `delivery latency (${label}), p99`,
+    value: percentile(latencies, 99),
+    unit: 'ms',
+  });
+  const missing = lost + duplicated + failedSends;
+  reportFigure({
+    name: `deliveries lost or doubled, failed sends (${label})`,
+    value: missing,
+    unit: '',
+    goal: '0',
+    met: missing === 0,
+  });
   await setup.stop();
   process.exit(lost === 0 && duplicated === 0 && failedSends === 0 ? 0 : 1);
 }

@@ -3,10 +3,12 @@
 // 16.7 ms frame per batch. The zuvos are made through the API by the app's own service functions.
 // Needs the browser suite's web build: run `npm run test:browser` once, then
 //   npx tsx bench/receivedListRender.ts [--zuvos 1000] [--scrolls 30]
+// bench-uses: web-build
 import { findChromium } from '../scripts/findChromium.mjs';
 import { befriend, createZuvo, newUser, pointAppServicesAt } from '../e2e/testing/apiData';
 import { startHarness } from '../e2e/testing/harness';
 import { signIn } from '../src/services/userPool';
+import { reportAgainstLimit, reportFigure } from './support/figure';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -107,6 +109,22 @@ async function main() {
       `scrolled ${scrolls} screens, ${batches.length} of them drew a new batch of rows (${rowsBefore} rows in the page at the end)`,
     );
     if (batches.length > 0) console.log(`longest frame per batch: ${summary(batches)}`);
+    reportFigure({
+      name: `first screen of rows, its frame (${zuvos} zuvos)`,
+      value: first.frame,
+      unit: 'ms',
+    });
+    // A frame counts as missed past 1.5 frames (frame starts jitter).
+    if (batches.length > 0)
+      reportAgainstLimit(
+        {
+          name: `longest frame of a scroll that drew a batch, worst of ${batches.length}`,
+          value: Math.max(...batches),
+          unit: 'ms',
+          goal: `one frame (≤ ${(FRAME_MS * 1.5).toFixed(1)} ms with jitter)`,
+        },
+        FRAME_MS * 1.5,
+      );
     // For scale: the same scroll where no rows were added (scrolling and painting alone).
     if (plainScrolls.length > 0)
       console.log(`longest frame of a scroll without a new batch: ${summary(plainScrolls)}`);

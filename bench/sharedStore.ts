@@ -2,6 +2,7 @@
 // created zuvos (half of them selected), R friend requests each way and a chat
 // of M messages. Run: NODE_ENV=production npx tsx bench/sharedStore.ts
 // (without NODE_ENV=production Redux Toolkit's development checks are timed too).
+// bench-env: NODE_ENV=production
 import { sharedStoreServices } from '../src/app/sharedStoreServices';
 import { handleAcceptedFriendRequest } from '../src/state/sharedStore/acceptedFriendRequest';
 import { buildStore } from '../src/state/sharedStore/buildStore';
@@ -18,6 +19,7 @@ import {
   setZuvos,
 } from '../src/state/sharedStore/zuvosSlice';
 import type { CreatedZuvo, Friend, Invitation } from '../src/state/records';
+import { reportFigure } from './support/figure';
 
 const F = 5_000;
 const Z = 10_000;
@@ -73,6 +75,7 @@ function time(label: string, rounds: number, run: (round: number) => void): void
   for (let round = 0; round < rounds; round += 1) run(round);
   const perAction = Number(process.hrtime.bigint() - start) / 1e6 / rounds;
   console.log(`${label.padEnd(68)} ${perAction.toFixed(3)} ms per action`);
+  reportFigure({ name: `${label}, per action`, value: perAction, unit: 'ms' });
 }
 
 // No task runs here, so the services are never called.

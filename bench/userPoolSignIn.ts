@@ -8,13 +8,14 @@ import {
   sessionKey,
   startChallenge,
 } from '../server/userpool/srp';
+import { reportFigure } from './support/figure';
 
 function time(label: string, runs: number, work: () => unknown): void {
   const started = performance.now();
   for (let i = 0; i < runs; i += 1) work();
-  console.log(
-    `${label}: ${((performance.now() - started) / runs).toFixed(2)} ms each (${runs} runs)`,
-  );
+  const each = (performance.now() - started) / runs;
+  console.log(`${label}: ${each.toFixed(2)} ms each (${runs} runs)`);
+  reportFigure({ name: label, value: each, unit: 'ms' });
 }
 
 async function main() {
@@ -38,10 +39,13 @@ async function main() {
       AuthParameters: { USERNAME: user.email, PASSWORD: user.password },
     });
   }
-  console.log(
-    `USER_PASSWORD_AUTH sign-in over HTTP: ${((performance.now() - started) / runs).toFixed(2)} ms each (${runs} runs)`,
-  );
+  const each = (performance.now() - started) / runs;
+  console.log(`USER_PASSWORD_AUTH sign-in over HTTP: ${each.toFixed(2)} ms each (${runs} runs)`);
+  reportFigure({ name: 'USER_PASSWORD_AUTH sign-in over HTTP', value: each, unit: 'ms' });
   await pool.stop();
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

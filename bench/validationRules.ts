@@ -9,6 +9,7 @@ import {
   validatePassword,
   validateUsername,
 } from '../src/forms/validationRules';
+import { reportFigure } from './support/figure';
 
 const N = 10_000;
 const ROUNDS = 200;
@@ -62,12 +63,15 @@ function timeOnce(run: () => unknown): number {
 console.log(
   `rule                          input                                         median ms   max ms   result`,
 );
+// Per rule, its slowest input: the figure that would show a rule gone worse than linear.
+const slowest = new Map<string, number>();
 for (const { rule, input, run } of cases) {
   for (let i = 0; i < 20; i += 1) run(input); // warm up
   const times = Array.from({ length: ROUNDS }, () => timeOnce(() => run(input))).sort(
     (a, b) => a - b,
   );
   const result = JSON.stringify(run(input));
+  slowest.set(rule, Math.max(slowest.get(rule) ?? 0, times[ROUNDS >> 1]));
   console.log(
     `${rule.padEnd(30)}${describeInput(input).padEnd(46)}${times[ROUNDS >> 1].toFixed(4).padStart(10)}${times[
       ROUNDS - 1
@@ -76,6 +80,9 @@ for (const { rule, input, run } of cases) {
       .padStart(9)}   ${result}`,
   );
 }
+
+for (const [rule, ms] of slowest)
+  reportFigure({ name: `${rule}, slowest 10,000-character input, median`, value: ms, unit: 'ms' });
 
 // For contrast: the usual one-line e-mail pattern backtracks exponentially on a
 // run of letters that ends in a wrong character. Kept to short inputs: at 30

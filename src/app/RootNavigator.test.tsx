@@ -16,6 +16,13 @@ jest.mock('../services/userPool', () => ({
   currentAuthenticatedUser: jest.fn(),
   signOutEverywhere: jest.fn(),
 }));
+// Stored credentials, so that the bootstrap asks the pool (with nothing stored it would not).
+jest.mock('../platform/secureStorage', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its stand-in
+  const storage = require('../screens/auth/testing/memorySecureStorage');
+  storage.stored.set('email', 'a@x.io');
+  return storage;
+});
 jest.mock('./signInWithStoredCredentials', () => ({ signInWithStoredCredentials: jest.fn() }));
 // The signed-in app's load never answers here: these cases are about which side is shown.
 jest.mock('../api/graphqlClient', () => ({ sendOperation: jest.fn(() => new Promise(() => {})) }));

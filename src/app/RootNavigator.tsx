@@ -2,7 +2,6 @@ import React, { Suspense, useEffect, useMemo, useReducer, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
-import { signOutEverywhere } from '../services/userPool';
 import { useAppContext } from '../state/AppContext';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { bootstrapSession } from './bootstrapSession';
@@ -18,6 +17,7 @@ import {
 } from './session';
 import { ServerUnreachableScreen } from './ServerUnreachableScreen';
 import { currentPalette } from './theme';
+import { loadDeferredApp, loadUserPool } from './deferredAppLoader';
 
 /** Holds the session: resumes it at start, then shows the sign-in screens or the signed-in app. */
 export function RootNavigator(): React.ReactElement {
@@ -30,7 +30,7 @@ export function RootNavigator(): React.ReactElement {
     () => ({
       signIn: ({ token, userId }) => sessionDispatch(signedIn(token, userId)),
       signOut: async () => {
-        await signOutEverywhere();
+        await (await loadUserPool()).signOutEverywhere();
         sessionDispatch(signedOut());
       },
     }),
@@ -79,7 +79,7 @@ export function RootNavigator(): React.ReactElement {
 }
 
 // Loaded when first needed, so a signed-out visitor's bundle does not carry the signed-in app.
-const MainDrawer = React.lazy(() => import('./MainDrawer'));
+const MainDrawer = React.lazy(async () => ({ default: (await loadDeferredApp()).MainDrawer }));
 
 function SignedInApp({
   sessionDispatch,
