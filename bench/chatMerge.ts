@@ -1,3 +1,4 @@
+// bench-env: NODE_ENV=production
 // What a chat of M messages costs when it reloads after the channel came back (one merge of the
 // server's list with the shown one) and per announced message (the check that it is not shown
 // yet, then the append). Run: NODE_ENV=production npx tsx bench/chatMerge.ts [--messages 5000]
@@ -8,6 +9,7 @@ import {
   updateMessages,
   type ChatMessage,
 } from '../src/state/sharedStore/messagesSlice';
+import { reportFigure } from './support/figure';
 
 const at = process.argv.indexOf('--messages');
 const M = at >= 0 ? Number(process.argv[at + 1]) : 5_000;
@@ -27,7 +29,9 @@ function time(label: string, runs: number, step: () => void): void {
   step();
   const started = performance.now();
   for (let run = 0; run < runs; run += 1) step();
-  console.log(`${label}: ${((performance.now() - started) / runs).toFixed(3)} ms`);
+  const each = (performance.now() - started) / runs;
+  console.log(`${label}: ${each.toFixed(3)} ms`);
+  reportFigure({ name: label, value: each, unit: 'ms' });
 }
 
 const server = Array.from({ length: M }, (_, i) => message(i));

@@ -5,6 +5,7 @@
 import { filterFriends } from '../src/screens/social/filterFriends';
 import { friendsStartingWith } from '../src/screens/social/friendsStartingWith';
 import type { Friend } from '../src/state/records';
+import { reportAgainstLimit } from './support/figure';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -70,8 +71,10 @@ console.log(
 console.log('filter                 text          median ms   p99 ms   max ms   shown at the end');
 for (const filter of filters) {
   for (const text of texts) keystrokeTimes(filter, text); // warm up
+  const all: number[] = [];
   for (const text of texts) {
     const times = keystrokeTimes(filter, text);
+    all.push(...times);
     const at = (share: number) =>
       times[Math.min(times.length - 1, Math.floor(share * times.length))];
     const shown = filter.run(friends, text).length;
@@ -79,4 +82,14 @@ for (const filter of filters) {
       `${filter.name.padEnd(23)}${JSON.stringify(text.slice(0, 10)).padEnd(14)}${at(0.5).toFixed(3).padStart(9)}${at(0.99).toFixed(3).padStart(9)}${times[times.length - 1].toFixed(3).padStart(9)}   ${shown}`,
     );
   }
+  all.sort((a, b) => a - b);
+  reportAgainstLimit(
+    {
+      name: `${filter.name}, ${count} friends, p99 per keystroke`,
+      value: all[Math.min(all.length - 1, Math.floor(0.99 * all.length))],
+      unit: 'ms',
+      goal: `≤ ${GOAL_MS} ms`,
+    },
+    GOAL_MS,
+  );
 }

@@ -1,3 +1,4 @@
+// bench-uses: web-build
 // The friends list with N friends in headless Chromium: how long after the drawer's "Social" is
 // pressed the first screen of rows is in the page, and the longest frame while it is drawn. The
 // friendships are seeded straight into the database; the app loads them through the API at log-in.
@@ -7,6 +8,7 @@ import crypto from 'node:crypto';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { newUser, pointAppServicesAt } from '../e2e/testing/apiData';
 import { startHarness } from '../e2e/testing/harness';
+import { reportFigure } from './support/figure';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -94,6 +96,11 @@ async function main() {
     console.log(
       `median of ${runs}: first rows ${median(shown).toFixed(0)} ms after "Social", their frame ${median(frames).toFixed(1)} ms`,
     );
+    reportFigure({
+      name: `friend list, ${friends} friends: first rows after "Social", median`,
+      value: median(shown),
+      unit: 'ms',
+    });
   } finally {
     await harness.close();
   }
