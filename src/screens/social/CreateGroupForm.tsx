@@ -1,12 +1,6 @@
 import React, { useCallback, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
-import { LoadingSpinner } from '../../app/LoadingSpinner';
-import { currentPalette } from '../../app/theme';
-import { AppButton } from '../../components/AppButton';
-import { ButtonRow } from '../../components/ButtonRow';
-import { FormField } from '../../components/FormField';
-import { FormStyles } from '../../components/FormStyles';
 import { showOkayAlert } from '../../components/showOkayAlert';
+import { logError } from '../../platform/logger';
 import { useLatest } from '../../components/useLatest';
 import { createGroupHandler } from '../../services/groupsService';
 import { currentAuthenticatedUser } from '../../services/userPool';
@@ -14,8 +8,8 @@ import { useAppContext } from '../../state/AppContext';
 import { friendListSetters, readFriendLists } from '../../state/friendLists';
 import { groupSetters } from '../../state/groupLists';
 import { AddFriends } from './AddFriends';
+import { GroupFormFields } from './GroupFormFields';
 import { GroupFormFrame } from './GroupFormFrame';
-import { selectedCountLine } from './selectedCountLine';
 import { toTab, type SocialNavigation } from './socialRoutes';
 
 /** Makes a group of the friends chosen in the friends picker, whose choice lives in the app context. */
@@ -24,7 +18,6 @@ export function CreateGroupForm({
 }: {
   navigation: Pick<SocialNavigation, 'navigate' | 'goBack' | 'setOptions'>;
 }): React.ReactElement {
-  const palette = currentPalette();
   const { state, dispatch } = useAppContext();
   const readState = useLatest(state);
   const [name, setName] = useState('');
@@ -83,7 +76,7 @@ export function CreateGroupForm({
       setBusy(false);
       toTab(navigation, 'Groups');
     } catch (error) {
-      console.debug('creating a group failed', error);
+      logError('creating a group', error);
       showOkayAlert('Error', 'Unknown Error');
       setBusy(false);
     }
@@ -91,36 +84,19 @@ export function CreateGroupForm({
 
   return (
     <GroupFormFrame navigation={navigation} onCancel={cancel} testID="CreateGroupForm">
-      <FormField
-        placeholder="Group Name"
-        value={name}
-        onChangeText={setName}
-        isValid={name !== ''}
-        errorMessage="Please enter a group name"
-        testID="CreateGroupForm-groupName"
+      <GroupFormFields
+        testID="CreateGroupForm"
+        name={name}
+        onChangeName={setName}
+        memberCount={selectedFriends.length}
+        onAddFriends={openPicker}
+        busy={busy}
+        submitTitle="Create"
+        onSubmit={() => void create()}
+        onCancel={cancel}
+        picking={picking}
+        picker={<AddFriends closeModal={() => setPicking(false)} />}
       />
-      <Text style={[styles.count, { color: palette.primaryText }]} testID="CreateGroupForm-count">
-        {selectedCountLine(selectedFriends.length)}
-      </Text>
-      <AppButton title="Add Friends" onPress={openPicker} style={FormStyles.buttonWide} />
-      <View style={FormStyles.buttonContainer}>
-        {busy ? (
-          <LoadingSpinner />
-        ) : (
-          <ButtonRow style={styles.buttons}>
-            <AppButton title="Create" onPress={() => void create()} style={FormStyles.button} />
-            <AppButton title="Cancel" onPress={cancel} style={FormStyles.button} />
-          </ButtonRow>
-        )}
-      </View>
-      <Modal animationType="slide" visible={picking} onRequestClose={() => {}}>
-        {picking ? <AddFriends closeModal={() => setPicking(false)} /> : null}
-      </Modal>
     </GroupFormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  count: { fontSize: 22, textAlign: 'center' },
-  buttons: { flexDirection: 'row', width: '100%', justifyContent: 'space-around', gap: 16 },
-});

@@ -1,22 +1,16 @@
 import React, { useCallback, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
-import { LoadingSpinner } from '../../app/LoadingSpinner';
-import { currentPalette } from '../../app/theme';
-import { AppButton } from '../../components/AppButton';
-import { ButtonRow } from '../../components/ButtonRow';
-import { FormField } from '../../components/FormField';
-import { FormStyles } from '../../components/FormStyles';
 import { showOkayAlert } from '../../components/showOkayAlert';
+import { logError } from '../../platform/logger';
 import { useLatest } from '../../components/useLatest';
 import { editGroupHandler } from '../../services/groupsService';
 import { currentAuthenticatedUser } from '../../services/userPool';
 import { useAppContext } from '../../state/AppContext';
 import { readFriendLists } from '../../state/friendLists';
 import { groupSetters, readGroupMembers } from '../../state/groupLists';
+import { GroupFormFields } from './GroupFormFields';
 import { GroupFormFrame } from './GroupFormFrame';
 import { selectedMembers, startMembersPick, type MembersPick } from './membersPick';
 import { SelectGroupMembers } from './SelectGroupMembers';
-import { selectedCountLine } from './selectedCountLine';
 import { toTab, type SocialNavigation } from './socialRoutes';
 
 interface Props {
@@ -34,7 +28,6 @@ export function EditGroupForm({
   groupId,
   name: storedName,
 }: Props): React.ReactElement {
-  const palette = currentPalette();
   const { state, dispatch } = useAppContext();
   const readState = useLatest(state);
   const [name, setName] = useState(storedName);
@@ -79,7 +72,7 @@ export function EditGroupForm({
       setBusy(false);
       toTab(navigation, 'Groups');
     } catch (error) {
-      console.debug('editing a group failed', error);
+      logError('editing a group', error);
       showOkayAlert('Error', 'Unknown Error');
       setBusy(false);
     }
@@ -87,42 +80,21 @@ export function EditGroupForm({
 
   return (
     <GroupFormFrame navigation={navigation} onCancel={cancel} testID="EditGroupForm">
-      <FormField
-        placeholder="Group Name"
-        value={name}
-        onChangeText={setName}
-        isValid={name !== ''}
-        errorMessage="Please enter a group name"
-        testID="EditGroupForm-groupName"
-      />
-      <Text style={[styles.count, { color: palette.primaryText }]} testID="EditGroupForm-count">
-        {selectedCountLine(selected.length)}
-      </Text>
-      <AppButton
-        title="Add Friends"
-        onPress={() => setPicking(true)}
-        style={FormStyles.buttonWide}
-      />
-      <View style={FormStyles.buttonContainer}>
-        {busy ? (
-          <LoadingSpinner />
-        ) : (
-          <ButtonRow style={styles.buttons}>
-            <AppButton title="Save" onPress={() => void save()} style={FormStyles.button} />
-            <AppButton title="Cancel" onPress={cancel} style={FormStyles.button} />
-          </ButtonRow>
-        )}
-      </View>
-      <Modal animationType="slide" visible={picking} onRequestClose={() => {}}>
-        {picking ? (
+      <GroupFormFields
+        testID="EditGroupForm"
+        name={name}
+        onChangeName={setName}
+        memberCount={selected.length}
+        onAddFriends={() => setPicking(true)}
+        busy={busy}
+        submitTitle="Save"
+        onSubmit={() => void save()}
+        onCancel={cancel}
+        picking={picking}
+        picker={
           <SelectGroupMembers pick={pick} change={change} closeModal={() => setPicking(false)} />
-        ) : null}
-      </Modal>
+        }
+      />
     </GroupFormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  count: { fontSize: 22, textAlign: 'center' },
-  buttons: { flexDirection: 'row', width: '100%', justifyContent: 'space-around', gap: 16 },
-});

@@ -4,6 +4,7 @@ import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
+import { logError } from '../../platform/logger';
 import { ButtonRow } from '../../components/ButtonRow';
 import { GroupErrorScreen } from '../../components/errorScreens';
 import { FormStyles } from '../../components/FormStyles';
@@ -35,7 +36,7 @@ function GroupDetails({ navigation, route }: Props): React.ReactElement {
     try {
       await deleteGroupHandler(groupId);
     } catch (error) {
-      console.debug('deleting a group failed', error);
+      logError('deleting a group', error);
       showOkayAlert('Error', 'An error occured when attempting to delete the group');
       setBusy(false);
       return;

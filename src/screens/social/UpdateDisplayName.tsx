@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
+import { logError } from '../../platform/logger';
 import { ButtonRow } from '../../components/ButtonRow';
 import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
@@ -49,7 +50,7 @@ export function UpdateDisplayName({
       showOkayAlert('Updated Display Name', `Updated ${oldName}'s name to ${typed}`);
     } catch (error) {
       // The sheet stays open with the text, ready for another try.
-      console.debug('renaming a friend failed', error);
+      logError('renaming a friend', error);
       setBusy(false);
     }
   };

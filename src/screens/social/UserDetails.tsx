@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
+import { logError } from '../../platform/logger';
 import { FormStyles } from '../../components/FormStyles';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { showAlert } from '../../platform/alert';
@@ -24,7 +25,7 @@ export function UserDetails({ details }: { details: Friend }): React.ReactElemen
     try {
       await deleteFriend(details.id, details.relationshipFk);
     } catch (error) {
-      console.debug('deleting a friend failed', error);
+      logError('deleting a friend', error);
       setDeleting(false);
       showOkayAlert('Server error', 'An unexpected server error occurred');
       return;

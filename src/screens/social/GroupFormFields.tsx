@@ -1,0 +1,77 @@
+import React from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { LoadingSpinner } from '../../app/LoadingSpinner';
+import { currentPalette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
+import { ButtonRow } from '../../components/ButtonRow';
+import { FormField } from '../../components/FormField';
+import { FormStyles } from '../../components/FormStyles';
+import { selectedCountLine } from './selectedCountLine';
+
+interface Props {
+  /** The form's test id, which its controls' ids start with. */
+  testID: string;
+  name: string;
+  onChangeName(name: string): void;
+  memberCount: number;
+  onAddFriends(): void;
+  busy: boolean;
+  submitTitle: 'Create' | 'Save';
+  onSubmit(): void;
+  onCancel(): void;
+  /** The members picker, drawn in a sheet while `picking`. */
+  picking: boolean;
+  picker: React.ReactNode;
+}
+
+/** What the create and edit group forms share: the name, the member count, the picker and the buttons. */
+export function GroupFormFields({
+  testID,
+  name,
+  onChangeName,
+  memberCount,
+  onAddFriends,
+  busy,
+  submitTitle,
+  onSubmit,
+  onCancel,
+  picking,
+  picker,
+}: Props): React.ReactElement {
+  const palette = currentPalette();
+  return (
+    <>
+      <FormField
+        placeholder="Group Name"
+        value={name}
+        onChangeText={onChangeName}
+        isValid={name !== ''}
+        errorMessage="Please enter a group name"
+        testID={`${testID}-groupName`}
+      />
+      <Text style={[styles.count, { color: palette.primaryText }]} testID={`${testID}-count`}>
+        {selectedCountLine(memberCount)}
+      </Text>
+      <AppButton title="Add Friends" onPress={onAddFriends} style={FormStyles.buttonWide} />
+      <View style={FormStyles.buttonContainer}>
+        {busy ? (
+          <LoadingSpinner />
+        ) : (
+          <ButtonRow style={styles.buttons}>
+            <AppButton title={submitTitle} onPress={onSubmit} style={FormStyles.button} />
+            <AppButton title="Cancel" onPress={onCancel} style={FormStyles.button} />
+          </ButtonRow>
+        )}
+      </View>
+      {/* Only its own buttons close the picker. */}
+      <Modal animationType="slide" visible={picking} onRequestClose={() => {}}>
+        {picking ? picker : null}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { fontSize: 22, textAlign: 'center' },
+  buttons: { flexDirection: 'row', width: '100%', justifyContent: 'space-around', gap: 16 },
+});
