@@ -10,6 +10,7 @@ import { readFriendLists } from '../../state/friendLists';
 import './FriendListItem';
 import { friendsStartingWith } from './friendsStartingWith';
 import type { SocialNavigation } from './socialRoutes';
+import { EmptyListHint } from './EmptyListHint';
 
 /**
  * The user's friends with a filter on the start of their names. The shown list is worked out from
@@ -42,20 +43,13 @@ export function FriendsScreen({
           <TypedList listType="friends" listData={shown} navigation={navigation} />
         </View>
       ) : (
-        <View style={styles.empty} testID="FriendsScreen-empty">
-          <Text style={[styles.text, { color: palette.primaryText }]}>No friends found</Text>
-          <Text style={[styles.text, { color: palette.primaryText }]}>
-            Try{' '}
-            <Text
-              style={{ color: palette.link }}
-              onPress={() => navigation.navigate('Search')}
-              testID="FriendsScreen-searchLink"
-            >
-              searching for users
-            </Text>{' '}
-            to get started
-          </Text>
-        </View>
+        <EmptyListHint
+          title="No friends found"
+          linkText="searching for users"
+          onLink={() => navigation.navigate('Search')}
+          testID="FriendsScreen-empty"
+          linkTestID="FriendsScreen-searchLink"
+        />
       )}
     </ScreenContainer>
   );
@@ -63,6 +57,4 @@ export function FriendsScreen({
 
 const styles = StyleSheet.create({
   list: { width: '100%', maxHeight: HEIGHT * 0.7 },
-  empty: { alignItems: 'center', paddingTop: 24, gap: 8 },
-  text: { fontSize: 18, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { currentPalette } from '../../app/theme';
 import { HEIGHT } from '../../components/dimensions';
 import { ScreenContainer } from '../../components/ScreenContainer';
@@ -10,6 +10,7 @@ import { readGroups } from '../../state/friendLists';
 import { filterGroups } from './filterGroups';
 import './GroupListItem';
 import type { SocialNavigation } from './socialRoutes';
+import { EmptyListHint } from './EmptyListHint';
 
 /**
  * The user's groups with a filter on their names. A change of the groups shows them all again,
@@ -47,20 +48,13 @@ export function GroupsScreen({
           <TypedList listType="groups" listData={shown} navigation={navigation} />
         </View>
       ) : (
-        <View style={styles.empty} testID="GroupsScreen-empty">
-          <Text style={[styles.text, { color: palette.primaryText }]}>No groups found</Text>
-          <Text style={[styles.text, { color: palette.primaryText }]}>
-            Try{' '}
-            <Text
-              style={{ color: palette.link }}
-              onPress={() => navigation.navigate('CreateGroup')}
-              testID="GroupsScreen-createLink"
-            >
-              creating a group
-            </Text>{' '}
-            to get started
-          </Text>
-        </View>
+        <EmptyListHint
+          title="No groups found"
+          linkText="creating a group"
+          onLink={() => navigation.navigate('CreateGroup')}
+          testID="GroupsScreen-empty"
+          linkTestID="GroupsScreen-createLink"
+        />
       )}
     </ScreenContainer>
   );
@@ -68,6 +62,4 @@ export function GroupsScreen({
 
 const styles = StyleSheet.create({
   list: { width: '100%', maxHeight: HEIGHT * 0.7 },
-  empty: { alignItems: 'center', paddingTop: 24, gap: 8 },
-  text: { fontSize: 18, textAlign: 'center' },
 });

@@ -1,0 +1,42 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { currentPalette } from '../../app/theme';
+
+interface Props {
+  /** "No friends found" and the like. */
+  title: string;
+  /** The linked words of "Try … to get started". */
+  linkText: string;
+  onLink(): void;
+  testID: string;
+  linkTestID: string;
+}
+
+/** An empty list's message, with a link to the place where the list gets its first entry. */
+export function EmptyListHint({
+  title,
+  linkText,
+  onLink,
+  testID,
+  linkTestID,
+}: Props): React.ReactElement {
+  const palette = currentPalette();
+  const text = [styles.text, { color: palette.primaryText }];
+  return (
+    <View style={styles.empty} testID={testID}>
+      <Text style={text}>{title}</Text>
+      <Text style={text}>
+        Try{' '}
+        <Text style={{ color: palette.link }} onPress={onLink} testID={linkTestID}>
+          {linkText}
+        </Text>{' '}
+        to get started
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingTop: 24, gap: 8 },
+  text: { fontSize: 18, textAlign: 'center' },
+});
