@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { currentPalette } from '../../app/theme';
 import { HEIGHT } from '../../components/dimensions';
 import { ScreenContainer } from '../../components/ScreenContainer';
