@@ -11,6 +11,8 @@ import { updateUserDisplayname } from '../../services/friendsService';
 import { useAppContext } from '../../state/AppContext';
 import { updateFriendDisplayName } from '../../state/appContextReducer';
 
+const SAVE_FAILED_TEXT = 'The name could not be saved. Check your connection and try again.';
+
 interface Props {
   relationshipId: string;
   displayName: string;
@@ -29,6 +31,7 @@ export function UpdateDisplayName({
   const [busy, setBusy] = useState(false);
   const [emptyRejected, setEmptyRejected] = useState(false);
   const [submitted, setSubmitted] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
 
   const confirm = async () => {
     setBusy(true);
@@ -40,6 +43,7 @@ export function UpdateDisplayName({
       return;
     }
     setEmptyRejected(false);
+    setSaveFailed(false);
     const typed = text;
     const oldName = displayName;
     try {
@@ -48,8 +52,9 @@ export function UpdateDisplayName({
       closeModal();
       showOkayAlert('Updated Display Name', `Updated ${oldName}'s name to ${typed}`);
     } catch (error) {
-      // The sheet stays open with the text, ready for another try.
+      // The sheet stays open with the text and says why, ready for another try.
       console.debug('renaming a friend failed', error);
+      setSaveFailed(true);
       setBusy(false);
     }
   };
@@ -72,6 +77,11 @@ export function UpdateDisplayName({
         autoCapitalize="none"
         testID="UpdateDisplayName-input"
       />
+      {saveFailed ? (
+        <Text style={[styles.failed, { color: palette.danger }]} testID="UpdateDisplayName-failed">
+          {SAVE_FAILED_TEXT}
+        </Text>
+      ) : null}
       {busy ? (
         <LoadingSpinner />
       ) : (
@@ -98,5 +108,6 @@ const styles = StyleSheet.create({
   container: { width: '90%', borderRadius: 16, padding: 20, alignItems: 'center', gap: 12 },
   title: { fontSize: 20 },
   subtitle: { fontSize: 16, textAlign: 'center' },
+  failed: { fontSize: 15, textAlign: 'center' },
   buttons: { flexDirection: 'row', width: '100%', justifyContent: 'space-around' },
 });
