@@ -51,20 +51,21 @@ describe('the road of one zuvo, on the screens of two users', () => {
   it('goes from sign-up through friends, the zuvo, its chat, edit and cancel to account deletion', async () => {
     const board = storyboard(path.resolve('test-artifacts/road'), 'The road of one zuvo');
     try {
-      // 1. Both sign up.
+      board.stage('Both users sign up');
       const ann = await signUp('A');
       const bea = await signUp('B');
-      await board.step(ann.page, 'A signed up');
-      await board.step(bea.page, 'B signed up');
+      await board.picture(ann.page, 'A signed up');
+      await board.picture(bea.page, 'B signed up');
 
-      // 2. Ann finds Bea and asks her to be friends; Bea's tab shows the request without a reload.
+      // Bea's tab shows the request without a reload.
+      board.stage('A finds B and sends a friend request; B accepts');
       await openSocial(ann.page);
       await visible(ann.page, 'FriendsHeader-search').click();
       await visible(ann.page, 'SearchScreen-search-input').fill(bea.username);
       await withText(ann.page, 'SearchListItem-username', bea.username).waitFor({
         timeout: 10000,
       });
-      await board.step(ann.page, 'A finds B');
+      await board.picture(ann.page, 'A finds B');
       await button(ann.page, 'Send Invite').click();
       await dismissAlert(
         ann.page,
@@ -77,18 +78,18 @@ describe('the road of one zuvo, on the screens of two users', () => {
       await visible(bea.page, 'InvitesButton-badge').waitFor({ timeout: 15000 });
       await visible(bea.page, 'InvitesButton').click();
       await withText(bea.page, 'InviteListItem-name', ann.username).waitFor();
-      await board.step(bea.page, 'B sees the friend request');
+      await board.picture(bea.page, 'B sees the friend request');
       await button(bea.page, 'Accept').click();
       await dismissAlert(bea.page, 'Accepted invitation');
       await visible(bea.page, 'InvitesScreen-back').click();
       await withText(bea.page, 'FriendListItem-name', ann.username).waitFor();
-      await board.step(bea.page, 'B accepted: A is a friend');
+      await board.picture(bea.page, 'B accepted: A is a friend');
 
       // Ann's friends list shows Bea without a reload.
       await visible(ann.page, 'BackButton').click();
       await withText(ann.page, 'FriendListItem-name', bea.username).waitFor({ timeout: 15000 });
 
-      // 3. Ann makes a zuvo for Bea, whose Received list shows it live; Bea accepts.
+      board.stage('A creates a zuvo for B; B sees it live and accepts it');
       await openZuvos(ann.page);
       await visible(ann.page, 'ZuvosHeader-create').click();
       await fillZuvoTexts(ann.page, {
@@ -99,7 +100,7 @@ describe('the road of one zuvo, on the screens of two users', () => {
       });
       await pickZuvoDate(ann.page, 2);
       await pickZuvoFriends(ann.page, [bea.username]);
-      await board.step(ann.page, 'A fills the zuvo form');
+      await board.picture(ann.page, 'A fills the zuvo form');
       await button(ann.page, 'Create').click();
       await visible(ann.page, 'ZuvoList-createdZuvos').waitFor({ timeout: 15000 });
       await zuvoRow(ann.page, 'Lake walk').waitFor();
@@ -108,19 +109,19 @@ describe('the road of one zuvo, on the screens of two users', () => {
       const row = zuvoRow(bea.page, 'Lake walk');
       await row.waitFor({ timeout: 15000 });
       expect(await row.getByTestId('ZuvoListItem-badge').textContent()).toBe('!');
-      await board.step(bea.page, 'B sees the new zuvo live');
+      await board.picture(bea.page, 'B sees the new zuvo live');
       await row.getByTestId('acceptInvitationButton').click();
       await row.getByTestId('calendarIcon').waitFor({ timeout: 15000 });
-      await board.step(bea.page, 'B accepted the zuvo');
+      await board.picture(bea.page, 'B accepted the zuvo');
 
-      // 4. Ann's created details list Bea as accepted.
+      board.stage('A sees B under "Accepted"');
       await openRow(ann.page, 'Lake walk');
       await visible(ann.page, 'CollapsibleList-Accepted')
         .getByText(bea.username)
         .waitFor({ timeout: 15000 });
-      await board.step(ann.page, 'A sees B under Accepted');
+      await board.picture(ann.page, 'A sees B under Accepted');
 
-      // 5. Both write in the zuvo's chat; each sees the other's message arrive.
+      board.stage('Both chat');
       await visible(ann.page, 'ChatBadgeButton').click();
       await visible(ann.page, 'message').waitFor({ timeout: 15000 });
       await openRow(bea.page, 'Lake walk');
@@ -136,40 +137,41 @@ describe('the road of one zuvo, on the screens of two users', () => {
       ).toBe(ann.username);
       await sendChatMessage(bea.page, 'I will bring tea');
       await chatBubble(ann.page, 'I will bring tea').waitFor({ timeout: 15000 });
-      await board.step(ann.page, 'A and B chat (A)');
-      await board.step(bea.page, 'A and B chat (B)');
+      await board.picture(ann.page, "A sees B's message");
+      await board.picture(bea.page, "B sees A's message");
 
-      // 6. Ann edits the zuvo, then cancels it; Bea's list follows both.
+      // Bea's list follows both changes.
+      board.stage('A edits the zuvo, then cancels it');
       await visible(ann.page, 'BackButton').click();
       await button(ann.page, 'Edit').click();
       await visible(ann.page, 'CreateZuvoForm-note').waitFor();
       await fillZuvoTexts(ann.page, { title: 'Lake walk and picnic' });
-      await board.step(ann.page, 'A edits the zuvo');
+      await board.picture(ann.page, 'A edits the zuvo');
       await button(ann.page, 'Save').click();
       await zuvoRow(ann.page, 'Lake walk and picnic').waitFor({ timeout: 15000 });
 
       await visible(bea.page, 'BackButton').click();
       await visible(bea.page, 'BackButton').click();
       await zuvoRow(bea.page, 'Lake walk and picnic').waitFor({ timeout: 15000 });
-      await board.step(bea.page, 'B sees the edit live');
+      await board.picture(bea.page, 'B sees the edit live');
 
       await openRow(ann.page, 'Lake walk and picnic');
       await button(ann.page, 'Cancel').click();
       await confirmYes(ann.page);
       await visible(ann.page, 'ZuvoList-createdZuvos').waitFor({ timeout: 15000 });
       await zuvoRow(ann.page, 'Lake walk and picnic').waitFor({ state: 'hidden' });
-      await board.step(ann.page, 'A cancelled the zuvo');
+      await board.picture(ann.page, 'A cancelled the zuvo');
       await zuvoRow(bea.page, 'Lake walk and picnic').waitFor({ state: 'hidden', timeout: 15000 });
-      await board.step(bea.page, 'B no longer has the zuvo');
+      await board.picture(bea.page, 'B no longer has the zuvo');
 
-      // 7. Bea deletes her account and cannot log in again.
+      board.stage('B deletes the account and cannot log in again');
       await openDrawerItem(bea.page, 'Account');
       await button(bea.page, 'Delete Account').click();
       await bea.page
         .getByTestId('AlertHost-box')
         .getByText('All your account data will be deleted permanently')
         .waitFor();
-      await board.step(bea.page, 'B asks to delete the account');
+      await board.picture(bea.page, 'B asks to delete the account');
       await bea.page.getByTestId('AlertHost-button-Yes').click();
       await button(bea.page, 'Log In').waitFor({ timeout: 20000 });
       await logIn(bea.page, bea.email, bea.password);
@@ -177,7 +179,7 @@ describe('the road of one zuvo, on the screens of two users', () => {
         .getByTestId('AlertHost-box')
         .getByText('Login Error', { exact: true })
         .waitFor({ timeout: 15000 });
-      await board.step(bea.page, 'B cannot log in again');
+      await board.picture(bea.page, 'B cannot log in again');
       await bea.page.getByTestId('AlertHost-button-Okay').click();
       expect(await visible(bea.page, 'ZuvoList-receivedZuvos').count()).toBe(0);
     } finally {
