@@ -8,7 +8,6 @@ import {
   chatBubble,
   confirmYes,
   fillZuvoTexts,
-  openCreatedTab,
   openDrawerItem,
   openRow,
   openSocial,

@@ -154,7 +154,7 @@ async function revokeEverywhere(): Promise<void> {
   const accessToken = (await fetchAuthSession()).tokens?.accessToken?.toString();
   if (!cognito || !accessToken)
     throw { code: 'NotAuthorizedException', message: 'No user is signed in.' };
-  const region = cognito.userPoolId.split('_')[0];
+  const region = (cognito.userPoolId ?? '').split('_')[0];
   const endpoint = cognito.userPoolEndpoint ?? `https://cognito-idp.${region}.amazonaws.com/`;
   let response: Response;
   try {
