@@ -1,6 +1,8 @@
+import { fetchAuthSession } from 'aws-amplify/auth';
 import WebSocket from 'ws';
+import { callUserPool } from '../../server/testing/testUsers';
 import { fetchFriends as getFriends } from './friendsService';
-import { currentAuthenticatedUser, signIn } from './userPool';
+import { currentAuthenticatedUser, signIn, signOutEverywhere } from './userPool';
 import { serviceKitAroundTests, type KitUser } from './testing/serviceTestKit';
 
 const kit = serviceKitAroundTests();
@@ -80,5 +82,28 @@ describe('one service down at a time', () => {
       await kit.services.startService('pushRelay');
     }
     expect(JSON.parse(await relayAnswer(kit.services.pushRelayUrl)).type).toBe('token');
+  });
+
+  it('fails a sign-out everywhere while the user pool is down, keeping the tokens, and revokes them after', async () => {
+    await kit.signInAs(ann);
+    const accessToken = (await fetchAuthSession()).tokens?.accessToken?.toString();
+    await kit.services.stopService('userPool');
+    try {
+      await expect(signOutEverywhere()).rejects.toEqual({
+        code: 'NetworkError',
+        message: 'A network error has occurred.',
+      });
+      // Nothing was revoked, so the session still holds here.
+      expect((await currentAuthenticatedUser()).sub).toBe(ann.sub);
+    } finally {
+      await kit.services.startService('userPool');
+    }
+    await signOutEverywhere();
+    await expect(currentAuthenticatedUser()).rejects.toMatchObject({
+      code: expect.any(String),
+    });
+    await expect(
+      callUserPool(kit.services.userPoolUrl, 'GetUser', { AccessToken: accessToken }),
+    ).rejects.toThrow(/NotAuthorizedException/);
   });
 });

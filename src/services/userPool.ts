@@ -16,7 +16,7 @@ import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 import { toUserPoolFailure } from '../api/apiErrors';
 import type { BackendConfig } from '../config/backendConfig';
-import { installRequestBound } from '../platform/boundedFetch';
+import { installRequestBound, REQUEST_TIMEOUT_ERROR } from '../platform/boundedFetch';
 
 export interface AuthenticatedUser {
   sub: string;
@@ -143,9 +143,52 @@ export function currentAuthenticatedUser(): Promise<AuthenticatedUser> {
   });
 }
 
-/** Revokes the user's tokens on every device. */
+const GLOBAL_SIGN_OUT = 'AWSCognitoIdentityProviderService.GlobalSignOut';
+
+/**
+ * Asks the pool to revoke the user's tokens everywhere. The auth client's own global sign-out
+ * swallows a failure and forgets the tokens anyway, so an unreachable pool would pass for success.
+ */
+async function revokeEverywhere(): Promise<void> {
+  const cognito = Amplify.getConfig().Auth?.Cognito;
+  const accessToken = (await fetchAuthSession()).tokens?.accessToken?.toString();
+  if (!cognito || !accessToken)
+    throw { code: 'NotAuthorizedException', message: 'No user is signed in.' };
+  const region = (cognito.userPoolId ?? '').split('_')[0];
+  const endpoint = cognito.userPoolEndpoint ?? `https://cognito-idp.${region}.amazonaws.com/`;
+  let response: Response;
+  try {
+    response = await fetch(endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': GLOBAL_SIGN_OUT },
+      body: JSON.stringify({ AccessToken: accessToken }),
+    });
+  } catch (error) {
+    // Named as the auth client names an unreachable pool; a timeout keeps its own name.
+    if (error instanceof Error && error.name === REQUEST_TIMEOUT_ERROR) throw error;
+    throw { code: 'NetworkError', message: 'A network error has occurred.' };
+  }
+  if (response.ok) return;
+  const answer = (await response.json().catch(() => ({}))) as {
+    __type?: unknown;
+    message?: unknown;
+  };
+  const type = typeof answer.__type === 'string' ? answer.__type : 'UnknownError';
+  throw {
+    code: type.split('#').pop(),
+    message: typeof answer.message === 'string' ? answer.message : `HTTP ${response.status}`,
+  };
+}
+
+/**
+ * Revokes the user's tokens on every device, then forgets them here. Fails, with the tokens kept,
+ * when the pool could not revoke them.
+ */
 export function signOutEverywhere(): Promise<void> {
-  return pool(() => signOut({ global: true }));
+  return pool(async () => {
+    await revokeEverywhere();
+    await signOut();
+  });
 }
 
 /** Forgets this device's tokens without asking the pool, so no half-made session stays behind. */

@@ -12,6 +12,8 @@ import { updateUserDisplayname } from '../../services/friendsService';
 import { useAppContext } from '../../state/AppContext';
 import { updateFriendDisplayName } from '../../state/appContextReducer';
 
+const SAVE_FAILED_TEXT = 'The name could not be saved. Check your connection and try again.';
+
 interface Props {
   relationshipId: string;
   displayName: string;
@@ -30,6 +32,7 @@ export function UpdateDisplayName({
   const [busy, setBusy] = useState(false);
   const [emptyRejected, setEmptyRejected] = useState(false);
   const [submitted, setSubmitted] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
 
   const confirm = async () => {
     setBusy(true);
@@ -41,6 +44,7 @@ export function UpdateDisplayName({
       return;
     }
     setEmptyRejected(false);
+    setSaveFailed(false);
     const typed = text;
     const oldName = displayName;
     try {
@@ -49,8 +53,9 @@ export function UpdateDisplayName({
       closeModal();
       showOkayAlert('Updated Display Name', `Updated ${oldName}'s name to ${typed}`);
     } catch (error) {
-      // The sheet stays open with the text, ready for another try.
+      // The sheet stays open with the text and says why, ready for another try.
       logError('renaming a friend', error);
+      setSaveFailed(true);
       setBusy(false);
     }
   };
@@ -73,6 +78,11 @@ export function UpdateDisplayName({
         autoCapitalize="none"
         testID="UpdateDisplayName-input"
       />
+      {saveFailed ? (
+        <Text style={[styles.failed, { color: palette.danger }]} testID="UpdateDisplayName-failed">
+          {SAVE_FAILED_TEXT}
+        </Text>
+      ) : null}
       {busy ? (
         <LoadingSpinner />
       ) : (
@@ -99,5 +109,6 @@ const styles = StyleSheet.create({
   container: { width: '90%', borderRadius: 16, padding: 20, alignItems: 'center', gap: 12 },
   title: { fontSize: 20 },
   subtitle: { fontSize: 16, textAlign: 'center' },
+  failed: { fontSize: 15, textAlign: 'center' },
   buttons: { flexDirection: 'row', width: '100%', justifyContent: 'space-around' },
 });

@@ -131,7 +131,7 @@ describe('renaming a friend', () => {
     );
   });
 
-  it('keeps the sheet open with the text when the backend fails; Cancel drops it', async () => {
+  it('keeps the sheet open with the text and says so when the backend fails; Cancel drops it', async () => {
     const app = await renderSocial({
       getFriends: rows,
       updateDisplayName: () => Promise.reject(networkFailure),
@@ -143,6 +143,9 @@ describe('renaming a friend', () => {
     await fireEvent.press(screen.getByTestId('button-Confirm'));
     await settled();
     expect(nameInput().props.value).toBe('Bee');
+    expect(screen.getByTestId('UpdateDisplayName-failed')).toHaveTextContent(
+      'The name could not be saved. Check your connection and try again.',
+    );
     expect(app.alerts.map((alert) => alert.title)).not.toContain('Updated Display Name');
     expect(friendNames()).toEqual(['Bobby', 'Cyril']);
 
@@ -150,5 +153,25 @@ describe('renaming a friend', () => {
     expect(screen.queryByTestId('UpdateDisplayName-container')).toBeNull();
     await openSheet();
     expect(nameInput().props.value).toBe('');
+  });
+
+  it('saves on the next try after a failure, and the failure line goes', async () => {
+    let failures = 1;
+    await renderSocial({
+      getFriends: rows,
+      updateDisplayName: ({ displayName }: { displayName: string }) =>
+        failures-- > 0
+          ? Promise.reject(networkFailure)
+          : { ...rows[0], user_two_display_name: displayName },
+    });
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await openRow('rel-bo');
+    await openSheet();
+    await fireEvent.changeText(nameInput(), 'Bee');
+    await fireEvent.press(screen.getByTestId('button-Confirm'));
+    await screen.findByTestId('UpdateDisplayName-failed');
+    await fireEvent.press(screen.getByTestId('button-Confirm'));
+    await waitFor(() => expect(screen.queryByTestId('UpdateDisplayName-container')).toBeNull());
+    expect(friendNames()).toEqual(['Bee', 'Cyril']);
   });
 });
