@@ -7,8 +7,10 @@
 // The services run in this process; the clients in --workers child processes, so the clients'
 // own work does not slow the servers down.
 // Run: npx tsx bench/servicesLoad.ts [--clients 50,100,200] [--seconds 30] [--think 500]
-//        [--workers 4] [--database memory|file]
-//   (or ZUVO_LOAD_CLIENTS, ZUVO_LOAD_SECONDS, ZUVO_LOAD_THINK_MS, ZUVO_LOAD_WORKERS, ZUVO_LOAD_DATABASE)
+//        [--ramp 2000] [--workers 4] [--database memory|file]
+//   (or ZUVO_LOAD_CLIENTS, _SECONDS, _THINK_MS, _RAMP_MS, _WORKERS, _DATABASE)
+// The clients come online (chat token, connect, subscribe) spread over --ramp ms before the window;
+// those calls are reported with the rest. Every figure is a wall-clock time seen by the client.
 import { fork, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -16,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type PusherClient from 'pusher-js';
-import * as documents from '../src/api/operations';
+import { documents, type OperationName } from '../server/graphql/testing/appDocuments';
 import { startServices, type RunningServices } from '../server/index';
 import { openDatabase } from '../server/shared/database';
 import { postGraphql } from '../server/graphql/testing/apiTestKit';
@@ -28,6 +30,8 @@ export interface LoadOptions {
   seconds: number;
   /** Mean pause between one client's operations. */
   thinkMs: number;
+  /** Clients come online (chat token, connect, subscribe) spread over this long; 0 for all at once. */
+  rampMs: number;
   workers: number;
   database: 'memory' | 'file';
 }
@@ -44,7 +48,7 @@ export interface OperationFigures {
 
 export interface LoadReport {
   options: LoadOptions;
-  /** Per operation in the timed window; "realtime subscribe" happens just before it. */
+  /** Per operation; "realtime connect" and "realtime subscribe" happen just before the window. */
   operations: Record<string, OperationFigures>;
   operationsPerSecond: number;
   /** Chat messages that some member of the circle never heard on the channel. */
@@ -117,7 +121,7 @@ class Client {
     }
   }
 
-  private async graphql<T>(name: keyof typeof documents, variables: object): Promise<T> {
+  private async graphql<T>(name: OperationName, variables: object): Promise<T> {
     const answer = await postGraphql(
       this.spec.graphqlUrl,
       this.spec.user.accessToken,
@@ -155,30 +159,48 @@ class Client {
     this.chatToken = body.token;
   }
 
-  /** Connects and joins the circle's presence channel, as the chat screen does. */
+  /** Connects, then joins the circle's presence channel (pusherAuth on the chat server), as the chat screen does. */
   async join(): Promise<void> {
     const { spec } = this;
-    const client = await connectClient(spec.realtimeUrl, spec.pusherKey, async (socketId, name) => {
-      const { body } = await this.chat('POST', '/auth/pusherAuth', spec.user.idToken, {
-        socket_id: socketId,
-        channel_name: name,
-        user_id: spec.user.sub,
+    await this.timed('realtime connect', async () => {
+      this.channelClient = await connectClient(
+        spec.realtimeUrl,
+        spec.pusherKey,
+        async (socketId, name) => {
+          const { body } = await this.chat('POST', '/auth/pusherAuth', spec.user.idToken, {
+            socket_id: socketId,
+            channel_name: name,
+            user_id: spec.user.sub,
+          });
+          return body as { auth: string; channel_data?: string };
+        },
+      );
+    });
+    const client = this.channelClient;
+    if (!client) return;
+    await this.timed('realtime subscribe', async () => {
+      const { channel, outcome } = await subscribe(client, `presence-${spec.circleZuvoId}`);
+      if (!outcome.ok) throw new Failure(`subscription refused: ${JSON.stringify(outcome.error)}`);
+      channel.bind('message_sent', (message: { messageBody?: string }) => {
+        const arrived = clock();
+        try {
+          const { sentAt } = JSON.parse(message.messageBody ?? '') as { sentAt: number };
+          this.record('realtime delivery', arrived - sentAt);
+          this.report.heard[spec.circleZuvoId] = (this.report.heard[spec.circleZuvoId] ?? 0) + 1;
+        } catch (error) {
+          this.fail('realtime delivery', error);
+        }
       });
-      return body as { auth: string; channel_data?: string };
     });
-    this.channelClient = client;
-    const { channel, outcome } = await subscribe(client, `presence-${spec.circleZuvoId}`);
-    if (!outcome.ok) throw new Failure(`subscription refused: ${JSON.stringify(outcome.error)}`);
-    channel.bind('message_sent', (message: { messageBody?: string; zuvoId?: string }) => {
-      const arrived = clock();
-      try {
-        const { sentAt } = JSON.parse(message.messageBody ?? '') as { sentAt: number };
-        this.record('realtime delivery', arrived - sentAt);
-        this.report.heard[spec.circleZuvoId] = (this.report.heard[spec.circleZuvoId] ?? 0) + 1;
-      } catch (error) {
-        this.fail('realtime delivery', error);
-      }
-    });
+  }
+
+  /** One untimed pass over the paths, so first-use costs (the pool's key set, cold code) stay out of the figures. */
+  async warmUp(): Promise<void> {
+    await this.fetchChatToken();
+    await this.messages();
+    await this.list('getFriends', { user_id: this.id });
+    const client = await connectClient(this.spec.realtimeUrl, this.spec.pusherKey);
+    client.disconnect();
   }
 
   leave(): void {
@@ -237,7 +259,7 @@ class Client {
     return this.spec.user.sub;
   }
 
-  private async list(name: keyof typeof documents, variables: object): Promise<void> {
+  private async list(name: OperationName, variables: object): Promise<void> {
     const value = await this.graphql<unknown>(name, variables);
     if (!Array.isArray(value)) throw new Failure(`${name} answered no list`);
   }
@@ -323,13 +345,20 @@ async function runWorker(): Promise<void> {
   let clients: Client[] = [];
   process.on(
     'message',
-    async (message: { specs?: ClientSpec[]; go?: { seconds: number; thinkMs: number } }) => {
+    async (message: {
+      specs?: ClientSpec[];
+      rampMs?: number;
+      go?: { seconds: number; thinkMs: number };
+    }) => {
       if (message.specs) {
         clients = message.specs.map((spec) => new Client(spec, report));
+        const rampMs = message.rampMs ?? 0;
+        await clients[0]?.warmUp();
         await Promise.all(
           clients.map(async (client) => {
-            await client.fetchChatToken();
-            await client.timed('realtime subscribe', () => client.join());
+            await pause(Math.random() * rampMs);
+            await client.timed('chat token', () => client.fetchChatToken());
+            await client.join();
           }),
         );
         process.send?.({ ready: true });
@@ -388,7 +417,7 @@ async function inBatches<T, R>(items: T[], limit: number, work: (item: T) => Pro
 async function graphqlOk<T>(
   services: RunningServices,
   user: TestUser,
-  name: keyof typeof documents,
+  name: OperationName,
   variables: object,
 ): Promise<T> {
   const answer = await postGraphql(
@@ -513,7 +542,11 @@ export async function runServicesLoad(options: LoadOptions): Promise<LoadReport>
       workers.push(fork(__filename, ['--worker'], { execArgv: process.execArgv }));
     await Promise.all(
       workers.map((worker, index) =>
-        ask(worker, { specs: specs.filter((_, at) => at % workerCount === index) }, 'ready'),
+        ask(
+          worker,
+          { specs: specs.filter((_, at) => at % workerCount === index), rampMs: options.rampMs },
+          'ready',
+        ),
       ),
     );
     const setupSeconds = (performance.now() - setupStarted) / 1000;
@@ -562,7 +595,7 @@ export async function runServicesLoad(options: LoadOptions): Promise<LoadReport>
       lostDeliveries += Math.max(0, sent * size - heard);
     }
     const timedCount = Object.entries(operations)
-      .filter(([name]) => name !== 'realtime subscribe' && name !== 'realtime delivery')
+      .filter(([name]) => !name.startsWith('realtime '))
       .reduce((sum, [, figures]) => sum + figures.count, 0);
     return {
       options,
@@ -597,6 +630,7 @@ function printReport(report: LoadReport): void {
   const cell = (value: number, width = 8) => String(value).padStart(width);
   console.log(
     `\n${options.clients} clients, ${options.seconds} s, think ${options.thinkMs} ms, ` +
+      `online over ${options.rampMs} ms, ` +
       `${options.database} database, ${options.workers} workers (setup ${report.setupSeconds} s)`,
   );
   console.log(
@@ -659,12 +693,22 @@ async function main() {
   const seconds = positive(setting('seconds', 'ZUVO_LOAD_SECONDS', '30'), 'seconds');
   const thinkMs = positive(setting('think', 'ZUVO_LOAD_THINK_MS', '500'), 'think');
   const workers = positive(setting('workers', 'ZUVO_LOAD_WORKERS', '4'), 'workers');
+  const rampMs = Number(setting('ramp', 'ZUVO_LOAD_RAMP_MS', '2000'));
+  if (!Number.isInteger(rampMs) || rampMs < 0)
+    throw new Error('--ramp must be a whole number of ms');
   const database = setting('database', 'ZUVO_LOAD_DATABASE', 'memory');
   if (database !== 'memory' && database !== 'file')
     throw new Error('--database must be memory or file');
   const reports: LoadReport[] = [];
   for (const clients of levels) {
-    const report = await runServicesLoad({ clients, seconds, thinkMs, workers, database });
+    const report = await runServicesLoad({
+      clients,
+      seconds,
+      thinkMs,
+      rampMs,
+      workers,
+      database,
+    });
     printReport(report);
     reports.push(report);
   }
