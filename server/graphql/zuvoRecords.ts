@@ -3,7 +3,7 @@ import type { Db } from '../shared/types';
 import { refused } from './apiErrors';
 import type { ResolverContext } from './resolverContext';
 import type { InvitationStatus, InviteeRow, ZuvoRow } from './rowTypes';
-import { sql } from './statements';
+import { sql } from '../shared/statements';
 
 export interface ZuvoRecord {
   id: string;

@@ -8,7 +8,7 @@ import { callerProfile } from '../profileRecords';
 import type { Outgoing, ResolverContext } from '../resolverContext';
 import type { MessageResult, RootResolver } from '../resolverTypes';
 import type { InvitationStatus, ProfileRow, ZuvoRow } from '../rowTypes';
-import { sql } from '../statements';
+import { sql } from '../../shared/statements';
 import { recordUpdate, takeUpdates } from '../updateQueue';
 import {
   inviteesOf,
