@@ -8,7 +8,8 @@
 // own work does not slow the servers down.
 // Run: npx tsx bench/servicesLoad.ts [--clients 50,100,200] [--seconds 30] [--think 500]
 //        [--ramp 2000] [--workers 4] [--database memory|file]
-//   (or ZUVO_LOAD_CLIENTS, _SECONDS, _THINK_MS, _RAMP_MS, _WORKERS, _DATABASE)
+//   or through the environment: ZUVO_LOAD_CLIENTS, ZUVO_LOAD_SECONDS, ZUVO_LOAD_THINK_MS,
+//   ZUVO_LOAD_RAMP_MS, ZUVO_LOAD_WORKERS, ZUVO_LOAD_DATABASE.
 // The clients come online (chat token, connect, subscribe) spread over --ramp ms before the window;
 // those calls are reported with the rest. Every figure is a wall-clock time seen by the client.
 import { fork, type ChildProcess } from 'node:child_process';
@@ -646,7 +647,7 @@ function printReport(report: LoadReport): void {
   const missed = missedGoal(report);
   console.log(
     `${report.operationsPerSecond} operations a second; deliveries lost ${report.lostDeliveries}; ` +
-      `server event loop delay p50 ${report.serverEventLoopDelayMs.p50} ms, p99 ${report.serverEventLoopDelayMs.p99} ms`,
+      `server event loop delay p50 ${report.serverEventLoopDelayMs.p50} ms, p99 ${report.serverEventLoopDelayMs.p99} ms (5 ms when idle)`,
   );
   console.log(
     missed.length === 0 && report.lostDeliveries === 0
