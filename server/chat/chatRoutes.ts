@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type Pusher from 'pusher';
 import { zuvoAccess } from '../shared/dataTables';
+import { sql } from '../shared/statements';
 import { decodeSegment } from '../shared/requestTarget';
 import type { Db, TokenVerifier } from '../shared/types';
 import { isSocketId } from '../realtime/channelNames';
@@ -41,7 +42,7 @@ function requireSame(value: unknown, own: string, field: string): void {
 
 /** A deleted account keeps no chat: tokens are issued and honoured only while the API holds the user's profile. */
 function requireProfile(context: ChatContext, user: ChatUser): void {
-  const profile = context.db.prepare('SELECT 1 FROM user_profiles WHERE id = ?').get(user.userId);
+  const profile = sql(context.db, 'SELECT 1 FROM user_profiles WHERE id = ?').get(user.userId);
   if (!profile) throw new ChatError(401, 'This account no longer exists');
 }
 

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { sql } from '../shared/statements';
 import type { Db, TokenVerifier } from '../shared/types';
 import type { ChatTokens, ChatUser } from './chatTokens';
 import { ChatError } from './chatError';
@@ -31,9 +32,8 @@ export async function userFromIdToken(
   let username =
     typeof claims.preferred_username === 'string' ? claims.preferred_username : undefined;
   if (!username) {
-    const profile = db
-      .prepare('SELECT username FROM user_profiles WHERE id = ?')
-      .get(claims.sub) as { username: string } | undefined;
+    const profile = sql(db, 'SELECT username FROM user_profiles WHERE id = ?').get(claims.sub) as
+      { username: string } | undefined;
     username = profile?.username;
   }
   if (!username) throw new ChatError(403, 'This account has no username yet');

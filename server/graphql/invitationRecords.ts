@@ -1,6 +1,6 @@
 import type { Db } from '../shared/types';
 import type { InvitationRow } from './rowTypes';
-import { sql } from './statements';
+import { sql } from '../shared/statements';
 
 const COLUMNS = 'id, sent_by, sent_to, sent_by_username, sent_to_username';
 

@@ -2,7 +2,7 @@ import { pushMessageFor } from '../push/notificationMessages';
 import type { PushSender } from '../push/pushSender';
 import type { Db } from '../shared/types';
 import type { Outgoing } from './resolverContext';
-import { sql } from './statements';
+import { sql } from '../shared/statements';
 
 /** Looks up each recipient's push token and hands the message to the sender; users without a token are skipped. */
 export function createNotifier(db: Db, sender: PushSender): (outgoing: Outgoing[]) => void {

@@ -2,7 +2,7 @@ import type { Db } from '../shared/types';
 import { notFound } from './apiErrors';
 import type { ResolverContext } from './resolverContext';
 import type { ProfileRow } from './rowTypes';
-import { sql } from './statements';
+import { sql } from '../shared/statements';
 
 export function findProfile(db: Db, id: string): ProfileRow | undefined {
   return sql(

@@ -1,6 +1,6 @@
 import type { Db } from '../shared/types';
 import type { RelationshipRow } from './rowTypes';
-import { sql } from './statements';
+import { sql } from '../shared/statements';
 
 const COLUMNS =
   'id, relationship_fk, user_one_id, user_two_id, user_one_username, user_two_username, user_one_display_name, user_two_display_name';

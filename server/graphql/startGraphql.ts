@@ -7,6 +7,7 @@ import { AbandonedRequest } from '../shared/httpJson';
 import { listen } from '../shared/listen';
 import { splitTarget } from '../shared/requestTarget';
 import type { ServiceSettings } from '../shared/settings';
+import { sql } from '../shared/statements';
 import type { Db, RunningService, TokenVerifier } from '../shared/types';
 import { schemaText } from './apiSchema';
 import { appSyncResultPlugin } from './appSyncResult';
@@ -52,7 +53,7 @@ export async function startGraphql(options: {
       relay: relay.send,
       log,
       onDeadToken: (token) =>
-        db.prepare('UPDATE user_profiles SET push_token = NULL WHERE push_token = ?').run(token),
+        sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ?').run(token),
     });
   const deliver = createNotifier(db, sender);
   const lookupIdentity = createIdentityLookup(options.userPoolUrl);

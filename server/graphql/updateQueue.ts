@@ -1,5 +1,5 @@
 import type { Db } from '../shared/types';
-import { sql } from './statements';
+import { sql } from '../shared/statements';
 
 export type UpdateKind = 'zuvo' | 'invitation' | 'relationship';
 

@@ -3,7 +3,7 @@ import type { Db } from '../shared/types';
 import { refused } from './apiErrors';
 import type { ResolverContext } from './resolverContext';
 import type { InvitationStatus, InviteeRow, ZuvoRow } from './rowTypes';
-import { sql } from './statements';
+import { sql } from '../shared/statements';
 
 export interface ZuvoRecord {
   id: string;
@@ -36,7 +36,27 @@ export function inviteesOf(db: Db, zuvoId: string): InviteeRow[] {
  * entry, so hidden invitees stay hidden from each other and not just on screen.
  */
 export function zuvoRecord(db: Db, row: ZuvoRow, viewerId: string): ZuvoRecord {
-  const invitees = inviteesOf(db, row.id);
+  return recordWith(row, inviteesOf(db, row.id), viewerId);
+}
+
+/** The records of many zuvos, with one statement for all their invitees however long the list. */
+export function zuvoRecords(db: Db, rows: ZuvoRow[], viewerId: string): ZuvoRecord[] {
+  if (rows.length === 0) return [];
+  const all = sql(
+    db,
+    `SELECT zuvo_id, user_id, username, status FROM zuvo_invitees
+     WHERE zuvo_id IN (SELECT value FROM json_each(?)) ORDER BY zuvo_id, position`,
+  ).all(JSON.stringify(rows.map((row) => row.id))) as (InviteeRow & { zuvo_id: string })[];
+  const byZuvo = new Map<string, InviteeRow[]>();
+  for (const { zuvo_id, ...invitee } of all) {
+    const list = byZuvo.get(zuvo_id);
+    if (list) list.push(invitee);
+    else byZuvo.set(zuvo_id, [invitee]);
+  }
+  return rows.map((row) => recordWith(row, byZuvo.get(row.id) ?? [], viewerId));
+}
+
+function recordWith(row: ZuvoRow, invitees: InviteeRow[], viewerId: string): ZuvoRecord {
   const own = invitees.find((invitee) => invitee.user_id === viewerId);
   const shown =
     row.creator_id === viewerId || !row.private

@@ -1,3 +1,4 @@
+import { sql } from './statements';
 import type { Db } from './types';
 
 /**
@@ -48,13 +49,14 @@ export function zuvoAccess(
   zuvoId: string,
   userId: string,
 ): 'allowed' | 'forbidden' | 'missing' {
-  const zuvo = db.prepare('SELECT creator_id, state FROM zuvos WHERE id = ?').get(zuvoId) as
+  const zuvo = sql(db, 'SELECT creator_id, state FROM zuvos WHERE id = ?').get(zuvoId) as
     { creator_id: string; state: string } | undefined;
   if (!zuvo) return 'missing';
   if (zuvo.creator_id === userId) return zuvo.state === 'DELETED' ? 'missing' : 'allowed';
   if (zuvo.state !== 'ACTIVE') return 'forbidden';
-  const row = db
-    .prepare('SELECT status FROM zuvo_invitees WHERE zuvo_id = ? AND user_id = ?')
-    .get(zuvoId, userId) as { status: string } | undefined;
+  const row = sql(db, 'SELECT status FROM zuvo_invitees WHERE zuvo_id = ? AND user_id = ?').get(
+    zuvoId,
+    userId,
+  ) as { status: string } | undefined;
   return row && row.status !== 'DECLINED' ? 'allowed' : 'forbidden';
 }

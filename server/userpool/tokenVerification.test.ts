@@ -1,4 +1,5 @@
 import { createTokenVerifier } from '../shared/tokenVerifier';
+import { TOKEN_LIFETIME_SECONDS } from './tokens';
 import { startTestPool, type TestPool } from '../testing/startTestPool';
 import { createTestUser, type TestUser } from '../testing/testUsers';
 
@@ -48,4 +49,23 @@ test('it refuses swapped token kinds, other clients and other pools', async () =
   } finally {
     await other.stop();
   }
+});
+
+test('a token it accepted before is still refused as the other kind, and once expired', async () => {
+  let now = Date.now();
+  const verifier = createTokenVerifier({
+    issuer: pool.issuer,
+    clientId: pool.settings.userPoolClientId,
+    cache: { now: () => now },
+  });
+  await verifier.verifyIdToken(user.idToken);
+  await verifier.verifyAccessToken(user.accessToken);
+  await expect(verifier.verifyAccessToken(user.idToken)).rejects.toThrow();
+  await expect(verifier.verifyIdToken(user.accessToken)).rejects.toThrow();
+  await expect(verifier.verifyAccessToken(user.accessToken)).resolves.toMatchObject({
+    sub: user.sub,
+  });
+  now += (TOKEN_LIFETIME_SECONDS + 1) * 1000;
+  await expect(verifier.verifyIdToken(user.idToken)).rejects.toThrow(/exp/);
+  await expect(verifier.verifyAccessToken(user.accessToken)).rejects.toThrow(/exp/);
 });

@@ -2,7 +2,7 @@ import { requireCaller } from '../inputRules';
 import { inTransaction } from '../mutationTransaction';
 import type { MessageResult, RootResolver } from '../resolverTypes';
 import type { ZuvoRow } from '../rowTypes';
-import { sql } from '../statements';
+import { sql } from '../../shared/statements';
 import { cancelZuvoRow } from './zuvoResolvers';
 
 const ids = (rows: unknown[]) => (rows as { id: string }[]).map((row) => row.id);

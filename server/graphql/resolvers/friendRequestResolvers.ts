@@ -7,7 +7,7 @@ import { callerProfile, findProfile } from '../profileRecords';
 import { friendRow } from '../relationshipRecords';
 import type { MessageResult, RootResolver } from '../resolverTypes';
 import type { InvitationRow, RelationshipRow } from '../rowTypes';
-import { sql } from '../statements';
+import { sql } from '../../shared/statements';
 import { recordUpdate } from '../updateQueue';
 
 interface CreateInviteInput {

@@ -7,7 +7,7 @@ import { friendRow } from '../relationshipRecords';
 import type { ResolverContext } from '../resolverContext';
 import type { RootResolver } from '../resolverTypes';
 import type { GroupRow } from '../rowTypes';
-import { sql } from '../statements';
+import { sql } from '../../shared/statements';
 
 export interface GroupRecord {
   id: string;

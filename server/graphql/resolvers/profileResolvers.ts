@@ -6,7 +6,7 @@ import { inTransaction } from '../mutationTransaction';
 import { findProfile } from '../profileRecords';
 import type { RootResolver } from '../resolverTypes';
 import type { ProfileRow } from '../rowTypes';
-import { sql } from '../statements';
+import { sql } from '../../shared/statements';
 
 interface UserProfileInput {
   id: string;

@@ -2,7 +2,7 @@ import { checkId, requireCaller } from '../inputRules';
 import { inTransaction } from '../mutationTransaction';
 import { callerProfile } from '../profileRecords';
 import type { MessageResult, RootResolver } from '../resolverTypes';
-import { sql } from '../statements';
+import { sql } from '../../shared/statements';
 import { checkPushToken, claimPushToken } from './profileResolvers';
 
 const setPushToken: RootResolver<

@@ -5,7 +5,7 @@ import { friendsOf, relationshipById } from '../relationshipRecords';
 import type { ResolverContext } from '../resolverContext';
 import type { MessageResult, RootResolver } from '../resolverTypes';
 import type { RelationshipRow } from '../rowTypes';
-import { sql } from '../statements';
+import { sql } from '../../shared/statements';
 
 /** A friendship row owned by the caller (user one). */
 function ownRow(context: ResolverContext, id: string): RelationshipRow {

@@ -8,13 +8,14 @@ import { callerProfile } from '../profileRecords';
 import type { Outgoing, ResolverContext } from '../resolverContext';
 import type { MessageResult, RootResolver } from '../resolverTypes';
 import type { InvitationStatus, ProfileRow, ZuvoRow } from '../rowTypes';
-import { sql } from '../statements';
+import { sql } from '../../shared/statements';
 import { recordUpdate, takeUpdates } from '../updateQueue';
 import {
   inviteesOf,
   ownActiveZuvo,
   readableZuvo,
   zuvoRecord,
+  zuvoRecords,
   zuvoRow,
   type ZuvoRecord,
 } from '../zuvoRecords';
@@ -78,7 +79,7 @@ const getCreatedZuvos: RootResolver<{ user_id: string }, ZuvoRecord[]> = (
     context.db,
     `SELECT z.* FROM zuvos z WHERE z.creator_id = ? AND z.state = 'ACTIVE' ${NEWEST_FIRST}`,
   ).all(user_id) as ZuvoRow[];
-  return rows.map((row) => zuvoRecord(context.db, row, context.callerId));
+  return zuvoRecords(context.db, rows, context.callerId);
 };
 
 const getInvitedZuvos: RootResolver<{ username: string }, ZuvoRecord[]> = (
@@ -92,7 +93,7 @@ const getInvitedZuvos: RootResolver<{ username: string }, ZuvoRecord[]> = (
     `SELECT z.* FROM zuvos z JOIN zuvo_invitees i ON i.zuvo_id = z.id
      WHERE i.user_id = ? AND i.status != 'DECLINED' AND z.state = 'ACTIVE' ${NEWEST_FIRST}`,
   ).all(context.callerId) as ZuvoRow[];
-  return rows.map((row) => zuvoRecord(context.db, row, context.callerId));
+  return zuvoRecords(context.db, rows, context.callerId);
 };
 
 const getZuvo: RootResolver<{ zuvo_id: string }, ZuvoRecord> = (_, { zuvo_id }, context) =>
