@@ -25,6 +25,7 @@ import { openDatabase } from '../server/shared/database';
 import { postGraphql } from '../server/graphql/testing/apiTestKit';
 import { connectClient, subscribe } from '../server/realtime/testKit';
 import { createTestUser, type TestUser } from '../server/testing/testUsers';
+import { reportAgainstLimit, reportFigure } from './support/figure';
 
 export interface LoadOptions {
   clients: number;
@@ -656,6 +657,32 @@ function printReport(report: LoadReport): void {
   );
 }
 
+/** For the bench table: the slowest operation's p99, and every error or lost delivery. */
+function reportTableFigures(report: LoadReport): void {
+  const [slowest, figures] = Object.entries(report.operations).sort(
+    ([, a], [, b]) => b.p99 - a.p99,
+  )[0] ?? ['none', { p99: 0 }];
+  reportAgainstLimit(
+    {
+      name: `services load, ${report.options.clients} clients: slowest p99 (${slowest})`,
+      value: figures.p99,
+      unit: 'ms',
+      goal: `≤ ${goalP99Ms} ms`,
+    },
+    goalP99Ms,
+  );
+  const failures =
+    report.lostDeliveries +
+    Object.values(report.operations).reduce((sum, entry) => sum + entry.errors, 0);
+  reportFigure({
+    name: `services load, ${report.options.clients} clients: errors and lost deliveries`,
+    value: failures,
+    unit: '',
+    goal: '0',
+    met: failures === 0,
+  });
+}
+
 /** How each operation's p99 grows with the number of clients. */
 function printGrowth(reports: LoadReport[]): void {
   if (reports.length < 2) return;
@@ -711,6 +738,7 @@ async function main() {
       database,
     });
     printReport(report);
+    reportTableFigures(report);
     reports.push(report);
   }
   printGrowth(reports);
