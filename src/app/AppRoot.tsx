@@ -7,7 +7,8 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { activeConfig, configureBackend } from '../config/backend';
+import { activeConfig } from '../config/activeConfig';
+import { configureBackend } from '../config/backend';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
 import { configurePushRelay, setForegroundPresentation } from '../platform/push';

@@ -6,10 +6,11 @@ async function configureFor(env: string | undefined): Promise<BackendConfig> {
   let config: BackendConfig | undefined;
   await jest.isolateModulesAsync(async () => {
     const backend = jest.requireActual<typeof import('./backend')>('./backend');
+    const { activeConfig } = jest.requireActual<typeof import('./activeConfig')>('./activeConfig');
     const configureAuthClient = jest.fn();
     await backend.configureBackend(configureAuthClient);
     config = configureAuthClient.mock.calls[0][0];
-    expect(backend.activeConfig()).toBe(config);
+    expect(activeConfig()).toBe(config);
     expect(backend.MyStorage.prefix).toBe(`MyStorage_${env ?? 'PRODUCTION'}`);
   });
   return config as BackendConfig;

@@ -1,5 +1,6 @@
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 import * as secureStorage from '../platform/secureStorage';
+import { setActiveConfig } from './activeConfig';
 import type { BackendConfig } from './backendConfig';
 import { getEnv } from './environment';
 import { createMyStorage } from './myStorage';
@@ -13,8 +14,6 @@ export type ConfigureAuthClient = (
 
 /** The auth session's token store, one per process. */
 export const MyStorage = createMyStorage(`MyStorage_${getEnv()}`, secureStorage);
-
-let active: BackendConfig | null = null;
 
 /** Each environment's configuration is its own module, evaluated only when chosen. */
 function loadConfig(env: string): BackendConfig {
@@ -31,11 +30,5 @@ export async function configureBackend(
   config: BackendConfig = loadConfig(getEnv()),
 ): Promise<void> {
   configureAuthClient(config, tokenStoreOver(MyStorage));
-  active = config;
-}
-
-/** The configuration `configureBackend` applied; deployment values (chat, realtime, links) come from here. */
-export function activeConfig(): BackendConfig {
-  if (!active) throw new Error('The backend is not configured yet.');
-  return active;
+  setActiveConfig(config);
 }

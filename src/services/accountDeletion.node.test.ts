@@ -1,6 +1,6 @@
 import { sendOperation } from '../api/graphqlClient';
 import { setPushToken } from '../api/operations';
-import { activeConfig } from '../config/backend';
+import { activeConfig } from '../config/activeConfig';
 import type { Friend } from '../state/records';
 import { deleteAccountHandler } from './accountDeletion';
 import { fetchFriends, searchForUsers } from './friendsService';

@@ -8,7 +8,7 @@ import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
 import { showOkayAlert } from '../../components/showOkayAlert';
-import { activeConfig } from '../../config/backend';
+import { activeConfig } from '../../config/activeConfig';
 import {
   formText,
   initialRegistrationFormState,

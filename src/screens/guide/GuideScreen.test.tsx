@@ -6,7 +6,8 @@ import {
   renderSignedInApp,
   type ApiAnswers,
 } from '../../app/testing/renderSignedInApp';
-import { activeConfig, configureBackend } from '../../config/backend';
+import { activeConfig } from '../../config/activeConfig';
+import { configureBackend } from '../../config/backend';
 import * as browser from '../../platform/browser';
 import * as logger from '../../platform/logger';
 

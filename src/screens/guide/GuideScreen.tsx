@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 import { currentPalette } from '../../app/theme';
 import { ScreenContainer } from '../../components/ScreenContainer';
-import { activeConfig } from '../../config/backend';
+import { activeConfig } from '../../config/activeConfig';
 import { openBrowserAsync } from '../../platform/browser';
 import { logError } from '../../platform/logger';
 import { guideNotes } from './guideNotes';

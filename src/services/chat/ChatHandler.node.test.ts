@@ -4,7 +4,7 @@ import { chatZuvo, pointChatAt, recordChatCalls } from '../testing/chatTestKit';
 import { serviceKitAroundTests, type KitUser } from '../testing/serviceTestKit';
 import { ChatHandler } from './ChatHandler';
 import { ChatServerFailure } from './chatServerCall';
-import { configureBackend, activeConfig } from '../../config/backend';
+import { activeConfig, setActiveConfig } from '../../config/activeConfig';
 
 // The browser's in-memory variant stands in for the device's store, which does not load in Node.
 jest.mock('../../platform/secureStorage', () =>
@@ -130,7 +130,7 @@ describe('failures', () => {
   it('says so when the chat server cannot be reached, and an opening then leaves no token behind', async () => {
     await kit.signInAs(ann);
     const config = activeConfig();
-    void configureBackend(() => {}, { ...config, chatServerUrl: 'http://127.0.0.1:9' });
+    setActiveConfig({ ...config, chatServerUrl: 'http://127.0.0.1:9' });
     try {
       const failure = await refusal(() => ChatHandler.fetchAuthToken(ann.sub, ann.username));
       expect(failure.status).toBeUndefined();
@@ -141,7 +141,7 @@ describe('failures', () => {
       expect(await ChatHandler.instantiateHandler(zuvoId, ann.sub, ann.username)).toBeNull();
       expect(await secureStorage.getItemAsync(`token-${zuvoId}`)).toBeNull();
     } finally {
-      void configureBackend(() => {}, config);
+      setActiveConfig(config);
     }
   });
 

@@ -1,5 +1,5 @@
 import type { ChannelAuthorizationCallback } from 'pusher-js';
-import { activeConfig } from '../../config/backend';
+import { activeConfig } from '../../config/activeConfig';
 import { currentAuthenticatedUser, currentSessionToken } from '../userPool';
 
 /** What the channel client calls to have a presence subscription signed by the chat server. */

@@ -1,4 +1,4 @@
-import { activeConfig } from '../../config/backend';
+import { activeConfig } from '../../config/activeConfig';
 import { currentSessionToken } from '../userPool';
 
 /** Asks the chat server to delete every message the signed-in user sent; their chat tokens stop working with the account. */

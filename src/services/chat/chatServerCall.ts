@@ -1,4 +1,4 @@
-import { activeConfig } from '../../config/backend';
+import { activeConfig } from '../../config/activeConfig';
 
 /** A chat server call that failed: unreachable, or answered with a status outside 200-299. */
 export class ChatServerFailure extends Error {

@@ -1,5 +1,5 @@
 import Pusher from 'pusher-js';
-import { activeConfig } from '../../config/backend';
+import { activeConfig } from '../../config/activeConfig';
 import type { ChatMessage } from '../../state/sharedStore/messagesSlice';
 import { authorizer } from './channelAuthorizer';
 import { isChatMessage } from './isChatMessage';

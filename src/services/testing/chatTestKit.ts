@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { RunningServices } from '../../../server/index';
-import { configureBackend } from '../../config/backend';
+import { setActiveConfig } from '../../config/activeConfig';
 import { localBackendConfig } from '../../config/localBackendConfig';
 import type { KitUser } from './serviceTestKit';
 
@@ -9,9 +9,8 @@ import type { KitUser } from './serviceTestKit';
  * (the service kit configures only the auth client). Files that use it mock `platform/secureStorage` (the device module does not load in Node).
  */
 export function pointChatAt(services: RunningServices): void {
-  void configureBackend(
-    // The service kit has pointed the auth client at these services already.
-    () => {},
+  // The service kit has pointed the auth client at these services already.
+  setActiveConfig(
     localBackendConfig({
       userPoolUrl: services.userPoolUrl,
       graphqlUrl: services.graphqlUrl,

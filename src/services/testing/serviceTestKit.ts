@@ -6,7 +6,7 @@ import { startServices, type RunningServices } from '../../../server/index';
 import { createTestUser } from '../../../server/testing/testUsers';
 import { sendOperation } from '../../api/graphqlClient';
 import { createUserProfile } from '../../api/operations';
-import { configureBackend } from '../../config/backend';
+import { setActiveConfig } from '../../config/activeConfig';
 import { localBackendConfig } from '../../config/localBackendConfig';
 import type { UserProfile } from '../../state/records';
 import { acceptInvitationHandler, fetchInvites, sendInvitation } from '../invitationsService';
@@ -103,18 +103,17 @@ export function pointAppAt(
   moved: { userPoolUrl?: string; graphqlUrl?: string } = {},
 ): void {
   // Made the active configuration too, so the chat server is found where the kit started it.
-  void configureBackend(
-    (config) => configureUserPool(config, memoryStorage()),
-    localBackendConfig({
-      userPoolUrl: moved.userPoolUrl ?? services.userPoolUrl,
-      graphqlUrl: moved.graphqlUrl ?? services.graphqlUrl,
-      chatUrl: services.chatUrl,
-      realtimeUrl: services.realtimeUrl,
-      pusherKey: services.settings.pusherKey,
-      userPoolId: services.settings.userPoolId,
-      userPoolClientId: services.settings.userPoolClientId,
-    }),
-  );
+  const config = localBackendConfig({
+    userPoolUrl: moved.userPoolUrl ?? services.userPoolUrl,
+    graphqlUrl: moved.graphqlUrl ?? services.graphqlUrl,
+    chatUrl: services.chatUrl,
+    realtimeUrl: services.realtimeUrl,
+    pusherKey: services.settings.pusherKey,
+    userPoolId: services.settings.userPoolId,
+    userPoolClientId: services.settings.userPoolClientId,
+  });
+  configureUserPool(config, memoryStorage());
+  setActiveConfig(config);
 }
 
 /**
