@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import type { KitUser } from '../src/services/testing/serviceTestKit';
-import { newUser, pointAppServicesAt } from './testing/apiData';
+import { requestChatToken } from '../src/services/chat/chatTokenCall';
+import { requestSendMessage } from '../src/services/chat/sendMessageCall';
+import { signIn } from '../src/services/userPool';
+import { befriend, createZuvo, newUser, pointAppServicesAt } from './testing/apiData';
 import { dismissAlert, logIn, openMenu, visible } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
 import {
@@ -204,4 +207,48 @@ describe('two users see each other’s changes live', () => {
     await beaPage.getByTestId(`ZuvoListItem-${zuvoId}`).waitFor({ state: 'detached', ...LIVE });
     await harness.screenshot(beaPage, 'live-zuvo-cancelled');
   }, 30_000);
+});
+
+describe('a long chat', () => {
+  it('opens at its newest message, and one arriving later shows in view', async () => {
+    const host = await newUser(harness.services);
+    const guest = await newUser(harness.services);
+    await befriend(host, guest);
+    const zuvo = await createZuvo(host, 'Marathon', [guest], 1);
+    // createZuvo left the host signed in.
+    const token = await requestChatToken(host.sub, host.username);
+    const post = (messageBody: string) =>
+      requestSendMessage(token, {
+        messageBody,
+        sentByUsername: host.username,
+        sentById: host.sub,
+        timestamp: new Date().toISOString(),
+        zuvoId: zuvo.id,
+      });
+    for (let i = 0; i < 300; i += 1) await post(`Lap ${i}`);
+
+    const page = await signedIn(guest);
+    await openRow(page, 'Marathon');
+    await visible(page, 'ChatBadgeButton').click();
+    const list = visible(page, 'ChatMessageList');
+    const inView = async (text: string) => {
+      const bubble = page.locator('[data-testid="messageBody"]:visible', { hasText: text });
+      await bubble.waitFor({ timeout: 10000 });
+      const until = Date.now() + 5000;
+      let shown = false;
+      while (!shown && Date.now() < until) {
+        const [box, frame] = await Promise.all([bubble.boundingBox(), list.boundingBox()]);
+        shown =
+          !!box && !!frame && box.y >= frame.y && box.y + box.height <= frame.y + frame.height;
+        if (!shown) await page.waitForTimeout(100);
+      }
+      expect(shown).toBe(true);
+    };
+    await inView('Lap 299');
+    await harness.screenshot(page, 'long-chat-open');
+
+    await signIn(host.email, host.password);
+    await post('Finish line');
+    await inView('Finish line');
+  }, 90_000);
 });
