@@ -157,11 +157,10 @@ async function settled(page: Page, key: string, timeoutMs = 5000): Promise<numbe
 }
 
 /**
- * Waits until the page's message list rests at its end. After a new message the list scrolls,
- * animated, to it, first to an estimate and 100 ms later to the laid-out row; a message that comes
- * before that, while the newest row is still just out of view, waits for the list's next batch of
- * rows (about 50 ms). Each run starts with both lists at rest, as a person reading and typing
- * would find them.
+ * Waits until the page's message list rests at its end, as a person reading and typing would
+ * find it. After a new message the list may still be on its way there (its animated scroll, the
+ * retry 100 ms after an estimate), and a message that comes while the newest row is out of view
+ * waits for the list's next batch of rows (about 50 ms): the "quick" runs show that case.
  */
 async function atRest(page: Page): Promise<void> {
   const rested = await page.evaluate(() => (window as unknown as BenchWindow).__benchAtRest());
