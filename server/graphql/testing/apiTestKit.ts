@@ -65,13 +65,23 @@ export interface ApiKit {
 
 let counter = 0;
 
-export async function startApiKit(options: { log?: (line: string) => void } = {}): Promise<ApiKit> {
+/** Fixed ports, for a web build that has them baked in; by default any free ones. */
+export interface KitPorts {
+  userPool: number;
+  graphql: number;
+  chat: number;
+  realtime: number;
+}
+
+export async function startApiKit(
+  options: { log?: (line: string) => void; ports?: KitPorts } = {},
+): Promise<ApiKit> {
   const services = await startServices({
     dataDir: null,
-    userPoolPort: 0,
-    graphqlPort: 0,
-    chatPort: 0,
-    realtimePort: 0,
+    userPoolPort: options.ports?.userPool ?? 0,
+    graphqlPort: options.ports?.graphql ?? 0,
+    chatPort: options.ports?.chat ?? 0,
+    realtimePort: options.ports?.realtime ?? 0,
     log: options.log,
   });
   const asUser = (user: TestUser): ApiUser => {

@@ -237,7 +237,7 @@ describe('scrolling', () => {
       await openChat(many);
       // Under test nothing is laid out, so every try falls back to the estimate and retries.
       expect(toIndex).toHaveBeenCalledWith({ index: 499, animated: true });
-      expect(toOffset).toHaveBeenCalledWith({ offset: expect.any(Number), animated: true });
+      expect(toOffset).toHaveBeenCalledWith({ offset: expect.any(Number), animated: false });
       const tries = toIndex.mock.calls.length;
       await waitFor(() => expect(toIndex.mock.calls.length).toBeGreaterThan(tries));
       expect(toIndex).toHaveBeenLastCalledWith({ index: 499, animated: true });

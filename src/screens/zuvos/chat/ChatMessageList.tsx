@@ -14,6 +14,9 @@ interface Props {
 }
 
 const RETRY_MS = 100;
+// Every new message draws all rows kept around the view again; three screens either side of it
+// (instead of ten) keep an arriving message quick to show in a long chat.
+const ROWS_KEPT_IN_SCREENS = 7;
 
 /** The messages oldest first, kept scrolled to the newest whenever the list changes. */
 export function ChatMessageList({
@@ -44,9 +47,11 @@ export function ChatMessageList({
   );
 
   // The last message is not laid out yet: go near it by the rows measured so far, then try again.
+  // The jump is not animated: an animation restarted every retry creeps through a long chat, and
+  // only the rows near the place it lands get drawn and measured.
   const onScrollToIndexFailed = useCallback(
     ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
-      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: true });
+      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
       if (retry.current) clearTimeout(retry.current);
       retry.current = setTimeout(() => {
         retry.current = null;
@@ -77,6 +82,7 @@ export function ChatMessageList({
       renderItem={renderItem}
       keyExtractor={messageKey}
       onScrollToIndexFailed={onScrollToIndexFailed}
+      windowSize={ROWS_KEPT_IN_SCREENS}
     />
   );
 }
