@@ -1,3 +1,4 @@
+// bench-uses: web-build
 // Latency of live changes between two signed-in browser tabs (two Chromium contexts) against the
 // local services in this process and the exported web app, over loopback:
 //   invitation: the creator's createZuvo mutation sent → the row drawn in the invitee's Received list;
@@ -18,6 +19,7 @@ import { testBuildEnv, testPorts } from '../scripts/testPorts.mjs';
 import { startApiKit, type ApiUser, type ZuvoRecord } from '../server/graphql/testing/apiTestKit';
 import { logIn, visible } from '../e2e/testing/app';
 import { serveStatic } from '../e2e/testing/staticServer';
+import { reportAgainstLimit, reportFigure } from './support/figure';
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`);
@@ -35,8 +37,16 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
+const GOAL_P95_MS = 100;
+
+/** The line a person reads, and for the bench table the median and the p95 against its goal. */
 function summary(label: string, values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
+  reportFigure({ name: `live: ${label}, median`, value: percentile(sorted, 50), unit: 'ms' });
+  reportAgainstLimit(
+    { name: `live: ${label}, p95`, value: percentile(sorted, 95), unit: 'ms', goal: '≤ 100 ms' },
+    GOAL_P95_MS,
+  );
   const f = (value: number) => value.toFixed(1).padStart(6);
   return `${label.padEnd(26)} median ${f(percentile(sorted, 50))} ms  p95 ${f(percentile(sorted, 95))} ms  max ${f(sorted[sorted.length - 1])} ms`;
 }
@@ -188,7 +198,8 @@ const BUBBLE = '[data-testid="messageBody"]';
 
 async function main() {
   const runs = wholeOption('runs', 100);
-  const dist = option('dist', 'dist-bench');
+  // The bench runner hands over the build it made for these ports.
+  const dist = option('dist', process.env.BENCH_ZUVO_WEB ?? 'dist-bench');
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   ensureBuild(dist);
