@@ -8,13 +8,13 @@ import { dismissAlert, logIn, openMenu, visible } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
 import {
   button,
-  fillTexts,
+  fillZuvoTexts,
   openCreatedTab,
   openRow,
-  pickDate,
-  pickFriends,
+  pickZuvoDate,
+  pickZuvoFriends,
   zuvoRow,
-} from './testing/zuvoScreens';
+} from './testing/screens';
 
 const harness = harnessAroundTests();
 beforeAll(() => pointAppServicesAt(harness.services));
@@ -111,14 +111,14 @@ describe('two users see each other’s changes live', () => {
     await openZuvos(beaPage);
     await openZuvos(annPage);
     await visible(annPage, 'ZuvosHeader-create').click();
-    await fillTexts(annPage, {
+    await fillZuvoTexts(annPage, {
       title: 'Kayaking',
       time: '9am',
       description: 'Dry bag',
       location: 'Harbour',
     });
-    await pickDate(annPage, 2);
-    await pickFriends(annPage, [bea.username]);
+    await pickZuvoDate(annPage, 2);
+    await pickZuvoFriends(annPage, [bea.username]);
     await button(annPage, 'Create').click();
     await visible(annPage, 'ZuvoList-createdZuvos').waitFor({ timeout: 15000 });
     await zuvoRow(annPage, 'Kayaking').waitFor();

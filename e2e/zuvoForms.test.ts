@@ -5,13 +5,13 @@ import { logIn, visible } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
 import {
   button,
-  fillTexts,
+  fillZuvoTexts,
   openCreatedTab,
   openRow,
-  pickDate,
-  pickFriends,
+  pickZuvoDate,
+  pickZuvoFriends,
   zuvoRow,
-} from './testing/zuvoScreens';
+} from './testing/screens';
 
 const harness = harnessAroundTests();
 beforeAll(() => pointAppServicesAt(harness.services));
@@ -46,14 +46,14 @@ describe('making and reading zuvos in the browser', () => {
     // Ann makes a forwardable zuvo for Bea.
     const annPage = await signedIn(ann);
     await visible(annPage, 'ZuvosHeader-create').click();
-    await fillTexts(annPage, {
+    await fillZuvoTexts(annPage, {
       title: 'Beach day',
       time: 'Noon',
       description: 'Towels and sun cream',
       location: 'North beach',
     });
-    await pickDate(annPage, 2);
-    await pickFriends(annPage, [bea.username]);
+    await pickZuvoDate(annPage, 2);
+    await pickZuvoFriends(annPage, [bea.username]);
     expect(await visible(annPage, 'CreateZuvoForm-inviteeCount').textContent()).toBe(
       '1 friend selected...',
     );
@@ -89,8 +89,8 @@ describe('making and reading zuvos in the browser', () => {
     expect(await visible(annPage, 'CreateZuvoForm-inviteeCount').textContent()).toBe(
       '1 friend selected...',
     );
-    await fillTexts(annPage, { title: 'Beach evening' });
-    await pickFriends(annPage, [cid.username]);
+    await fillZuvoTexts(annPage, { title: 'Beach evening' });
+    await pickZuvoFriends(annPage, [cid.username]);
     await button(annPage, 'Save').click();
     await zuvoRow(annPage, 'Beach evening').waitFor({ timeout: 15000 });
 
@@ -103,7 +103,7 @@ describe('making and reading zuvos in the browser', () => {
     expect(await visible(beaPage, 'CreateZuvoForm-description').inputValue()).toMatch(
       /^\[Forwarded from /,
     );
-    await pickFriends(beaPage, [dot.username]);
+    await pickZuvoFriends(beaPage, [dot.username]);
     await harness.screenshot(beaPage, 'zuvo-form-forward');
     await button(beaPage, 'Create').click();
     await openCreatedTab(beaPage);
@@ -136,13 +136,13 @@ describe('making and reading zuvos in the browser', () => {
 
     const annPage = await signedIn(ann);
     await visible(annPage, 'ZuvosHeader-create').click();
-    await fillTexts(annPage, {
+    await fillZuvoTexts(annPage, {
       title: 'Swim',
       time: '6am',
       description: 'Lanes',
       location: 'Pool',
     });
-    await pickDate(annPage, 1);
+    await pickZuvoDate(annPage, 1);
     await button(annPage, 'Groups').click();
     const picker = visible(annPage, 'AddGroups');
     await picker
