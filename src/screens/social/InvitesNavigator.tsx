@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { currentPalette } from '../../app/theme';
 import { paletteStackHeaderOptions } from '../../components/StackHeaderOptions';
-import { TabBarOptions } from '../../components/TabBarOptions';
+import { paletteTabBarOptions } from '../../components/TabBarOptions';
 import { InvitesScreen } from './InvitesScreen';
 import type { InvitesTabsParamList } from './socialRoutes';
 
@@ -40,13 +40,8 @@ export function InvitesNavigator(): React.ReactElement {
     <Tabs.Navigator
       initialRouteName="Received"
       screenOptions={{
-        ...TabBarOptions,
+        ...paletteTabBarOptions(palette),
         headerShown: false,
-        tabBarActiveTintColor: palette.primaryText,
-        tabBarInactiveTintColor: palette.secondaryText,
-        tabBarActiveBackgroundColor: palette.primary,
-        tabBarInactiveBackgroundColor: palette.secondary,
-        tabBarStyle: [TabBarOptions.tabBarStyle, { backgroundColor: palette.secondary }],
       }}
     >
       <Tabs.Screen

@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { currentPalette } from '../../app/theme';
 import { MenuButton } from '../../components/MenuButton';
 import { paletteStackHeaderOptions } from '../../components/StackHeaderOptions';
-import { TabBarOptions } from '../../components/TabBarOptions';
+import { paletteTabBarOptions } from '../../components/TabBarOptions';
 import { FriendsHeaderRight } from './FriendsHeaderRight';
 import { FriendsScreen } from './FriendsScreen';
 import { GroupsHeaderRight } from './GroupsHeaderRight';
@@ -20,7 +20,7 @@ export function SocialTabs(): React.ReactElement {
     <Tabs.Navigator
       initialRouteName="Friends"
       screenOptions={({ navigation }) => ({
-        ...TabBarOptions,
+        ...paletteTabBarOptions(palette),
         headerShown: true,
         headerTitleAlign: 'center',
         headerStyle: header.headerStyle as object,
@@ -28,11 +28,6 @@ export function SocialTabs(): React.ReactElement {
         headerTintColor: palette.primaryText,
         headerTitleStyle: { fontSize: 30, color: palette.primaryText },
         headerLeft: () => <MenuButton navigation={navigation} />,
-        tabBarActiveTintColor: palette.primaryText,
-        tabBarInactiveTintColor: palette.secondaryText,
-        tabBarActiveBackgroundColor: palette.primary,
-        tabBarInactiveBackgroundColor: palette.secondary,
-        tabBarStyle: [TabBarOptions.tabBarStyle, { backgroundColor: palette.secondary }],
       })}
     >
       <Tabs.Screen

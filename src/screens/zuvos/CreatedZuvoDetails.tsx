@@ -22,6 +22,7 @@ import type { CreatedZuvo } from '../../state/records';
 import { inviteeListsOf, zuvoById } from '../../state/zuvoSelectors';
 import { ChatBadgeButton } from './ChatBadgeButton';
 import { ZuvoDetailsBlock } from './ZuvoDetailsBlock';
+import { ZuvoDetailsStyles } from './ZuvoDetailsStyles';
 import type { ZuvosStackParamList } from './ZuvosNavigator';
 
 type Props = NativeStackScreenProps<ZuvosStackParamList, 'CreatedZuvoDetails'>;
@@ -118,8 +119,8 @@ function CreatedZuvoBody({
   let content: React.ReactNode;
   if (cancelling) {
     content = (
-      <View style={styles.cancelling}>
-        <Text style={[styles.cancellingTitle, text]}>Cancelling</Text>
+      <View style={ZuvoDetailsStyles.notice}>
+        <Text style={[ZuvoDetailsStyles.noticeTitle, text]}>Cancelling</Text>
         <LoadingSpinner />
       </View>
     );
@@ -128,12 +129,15 @@ function CreatedZuvoBody({
   } else {
     content = (
       <>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <ScrollView
+          style={ZuvoDetailsStyles.scroll}
+          contentContainerStyle={ZuvoDetailsStyles.scrollContent}
+        >
           <ZuvoDetailsBlock zuvo={zuvo} />
           {/* The creator sees every invitee, whether or not the zuvo hides them from the others. */}
-          <View style={styles.invitees}>
+          <View style={ZuvoDetailsStyles.invitees}>
             {accepted.length > 0 || pending.length > 0 ? (
-              <Text style={[styles.heading, text]}>Invitees</Text>
+              <Text style={[ZuvoDetailsStyles.heading, text]}>Invitees</Text>
             ) : null}
             {accepted.length > 0 ? <CollapsibleList title="Accepted" list={accepted} /> : null}
             {pending.length > 0 ? <CollapsibleList title="Pending" list={pending} /> : null}
@@ -148,7 +152,7 @@ function CreatedZuvoBody({
   }
   return (
     <ScreenContainer style={{ backgroundColor: palette.primary }}>
-      <View style={styles.fill} testID="CreatedZuvoDetails">
+      <View style={ZuvoDetailsStyles.fill} testID="CreatedZuvoDetails">
         {content}
       </View>
     </ScreenContainer>
@@ -156,12 +160,5 @@ function CreatedZuvoBody({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', alignItems: 'center' },
-  scroll: { flex: 1, width: '100%' },
-  scrollContent: { alignItems: 'center', paddingBottom: 16 },
-  invitees: { width: '100%', alignItems: 'center', marginTop: 20 },
-  heading: { fontSize: 24, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', width: '100%', justifyContent: 'space-evenly' },
-  cancelling: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20 },
-  cancellingTitle: { fontSize: 28, fontWeight: 'bold' },
 });

@@ -17,6 +17,7 @@ import type { ReceivedZuvo } from '../../state/records';
 import { inviteeListsOf, zuvoById } from '../../state/zuvoSelectors';
 import { ChatBadgeButton } from './ChatBadgeButton';
 import { ZuvoDetailsBlock } from './ZuvoDetailsBlock';
+import { ZuvoDetailsStyles } from './ZuvoDetailsStyles';
 import { loadReceivedZuvoInvitees } from './loadReceivedZuvoInvitees';
 import type { ZuvosStackParamList } from './ZuvosNavigator';
 
@@ -104,8 +105,8 @@ function ReceivedZuvoBody({
     content = <LoadingSpinner />;
   } else if (zuvoNotFound) {
     content = (
-      <View style={styles.deleted}>
-        <Text style={[styles.deletedTitle, text]}>Zuvo has been deleted</Text>
+      <View style={ZuvoDetailsStyles.notice}>
+        <Text style={[ZuvoDetailsStyles.noticeTitle, text]}>Zuvo has been deleted</Text>
         <AppButton title="Go Back" onPress={onGoBack} style={FormStyles.button} />
       </View>
     );
@@ -117,11 +118,14 @@ function ReceivedZuvoBody({
     const showInvitees = !hidesInvitees(zuvo) && accepts && accepted.length > 1;
     content = (
       <>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <ScrollView
+          style={ZuvoDetailsStyles.scroll}
+          contentContainerStyle={ZuvoDetailsStyles.scrollContent}
+        >
           <ZuvoDetailsBlock zuvo={zuvo} />
           {showInvitees ? (
-            <View style={styles.invitees} testID="ReceivedZuvoDetails-invitees">
-              <Text style={[styles.heading, text]}>Invitees</Text>
+            <View style={ZuvoDetailsStyles.invitees} testID="ReceivedZuvoDetails-invitees">
+              <Text style={[ZuvoDetailsStyles.heading, text]}>Invitees</Text>
               <CollapsibleList title="Accepted" list={accepted} />
             </View>
           ) : null}
@@ -139,7 +143,7 @@ function ReceivedZuvoBody({
   }
   return (
     <ScreenContainer style={{ backgroundColor: palette.primary }}>
-      <View style={styles.fill} testID="ReceivedZuvoDetails">
+      <View style={ZuvoDetailsStyles.fill} testID="ReceivedZuvoDetails">
         {content}
       </View>
     </ScreenContainer>
@@ -147,13 +151,6 @@ function ReceivedZuvoBody({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', alignItems: 'center' },
-  scroll: { flex: 1, width: '100%' },
-  scrollContent: { alignItems: 'center', paddingBottom: 16 },
-  invitees: { width: '100%', alignItems: 'center', marginTop: 20 },
-  heading: { fontSize: 24, fontWeight: 'bold' },
   footer: { alignItems: 'center', paddingVertical: 16, gap: 12 },
   accepted: { fontSize: 18 },
-  deleted: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20 },
-  deletedTitle: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { currentPalette } from '../../app/theme';
 import { BackButton } from '../../components/BackButton';
 import { MenuButton } from '../../components/MenuButton';
 import { paletteStackHeaderOptions } from '../../components/StackHeaderOptions';
-import { TabBarOptions } from '../../components/TabBarOptions';
+import { paletteTabBarOptions } from '../../components/TabBarOptions';
 import { useForegroundNotificationSync } from '../../notifications/ForegroundNotificationSync';
 import { CreateZuvo, EditZuvoDetails, ForwardZuvo, zuvoFormOptions } from './form/zuvoFormScreens';
 import { CreatedZuvoDetails } from './CreatedZuvoDetails';
@@ -57,13 +57,8 @@ function ZuvosTabs(): React.ReactElement {
     <Tabs.Navigator
       initialRouteName="Received"
       screenOptions={{
-        ...TabBarOptions,
+        ...paletteTabBarOptions(palette),
         headerShown: false,
-        tabBarActiveTintColor: palette.primaryText,
-        tabBarInactiveTintColor: palette.secondaryText,
-        tabBarActiveBackgroundColor: palette.primary,
-        tabBarInactiveBackgroundColor: palette.secondary,
-        tabBarStyle: [TabBarOptions.tabBarStyle, { backgroundColor: palette.secondary }],
       }}
     >
       <Tabs.Screen
