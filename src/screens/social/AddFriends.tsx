@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useFriendsLoader } from '../../app/loaders';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
@@ -12,6 +12,7 @@ import { readFriendLists } from '../../state/friendLists';
 import { CheckBox } from './CheckBox';
 import './CheckListItem';
 import { filterFriends } from './filterFriends';
+import { PickerStyles } from './PickerStyles';
 
 interface Props {
   closeModal: () => void;
@@ -77,9 +78,9 @@ export function AddFriends({ closeModal }: Props): React.ReactElement {
   };
 
   return (
-    <View style={[styles.sheet, { backgroundColor: palette.primary }]} testID="AddFriends">
-      <View style={styles.selectAll}>
-        <Text style={[styles.selectAllText, { color: palette.primaryText }]}>Select All</Text>
+    <View style={[PickerStyles.sheet, { backgroundColor: palette.primary }]} testID="AddFriends">
+      <View style={PickerStyles.selectAll}>
+        <Text style={[PickerStyles.selectAllText, { color: palette.primaryText }]}>Select All</Text>
         <CheckBox
           checked={selectAll}
           onPress={toggleSelectAll}
@@ -96,26 +97,12 @@ export function AddFriends({ closeModal }: Props): React.ReactElement {
         width="100%"
         testID="AddFriends-search"
       />
-      <View style={styles.list}>
+      <View style={PickerStyles.list}>
         <TypedList listType="checklist" listData={filteredFriends} onPressHandlers={handlers} />
       </View>
-      <View style={styles.confirm}>
+      <View style={PickerStyles.confirm}>
         <AppButton title="Confirm" onPress={confirm} style={FormStyles.button} />
       </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { flex: 1, width: '100%' },
-  selectAll: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  selectAllText: { fontSize: 20 },
-  list: { flex: 1, width: '100%' },
-  confirm: { alignItems: 'center', paddingVertical: 16 },
-});

@@ -9,6 +9,7 @@ import { useLatest } from '../../components/useLatest';
 import { useAppContext } from '../../state/AppContext';
 import { readGroups } from '../../state/friendLists';
 import './CheckListItem';
+import { PickerStyles } from './PickerStyles';
 
 interface Props {
   closeModal: () => void;
@@ -58,17 +59,17 @@ export function AddGroups({ closeModal }: Props): React.ReactElement {
   };
 
   return (
-    <View style={[styles.sheet, { backgroundColor: palette.primary }]} testID="AddGroups">
+    <View style={[PickerStyles.sheet, { backgroundColor: palette.primary }]} testID="AddGroups">
       {groups.length === 0 ? (
         <Text style={[styles.hint, { color: palette.primaryText }]} testID="AddGroups-noGroups">
           You have not created any groups, you can do so on the &apos;social&apos; tab
         </Text>
       ) : (
-        <View style={styles.list}>
+        <View style={PickerStyles.list}>
           <TypedList listType="checklist" listData={workingCopy} onPressHandlers={handlers} />
         </View>
       )}
-      <View style={styles.confirm}>
+      <View style={PickerStyles.confirm}>
         <AppButton title="Confirm" onPress={confirm} style={FormStyles.button} />
       </View>
     </View>
@@ -76,8 +77,5 @@ export function AddGroups({ closeModal }: Props): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, width: '100%' },
   hint: { fontSize: 18, textAlign: 'center', padding: 24 },
-  list: { flex: 1, width: '100%' },
-  confirm: { alignItems: 'center', paddingVertical: 16 },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { FormStyles } from '../../components/FormStyles';
@@ -7,6 +7,7 @@ import { SearchBox } from '../../components/SearchBox';
 import { TypedList } from '../../components/TypedList';
 import { CheckBox } from './CheckBox';
 import './CheckListItem';
+import { PickerStyles } from './PickerStyles';
 import {
   checkMember,
   confirmMembers,
@@ -34,9 +35,12 @@ export function SelectGroupMembers({ pick, change, closeModal }: Props): React.R
   const handlers = useMemo(() => ({ checkBoxHandler }), [checkBoxHandler]);
 
   return (
-    <View style={[styles.sheet, { backgroundColor: palette.primary }]} testID="SelectGroupMembers">
-      <View style={styles.selectAll}>
-        <Text style={[styles.selectAllText, { color: palette.primaryText }]}>Select All</Text>
+    <View
+      style={[PickerStyles.sheet, { backgroundColor: palette.primary }]}
+      testID="SelectGroupMembers"
+    >
+      <View style={PickerStyles.selectAll}>
+        <Text style={[PickerStyles.selectAllText, { color: palette.primaryText }]}>Select All</Text>
         <CheckBox
           checked={pick.selectAll}
           onPress={() => change(toggleAllMembers)}
@@ -52,10 +56,10 @@ export function SelectGroupMembers({ pick, change, closeModal }: Props): React.R
         width="100%"
         testID="SelectGroupMembers-search"
       />
-      <View style={styles.list}>
+      <View style={PickerStyles.list}>
         <TypedList listType="checklist" listData={shown} onPressHandlers={handlers} />
       </View>
-      <View style={styles.confirm}>
+      <View style={PickerStyles.confirm}>
         <AppButton
           title="Confirm"
           onPress={() => {
@@ -68,17 +72,3 @@ export function SelectGroupMembers({ pick, change, closeModal }: Props): React.R
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  sheet: { flex: 1, width: '100%' },
-  selectAll: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  selectAllText: { fontSize: 20 },
-  list: { flex: 1, width: '100%' },
-  confirm: { alignItems: 'center', paddingVertical: 16 },
-});
