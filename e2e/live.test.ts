@@ -4,15 +4,18 @@ import { requestChatToken } from '../src/services/chat/chatTokenCall';
 import { requestSendMessage } from '../src/services/chat/sendMessageCall';
 import { signIn } from '../src/services/userPool';
 import { befriend, createZuvo, newUser, pointAppServicesAt } from './testing/apiData';
-import { dismissAlert, logIn, openMenu, visible } from './testing/app';
+import { dismissAlert, openMenu, visible } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
 import {
   button,
   fillZuvoTexts,
   openCreatedTab,
   openRow,
+  openSocial,
   pickZuvoDate,
   pickZuvoFriends,
+  signedInPage,
+  withText,
   zuvoRow,
 } from './testing/screens';
 
@@ -22,21 +25,7 @@ beforeAll(() => pointAppServicesAt(harness.services));
 // Every change below is made on one page and must reach the other one without a reload.
 const LIVE = { timeout: 10000 };
 
-const withText = (page: Page, testId: string, text: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`, { hasText: text }).first();
-
-async function signedIn(user: KitUser): Promise<Page> {
-  const page = await harness.openApp();
-  await logIn(page, user.email, user.password);
-  await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
-  return page;
-}
-
-async function openSocial(page: Page): Promise<void> {
-  await openMenu(page);
-  await visible(page, 'DrawerItem-Social').click();
-  await visible(page, 'FriendsScreen-search-input').waitFor();
-}
+const signedIn = (user: KitUser): Promise<Page> => signedInPage(harness, user);
 
 async function openZuvos(page: Page): Promise<void> {
   await openMenu(page);

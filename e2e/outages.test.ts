@@ -21,6 +21,7 @@ import {
   pickZuvoDate,
   pickZuvoFriends,
   sendChatMessage,
+  signedInPage,
   withText,
   zuvoRow,
 } from './testing/screens';
@@ -51,12 +52,7 @@ async function twoFriends(): Promise<[KitUser, KitUser]> {
   return [ann, bea];
 }
 
-async function signedIn(user: KitUser): Promise<Page> {
-  const page = await harness.openApp();
-  await logIn(page, user.email, user.password);
-  await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
-  return page;
-}
+const signedIn = (user: KitUser): Promise<Page> => signedInPage(harness, user);
 
 /** Everything the zuvo form holds, as the user sees it. */
 async function zuvoFormContent(page: Page): Promise<Record<string, string | null>> {

@@ -1,30 +1,16 @@
 import type { Page } from 'playwright-core';
 import type { KitUser } from '../src/services/testing/serviceTestKit';
 import { befriend, newUser, pointAppServicesAt } from './testing/apiData';
-import { dismissAlert, logIn, openMenu, visible } from './testing/app';
+import { dismissAlert, visible } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
+import { openSocial, signedInPage, withText } from './testing/screens';
 
 const harness = harnessAroundTests();
 beforeAll(() => pointAppServicesAt(harness.services));
 
-/** The first visible element with the test id that holds the text. */
-const withText = (page: Page, testId: string, text: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`, { hasText: text }).first();
+const signedIn = (user: KitUser): Promise<Page> => signedInPage(harness, user);
 
-async function signedIn(user: KitUser): Promise<Page> {
-  const page = await harness.openApp();
-  await logIn(page, user.email, user.password);
-  await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
-  return page;
-}
-
-async function openSocial(page: Page): Promise<void> {
-  await openMenu(page);
-  await visible(page, 'DrawerItem-Social').click();
-  await visible(page, 'FriendsScreen-search-input').waitFor();
-}
-
-/** Live updates do not reach a browser yet: a reload loads the lists afresh, in the same session. */
+/** A reload loads the lists afresh, in the same session (the live path is proven in live.test.ts). */
 async function reloadIntoSocial(page: Page): Promise<void> {
   await page.reload();
   await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { KitUser } from '../src/services/testing/serviceTestKit';
 import { befriend, createGroup, newUser, pointAppServicesAt } from './testing/apiData';
-import { logIn, visible } from './testing/app';
+import { visible } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
 import {
   button,
@@ -10,6 +10,7 @@ import {
   openRow,
   pickZuvoDate,
   pickZuvoFriends,
+  signedInPage,
   zuvoRow,
 } from './testing/screens';
 
@@ -23,12 +24,7 @@ async function newUsers(count: number): Promise<KitUser[]> {
   return users;
 }
 
-async function signedIn(user: KitUser): Promise<Page> {
-  const page = await harness.openApp();
-  await logIn(page, user.email, user.password);
-  await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
-  return page;
-}
+const signedIn = (user: KitUser): Promise<Page> => signedInPage(harness, user);
 
 async function openReceived(page: Page, title: string): Promise<void> {
   await page.reload();

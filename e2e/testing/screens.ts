@@ -1,5 +1,17 @@
 import type { Page } from 'playwright-core';
-import { openMenu, visible } from './app';
+import { logIn, openMenu, visible } from './app';
+import type { Harness } from './harness';
+
+/** A fresh browser context, logged in as the user and showing the Received list. */
+export async function signedInPage(
+  harness: Harness,
+  user: { email: string; password: string },
+): Promise<Page> {
+  const page = await harness.openApp();
+  await logIn(page, user.email, user.password);
+  await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
+  return page;
+}
 
 /** The `AppButton` of that title on show. */
 export const button = (page: Page, title: string) => visible(page, `button-${title}`);
