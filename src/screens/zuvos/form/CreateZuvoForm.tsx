@@ -1,4 +1,4 @@
-import React, { useReducer, useState } from 'react';
+import React, { useReducer } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import {
   formDate,
@@ -13,13 +13,14 @@ import { useCheckedFriends } from './friendMarks';
 import { useZuvoSubmission } from './useZuvoSubmission';
 import { ZuvoFormView } from './ZuvoFormView';
 import { zuvoTextFields, zuvoTextMessage, type ZuvoTextKey } from './zuvoFormFields';
+import { useZuvoChoices } from './useZuvoChoices';
 
 /** A new zuvo: every field, the date and the invitees are kept in one form state. */
 export function CreateZuvoForm(): React.ReactElement {
   const navigation = useNavigation();
   const [form, dispatchForm] = useReducer(reducer, initialCreateZuvoFormState);
-  const [hideInvitees, setHideInvitees] = useState(false);
-  const [allowForwarding, setAllowForwarding] = useState(false);
+  const choices = useZuvoChoices();
+  const { hideInvitees, allowForwarding } = choices;
   const invitees = useCheckedFriends();
   // The invitees are the marks in the app context as they are now, never a copy that could lag.
   const withInvitees = { ...form, invitees: { value: invitees, isValid: true } };
@@ -49,12 +50,7 @@ export function CreateZuvoForm(): React.ReactElement {
       date={formDate(form, 'date')}
       onPickDate={(date) => dispatchForm(setFormValue('date', date, true))}
       inviteeCount={invitees.length}
-      choices={{
-        hideInvitees,
-        allowForwarding,
-        toggleHideInvitees: () => setHideInvitees((flag) => !flag),
-        toggleAllowForwarding: () => setAllowForwarding((flag) => !flag),
-      }}
+      choices={choices}
       submitTitle="Create"
       touched={submission.touched}
       busy={submission.busy}

@@ -9,6 +9,7 @@ import { useZuvoSubmission } from './useZuvoSubmission';
 import { ZuvoFormView } from './ZuvoFormView';
 import { zuvoTextsValid, type ZuvoTexts } from './zuvoFormFields';
 import { zuvoFromStore } from './zuvoFromStore';
+import { useZuvoChoices } from './useZuvoChoices';
 
 /**
  * A new zuvo of the user's made from a received one: its details to start with, the user's own
@@ -26,8 +27,8 @@ export function ForwardZuvoForm(): React.ReactElement {
     location: zuvo.location,
   }));
   const [date, setDate] = useState(() => new Date(zuvo.date));
-  const [hideInvitees, setHideInvitees] = useState(false);
-  const [allowForwarding, setAllowForwarding] = useState(false);
+  const choices = useZuvoChoices();
+  const { hideInvitees, allowForwarding } = choices;
   const invitees = useCheckedFriends();
 
   const submission = useZuvoSubmission({
@@ -50,12 +51,7 @@ export function ForwardZuvoForm(): React.ReactElement {
       date={date}
       onPickDate={setDate}
       inviteeCount={invitees.length}
-      choices={{
-        hideInvitees,
-        allowForwarding,
-        toggleHideInvitees: () => setHideInvitees((flag) => !flag),
-        toggleAllowForwarding: () => setAllowForwarding((flag) => !flag),
-      }}
+      choices={choices}
       submitTitle="Create"
       touched={submission.touched}
       busy={submission.busy}
