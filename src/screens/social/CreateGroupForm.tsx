@@ -1,9 +1,6 @@
 import React, { useCallback, useState } from 'react';
-import { showOkayAlert } from '../../components/showOkayAlert';
-import { logError } from '../../platform/logger';
 import { useLatest } from '../../components/useLatest';
 import { createGroupHandler } from '../../services/groupsService';
-import { currentAuthenticatedUser } from '../../services/userPool';
 import { useAppContext } from '../../state/AppContext';
 import { friendListSetters, readFriendLists } from '../../state/friendLists';
 import { groupSetters } from '../../state/groupLists';
@@ -11,6 +8,7 @@ import { AddFriends } from './AddFriends';
 import { GroupFormFields } from './GroupFormFields';
 import { GroupFormFrame } from './GroupFormFrame';
 import { toTab, type SocialNavigation } from './socialRoutes';
+import { useGroupSubmission } from './useGroupSubmission';
 
 /** Makes a group of the friends chosen in the friends picker, whose choice lives in the app context. */
 export function CreateGroupForm({
@@ -22,7 +20,6 @@ export function CreateGroupForm({
   const readState = useLatest(state);
   const [name, setName] = useState('');
   const [picking, setPicking] = useState(false);
-  const [busy, setBusy] = useState(false);
   const { selectedFriends } = readFriendLists(state);
 
   // Leaves no marks behind for the next picker.
@@ -47,40 +44,22 @@ export function CreateGroupForm({
     setPicking(true);
   };
 
-  const create = async () => {
-    const members = readFriendLists(readState()).selectedFriends;
-    if (members.length === 0) {
-      showOkayAlert(
-        'At Least One Friend Required',
-        'At least one friend needs to be invited to create a group',
-      );
-      return;
-    }
-    if (name === '') {
-      showOkayAlert(
-        'Group Name Required',
-        'Please supply a name for the group you would like to create',
-      );
-      return;
-    }
-    setBusy(true);
-    try {
-      const { sub } = await currentAuthenticatedUser();
+  const { busy, submit } = useGroupSubmission({
+    purpose: 'create a group',
+    doing: 'creating a group',
+    send: async (userId, memberIds) => {
       const group = await createGroupHandler({
-        user_id: sub,
+        user_id: userId,
         group_name: name,
-        group_members: members.map((friend) => friend.userId),
+        group_members: memberIds,
       });
       groupSetters(dispatch, readState).addNewGroup(group);
+    },
+    onDone: () => {
       clearSelection();
-      setBusy(false);
       toTab(navigation, 'Groups');
-    } catch (error) {
-      logError('creating a group', error);
-      showOkayAlert('Error', 'Unknown Error');
-      setBusy(false);
-    }
-  };
+    },
+  });
 
   return (
     <GroupFormFrame navigation={navigation} onCancel={cancel} testID="CreateGroupForm">
@@ -92,7 +71,7 @@ export function CreateGroupForm({
         onAddFriends={openPicker}
         busy={busy}
         submitTitle="Create"
-        onSubmit={() => void create()}
+        onSubmit={() => void submit(name, readFriendLists(readState()).selectedFriends)}
         onCancel={cancel}
         picking={picking}
         picker={<AddFriends closeModal={() => setPicking(false)} />}

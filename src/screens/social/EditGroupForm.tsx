@@ -1,9 +1,6 @@
 import React, { useCallback, useState } from 'react';
-import { showOkayAlert } from '../../components/showOkayAlert';
-import { logError } from '../../platform/logger';
 import { useLatest } from '../../components/useLatest';
 import { editGroupHandler } from '../../services/groupsService';
-import { currentAuthenticatedUser } from '../../services/userPool';
 import { useAppContext } from '../../state/AppContext';
 import { readFriendLists } from '../../state/friendLists';
 import { groupSetters, readGroupMembers } from '../../state/groupLists';
@@ -12,6 +9,7 @@ import { GroupFormFrame } from './GroupFormFrame';
 import { selectedMembers, startMembersPick, type MembersPick } from './membersPick';
 import { SelectGroupMembers } from './SelectGroupMembers';
 import { toTab, type SocialNavigation } from './socialRoutes';
+import { useGroupSubmission } from './useGroupSubmission';
 
 interface Props {
   navigation: Pick<SocialNavigation, 'navigate' | 'goBack' | 'setOptions'>;
@@ -35,7 +33,6 @@ export function EditGroupForm({
     startMembersPick(readFriendLists(state).friends, readGroupMembers(state, groupId)),
   );
   const [picking, setPicking] = useState(false);
-  const [busy, setBusy] = useState(false);
   const selected = selectedMembers(pick);
 
   const change = useCallback(
@@ -44,39 +41,20 @@ export function EditGroupForm({
   );
   const cancel = useCallback(() => navigation.goBack(), [navigation]);
 
-  const save = async () => {
-    if (selected.length === 0) {
-      showOkayAlert(
-        'At Least One Friend Required',
-        'At least one friend needs to be invited to edit the group',
-      );
-      return;
-    }
-    if (name === '') {
-      showOkayAlert(
-        'Group Name Required',
-        'Please supply a name for the group you would like to create',
-      );
-      return;
-    }
-    setBusy(true);
-    try {
-      const { sub } = await currentAuthenticatedUser();
+  const { busy, submit } = useGroupSubmission({
+    purpose: 'edit the group',
+    doing: 'editing a group',
+    send: async (userId, memberIds) => {
       const group = await editGroupHandler({
         group_id: groupId,
-        user_id: sub,
+        user_id: userId,
         group_name: name,
-        group_members: selected.map((friend) => friend.userId),
+        group_members: memberIds,
       });
       groupSetters(dispatch, readState).updateGroups(group);
-      setBusy(false);
-      toTab(navigation, 'Groups');
-    } catch (error) {
-      logError('editing a group', error);
-      showOkayAlert('Error', 'Unknown Error');
-      setBusy(false);
-    }
-  };
+    },
+    onDone: () => toTab(navigation, 'Groups'),
+  });
 
   return (
     <GroupFormFrame navigation={navigation} onCancel={cancel} testID="EditGroupForm">
@@ -88,7 +66,7 @@ export function EditGroupForm({
         onAddFriends={() => setPicking(true)}
         busy={busy}
         submitTitle="Save"
-        onSubmit={() => void save()}
+        onSubmit={() => void submit(name, selected)}
         onCancel={cancel}
         picking={picking}
         picker={
