@@ -19,7 +19,7 @@ import { testBuildEnv, testPorts } from '../scripts/testPorts.mjs';
 import { startApiKit, type ApiUser, type ZuvoRecord } from '../server/graphql/testing/apiTestKit';
 import { logIn, visible } from '../e2e/testing/app';
 import { serveStatic } from '../e2e/testing/staticServer';
-import { reportAgainstLimit, reportFigure } from './support/figure';
+import { percentile, reportAgainstLimit, reportFigure } from './support/figure';
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`);
@@ -31,10 +31,6 @@ function wholeOption(name: string, fallback: number): number {
   if (!Number.isInteger(value) || value <= 0)
     throw new Error(`--${name} must be a positive whole number`);
   return value;
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 const GOAL_P95_MS = 100;

@@ -7,7 +7,7 @@ import {
   startApiKit,
   type InvitationRecord,
 } from '../server/graphql/testing/apiTestKit';
-import { reportFigure } from './support/figure';
+import { percentile, reportFigure } from './support/figure';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -15,10 +15,6 @@ function option(name: string, fallback: number): number {
   if (!Number.isInteger(value) || value <= 0)
     throw new Error(`--${name} must be a positive whole number`);
   return value;
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 function summary(label: string, values: number[]): string {

@@ -6,7 +6,7 @@
 // The servers and the sender run in this process; the clients in --workers child processes,
 // so the clients' own parsing does not slow the servers down.
 // Run: npx tsx bench/realtimeLoad.ts [--clients 100] [--rate 50] [--seconds 10] [--via chat] [--workers 4]
-import { fork, type ChildProcess } from 'node:child_process';
+import { fork } from 'node:child_process';
 import http from 'node:http';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import Pusher from 'pusher';
@@ -16,7 +16,8 @@ import { startRealtime } from '../server/realtime/startRealtime';
 import { connectClient, subscribe, type Authorize } from '../server/realtime/testKit';
 import { startChatFixture } from '../server/chat/chatFixture';
 import type { TestUser } from '../server/testing/testUsers';
-import { reportFigure } from './support/figure';
+import { percentile, reportFigure } from './support/figure';
+import { ask } from './support/workers';
 
 /** What a worker needs to connect one client and authorize its subscription. */
 type ClientSpec = { realtimeUrl: string; key: string; channelName: string } & (
@@ -189,27 +190,6 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return Number(
-    sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))].toFixed(2),
-  );
-}
-
-function ask<T>(child: ChildProcess, message: unknown, answer: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (reply: Record<string, unknown>) => {
-      if (answer in reply) {
-        child.off('message', onMessage);
-        resolve(reply[answer] as T);
-      }
-    };
-    child.on('message', onMessage);
-    child.once('exit', (code) => code !== 0 && reject(new Error(`a worker exited with ${code}`)));
-    child.send(message as object);
-  });
-}
-
 async function main() {
   const clientCount = option('clients', 100);
   const rate = option('rate', 50);
@@ -292,11 +272,14 @@ async function main() {
         // Sends overlap, so a later message may overtake an earlier one; each arrives once.
         arrivedBeforeAnEarlierOne: reports.reduce((sum, report) => sum + report.outOfOrder, 0),
         deliveryLatencyMs: {
-          median: percentile(latencies, 50),
-          p99: percentile(latencies, 99),
-          max: percentile(latencies, 100),
+          median: percentile(latencies, 50, 2),
+          p99: percentile(latencies, 99, 2),
+          max: percentile(latencies, 100, 2),
         },
-        sendCallMs: { median: percentile(sendDurations, 50), p99: percentile(sendDurations, 99) },
+        sendCallMs: {
+          median: percentile(sendDurations, 50, 2),
+          p99: percentile(sendDurations, 99, 2),
+        },
         serverEventLoopDelayMs: {
           median: Number((loopDelay.percentile(50) / 1e6).toFixed(2)),
           p99: Number((loopDelay.percentile(99) / 1e6).toFixed(2)),
@@ -309,12 +292,12 @@ async function main() {
   const label = `${via}, ${clientCount} clients, ${rate}/s`;
   reportFigure({
     name: `delivery latency (${label}), median`,
-    value: percentile(latencies, 50),
+    value: percentile(latencies, 50, 2),
     unit: 'ms',
   });
   reportFigure({
     name: `delivery latency (${label}), p99`,
-    value: percentile(latencies, 99),
+    value: percentile(latencies, 99, 2),
     unit: 'ms',
   });
   const missing = lost + duplicated + failedSends;

@@ -25,7 +25,8 @@ import { openDatabase } from '../server/shared/database';
 import { postGraphql } from '../server/graphql/testing/apiTestKit';
 import { connectClient, subscribe } from '../server/realtime/testKit';
 import { createTestUser, type TestUser } from '../server/testing/testUsers';
-import { reportAgainstLimit, reportFigure } from './support/figure';
+import { percentile, reportAgainstLimit, reportFigure } from './support/figure';
+import { ask } from './support/workers';
 
 export interface LoadOptions {
   clients: number;
@@ -380,27 +381,6 @@ async function runWorker(): Promise<void> {
 
 // ---- main side ----
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return Number(
-    sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))].toFixed(1),
-  );
-}
-
-function ask<T>(child: ChildProcess, message: unknown, answer: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (reply: Record<string, unknown>) => {
-      if (answer in reply) {
-        child.off('message', onMessage);
-        resolve(reply[answer] as T);
-      }
-    };
-    child.on('message', onMessage);
-    child.once('exit', (code) => code !== 0 && reject(new Error(`a worker exited with ${code}`)));
-    child.send(message as object);
-  });
-}
-
 /** Runs `work` over the items, at most `limit` at a time. */
 async function inBatches<T, R>(items: T[], limit: number, work: (item: T) => Promise<R>) {
   const results: R[] = new Array(items.length);
@@ -580,9 +560,9 @@ export async function runServicesLoad(options: LoadOptions): Promise<LoadReport>
       const errors = reports.flatMap((report) => report.errors[name] ?? []);
       operations[name] = {
         count: durations.length + errors.length,
-        p50: percentile(durations, 50),
-        p99: percentile(durations, 99),
-        max: percentile(durations, 100),
+        p50: percentile(durations, 50, 1),
+        p99: percentile(durations, 99, 1),
+        max: percentile(durations, 100, 1),
         errors: errors.length,
         sampleErrors: [...new Set(errors)].slice(0, 3),
       };

@@ -40,3 +40,10 @@ export function median(values: number[]): number {
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/** The nearest-rank `p`th percentile of an ascending list, rounded to `digits` when given. */
+export function percentile(sorted: number[], p: number, digits?: number): number {
+  if (sorted.length === 0) return NaN;
+  const value = sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  return digits === undefined ? value : Number(value.toFixed(digits));
+}
