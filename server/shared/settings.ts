@@ -27,6 +27,10 @@ export interface ServiceSettings {
   expoPushUrl: string | null;
   /** Only for Expo projects that enforce push security. */
   expoAccessToken: string | null;
+  /** Codes go by SMTP through this server; null keeps them in the development mailbox. */
+  smtpUrl: string | null;
+  /** The sender of that mail. */
+  mailFrom: string;
 }
 
 const env = process.env;
@@ -100,6 +104,8 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     chatTokenSecret: '',
     expoPushUrl: env.ZUVO_EXPO_PUSH_URL || null,
     expoAccessToken: env.ZUVO_EXPO_ACCESS_TOKEN || null,
+    smtpUrl: env.ZUVO_SMTP_URL || null,
+    mailFrom: env.ZUVO_MAIL_FROM || 'Zuvo <no-reply@localhost>',
   };
   const merged = { ...base, ...overrides };
   if (!merged.pusherSecret)

@@ -1,6 +1,7 @@
 import { openDatabase } from '../shared/database';
 import { loadSettings, type ServiceSettings } from '../shared/settings';
 import type { Db } from '../shared/types';
+import type { MailTransport } from '../userpool/mailTransport';
 import { startUserPool } from '../userpool/startUserPool';
 
 export interface TestPool {
@@ -16,7 +17,10 @@ export interface TestPool {
 }
 
 /** Just the user pool, on a free port with a fresh in-memory database. */
-export async function startTestPool(overrides: Partial<ServiceSettings> = {}): Promise<TestPool> {
+export async function startTestPool(
+  overrides: Partial<ServiceSettings> = {},
+  mailTransport?: MailTransport,
+): Promise<TestPool> {
   const settings = loadSettings({ dataDir: null, userPoolPort: 0, ...overrides });
   const db = openDatabase();
   const logged: string[] = [];
@@ -26,6 +30,7 @@ export async function startTestPool(overrides: Partial<ServiceSettings> = {}): P
     settings,
     log: (line) => logged.push(line),
     now: () => Date.now() + offset,
+    mailTransport,
   });
   return {
     url: pool.url,

@@ -68,6 +68,8 @@ async function callOperation(ctx: PoolContext, req: IncomingMessage): Promise<An
 }
 
 function mailboxAnswer(ctx: PoolContext, path: string, query: URLSearchParams): Answer {
+  if (!ctx.mailbox.isDevelopmentMailbox)
+    return json(404, { message: 'There is no development mailbox: mail goes out by SMTP.' });
   if (path === '/_mailbox' || path === '/_mailbox/') {
     const filter = query.get('email')?.trim() || null;
     const messages = filter ? ctx.mailbox.messagesFor(filter, 200) : ctx.mailbox.recent(200);

@@ -1,4 +1,5 @@
 import type { Db } from '../shared/types';
+import type { MailTransport } from './mailTransport';
 import { emailKey } from './store';
 
 export interface MailMessage {
@@ -27,8 +28,17 @@ const toMessage = (row: MailRow): MailMessage => ({
 
 export type Mailbox = ReturnType<typeof createMailbox>;
 
-/** The development stand-in for e-mail: every message is printed and kept for the mailbox pages. */
-export function createMailbox(db: Db, log: (line: string) => void, now: () => number) {
+/**
+ * Every message sent, counted per address for the sending limits. Without a transport it is the
+ * development stand-in for e-mail: messages are printed and kept whole for the mailbox pages.
+ * With one, they go out by it and only their address, subject and time are kept.
+ */
+export function createMailbox(
+  db: Db,
+  log: (line: string) => void,
+  now: () => number,
+  transport: MailTransport | null = null,
+) {
   const insert = db.prepare(
     'INSERT INTO pool_mailbox (email_key, recipient, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -41,7 +51,15 @@ export function createMailbox(db: Db, log: (line: string) => void, now: () => nu
   );
 
   return {
+    /** False when mail goes out for real: the mailbox pages then show nothing. */
+    isDevelopmentMailbox: transport === null,
     send(message: { to: string; subject: string; body: string; code?: string }) {
+      if (transport) {
+        // Real mail: no code is kept or printed where an operator could read it.
+        insert.run(emailKey(message.to), message.to, message.subject, '', null, now());
+        transport.deliver(message);
+        return;
+      }
       insert.run(
         emailKey(message.to),
         message.to,

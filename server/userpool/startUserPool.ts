@@ -5,6 +5,7 @@ import type { Db, RunningService } from '../shared/types';
 import type { PoolContext } from './context';
 import { createRequestHandler } from './http';
 import { createMailbox } from './mailbox';
+import { createSmtpTransport, type MailTransport } from './mailTransport';
 import { loadSigningKey, type SigningKey } from './signingKey';
 import { createSrpChallenges } from './srpChallenges';
 import { createPoolStore } from './store';
@@ -24,6 +25,8 @@ export interface UserPoolOptions {
   now?: () => number;
   /** A restart keeps the key, so the tokens it issued before still verify. */
   signingKey?: SigningKey;
+  /** Real mail; by default SMTP when the settings name a server, else the development mailbox. */
+  mailTransport?: MailTransport | null;
 }
 
 /** The local stand-in for the Cognito user pool, speaking its JSON protocol at `url`. */
@@ -36,17 +39,31 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
   const server = http.createServer();
   const { url, stop } = await listen(server, settings.host, settings.userPoolPort);
   const issuer = `${url}/${settings.userPoolId}`;
+  const transport =
+    options.mailTransport !== undefined
+      ? options.mailTransport
+      : settings.smtpUrl
+        ? createSmtpTransport({ url: settings.smtpUrl, from: settings.mailFrom, log })
+        : null;
   const ctx: PoolContext = {
     settings,
     poolName,
     store: createPoolStore(db),
-    mailbox: createMailbox(db, log, now),
+    mailbox: createMailbox(db, log, now, transport),
     tokens: createTokenIssuer({ key, issuer, clientId: settings.userPoolClientId, now }),
     srp: createSrpChallenges(now),
     now,
     log,
   };
   server.on('request', createRequestHandler(ctx, key));
-  log(`user pool: listening on ${url} (mailbox ${url}/_mailbox)`);
-  return { url, issuer, signingKey: key, stop };
+  log(`user pool: listening on ${url} (${transport ? 'mail by SMTP' : `mailbox ${url}/_mailbox`})`);
+  return {
+    url,
+    issuer,
+    signingKey: key,
+    async stop() {
+      await stop();
+      await transport?.close();
+    },
+  };
 }
