@@ -51,7 +51,7 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
     store: createPoolStore(db),
     mailbox: createMailbox(db, log, now, transport),
     tokens: createTokenIssuer({ key, issuer, clientId: settings.userPoolClientId, now }),
-    srp: createSrpChallenges(now),
+    srp: createSrpChallenges(db, now),
     now,
     log,
   };
