@@ -16,6 +16,48 @@ async function configureFor(env: string | undefined): Promise<BackendConfig> {
   return config as BackendConfig;
 }
 
+describe('a self-hosted build', () => {
+  const names = [
+    'EXPO_PUBLIC_USER_POOL_URL',
+    'EXPO_PUBLIC_GRAPHQL_URL',
+    'EXPO_PUBLIC_CHAT_URL',
+    'EXPO_PUBLIC_REALTIME_URL',
+  ];
+  const saved = Object.fromEntries(names.map((name) => [name, process.env[name]]));
+  afterEach(() => {
+    for (const name of names)
+      if (saved[name] === undefined) delete process.env[name];
+      else process.env[name] = saved[name];
+  });
+
+  it('takes every address from the build settings, over TLS', async () => {
+    Object.assign(process.env, {
+      EXPO_PUBLIC_USER_POOL_URL: 'https://pool.friends.example',
+      EXPO_PUBLIC_GRAPHQL_URL: 'https://api.friends.example/graphql',
+      EXPO_PUBLIC_CHAT_URL: 'https://chat.friends.example',
+      EXPO_PUBLIC_REALTIME_URL: 'wss://live.friends.example',
+    });
+    const config = await configureFor('SELF_HOSTED');
+    expect(config).toMatchObject({
+      aws_appsync_graphqlEndpoint: 'https://api.friends.example/graphql',
+      chatServerUrl: 'https://chat.friends.example',
+      pusherHost: 'live.friends.example',
+      pusherPort: 443,
+      pusherTLS: true,
+      pushRelayUrl: 'wss://api.friends.example/push',
+    });
+    expect(config.Auth.userPoolEndpoint).toBe('https://pool.friends.example');
+  });
+
+  it('names every address it lacks', async () => {
+    for (const name of names) delete process.env[name];
+    process.env.EXPO_PUBLIC_GRAPHQL_URL = 'https://api.friends.example/graphql';
+    await expect(configureFor('SELF_HOSTED')).rejects.toThrow(
+      'A SELF_HOSTED build needs EXPO_PUBLIC_USER_POOL_URL, EXPO_PUBLIC_CHAT_URL, EXPO_PUBLIC_REALTIME_URL',
+    );
+  });
+});
+
 describe('configureBackend', () => {
   const saved = process.env.EXPO_PUBLIC_ZUVO_ENV;
   afterAll(() => {

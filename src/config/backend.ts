@@ -20,6 +20,7 @@ function loadConfig(env: string): BackendConfig {
   /* eslint-disable @typescript-eslint/no-require-imports -- a lazy require keeps the other environments unevaluated */
   if (env === 'PRODUCTION') return require('./production').default;
   if (env === 'STAGING') return require('./staging').default;
+  if (env === 'SELF_HOSTED') return require('./selfHosted').default;
   return require('./development').default;
   /* eslint-enable @typescript-eslint/no-require-imports */
 }

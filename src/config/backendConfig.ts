@@ -18,7 +18,9 @@ export interface BackendConfig {
   /** Only for the local realtime server: host and port of its plain websocket. */
   pusherHost?: string;
   pusherPort?: number;
-  /** Only locally: the push relay that stands in for a push service in the browser. */
+  /** A self-hosted realtime server behind TLS (wss); the local one is plain ws. */
+  pusherTLS?: boolean;
+  /** Only for Zuvo's own services: the push relay that stands in for a push service in the browser. */
   pushRelayUrl?: string;
   privacyPolicyUrl: string;
   contactEmailAddress: string;

@@ -12,9 +12,13 @@ export interface LocalAddresses {
   userPoolClientId?: string;
 }
 
-/** The configuration that points the app at the local stand-ins (development builds and tests). */
+/**
+ * The configuration that points the app at Zuvo's own services: the local stand-ins (development
+ * builds and tests) or a self-hosted deployment, which speaks TLS (https, wss).
+ */
 export function localBackendConfig(addresses: LocalAddresses): BackendConfig {
   const realtime = new URL(addresses.realtimeUrl.replace(/^ws/, 'http'));
+  const realtimeTLS = realtime.protocol === 'https:';
   const graphql = new URL(addresses.graphqlUrl);
   return {
     aws_appsync_graphqlEndpoint: addresses.graphqlUrl,
@@ -32,8 +36,9 @@ export function localBackendConfig(addresses: LocalAddresses): BackendConfig {
     pusherAppKey: addresses.pusherKey,
     pusherCluster: 'eu',
     pusherHost: realtime.hostname,
-    pusherPort: Number(realtime.port),
-    pushRelayUrl: `ws://${graphql.host}/push`,
+    pusherPort: Number(realtime.port || (realtimeTLS ? 443 : 80)),
+    pusherTLS: realtimeTLS,
+    pushRelayUrl: `${graphql.protocol === 'https:' ? 'wss' : 'ws'}://${graphql.host}/push`,
     privacyPolicyUrl: 'https://zuvo.app/privacy-policy',
     contactEmailAddress: 'hello@zuvo.app',
   };

@@ -10,7 +10,7 @@ export function zuvoChannelName(zuvoId: string): string {
   return `presence-${zuvoId}`;
 }
 
-/** A channel client with the deployment's settings; the local realtime server is plain ws on loopback. */
+/** A channel client with the deployment's settings; Zuvo's own realtime server is named by host and port. */
 export function openChannelClient(): Pusher {
   const config = activeConfig();
   const local =
@@ -18,7 +18,9 @@ export function openChannelClient(): Pusher {
       ? {
           wsHost: config.pusherHost,
           wsPort: config.pusherPort,
-          forceTLS: false,
+          wssPort: config.pusherPort,
+          forceTLS: config.pusherTLS ?? false,
+          // With TLS forced, the ws transport itself connects to wssPort.
           enabledTransports: ['ws' as const],
         }
       : {};
