@@ -10,8 +10,10 @@ const ids = (rows: unknown[]) => (rows as { id: string }[]).map((row) => row.id)
 /**
  * Removes everything of the caller's: profile and push token, friendships both ways,
  * friend requests, groups (and their place in others' groups), zuvo invitations, the zuvos
- * they created (with their invitee lists and chats) and the updates waiting for anyone about
- * those records. Their active zuvos are cancelled first, so the invitees are told.
+ * they created (with their invitee lists and chats), the messages they sent in other chats (the
+ * chat server shares this database, so deletion is whole even where the chat's own call is
+ * missing) and the updates waiting for anyone about those records. Their active zuvos are
+ * cancelled first, so the invitees are told.
  */
 const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_id }, context) => {
   requireCaller(context, user_id);
@@ -41,6 +43,7 @@ const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_
     // Invitee lists and chat messages of these zuvos go with them.
     sql(db, 'DELETE FROM zuvos WHERE creator_id = ?').run(callerId);
     sql(db, 'DELETE FROM zuvo_invitees WHERE user_id = ?').run(callerId);
+    sql(db, 'DELETE FROM chat_messages WHERE sent_by_id = ?').run(callerId);
     sql(db, 'DELETE FROM gql_relationships WHERE user_one_id = ? OR user_two_id = ?').run(
       callerId,
       callerId,
