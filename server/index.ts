@@ -1,4 +1,5 @@
 import { openDatabase } from './shared/database';
+import { sessionIsLive } from './shared/liveSessions';
 import { createTokenVerifier } from './shared/tokenVerifier';
 import { loadSettings, type ServiceSettings } from './shared/settings';
 import { startUserPool, type RunningUserPool } from './userpool/startUserPool';
@@ -72,7 +73,11 @@ export async function startServices(options: StartOptions = {}): Promise<Running
     running.userPool = userPool;
     const issuer = userPool.issuer;
     const signingKey = userPool.signingKey;
-    const verifier = createTokenVerifier({ issuer, clientId: settings.userPoolClientId });
+    const verifier = createTokenVerifier({
+      issuer,
+      clientId: settings.userPoolClientId,
+      isSessionLive: (originJti) => sessionIsLive(db, originJti),
+    });
     const realtime = await startRealtime({ settings, log });
     running.realtime = realtime;
     const graphql = await startGraphql({ db, settings, verifier, userPoolUrl: userPool.url, log });
