@@ -20,6 +20,8 @@ export interface ChatContext {
   store: ChatMessageStore;
   channels: Pusher;
   log: (line: string) => void;
+  /** Whether `/account/delete` is offered. */
+  accountDeletion: boolean;
 }
 
 export interface Answer {
@@ -159,7 +161,8 @@ export async function route(
   };
   if (path === '/auth/jwtAuth') return only('POST', () => jwtAuth(context, request));
   if (path === '/auth/pusherAuth') return only('POST', () => pusherAuth(context, request));
-  if (path === '/account/delete') return only('POST', () => deleteAccount(context, request));
+  if (path === '/account/delete' && context.accountDeletion)
+    return only('POST', () => deleteAccount(context, request));
   if (path === '/messages/send_message') return only('POST', () => sendMessage(context, request));
   const messages = /^\/messages\/([^/]+)$/.exec(path);
   if (messages) return only('GET', () => listMessages(context, request, messages[1]));
