@@ -205,7 +205,7 @@ describe('a long chat', () => {
     await befriend(host, guest);
     const zuvo = await createZuvo(host, 'Marathon', [guest], 1);
     // createZuvo left the host signed in.
-    const token = await requestChatToken(host.sub, host.username);
+    let token = await requestChatToken(host.sub, host.username);
     const post = (messageBody: string) =>
       requestSendMessage(token, {
         messageBody,
@@ -237,6 +237,8 @@ describe('a long chat', () => {
     await harness.screenshot(page, 'long-chat-open');
 
     await signIn(host.email, host.password);
+    // A chat token lasts as long as the sign-in it came from, and this is a new one.
+    token = await requestChatToken(host.sub, host.username);
     await post('Finish line');
     await inView('Finish line');
   }, 90_000);

@@ -1,4 +1,5 @@
 import { openDatabase } from './shared/database';
+import { sessionIsLive } from './shared/liveSessions';
 import { createTokenVerifier } from './shared/tokenVerifier';
 import { loadSettings, type ServiceSettings } from './shared/settings';
 import { startUserPool, type RunningUserPool } from './userpool/startUserPool';
@@ -11,6 +12,11 @@ export interface StartOptions extends Partial<ServiceSettings> {
   /** Share an already opened database (tests); otherwise one is opened from the settings. */
   db?: Db;
   log?: (line: string) => void;
+  /**
+   * False runs a chat server with only the calls the app relies on, without `/account/delete`
+   * (as a chat server of another make may be), to try the app against one.
+   */
+  chatAccountDeletion?: boolean;
 }
 
 /** The services one at a time can be taken down and brought back (outage tests). */
@@ -53,7 +59,7 @@ interface Started {
  * user pool starts first because the others verify its tokens.
  */
 export async function startServices(options: StartOptions = {}): Promise<RunningServices> {
-  const { db: givenDb, log = () => {}, ...overrides } = options;
+  const { db: givenDb, log = () => {}, chatAccountDeletion = true, ...overrides } = options;
   let settings = loadSettings(overrides);
   const db = givenDb ?? openDatabase(settings.databaseFile);
   const running: Started = {};
@@ -72,13 +78,24 @@ export async function startServices(options: StartOptions = {}): Promise<Running
     running.userPool = userPool;
     const issuer = userPool.issuer;
     const signingKey = userPool.signingKey;
-    const verifier = createTokenVerifier({ issuer, clientId: settings.userPoolClientId });
+    const verifier = createTokenVerifier({
+      issuer,
+      clientId: settings.userPoolClientId,
+      isSessionLive: (originJti) => sessionIsLive(db, originJti),
+    });
     const realtime = await startRealtime({ settings, log });
     running.realtime = realtime;
     const graphql = await startGraphql({ db, settings, verifier, userPoolUrl: userPool.url, log });
     running.graphql = graphql;
     const chatStart = () =>
-      startChat({ db, settings, verifier, realtimeRestUrl: realtime.restUrl, log });
+      startChat({
+        db,
+        settings,
+        verifier,
+        realtimeRestUrl: realtime.restUrl,
+        log,
+        accountDeletion: chatAccountDeletion,
+      });
     running.chat = await chatStart();
     // A restart listens where the first start did, however its port was chosen.
     settings = {

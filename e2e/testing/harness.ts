@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startServices, type RunningServices } from '../../server';
+import { startServices, type RunningServices, type StartOptions } from '../../server';
 import { testPorts } from '../../scripts/testPorts.mjs';
 import { serveStatic } from './staticServer';
 
@@ -18,8 +18,11 @@ export interface Harness {
 
 const ARTIFACTS = path.resolve('test-artifacts');
 
+/** Settings of the services that a scenario may change. */
+export type HarnessOptions = Pick<StartOptions, 'chatAccountDeletion'>;
+
 /** The local services on the ports the web build was made for, the build itself, and Chromium. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const executablePath = process.env.CHROMIUM_PATH;
   const dist = process.env.E2E_DIST;
   if (!executablePath || !dist)
@@ -30,6 +33,7 @@ export async function startHarness(): Promise<Harness> {
     graphqlPort: testPorts.graphql,
     chatPort: testPorts.chat,
     realtimePort: testPorts.realtime,
+    ...options,
   });
   const site = await serveStatic(dist);
   const browser = await chromium.launch({
@@ -69,10 +73,10 @@ export async function startHarness(): Promise<Harness> {
  * Registers hooks that start a harness before the file's tests and close it after them. The
  * answer serves inside tests.
  */
-export function harnessAroundTests(): Harness {
+export function harnessAroundTests(options: HarnessOptions = {}): Harness {
   let running: Harness | undefined;
   beforeAll(async () => {
-    running = await startHarness();
+    running = await startHarness(options);
   });
   afterAll(async () => {
     await running?.close();

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type Pusher from 'pusher';
 import { zuvoAccess } from '../shared/dataTables';
+import { sessionIsLive } from '../shared/liveSessions';
 import { sql } from '../shared/statements';
 import { decodeSegment } from '../shared/requestTarget';
 import type { Db, TokenVerifier } from '../shared/types';
@@ -19,6 +20,8 @@ export interface ChatContext {
   store: ChatMessageStore;
   channels: Pusher;
   log: (line: string) => void;
+  /** Whether `/account/delete` is offered. */
+  accountDeletion: boolean;
 }
 
 export interface Answer {
@@ -46,8 +49,11 @@ function requireProfile(context: ChatContext, user: ChatUser): void {
   if (!profile) throw new ChatError(401, 'This account no longer exists');
 }
 
+/** A chat token lasts no longer than the sign-in it was issued for (a sign-out everywhere ends both). */
 async function chatTokenUser(context: ChatContext, request: IncomingMessage): Promise<ChatUser> {
   const user = await userFromChatToken(request, context.tokens);
+  if (!sessionIsLive(context.db, user.sessionId))
+    throw new ChatError(401, 'The sign-in behind this chat token has ended; sign in again');
   requireProfile(context, user);
   return user;
 }
@@ -103,6 +109,7 @@ async function announce(context: ChatContext, message: ChatMessage): Promise<boo
 
 async function pusherAuth(context: ChatContext, request: IncomingMessage): Promise<Answer> {
   const user = await userFromIdToken(request, context.verifier, context.db);
+  requireProfile(context, user);
   const {
     socket_id: socketId,
     channel_name: channelName,
@@ -154,7 +161,8 @@ export async function route(
   };
   if (path === '/auth/jwtAuth') return only('POST', () => jwtAuth(context, request));
   if (path === '/auth/pusherAuth') return only('POST', () => pusherAuth(context, request));
-  if (path === '/account/delete') return only('POST', () => deleteAccount(context, request));
+  if (path === '/account/delete' && context.accountDeletion)
+    return only('POST', () => deleteAccount(context, request));
   if (path === '/messages/send_message') return only('POST', () => sendMessage(context, request));
   const messages = /^\/messages\/([^/]+)$/.exec(path);
   if (messages) return only('GET', () => listMessages(context, request, messages[1]));

@@ -4,6 +4,8 @@ import { jwtVerify, SignJWT } from 'jose';
 export interface ChatUser {
   userId: string;
   username: string;
+  /** The user-pool sign-in (`origin_jti`) the chat token was issued for; it ends with that sign-in. */
+  sessionId?: string;
 }
 
 export const chatTokenLifetimeSeconds = 10 * 60;
@@ -15,7 +17,10 @@ export function createChatTokens(secret: string) {
   const key = new TextEncoder().encode(secret);
   return {
     issue(user: ChatUser): Promise<string> {
-      return new SignJWT({ username: user.username })
+      return new SignJWT({
+        username: user.username,
+        ...(user.sessionId ? { sid: user.sessionId } : {}),
+      })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(user.userId)
         .setIssuer(issuer)
@@ -33,7 +38,11 @@ export function createChatTokens(secret: string) {
           algorithms: ['HS256'],
         });
         if (typeof payload.sub !== 'string' || typeof payload.username !== 'string') return null;
-        return { userId: payload.sub, username: payload.username };
+        return {
+          userId: payload.sub,
+          username: payload.username,
+          ...(typeof payload.sid === 'string' ? { sessionId: payload.sid } : {}),
+        };
       } catch {
         return null;
       }

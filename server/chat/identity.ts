@@ -37,7 +37,11 @@ export async function userFromIdToken(
     username = profile?.username;
   }
   if (!username) throw new ChatError(403, 'This account has no username yet');
-  return { userId: claims.sub, username };
+  return {
+    userId: claims.sub,
+    username,
+    ...(typeof claims.origin_jti === 'string' ? { sessionId: claims.origin_jti } : {}),
+  };
 }
 
 export async function userFromChatToken(

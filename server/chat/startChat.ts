@@ -19,8 +19,10 @@ export async function startChat(options: {
   /** http://host:port of the realtime server's REST API. */
   realtimeRestUrl: string;
   log: (line: string) => void;
+  /** False leaves out `/account/delete`, which answers 404 as any unknown call. */
+  accountDeletion?: boolean;
 }): Promise<RunningService> {
-  const { db, settings, verifier, realtimeRestUrl, log } = options;
+  const { db, settings, verifier, realtimeRestUrl, log, accountDeletion = true } = options;
   const realtime = new URL(realtimeRestUrl);
   // Announcements reuse their connections instead of opening one per message.
   const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
@@ -41,6 +43,7 @@ export async function startChat(options: {
     store: createChatMessageStore(db),
     channels,
     log,
+    accountDeletion,
   };
 
   const server = http.createServer(async (request, response) => {

@@ -245,3 +245,57 @@ describe('profiles', () => {
     expect(await account.ok('getUserProfile', { id: account.sub })).toBeNull();
   });
 });
+
+describe('a deleted account is announced', () => {
+  it('to its friends, the owners of groups it is in and the other side of its friend requests, once each, and to no one else', async () => {
+    const leaver = await kit.newUser('leaver');
+    const [friend, exFriend, asked, stranger] = [
+      await kit.newUser('friend'),
+      await kit.newUser('exfriend'),
+      await kit.newUser('asked'),
+      await kit.newUser('stranger'),
+    ];
+    await kit.befriend(leaver, friend);
+    // A group keeps its member after the friendship ends.
+    const { aRow } = await kit.befriend(exFriend, leaver);
+    await exFriend.ok('createGroup', {
+      input: { user_id: exFriend.sub, group_name: 'Old', group_members: [leaver.sub] },
+    });
+    await exFriend.ok('deleteRelationship', {
+      input: { relationship_id: aRow.id, relationship_fk: aRow.relationship_fk },
+    });
+    await friend.ok('createGroup', {
+      input: { user_id: friend.sub, group_name: 'Pals', group_members: [leaver.sub] },
+    });
+    await leaver.ok('createInvite', {
+      input: {
+        sent_by: leaver.sub,
+        sent_to: asked.sub,
+        sent_by_username: leaver.username,
+        sent_to_username: asked.username,
+      },
+    });
+    const inboxes = await Promise.all(
+      [friend, exFriend, asked, stranger].map(async (user) => {
+        const inbox = await openPushInbox(kit.services.pushRelayUrl);
+        await user.ok('setPushToken', { input: { user_id: user.sub, push_token: inbox.token } });
+        return inbox;
+      }),
+    );
+
+    await leaver.ok('deleteUser', { user_id: leaver.sub });
+
+    for (const inbox of inboxes.slice(0, 3)) {
+      const told = await inbox.next('ACCOUNT_DELETED');
+      expect(told.data).toEqual({
+        type: 'ACCOUNT_DELETED',
+        id: leaver.sub,
+        username: leaver.username,
+      });
+      expect(told.body).toBe(`${leaver.username} has left Zuvo`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(inboxes.map((inbox) => inbox.received.length)).toEqual([1, 1, 1, 0]);
+    inboxes.forEach((inbox) => inbox.close());
+  });
+});

@@ -20,7 +20,9 @@ describe('a profile whose owner the user pool cannot confirm', () => {
       AccessToken: user.accessToken,
     });
     const answer = await createOwnProfile(user);
-    expect(answer.errors?.map((error) => error.message)).toEqual(['AUTHORIZATION_ERROR']);
+    // The revoked sign-in is refused at the door, before the pool would be asked.
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get('x-amzn-errortype')).toBe('UnauthorizedException');
   });
 
   it('says the pool is unavailable while it is down, and is made once it is back', async () => {

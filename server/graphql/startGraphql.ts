@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { createSchema, createYoga } from 'graphql-yoga';
+import { createChatTables } from '../chat/chatMessageStore';
 import { createExpoTransport } from '../push/expoTransport';
 import { createPushRelay } from '../push/pushRelay';
 import { createPushSender, type PushSender } from '../push/pushSender';
@@ -42,6 +43,8 @@ export async function startGraphql(options: {
 }): Promise<RunningGraphql> {
   const { db, settings, verifier, log } = options;
   createGraphqlTables(db);
+  // Account deletion removes the user's chat messages too.
+  createChatTables(db);
   const relay = createPushRelay({ log });
   const sender =
     options.pushSender ??

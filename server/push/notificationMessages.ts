@@ -41,5 +41,11 @@ export function pushMessageFor(payload: NotificationPayload): PushMessage {
         body: `${text(payload.creator_name)} changed "${text(payload.title)}"`,
         data: payload,
       };
+    case 'ACCOUNT_DELETED':
+      return {
+        title: 'Account deleted',
+        body: `${text(payload.username)} has left Zuvo`,
+        data: payload,
+      };
   }
 }

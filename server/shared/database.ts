@@ -10,6 +10,8 @@ export function openDatabase(file: string = ':memory:'): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten with zeros, so a deleted account leaves nothing in the file.
+  db.pragma('secure_delete = ON');
   createDataTables(db);
   return db;
 }

@@ -46,6 +46,7 @@ export function createMailbox(
     'SELECT * FROM pool_mailbox WHERE email_key = ? ORDER BY id DESC LIMIT ?',
   );
   const recent = db.prepare('SELECT * FROM pool_mailbox ORDER BY id DESC LIMIT ?');
+  const forget = db.prepare('DELETE FROM pool_mailbox WHERE email_key = ?');
   const countSince = db.prepare(
     'SELECT count(*) AS n FROM pool_mailbox WHERE email_key = ? AND sent_at >= ?',
   );
@@ -78,5 +79,7 @@ export function createMailbox(
     recent: (limit = 100): MailMessage[] => (recent.all(limit) as MailRow[]).map(toMessage),
     sentSince: (email: string, since: number): number =>
       (countSince.get(emailKey(email), since) as { n: number }).n,
+    /** The mails to an address whose account is gone go with it. */
+    forget: (email: string) => void forget.run(emailKey(email)),
   };
 }

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { eraseDeletedBytes } from '../shared/eraseDeletedBytes';
 import type { Db } from '../shared/types';
 
 export interface PoolUser {
@@ -203,6 +204,7 @@ export function createPoolStore(db: Db) {
     setCodeFailures: (sub: string, count: number, lockedUntil: number) =>
       void statements.setCodeFailures.run(count, lockedUntil, sub),
     deleteUser: (sub: string) => void statements.deleteUser.run(sub),
+    eraseDeletedBytes: () => eraseDeletedBytes(db),
 
     putCode: (sub: string, purpose: CodePurpose, code: string, expiresAt: number) =>
       void statements.putCode.run(sub, purpose, digest(code), expiresAt),

@@ -76,6 +76,12 @@ describe('which tray notifications are applied on return to the app', () => {
       {},
       ['in', 'edit'],
     ],
+    [
+      'a deleted account',
+      tray(['gone', { type: 'ACCOUNT_DELETED', id: 'id-bo', username: 'bo' }]),
+      {},
+      ['gone'],
+    ],
     ['friend requests and acceptances', tray(['r', friendRequest], ['a', friendAccepted]), {}, []],
     [
       'something that is not one of ours',

@@ -70,6 +70,7 @@ describe('taps lead to their screens', () => {
       'Social',
       { screen: 'Tabs', pop: true, params: { screen: 'Friends' } },
     ],
+    ['ACCOUNT_DELETED', 'Social', { screen: 'Tabs', pop: true, params: { screen: 'Friends' } }],
     ['ZUVO_INVITATION_RECEIVED', 'Zuvos', receivedList],
     ['ZUVO_CANCELLED', 'Zuvos', receivedList],
     ['ZUVO_INVITATION_EDITED', 'Zuvos', receivedList],

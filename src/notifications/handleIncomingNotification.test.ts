@@ -3,6 +3,7 @@ import type { Invitation } from '../state/records';
 import { buildStore } from '../state/sharedStore/buildStore';
 import type { SharedState } from '../state/sharedStore/sharedState';
 import {
+  createdZuvo,
   friend,
   invitation,
   receivedZuvo,
@@ -188,6 +189,68 @@ describe('handleIncomingNotification', () => {
       payload: { type: 'ZUVO_INVITATION_EDITED', ...zuvoFields },
       app: { receivedZuvos: [receivedZuvo('z2')] },
       expectApp: { receivedZuvos: [receivedZuvo('z2')] },
+    },
+    {
+      name: 'a deleted account leaves the friends, pickers, groups, zuvos and requests; nothing else changes',
+      payload: { type: 'ACCOUNT_DELETED', id: 'id-bo', username: 'bo' },
+      app: {
+        friends: [friend('al'), friend('bo', { checked: true })],
+        filteredFriends: [friend('bo', { checked: true })],
+        selectedFriends: [friend('bo', { checked: true }), friend('al')],
+        groups: [
+          {
+            id: 'g1',
+            group_name: 'Pals',
+            group_members: [
+              { name: 'Bobby', user_id: 'id-bo' },
+              { name: 'al', user_id: 'id-al' },
+            ],
+          },
+          { id: 'g2', group_name: 'Al', group_members: [{ name: 'al', user_id: 'id-al' }] },
+        ],
+        receivedZuvos: [
+          receivedZuvo('by-bo', { creator_id: 'id-bo' }),
+          receivedZuvo('z1', {
+            invitees: [
+              { username: 'bo', status: 'ACCEPTED' },
+              { username: 'al', status: 'PENDING' },
+            ],
+          }),
+        ],
+        createdZuvos: [createdZuvo('c1', ['bo'], ['al']), createdZuvo('c2', [], ['al'])],
+        'c1:invitees:accepted': ['bo'],
+        'c1:invitees:pending': ['al', 'bo'],
+      },
+      shared: invites(
+        [toCy, invitation('i-to-bo2', { sent_to: 'id-bo' })],
+        [invitation('i-from-bo', { sent_by: 'id-bo' }), { ...fromBo, seen: false }],
+      ),
+      expectApp: {
+        friends: [friend('al')],
+        filteredFriends: [],
+        selectedFriends: [friend('al')],
+        groups: [
+          { id: 'g1', group_name: 'Pals', group_members: [{ name: 'al', user_id: 'id-al' }] },
+          { id: 'g2', group_name: 'Al', group_members: [{ name: 'al', user_id: 'id-al' }] },
+        ],
+        receivedZuvos: [receivedZuvo('z1', { invitees: [{ username: 'al', status: 'PENDING' }] })],
+        createdZuvos: [createdZuvo('c1', [], ['al']), createdZuvo('c2', [], ['al'])],
+        'c1:invitees:accepted': [],
+        'c1:invitees:pending': ['al'],
+      },
+      expectInvites: { sent: [toCy], received: [{ ...fromBo, seen: false }] },
+    },
+    {
+      name: 'a deleted account while nothing is loaded leaves the lists unloaded',
+      payload: { type: 'ACCOUNT_DELETED', id: 'id-bo', username: 'bo' },
+      app: { friends: null, filteredFriends: null },
+      expectApp: { friends: null, filteredFriends: null },
+    },
+    {
+      name: 'a deleted-account notice without its id changes nothing',
+      payload: { type: 'ACCOUNT_DELETED', username: 'bo' },
+      app: { friends: [friend('bo')] },
+      expectApp: { friends: [friend('bo')] },
     },
     {
       name: 'an unknown type changes nothing',

@@ -3,6 +3,7 @@ import {
   acceptedInviteesKey,
   addFriend,
   pendingInviteesKey,
+  removeDeletedUser,
   removeZuvoInvitation,
   updateAcceptedZuvoInvitees,
   updateInvitedZuvos,
@@ -12,7 +13,10 @@ import {
 import { friendFromRelationship } from '../state/friendFromRelationship';
 import type { Invitation, ReceivedZuvo, Relationship } from '../state/records';
 import { filterReceivedInvites, filterSentInvites } from '../state/sharedStore/inviteFilters';
-import { updateReceivedInvitations } from '../state/sharedStore/invitesSlice';
+import {
+  removeInvitationsWith,
+  updateReceivedInvitations,
+} from '../state/sharedStore/invitesSlice';
 import type { SharedStoreAccess } from '../state/sharedStore/sharedState';
 import { getNotificationData } from './getNotificationData';
 import type { NotificationPayload } from './notificationTypes';
@@ -89,6 +93,11 @@ export function handleIncomingNotification(
       return;
     case 'ZUVO_INVITATION_EDITED':
       dispatch(updateReceivedZuvosAfterEdit(unseenZuvo(data)));
+      return;
+    case 'ACCOUNT_DELETED':
+      if (typeof data.id !== 'string' || typeof data.username !== 'string') return;
+      store?.dispatch(removeInvitationsWith(data.id));
+      dispatch(removeDeletedUser(data.id, data.username));
       return;
   }
 }

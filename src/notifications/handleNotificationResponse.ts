@@ -19,6 +19,7 @@ export function notificationRoute(notification: unknown): NotificationRoute | un
     case 'FRIEND_REQUEST_RECEIVED':
       return { route: 'Social', params: { screen: 'Invite', pop: true } };
     case 'FRIEND_REQUEST_ACCEPTED':
+    case 'ACCOUNT_DELETED':
       return {
         route: 'Social',
         params: { screen: 'Tabs', pop: true, params: { screen: 'Friends' } },

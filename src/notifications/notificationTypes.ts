@@ -1,4 +1,7 @@
-/** The six changes the backend announces by push; each value is the text of its name. */
+/**
+ * The changes the backend announces by push; each value is the text of its name. A type this
+ * app does not know is ignored, so the backend may add one for newer apps.
+ */
 export const notificationTypes = {
   FRIEND_REQUEST_RECEIVED: 'FRIEND_REQUEST_RECEIVED',
   FRIEND_REQUEST_ACCEPTED: 'FRIEND_REQUEST_ACCEPTED',
@@ -6,6 +9,8 @@ export const notificationTypes = {
   ZUVO_INVITATION_ACCEPTED: 'ZUVO_INVITATION_ACCEPTED',
   ZUVO_CANCELLED: 'ZUVO_CANCELLED',
   ZUVO_INVITATION_EDITED: 'ZUVO_INVITATION_EDITED',
+  /** `id` and `username` of an account that was deleted. */
+  ACCOUNT_DELETED: 'ACCOUNT_DELETED',
 } as const;
 
 export type NotificationType = (typeof notificationTypes)[keyof typeof notificationTypes];

@@ -6,7 +6,8 @@ import { getNotificationData } from './getNotificationData';
  * Of the notifications waiting in the tray, those that still change the app context, oldest first.
  * The state is read once; each kept notification then counts as applied for the ones after it, so
  * an invitation and its cancellation (or its edit) found together both take effect, and nothing
- * already held is added twice. Friend requests are left to the manual refresh and the next sign-in.
+ * already held is added twice. Friend requests are left to the manual refresh and the next sign-in;
+ * a deleted account is dropped from what the app context holds.
  */
 export function trayNotificationsToApply(
   presented: readonly PushNotification[],
@@ -42,6 +43,9 @@ export function trayNotificationsToApply(
         return held.delete(id);
       case 'ZUVO_INVITATION_EDITED':
         return held.has(id);
+      case 'ACCOUNT_DELETED':
+        // Removing the account again changes nothing, so whatever the state it may be applied.
+        return typeof data?.username === 'string';
       default:
         return false;
     }

@@ -173,3 +173,84 @@ it('a deletion the user pool refuses fails, and a second try finishes it', async
     watched.mockImplementation(kitFetch);
   }
 });
+
+/** Answers the chat server's account call as `answer` says, every other request as the kit does. */
+async function withChatAccountCall<T>(
+  answer: () => Promise<Response>,
+  run: () => Promise<T>,
+): Promise<T> {
+  const watched = jest.mocked(globalThis.fetch);
+  const kitFetch = watched.getMockImplementation() as typeof fetch;
+  watched.mockImplementation(async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url === `${activeConfig().chatServerUrl}/account/delete`) return answer();
+    return kitFetch(input, init);
+  });
+  try {
+    return await run();
+  } finally {
+    watched.mockImplementation(kitFetch);
+  }
+}
+
+/** A user who has written in a friend's chat; the kit is left signed in as them. */
+async function leaverWithMessageInFriendsChat(): Promise<{ leaver: KitUser; zuvoId: string }> {
+  const [leaver, friend] = await kit.newUsers(2);
+  await befriend(kit, leaver, friend);
+  const zuvoId = (
+    await createZuvoHandler(zuvoForm('Picnic', await fetchFriends(friend.sub)), false, false)
+  ).id;
+  await kit.signInAs(leaver);
+  await chat(zuvoId, leaver, 'Count me in');
+  return { leaver, zuvoId };
+}
+
+describe('against a chat server without the account call', () => {
+  it.each([404, 405, 501])(
+    'answered %i, the deletion goes on and the API removes the messages itself',
+    async (status) => {
+      const { leaver, zuvoId } = await leaverWithMessageInFriendsChat();
+      const sent = () =>
+        kit.services.db
+          .prepare('SELECT count(*) AS n FROM chat_messages WHERE zuvo_id = ?')
+          .get(zuvoId) as { n: number };
+      expect(sent().n).toBe(1);
+      await withChatAccountCall(
+        async () => new Response(JSON.stringify({ error: 'No such call' }), { status }),
+        () => deleteAccountHandler(),
+      );
+      expect(sent().n).toBe(0);
+      expect(tablesHolding(leaver.sub, leaver.username, leaver.email)).toEqual([]);
+    },
+  );
+
+  it('a chat server that cannot be reached stops the deletion, and a retry finishes it', async () => {
+    const { leaver } = await leaverWithMessageInFriendsChat();
+    await withChatAccountCall(
+      () => Promise.reject(new TypeError('fetch failed')),
+      async () => {
+        await expect(deleteAccountHandler()).rejects.toThrow(
+          'The chat server could not be reached to delete your messages: fetch failed',
+        );
+      },
+    );
+    expect(tablesHolding(leaver.sub)).toEqual(
+      expect.arrayContaining(['pool_users', 'user_profiles', 'chat_messages']),
+    );
+    await deleteAccountHandler();
+    expect(tablesHolding(leaver.sub)).toEqual([]);
+  });
+
+  it('a chat server that refuses the call stops the deletion', async () => {
+    const { leaver } = await leaverWithMessageInFriendsChat();
+    await withChatAccountCall(
+      async () => new Response(JSON.stringify({ error: 'Down for maintenance' }), { status: 503 }),
+      async () => {
+        await expect(deleteAccountHandler()).rejects.toThrow(
+          'The chat server refused to delete your messages (503): Down for maintenance',
+        );
+      },
+    );
+    expect(tablesHolding(leaver.sub)).toContain('user_profiles');
+  });
+});

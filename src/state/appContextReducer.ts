@@ -75,6 +75,11 @@ export const updateFriendDisplayName = createAction(
 export const addNewGroup = createAction('ADD_NEW_GROUP', (group: Group) => ({
   payload: { group },
 }));
+/** An account was deleted: it leaves the friends, the pickers, the groups and every zuvo list. */
+export const removeDeletedUser = createAction(
+  'REMOVE_DELETED_USER',
+  (userId: string, username: string) => ({ payload: { userId, username } }),
+);
 /** Nobody sends it, and as the rules stand it changes nothing. */
 export const removeFromState = createAction('REMOVE_FROM_STATE', (key: AppStateKey) => ({
   payload: { key },
@@ -99,6 +104,7 @@ export type AppAction = ReturnType<
   | typeof addFriend
   | typeof updateFriendDisplayName
   | typeof addNewGroup
+  | typeof removeDeletedUser
   | typeof removeFromState
   | typeof clearState
   | typeof colorChange
@@ -190,6 +196,54 @@ const rules = createReducer(defaultState, (builder) => {
     })
     .addCase(addNewGroup, (state, { payload }) => {
       state.groups = [...listOf(original(state).groups), payload.group];
+    })
+    .addCase(removeDeletedUser, (state, { payload }) => {
+      const before = original(state);
+      const { userId, username } = payload;
+      const isOther = (friend: Friend) => friend.userId !== userId;
+      // Unloaded lists stay unloaded.
+      if (before.friends) state.friends = before.friends.filter(isOther);
+      if (before.filteredFriends) state.filteredFriends = before.filteredFriends.filter(isOther);
+      if (before.selectedFriends) state.selectedFriends = before.selectedFriends.filter(isOther);
+      if (before.groups)
+        state.groups = before.groups.map((group) =>
+          group.group_members.some((member) => member.user_id === userId)
+            ? {
+                ...group,
+                group_members: group.group_members.filter((member) => member.user_id !== userId),
+              }
+            : group,
+        );
+      // The account's own zuvos went with it; in the others it is no invitee any more.
+      if (before.receivedZuvos)
+        state.receivedZuvos = before.receivedZuvos
+          .filter((zuvo) => zuvo.creator_id !== userId)
+          .map((zuvo) =>
+            zuvo.invitees.some((invitee) => invitee.username === username)
+              ? {
+                  ...zuvo,
+                  invitees: zuvo.invitees.filter((invitee) => invitee.username !== username),
+                }
+              : zuvo,
+          );
+      const others = (names: string[]) => names.filter((name) => name !== username);
+      if (before.createdZuvos)
+        state.createdZuvos = before.createdZuvos.map((zuvo) =>
+          zuvo.invitees.accepted.includes(username) || zuvo.invitees.pending.includes(username)
+            ? {
+                ...zuvo,
+                invitees: {
+                  accepted: others(zuvo.invitees.accepted),
+                  pending: others(zuvo.invitees.pending),
+                },
+              }
+            : zuvo,
+        );
+      for (const key of Object.keys(before) as AppStateKey[]) {
+        const names = before[key];
+        if (/:invitees:(accepted|pending)$/.test(key) && Array.isArray(names))
+          (state as Record<string, unknown>)[key] = others(names as string[]);
+      }
     })
     // Readers map over `friends`; an empty list keeps them working.
     .addCase(clearState, () => ({ friends: [] }))

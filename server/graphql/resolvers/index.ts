@@ -1,3 +1,4 @@
+import { requiringProfile } from '../profileRequired';
 import { accountMutations } from './accountResolvers';
 import { friendRequestMutations, friendRequestQueries } from './friendRequestResolvers';
 import { groupMutations, groupQueries } from './groupResolvers';
@@ -8,15 +9,15 @@ import { updateQueries } from './updateResolvers';
 import { zuvoMutations, zuvoQueries } from './zuvoResolvers';
 
 export const resolvers = {
-  Query: {
+  Query: requiringProfile({
     ...profileQueries,
     ...relationshipQueries,
     ...friendRequestQueries,
     ...zuvoQueries,
     ...updateQueries,
     ...groupQueries,
-  },
-  Mutation: {
+  }),
+  Mutation: requiringProfile({
     ...profileMutations,
     ...friendRequestMutations,
     ...relationshipMutations,
@@ -24,5 +25,5 @@ export const resolvers = {
     ...pushTokenMutations,
     ...groupMutations,
     ...accountMutations,
-  },
+  }),
 };

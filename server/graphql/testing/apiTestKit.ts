@@ -74,10 +74,15 @@ export interface KitPorts {
 }
 
 export async function startApiKit(
-  options: { log?: (line: string) => void; ports?: KitPorts } = {},
+  options: {
+    log?: (line: string) => void;
+    ports?: KitPorts;
+    /** A folder for a database file (and secrets); by default all is kept in memory. */
+    dataDir?: string;
+  } = {},
 ): Promise<ApiKit> {
   const services = await startServices({
-    dataDir: null,
+    dataDir: options.dataDir ?? null,
     userPoolPort: options.ports?.userPool ?? 0,
     graphqlPort: options.ports?.graphql ?? 0,
     chatPort: options.ports?.chat ?? 0,

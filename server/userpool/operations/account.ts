@@ -17,9 +17,12 @@ export const getUser: Operation = (ctx, body) => {
   };
 };
 
+/** The last step of an account deletion (the API's data is gone by now): nothing of it stays on disk. */
 export const deleteUser: Operation = (ctx, body) => {
   const { user } = userOfAccessToken(ctx, accessToken(body));
   ctx.store.deleteUser(user.sub);
+  ctx.mailbox.forget(user.email);
+  ctx.store.eraseDeletedBytes();
   ctx.log(`[user pool] deleted the account of ${user.email}`);
   return {};
 };

@@ -4,6 +4,13 @@ import { invite, press, relationship } from '../../app/testing/renderSignedInApp
 import { updateReceivedInvitations } from '../../state/sharedStore/invitesSlice';
 import { deleteFriend } from '../../state/appContextReducer';
 import { friendNames, renderSocial } from './testing/renderSocial';
+import { fakePush, pushNotification } from '../../notifications/testing/fakePush';
+
+jest.mock(
+  '../../platform/push',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the factory loads the stand-in
+  () => require('../../notifications/testing/fakePush').fakePushModule,
+);
 
 // Display names that differ from the usernames, so a match on either one shows.
 const rows = [
@@ -48,6 +55,36 @@ describe('the friends list', () => {
     expect(screen.getByText('No friends found')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('FriendsScreen-search-clear'));
     expect(friendNames()).toEqual(['Aunt Cyrilla', 'Di', 'Uncle Al']);
+  });
+});
+
+describe('a deleted account', () => {
+  it('leaves the list on show, the groups and the requests when its notice arrives', async () => {
+    fakePush.reset();
+    const app = await renderSocial({
+      getFriends: rows,
+      getGroups: [
+        {
+          id: 'g1',
+          group_name: 'Pals',
+          group_members: [
+            { name: 'Bobby', user_id: 'sub-bo' },
+            { name: 'Di', user_id: 'sub-diana' },
+          ],
+        },
+      ],
+      getReceivedInvites: [invite('i-bo', 'bo'), invite('i-eve', 'eve')],
+    });
+    await waitFor(() => expect(friendNames()).toHaveLength(4));
+    await waitFor(() => expect(app.appState().groups).toHaveLength(1));
+    await act(async () => {
+      fakePush.deliver(pushNotification({ type: 'ACCOUNT_DELETED', id: 'sub-bo', username: 'bo' }));
+    });
+    expect(friendNames()).toEqual(['Aunt Cyrilla', 'Di', 'Uncle Al']);
+    expect(app.appState().groups?.[0].group_members).toEqual([
+      { name: 'Di', user_id: 'sub-diana' },
+    ]);
+    expect(app.sharedStore.getState().invites.received.map((entry) => entry.id)).toEqual(['i-eve']);
   });
 });
 

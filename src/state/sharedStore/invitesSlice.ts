@@ -32,6 +32,10 @@ export const updateReceivedInvitations = createAction(
   }),
 );
 export const setInvitationsToSeen = createAction('SET_INVITATIONS_TO_SEEN');
+/** Drops the requests to and from a deleted account; the others keep their `seen`. */
+export const removeInvitationsWith = createAction('REMOVE_INVITATIONS_WITH', (userId: string) => ({
+  payload: { userId },
+}));
 export const clearInvites = createAction('CLEAR_INVITATIONS');
 
 export type InvitesAction = ReturnType<
@@ -39,6 +43,7 @@ export type InvitesAction = ReturnType<
   | typeof updateSentInvitations
   | typeof updateReceivedInvitations
   | typeof setInvitationsToSeen
+  | typeof removeInvitationsWith
   | typeof clearInvites
 >;
 
@@ -57,6 +62,11 @@ export const invitesReducer = createReducer(initialInvitesState, (builder) => {
     .addCase(setInvitationsToSeen, (state) => {
       // As it was (`original`): walking the draft would make a draft of every request.
       state.received = original(state.received).map(seen);
+    })
+    .addCase(removeInvitationsWith, (state, { payload }) => {
+      const { sent, received } = original(state) as InvitesState;
+      state.sent = sent.filter((request) => request.sent_to !== payload.userId);
+      state.received = received.filter((request) => request.sent_by !== payload.userId);
     })
     .addCase(clearInvites, () => initialInvitesState);
 });

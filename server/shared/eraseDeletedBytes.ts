@@ -1,0 +1,10 @@
+import type { Db } from './types';
+
+/**
+ * Moves every committed page into the database file and empties the write-ahead log. With
+ * `secure_delete` on, the file's free space is zeros, but the log still holds the earlier page
+ * images until this: called after an account is deleted, so none of its bytes stay on disk.
+ */
+export function eraseDeletedBytes(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}
