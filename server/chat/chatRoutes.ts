@@ -11,6 +11,7 @@ import { ChatError } from './chatError';
 import { readObjectBody } from './objectBody';
 import { userFromChatToken, userFromIdToken } from './identity';
 import { isZuvoId, readMessageInput } from './messageInput';
+import { presenceMemberFor } from './presenceMember';
 
 export interface ChatContext {
   db: Db;
@@ -18,6 +19,8 @@ export interface ChatContext {
   tokens: ChatTokens;
   store: ChatMessageStore;
   channels: Pusher;
+  /** Keys the opaque presence ids of hidden invitees. */
+  presenceSecret: string;
   log: (line: string) => void;
 }
 
@@ -117,10 +120,11 @@ async function pusherAuth(context: ChatContext, request: IncomingMessage): Promi
   if (!match || !isZuvoId(match[1]))
     throw new ChatError(403, 'Only the presence channel of a zuvo can be joined');
   requireAccess(context, match[1], user);
-  const auth = context.channels.authorizeChannel(socketId, channelName, {
-    user_id: user.userId,
-    user_info: { username: user.username },
-  });
+  const auth = context.channels.authorizeChannel(
+    socketId,
+    channelName,
+    presenceMemberFor(context.db, context.presenceSecret, match[1], user),
+  );
   return { status: 200, body: auth };
 }
 

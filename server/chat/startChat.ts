@@ -40,6 +40,7 @@ export async function startChat(options: {
     tokens: createChatTokens(settings.chatTokenSecret),
     store: createChatMessageStore(db),
     channels,
+    presenceSecret: settings.pusherSecret,
     log,
   };
 
