@@ -75,7 +75,14 @@ export async function startServices(options: StartOptions = {}): Promise<Running
     const verifier = createTokenVerifier({ issuer, clientId: settings.userPoolClientId });
     const realtime = await startRealtime({ settings, log });
     running.realtime = realtime;
-    const graphql = await startGraphql({ db, settings, verifier, userPoolUrl: userPool.url, log });
+    const graphql = await startGraphql({
+      db,
+      settings,
+      verifier,
+      userPoolUrl: userPool.url,
+      realtimeRestUrl: realtime.restUrl,
+      log,
+    });
     running.graphql = graphql;
     const chatStart = () =>
       startChat({ db, settings, verifier, realtimeRestUrl: realtime.restUrl, log });
@@ -101,6 +108,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
           settings,
           verifier,
           userPoolUrl: userPool.url,
+          realtimeRestUrl: realtime.restUrl,
           log,
         });
         if (relayPaused) running.graphql.pauseRelay();
