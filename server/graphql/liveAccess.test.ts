@@ -47,6 +47,7 @@ interface Listener {
   user: ApiUser;
   messages: { event: string; data: unknown }[];
   refusals: { event: string; data: unknown }[];
+  resubscriptions: { event: string; data: unknown }[];
   channel: Channel;
 }
 
@@ -59,15 +60,18 @@ async function listen(user: ApiUser, zuvoId: string): Promise<Listener> {
     channel,
     messages: record(channel, 'message_sent'),
     refusals: record(channel, 'pusher:subscription_error'),
+    resubscriptions: record(channel, 'pusher:subscription_succeeded'),
   };
 }
 
-const memberCount = async (zuvoId: string) =>
+const memberIds = async (zuvoId: string) =>
   (
     (await (await server.get({ path: `/channels/presence-${zuvoId}/users` })).json()) as {
-      users: unknown[];
+      users: { id: string }[];
     }
-  ).users.length;
+  ).users.map((user) => user.id);
+
+const memberCount = async (zuvoId: string) => (await memberIds(zuvoId)).length;
 
 interface Crew {
   host: ApiUser;
@@ -174,5 +178,42 @@ describe('live access ends with membership', () => {
     await pause(100);
     for (const who of dropped) expect(listeners[who].messages).toEqual([]);
     expect(await memberCount(members.zuvoId)).toBe(kept.length);
+  });
+
+  it('sends the invitees on the channel back under hidden ids once the creator hides them', async () => {
+    const { host, ann, bob, zuvoId } = await crew(false);
+    const listeners = [
+      await listen(host, zuvoId),
+      await listen(ann, zuvoId),
+      await listen(bob, zuvoId),
+    ];
+    expect(await memberIds(zuvoId)).toEqual(expect.arrayContaining([ann.sub, bob.sub]));
+
+    await host.ok('editZuvo', {
+      input: {
+        title: 'Picnic',
+        time: 'noon',
+        date: '2027-01-01T12:00:00.000Z',
+        description: 'Bring food',
+        location: 'The park',
+        isPrivate: true,
+        isForward: false,
+        creator_id: host.sub,
+        creator_name: host.username,
+        invitee_usernames: [{ username: ann.username }, { username: bob.username }],
+        invitee_ids: [ann.sub, bob.sub],
+        id: zuvoId,
+      },
+    });
+    await waitUntil(
+      () => listeners.slice(1).every((listener) => listener.resubscriptions.length === 1),
+      3000,
+      'the invitees to come back',
+    );
+    const ids = await memberIds(zuvoId);
+    expect(ids).toHaveLength(3);
+    expect(ids).toContain(host.sub);
+    expect(ids).not.toContain(ann.sub);
+    expect(ids).not.toContain(bob.sub);
   });
 });

@@ -173,9 +173,9 @@ const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (
 const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input }, context) => {
   requireCaller(context, input.creator_id);
   const fields = checkZuvoFields(input);
-  return inTransaction(context, (outbox) => {
+  const { record, nowHidden } = inTransaction(context, (outbox) => {
     const { db } = context;
-    ownActiveZuvo(context, input.id);
+    const hiddenBefore = ownActiveZuvo(context, input.id).private === 1;
     const me = callerProfile(context);
     if (!sameName(input.creator_name, me.username))
       throw badInput('creator_name is not your username');
@@ -201,8 +201,11 @@ const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input
       });
     }
     announceInvitation(db, zuvo, added, outbox);
-    return zuvoRecord(db, zuvo, me.id);
+    return { record: zuvoRecord(db, zuvo, me.id), nowHidden: !hiddenBefore && zuvo.private === 1 };
   });
+  // Invitees on the channel joined under their names: they come back under hidden ids.
+  if (nowHidden) context.endLiveAccess(liveAccessOfInvitees(context.db, input.id));
+  return record;
 };
 
 const updateZuvoInvitationStatus: RootResolver<
