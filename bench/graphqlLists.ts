@@ -105,6 +105,7 @@ async function main() {
       db,
       callerId: me.sub,
       deliver: () => {},
+      endLiveAccess: () => {},
       callerIdentity: async () => ({ username: me.username, email: me.email }),
     };
     await time('getInvitedZuvos resolver alone', async () =>

@@ -85,7 +85,14 @@ export async function startServices(options: StartOptions = {}): Promise<Running
     });
     const realtime = await startRealtime({ settings, log });
     running.realtime = realtime;
-    const graphql = await startGraphql({ db, settings, verifier, userPoolUrl: userPool.url, log });
+    const graphql = await startGraphql({
+      db,
+      settings,
+      verifier,
+      userPoolUrl: userPool.url,
+      realtimeRestUrl: realtime.restUrl,
+      log,
+    });
     running.graphql = graphql;
     const chatStart = () =>
       startChat({
@@ -118,6 +125,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
           settings,
           verifier,
           userPoolUrl: userPool.url,
+          realtimeRestUrl: realtime.restUrl,
           log,
         });
         if (relayPaused) running.graphql.pauseRelay();

@@ -12,6 +12,7 @@ import { ChatError } from './chatError';
 import { readObjectBody } from './objectBody';
 import { userFromChatToken, userFromIdToken } from './identity';
 import { isZuvoId, readMessageInput } from './messageInput';
+import { presenceMemberFor } from './presenceMember';
 
 export interface ChatContext {
   db: Db;
@@ -19,6 +20,8 @@ export interface ChatContext {
   tokens: ChatTokens;
   store: ChatMessageStore;
   channels: Pusher;
+  /** Keys the opaque presence ids of hidden invitees. */
+  presenceSecret: string;
   log: (line: string) => void;
   /** Whether `/account/delete` is offered. */
   accountDeletion: boolean;
@@ -124,10 +127,11 @@ async function pusherAuth(context: ChatContext, request: IncomingMessage): Promi
   if (!match || !isZuvoId(match[1]))
     throw new ChatError(403, 'Only the presence channel of a zuvo can be joined');
   requireAccess(context, match[1], user);
-  const auth = context.channels.authorizeChannel(socketId, channelName, {
-    user_id: user.userId,
-    user_info: { username: user.username },
-  });
+  const auth = context.channels.authorizeChannel(
+    socketId,
+    channelName,
+    presenceMemberFor(context.db, context.presenceSecret, match[1], user),
+  );
   return { status: 200, body: auth };
 }
 

@@ -1,4 +1,4 @@
-import { isIsoInstant, isZuvoId } from './messageInput';
+import { isIsoInstant, isZuvoId, readMessageInput } from './messageInput';
 
 describe('isIsoInstant', () => {
   it.each([
@@ -31,5 +31,40 @@ describe('isZuvoId', () => {
     ['x'.repeat(192), false],
   ])('%p → %p', (text, expected) => {
     expect(isZuvoId(text)).toBe(expected);
+  });
+});
+
+describe('readMessageInput keeps text as text', () => {
+  const sender = { userId: 'u1', username: 'ann' };
+  const body = (messageBody: string) => ({
+    messageBody,
+    sentById: 'u1',
+    sentByUsername: 'ann',
+    timestamp: '2026-12-22T19:07:05.123Z',
+    zuvoId: 'zuvo_1',
+  });
+
+  it.each([
+    ['lines and a tab', 'See you\n\tat noon\r\nok'],
+    ['other scripts', 'Пока! さようなら مع السلامة'],
+    ['emoji with joiners', '👨\u200D👩\u200D👧 🇫🇷 👍🏽'],
+  ])('keeps %s', (_what, messageBody) => {
+    expect(readMessageInput(body(messageBody), sender).messageBody).toBe(messageBody);
+  });
+
+  it.each([
+    ['NUL', 'a\u0000b'],
+    ['BEL', 'ding\u0007'],
+    ['ESC', '\u001b[2J'],
+    ['backspace', 'oops\b\b\b\b'],
+    ['a right-to-left override', 'open \u202Egnp.exe'],
+    ['a direction isolate', '\u2067x\u2069'],
+  ])('refuses %s with a 400', (_what, messageBody) => {
+    expect(() => readMessageInput(body(messageBody), sender)).toThrow(
+      expect.objectContaining({
+        status: 400,
+        message: 'messageBody must not contain control characters or text-direction overrides',
+      }),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { ChatError } from './chatError';
 import type { ChatUser } from './chatTokens';
 import { limits } from '../realtime/protocol';
+import { forbiddenCharactersText, hasForbiddenCharacters } from '../shared/plainText';
 
 export const maxMessageLength = 2000;
 const maxZuvoIdLength = limits.maxChannelNameLength - 'presence-'.length;
@@ -68,6 +69,8 @@ export function readMessageInput(body: Record<string, unknown>, sender: ChatUser
     throw new ChatError(400, 'messageBody must be a non-empty text');
   if (messageBody.length > maxMessageLength)
     throw new ChatError(400, `messageBody may be at most ${maxMessageLength} characters`);
+  if (hasForbiddenCharacters(messageBody, 'multiline'))
+    throw new ChatError(400, `messageBody ${forbiddenCharactersText}`);
   if (typeof sentById !== 'string')
     throw new ChatError(400, 'sentById must be the sender’s user id');
   if (typeof sentByUsername !== 'string')

@@ -42,6 +42,7 @@ export async function startChat(options: {
     tokens: createChatTokens(settings.chatTokenSecret),
     store: createChatMessageStore(db),
     channels,
+    presenceSecret: settings.pusherSecret,
     log,
     accountDeletion,
   };

@@ -159,6 +159,39 @@ describe('the life of a friend request', () => {
 });
 
 describe('friendships', () => {
+  it('start with each side seeing the other under their username, whatever names the accepting user sends', async () => {
+    const dan = await kit.newUser('dan');
+    const cai = await kit.newUser('cai');
+    const request = await cai.ok<InvitationRecord>('createInvite', {
+      input: inviteInput(cai, dan),
+    });
+    const [danRow, caiRow] = await dan.ok<RelationshipRecord[]>('createUserRelationship', {
+      input: {
+        user_one_id: dan.sub,
+        user_two_id: cai.sub,
+        user_one_display_name: 'Ann',
+        user_one_username: dan.username,
+        user_two_display_name: 'Boss',
+        user_two_username: cai.username,
+        invitation_id: request.id,
+      },
+    });
+    const named = { user_one_display_name: dan.username, user_two_display_name: cai.username };
+    expect(danRow).toMatchObject(named);
+    expect(caiRow).toMatchObject({
+      user_one_display_name: cai.username,
+      user_two_display_name: dan.username,
+    });
+    const [caiFriend] = await cai.ok<RelationshipRecord[]>('getFriends', { user_id: cai.sub });
+    expect(caiFriend.user_two_display_name).toBe(dan.username);
+    // Renaming the friend one sees is allowed; the other side's row cannot be named.
+    expect(
+      (await dan.call('updateDisplayName', { displayName: 'Ann', id: caiRow.id })).errors,
+    ).toBeTruthy();
+    await dan.ok('updateDisplayName', { displayName: 'Cai the Great', id: danRow.id });
+    expect(await cai.ok('getFriends', { user_id: cai.sub })).toEqual([caiFriend]);
+  });
+
   it('renames a friend for the caller only and ends for both when one deletes it', async () => {
     const jo = await kit.newUser('jo');
     const kim = await kit.newUser('kim');

@@ -1,3 +1,8 @@
+import {
+  forbiddenCharactersText,
+  hasForbiddenCharacters,
+  type TextLines,
+} from '../shared/plainText';
 import { badInput, refused } from './apiErrors';
 import type { ResolverContext } from './resolverContext';
 
@@ -17,10 +22,21 @@ export const LIMITS = {
   listItems: 500,
 } as const;
 
-/** A text between one character (unless `allowEmpty`) and `max` characters, returned unchanged. */
-export function checkText(value: string, label: string, max: number, allowEmpty = false): string {
+/**
+ * A text between one character (unless `allowEmpty`) and `max` characters, free of control
+ * characters (tabs and line breaks allowed in a multi-line text) and direction overrides,
+ * returned unchanged.
+ */
+export function checkText(
+  value: string,
+  label: string,
+  max: number,
+  allowEmpty = false,
+  lines: TextLines = 'single',
+): string {
   if (!allowEmpty && value.length === 0) throw badInput(`${label} must not be empty`);
   if (value.length > max) throw badInput(`${label} must be at most ${max} characters long`);
+  if (hasForbiddenCharacters(value, lines)) throw badInput(`${label} ${forbiddenCharactersText}`);
   return value;
 }
 

@@ -1,6 +1,7 @@
 import type { NotificationPayload } from '../push/notificationPayloads';
 import type { Db } from '../shared/types';
 import type { CallerIdentity } from './callerIdentity';
+import type { EndLiveAccess } from './liveAccess';
 
 /** A notification decided inside a mutation; sent only once its transaction has committed. */
 export interface Outgoing {
@@ -16,4 +17,6 @@ export interface ResolverContext {
   callerIdentity(): Promise<CallerIdentity>;
   /** Sends what a committed mutation announced; never throws. */
   deliver(outgoing: Outgoing[]): void;
+  /** Drops users from zuvo channels they may no longer hear; call after the change commits. */
+  endLiveAccess: EndLiveAccess;
 }

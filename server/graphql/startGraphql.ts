@@ -15,6 +15,7 @@ import { appSyncResultPlugin } from './appSyncResult';
 import { createGraphqlHttpHandler, type GraphqlServerContext } from './graphqlHttp';
 import { createIdentityLookup } from './callerIdentity';
 import { createGraphqlTables } from './graphqlTables';
+import { createLiveAccessEnder } from './liveAccess';
 import { createNotifier } from './notifier';
 import { queryBoundsPlugin } from './queryBounds';
 import type { ResolverContext } from './resolverContext';
@@ -38,6 +39,8 @@ export async function startGraphql(options: {
   /** The user pool that issued the tokens: profiles are checked against the names it holds. */
   userPoolUrl: string;
   log: (line: string) => void;
+  /** http://host:port of the realtime server's REST API, to drop users from channels they leave. */
+  realtimeRestUrl?: string;
   /** Replaces the push sender (tests); by default Expo tokens go to Expo and development tokens to the relay. */
   pushSender?: PushSender;
 }): Promise<RunningGraphql> {
@@ -60,6 +63,11 @@ export async function startGraphql(options: {
     });
   const deliver = createNotifier(db, sender);
   const lookupIdentity = createIdentityLookup(options.userPoolUrl);
+  const liveAccess = createLiveAccessEnder({
+    settings,
+    realtimeRestUrl: options.realtimeRestUrl,
+    log,
+  });
   const yoga = createYoga<GraphqlServerContext, ResolverContext>({
     schema: createSchema<ResolverContext & GraphqlServerContext>({
       typeDefs: schemaText(),
@@ -69,6 +77,7 @@ export async function startGraphql(options: {
       db,
       callerId,
       deliver,
+      endLiveAccess: liveAccess.end,
       callerIdentity: () => lookupIdentity(accessToken),
     }),
     graphqlEndpoint: '/graphql',
@@ -109,6 +118,7 @@ export async function startGraphql(options: {
     async stop() {
       await relay.close();
       await listening.stop();
+      liveAccess.close();
     },
   };
 }

@@ -5,6 +5,8 @@ import { encodeFrame, limits } from './protocol';
 export interface Subscriber {
   socketId: string;
   send(frame: string): void;
+  /** Sends pusher:error with the code and closes the socket. */
+  fail(code: number, message: string): void;
 }
 
 export interface PresenceMember {
@@ -109,6 +111,17 @@ export class ChannelRegistry {
 
   subscriptionCount(name: string): number {
     return this.channels.get(name)?.subscribers.size ?? 0;
+  }
+
+  /** The sockets subscribed to any presence channel as this user. */
+  subscribersOfUser(userId: string): Subscriber[] {
+    const found = new Map<string, Subscriber>();
+    for (const channel of this.channels.values()) {
+      if (!channel.members.has(userId)) continue;
+      for (const { subscriber, member } of channel.subscribers.values())
+        if (member?.userId === userId) found.set(subscriber.socketId, subscriber);
+    }
+    return [...found.values()];
   }
 
   presenceUserIds(name: string): string[] {

@@ -6,6 +6,7 @@ import type { ChannelRegistry } from './channelRegistry';
 import { limits } from './protocol';
 import { checkRestSignature } from './restSignature';
 import type { AppCredentials } from './subscriptionAuth';
+import { terminateUserConnections } from './userTermination';
 
 export interface RestContext {
   app: AppCredentials & { id: string };
@@ -83,6 +84,13 @@ function answer(context: RestContext, method: string, route: string, body: Buffe
     for (const name of registry.channelNames())
       channels[name] = { subscription_count: registry.subscriptionCount(name) };
     return { channels };
+  }
+  const userRoute = /^\/users\/([^/]+)\/terminate_connections$/.exec(route);
+  if (method === 'POST' && userRoute) {
+    const userId = decodeSegment(userRoute[1]);
+    if (!userId) throw new RestError(400, 'Invalid user id');
+    terminateUserConnections(registry, userId);
+    return {};
   }
   const channelRoute = /^\/channels\/([^/]+)(\/users)?$/.exec(route);
   if (method === 'GET' && channelRoute) {

@@ -30,7 +30,8 @@ async function signUpOnly(email: string, password = 'secret12') {
     ClientId: CLIENT,
     Username: email,
     Password: password,
-    UserAttributes: [{ Name: 'preferred_username', Value: email.split('@')[0] }],
+    // Usernames hold only word characters, whatever the address.
+    UserAttributes: [{ Name: 'preferred_username', Value: email.split('@')[0].replace(/\W/g, '') }],
   });
 }
 

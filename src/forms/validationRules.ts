@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { FormState } from './formState';
+import { forbiddenCharactersMessage, hasForbiddenCharacters } from './plainText';
 import { ProfanityWordList } from './profanityWordList';
 import { buildSubstringMatcher } from './substringMatcher';
 
@@ -178,7 +179,14 @@ export function validateUsername(text: string): UsernameVerdict {
 }
 
 export function validateGender(text: string): boolean {
-  return !containsProfanity(text);
+  return !containsProfanity(text) && !hasForbiddenCharacters(text);
+}
+
+/** The message under a custom gender the rule refuses. */
+export function genderErrorMessage(text: string): string {
+  return hasForbiddenCharacters(text)
+    ? forbiddenCharactersMessage('Gender')
+    : authErrorMessages.gender;
 }
 
 /** The rule for a field kind; kinds without a rule always pass. */
@@ -201,13 +209,35 @@ export function checkFormValidity(form: FormState): boolean {
   return Object.values(form).every((field) => field.isValid === true);
 }
 
-export function getZuvoFormFieldErrorMessage(text: string, label: string): string | undefined {
-  if (text === '') return `${label} is a required field`;
+export interface ZuvoTextRules {
+  /** Tabs and line breaks are allowed. */
+  multiline?: boolean;
+  /** A text of blanks only counts as empty. */
+  blankIsEmpty?: boolean;
+}
+
+function zuvoTextCheck(text: string, label: string, rules: ZuvoTextRules): string | undefined {
+  if (text === '' || (rules.blankIsEmpty === true && text.trim() === ''))
+    return `${label} is a required field`;
+  if (hasForbiddenCharacters(text, rules.multiline)) return forbiddenCharactersMessage(label);
+  return undefined;
+}
+
+export function getZuvoFormFieldErrorMessage(
+  text: string,
+  label: string,
+  rules: ZuvoTextRules = {},
+): string | undefined {
+  const message = zuvoTextCheck(text, label, rules);
+  if (message !== undefined) return message;
   if (containsProfanity(text)) return `${label} is not allowed`;
   return undefined;
 }
 
-export function getEditZuvoFormFieldErrorMessage(text: string, label: string): string | undefined {
-  if (text === '') return `${label} is a required field`;
-  return undefined;
+export function getEditZuvoFormFieldErrorMessage(
+  text: string,
+  label: string,
+  rules: ZuvoTextRules = {},
+): string | undefined {
+  return zuvoTextCheck(text, label, rules);
 }

@@ -1,4 +1,5 @@
 import { requireCaller } from '../inputRules';
+import { liveAccessOfAccount } from '../liveAccess';
 import { inTransaction } from '../mutationTransaction';
 import type { MessageResult, RootResolver } from '../resolverTypes';
 import type { Outgoing, ResolverContext } from '../resolverContext';
@@ -46,7 +47,8 @@ function announceDeletion(context: ResolverContext, outbox: Outgoing[]): void {
  */
 const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_id }, context) => {
   requireCaller(context, user_id);
-  return inTransaction(context, (outbox) => {
+  const liveAccess = liveAccessOfAccount(context.db, user_id);
+  const result = inTransaction(context, (outbox) => {
     const { db, callerId } = context;
     const created = sql(db, "SELECT * FROM zuvos WHERE creator_id = ? AND state = 'ACTIVE'").all(
       callerId,
@@ -85,6 +87,8 @@ const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_
     sql(db, 'DELETE FROM user_profiles WHERE id = ?').run(callerId);
     return { message: 'User deleted' };
   });
+  context.endLiveAccess(liveAccess);
+  return result;
 };
 
 export const accountMutations = { deleteUser };

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { badInput, conflict, notFound, refused } from '../apiErrors';
-import { LIMITS, checkId, checkText, requireCaller, sameName } from '../inputRules';
+import { checkId, requireCaller, sameName } from '../inputRules';
 import { invitationById, invitationsWhere } from '../invitationRecords';
 import { inTransaction } from '../mutationTransaction';
 import { callerProfile, findProfile } from '../profileRecords';
@@ -104,14 +104,16 @@ const deleteInvite: RootResolver<{ id: string }, MessageResult> = (_, { id }, co
     return { message: 'Friend request deleted' };
   });
 
-/** Accepting a request: one row per direction, and every request between the two is settled. */
+/**
+ * Accepting a request: one row per direction, and every request between the two is settled.
+ * Each side first sees the other under their username; the display names in the input are
+ * ignored, since one of them would be the name the accepting user gets in the requester's list.
+ */
 const createUserRelationship: RootResolver<
   { input: CreateRelationshipInput },
   RelationshipRow[]
 > = (_, { input }, context) => {
   requireCaller(context, input.user_one_id);
-  const oneName = checkText(input.user_one_display_name, 'user_one_display_name', LIMITS.name);
-  const twoName = checkText(input.user_two_display_name, 'user_two_display_name', LIMITS.name);
   return inTransaction(context, (outbox) => {
     const { db } = context;
     const invitation = invitationById(db, input.invitation_id);
@@ -144,8 +146,8 @@ const createUserRelationship: RootResolver<
       user_two_id: requester.id,
       user_one_username: me.username,
       user_two_username: requester.username,
-      user_one_display_name: oneName,
-      user_two_display_name: twoName,
+      user_one_display_name: me.username,
+      user_two_display_name: requester.username,
     };
     const theirs: RelationshipRow = {
       id: crypto.randomUUID(),
@@ -154,8 +156,8 @@ const createUserRelationship: RootResolver<
       user_two_id: me.id,
       user_one_username: requester.username,
       user_two_username: me.username,
-      user_one_display_name: twoName,
-      user_two_display_name: oneName,
+      user_one_display_name: requester.username,
+      user_two_display_name: me.username,
     };
     const insert = sql(
       db,

@@ -1,4 +1,5 @@
 import { isDevToken, isExpoToken } from '../../push/notificationPayloads';
+import { isUsernameText } from '../../shared/plainText';
 import type { Db } from '../../shared/types';
 import { badInput, conflict, refused } from '../apiErrors';
 import { LIMITS, checkText, requireCaller, sameName } from '../inputRules';
@@ -73,8 +74,8 @@ const createUserProfile: RootResolver<{ input: UserProfileInput }, Promise<Profi
 ) => {
   requireCaller(context, input.id);
   const username = checkText(input.username, 'username', LIMITS.username);
-  if (/[\s\p{Cc}]/u.test(username))
-    throw badInput('username must not contain spaces or control characters');
+  if (!isUsernameText(username))
+    throw badInput('username may hold only letters A to Z, digits and underscores');
   const email = checkText(input.email, 'email', LIMITS.email);
   if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badInput('email must be an e-mail address');
   const age = input.age == null ? null : checkText(input.age, 'age', LIMITS.profileText, true);

@@ -23,13 +23,26 @@ export type ZuvoFields = Pick<
   'title' | 'time' | 'date' | 'description' | 'location' | 'private' | 'forward'
 >;
 
+/** A title of blanks only says nothing in a list, so it is refused as an empty one is. */
+function checkTitle(title: string): string {
+  checkText(title, 'The title', LIMITS.title);
+  if (title.trim() === '') throw badInput('The title must not be blank');
+  return title;
+}
+
 /** The texts as the zuvo form limits them, every one required as the form requires it. */
 export function checkZuvoFields(input: ZuvoFieldsInput): ZuvoFields {
   return {
-    title: checkText(input.title, 'The title', LIMITS.title),
+    title: checkTitle(input.title),
     time: checkText(input.time, 'The time', LIMITS.time),
     date: checkDate(input.date, 'The date'),
-    description: checkText(input.description, 'The description', LIMITS.description),
+    description: checkText(
+      input.description,
+      'The description',
+      LIMITS.description,
+      false,
+      'multiline',
+    ),
     location: checkText(input.location, 'The location', LIMITS.location),
     private: input.isPrivate ? 1 : 0,
     forward: input.isForward ? 1 : 0,

@@ -3,6 +3,7 @@ import { zuvoAccess } from '../../shared/dataTables';
 import type { Db } from '../../shared/types';
 import { badInput, refused } from '../apiErrors';
 import { checkId, checkList, requireCaller, sameName } from '../inputRules';
+import { liveAccessOfInvitees, type LiveAccessEnd } from '../liveAccess';
 import { inTransaction } from '../mutationTransaction';
 import { callerProfile } from '../profileRecords';
 import type { Outgoing, ResolverContext } from '../resolverContext';
@@ -172,9 +173,9 @@ const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (
 const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input }, context) => {
   requireCaller(context, input.creator_id);
   const fields = checkZuvoFields(input);
-  return inTransaction(context, (outbox) => {
+  const { record, nowHidden } = inTransaction(context, (outbox) => {
     const { db } = context;
-    ownActiveZuvo(context, input.id);
+    const hiddenBefore = ownActiveZuvo(context, input.id).private === 1;
     const me = callerProfile(context);
     if (!sameName(input.creator_name, me.username))
       throw badInput('creator_name is not your username');
@@ -200,8 +201,11 @@ const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input
       });
     }
     announceInvitation(db, zuvo, added, outbox);
-    return zuvoRecord(db, zuvo, me.id);
+    return { record: zuvoRecord(db, zuvo, me.id), nowHidden: !hiddenBefore && zuvo.private === 1 };
   });
+  // Invitees on the channel joined under their names: they come back under hidden ids.
+  if (nowHidden) context.endLiveAccess(liveAccessOfInvitees(context.db, input.id));
+  return record;
 };
 
 const updateZuvoInvitationStatus: RootResolver<
@@ -210,7 +214,7 @@ const updateZuvoInvitationStatus: RootResolver<
 > = (_, { input }, context) => {
   if (input.status !== 'ACCEPTED' && input.status !== 'DECLINED')
     throw badInput('status must be ACCEPTED or DECLINED');
-  return inTransaction(context, (outbox) => {
+  const answered = inTransaction(context, (outbox) => {
     const { db } = context;
     const me = callerProfile(context);
     if (!sameName(input.username, me.username)) throw refused();
@@ -237,9 +241,18 @@ const updateZuvoInvitationStatus: RootResolver<
     }
     return zuvoRecord(db, zuvo, me.id);
   });
+  if (input.status === 'DECLINED')
+    context.endLiveAccess([{ userId: context.callerId, zuvoId: answered.id }]);
+  return answered;
 };
 
-export function cancelZuvoRow(context: ResolverContext, zuvo: ZuvoRow, outbox: Outgoing[]): void {
+/** Cancels the zuvo; answers whose live access this ends, to be ended once committed. */
+export function cancelZuvoRow(
+  context: ResolverContext,
+  zuvo: ZuvoRow,
+  outbox: Outgoing[],
+): LiveAccessEnd[] {
+  const ended = liveAccessOfInvitees(context.db, zuvo.id);
   sql(context.db, "UPDATE zuvos SET state = 'CANCELLED' WHERE id = ?").run(zuvo.id);
   for (const invitee of currentInvitees(context.db, zuvo.id)) {
     outbox.push({
@@ -247,13 +260,16 @@ export function cancelZuvoRow(context: ResolverContext, zuvo: ZuvoRow, outbox: O
       payload: { type: 'ZUVO_CANCELLED', id: zuvo.id, title: zuvo.title },
     });
   }
+  return ended;
 }
 
-const cancelZuvo: RootResolver<{ zuvo_id: string }, MessageResult> = (_, { zuvo_id }, context) =>
-  inTransaction(context, (outbox) => {
-    cancelZuvoRow(context, ownActiveZuvo(context, zuvo_id), outbox);
-    return { message: 'Zuvo cancelled' };
-  });
+const cancelZuvo: RootResolver<{ zuvo_id: string }, MessageResult> = (_, { zuvo_id }, context) => {
+  const ended = inTransaction(context, (outbox) =>
+    cancelZuvoRow(context, ownActiveZuvo(context, zuvo_id), outbox),
+  );
+  context.endLiveAccess(ended);
+  return { message: 'Zuvo cancelled' };
+};
 
 /** Quiet deletion of the caller's own zuvos; one id that is not theirs refuses the whole call. */
 const deleteSelectedZuvos: RootResolver<{ selected_zuvos: (string | null)[] }, MessageResult> = (
@@ -266,14 +282,16 @@ const deleteSelectedZuvos: RootResolver<{ selected_zuvos: (string | null)[] }, M
     if (id === null) throw badInput('selected_zuvos must not contain null');
     checkId(id, 'Each zuvo id');
   });
-  return inTransaction(context, () => {
-    for (const id of ids as string[]) {
+  const ended = inTransaction(context, () =>
+    (ids as string[]).flatMap((id) => {
       const zuvo = zuvoRow(context.db, id);
       if (!zuvo || zuvo.creator_id !== context.callerId) throw refused();
       sql(context.db, "UPDATE zuvos SET state = 'DELETED' WHERE id = ?").run(id);
-    }
-    return { message: `${ids.length} zuvo${ids.length === 1 ? '' : 's'} deleted` };
-  });
+      return liveAccessOfInvitees(context.db, id);
+    }),
+  );
+  context.endLiveAccess(ended);
+  return { message: `${ids.length} zuvo${ids.length === 1 ? '' : 's'} deleted` };
 };
 
 export const zuvoQueries = {

@@ -5,6 +5,11 @@ import type { Operation } from '../context';
 import { PoolError, poolErrors } from '../errors';
 import { attributeList, requiredString } from '../requestFields';
 import { makeVerifier } from '../srp';
+import {
+  forbiddenCharactersText,
+  hasForbiddenCharacters,
+  isUsernameText,
+} from '../../shared/plainText';
 import { assertClient, checkPasswordPolicy, requireKnownUser } from '../users';
 
 const KNOWN_ATTRIBUTES = new Set([
@@ -47,10 +52,23 @@ export const signUp: Operation = (ctx, body) => {
     );
   }
   attributes.email = email;
+  for (const [name, value] of Object.entries(attributes)) {
+    if (hasForbiddenCharacters(value))
+      throw poolErrors.invalidParameter(
+        `Attributes did not conform to the schema: ${name} ${forbiddenCharactersText}.`,
+      );
+  }
   const username = attributes.preferred_username;
   if (username !== undefined && username.trim() === '') {
     throw poolErrors.invalidParameter(
       'Attributes did not conform to the schema: preferred_username must not be empty.',
+    );
+  }
+  // Our sign-up trigger holds usernames to the form's rule, so no two can look alike.
+  if (username !== undefined && !isUsernameText(username)) {
+    throw new PoolError(
+      'UserLambdaValidationException',
+      'PreSignUp failed with error Only numbers, letters and underscores allowed in username.',
     );
   }
   checkPasswordPolicy(ctx, password);

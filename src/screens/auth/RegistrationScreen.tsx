@@ -19,6 +19,7 @@ import {
   authErrorMessages,
   checkFormValidity,
   validateAge,
+  genderErrorMessage,
   validateFormInput,
   validateGender,
   validateUsername,
@@ -181,7 +182,7 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
             value={customGender}
             onChangeText={setCustomGender}
             isValid={validateGender(customGender)}
-            errorMessage={authErrorMessages.gender}
+            errorMessage={genderErrorMessage(customGender)}
             testID="FormField-genderCustom"
             {...chain('genderCustom')}
           />

@@ -8,11 +8,13 @@ export interface ZuvoTextField {
   /** Absent: no limit. */
   maxLength?: number;
   multiline?: boolean;
+  /** Blanks alone count as empty. */
+  blankIsEmpty?: boolean;
 }
 
 /** The typed fields in screen order; the date field stands between time and description. */
 export const zuvoTextFields: readonly ZuvoTextField[] = [
-  { key: 'title', label: 'Title', maxLength: 40 },
+  { key: 'title', label: 'Title', maxLength: 40, blankIsEmpty: true },
   { key: 'time', label: 'Time', maxLength: 30 },
   { key: 'description', label: 'Description', multiline: true },
   { key: 'location', label: 'Location', maxLength: 100 },
@@ -25,7 +27,7 @@ export const zuvoFieldTestID = (key: ZuvoTextKey | 'date'): string => `CreateZuv
 // Every variant refuses an empty text and one holding a listed word, so nothing the word list
 // bars reaches invitees through an edit or a forward either.
 export function zuvoTextMessage(field: ZuvoTextField, text: string): string | undefined {
-  return getZuvoFormFieldErrorMessage(text, field.label);
+  return getZuvoFormFieldErrorMessage(text, field.label, field);
 }
 
 export function zuvoTextsValid(texts: ZuvoTexts): boolean {
