@@ -18,6 +18,8 @@ export interface ServiceSettings {
   passwordMinLength: number;
   /** Origins allowed by CORS; '*' for any. */
   corsOrigin: string;
+  /** A developer's own machine (`ZUVO_ENV=development`): GraphQL answers introspection. */
+  development: boolean;
   pusherAppId: string;
   /** The realtime key is public (the app bundles it); only the secret is kept private. */
   pusherKey: string;
@@ -94,6 +96,7 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
       'a whole number of characters from 1 to 256',
     ),
     corsOrigin: env.ZUVO_CORS_ORIGIN ?? '*',
+    development: env.ZUVO_ENV === 'development',
     pusherAppId: env.ZUVO_PUSHER_APP_ID ?? 'zuvo-local',
     pusherKey: env.ZUVO_PUSHER_KEY ?? localDefaults.pusherKey,
     pusherSecret: '',

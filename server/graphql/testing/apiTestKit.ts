@@ -74,10 +74,11 @@ export interface KitPorts {
 }
 
 export async function startApiKit(
-  options: { log?: (line: string) => void; ports?: KitPorts } = {},
+  options: { log?: (line: string) => void; ports?: KitPorts; development?: boolean } = {},
 ): Promise<ApiKit> {
   const services = await startServices({
     dataDir: null,
+    development: options.development ?? false,
     userPoolPort: options.ports?.userPool ?? 0,
     graphqlPort: options.ports?.graphql ?? 0,
     chatPort: options.ports?.chat ?? 0,
