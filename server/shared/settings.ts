@@ -25,6 +25,10 @@ export interface ServiceSettings {
   pusherKey: string;
   pusherSecret: string;
   chatTokenSecret: string;
+  /** What one realtime client may take: channels per socket, sockets per address, frames a second. */
+  realtimeChannelsPerConnection: number;
+  realtimeConnectionsPerAddress: number;
+  realtimeFramesPerSecond: number;
   /** Where Expo push tokens' messages go; null for Expo's own service. */
   expoPushUrl: string | null;
   /** Only for Expo projects that enforce push security. */
@@ -101,6 +105,27 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     pusherKey: env.ZUVO_PUSHER_KEY ?? localDefaults.pusherKey,
     pusherSecret: '',
     chatTokenSecret: '',
+    realtimeChannelsPerConnection: wholeNumberOf(
+      'ZUVO_REALTIME_CHANNELS_PER_CONNECTION',
+      100,
+      1,
+      100_000,
+      'a whole number from 1 to 100000',
+    ),
+    realtimeConnectionsPerAddress: wholeNumberOf(
+      'ZUVO_REALTIME_CONNECTIONS_PER_ADDRESS',
+      500,
+      1,
+      1_000_000,
+      'a whole number from 1 to 1000000',
+    ),
+    realtimeFramesPerSecond: wholeNumberOf(
+      'ZUVO_REALTIME_FRAMES_PER_SECOND',
+      100,
+      1,
+      100_000,
+      'a whole number from 1 to 100000',
+    ),
     expoPushUrl: env.ZUVO_EXPO_PUSH_URL || null,
     expoAccessToken: env.ZUVO_EXPO_ACCESS_TOKEN || null,
   };
