@@ -18,6 +18,10 @@ export interface ServiceSettings {
   passwordMinLength: number;
   /** Origins allowed by CORS; '*' for any. */
   corsOrigin: string;
+  /** Pages that may read the development mailbox across origins: the development web app's. */
+  mailboxOrigins: string;
+  /** The mailbox answers callers from other machines too (by default only this one's). */
+  mailboxOnNetwork: boolean;
   /** A developer's own machine (`ZUVO_ENV=development`): GraphQL answers introspection. */
   development: boolean;
   pusherAppId: string;
@@ -100,6 +104,10 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
       'a whole number of characters from 1 to 256',
     ),
     corsOrigin: env.ZUVO_CORS_ORIGIN ?? '*',
+    mailboxOrigins:
+      env.ZUVO_MAILBOX_ORIGINS ??
+      `http://localhost:${env.WEB_PORT ?? '8081'}, http://127.0.0.1:${env.WEB_PORT ?? '8081'}`,
+    mailboxOnNetwork: env.ZUVO_MAILBOX_ON_NETWORK === '1',
     development: env.ZUVO_ENV === 'development',
     pusherAppId: env.ZUVO_PUSHER_APP_ID ?? 'zuvo-local',
     pusherKey: env.ZUVO_PUSHER_KEY ?? localDefaults.pusherKey,
