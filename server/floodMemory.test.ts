@@ -3,11 +3,13 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import type { FloodTargetMemory, FloodTargetReady } from './testing/floodTarget';
 
-// The services run in a child with a 256 MB heap. Before the bounds, the document flood
-// filled it within a handful of documents and the channel flood within seconds; now what
-// the process keeps after either flood must stay within this of what it held before.
+// The services run in a child with a 256 MB heap, which an unbounded parse cache or
+// unlimited channels fill within seconds of either flood. What the process keeps after a
+// flood must stay within RETAINED_GROWTH_MB of what it held before.
 const HEAP_LIMIT_MB = 256;
 const RETAINED_GROWTH_MB = 30;
+/** The most the heap may hold at any sample during a flood. */
+const PEAK_HEAP_MB = 160;
 const DOCUMENTS = 120;
 const CHANNEL_FLOOD_MS = 4000;
 
@@ -105,6 +107,7 @@ describe('memory stays bounded under floods, and no service goes down', () => {
     );
     expect(refused).toBe(DOCUMENTS);
     expect(after.heapUsedMb - before.heapUsedMb).toBeLessThan(RETAINED_GROWTH_MB);
+    expect(after.peakHeapUsedMb).toBeLessThan(PEAK_HEAP_MB);
     expect(exited).toBeNull();
     await everyServiceAnswers();
   }, 60_000);
@@ -162,6 +165,7 @@ describe('memory stays bounded under floods, and no service goes down', () => {
     );
     expect(closedByServer).toBeGreaterThan(0);
     expect(after.heapUsedMb - before.heapUsedMb).toBeLessThan(RETAINED_GROWTH_MB);
+    expect(after.peakHeapUsedMb).toBeLessThan(PEAK_HEAP_MB);
     expect(exited).toBeNull();
     await everyServiceAnswers();
   }, 60_000);

@@ -103,7 +103,6 @@ export async function startRealtime(options: {
     }
 
     if (!addresses.open(address)) {
-      log(`realtime: refused a connection from ${address}: over its limit`);
       return refuseHandshake(
         ws,
         limitCloseCodes.connectionsPerAddress,
