@@ -123,4 +123,18 @@ describe('the realtime server bounds what one client may take', () => {
     expect((await socket.closed).code).toBe(4301);
     expect(socket.frames.filter((f) => f.event === 'pusher:pong')).toHaveLength(20);
   });
+
+  it('a pusher-js client cut off for flooding stays away', async () => {
+    const client = await connectClient(realtime.url, settings.pusherKey);
+    clients.push(client);
+    const states: string[] = [];
+    client.connection.bind('state_change', ({ current }: { current: string }) =>
+      states.push(current),
+    );
+    for (let index = 0; index < 25; index += 1) client.subscribe(`burst-${index}`);
+    await waitUntil(() => states.includes('disconnected'), 3000, 'the cut-off');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(states).not.toContain('connecting');
+    expect(client.connection.state).toBe('disconnected');
+  });
 });
