@@ -18,8 +18,8 @@ const LONGEST_RETRY_MS = 30_000;
 const STEADY_MS = 30_000;
 
 /**
- * Runs each local service in its own child process, in the order they need each other, and
- * starts again, with a growing wait, one that ends without being asked; the others keep serving.
+ * Runs each local service in its own child process, and starts again, after a growing wait,
+ * one that ends without being asked, while the others keep serving.
  */
 export async function superviseServices(
   log: (line: string) => void = (line) => console.log(line),
@@ -88,7 +88,10 @@ export async function superviseServices(
   }
 
   try {
-    for (const name of processServiceNames) urls[name] = await launch(name);
+    // None calls another while it starts (keys and addresses are fetched at first use), so they
+    // start side by side.
+    const started = await Promise.all(processServiceNames.map((name) => launch(name)));
+    processServiceNames.forEach((name, index) => (urls[name] = started[index]));
     allStarted = true;
   } catch (error) {
     await stop();
