@@ -43,7 +43,12 @@ interface Setup {
 }
 
 async function realtimeOnly(clientCount: number): Promise<Setup> {
-  const settings = loadSettings({ dataDir: null, realtimePort: 0 });
+  // Every client of the bench comes from loopback.
+  const settings = loadSettings({
+    dataDir: null,
+    realtimePort: 0,
+    realtimeConnectionsPerAddress: Math.max(500, clientCount),
+  });
   const realtime = await startRealtime({
     settings,
     log: () => {},

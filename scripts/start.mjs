@@ -5,6 +5,7 @@ const env = {
   ...process.env,
   EXPO_PUBLIC_ZUVO_ENV: process.env.EXPO_PUBLIC_ZUVO_ENV ?? 'development',
   EXPO_OFFLINE: '1',
+  ZUVO_ENV: process.env.ZUVO_ENV ?? 'development',
 };
 const port = process.env.WEB_PORT ?? '8081';
 const children = [

@@ -1,13 +1,14 @@
-import { startServices } from './index';
+import { superviseServices } from './serviceSupervisor';
 
-// `npm run services`: every stand-in on loopback until interrupted.
-startServices({ log: (line) => console.log(line) })
+// `npm run services`: every stand-in on loopback, each in its own process, until interrupted.
+superviseServices()
   .then((running) => {
+    const { userPool, graphql, chat, realtime } = running.urls;
     console.log('Zuvo local services:');
-    console.log(`  user pool  ${running.userPoolUrl}   (mailbox: ${running.userPoolUrl}/_mailbox)`);
-    console.log(`  graphql    ${running.graphqlUrl}`);
-    console.log(`  chat       ${running.chatUrl}`);
-    console.log(`  realtime   ${running.realtimeUrl}`);
+    console.log(`  user pool  ${userPool}   (mailbox: ${userPool}/_mailbox)`);
+    console.log(`  graphql    ${graphql}`);
+    console.log(`  chat       ${chat}`);
+    console.log(`  realtime   ${realtime.replace(/^http:/, 'ws:')}`);
     const stop = () => {
       running.stop().finally(() => process.exit(0));
     };

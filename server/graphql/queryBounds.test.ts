@@ -1,4 +1,4 @@
-import { getIntrospectionQuery, parse, specifiedRules, validate } from 'graphql';
+import { parse, specifiedRules, validate } from 'graphql';
 import * as appOperations from '../../src/api/operations';
 import { buildApiSchema } from './apiSchema';
 import { nestingDepth } from './documentNesting';
@@ -209,19 +209,12 @@ describe('the server refuses a document beyond the bounds', () => {
     expect(answer.errors?.map((error) => error.message).join(' ')).toContain('within itself');
   });
 
-  it('runs a mutation at the bounds, and answers introspection', async () => {
+  it('runs a mutation at the bounds', async () => {
     const answer = await asHost(
       `mutation Flood($me: ID!, $friend: ID!) { ${times(MAX_QUERY_ALIASES, group)} }`,
     );
     expect(answer.errors).toBeUndefined();
     expect(Object.keys(answer.data ?? {})).toHaveLength(MAX_QUERY_ALIASES);
-    const introspection = await postGraphql(
-      kit.services.graphqlUrl,
-      host.accessToken,
-      getIntrospectionQuery(),
-    );
-    expect(introspection.errors).toBeUndefined();
-    expect(introspection.data).toHaveProperty('__schema');
   });
 
   it('keeps serving after the refusals', async () => {

@@ -14,6 +14,8 @@ import { schemaText } from './apiSchema';
 import { appSyncResultPlugin } from './appSyncResult';
 import { createGraphqlHttpHandler, type GraphqlServerContext } from './graphqlHttp';
 import { createIdentityLookup } from './callerIdentity';
+import { createDocumentCaches } from './documentCache';
+import { documentGuardPlugins } from './documentGuards';
 import { createGraphqlTables } from './graphqlTables';
 import { createLiveAccessEnder } from './liveAccess';
 import { createNotifier } from './notifier';
@@ -85,7 +87,13 @@ export async function startGraphql(options: {
     landingPage: false,
     maskedErrors: false,
     cors: false,
-    plugins: [queryBoundsPlugin(), appSyncResultPlugin(log)],
+    parserAndValidationCache: createDocumentCaches(),
+    // The guards go first: the nesting check wraps the token-counting parser.
+    plugins: [
+      ...documentGuardPlugins({ introspection: settings.development }),
+      queryBoundsPlugin(),
+      appSyncResultPlugin(log),
+    ],
   });
   const handle = createGraphqlHttpHandler({ yoga, verifier, corsOrigin: settings.corsOrigin });
   const server = http.createServer((request, response) => {

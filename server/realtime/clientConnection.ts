@@ -1,6 +1,7 @@
 import type { WebSocket, RawData } from 'ws';
 import { channelKind } from './channelNames';
 import type { ChannelRegistry, PresenceMember, Subscriber } from './channelRegistry';
+import { FrameAllowance, limitCloseCodes, type ConnectionLimits } from './connectionLimits';
 import {
   closeCodes,
   decodeFrame,
@@ -16,6 +17,7 @@ export interface ConnectionContext {
   registry: ChannelRegistry;
   log: (line: string) => void;
   maxFrameBytes: number;
+  limits: ConnectionLimits;
 }
 
 /** One client socket after a successful handshake: its subscriptions and its liveness. */
@@ -24,12 +26,15 @@ export class ClientConnection implements Subscriber {
   lastActivity = Date.now();
   pingSentAt: number | null = null;
   private closed = false;
+  private readonly allowance: FrameAllowance;
 
   constructor(
     readonly socketId: string,
     private socket: WebSocket,
     private context: ConnectionContext,
-  ) {}
+  ) {
+    this.allowance = new FrameAllowance(context.limits.framesPerSecond);
+  }
 
   send(frame: string): void {
     if (this.closed) return;
@@ -63,6 +68,13 @@ export class ClientConnection implements Subscriber {
 
   receive(raw: RawData, isBinary: boolean): void {
     if (this.closed) return;
+    if (!this.allowance.take()) {
+      this.fail(
+        limitCloseCodes.framesPerSecond,
+        `Over the rate limit: at most ${this.context.limits.framesPerSecond} frames a second`,
+      );
+      return;
+    }
     this.lastActivity = Date.now();
     this.pingSentAt = null;
     const size = Array.isArray(raw)
@@ -121,6 +133,16 @@ export class ClientConnection implements Subscriber {
         'InvalidChannel',
         'Invalid channel name',
         400,
+      );
+      return;
+    }
+    const limit = this.context.limits.channelsPerConnection;
+    if (this.channels.size >= limit && !this.channels.has(name)) {
+      this.refuse(
+        name,
+        'LimitReached',
+        `A connection may subscribe to at most ${limit} channels`,
+        403,
       );
       return;
     }

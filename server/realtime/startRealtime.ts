@@ -7,6 +7,7 @@ import type { ServiceSettings } from '../shared/settings';
 import type { RunningService } from '../shared/types';
 import { ChannelRegistry } from './channelRegistry';
 import { ClientConnection } from './clientConnection';
+import { AddressConnections, limitCloseCodes } from './connectionLimits';
 import { closeCodes, encodeFrame, limits, supportedProtocols } from './protocol';
 import { createRestHandler } from './restApi';
 
@@ -38,11 +39,18 @@ export async function startRealtime(options: {
   const app = { id: settings.pusherAppId, key: settings.pusherKey, secret: settings.pusherSecret };
   const registry = new ChannelRegistry(tuning.maxPresenceMembers ?? limits.maxPresenceMembers);
   const connections = new Map<string, ClientConnection>();
+  const connectionLimits = {
+    channelsPerConnection: settings.realtimeChannelsPerConnection,
+    connectionsPerAddress: settings.realtimeConnectionsPerAddress,
+    framesPerSecond: settings.realtimeFramesPerSecond,
+  };
+  const addresses = new AddressConnections(connectionLimits.connectionsPerAddress);
   const context = {
     app,
     registry,
     log,
     maxFrameBytes: tuning.maxFrameBytes ?? limits.maxFrameBytes,
+    limits: connectionLimits,
   };
 
   const restHandler = createRestHandler({ app, registry, log });
@@ -51,7 +59,9 @@ export async function startRealtime(options: {
 
   server.on('upgrade', (request, socket, head) => {
     socket.on('error', () => socket.destroy());
-    sockets.handleUpgrade(request, socket, head, (ws) => accept(ws, request.url ?? '/'));
+    sockets.handleUpgrade(request, socket, head, (ws) =>
+      accept(ws, request.url ?? '/', request.socket.remoteAddress ?? ''),
+    );
   });
 
   function newSocketId(): string {
@@ -66,7 +76,7 @@ export async function startRealtime(options: {
     ws.close(code, message);
   }
 
-  function accept(ws: WebSocket, rawUrl: string): void {
+  function accept(ws: WebSocket, rawUrl: string, address: string): void {
     ws.on('error', (error) => log(`realtime socket: ${error.message}`));
     const target = splitTarget(rawUrl);
     const path = /^\/app\/([^/]+)$/.exec(target.path);
@@ -92,10 +102,19 @@ export async function startRealtime(options: {
       );
     }
 
+    if (!addresses.open(address)) {
+      return refuseHandshake(
+        ws,
+        limitCloseCodes.connectionsPerAddress,
+        `Over capacity: at most ${connectionLimits.connectionsPerAddress} connections from one address`,
+      );
+    }
+
     const connection = new ClientConnection(newSocketId(), ws, context);
     connections.set(connection.socketId, connection);
     ws.on('message', (raw, isBinary) => connection.receive(raw, isBinary));
     ws.on('close', () => {
+      addresses.close(address);
       connection.dropSubscriptions();
       connections.delete(connection.socketId);
     });

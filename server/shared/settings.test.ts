@@ -26,6 +26,10 @@ describe('numbers from the environment', () => {
     ['ZUVO_PASSWORD_MIN_LENGTH', '8', 'passwordMinLength', 8],
     ['ZUVO_CHAT_PORT', '0', 'chatPort', 0],
     ['ZUVO_CHAT_PORT', ' 3031 ', 'chatPort', 3031],
+    ['ZUVO_REALTIME_CHANNELS_PER_CONNECTION', undefined, 'realtimeChannelsPerConnection', 100],
+    ['ZUVO_REALTIME_CONNECTIONS_PER_ADDRESS', undefined, 'realtimeConnectionsPerAddress', 500],
+    ['ZUVO_REALTIME_FRAMES_PER_SECOND', undefined, 'realtimeFramesPerSecond', 100],
+    ['ZUVO_REALTIME_FRAMES_PER_SECOND', '20', 'realtimeFramesPerSecond', 20],
   ] as const)('%s=%p gives %s %p', (name, value, setting, expected) => {
     expect(withEnv({ [name]: value }, () => loadSettings({ dataDir: null }))[setting]).toBe(
       expected,
@@ -40,10 +44,39 @@ describe('numbers from the environment', () => {
     ['ZUVO_PASSWORD_MIN_LENGTH', '-1'],
     ['ZUVO_USER_POOL_PORT', '70000'],
     ['ZUVO_GRAPHQL_PORT', 'abc'],
+    ['ZUVO_REALTIME_CHANNELS_PER_CONNECTION', '0'],
+    ['ZUVO_REALTIME_FRAMES_PER_SECOND', 'many'],
   ])('%s=%p stops the start with a message naming the setting', (name, value) => {
     expect(() => withEnv({ [name]: value }, () => loadSettings({ dataDir: null }))).toThrow(
       new RegExp(`^${name} must be`),
     );
+  });
+});
+
+describe('what marks development and opens the mailbox', () => {
+  // [variables, development, mailbox origins, mailbox on the network]
+  const cases: [Record<string, string | undefined>, boolean, string, boolean][] = [
+    [{}, false, 'http://localhost:8081, http://127.0.0.1:8081', false],
+    [{ ZUVO_ENV: 'development' }, true, 'http://localhost:8081, http://127.0.0.1:8081', false],
+    [{ ZUVO_ENV: 'production' }, false, 'http://localhost:8081, http://127.0.0.1:8081', false],
+    [{ WEB_PORT: '8090' }, false, 'http://localhost:8090, http://127.0.0.1:8090', false],
+    [
+      { ZUVO_MAILBOX_ORIGINS: 'http://10.0.0.2:8081', ZUVO_MAILBOX_ON_NETWORK: '1' },
+      false,
+      'http://10.0.0.2:8081',
+      true,
+    ],
+  ];
+
+  it.each(cases)('%j', (variables, development, mailboxOrigins, mailboxOnNetwork) => {
+    const unset = {
+      ZUVO_ENV: undefined,
+      WEB_PORT: undefined,
+      ZUVO_MAILBOX_ORIGINS: undefined,
+      ZUVO_MAILBOX_ON_NETWORK: undefined,
+    };
+    const settings = withEnv({ ...unset, ...variables }, () => loadSettings({ dataDir: null }));
+    expect(settings).toMatchObject({ development, mailboxOrigins, mailboxOnNetwork });
   });
 });
 

@@ -18,11 +18,21 @@ export interface ServiceSettings {
   passwordMinLength: number;
   /** Origins allowed by CORS; '*' for any. */
   corsOrigin: string;
+  /** Pages that may read the development mailbox across origins: the development web app's. */
+  mailboxOrigins: string;
+  /** The mailbox answers callers from other machines too (by default only this one's). */
+  mailboxOnNetwork: boolean;
+  /** A developer's own machine (`ZUVO_ENV=development`): GraphQL answers introspection. */
+  development: boolean;
   pusherAppId: string;
   /** The realtime key is public (the app bundles it); only the secret is kept private. */
   pusherKey: string;
   pusherSecret: string;
   chatTokenSecret: string;
+  /** What one realtime client may take: channels per socket, sockets per address, frames a second. */
+  realtimeChannelsPerConnection: number;
+  realtimeConnectionsPerAddress: number;
+  realtimeFramesPerSecond: number;
   /** Where Expo push tokens' messages go; null for Expo's own service. */
   expoPushUrl: string | null;
   /** Only for Expo projects that enforce push security. */
@@ -98,10 +108,36 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
       'a whole number of characters from 1 to 256',
     ),
     corsOrigin: env.ZUVO_CORS_ORIGIN ?? '*',
+    mailboxOrigins:
+      env.ZUVO_MAILBOX_ORIGINS ??
+      `http://localhost:${env.WEB_PORT ?? '8081'}, http://127.0.0.1:${env.WEB_PORT ?? '8081'}`,
+    mailboxOnNetwork: env.ZUVO_MAILBOX_ON_NETWORK === '1',
+    development: env.ZUVO_ENV === 'development',
     pusherAppId: env.ZUVO_PUSHER_APP_ID ?? 'zuvo-local',
     pusherKey: env.ZUVO_PUSHER_KEY ?? localDefaults.pusherKey,
     pusherSecret: '',
     chatTokenSecret: '',
+    realtimeChannelsPerConnection: wholeNumberOf(
+      'ZUVO_REALTIME_CHANNELS_PER_CONNECTION',
+      100,
+      1,
+      100_000,
+      'a whole number from 1 to 100000',
+    ),
+    realtimeConnectionsPerAddress: wholeNumberOf(
+      'ZUVO_REALTIME_CONNECTIONS_PER_ADDRESS',
+      500,
+      1,
+      1_000_000,
+      'a whole number from 1 to 1000000',
+    ),
+    realtimeFramesPerSecond: wholeNumberOf(
+      'ZUVO_REALTIME_FRAMES_PER_SECOND',
+      100,
+      1,
+      100_000,
+      'a whole number from 1 to 100000',
+    ),
     expoPushUrl: env.ZUVO_EXPO_PUSH_URL || null,
     expoAccessToken: env.ZUVO_EXPO_ACCESS_TOKEN || null,
     smtpUrl: env.ZUVO_SMTP_URL || null,

@@ -4,6 +4,7 @@ import { AbandonedRequest, readBody } from '../shared/httpJson';
 import { decodeSegment, splitTarget } from '../shared/requestTarget';
 import type { PoolContext } from './context';
 import { PoolError } from './errors';
+import { isMailboxPath, mailboxRefusal } from './mailboxAccess';
 import { renderMailboxPage } from './mailboxPage';
 import { operations } from './operations';
 import type { SigningKey } from './signingKey';
@@ -91,6 +92,16 @@ export function createRequestHandler(ctx: PoolContext, key: SigningKey) {
 
   async function answer(req: IncomingMessage): Promise<Answer> {
     const { path, query } = splitTarget(req.url);
+    if (isMailboxPath(path)) {
+      const refused = mailboxRefusal(
+        { remoteAddress: req.socket.remoteAddress, host: req.headers.host },
+        ctx.settings.mailboxOnNetwork,
+      );
+      if (refused) {
+        req.resume();
+        return json(403, { message: refused }, { 'content-type': 'application/json' });
+      }
+    }
     if (req.method === 'OPTIONS') return { status: 204, body: '' };
     if (req.method === 'POST' && path === '/') return callOperation(ctx, req);
     if (req.method === 'GET' && path === `${issuerPath}/.well-known/jwks.json`)
@@ -134,7 +145,9 @@ export function createRequestHandler(ctx: PoolContext, key: SigningKey) {
         try {
           res.writeHead(a.status, {
             ...corsHeaders(
-              ctx.settings.corsOrigin,
+              isMailboxPath(splitTarget(req.url).path)
+                ? ctx.settings.mailboxOrigins
+                : ctx.settings.corsOrigin,
               req.headers.origin,
               CORS,
               req.headers['access-control-request-headers'],

@@ -79,10 +79,12 @@ export async function startApiKit(
     ports?: KitPorts;
     /** A folder for a database file (and secrets); by default all is kept in memory. */
     dataDir?: string;
+    development?: boolean;
   } = {},
 ): Promise<ApiKit> {
   const services = await startServices({
     dataDir: options.dataDir ?? null,
+    development: options.development ?? false,
     userPoolPort: options.ports?.userPool ?? 0,
     graphqlPort: options.ports?.graphql ?? 0,
     chatPort: options.ports?.chat ?? 0,
