@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { InAppContext } from '../../components/testing/InAppContext';
 import { buildStore, type SharedStore } from '../../state/sharedStore/buildStore';
-import { setMessages, updateMessages } from '../../state/sharedStore/messagesSlice';
+import { updateMessages } from '../../state/sharedStore/messagesSlice';
 import { refusingServices } from '../../state/sharedStore/testing/refusingServices';
 import { ChatBadgeButton } from './ChatBadgeButton';
 import {
