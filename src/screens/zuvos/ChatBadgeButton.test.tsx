@@ -62,13 +62,17 @@ describe('ChatBadgeButton', () => {
     const { store } = await renderButton('z1', 'ann');
     await fireEvent.press(screen.getByTestId('ChatBadgeButton'));
     // In the chat (this screen stays below it) Bo writes, and Ann reads it there.
-    await act(async () => announceInOpenChat(store, { ...chatMessage('z1', 'bo'), id: 'm1' }));
+    await act(async () =>
+      announceInOpenChat(store, { ...chatMessage('z1', 'bo'), clientMessageId: 'm1' }),
+    );
     expect(badge()).toBeNull();
 
     // Back on the details, two others write.
-    await act(async () => announce({ ...chatMessage('z1', 'bo', 'first'), id: 'm2' }));
+    await act(async () => announce({ ...chatMessage('z1', 'bo', 'first'), clientMessageId: 'm2' }));
     expect(badge()).toHaveTextContent('!');
-    await act(async () => announce({ ...chatMessage('z1', 'cy', 'second'), id: 'm3' }));
+    await act(async () =>
+      announce({ ...chatMessage('z1', 'cy', 'second'), clientMessageId: 'm3' }),
+    );
     expect(badge()).toHaveTextContent('!');
     await fireEvent.press(screen.getByTestId('ChatBadgeButton'));
     expect(badge()).toBeNull();

@@ -71,6 +71,8 @@ async function openChat(
   closeChannel = jest.fn();
   listen.mockImplementation((_id, listener) => {
     channel = listener;
+    // The subscription succeeds: the opening's messages call waits for it.
+    setTimeout(() => listener.onSubscribed?.(), 0);
     return { close: closeChannel };
   });
   await drawerOpened();
@@ -113,17 +115,17 @@ describe('whose message it is', () => {
     expect(within(mine).queryByTestId('messageSender')).toBeNull();
   });
 
-  it('appends others’ announced messages and drops own ones, which show once as added at sending', async () => {
+  it('appends announced messages, own ones from another tab too, and drops this chat’s echo', async () => {
     await openChat([]);
     await type('On my way');
     await pressSend();
     const sent = sendCall.mock.calls[0][1];
     await act(async () => {
-      channel.onMessage(sent);
-      channel.onMessage(message(me, 'From my phone'));
+      channel.onMessage({ ...sent, id: 's1' } as ChatMessage);
+      channel.onMessage(message(me, 'From my phone', { clientMessageId: 'other-tab' }));
       channel.onMessage(message(bo, 'See you'));
     });
-    await waitFor(() => expect(bodies()).toEqual(['On my way', 'See you']));
+    await waitFor(() => expect(bodies()).toEqual(['On my way', 'From my phone', 'See you']));
   });
 });
 
