@@ -1,8 +1,10 @@
 import { ChatError } from './chatError';
 import type { ChatUser } from './chatTokens';
+import { textLimits } from '../../src/config/textLimits';
 import { limits } from '../realtime/protocol';
 
-export const maxMessageLength = 2000;
+/** The app holds its input to the same number, so it never sends a message the server refuses. */
+export const maxMessageLength = textLimits.chatMessage;
 const maxZuvoIdLength = limits.maxChannelNameLength - 'presence-'.length;
 
 /** A zuvo id fit to name its presence channel; anything else cannot be a zuvo of ours. */

@@ -1,3 +1,4 @@
+import { textLimits } from '../../config/textLimits';
 import { logError } from '../../platform/logger';
 import {
   setMessages,
@@ -116,10 +117,12 @@ export class ChatConnection {
     );
   }
 
-  /** Shows the message at once, then sends it; an empty text sends nothing. */
+  /** Shows the message at once, then sends it; an empty or overlong text sends nothing. */
   async send(text: string): Promise<void> {
     const { handler, user } = this;
-    if (this.closed || !handler || !user || text === '') return;
+    // The input refuses an overlong text; one that slips through would only be refused by the server.
+    if (this.closed || !handler || !user || text === '' || text.length > textLimits.chatMessage)
+      return;
     const message: ChatMessage = {
       messageBody: text,
       sentByUsername: user.preferred_username,

@@ -15,6 +15,7 @@ import { requestChatToken } from '../../../services/chat/chatTokenCall';
 import { requestSendMessage } from '../../../services/chat/sendMessageCall';
 import { requestZuvoMessages } from '../../../services/chat/zuvoMessagesCall';
 import { listenToZuvoChannel, type ZuvoChannelListener } from '../../../services/chat/zuvoChannel';
+import { textLimits } from '../../../config/textLimits';
 import type { ChatMessage } from '../../../state/sharedStore/messagesSlice';
 
 // The chat server and the channel are the edges; the handler, the connection and the screen are real.
@@ -190,6 +191,27 @@ describe('sending', () => {
         zuvoId,
       }),
     );
+  });
+
+  it('refuses a text over the server’s limit before sending, saying the limit and keeping it', async () => {
+    await openChat([]);
+    chatToken.mockClear();
+    const overlong = 'a'.repeat(textLimits.chatMessage + 1);
+    await type(overlong);
+    expect(screen.getByTestId('ChatInputBar-limit')).toHaveTextContent(
+      `A message may have at most ${textLimits.chatMessage} characters (this one has ${overlong.length})`,
+    );
+    await pressSend();
+    expect(sendCall).not.toHaveBeenCalled();
+    expect(chatToken).not.toHaveBeenCalled();
+    expect(bodies()).toEqual([]);
+    expect(screen.getByTestId('message').props.value).toBe(overlong);
+
+    await type(overlong.slice(1));
+    expect(screen.queryByTestId('ChatInputBar-limit')).toBeNull();
+    await pressSend();
+    await waitFor(() => expect(sendCall).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Not sent')).toBeNull();
   });
 
   it('sends nothing for an empty field', async () => {
