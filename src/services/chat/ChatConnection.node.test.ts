@@ -6,6 +6,7 @@ import { chatZuvo, pointChatAt, recordChatCalls } from '../testing/chatTestKit';
 import { serviceKitAroundTests, type KitUser } from '../testing/serviceTestKit';
 import { ChatConnection, type ChatConnectionState } from './ChatConnection';
 import { ChatHandler } from './ChatHandler';
+import { textLimits } from '../../config/textLimits';
 import * as zuvoChannel from './zuvoChannel';
 
 jest.mock('../../platform/secureStorage', () =>
@@ -247,4 +248,35 @@ it('two tabs of one account see each other’s messages live, each once', async 
   const both = ['from the first tab', 'from the second tab'];
   expect(first.bodies()).toEqual(both);
   expect(second.bodies()).toEqual(both);
+});
+
+it('sends nothing for a text over the server’s limit, which the server would refuse', async () => {
+  const zuvoId = chatZuvo(kit.services, ann, [bea]);
+  await kit.signInAs(ann);
+  const chat = await openChat(zuvoId);
+  const recorder = recordChatCalls(kit.services);
+  try {
+    await chat.connection.send('x'.repeat(textLimits.chatMessage + 1));
+  } finally {
+    recorder.stop();
+  }
+  expect(recorder.calls).toEqual([]);
+  expect(chat.bodies()).toEqual([]);
+  expect(chat.connection.current.unsent.size).toBe(0);
+  // The limit is the server's: one more character is what it refuses.
+  const token = await ChatHandler.fetchAuthToken(ann.sub, ann.username);
+  const refusal = await fetch(`${kit.services.chatUrl}/messages/send_message`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      messageBody: 'x'.repeat(textLimits.chatMessage + 1),
+      sentByUsername: ann.username,
+      sentById: ann.sub,
+      timestamp: new Date().toISOString(),
+      zuvoId,
+    }),
+  });
+  expect(refusal.status).toBe(400);
+  await chat.connection.send('x'.repeat(textLimits.chatMessage));
+  expect(await serverBodies(zuvoId)).toEqual(['x'.repeat(textLimits.chatMessage)]);
 });
