@@ -1,9 +1,11 @@
 import { ChatError } from './chatError';
 import type { ChatUser } from './chatTokens';
+import { textLimits } from '../../src/config/textLimits';
 import { limits } from '../realtime/protocol';
 import { forbiddenCharactersText, hasForbiddenCharacters } from '../shared/plainText';
 
-export const maxMessageLength = 2000;
+/** The app holds its input to the same number, so it never sends a message the server refuses. */
+export const maxMessageLength = textLimits.chatMessage;
 const maxZuvoIdLength = limits.maxChannelNameLength - 'presence-'.length;
 
 /** A zuvo id fit to name its presence channel; anything else cannot be a zuvo of ours. */

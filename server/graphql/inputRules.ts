@@ -3,16 +3,17 @@ import {
   hasForbiddenCharacters,
   type TextLines,
 } from '../shared/plainText';
+import { textLimits } from '../../src/config/textLimits';
 import { badInput, refused } from './apiErrors';
 import type { ResolverContext } from './resolverContext';
 
-/** Longest texts accepted; the zuvo limits are those of the app's form. */
+/** Longest texts accepted; the ones a user types are shared with the app's forms. */
 export const LIMITS = {
-  title: 40,
-  time: 30,
-  location: 100,
-  description: 4000,
-  name: 2000,
+  title: textLimits.zuvoTitle,
+  time: textLimits.zuvoTime,
+  location: textLimits.zuvoLocation,
+  description: textLimits.zuvoDescription,
+  name: textLimits.name,
   username: 128,
   email: 320,
   id: 128,

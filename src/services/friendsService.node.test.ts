@@ -23,6 +23,9 @@ import {
   type KitUser,
 } from './testing/serviceTestKit';
 
+import { isNetworkFailure } from '../api/apiErrors';
+import { textLimits } from '../config/textLimits';
+
 const kit = serviceKitAroundTests();
 let ann: KitUser;
 let bea: KitUser;
@@ -99,6 +102,18 @@ describe('display names', () => {
     await kit.asUser(bea);
     const theirView = (await fetchFriends(bea.sub)).find((friend) => friend.userId === ann.sub);
     expect(theirView?.displayName).toBe(ann.username);
+  });
+
+  test.each([
+    ['one past the limit', textLimits.name + 1],
+    ['100 KB', 100 * 1024],
+  ])('a display name %s is refused with a message that names the limit', async (_case, length) => {
+    await kit.asUser(ann);
+    const row = (await fetchFriends(ann.sub))[0];
+    const failure = await apiFailure(updateUserDisplayname('n'.repeat(length), row.id));
+    expect(isNetworkFailure(failure)).toBe(false);
+    expect(failure.errors[0].message).toContain(`at most ${textLimits.name} characters`);
+    expect((await fetchFriends(ann.sub))[0].displayName).toBe(row.displayName);
   });
 
   test("renaming through another user's row passes the refusal through", async () => {

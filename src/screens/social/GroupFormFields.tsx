@@ -6,6 +6,8 @@ import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
 import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
+import { textLimits } from '../../config/textLimits';
+import { textLimitMessage } from '../../forms/textLimitMessage';
 import { selectedCountLine } from './selectedCountLine';
 
 interface Props {
@@ -24,6 +26,11 @@ interface Props {
   picker: React.ReactNode;
 }
 
+/** Said under the name and in the alert when the name is longer than the API takes. */
+export function groupNameLimitMessage(name: string): string | undefined {
+  return textLimitMessage('A group name', name, textLimits.name);
+}
+
 /** What the create and edit group forms share: the name, the member count, the picker and the buttons. */
 export function GroupFormFields({
   testID,
@@ -39,14 +46,15 @@ export function GroupFormFields({
   picker,
 }: Props): React.ReactElement {
   const palette = currentPalette();
+  const tooLong = groupNameLimitMessage(name);
   return (
     <>
       <FormField
         placeholder="Group Name"
         value={name}
         onChangeText={onChangeName}
-        isValid={name !== ''}
-        errorMessage="Please enter a group name"
+        isValid={name !== '' && tooLong === undefined}
+        errorMessage={tooLong ?? 'Please enter a group name'}
         testID={`${testID}-groupName`}
       />
       <Text style={[styles.count, { color: palette.primaryText }]} testID={`${testID}-count`}>

@@ -7,12 +7,22 @@ import { logError } from '../../platform/logger';
 import { ButtonRow } from '../../components/ButtonRow';
 import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
+import { getErrorMessage } from '../../components/getErrorMessage';
 import { showOkayAlert } from '../../components/showOkayAlert';
+import { isGraphqlFailure, isNetworkFailure } from '../../api/apiErrors';
+import { textLimits } from '../../config/textLimits';
+import { textLimitMessage } from '../../forms/textLimitMessage';
 import { updateUserDisplayname } from '../../services/friendsService';
 import { useAppContext } from '../../state/AppContext';
 import { updateFriendDisplayName } from '../../state/appContextReducer';
 
 const SAVE_FAILED_TEXT = 'The name could not be saved. Check your connection and try again.';
+
+/** The API's own refusal (such as its length limit) says what to change; only a lost request asks for the connection. */
+function saveFailedText(failure: unknown): string {
+  if (!isGraphqlFailure(failure) || isNetworkFailure(failure)) return SAVE_FAILED_TEXT;
+  return getErrorMessage(failure) || SAVE_FAILED_TEXT;
+}
 
 interface Props {
   relationshipId: string;
@@ -32,7 +42,7 @@ export function UpdateDisplayName({
   const [busy, setBusy] = useState(false);
   const [emptyRejected, setEmptyRejected] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const [saveFailed, setSaveFailed] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
 
   const confirm = async () => {
     setBusy(true);
@@ -44,7 +54,12 @@ export function UpdateDisplayName({
       return;
     }
     setEmptyRejected(false);
-    setSaveFailed(false);
+    const tooLong = textLimitMessage('A display name', text, textLimits.name);
+    setFailure(tooLong ?? null);
+    if (tooLong) {
+      setBusy(false);
+      return;
+    }
     const typed = text;
     const oldName = displayName;
     try {
@@ -55,7 +70,7 @@ export function UpdateDisplayName({
     } catch (error) {
       // The sheet stays open with the text and says why, ready for another try.
       logError('renaming a friend', error);
-      setSaveFailed(true);
+      setFailure(saveFailedText(error));
       setBusy(false);
     }
   };
@@ -78,9 +93,9 @@ export function UpdateDisplayName({
         autoCapitalize="none"
         testID="UpdateDisplayName-input"
       />
-      {saveFailed ? (
+      {failure ? (
         <Text style={[styles.failed, { color: palette.danger }]} testID="UpdateDisplayName-failed">
-          {SAVE_FAILED_TEXT}
+          {failure}
         </Text>
       ) : null}
       {busy ? (

@@ -6,6 +6,7 @@ import {
   relationship,
   sentTo,
 } from '../../app/testing/renderSignedInApp';
+import { textLimits } from '../../config/textLimits';
 import { friendNames, friendRow, renderSocial, settled } from './testing/renderSocial';
 
 const rows = [relationship('rel-bo', 'bo', 'Bobby'), relationship('rel-cy', 'cy', 'Cyril')];
@@ -153,6 +154,38 @@ describe('renaming a friend', () => {
     expect(screen.queryByTestId('UpdateDisplayName-container')).toBeNull();
     await openSheet();
     expect(nameInput().props.value).toBe('');
+  });
+
+  it.each([
+    {
+      case: 'typed over the limit: refused before sending',
+      answer: undefined,
+      said: `A display name may have at most ${textLimits.name} characters (this one has ${100 * 1024})`,
+    },
+    {
+      case: 'refused by the API for its length',
+      answer: {
+        errorType: 'BAD_USER_INPUT',
+        message: 'The display name must be at most 5 characters long',
+      },
+      said: 'The display name must be at most 5 characters long',
+    },
+  ])('a name $case says the limit and keeps the text', async ({ answer, said }) => {
+    const name = answer ? 'Bee' : 'n'.repeat(100 * 1024);
+    await renderSocial({
+      getFriends: rows,
+      updateDisplayName: () => Promise.reject({ data: null, errors: [answer] }),
+    });
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await openRow('rel-bo');
+    await openSheet();
+    await fireEvent.changeText(nameInput(), name);
+    await fireEvent.press(screen.getByTestId('button-Confirm'));
+    await settled();
+    expect(screen.getByTestId('UpdateDisplayName-failed')).toHaveTextContent(said);
+    expect(nameInput().props.value).toBe(name);
+    expect(sentTo('updateDisplayName')).toHaveLength(answer ? 1 : 0);
+    expect(friendNames()).toEqual(['Bobby', 'Cyril']);
   });
 
   it('saves on the next try after a failure, and the failure line goes', async () => {

@@ -8,6 +8,7 @@ import {
   relationship,
   sentTo,
 } from '../../app/testing/renderSignedInApp';
+import { textLimits } from '../../config/textLimits';
 import type { Group } from '../../state/records';
 import { checkedIds, shownRows } from './testing/renderPickers';
 import { renderSocial } from './testing/renderSocial';
@@ -53,6 +54,18 @@ describe('creating a group', () => {
     await fireEvent.press(screen.getByTestId('button-Create'));
     expect(app.alerts.at(-1)?.title).toBe(title);
     expect(sentTo('createGroup')).toEqual([]);
+  });
+
+  it('with a name past the limit says the limit, keeps the name and sends nothing', async () => {
+    const app = await openForm();
+    await pick(['rel-bo']);
+    const name = 'g'.repeat(textLimits.name + 1);
+    const said = `A group name may have at most ${textLimits.name} characters (this one has ${name.length})`;
+    await fireEvent.changeText(screen.getByTestId('CreateGroupForm-groupName'), name);
+    await fireEvent.press(screen.getByTestId('button-Create'));
+    expect(app.alerts.at(-1)).toMatchObject({ title: 'Group Name Too Long', message: said });
+    expect(sentTo('createGroup')).toEqual([]);
+    expect(screen.getByTestId('CreateGroupForm-groupName').props.value).toBe(name);
   });
 
   it('counts the picked friends, sends them, stores the group and leaves no marks behind', async () => {

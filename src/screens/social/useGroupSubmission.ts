@@ -3,6 +3,7 @@ import { showOkayAlert } from '../../components/showOkayAlert';
 import { logError } from '../../platform/logger';
 import { currentAuthenticatedUser } from '../../services/userPool';
 import type { Friend } from '../../state/records';
+import { groupNameLimitMessage } from './GroupFormFields';
 
 interface Submission {
   /** "create a group" or "edit the group", as the missing-member alert says. */
@@ -34,6 +35,11 @@ export function useGroupSubmission({ purpose, doing, send, onDone }: Submission)
         'Group Name Required',
         'Please supply a name for the group you would like to create',
       );
+      return;
+    }
+    const tooLong = groupNameLimitMessage(name);
+    if (tooLong) {
+      showOkayAlert('Group Name Too Long', tooLong);
       return;
     }
     setBusy(true);

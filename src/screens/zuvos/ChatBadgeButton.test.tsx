@@ -1,6 +1,10 @@
 import React from 'react';
+import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { InAppContext } from '../../components/testing/InAppContext';
+import { buildStore, type SharedStore } from '../../state/sharedStore/buildStore';
+import { updateMessages } from '../../state/sharedStore/messagesSlice';
+import { refusingServices } from '../../state/sharedStore/testing/refusingServices';
 import { ChatBadgeButton } from './ChatBadgeButton';
 import {
   announce,
@@ -19,13 +23,25 @@ const badge = () => screen.queryByTestId('ChatBadgeButton-badge');
 
 async function renderButton(zuvoId: string, username: string | undefined) {
   const navigation = { navigate: jest.fn() };
+  const store = buildStore(refusingServices());
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <Provider store={store}>
+      <InAppContext>{children}</InAppContext>
+    </Provider>
+  );
   const view = await render(
     <ChatBadgeButton zuvoId={zuvoId} username={username} navigation={navigation} />,
-    { wrapper: InAppContext },
+    { wrapper },
   );
   const rerender = (id: string, name: string | undefined) =>
     view.rerender(<ChatBadgeButton zuvoId={id} username={name} navigation={navigation} />);
-  return { navigation, rerender, unmount: view.unmount };
+  return { navigation, store, rerender, unmount: view.unmount };
+}
+
+/** A message announced on the channel while the chat screen is open: its connection keeps it too. */
+function announceInOpenChat(store: SharedStore, message: ReturnType<typeof chatMessage>) {
+  announce(message);
+  store.dispatch(updateMessages(message, message.zuvoId));
 }
 
 beforeEach(forgetChannels);
@@ -40,6 +56,26 @@ describe('ChatBadgeButton', () => {
     await fireEvent.press(screen.getByTestId('ChatBadgeButton'));
     expect(badge()).toBeNull();
     expect(navigation.navigate).toHaveBeenCalledWith('Chat', { zuvoId: 'z1' });
+  });
+
+  it('means a message not yet seen: not one read in the chat, and each new one', async () => {
+    const { store } = await renderButton('z1', 'ann');
+    await fireEvent.press(screen.getByTestId('ChatBadgeButton'));
+    // In the chat (this screen stays below it) Bo writes, and Ann reads it there.
+    await act(async () =>
+      announceInOpenChat(store, { ...chatMessage('z1', 'bo'), clientMessageId: 'm1' }),
+    );
+    expect(badge()).toBeNull();
+
+    // Back on the details, two others write.
+    await act(async () => announce({ ...chatMessage('z1', 'bo', 'first'), clientMessageId: 'm2' }));
+    expect(badge()).toHaveTextContent('!');
+    await act(async () =>
+      announce({ ...chatMessage('z1', 'cy', 'second'), clientMessageId: 'm3' }),
+    );
+    expect(badge()).toHaveTextContent('!');
+    await fireEvent.press(screen.getByTestId('ChatBadgeButton'));
+    expect(badge()).toBeNull();
   });
 
   it('listens anew when the zuvo or the own name changes, and stops when it goes', async () => {

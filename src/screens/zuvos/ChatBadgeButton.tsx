@@ -1,10 +1,12 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { currentPalette } from '../../app/theme';
 import { HeaderIconButton } from '../../components/HeaderIconButton';
 import { logError } from '../../platform/logger';
+import { messageKey } from '../../services/chat/mergeMessages';
 import { listenToZuvoChannel, type ZuvoChannel } from '../../services/chat/zuvoChannel';
+import { useSharedSelector } from '../../state/sharedStore/sharedStoreHooks';
 
 interface ChatNavigation {
   navigate(route: 'Chat', params: { zuvoId: string }): void;
@@ -16,10 +18,19 @@ interface Props {
   navigation: ChatNavigation;
 }
 
-/** The header's way into a zuvo's chat; a "!" shows once someone else has written there. */
+/**
+ * The header's way into a zuvo's chat; a "!" shows while someone else has written there something
+ * the user has not seen. What the chat screen showed is in the store's list, so a message read
+ * there counts as seen when the user comes back.
+ */
 export function ChatBadgeButton({ zuvoId, username, navigation }: Props): React.ReactElement {
   const palette = currentPalette();
-  const [newMessage, setNewMessage] = useState(false);
+  const [heard, setHeard] = useState<readonly string[]>([]);
+  const shown = useSharedSelector((state) => state.messages.messages[zuvoId]);
+  const newMessage = useMemo(() => {
+    const seen = new Set((shown ?? []).map(messageKey));
+    return heard.some((key) => !seen.has(key));
+  }, [heard, shown]);
 
   useEffect(() => {
     // Its own connection: the chat screen and other details screens open theirs.
@@ -27,7 +38,9 @@ export function ChatBadgeButton({ zuvoId, username, navigation }: Props): React.
     try {
       channel = listenToZuvoChannel(zuvoId, {
         onMessage(message) {
-          if (message.sentByUsername !== username) setNewMessage(true);
+          if (message.sentByUsername === username) return;
+          const key = messageKey(message);
+          setHeard((keys) => (keys.includes(key) ? keys : [...keys, key]));
         },
       });
     } catch (error) {
@@ -38,7 +51,7 @@ export function ChatBadgeButton({ zuvoId, username, navigation }: Props): React.
   }, [zuvoId, username]);
 
   const openChat = () => {
-    setNewMessage(false);
+    setHeard([]);
     navigation.navigate('Chat', { zuvoId });
   };
 

@@ -6,6 +6,7 @@ import { chatZuvo, pointChatAt, recordChatCalls } from '../testing/chatTestKit';
 import { serviceKitAroundTests, type KitUser } from '../testing/serviceTestKit';
 import { ChatConnection, type ChatConnectionState } from './ChatConnection';
 import { ChatHandler } from './ChatHandler';
+import { textLimits } from '../../config/textLimits';
 import * as zuvoChannel from './zuvoChannel';
 
 jest.mock('../../platform/secureStorage', () =>
@@ -211,4 +212,71 @@ it('a send the server never got can be removed, and the chat sends on', async ()
   expect(chat.connection.current.unsent.size).toBe(0);
   await chat.connection.send('next');
   expect(await serverBodies(zuvoId)).toEqual(['next']);
+});
+
+it('opening makes one token call and one messages call, and misses nothing sent meanwhile', async () => {
+  const zuvoId = chatZuvo(kit.services, ann, [bea]);
+  await sendAs(bea, zuvoId, 'before');
+  await kit.signInAs(ann);
+  const recorder = recordChatCalls(kit.services);
+  let chat: OpenChat;
+  try {
+    chat = await openChat(zuvoId);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  } finally {
+    recorder.stop();
+  }
+  expect(recorder.calls.filter((call) => call !== 'POST /auth/pusherAuth').sort()).toEqual([
+    `GET /messages/${zuvoId}`,
+    'POST /auth/jwtAuth',
+  ]);
+  expect(chat.bodies()).toEqual(['before']);
+  await sendAs(bea, zuvoId, 'after');
+  await waitUntil(() => chat.bodies().length === 2, 2000, 'the announcement');
+  expect(chat.bodies()).toEqual(['before', 'after']);
+});
+
+it('two tabs of one account see each other’s messages live, each once', async () => {
+  const zuvoId = chatZuvo(kit.services, ann, [bea]);
+  await kit.signInAs(ann);
+  const [first, second] = [await openChat(zuvoId), await openChat(zuvoId)];
+  await first.connection.send('from the first tab');
+  await waitUntil(() => second.bodies().length === 1, 2000, 'the other tab');
+  await second.connection.send('from the second tab');
+  await waitUntil(() => first.bodies().length === 2, 2000, 'the first tab');
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const both = ['from the first tab', 'from the second tab'];
+  expect(first.bodies()).toEqual(both);
+  expect(second.bodies()).toEqual(both);
+});
+
+it('sends nothing for a text over the server’s limit, which the server would refuse', async () => {
+  const zuvoId = chatZuvo(kit.services, ann, [bea]);
+  await kit.signInAs(ann);
+  const chat = await openChat(zuvoId);
+  const recorder = recordChatCalls(kit.services);
+  try {
+    await chat.connection.send('x'.repeat(textLimits.chatMessage + 1));
+  } finally {
+    recorder.stop();
+  }
+  expect(recorder.calls).toEqual([]);
+  expect(chat.bodies()).toEqual([]);
+  expect(chat.connection.current.unsent.size).toBe(0);
+  // The limit is the server's: one more character is what it refuses.
+  const token = await ChatHandler.fetchAuthToken(ann.sub, ann.username);
+  const refusal = await fetch(`${kit.services.chatUrl}/messages/send_message`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      messageBody: 'x'.repeat(textLimits.chatMessage + 1),
+      sentByUsername: ann.username,
+      sentById: ann.sub,
+      timestamp: new Date().toISOString(),
+      zuvoId,
+    }),
+  });
+  expect(refusal.status).toBe(400);
+  await chat.connection.send('x'.repeat(textLimits.chatMessage));
+  expect(await serverBodies(zuvoId)).toEqual(['x'.repeat(textLimits.chatMessage)]);
 });

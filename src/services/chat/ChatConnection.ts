@@ -1,3 +1,4 @@
+import { textLimits } from '../../config/textLimits';
 import { logError } from '../../platform/logger';
 import {
   setMessages,
@@ -28,6 +29,9 @@ export interface ChatMessageStore {
   messagesOf(zuvoId: string): readonly ChatMessage[] | undefined;
 }
 
+/** How long the opening's messages call waits for the channel before it goes without it. */
+export const channelWaitMs = 2000;
+
 export const initialChatConnectionState: ChatConnectionState = {
   loading: true,
   sending: false,
@@ -50,6 +54,15 @@ export class ChatConnection {
   private inFlight = 0;
   /** Messages added during this opening (own sends and announcements): a reload keeps them. */
   private readonly added = new Set<string>();
+  /** Client ids of the messages sent from here: their announcements are this chat's own echo. */
+  private readonly sentHere = new Set<string>();
+  /** A messages call has gone out, so a later subscription may have missed what came between. */
+  private messagesAsked = false;
+  private channelSettled: () => void = () => {};
+  /** Settles once the first subscription succeeded or failed, or after `channelWaitMs`. */
+  private readonly channelReady = new Promise<void>((resolve) => {
+    this.channelSettled = resolve;
+  });
 
   constructor(
     readonly zuvoId: string,
@@ -62,11 +75,25 @@ export class ChatConnection {
   }
 
   open(): void {
+    const waited = setTimeout(this.channelSettled, channelWaitMs);
+    void this.channelReady.then(() => clearTimeout(waited));
     this.load();
     this.channel = listenToZuvoChannel(this.zuvoId, {
       onMessage: (message) => void this.receive(message),
-      onSubscribed: () => void this.reload(),
+      onSubscribed: () => this.subscribed(),
+      onSubscriptionFailed: () => this.channelSettled(),
     });
+  }
+
+  /**
+   * The opening's messages call waits for the first subscription, so it already covers what the
+   * channel did not announce; only a subscription after a messages call (a reconnect, or a channel
+   * slower than `channelWaitMs`) loads the messages again.
+   */
+  private subscribed(): void {
+    const missedSome = this.messagesAsked;
+    this.channelSettled();
+    if (missedSome) void this.reload();
   }
 
   /** Opens again after a failed opening; the channel stays as it is. */
@@ -78,6 +105,7 @@ export class ChatConnection {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.channelSettled();
     this.forgetToken();
     this.channel?.close();
     this.channel = null;
@@ -89,10 +117,12 @@ export class ChatConnection {
     );
   }
 
-  /** Shows the message at once, then sends it; an empty text sends nothing. */
+  /** Shows the message at once, then sends it; an empty or overlong text sends nothing. */
   async send(text: string): Promise<void> {
     const { handler, user } = this;
-    if (this.closed || !handler || !user || text === '') return;
+    // The input refuses an overlong text; one that slips through would only be refused by the server.
+    if (this.closed || !handler || !user || text === '' || text.length > textLimits.chatMessage)
+      return;
     const message: ChatMessage = {
       messageBody: text,
       sentByUsername: user.preferred_username,
@@ -102,6 +132,7 @@ export class ChatConnection {
       clientMessageId: newClientMessageId(),
     };
     this.added.add(messageKey(message));
+    this.sentHere.add(message.clientMessageId as string);
     this.store.dispatch(updateMessages(message, this.zuvoId));
     await this.deliver(handler, user, message);
   }
@@ -167,6 +198,10 @@ export class ChatConnection {
           this.zuvoId,
           user.sub,
           user.preferred_username,
+          async () => {
+            await this.channelReady;
+            this.messagesAsked = true;
+          },
         );
       } catch (error) {
         logError('opening the chat', this.zuvoId, error);
@@ -189,6 +224,7 @@ export class ChatConnection {
     if (this.closed || !handler || !user) return;
     try {
       const token = await ChatHandler.fetchAuthToken(user.sub, user.preferred_username);
+      this.messagesAsked = true;
       const messages = await ChatHandler.getMessages(token, this.zuvoId);
       if (!this.closed) this.applyLoaded(messages);
     } catch (error) {
@@ -207,9 +243,11 @@ export class ChatConnection {
   }
 
   private async receive(message: ChatMessage): Promise<void> {
-    // Own messages come back on the channel; the copy added at sending is the one shown.
+    // This chat's own sends come back on the channel; the copy added at sending is the one shown.
+    // The same account's other tabs and devices send under other client ids, so theirs show.
+    if (message.clientMessageId !== undefined && this.sentHere.has(message.clientMessageId)) return;
     await this.opening;
-    if (this.closed || !this.user || message.sentById === this.user.sub) return;
+    if (this.closed) return;
     const key = messageKey(message);
     if (this.store.messagesOf(this.zuvoId)?.some((entry) => messageKey(entry) === key)) return;
     this.added.add(key);

@@ -18,15 +18,21 @@ export class ChatHandler {
     readonly messages: ChatMessage[],
   ) {}
 
-  /** Fetches a chat token, keeps it while the chat is open and loads the messages; null on any failure. */
+  /**
+   * Fetches a chat token, keeps it while the chat is open and loads the messages; null on any
+   * failure. `beforeMessages` is awaited just before the messages call (the chat waits there for
+   * its channel).
+   */
   static async instantiateHandler(
     zuvoId: string,
     userId: string,
     username: string,
+    beforeMessages?: () => Promise<void>,
   ): Promise<ChatHandler | null> {
     try {
       const token = await ChatHandler.fetchAuthToken(userId, username);
       await ChatHandler.storeAuthToken(token, zuvoId);
+      await beforeMessages?.();
       const messages = await ChatHandler.getMessages(token, zuvoId);
       return new ChatHandler(zuvoId, userId, messages);
     } catch (error) {

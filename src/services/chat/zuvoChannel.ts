@@ -36,6 +36,8 @@ export interface ZuvoChannelListener {
   onMessage(message: ChatMessage): void;
   /** The subscription (re)succeeded, also after the connection dropped and came back. */
   onSubscribed?(): void;
+  /** The subscription was refused (its authorization failed). */
+  onSubscriptionFailed?(): void;
 }
 
 export interface ZuvoChannel {
@@ -52,6 +54,7 @@ export function listenToZuvoChannel(zuvoId: string, listener: ZuvoChannelListene
     if (isChatMessage(data)) listener.onMessage(data);
   });
   channel.bind('pusher:subscription_succeeded', () => listener.onSubscribed?.());
+  channel.bind('pusher:subscription_error', () => listener.onSubscriptionFailed?.());
   return {
     close() {
       client.unsubscribe(name);

@@ -15,6 +15,7 @@ import { requestChatToken } from '../../../services/chat/chatTokenCall';
 import { requestSendMessage } from '../../../services/chat/sendMessageCall';
 import { requestZuvoMessages } from '../../../services/chat/zuvoMessagesCall';
 import { listenToZuvoChannel, type ZuvoChannelListener } from '../../../services/chat/zuvoChannel';
+import { textLimits } from '../../../config/textLimits';
 import type { ChatMessage } from '../../../state/sharedStore/messagesSlice';
 
 // The chat server and the channel are the edges; the handler, the connection and the screen are real.
@@ -71,6 +72,8 @@ async function openChat(
   closeChannel = jest.fn();
   listen.mockImplementation((_id, listener) => {
     channel = listener;
+    // The subscription succeeds: the opening's messages call waits for it.
+    setTimeout(() => listener.onSubscribed?.(), 0);
     return { close: closeChannel };
   });
   await drawerOpened();
@@ -113,17 +116,17 @@ describe('whose message it is', () => {
     expect(within(mine).queryByTestId('messageSender')).toBeNull();
   });
 
-  it('appends others’ announced messages and drops own ones, which show once as added at sending', async () => {
+  it('appends announced messages, own ones from another tab too, and drops this chat’s echo', async () => {
     await openChat([]);
     await type('On my way');
     await pressSend();
     const sent = sendCall.mock.calls[0][1];
     await act(async () => {
-      channel.onMessage(sent);
-      channel.onMessage(message(me, 'From my phone'));
+      channel.onMessage({ ...sent, id: 's1' } as ChatMessage);
+      channel.onMessage(message(me, 'From my phone', { clientMessageId: 'other-tab' }));
       channel.onMessage(message(bo, 'See you'));
     });
-    await waitFor(() => expect(bodies()).toEqual(['On my way', 'See you']));
+    await waitFor(() => expect(bodies()).toEqual(['On my way', 'From my phone', 'See you']));
   });
 });
 
@@ -188,6 +191,27 @@ describe('sending', () => {
         zuvoId,
       }),
     );
+  });
+
+  it('refuses a text over the server’s limit before sending, saying the limit and keeping it', async () => {
+    await openChat([]);
+    chatToken.mockClear();
+    const overlong = 'a'.repeat(textLimits.chatMessage + 1);
+    await type(overlong);
+    expect(screen.getByTestId('ChatInputBar-limit')).toHaveTextContent(
+      `A message may have at most ${textLimits.chatMessage} characters (this one has ${overlong.length})`,
+    );
+    await pressSend();
+    expect(sendCall).not.toHaveBeenCalled();
+    expect(chatToken).not.toHaveBeenCalled();
+    expect(bodies()).toEqual([]);
+    expect(screen.getByTestId('message').props.value).toBe(overlong);
+
+    await type(overlong.slice(1));
+    expect(screen.queryByTestId('ChatInputBar-limit')).toBeNull();
+    await pressSend();
+    await waitFor(() => expect(sendCall).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Not sent')).toBeNull();
   });
 
   it('sends nothing for an empty field', async () => {

@@ -1,42 +1,58 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LoadingSpinner } from '../../../app/LoadingSpinner';
 import { currentPalette } from '../../../app/theme';
 import { HEIGHT } from '../../../components/dimensions';
+import { textLimits } from '../../../config/textLimits';
+import { textLimitMessage } from '../../../forms/textLimitMessage';
 
 interface Props {
   sending: boolean;
   onSend(text: string): void;
 }
 
-/** The text field and the send control; the field stays usable while a message goes out. */
+/**
+ * The text field and the send control; the field stays usable while a message goes out. A text
+ * over the chat server's limit says so above the bar and stays in the field, unsent.
+ */
 export function ChatInputBar({ sending, onSend }: Props): React.ReactElement {
   const palette = currentPalette();
   const [text, setText] = useState('');
+  const tooLong = textLimitMessage('A message', text, textLimits.chatMessage);
   const send = () => {
-    if (text === '') return;
+    if (text === '' || tooLong) return;
     setText('');
     onSend(text);
   };
   return (
-    <View style={[styles.bar, { backgroundColor: palette.secondary }]}>
-      <TextInput testID="message" style={styles.field} value={text} onChangeText={setText} />
-      <View style={styles.control}>
-        {sending ? (
-          <LoadingSpinner />
-        ) : (
-          <Pressable
-            testID="ChatInputBar-send"
-            accessibilityLabel="Send"
-            onPress={send}
-            hitSlop={8}
-          >
-            <FontAwesome5 name="telegram-plane" size={24} color="white" />
-          </Pressable>
-        )}
+    <>
+      {tooLong ? (
+        <Text
+          style={[styles.limit, { color: palette.danger, backgroundColor: palette.secondary }]}
+          testID="ChatInputBar-limit"
+        >
+          {tooLong}
+        </Text>
+      ) : null}
+      <View style={[styles.bar, { backgroundColor: palette.secondary }]}>
+        <TextInput testID="message" style={styles.field} value={text} onChangeText={setText} />
+        <View style={styles.control}>
+          {sending ? (
+            <LoadingSpinner />
+          ) : (
+            <Pressable
+              testID="ChatInputBar-send"
+              accessibilityLabel="Send"
+              onPress={send}
+              hitSlop={8}
+            >
+              <FontAwesome5 name="telegram-plane" size={24} color="white" />
+            </Pressable>
+          )}
+        </View>
       </View>
-    </View>
+    </>
   );
 }
 
@@ -61,4 +77,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   control: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  limit: { width: '100%', paddingHorizontal: 12, paddingTop: 6, fontSize: 14 },
 });

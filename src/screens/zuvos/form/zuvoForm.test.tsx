@@ -12,6 +12,7 @@ import {
 } from '../../../app/testing/renderSignedInApp';
 import { ProfanityWordList } from '../../../forms/profanityWordList';
 import { updateAcceptedZuvoInvitees } from '../../../state/appContextReducer';
+import { textLimits } from '../../../config/textLimits';
 import { confirm, pressRowBox } from '../../social/testing/renderPickers';
 import {
   PICKER,
@@ -170,6 +171,14 @@ describe('creating a zuvo', () => {
       { ...filledTexts, title: `Big ${ProfanityWordList[0].toUpperCase()} night` },
       true,
       ['Title is not allowed'],
+    ],
+    [
+      'a description past the limit',
+      { ...filledTexts, description: 'd'.repeat(textLimits.zuvoDescription + 1) },
+      true,
+      [
+        `Description may have at most ${textLimits.zuvoDescription} characters (this one has ${textLimits.zuvoDescription + 1})`,
+      ],
     ],
   ])(
     'with an invitee and %s sends nothing and shows the messages',

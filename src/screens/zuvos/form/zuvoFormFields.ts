@@ -1,3 +1,5 @@
+import { textLimits } from '../../../config/textLimits';
+import { textLimitMessage } from '../../../forms/textLimitMessage';
 import { getZuvoFormFieldErrorMessage } from '../../../forms/validationRules';
 
 export type ZuvoTextKey = 'title' | 'time' | 'description' | 'location';
@@ -5,8 +7,10 @@ export type ZuvoTextKey = 'title' | 'time' | 'description' | 'location';
 export interface ZuvoTextField {
   key: ZuvoTextKey;
   label: string;
-  /** Absent: no limit. */
+  /** Where typing stops; absent: typing goes on. */
   maxLength?: number;
+  /** The API's limit, said under the field when a text (pasted, forwarded) goes past it. */
+  limit: number;
   multiline?: boolean;
   /** Blanks alone count as empty. */
   blankIsEmpty?: boolean;
@@ -14,10 +18,10 @@ export interface ZuvoTextField {
 
 /** The typed fields in screen order; the date field stands between time and description. */
 export const zuvoTextFields: readonly ZuvoTextField[] = [
-  { key: 'title', label: 'Title', maxLength: 40, blankIsEmpty: true },
-  { key: 'time', label: 'Time', maxLength: 30 },
-  { key: 'description', label: 'Description', multiline: true },
-  { key: 'location', label: 'Location', maxLength: 100 },
+  { key: 'title', label: 'Title', maxLength: 40, limit: textLimits.zuvoTitle, blankIsEmpty: true },
+  { key: 'time', label: 'Time', maxLength: 30, limit: textLimits.zuvoTime },
+  { key: 'description', label: 'Description', multiline: true, limit: textLimits.zuvoDescription },
+  { key: 'location', label: 'Location', maxLength: 100, limit: textLimits.zuvoLocation },
 ];
 
 export type ZuvoTexts = Record<ZuvoTextKey, string>;
@@ -27,7 +31,10 @@ export const zuvoFieldTestID = (key: ZuvoTextKey | 'date'): string => `CreateZuv
 // Every variant refuses an empty text and one holding a listed word, so nothing the word list
 // bars reaches invitees through an edit or a forward either.
 export function zuvoTextMessage(field: ZuvoTextField, text: string): string | undefined {
-  return getZuvoFormFieldErrorMessage(text, field.label, field);
+  return (
+    getZuvoFormFieldErrorMessage(text, field.label, field) ??
+    textLimitMessage(field.label, text, field.limit)
+  );
 }
 
 export function zuvoTextsValid(texts: ZuvoTexts): boolean {

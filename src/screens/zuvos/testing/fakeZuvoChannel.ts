@@ -26,6 +26,10 @@ export function fakeZuvoChannelModule(): Partial<ZuvoChannelModule> {
     listenToZuvoChannel(zuvoId, listener) {
       const channel: OpenChannel = { zuvoId, listener, closed: false };
       openedChannels.push(channel);
+      // The subscription succeeds at once, as on a healthy connection.
+      setTimeout(() => {
+        if (!channel.closed) listener.onSubscribed?.();
+      }, 0);
       return {
         close() {
           channel.closed = true;
