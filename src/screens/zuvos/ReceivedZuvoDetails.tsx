@@ -19,7 +19,7 @@ import { ChatBadgeButton } from './ChatBadgeButton';
 import { ZuvoDetailsBlock } from './ZuvoDetailsBlock';
 import { ZuvoDetailsStyles } from './ZuvoDetailsStyles';
 import { loadReceivedZuvoInvitees } from './loadReceivedZuvoInvitees';
-import type { ZuvosStackParamList } from './ZuvosNavigator';
+import type { ZuvosStackParamList } from './zuvoRoutes';
 
 type Props = NativeStackScreenProps<ZuvosStackParamList, 'ReceivedZuvoDetails'>;
 
