@@ -177,18 +177,14 @@ export async function editZuvoHandler(edit: ZuvoEdit): Promise<CreatedZuvo> {
   return formatZuvo(zuvo);
 }
 
-export async function fetchCreatedZuvosHandler(
-  username: string,
-  userId: string,
-): Promise<CreatedZuvo[]> {
-  void username;
+/** The zuvos the user created; the API knows them by the creator's id. */
+export async function fetchCreatedZuvosHandler(userId: string): Promise<CreatedZuvo[]> {
   const zuvos = await sendOperation<Zuvo[]>(getCreatedZuvos, { user_id: userId });
   return zuvos.map(formatZuvo);
 }
 
 /** The zuvos the user is invited to, as the API sent them (invitees not split, no `seen`). */
-export function fetchInvitedZuvosHandler(username: string, userId: string): Promise<Zuvo[]> {
-  void userId;
+export function fetchInvitedZuvosHandler(username: string): Promise<Zuvo[]> {
   return sendOperation<Zuvo[]>(getInvitedZuvos, { username });
 }
 
@@ -196,8 +192,8 @@ export async function fetchZuvosHandler(
   username: string,
   userId: string,
 ): Promise<{ created: CreatedZuvo[]; received: Zuvo[] }> {
-  const created = await fetchCreatedZuvosHandler(username, userId);
-  const received = await fetchInvitedZuvosHandler(username, userId);
+  const created = await fetchCreatedZuvosHandler(userId);
+  const received = await fetchInvitedZuvosHandler(username);
   return { created, received };
 }
 

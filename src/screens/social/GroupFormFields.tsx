@@ -6,7 +6,7 @@ import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
 import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
-import { selectedCountLine } from './selectedCountLine';
+import { inviteeCountText } from '../zuvos/form/inviteeCountText';
 
 interface Props {
   /** The form's test id, which its controls' ids start with. */
@@ -50,7 +50,7 @@ export function GroupFormFields({
         testID={`${testID}-groupName`}
       />
       <Text style={[styles.count, { color: palette.primaryText }]} testID={`${testID}-count`}>
-        {selectedCountLine(memberCount)}
+        {inviteeCountText(memberCount)}
       </Text>
       <AppButton title="Add Friends" onPress={onAddFriends} style={FormStyles.buttonWide} />
       <View style={FormStyles.buttonContainer}>
