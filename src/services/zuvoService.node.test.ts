@@ -98,7 +98,7 @@ describe('a zuvo from creation to cancellation', () => {
       private: false,
       forward: true,
       invitees: { accepted: [], pending: [bea.username, cid.username, dan.username] },
-      invitation_status: null,
+      invitation_status: undefined,
     });
   });
 
