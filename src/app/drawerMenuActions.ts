@@ -128,8 +128,8 @@ export async function refreshApp({ appDispatch, sharedStore }: MenuContext): Pro
   setters.setSelectedFriends([]);
   appDispatch(updateState('groups', await getGroupsHandler(sub)));
   const { preferred_username } = await currentAuthenticatedUser();
-  storeCreatedZuvos(appDispatch, await fetchCreatedZuvosHandler(preferred_username, sub));
-  storeReceivedZuvos(appDispatch, await fetchInvitedZuvosHandler(preferred_username, sub));
+  storeCreatedZuvos(appDispatch, await fetchCreatedZuvosHandler(sub));
+  storeReceivedZuvos(appDispatch, await fetchInvitedZuvosHandler(preferred_username));
   for (const invitation of await fetchInvitationUpdates(sub)) {
     sharedStore.dispatch(updateReceivedInvitations({ ...invitation, seen: false }));
   }

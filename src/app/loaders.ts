@@ -87,7 +87,7 @@ export const CreatedZuvosLoader: Loader = {
   name: 'created zuvos',
   async run({ dispatch }) {
     const user = await currentAuthenticatedUser();
-    storeCreatedZuvos(dispatch, await fetchCreatedZuvosHandler(user.preferred_username, user.sub));
+    storeCreatedZuvos(dispatch, await fetchCreatedZuvosHandler(user.sub));
   },
 };
 
@@ -95,7 +95,7 @@ export const ReceivedZuvosLoader: Loader = {
   name: 'received zuvos',
   async run({ dispatch }) {
     const user = await currentAuthenticatedUser();
-    storeReceivedZuvos(dispatch, await fetchInvitedZuvosHandler(user.preferred_username, user.sub));
+    storeReceivedZuvos(dispatch, await fetchInvitedZuvosHandler(user.preferred_username));
   },
 };
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { registerListRowKind, type ListRowProps } from './listRowKinds';
-import { rowKey, TypedList } from './TypedList';
+import type { ListRowProps } from './listRowProps';
+import { rowKey, typedList } from './TypedList';
 
 interface Item {
   id?: string;
@@ -16,16 +16,15 @@ function ProbeRow({
   itemType,
   navigation,
   checkBoxHandler,
-}: ListRowProps<Item>) {
-  const check = checkBoxHandler as ((item: Item) => void) | undefined;
+}: ListRowProps<Item, { checkBoxHandler?: (item: Item) => void }>) {
   return (
-    <Pressable testID={`probe-${listItemIndex}`} onPress={() => check?.(listItem)}>
+    <Pressable testID={`probe-${listItemIndex}`} onPress={() => checkBoxHandler?.(listItem)}>
       <Text>{`${listItem.name} ${listItemIndex + 1}/${numListItems} ${itemType ?? '-'} ${navigation ? 'nav' : 'no-nav'}`}</Text>
     </Pressable>
   );
 }
 
-beforeAll(() => registerListRowKind('checklist', ProbeRow));
+const TypedList = typedList({ checklist: ProbeRow });
 
 describe('TypedList', () => {
   it('draws one row per element in order, with the row inputs and named handlers', async () => {
@@ -54,7 +53,8 @@ describe('TypedList', () => {
     await render(<TypedList listType="checklist" listData={[]} />);
     expect(screen.getByTestId('TypedList-checklist')).toBeOnTheScreen();
     expect(screen.queryByText(/\//)).toBeNull();
-    await render(<TypedList listType="contacts" listData={[{ name: 'x' }]} />);
+    // A list type from outside the compiler's sight, as untyped code could hand one over.
+    await render(<TypedList listType={'contacts' as 'checklist'} listData={[{ name: 'x' }]} />);
     expect(screen.queryByText(/x/)).toBeNull();
     expect(debug).toHaveBeenCalledWith('invalid list type', 'contacts');
     debug.mockRestore();

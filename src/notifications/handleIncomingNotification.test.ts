@@ -122,16 +122,7 @@ describe('handleIncomingNotification', () => {
       },
       app: {},
       expectApp: {
-        receivedZuvos: [
-          {
-            ...zuvoFields,
-            isPrivate: true,
-            isForward: false,
-            private: true,
-            forward: false,
-            seen: false,
-          },
-        ],
+        receivedZuvos: [{ ...zuvoFields, private: true, forward: false, seen: false }],
       },
     },
     {
@@ -273,6 +264,17 @@ describe('handleIncomingNotification', () => {
     expect(
       apply({ type: 'FRIEND_REQUEST_ACCEPTED', ...relationship('bo', 'bo') }, {}, {}, false).app,
     ).toEqual({});
+  });
+
+  it('logs a payload it cannot read and changes nothing', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const held = { receivedZuvos: [receivedZuvo('z2')] };
+    const result = apply({ type: 'ZUVO_INVITATION_RECEIVED', ...zuvoFields, id: 42 }, held);
+    expect(result.app).toEqual(held);
+    expect(log).toHaveBeenCalledWith(
+      'error',
+      expect.stringMatching(/ZUVO_INVITATION_RECEIVED notification could not be read \(id: /),
+    );
   });
 
   test.each([

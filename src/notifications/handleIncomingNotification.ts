@@ -11,7 +11,8 @@ import {
   type AppAction,
 } from '../state/appContextReducer';
 import { friendFromRelationship } from '../state/friendFromRelationship';
-import type { Invitation, ReceivedZuvo, Relationship } from '../state/records';
+import { logError } from '../platform/logger';
+import type { ReceivedZuvo, Relationship, Zuvo } from '../state/records';
 import { filterReceivedInvites, filterSentInvites } from '../state/sharedStore/inviteFilters';
 import {
   removeInvitationsWith,
@@ -19,27 +20,8 @@ import {
 } from '../state/sharedStore/invitesSlice';
 import type { SharedStoreAccess } from '../state/sharedStore/sharedState';
 import { getNotificationData } from './getNotificationData';
-import type { NotificationPayload } from './notificationTypes';
 
-/** A zuvo as a notification carries it, unseen; the payload's `type` is no member of a zuvo. */
-function unseenZuvo(payload: NotificationPayload): ReceivedZuvo {
-  const { type, ...zuvo } = payload;
-  void type;
-  const record = zuvo as unknown as ReceivedZuvo;
-  return {
-    ...record,
-    private: record.private ?? record.isPrivate ?? false,
-    forward: record.forward ?? record.isForward ?? false,
-    invitees: record.invitees ?? [],
-    seen: false,
-  };
-}
-
-function withoutType<T>(payload: NotificationPayload): T {
-  const { type, ...record } = payload;
-  void type;
-  return record as T;
-}
+const unseen = (zuvo: Zuvo): ReceivedZuvo => ({ ...zuvo, seen: false });
 
 /** Someone accepted the user's request: the requests between the two go, the friend joins. */
 function applyAcceptedFriendRequest(
@@ -66,38 +48,37 @@ export function handleIncomingNotification(
   store: SharedStoreAccess | undefined,
   dispatch: Dispatch<AppAction>,
 ): void {
-  const { data, notificationType } = getNotificationData(notification);
+  const { data, refusal } = getNotificationData(notification);
+  if (refusal) logError(refusal);
   if (!data) return;
-  switch (notificationType) {
+  switch (data.type) {
     case 'FRIEND_REQUEST_RECEIVED':
-      store?.dispatch(updateReceivedInvitations({ ...withoutType<Invitation>(data), seen: false }));
+      store?.dispatch(updateReceivedInvitations({ ...data.invitation, seen: false }));
       return;
     case 'FRIEND_REQUEST_ACCEPTED':
-      if (store) applyAcceptedFriendRequest(withoutType<Relationship>(data), store, dispatch);
+      if (store) applyAcceptedFriendRequest(data.relationship, store, dispatch);
       return;
     case 'ZUVO_INVITATION_RECEIVED':
-      dispatch(updateInvitedZuvos(unseenZuvo(data)));
+      dispatch(updateInvitedZuvos(unseen(data.zuvo)));
       return;
     case 'ZUVO_INVITATION_ACCEPTED':
-      if (typeof data.id !== 'string' || typeof data.username !== 'string') return;
       dispatch(
         updateAcceptedZuvoInvitees(
-          acceptedInviteesKey(data.id),
-          pendingInviteesKey(data.id),
+          acceptedInviteesKey(data.zuvoId),
+          pendingInviteesKey(data.zuvoId),
           data.username,
         ),
       );
       return;
     case 'ZUVO_CANCELLED':
-      if (typeof data.id === 'string') dispatch(removeZuvoInvitation(data.id));
+      dispatch(removeZuvoInvitation(data.zuvoId));
       return;
     case 'ZUVO_INVITATION_EDITED':
-      dispatch(updateReceivedZuvosAfterEdit(unseenZuvo(data)));
+      dispatch(updateReceivedZuvosAfterEdit(unseen(data.zuvo)));
       return;
     case 'ACCOUNT_DELETED':
-      if (typeof data.id !== 'string' || typeof data.username !== 'string') return;
-      store?.dispatch(removeInvitationsWith(data.id));
-      dispatch(removeDeletedUser(data.id, data.username));
+      store?.dispatch(removeInvitationsWith(data.userId));
+      dispatch(removeDeletedUser(data.userId, data.username));
       return;
   }
 }

@@ -25,27 +25,25 @@ export function trayNotificationsToApply(
   };
   const oldestFirst = [...presented].sort((a, b) => (a.date ?? 0) - (b.date ?? 0));
   return oldestFirst.filter((notification) => {
-    const { data, notificationType } = getNotificationData(notification);
-    const id = typeof data?.id === 'string' ? data.id : undefined;
-    if (!id) return false;
-    switch (notificationType) {
+    const { data } = getNotificationData(notification);
+    switch (data?.type) {
       case 'ZUVO_INVITATION_RECEIVED':
-        if (held.has(id)) return false;
-        held.add(id);
+        if (held.has(data.zuvo.id)) return false;
+        held.add(data.zuvo.id);
         return true;
       case 'ZUVO_INVITATION_ACCEPTED': {
-        const username = data?.username;
-        if (typeof username !== 'string' || acceptedOf(id).has(username)) return false;
-        acceptedOf(id).add(username);
+        const names = acceptedOf(data.zuvoId);
+        if (names.has(data.username)) return false;
+        names.add(data.username);
         return true;
       }
       case 'ZUVO_CANCELLED':
-        return held.delete(id);
+        return held.delete(data.zuvoId);
       case 'ZUVO_INVITATION_EDITED':
-        return held.has(id);
+        return held.has(data.zuvo.id);
       case 'ACCOUNT_DELETED':
         // Removing the account again changes nothing, so whatever the state it may be applied.
-        return typeof data?.username === 'string';
+        return true;
       default:
         return false;
     }

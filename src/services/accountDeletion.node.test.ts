@@ -118,8 +118,8 @@ describe('deleting an account', () => {
   it('others no longer see the user in their friends, zuvos, groups, requests, searches or chats', async () => {
     await kit.signInAs(ann);
     expect(await fetchFriends(ann.sub)).toEqual([]);
-    expect(await fetchInvitedZuvosHandler(ann.username, ann.sub)).toEqual([]);
-    const created = await fetchCreatedZuvosHandler(ann.username, ann.sub);
+    expect(await fetchInvitedZuvosHandler(ann.username)).toEqual([]);
+    const created = await fetchCreatedZuvosHandler(ann.sub);
     expect(created.map((zuvo) => [zuvo.id, zuvo.invitees])).toEqual([
       [annsZuvo, { accepted: [], pending: [] }],
     ]);

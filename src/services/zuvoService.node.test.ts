@@ -98,13 +98,13 @@ describe('a zuvo from creation to cancellation', () => {
       private: false,
       forward: true,
       invitees: { accepted: [], pending: [bea.username, cid.username, dan.username] },
-      invitation_status: null,
+      invitation_status: undefined,
     });
   });
 
   test('fetchInvitedZuvosHandler asks by username and answers the invitees as the API sent them', async () => {
     await kit.asUser(bea);
-    const received = await fetchInvitedZuvosHandler(bea.username, bea.sub);
+    const received = await fetchInvitedZuvosHandler(bea.username);
     expectSent(kit, [
       { document: documents.getInvitedZuvos, variables: { username: bea.username } },
     ]);
@@ -137,7 +137,7 @@ describe('a zuvo from creation to cancellation', () => {
 
   test('fetchCreatedZuvosHandler asks by id and keeps a declined invitee among the pending', async () => {
     await kit.asUser(ann);
-    const list = await fetchCreatedZuvosHandler(ann.username, ann.sub);
+    const list = await fetchCreatedZuvosHandler(ann.sub);
     expectSent(kit, [{ document: documents.getCreatedZuvos, variables: { user_id: ann.sub } }]);
     expect(list.map((zuvo) => [zuvo.id, zuvo.invitees])).toEqual([
       [created.id, { accepted: [bea.username], pending: [cid.username, dan.username] }],
@@ -236,7 +236,7 @@ describe('a zuvo from creation to cancellation', () => {
 
   test('ForwardZuvoHandler makes a new zuvo of the forwarding user with the original details', async () => {
     await kit.asUser(bea);
-    const original = (await fetchInvitedZuvosHandler(bea.username, bea.sub))[0];
+    const original = (await fetchInvitedZuvosHandler(bea.username))[0];
     const beaFriends = await fetchFriends(bea.sub);
     const toEve = beaFriends.filter((friend) => friend.userId === eve.sub);
     kit.clearSent();
@@ -315,7 +315,7 @@ describe('refusals and deletion', () => {
       },
     ]);
     expect(result).toEqual({ data: { deleteSelectedZuvos: { message: expect.any(String) } } });
-    const left = await fetchCreatedZuvosHandler(ann.username, ann.sub);
+    const left = await fetchCreatedZuvosHandler(ann.sub);
     expect(left.map((zuvo) => zuvo.id)).not.toEqual(expect.arrayContaining([first.id]));
     expect(left.map((zuvo) => zuvo.id)).not.toEqual(expect.arrayContaining([second.id]));
   });

@@ -21,6 +21,8 @@ import {
   updateReceivedZuvosAfterEdit,
   type AppAction,
 } from '../state/appContextReducer';
+import { readRecord } from '../state/readRecord';
+import { listOf, zuvoSchema } from '../state/recordSchemas';
 import type {
   CreatedZuvo,
   Friend,
@@ -109,7 +111,7 @@ async function sendNewZuvo(
   isForward: boolean,
 ): Promise<CreatedZuvo> {
   const user = await currentAuthenticatedUser();
-  const zuvo = await sendOperation<Zuvo>(createZuvo, {
+  const answer = await sendOperation<unknown>(createZuvo, {
     input: {
       title: details.title,
       time: details.time,
@@ -124,7 +126,7 @@ async function sendNewZuvo(
       invitee_ids: invitees.map((friend) => friend.userId),
     },
   });
-  return formatZuvo(zuvo);
+  return formatZuvo(readRecord(zuvoSchema, answer, 'zuvo'));
 }
 
 // Async, so a malformed form fails the returned promise like any other failure.
@@ -155,7 +157,7 @@ export async function ForwardZuvoHandler(
 
 export async function editZuvoHandler(edit: ZuvoEdit): Promise<CreatedZuvo> {
   const user = await currentAuthenticatedUser();
-  const zuvo = await sendOperation<Zuvo>(editZuvo, {
+  const answer = await sendOperation<unknown>(editZuvo, {
     input: {
       id: edit.id,
       title: edit.title,
@@ -174,30 +176,27 @@ export async function editZuvoHandler(edit: ZuvoEdit): Promise<CreatedZuvo> {
       invitee_ids: edit.invitees.map((invitee) => invitee.userId),
     },
   });
-  return formatZuvo(zuvo);
+  return formatZuvo(readRecord(zuvoSchema, answer, 'zuvo'));
 }
 
-export async function fetchCreatedZuvosHandler(
-  username: string,
-  userId: string,
-): Promise<CreatedZuvo[]> {
-  void username;
-  const zuvos = await sendOperation<Zuvo[]>(getCreatedZuvos, { user_id: userId });
-  return zuvos.map(formatZuvo);
+/** The zuvos the user created; the API knows them by the creator's id. */
+export async function fetchCreatedZuvosHandler(userId: string): Promise<CreatedZuvo[]> {
+  const answer = await sendOperation<unknown>(getCreatedZuvos, { user_id: userId });
+  return readRecord(listOf(zuvoSchema), answer, 'created zuvos').map(formatZuvo);
 }
 
 /** The zuvos the user is invited to, as the API sent them (invitees not split, no `seen`). */
-export function fetchInvitedZuvosHandler(username: string, userId: string): Promise<Zuvo[]> {
-  void userId;
-  return sendOperation<Zuvo[]>(getInvitedZuvos, { username });
+export async function fetchInvitedZuvosHandler(username: string): Promise<Zuvo[]> {
+  const answer = await sendOperation<unknown>(getInvitedZuvos, { username });
+  return readRecord(listOf(zuvoSchema), answer, 'invited zuvos');
 }
 
 export async function fetchZuvosHandler(
   username: string,
   userId: string,
 ): Promise<{ created: CreatedZuvo[]; received: Zuvo[] }> {
-  const created = await fetchCreatedZuvosHandler(username, userId);
-  const received = await fetchInvitedZuvosHandler(username, userId);
+  const created = await fetchCreatedZuvosHandler(userId);
+  const received = await fetchInvitedZuvosHandler(username);
   return { created, received };
 }
 
@@ -229,12 +228,13 @@ export function deleteZuvosHandler(
   });
 }
 
-export function fetchZuvoHandler(zuvoId: string): Promise<Zuvo> {
-  return sendOperation<Zuvo>(getZuvo, { zuvo_id: zuvoId });
+export async function fetchZuvoHandler(zuvoId: string): Promise<Zuvo> {
+  return readRecord(zuvoSchema, await sendOperation<unknown>(getZuvo, { zuvo_id: zuvoId }), 'zuvo');
 }
 
-export function fetchNewZuvoHandler(userId: string, zuvoId: string): Promise<Zuvo> {
-  return sendOperation<Zuvo>(getNewZuvo, { user_id: userId, zuvo_id: zuvoId });
+export async function fetchNewZuvoHandler(userId: string, zuvoId: string): Promise<Zuvo> {
+  const answer = await sendOperation<unknown>(getNewZuvo, { user_id: userId, zuvo_id: zuvoId });
+  return readRecord(zuvoSchema, answer, 'new zuvo');
 }
 
 export function addNewReceivedZuvo(dispatch: AppContextDispatch, zuvo: ReceivedZuvo): void {

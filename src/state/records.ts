@@ -26,9 +26,6 @@ export interface Zuvo {
   forward: boolean;
   invitees: InviteeStatus[];
   invitation_status?: InvitationStatus;
-  /** A zuvo inside a notification may carry the two choices under these names. */
-  isPrivate?: boolean;
-  isForward?: boolean;
 }
 
 export interface ReceivedZuvo extends Zuvo {

@@ -5,12 +5,11 @@ import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { FormStyles } from '../../components/FormStyles';
 import { SearchBox } from '../../components/SearchBox';
-import { TypedList } from '../../components/TypedList';
+import { TypedList } from '../TypedList';
 import { useLatest } from '../../components/useLatest';
 import { useAppContext } from '../../state/AppContext';
 import { readFriendLists } from '../../state/friendLists';
 import { CheckBox } from './CheckBox';
-import './CheckListItem';
 import { filterFriends } from './filterFriends';
 import { PickerStyles } from './PickerStyles';
 

@@ -4,11 +4,10 @@ import { useFriendsLoader } from '../../app/loaders';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { FormStyles } from '../../components/FormStyles';
-import { TypedList } from '../../components/TypedList';
+import { TypedList } from '../TypedList';
 import { useLatest } from '../../components/useLatest';
 import { useAppContext } from '../../state/AppContext';
 import { readGroups } from '../../state/friendLists';
-import './CheckListItem';
 import { PickerStyles } from './PickerStyles';
 
 interface Props {

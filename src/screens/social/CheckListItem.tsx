@@ -2,7 +2,7 @@ import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { currentPalette } from '../../app/theme';
 import { ListRowStyle } from '../../components/ListRowStyle';
-import { registerListRowKind, type ListRowProps } from '../../components/listRowKinds';
+import type { ListRowProps } from '../../components/listRowProps';
 import { CheckBox } from './CheckBox';
 
 /** A friend or a group as a check list shows it. */
@@ -16,7 +16,7 @@ export interface CheckListElement {
 
 export type CheckBoxHandler = (id: string, checked: boolean) => void;
 
-type Props = ListRowProps<CheckListElement>;
+type Props = ListRowProps<CheckListElement, { checkBoxHandler: CheckBoxHandler }>;
 
 function labelOf(element: CheckListElement): string {
   return element.displayName || element.name || element.group_name || '';
@@ -37,7 +37,7 @@ function CheckListRow({ listItem, checkBoxHandler }: Props): React.ReactElement 
   const press = () => {
     const next = !mark;
     setMark(next);
-    (checkBoxHandler as CheckBoxHandler | undefined)?.(listItem.id, next);
+    checkBoxHandler(listItem.id, next);
   };
 
   return (
@@ -63,8 +63,6 @@ function CheckListRow({ listItem, checkBoxHandler }: Props): React.ReactElement 
 
 // With thousands of friends, a press redraws only the row whose record changed.
 export const CheckListItem = memo(CheckListRow);
-
-registerListRowKind('checklist', CheckListItem);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },

@@ -4,7 +4,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { currentPalette } from '../../app/theme';
 import { ListRowStyle } from '../../components/ListRowStyle';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
-import { registerListRowKind, type ListRowProps } from '../../components/listRowKinds';
+import type { ListRowProps } from '../../components/listRowProps';
 import type { Friend } from '../../state/records';
 import { UserDetails } from './UserDetails';
 
@@ -44,8 +44,6 @@ function FriendRow({ listItem }: ListRowProps<Friend>): React.ReactElement {
 }
 
 export const FriendListItem = memo(FriendRow);
-
-registerListRowKind('friends', FriendListItem);
 
 const styles = StyleSheet.create({
   frame: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -8,7 +8,7 @@ import { FormField } from '../../components/FormField';
 import { FormStyles } from '../../components/FormStyles';
 import { textLimits } from '../../config/textLimits';
 import { textLimitMessage } from '../../forms/textLimitMessage';
-import { selectedCountLine } from './selectedCountLine';
+import { inviteeCountText } from '../zuvos/form/inviteeCountText';
 
 interface Props {
   /** The form's test id, which its controls' ids start with. */
@@ -58,7 +58,7 @@ export function GroupFormFields({
         testID={`${testID}-groupName`}
       />
       <Text style={[styles.count, { color: palette.primaryText }]} testID={`${testID}-count`}>
-        {selectedCountLine(memberCount)}
+        {inviteeCountText(memberCount)}
       </Text>
       <AppButton title="Add Friends" onPress={onAddFriends} style={FormStyles.buttonWide} />
       <View style={FormStyles.buttonContainer}>

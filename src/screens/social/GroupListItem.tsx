@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { currentPalette } from '../../app/theme';
 import { ListRowStyle } from '../../components/ListRowStyle';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
-import { registerListRowKind, type ListRowProps } from '../../components/listRowKinds';
+import type { ListRowProps } from '../../components/listRowProps';
 import type { Group } from '../../state/records';
 import type { SocialNavigation } from './socialRoutes';
 
@@ -38,8 +38,6 @@ function GroupRow({ listItem, navigation }: ListRowProps<Group>): React.ReactEle
 }
 
 export const GroupListItem = memo(GroupRow);
-
-registerListRowKind('groups', GroupListItem);
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16 },

@@ -4,11 +4,10 @@ import { currentPalette } from '../../app/theme';
 import { HEIGHT } from '../../components/dimensions';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { SearchBox } from '../../components/SearchBox';
-import { TypedList } from '../../components/TypedList';
+import { TypedList } from '../TypedList';
 import { useAppContext } from '../../state/AppContext';
 import { readGroups } from '../../state/friendLists';
 import { filterGroups } from './filterGroups';
-import './GroupListItem';
 import type { SocialNavigation } from './socialRoutes';
 import { EmptyListHint } from './EmptyListHint';
 

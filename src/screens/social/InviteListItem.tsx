@@ -5,7 +5,7 @@ import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { getErrorMessage } from '../../components/getErrorMessage';
 import { ListRowStyle } from '../../components/ListRowStyle';
-import { registerListRowKind, type ListRowProps } from '../../components/listRowKinds';
+import type { ListRowProps } from '../../components/listRowProps';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import {
   acceptInvitationHandler,
@@ -103,8 +103,6 @@ function InviteRow({ listItem, itemType, route }: ListRowProps<Invitation>): Rea
 }
 
 export const InviteListItem = memo(InviteRow);
-
-registerListRowKind('invite', InviteListItem);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },

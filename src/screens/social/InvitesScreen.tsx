@@ -6,10 +6,9 @@ import { currentPalette } from '../../app/theme';
 import { InvitationsErrorScreen } from '../../components/errorScreens';
 import { HeaderIconButton } from '../../components/HeaderIconButton';
 import { ScreenContainer } from '../../components/ScreenContainer';
-import { TypedList } from '../../components/TypedList';
+import { TypedList } from '../TypedList';
 import { config, type InvitesRoute } from '../../services/invitationsService';
 import { useSharedSelector } from '../../state/sharedStore/sharedStoreHooks';
-import './InviteListItem';
 import { toTab, type SocialNavigation } from './socialRoutes';
 
 interface Props {

@@ -6,7 +6,7 @@ import { AppButton } from '../../components/AppButton';
 import { FormStyles } from '../../components/FormStyles';
 import { getErrorMessage } from '../../components/getErrorMessage';
 import { ListRowStyle } from '../../components/ListRowStyle';
-import { registerListRowKind, type ListRowProps } from '../../components/listRowKinds';
+import type { ListRowProps } from '../../components/listRowProps';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import type { UserProfile } from '../../state/records';
 import { sendFriendRequest } from '../../state/sharedStore/invitesTasks';
@@ -77,8 +77,6 @@ function SearchRow({ listItem }: ListRowProps<UserProfile>): React.ReactElement 
 }
 
 export const SearchListItem = memo(SearchRow);
-
-registerListRowKind('search', SearchListItem);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },

@@ -6,12 +6,11 @@ import { getErrorMessage } from '../../components/getErrorMessage';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { SearchBox } from '../../components/SearchBox';
 import { showOkayAlert } from '../../components/showOkayAlert';
-import { TypedList } from '../../components/TypedList';
+import { TypedList } from '../TypedList';
 import { searchForUsers } from '../../services/friendsService';
 import { useAppContext } from '../../state/AppContext';
 import { readFriendLists } from '../../state/friendLists';
 import type { UserProfile } from '../../state/records';
-import './SearchListItem';
 
 /** How long the user must stop typing before the search goes out. */
 export const SEARCH_DELAY_MS = 300;

@@ -4,9 +4,8 @@ import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { FormStyles } from '../../components/FormStyles';
 import { SearchBox } from '../../components/SearchBox';
-import { TypedList } from '../../components/TypedList';
+import { TypedList } from '../TypedList';
 import { CheckBox } from './CheckBox';
-import './CheckListItem';
 import { PickerStyles } from './PickerStyles';
 import {
   checkMember,

@@ -23,7 +23,7 @@ import { inviteeListsOf, zuvoById } from '../../state/zuvoSelectors';
 import { ChatBadgeButton } from './ChatBadgeButton';
 import { ZuvoDetailsBlock } from './ZuvoDetailsBlock';
 import { ZuvoDetailsStyles } from './ZuvoDetailsStyles';
-import type { ZuvosStackParamList } from './ZuvosNavigator';
+import type { ZuvosStackParamList } from './zuvoRoutes';
 
 type Props = NativeStackScreenProps<ZuvosStackParamList, 'CreatedZuvoDetails'>;
 

@@ -117,14 +117,6 @@ describe('the received details', () => {
       forward: false,
     },
     {
-      name: 'hidden through isPrivate',
-      fields: { isPrivate: true },
-      invitees: going('ann', 'bo'),
-      section: false,
-      acceptedLine: true,
-      forward: false,
-    },
-    {
       name: 'only the user accepted',
       fields: {},
       invitees: [...going('ann'), ...waiting('bo')],
@@ -142,7 +134,7 @@ describe('the received details', () => {
     },
     {
       name: 'several accepted',
-      fields: { isForward: true },
+      fields: { forward: true },
       invitees: [...going('bo', 'ann'), ...waiting('cy')],
       section: true,
       acceptedLine: true,

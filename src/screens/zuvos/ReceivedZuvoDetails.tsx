@@ -19,12 +19,12 @@ import { ChatBadgeButton } from './ChatBadgeButton';
 import { ZuvoDetailsBlock } from './ZuvoDetailsBlock';
 import { ZuvoDetailsStyles } from './ZuvoDetailsStyles';
 import { loadReceivedZuvoInvitees } from './loadReceivedZuvoInvitees';
-import type { ZuvosStackParamList } from './ZuvosNavigator';
+import type { ZuvosStackParamList } from './zuvoRoutes';
 
 type Props = NativeStackScreenProps<ZuvosStackParamList, 'ReceivedZuvoDetails'>;
 
-const hidesInvitees = (zuvo: ReceivedZuvo) => zuvo.private === true || zuvo.isPrivate === true;
-const allowsForwarding = (zuvo: ReceivedZuvo) => zuvo.forward === true || zuvo.isForward === true;
+const hidesInvitees = (zuvo: ReceivedZuvo) => zuvo.private;
+const allowsForwarding = (zuvo: ReceivedZuvo) => zuvo.forward;
 
 /** A zuvo someone sent the user: its details, who else is going, and a way into its chat. */
 export function ReceivedZuvoDetails({ route, navigation }: Props): React.ReactElement {

@@ -7,7 +7,7 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { ListRowStyle } from '../../components/ListRowStyle';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
-import { registerListRowKind, type ListRowProps } from '../../components/listRowKinds';
+import type { ListRowProps } from '../../components/listRowProps';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { logError } from '../../platform/logger';
 import { useAppContext } from '../../state/AppContext';
@@ -167,8 +167,6 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
     </View>
   );
 }
-
-registerListRowKind('zuvos', ZuvoListItem);
 
 const styles = StyleSheet.create({
   row: {

@@ -5,12 +5,11 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenContainer } from '../../components/ScreenContainer';
-import { TypedList } from '../../components/TypedList';
+import { TypedList } from '../TypedList';
 import { useZuvoUpdatePoller } from '../../notifications/ZuvoUpdatePoller';
 import { useAppContext } from '../../state/AppContext';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
 import type { ZuvoItemKind } from './ZuvoListItem';
-import './ZuvoListItem';
 
 interface Props {
   kind: ZuvoItemKind;

@@ -13,22 +13,7 @@ import { ReceivedZuvoDetails } from './ReceivedZuvoDetails';
 import { CreatedZuvos, ReceivedZuvos } from './ZuvoListScreen';
 import { ZuvosHeaderRight } from './ZuvosHeaderRight';
 import { Chat } from './chat/Chat';
-
-/** The zuvo screens: the tabbed lists, each zuvo's details and chat, and the three forms. */
-export type ZuvosStackParamList = {
-  ZuvosTab: { screen?: 'Received' | 'Created' } | undefined;
-  ReceivedZuvoDetails: { zuvoId: string };
-  CreatedZuvoDetails: { zuvoId: string };
-  Chat: { zuvoId: string };
-  CreateZuvo: undefined;
-  EditZuvoDetails: { zuvoId: string };
-  ForwardZuvo: { zuvoId: string };
-};
-
-export type ZuvoTabsParamList = {
-  Received: undefined;
-  Created: undefined;
-};
+import type { ZuvosStackParamList, ZuvoTabsParamList } from './zuvoRoutes';
 
 const Stack = createNativeStackNavigator<ZuvosStackParamList>();
 const Tabs = createBottomTabNavigator<ZuvoTabsParamList>();

@@ -10,7 +10,7 @@ import { ScreenContainer } from '../../../components/ScreenContainer';
 import { chatKeyboardOffset, keyboardAvoidingBehavior } from '../../../platform/keyboard';
 import { useAppContext } from '../../../state/AppContext';
 import { useSharedSelector } from '../../../state/sharedStore/sharedStoreHooks';
-import type { ZuvosStackParamList } from '../ZuvosNavigator';
+import type { ZuvosStackParamList } from '../zuvoRoutes';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatMessageList } from './ChatMessageList';
 import { useChatConnection } from './useChatConnection';

@@ -3,7 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { editZuvoHandler, type EditedInvitee } from '../../../services/zuvoService';
 import { useAppContext } from '../../../state/AppContext';
 import { acceptedInviteesKey } from '../../../state/appContextReducer';
-import type { ZuvosStackParamList } from '../ZuvosNavigator';
+import type { ZuvosStackParamList } from '../zuvoRoutes';
 import { useCheckedFriends } from './friendMarks';
 import { useZuvoSubmission } from './useZuvoSubmission';
 import { ZuvoFormView } from './ZuvoFormView';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { ForwardZuvoHandler } from '../../../services/zuvoService';
 import { useAppContext } from '../../../state/AppContext';
-import type { ZuvosStackParamList } from '../ZuvosNavigator';
+import type { ZuvosStackParamList } from '../zuvoRoutes';
 import { forwardedDescription } from './forwardedDescription';
 import { useCheckedFriends } from './friendMarks';
 import { useZuvoSubmission } from './useZuvoSubmission';

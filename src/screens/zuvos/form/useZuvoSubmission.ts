@@ -13,7 +13,7 @@ import {
   updateState,
 } from '../../../state/appContextReducer';
 import type { CreatedZuvo, Friend } from '../../../state/records';
-import type { ZuvosStackParamList } from '../ZuvosNavigator';
+import type { ZuvosStackParamList } from '../zuvoRoutes';
 import { useClearFriendMarks } from './friendMarks';
 
 interface Options {
