@@ -12,6 +12,7 @@ import { readFriendLists } from '../../state/friendLists';
 import { CheckBox } from './CheckBox';
 import './CheckListItem';
 import { filterFriends } from './filterFriends';
+import { PickerHeader } from './PickerHeader';
 import { PickerStyles } from './PickerStyles';
 
 interface Props {
@@ -79,6 +80,8 @@ export function AddFriends({ closeModal }: Props): React.ReactElement {
 
   return (
     <View style={[PickerStyles.sheet, { backgroundColor: palette.primary }]} testID="AddFriends">
+      {/* Every choice took effect when it was made: closing is confirming. */}
+      <PickerHeader title="Select Friends" onClose={confirm} testID="AddFriends" />
       <View style={PickerStyles.selectAll}>
         <Text style={[PickerStyles.selectAllText, { color: palette.primaryText }]}>Select All</Text>
         <CheckBox
