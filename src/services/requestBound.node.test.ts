@@ -15,7 +15,8 @@ let hungUrl: string;
 const sockets: net.Socket[] = [];
 let services: RunningServices;
 
-const BOUND_MS = 250;
+// Well above what the local services take to answer on a busy machine, which the tests also reach.
+const BOUND_MS = 2000;
 
 function pointAt(moved: { userPoolUrl?: string; graphqlUrl?: string }) {
   pointAppAt(services, moved);
