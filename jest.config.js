@@ -38,6 +38,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      restoreMocks: true,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
@@ -46,6 +47,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      restoreMocks: true,
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/server/**/*.test.ts',

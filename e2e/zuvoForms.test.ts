@@ -51,7 +51,7 @@ describe('making and reading zuvos in the browser', () => {
     await pickZuvoDate(annPage, 2);
     await pickZuvoFriends(annPage, [bea.username]);
     expect(await visible(annPage, 'CreateZuvoForm-inviteeCount').textContent()).toBe(
-      '1 friend selected...',
+      `1 friend selected: ${bea.username}`,
     );
     await visible(annPage, 'CreateZuvoForm-allowForwarding').click();
     await harness.screenshot(annPage, 'zuvo-form-create');
@@ -83,7 +83,7 @@ describe('making and reading zuvos in the browser', () => {
     await button(annPage, 'Edit').click();
     await visible(annPage, 'CreateZuvoForm-note').waitFor();
     expect(await visible(annPage, 'CreateZuvoForm-inviteeCount').textContent()).toBe(
-      '1 friend selected...',
+      `1 friend selected: ${bea.username}`,
     );
     await fillZuvoTexts(annPage, { title: 'Beach evening' });
     await pickZuvoFriends(annPage, [cid.username]);
@@ -150,7 +150,7 @@ describe('making and reading zuvos in the browser', () => {
     await button(annPage, 'Confirm').click();
     await picker.waitFor({ state: 'hidden' });
     expect(await visible(annPage, 'CreateZuvoForm-inviteeCount').textContent()).toBe(
-      '1 friend selected...',
+      `1 friend selected: ${bea.username}`,
     );
     await button(annPage, 'Create').click();
     await zuvoRow(annPage, 'Swim').waitFor({ timeout: 15000 });

@@ -31,12 +31,13 @@ beforeAll(async () => {
     removeItem: async (key) => void stored.delete(key),
     clear: async () => stored.clear(),
   });
-  // Watch which operations go out; the requests themselves pass through untouched.
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+  // Watch which operations go out; the requests themselves pass through untouched. A plain
+  // wrapper, as mocks are restored before each test.
+  globalThis.fetch = (input, init) => {
     const target = new Headers(init?.headers).get('x-amz-target');
     if (target) targets.push(target.replace('AWSCognitoIdentityProviderService.', ''));
     return realFetch(input, init);
-  });
+  };
 });
 
 afterEach(async () => {
@@ -45,7 +46,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  jest.restoreAllMocks();
+  globalThis.fetch = realFetch;
   await pool.stop();
 });
 

@@ -150,10 +150,9 @@ describe('deleting an account', () => {
 it('a deletion the user pool refuses fails, and a second try finishes it', async () => {
   const leaver = await kit.newUser();
   // The kit already watches fetch; this wraps its watcher for one refusal.
-  const watched = jest.mocked(globalThis.fetch);
-  const kitFetch = watched.getMockImplementation() as typeof fetch;
+  const kitFetch = globalThis.fetch;
   let refused = false;
-  watched.mockImplementation(async (input, init) => {
+  const refusing = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const target = new Headers(init?.headers).get('x-amz-target') ?? '';
     if (!refused && target.endsWith('.DeleteUser')) {
       refused = true;
@@ -170,7 +169,7 @@ it('a deletion the user pool refuses fails, and a second try finishes it', async
     await deleteAccountHandler();
     expect(tablesHolding(leaver.sub)).toEqual([]);
   } finally {
-    watched.mockImplementation(kitFetch);
+    refusing.mockRestore();
   }
 });
 

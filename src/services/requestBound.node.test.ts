@@ -15,7 +15,8 @@ let hungUrl: string;
 const sockets: net.Socket[] = [];
 let services: RunningServices;
 
-const BOUND_MS = 250;
+// Well above what the local services take to answer on a busy machine, which the tests also reach.
+const BOUND_MS = 2000;
 
 function pointAt(moved: { userPoolUrl?: string; graphqlUrl?: string }) {
   pointAppAt(services, moved);
@@ -48,14 +49,16 @@ async function failureOf(call: () => Promise<unknown>): Promise<{ failure: unkno
 describe('a service that takes the connection and never answers', () => {
   it('fails a user-pool sign-in past the bound with a network error, once, not retried', async () => {
     pointAt({ userPoolUrl: hungUrl });
+    const connectionsBefore = sockets.length;
     const { failure, ms } = await failureOf(() => signIn('someone@example.com', 'Passw0rd!'));
     expect(failure).toEqual({
       code: 'RequestTimeoutError',
       message: expect.stringMatching(/network error/i),
     });
     expect(isNetworkFailure(failure)).toBe(true);
-    // One bound, not one per retry.
-    expect(ms).toBeLessThan(BOUND_MS * 3);
+    // One request, not one per retry: counted at the server, as a busy machine stretches the clock.
+    expect(sockets.length - connectionsBefore).toBe(1);
+    expect(ms).toBeGreaterThanOrEqual(BOUND_MS);
   });
 
   it('fails a GraphQL request past the bound with the failure shape the screens read', async () => {

@@ -1,5 +1,6 @@
 import { fetchAuthSession } from 'aws-amplify/auth';
 import WebSocket from 'ws';
+import { isNetworkFailure } from '../api/apiErrors';
 import { callUserPool } from '../../server/testing/testUsers';
 import { fetchFriends as getFriends } from './friendsService';
 import { currentAuthenticatedUser, signIn, signOutEverywhere } from './userPool';
@@ -66,7 +67,12 @@ describe('one service down at a time', () => {
     await kit.signInAs(ann);
     await kit.services.stopService('graphql');
     try {
-      await expect(getFriends(ann.sub)).rejects.toBeDefined();
+      const failure = await getFriends(ann.sub).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      // The request reached no server: not a refusal, nor a failure of the app's own.
+      expect(isNetworkFailure(failure)).toBe(true);
     } finally {
       await kit.services.startService('graphql');
     }

@@ -69,7 +69,7 @@ describe('verification sheet', () => {
     expect(screen.getByTestId('button-Resend Code')).toBeOnTheScreen();
   });
 
-  it('resends the code and keeps the message', async () => {
+  it('resends the code, says that a new one was sent, and keeps the message', async () => {
     pool.confirmSignUp.mockRejectedValueOnce({ code: 'ExpiredCodeException', message: 'expired' });
     await press('button-Confirm');
     await screen.findByTestId('button-Resend Code');
@@ -77,6 +77,9 @@ describe('verification sheet', () => {
     await press('button-Resend Code');
     await waitFor(() => expect(screen.getByTestId('button-Confirm')).toBeOnTheScreen());
     expect(pool.resendSignUpCode).toHaveBeenCalledWith(EMAIL);
+    expect(app.alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Resend Code', 'A verfication code has been sent to your email inbox'],
+    ]);
     expect(screen.getByText('Code has expired. Please request a new code')).toBeOnTheScreen();
   });
 

@@ -19,6 +19,9 @@ import { signInAfterVerification } from './signInAfterVerification';
 import { useAuthContext } from './useAuthContext';
 import { logError } from '../../platform/logger';
 
+// The sheet's own heading, said again after a resend: the typo is the app's text.
+export const CODE_SENT_TEXT = 'A verfication code has been sent to your email inbox';
+
 export interface VerificationScreenProps {
   email: string;
   password: string;
@@ -70,6 +73,7 @@ export function VerificationScreen({
         'Resend Code Error',
         `A new code could not be sent. ${authFailureMessage(failure) ?? ''}`.trim(),
       );
+    else showOkayAlert('Resend Code', CODE_SENT_TEXT);
   };
 
   const chain = useFieldChain(['code'], () => {
@@ -100,9 +104,7 @@ export function VerificationScreen({
         </PlatformTouchable>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <Text style={[styles.header, { color: palette.secondaryText }]}>
-          A verfication code has been sent to your email inbox
-        </Text>
+        <Text style={[styles.header, { color: palette.secondaryText }]}>{CODE_SENT_TEXT}</Text>
         <Text style={[styles.label, { color: palette.secondaryText }]}>
           Enter your verification code:
         </Text>

@@ -1,5 +1,6 @@
 import React from 'react';
-import { KeyboardAvoidingView, Modal, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { DimmedModal } from '../../components/DimmedModal';
 import { VerificationScreen, type VerificationScreenProps } from './VerificationScreen';
 import { keyboardAvoidingBehavior } from '../../platform/keyboard';
 
@@ -9,11 +10,15 @@ export function VerificationSheet({
   ...screen
 }: VerificationScreenProps & { visible: boolean }): React.ReactElement {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={screen.onClose}>
+    <DimmedModal
+      visible={visible}
+      onRequestClose={screen.onClose}
+      backdropTestID="VerificationSheet-backdrop"
+    >
       <KeyboardAvoidingView style={styles.centre} behavior={keyboardAvoidingBehavior}>
         {visible ? <VerificationScreen {...screen} /> : null}
       </KeyboardAvoidingView>
-    </Modal>
+    </DimmedModal>
   );
 }
 

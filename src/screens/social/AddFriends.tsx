@@ -11,6 +11,7 @@ import { useAppContext } from '../../state/AppContext';
 import { readFriendLists } from '../../state/friendLists';
 import { CheckBox } from './CheckBox';
 import { filterFriends } from './filterFriends';
+import { PickerHeader } from './PickerHeader';
 import { PickerStyles } from './PickerStyles';
 
 interface Props {
@@ -78,6 +79,8 @@ export function AddFriends({ closeModal }: Props): React.ReactElement {
 
   return (
     <View style={[PickerStyles.sheet, { backgroundColor: palette.primary }]} testID="AddFriends">
+      {/* Every choice took effect when it was made: closing is confirming. */}
+      <PickerHeader title="Select Friends" onClose={confirm} testID="AddFriends" />
       <View style={PickerStyles.selectAll}>
         <Text style={[PickerStyles.selectAllText, { color: palette.primaryText }]}>Select All</Text>
         <CheckBox

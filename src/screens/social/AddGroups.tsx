@@ -8,6 +8,7 @@ import { TypedList } from '../TypedList';
 import { useLatest } from '../../components/useLatest';
 import { useAppContext } from '../../state/AppContext';
 import { readGroups } from '../../state/friendLists';
+import { PickerHeader } from './PickerHeader';
 import { PickerStyles } from './PickerStyles';
 
 interface Props {
@@ -59,6 +60,8 @@ export function AddGroups({ closeModal }: Props): React.ReactElement {
 
   return (
     <View style={[PickerStyles.sheet, { backgroundColor: palette.primary }]} testID="AddGroups">
+      {/* Closing leaves the friend selection as it was; only Confirm applies the groups. */}
+      <PickerHeader title="Select Groups" onClose={closeModal} testID="AddGroups" />
       {groups.length === 0 ? (
         <Text style={[styles.hint, { color: palette.primaryText }]} testID="AddGroups-noGroups">
           You have not created any groups, you can do so on the &apos;social&apos; tab

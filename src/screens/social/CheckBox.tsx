@@ -23,6 +23,8 @@ export function CheckBox({ checked, onPress, testID, label }: Props): React.Reac
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The browser reads the mark from this; react-native-web leaves accessibilityState out.
+      aria-checked={checked}
       accessibilityLabel={label}
       hitSlop={8}
       style={styles.box}

@@ -1,5 +1,5 @@
 import React, { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { currentPalette } from '../../app/theme';
 import { ListRowStyle } from '../../components/ListRowStyle';
 import type { ListRowProps } from '../../components/listRowProps';
@@ -40,8 +40,10 @@ function CheckListRow({ listItem, checkBoxHandler }: Props): React.ReactElement 
     checkBoxHandler(listItem.id, next);
   };
 
+  // The whole row ticks, not only its box.
   return (
-    <View
+    <Pressable
+      onPress={press}
       testID={`CheckListItem-${listItem.id}`}
       style={[
         ListRowStyle.container,
@@ -57,7 +59,7 @@ function CheckListRow({ listItem, checkBoxHandler }: Props): React.ReactElement 
         {label}
       </Text>
       <CheckBox checked={mark} onPress={press} testID="CheckListItem-checkbox" label={label} />
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
+import { DimmedModal } from '../../components/DimmedModal';
 import { logError } from '../../platform/logger';
 import { FormStyles } from '../../components/FormStyles';
 import { showOkayAlert } from '../../components/showOkayAlert';
@@ -87,7 +88,11 @@ export function UserDetails({ details }: { details: Friend }): React.ReactElemen
         )}
       </View>
       {/* The sheet's only ways out are its own buttons. */}
-      <Modal transparent animationType="slide" visible={renaming} onRequestClose={() => {}}>
+      <DimmedModal
+        visible={renaming}
+        onRequestClose={() => {}}
+        backdropTestID="UpdateDisplayName-backdrop"
+      >
         <View style={styles.sheetFrame}>
           {renaming ? (
             <UpdateDisplayName
@@ -97,7 +102,7 @@ export function UserDetails({ details }: { details: Friend }): React.ReactElemen
             />
           ) : null}
         </View>
-      </Modal>
+      </DimmedModal>
     </View>
   );
 }

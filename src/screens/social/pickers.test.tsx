@@ -9,6 +9,7 @@ import {
   group,
   openFriendsPicker,
   openGroupsPicker,
+  pressRow,
   pressRowBox,
   renderPickers,
   search,
@@ -135,6 +136,28 @@ describe('the friends picker', () => {
     expect(shownRows()).toEqual(['Ann Lee', 'Bob', 'carla', 'Danny']);
   });
 
+  it('ticks and unticks a friend when the row is pressed, not only its box', async () => {
+    const app = await renderPickers(withFriends);
+    await openFriendsPicker();
+    await pressRow(carla.id);
+    expect(shownRows()).toEqual(['Ann Lee', 'Bob', 'carla [x]', 'Danny']);
+    expect(app.appState().selectedFriends?.map((entry) => entry.id)).toEqual([carla.id]);
+    await pressRow(carla.id);
+    expect(checkedIds(app.appState().friends)).toEqual([]);
+  });
+
+  it('is titled, and its close control leaves it as Confirm does, the choices kept', async () => {
+    const app = await renderPickers(withFriends);
+    await openFriendsPicker();
+    expect(screen.getByTestId('AddFriends-title')).toHaveTextContent('Select Friends');
+    await search('dan');
+    await pressRowBox(dan.id);
+    await fireEvent.press(screen.getByTestId('AddFriends-close'));
+    expect(screen.queryByTestId('AddFriends')).toBeNull();
+    expect(checkedIds(app.appState().friends)).toEqual([dan.id]);
+    expect(app.appState().filteredFriends).toBe(app.appState().friends);
+  });
+
   it('fetches the friends when none are held yet, and only then', async () => {
     const row: Relationship = {
       id: 'rel-eve',
@@ -192,6 +215,25 @@ describe('the groups picker', () => {
     expect(after.selectedFriends).toBe(selected);
     expect(after.filteredFriends).toBe(friends);
     expect(after.groups).toBe(groups);
+  });
+
+  it('ticks a group when its row is pressed', async () => {
+    const app = await renderPickers(earlier);
+    await openGroupsPicker();
+    await pressRow('g3');
+    expect(shownRows()).toEqual(['Climbing', 'Choir', 'Book club [x]']);
+    await confirm();
+    expect(checkedIds(app.appState().friends)).toEqual([ann.id]);
+  });
+
+  it('is titled, and its close control leaves the friend selection as it was', async () => {
+    const app = await renderPickers(earlier);
+    await openGroupsPicker();
+    expect(screen.getByTestId('AddGroups-title')).toHaveTextContent('Select Groups');
+    await pressRowBox('g1');
+    await fireEvent.press(screen.getByTestId('AddGroups-close'));
+    expect(screen.queryByTestId('AddGroups')).toBeNull();
+    expect(app.appState().friends).toBe(earlier.friends);
   });
 
   it('leaves out a group checked and then unchecked again', async () => {

@@ -165,14 +165,16 @@ export async function startServiceKit(): Promise<ServiceKit> {
 
   const sent: SentRequest[] = [];
   const realFetch = globalThis.fetch;
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+  // A plain wrapper, not a Jest spy: mocks are restored before each test, the wiretap stays.
+  const recordingFetch: typeof fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (url.startsWith(services.graphqlUrl) && typeof init?.body === 'string') {
       const body = JSON.parse(init.body) as SentRequest;
       sent.push({ query: body.query, variables: body.variables ?? {} });
     }
     return realFetch(input, init);
-  });
+  };
+  globalThis.fetch = recordingFetch;
 
   const clearSent = () => void sent.splice(0);
   const signInAs = async (user: KitUser) => {
@@ -197,7 +199,7 @@ export async function startServiceKit(): Promise<ServiceKit> {
       return users;
     },
     async stop() {
-      spy.mockRestore();
+      globalThis.fetch = realFetch;
       await services.stop();
     },
   };

@@ -95,6 +95,11 @@ export async function pressRowBox(id: string): Promise<void> {
   await fireEvent.press(rowBox(id));
 }
 
+/** A press on the row itself, beside its box. */
+export async function pressRow(id: string): Promise<void> {
+  await fireEvent.press(screen.getByTestId(`CheckListItem-${id}`));
+}
+
 /** The rows the open picker lists, as their labels and marks, in order. */
 export function shownRows(): string[] {
   return screen.queryAllByTestId(/^CheckListItem-(?!(checkbox|label)$)/).map((row) => {

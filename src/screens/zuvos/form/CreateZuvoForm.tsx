@@ -49,7 +49,7 @@ export function CreateZuvoForm(): React.ReactElement {
       onChangeText={changeText}
       date={formDate(form, 'date')}
       onPickDate={(date) => dispatchForm(setFormValue('date', date, true))}
-      inviteeCount={invitees.length}
+      invitees={invitees}
       choices={choices}
       submitTitle="Create"
       touched={submission.touched}

@@ -56,7 +56,7 @@ export function EditZuvoForm(): React.ReactElement {
       onChangeText={(key, text) => setTexts((before) => ({ ...before, [key]: text }))}
       date={date}
       onPickDate={setDate}
-      inviteeCount={invitees.length}
+      invitees={invitees}
       note={EXISTING_INVITEES_NOTE}
       submitTitle="Save"
       touched={submission.touched}

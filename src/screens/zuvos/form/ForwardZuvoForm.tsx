@@ -50,7 +50,7 @@ export function ForwardZuvoForm(): React.ReactElement {
       onChangeText={(key, text) => setTexts((before) => ({ ...before, [key]: text }))}
       date={date}
       onPickDate={setDate}
-      inviteeCount={invitees.length}
+      invitees={invitees}
       choices={choices}
       submitTitle="Create"
       touched={submission.touched}

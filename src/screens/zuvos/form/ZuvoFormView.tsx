@@ -13,6 +13,7 @@ import { DatePicker } from '../../../components/ThemedPickers';
 import { keyboardAvoidingBehavior } from '../../../platform/keyboard';
 import { useAppContext } from '../../../state/AppContext';
 import { friendListSetters, readFriendLists } from '../../../state/friendLists';
+import type { Friend } from '../../../state/records';
 import { AddFriends } from '../../social/AddFriends';
 import { AddGroups } from '../../social/AddGroups';
 import { CheckBox } from '../../social/CheckBox';
@@ -42,7 +43,8 @@ interface Props {
   onChangeText(key: ZuvoTextKey, text: string): void;
   date: Date | null;
   onPickDate(date: Date): void;
-  inviteeCount: number;
+  /** The picked friends, named on the count line when few. */
+  invitees: readonly Friend[];
   choices?: ZuvoChoices;
   note?: string;
   submitTitle: 'Create' | 'Save';
@@ -127,7 +129,10 @@ export function ZuvoFormView(props: Props): React.ReactElement {
           style={[styles.count, { color: palette.primaryText }]}
           testID="CreateZuvoForm-inviteeCount"
         >
-          {inviteeCountText(props.inviteeCount)}
+          {inviteeCountText(
+            props.invitees.length,
+            props.invitees.map((friend) => friend.displayName || friend.username),
+          )}
         </Text>
         <ButtonRow style={styles.choosers}>
           <AppButton title="Friends" onPress={openFriends} style={FormStyles.selectButtons} />

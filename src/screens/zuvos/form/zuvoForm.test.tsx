@@ -73,7 +73,7 @@ describe('creating a zuvo', () => {
     await pressRowBox('rel-dee');
     await pressRowBox('rel-bo');
     await confirm();
-    expect(inviteeLine()).toBe('2 friends selected...');
+    expect(inviteeLine()).toBe('2 friends selected: Bo, Dee');
     await press('CreateZuvoForm-allowForwarding');
     await press('button-Create');
 
@@ -137,10 +137,10 @@ describe('creating a zuvo', () => {
     await press('button-Groups');
     await pressRowBox('g1');
     await confirm();
-    expect(inviteeLine()).toBe('2 friends selected...');
+    expect(inviteeLine()).toBe('2 friends selected: Cy, Dee');
     expect(markedUsernames(app)).toEqual(['cy', 'dee']);
     await markFriends(app, ['cy']);
-    expect(inviteeLine()).toBe('1 friend selected...');
+    expect(inviteeLine()).toBe('1 friend selected: Cy');
   });
 
   it('with no invitee and every field empty shows only the invitee alert', async () => {
@@ -223,7 +223,7 @@ describe('creating a zuvo', () => {
     for (const [key, text] of Object.entries(filledTexts))
       expect(fieldValue(key as keyof typeof filledTexts)).toBe(text);
     expect(dateFieldText()).toBe(pickedText);
-    expect(inviteeLine()).toBe('2 friends selected...');
+    expect(inviteeLine()).toBe('2 friends selected: Bo, Cy');
     expect(markedUsernames(app)).toEqual(['bo', 'cy']);
     expect(boxChecked('CreateZuvoForm-hideInvitees')).toBe(true);
     expect(boxChecked('CreateZuvoForm-allowForwarding')).toBe(false);
@@ -349,7 +349,7 @@ describe('editing a zuvo', () => {
       (['title', 'time', 'description', 'location'] as const).map((key) => fieldValue(key)),
     ).toEqual(['Quiz', '8pm', 'Table 4', 'The Pub']);
     expect(dateFieldText()).toBe('20th June 2031');
-    expect(inviteeLine()).toBe('2 friends selected...');
+    expect(inviteeLine()).toBe('2 friends selected: Bo, Cy');
     expect(screen.getByTestId('CreateZuvoForm-note').props.children).toBe(
       'Note: Existing invitees will NOT be removed from the invite',
     );

@@ -13,11 +13,14 @@ const UNHANDLED = /^The action '(?:NAVIGATE|PUSH)' with payload (\{.*\}) was not
  */
 export function watchRouteRequests(): { expectRequested(name: string, params?: unknown): void } {
   const unhandled: RouteRequest[] = [];
-  const original = console.error;
-  jest.spyOn(console, 'error').mockImplementation((first: unknown, ...rest: unknown[]) => {
+  const spy = jest.spyOn(console, 'error');
+  // What the console did before: with a spy already on it, `console.error` is that spy, and
+  // handing on to it would call this watcher again until the stack runs out.
+  const before = spy.getMockImplementation() ?? (() => {});
+  spy.mockImplementation((first: unknown, ...rest: unknown[]) => {
     const match = typeof first === 'string' ? UNHANDLED.exec(first) : null;
     if (match) unhandled.push(JSON.parse(match[1]) as RouteRequest);
-    else original(first, ...rest);
+    else before(first, ...rest);
   });
   return {
     expectRequested(name, params) {
