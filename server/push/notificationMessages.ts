@@ -41,5 +41,11 @@ export function pushMessageFor(payload: NotificationPayload): PushMessage {
         body: `${text(payload.creator_name)} changed "${text(payload.title)}"`,
         data: payload,
       };
+    case 'ZUVO_INVITATION_ANSWERED':
+      return {
+        title: 'Answer saved',
+        body: `You ${payload.invitation_status === 'ACCEPTED' ? 'accepted' : 'declined'} "${text(payload.title)}"`,
+        data: payload,
+      };
   }
 }

@@ -1,11 +1,15 @@
-/** The six changes the app is told about by push, as the app reads them from a notification's `data`. */
+/**
+ * The changes the app is told about by push, as the app reads them from a notification's `data`;
+ * the answer one goes to the answering user's own devices.
+ */
 export type NotificationType =
   | 'FRIEND_REQUEST_RECEIVED'
   | 'FRIEND_REQUEST_ACCEPTED'
   | 'ZUVO_INVITATION_RECEIVED'
   | 'ZUVO_INVITATION_ACCEPTED'
   | 'ZUVO_CANCELLED'
-  | 'ZUVO_INVITATION_EDITED';
+  | 'ZUVO_INVITATION_EDITED'
+  | 'ZUVO_INVITATION_ANSWERED';
 
 export interface NotificationPayload {
   type: NotificationType;
