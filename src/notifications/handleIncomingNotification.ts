@@ -4,6 +4,7 @@ import {
   addFriend,
   pendingInviteesKey,
   removeZuvoInvitation,
+  setZuvoInvitationStatus,
   updateAcceptedZuvoInvitees,
   updateInvitedZuvos,
   updateReceivedZuvosAfterEdit,
@@ -89,6 +90,13 @@ export function handleIncomingNotification(
       return;
     case 'ZUVO_INVITATION_EDITED':
       dispatch(updateReceivedZuvosAfterEdit(unseenZuvo(data)));
+      return;
+    case 'ZUVO_INVITATION_ANSWERED':
+      // A decline takes the zuvo off the list, as it does on the device that sent it.
+      if (typeof data.id !== 'string') return;
+      if (data.invitation_status === 'DECLINED') dispatch(removeZuvoInvitation(data.id));
+      else if (data.invitation_status === 'ACCEPTED')
+        dispatch(setZuvoInvitationStatus(data.id, 'ACCEPTED'));
       return;
   }
 }

@@ -1,4 +1,7 @@
-/** The six changes the backend announces by push; each value is the text of its name. */
+/**
+ * The changes the backend announces by push; each value is the text of its name. The answer one
+ * reaches the answering user's own devices, so every tab shows the answer that stands.
+ */
 export const notificationTypes = {
   FRIEND_REQUEST_RECEIVED: 'FRIEND_REQUEST_RECEIVED',
   FRIEND_REQUEST_ACCEPTED: 'FRIEND_REQUEST_ACCEPTED',
@@ -6,6 +9,7 @@ export const notificationTypes = {
   ZUVO_INVITATION_ACCEPTED: 'ZUVO_INVITATION_ACCEPTED',
   ZUVO_CANCELLED: 'ZUVO_CANCELLED',
   ZUVO_INVITATION_EDITED: 'ZUVO_INVITATION_EDITED',
+  ZUVO_INVITATION_ANSWERED: 'ZUVO_INVITATION_ANSWERED',
 } as const;
 
 export type NotificationType = (typeof notificationTypes)[keyof typeof notificationTypes];

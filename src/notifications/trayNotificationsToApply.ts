@@ -42,6 +42,10 @@ export function trayNotificationsToApply(
         return held.delete(id);
       case 'ZUVO_INVITATION_EDITED':
         return held.has(id);
+      case 'ZUVO_INVITATION_ANSWERED':
+        if (!held.has(id)) return false;
+        if (data?.invitation_status === 'DECLINED') held.delete(id);
+        return true;
       default:
         return false;
     }

@@ -58,6 +58,11 @@ export const updateAcceptedZuvoInvitees = createAction(
     payload: { acceptedInviteesKey, pendingInviteesKey, username },
   }),
 );
+/** The user's answer to a held received zuvo, told by another of their devices; seen as it was. */
+export const setZuvoInvitationStatus = createAction(
+  'SET_ZUVO_INVITATION_STATUS',
+  (zuvoId: string, status: ReceivedZuvo['invitation_status']) => ({ payload: { zuvoId, status } }),
+);
 export const removeZuvoInvitation = createAction('REMOVE_ZUVO_INVITATION', (zuvoId: string) => ({
   payload: { zuvoId },
 }));
@@ -122,6 +127,7 @@ export type AppAction = ReturnType<
   | typeof updateReceivedZuvosAfterEdit
   | typeof updateInvitedZuvos
   | typeof updateAcceptedZuvoInvitees
+  | typeof setZuvoInvitationStatus
   | typeof removeZuvoInvitation
   | typeof removeCreatedZuvo
   | typeof deleteSelectedZuvos
@@ -190,6 +196,11 @@ const rules = createReducer(defaultState, (builder) => {
       ];
       state[payload.pendingInviteesKey] = listOf(before[payload.pendingInviteesKey]).filter(
         (name) => name !== payload.username,
+      );
+    })
+    .addCase(setZuvoInvitationStatus, (state, { payload }) => {
+      state.receivedZuvos = listOf(original(state).receivedZuvos).map((zuvo) =>
+        zuvo.id === payload.zuvoId ? { ...zuvo, invitation_status: payload.status } : zuvo,
       );
     })
     .addCase(removeZuvoInvitation, (state, { payload }) => {
