@@ -6,10 +6,6 @@ import { drawerOpened, renderSignedInApp, sentTo, zuvo } from '../../app/testing
 const registration = jest.requireMock<Record<string, unknown>>(
   '../../notifications/pushRegistration',
 );
-registration.getPushNotificationStatus = jest.fn(async () => ({
-  status: 'denied',
-  granted: false,
-}));
 
 const shownIds = () =>
   screen
@@ -20,7 +16,13 @@ const badge = (id: string) =>
 
 const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+beforeEach(() => {
+  registration.getPushNotificationStatus = jest.fn(async () => ({
+    status: 'denied',
+    granted: false,
+  }));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
 afterEach(() => jest.useRealTimers());
 
 describe('the update poll on a device without push', () => {
@@ -51,6 +53,10 @@ describe('the update poll on a device without push', () => {
     expect(screen.getByText('Picnic')).toBeTruthy();
     expect(screen.getByText('Bowling at 8')).toBeTruthy();
     expect(screen.queryByText('Bowling')).toBeNull();
+    // Updated as an edit would: the user's acceptance stays.
+    expect(
+      within(screen.getByTestId('ZuvoListItem-held')).getByTestId('calendarIcon'),
+    ).toBeTruthy();
 
     // Nothing more noted: the list stays as it is.
     await advance(30_000);
