@@ -277,3 +277,69 @@ describe('the life of a zuvo', () => {
     expect(await stranger.ok('getZuvoUpdates', { user_id: stranger.sub })).toEqual([]);
   });
 });
+
+describe('one invitee answering twice, as from two tabs', () => {
+  type Status = 'ACCEPTED' | 'DECLINED';
+  const answer = (user: ApiUser, host: ApiUser, zuvoId: string, status: Status) =>
+    user.call('updateZuvoInvitationStatus', {
+      input: { zuvo_id: zuvoId, username: user.username, status, creator_id: host.sub },
+    });
+  const refusal = (reply: { errors?: { message: string }[] }) => reply.errors?.[0]?.message ?? 'ok';
+
+  // The last answer written stands, and a decline is final: an accept after it is refused.
+  it.each<[string, Status[], string[], Status[]]>([
+    ['accept, then decline', ['ACCEPTED', 'DECLINED'], ['ok', 'ok'], ['ACCEPTED', 'DECLINED']],
+    ['decline, then accept', ['DECLINED', 'ACCEPTED'], ['ok', 'AUTHORIZATION_ERROR'], ['DECLINED']],
+    ['accept twice', ['ACCEPTED', 'ACCEPTED'], ['ok', 'ok'], ['ACCEPTED', 'ACCEPTED']],
+  ])(
+    '%s: every device of the invitee is told each answer written',
+    async (_, sent, replies, told) => {
+      const { host, ann, inboxes } = await crew();
+      const zuvo = await host.ok<ZuvoRecord>('createZuvo', { input: zuvoInput(host, [ann]) });
+      await inboxes.ann.next('ZUVO_INVITATION_RECEIVED');
+      // A second tab of Ann's browser holds the same token.
+      const otherTab = await openPushInbox(kit.services.pushRelayUrl, inboxes.ann.token);
+
+      const got: string[] = [];
+      for (const status of sent) got.push(refusal(await answer(ann, host, zuvo.id, status)));
+      expect(got).toEqual(replies);
+      for (const inbox of [inboxes.ann, otherTab]) {
+        for (const status of told) {
+          expect((await inbox.next('ZUVO_INVITATION_ANSWERED')).data).toEqual({
+            type: 'ZUVO_INVITATION_ANSWERED',
+            id: zuvo.id,
+            invitation_status: status,
+            title: 'Picnic',
+          });
+        }
+      }
+      otherTab.close();
+      const final = told[told.length - 1];
+      expect((await host.ok<ZuvoRecord>('getZuvo', { zuvo_id: zuvo.id })).invitees).toEqual([
+        { username: ann.username, status: final },
+      ]);
+      const listed = await ann.ok<ZuvoRecord[]>('getInvitedZuvos', { username: ann.username });
+      expect(listed.map((entry) => entry.invitation_status)).toEqual(
+        final === 'DECLINED' ? [] : ['ACCEPTED'],
+      );
+    },
+  );
+
+  it('sent at once, a decline stands and is the last answer each device is told', async () => {
+    const { host, ann, inboxes } = await crew();
+    const zuvo = await host.ok<ZuvoRecord>('createZuvo', { input: zuvoInput(host, [ann]) });
+    await Promise.all([
+      answer(ann, host, zuvo.id, 'ACCEPTED'),
+      answer(ann, host, zuvo.id, 'DECLINED'),
+    ]);
+    expect((await host.ok<ZuvoRecord>('getZuvo', { zuvo_id: zuvo.id })).invitees).toEqual([
+      { username: ann.username, status: 'DECLINED' },
+    ]);
+    await inboxes.ann.next('ZUVO_INVITATION_ANSWERED');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const told = inboxes.ann.received.filter(
+      (message) => message.data?.type === 'ZUVO_INVITATION_ANSWERED',
+    );
+    expect(told.at(-1)?.data?.invitation_status).toBe('DECLINED');
+  });
+});

@@ -47,5 +47,11 @@ export function pushMessageFor(payload: NotificationPayload): PushMessage {
         body: `${text(payload.username)} has left Zuvo`,
         data: payload,
       };
+    case 'ZUVO_INVITATION_ANSWERED':
+      return {
+        title: 'Answer saved',
+        body: `You ${payload.invitation_status === 'ACCEPTED' ? 'accepted' : 'declined'} "${text(payload.title)}"`,
+        data: payload,
+      };
   }
 }

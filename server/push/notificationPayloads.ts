@@ -1,6 +1,7 @@
 /**
- * The changes the app is told about by push, as the app reads them from a notification's `data`.
- * A type added later is one an older app ignores.
+ * The changes the app is told about by push, as the app reads them from a notification's `data`;
+ * the answer one goes to the answering user's own devices. A type added later is one an older
+ * app ignores.
  */
 export type NotificationType =
   | 'FRIEND_REQUEST_RECEIVED'
@@ -9,7 +10,8 @@ export type NotificationType =
   | 'ZUVO_INVITATION_ACCEPTED'
   | 'ZUVO_CANCELLED'
   | 'ZUVO_INVITATION_EDITED'
-  | 'ACCOUNT_DELETED';
+  | 'ACCOUNT_DELETED'
+  | 'ZUVO_INVITATION_ANSWERED';
 
 export interface NotificationPayload {
   type: NotificationType;

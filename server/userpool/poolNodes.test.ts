@@ -41,13 +41,14 @@ beforeAll(async () => {
     removeItem: async (key) => void stored.delete(key),
     clear: async () => stored.clear(),
   });
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+  // A plain wrapper: Jest restores spies after every test.
+  globalThis.fetch = (input, init) => {
     const target = new Headers(init?.headers).get('x-amz-target') ?? '';
     if (target.endsWith('RespondToAuthChallenge')) lastAnswer = init ?? null;
     const node = nodes[routes.get(target.split('.').pop() ?? '') ?? 0];
     const url = String(input instanceof Request ? input.url : input).replace(first.url, node.url);
     return realFetch(url, init);
-  });
+  };
 });
 
 afterEach(async () => {
@@ -56,6 +57,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
+  globalThis.fetch = realFetch;
   for (const node of nodes) await node.stop();
   db.close();
 });

@@ -2,7 +2,7 @@ import type { Dispatch } from 'react';
 import { logError } from '../platform/logger';
 import { fetchFriends } from '../services/friendsService';
 import { signOutLocally } from '../services/userPool';
-import { updateState, type AppAction } from '../state/appContextReducer';
+import { listLoaded, updateState, type AppAction } from '../state/appContextReducer';
 
 /**
  * The one point where a sign-in becomes a session: the user id is written, then the session
@@ -19,9 +19,9 @@ export async function completeSignIn(
   appDispatch(updateState('friends', null));
   signInSession(session);
   try {
+    // Held as null until now: a friend a notification added meanwhile is kept.
     const friends = await fetchFriends(session.userId);
-    appDispatch(updateState('friends', friends));
-    appDispatch(updateState('filteredFriends', friends));
+    appDispatch(listLoaded({ key: 'friends', loaded: friends, before: null }));
     appDispatch(updateState('selectedFriends', []));
   } catch (error) {
     logError('fetching friends after sign-in', error);

@@ -11,19 +11,19 @@ import { removePushTokenHandler } from '../services/pushTokenService';
 import { currentAuthenticatedUser, signOutEverywhere, signOutLocally } from '../services/userPool';
 import { fetchCreatedZuvosHandler, fetchInvitedZuvosHandler } from '../services/zuvoService';
 import {
+  listLoaded,
   setDeleteState,
   updateState,
   type AppAction,
   type AppState,
 } from '../state/appContextReducer';
-import { friendListSetters } from '../state/friendLists';
 import { handleAcceptedFriendRequest } from '../state/sharedStore/acceptedFriendRequest';
 import { clearFriends } from '../state/sharedStore/friendsSlice';
 import { clearGroups } from '../state/sharedStore/groupsSlice';
 import { clearInvites, updateReceivedInvitations } from '../state/sharedStore/invitesSlice';
 import { type SharedStoreAccess } from '../state/sharedStore/sharedState';
 import { clearZuvos } from '../state/sharedStore/zuvosSlice';
-import { storeCreatedZuvos, storeReceivedZuvos } from './loaders';
+import { storeCreatedZuvos, storeFriends, storeReceivedZuvos } from './loaders';
 import { signedOut, type SessionDispatch } from './session';
 
 export interface MenuContext {
@@ -119,17 +119,22 @@ export async function endSessionSignedOutElsewhere(
 }
 
 /** Reloads zuvos, friends, groups and friend requests, for phones whose notifications do not arrive. */
-export async function refreshApp({ appDispatch, sharedStore }: MenuContext): Promise<void> {
+export async function refreshApp({
+  readState,
+  appDispatch,
+  sharedStore,
+}: MenuContext): Promise<void> {
   const { sub } = await currentAuthenticatedUser();
-  const friends = await fetchFriends(sub);
-  const setters = friendListSetters(appDispatch);
-  setters.setFriends(friends);
-  setters.setFilteredFriends(friends);
-  setters.setSelectedFriends([]);
-  appDispatch(updateState('groups', await getGroupsHandler(sub)));
+  let before = readState();
+  storeFriends(appDispatch, await fetchFriends(sub), before);
+  before = readState();
+  const groups = await getGroupsHandler(sub);
+  appDispatch(listLoaded({ key: 'groups', loaded: groups, before: before.groups }));
   const { preferred_username } = await currentAuthenticatedUser();
-  storeCreatedZuvos(appDispatch, await fetchCreatedZuvosHandler(sub));
-  storeReceivedZuvos(appDispatch, await fetchInvitedZuvosHandler(preferred_username));
+  before = readState();
+  storeCreatedZuvos(appDispatch, await fetchCreatedZuvosHandler(sub), before);
+  before = readState();
+  storeReceivedZuvos(appDispatch, await fetchInvitedZuvosHandler(preferred_username), before);
   for (const invitation of await fetchInvitationUpdates(sub)) {
     sharedStore.dispatch(updateReceivedInvitations({ ...invitation, seen: false }));
   }

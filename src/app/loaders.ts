@@ -8,14 +8,15 @@ import { fetchCreatedZuvosHandler, fetchInvitedZuvosHandler } from '../services/
 import { useAppContext } from '../state/AppContext';
 import {
   acceptedInviteesKey,
+  inviteesLoaded,
+  listLoaded,
   pendingInviteesKey,
-  setInvitedZuvos,
   updateState,
   type AppAction,
   type AppState,
 } from '../state/appContextReducer';
 import { friendListSetters, type FriendListSetters } from '../state/friendLists';
-import type { CreatedZuvo, Zuvo } from '../state/records';
+import type { CreatedZuvo, Friend, Zuvo } from '../state/records';
 import { fetchInvitations } from '../state/sharedStore/invitesTasks';
 import {
   type SharedAction,
@@ -46,56 +47,86 @@ export const InitialLoad: Loader = {
   },
 };
 
+/*
+ * Each list is stored with the list as held when its load began, so a live change (a
+ * notification, the update poll, the user's own step) that lands while the answer is on its way
+ * is merged into it by id rather than lost.
+ */
+
+/** The friends as loaded; the selection starts empty. */
+export function storeFriends(
+  dispatch: Dispatch<AppAction>,
+  friends: Friend[],
+  before: AppState,
+): void {
+  dispatch(listLoaded({ key: 'friends', loaded: friends, before: before.friends }));
+  friendListSetters(dispatch).setSelectedFriends([]);
+}
+
 /** Fetches only when no list is held yet: a log-in has usually fetched them already. */
 export const FriendsLoader: Loader = {
   name: 'friends',
   async run({ readState, dispatch }) {
-    const held = readState().friends;
-    if (held !== null && held !== undefined) return;
+    const before = readState();
+    if (before.friends !== null && before.friends !== undefined) return;
     const { sub } = await currentAuthenticatedUser();
-    const friends = await fetchFriends(sub);
-    const setters = friendListSetters(dispatch);
-    setters.setFriends(friends);
-    setters.setFilteredFriends(friends);
-    setters.setSelectedFriends([]);
+    storeFriends(dispatch, await fetchFriends(sub), before);
   },
 };
 
 export const GroupsLoader: Loader = {
   name: 'groups',
-  async run({ dispatch }) {
+  async run({ readState, dispatch }) {
+    const before = readState().groups;
     const { sub } = await currentAuthenticatedUser();
     const groups = await getGroupsHandler(sub);
-    dispatch(updateState('groups', groups));
+    dispatch(listLoaded({ key: 'groups', loaded: groups, before }));
   },
 };
 
-export function storeCreatedZuvos(dispatch: Dispatch<AppAction>, zuvos: CreatedZuvo[]): void {
-  dispatch(updateState('createdZuvos', zuvos));
+export function storeCreatedZuvos(
+  dispatch: Dispatch<AppAction>,
+  zuvos: CreatedZuvo[],
+  before: AppState,
+): void {
+  dispatch(listLoaded({ key: 'createdZuvos', loaded: zuvos, before: before.createdZuvos }));
   for (const zuvo of zuvos) {
-    dispatch(updateState(acceptedInviteesKey(zuvo.id), zuvo.invitees.accepted));
-    dispatch(updateState(pendingInviteesKey(zuvo.id), zuvo.invitees.pending));
+    dispatch(
+      inviteesLoaded(zuvo.id, zuvo.invitees, {
+        accepted: before[acceptedInviteesKey(zuvo.id)],
+        pending: before[pendingInviteesKey(zuvo.id)],
+      }),
+    );
   }
 }
 
 /** A list fetch brings nothing new to the user's eye: every zuvo arrives seen. */
-export function storeReceivedZuvos(dispatch: Dispatch<AppAction>, zuvos: Zuvo[]): void {
-  dispatch(setInvitedZuvos(zuvos.map((zuvo) => ({ ...zuvo, seen: true }))));
+export function storeReceivedZuvos(
+  dispatch: Dispatch<AppAction>,
+  zuvos: Zuvo[],
+  before: AppState,
+): void {
+  const loaded = zuvos.map((zuvo) => ({ ...zuvo, seen: true }));
+  dispatch(listLoaded({ key: 'receivedZuvos', loaded, before: before.receivedZuvos }));
 }
 
 export const CreatedZuvosLoader: Loader = {
   name: 'created zuvos',
-  async run({ dispatch }) {
+  async run({ readState, dispatch }) {
+    const before = readState();
     const user = await currentAuthenticatedUser();
-    storeCreatedZuvos(dispatch, await fetchCreatedZuvosHandler(user.sub));
+    const zuvos = await fetchCreatedZuvosHandler(user.sub);
+    storeCreatedZuvos(dispatch, zuvos, before);
   },
 };
 
 export const ReceivedZuvosLoader: Loader = {
   name: 'received zuvos',
-  async run({ dispatch }) {
+  async run({ readState, dispatch }) {
+    const before = readState();
     const user = await currentAuthenticatedUser();
-    storeReceivedZuvos(dispatch, await fetchInvitedZuvosHandler(user.preferred_username));
+    const zuvos = await fetchInvitedZuvosHandler(user.preferred_username);
+    storeReceivedZuvos(dispatch, zuvos, before);
   },
 };
 

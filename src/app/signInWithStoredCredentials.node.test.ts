@@ -10,6 +10,7 @@ import {
   startLocalServices,
   type KitUser,
 } from '../services/testing/serviceTestKit';
+import { listLoaded, updateState } from '../state/appContextReducer';
 import { signInWithStoredCredentials } from './signInWithStoredCredentials';
 
 // Device facilities only: the user pool and the API are the real local services.
@@ -90,12 +91,11 @@ describe('sign-in with stored credentials', () => {
     expect(
       JSON.parse(Buffer.from(signIn.payload.token.split('.')[1], 'base64url').toString()).token_use,
     ).toBe('id');
-    expect(app.mock.calls.map(([action]) => [action.payload.key, action.payload.data])).toEqual([
-      ['userId', user.sub],
-      ['friends', null],
-      ['friends', []],
-      ['filteredFriends', []],
-      ['selectedFriends', []],
+    expect(app.mock.calls.map(([action]) => action)).toEqual([
+      updateState('userId', user.sub),
+      updateState('friends', null),
+      listLoaded({ key: 'friends', loaded: [], before: null }),
+      updateState('selectedFriends', []),
     ]);
   });
 

@@ -33,6 +33,11 @@ const edited = (id: string): NotificationPayload => ({
   type: 'ZUVO_INVITATION_EDITED',
   ...receivedZuvo(id, { title: 'Edited' }),
 });
+const answered = (id: string, status: 'ACCEPTED' | 'DECLINED'): NotificationPayload => ({
+  type: 'ZUVO_INVITATION_ANSWERED',
+  id,
+  invitation_status: status,
+});
 const friendRequest: NotificationPayload = {
   type: 'FRIEND_REQUEST_RECEIVED',
   id: 'i1',
@@ -82,6 +87,17 @@ describe('which tray notifications are applied on return to the app', () => {
       {},
       ['gone'],
     ],
+    [
+      'answers from another device, in order, up to a decline',
+      tray(
+        ['yes', answered('held', 'ACCEPTED')],
+        ['no', answered('held', 'DECLINED')],
+        ['late', answered('held', 'ACCEPTED')],
+      ),
+      holding,
+      ['yes', 'no'],
+    ],
+    ['an answer to a zuvo not held', tray(['a', answered('gone', 'ACCEPTED')]), holding, []],
     ['friend requests and acceptances', tray(['r', friendRequest], ['a', friendAccepted]), {}, []],
     [
       'something that is not one of ours',

@@ -74,6 +74,7 @@ describe('taps lead to their screens', () => {
     ['ZUVO_INVITATION_RECEIVED', 'Zuvos', receivedList],
     ['ZUVO_CANCELLED', 'Zuvos', receivedList],
     ['ZUVO_INVITATION_EDITED', 'Zuvos', receivedList],
+    ['ZUVO_INVITATION_ANSWERED', 'Zuvos', receivedList],
     [
       'ZUVO_INVITATION_ACCEPTED',
       'Zuvos',

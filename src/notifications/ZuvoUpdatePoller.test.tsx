@@ -5,6 +5,8 @@ import { sendOperation } from '../api/graphqlClient';
 import { answerApi, sentTo } from '../api/testing/answerApi';
 import { deviceInfo } from '../platform/device';
 import type { PushPermission } from '../platform/push';
+import { AppContextProvider, useAppContextStore } from '../state/AppContext';
+import type { AppState } from '../state/appContextReducer';
 import { buildStore } from '../state/sharedStore/buildStore';
 import { receivedZuvo } from '../state/sharedStore/testing/fixtures';
 import { refusingServices } from '../state/sharedStore/testing/refusingServices';
@@ -27,12 +29,22 @@ function renderPoller() {
   const services = refusingServices();
   services.currentAuthenticatedUser.mockResolvedValue({ sub: 'me' });
   const store = buildStore(services);
+  let latest: AppState = {};
+  function WithAppContext() {
+    const appContext = useAppContextStore();
+    latest = appContext.state;
+    return (
+      <AppContextProvider value={appContext}>
+        <ZuvoUpdatePoller />
+      </AppContextProvider>
+    );
+  }
   const view = render(
     <Provider store={store}>
-      <ZuvoUpdatePoller />
+      <WithAppContext />
     </Provider>,
   );
-  return { store, view };
+  return { received: () => latest.receivedZuvos ?? [], view };
 }
 
 const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
@@ -54,7 +66,7 @@ describe('ZuvoUpdatePoller', () => {
     async (_, physical, granted, perRun) => {
       device.isPhysicalDevice = physical;
       jest.mocked(getPushNotificationStatus).mockResolvedValue(permission(granted));
-      const { store, view } = renderPoller();
+      const { received, view } = renderPoller();
       await view;
 
       await advance(29_999);
@@ -63,12 +75,13 @@ describe('ZuvoUpdatePoller', () => {
       expect(sentTo('getZuvoUpdates')).toEqual(perRun ? [{ user_id: 'me' }] : []);
       await advance(60_000);
       expect(sentTo('getZuvoUpdates')).toHaveLength(3 * perRun);
+      // Each run hands the same two over; the later runs update them in place.
       if (perRun)
-        expect(store.getState().zuvos.received.slice(0, 2)).toEqual([
+        expect(received()).toEqual([
           { ...update, id: 'u2', seen: false },
           { ...update, seen: false },
         ]);
-      else expect(store.getState().zuvos.received).toEqual([]);
+      else expect(received()).toEqual([]);
     },
   );
 
@@ -95,12 +108,12 @@ describe('ZuvoUpdatePoller', () => {
       .mocked(getPushNotificationStatus)
       .mockRejectedValueOnce(new Error('no answer'))
       .mockResolvedValue(permission(true));
-    const { store, view } = renderPoller();
+    const { received, view } = renderPoller();
     await view;
     await advance(30_000);
     expect(sentTo('getZuvoUpdates')).toHaveLength(0);
     await advance(30_000);
     expect(sentTo('getZuvoUpdates')).toHaveLength(1);
-    expect(store.getState().zuvos.received).toHaveLength(2);
+    expect(received()).toHaveLength(2);
   });
 });

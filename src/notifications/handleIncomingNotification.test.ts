@@ -244,6 +244,29 @@ describe('handleIncomingNotification', () => {
       expectApp: { friends: [friend('bo')] },
     },
     {
+      name: 'an acceptance sent from another of the user’s devices marks the zuvo accepted, seen as it was',
+      payload: { type: 'ZUVO_INVITATION_ANSWERED', id: 'z1', invitation_status: 'ACCEPTED' },
+      app: { receivedZuvos: [receivedZuvo('z1', { seen: true }), receivedZuvo('z2')] },
+      expectApp: {
+        receivedZuvos: [
+          receivedZuvo('z1', { seen: true, invitation_status: 'ACCEPTED' }),
+          receivedZuvo('z2'),
+        ],
+      },
+    },
+    {
+      name: 'a decline sent from another of the user’s devices takes the zuvo off the list',
+      payload: { type: 'ZUVO_INVITATION_ANSWERED', id: 'z1', invitation_status: 'DECLINED' },
+      app: { receivedZuvos: [receivedZuvo('z1', { invitation_status: 'ACCEPTED' })] },
+      expectApp: { receivedZuvos: [] },
+    },
+    {
+      name: 'an answer to a zuvo not held adds nothing',
+      payload: { type: 'ZUVO_INVITATION_ANSWERED', id: 'z9', invitation_status: 'ACCEPTED' },
+      app: { receivedZuvos: [receivedZuvo('z1')] },
+      expectApp: { receivedZuvos: [receivedZuvo('z1')] },
+    },
+    {
       name: 'an unknown type changes nothing',
       payload: { type: 'ZUVO_DELETED', id: 'z1' },
       app: { receivedZuvos: [receivedZuvo('z1')] },

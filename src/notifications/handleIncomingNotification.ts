@@ -5,6 +5,7 @@ import {
   pendingInviteesKey,
   removeDeletedUser,
   removeZuvoInvitation,
+  setZuvoInvitationStatus,
   updateAcceptedZuvoInvitees,
   updateInvitedZuvos,
   updateReceivedZuvosAfterEdit,
@@ -79,6 +80,11 @@ export function handleIncomingNotification(
     case 'ACCOUNT_DELETED':
       store?.dispatch(removeInvitationsWith(data.userId));
       dispatch(removeDeletedUser(data.userId, data.username));
+      return;
+    case 'ZUVO_INVITATION_ANSWERED':
+      // A decline takes the zuvo off the list, as it does on the device that sent it.
+      if (data.status === 'DECLINED') dispatch(removeZuvoInvitation(data.zuvoId));
+      else dispatch(setZuvoInvitationStatus(data.zuvoId, 'ACCEPTED'));
       return;
   }
 }

@@ -27,6 +27,7 @@ export function notificationRoute(notification: unknown): NotificationRoute | un
     case 'ZUVO_INVITATION_RECEIVED':
     case 'ZUVO_CANCELLED':
     case 'ZUVO_INVITATION_EDITED':
+    case 'ZUVO_INVITATION_ANSWERED':
       return zuvoList('Received');
     case 'ZUVO_INVITATION_ACCEPTED':
       // The accepted zuvo is one of the user's own: it is on the Created list.

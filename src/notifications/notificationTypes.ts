@@ -1,6 +1,7 @@
 /**
  * The changes the backend announces by push; each value is the text of its name. A type this
- * app does not know is ignored, so the backend may add one for newer apps.
+ * app does not know is ignored, so the backend may add one for newer apps. The answer one
+ * reaches the answering user's own devices, so every tab shows the answer that stands.
  */
 export const notificationTypes = {
   FRIEND_REQUEST_RECEIVED: 'FRIEND_REQUEST_RECEIVED',
@@ -11,6 +12,7 @@ export const notificationTypes = {
   ZUVO_INVITATION_EDITED: 'ZUVO_INVITATION_EDITED',
   /** `id` and `username` of an account that was deleted. */
   ACCOUNT_DELETED: 'ACCOUNT_DELETED',
+  ZUVO_INVITATION_ANSWERED: 'ZUVO_INVITATION_ANSWERED',
 } as const;
 
 export type NotificationType = (typeof notificationTypes)[keyof typeof notificationTypes];

@@ -15,7 +15,8 @@ export type ZuvoNotification =
   | { type: 'ZUVO_INVITATION_RECEIVED' | 'ZUVO_INVITATION_EDITED'; zuvo: Zuvo }
   | { type: 'ZUVO_INVITATION_ACCEPTED'; zuvoId: string; username: string }
   | { type: 'ZUVO_CANCELLED'; zuvoId: string }
-  | { type: 'ACCOUNT_DELETED'; userId: string; username: string };
+  | { type: 'ACCOUNT_DELETED'; userId: string; username: string }
+  | { type: 'ZUVO_INVITATION_ANSWERED'; zuvoId: string; status: 'ACCEPTED' | 'DECLINED' };
 
 /** The record, `ignored` for data that is no notification of ours, or why a payload was refused. */
 export type ParsedPayload =
@@ -26,6 +27,10 @@ export type ParsedPayload =
 const acceptanceSchema = z.object({ id: z.string(), username: z.string() });
 const cancellationSchema = z.object({ id: z.string() });
 const deletedAccountSchema = z.object({ id: z.string(), username: z.string() });
+const answerSchema = z.object({
+  id: z.string(),
+  invitation_status: z.enum(['ACCEPTED', 'DECLINED']),
+});
 
 /**
  * A zuvo in a push message may name its two choices `isPrivate` and `isForward`, and may leave
@@ -88,6 +93,14 @@ export function parseNotificationPayload(data: unknown): ParsedPayload {
       const read = deletedAccountSchema.safeParse(payload);
       return read.success
         ? { notification: { type, userId: read.data.id, username: read.data.username } }
+        : refused(type, read.error);
+    }
+    case 'ZUVO_INVITATION_ANSWERED': {
+      const read = answerSchema.safeParse(payload);
+      return read.success
+        ? {
+            notification: { type, zuvoId: read.data.id, status: read.data.invitation_status },
+          }
         : refused(type, read.error);
     }
   }

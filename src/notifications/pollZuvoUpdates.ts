@@ -1,6 +1,6 @@
 import { deviceInfo } from '../platform/device';
+import type { Zuvo } from '../state/records';
 import type { SharedTask } from '../state/sharedStore/sharedState';
-import { updateZuvos } from '../state/sharedStore/zuvosSlice';
 import { getPushNotificationStatus } from './pushRegistration';
 import { fetchZuvoUpdates } from './updateQueries';
 
@@ -8,14 +8,15 @@ export const ZUVO_POLL_INTERVAL_MS = 30_000;
 
 /**
  * One run of the zuvo update poll. A device that receives push notifications needs none; any
- * other puts each zuvo the server holds as an update, unseen, in front of the received zuvos.
+ * other fetches the zuvos the server noted for the user (each handed over once) and gives them to
+ * `apply`, in the order noted.
  */
-export function pollZuvoUpdates(): SharedTask {
-  return async (dispatch, _getState, services) => {
+export function pollZuvoUpdates(apply: (zuvos: Zuvo[]) => void): SharedTask {
+  return async (_dispatch, _getState, services) => {
     const permission = await getPushNotificationStatus();
     if (deviceInfo.isPhysicalDevice && permission.granted) return;
     const { sub } = await services.currentAuthenticatedUser();
-    for (const zuvo of await fetchZuvoUpdates(sub))
-      dispatch(updateZuvos({ ...zuvo, seen: false }, 'received'));
+    const zuvos = await fetchZuvoUpdates(sub);
+    if (zuvos.length > 0) apply(zuvos);
   };
 }

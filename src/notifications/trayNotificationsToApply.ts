@@ -44,6 +44,10 @@ export function trayNotificationsToApply(
       case 'ACCOUNT_DELETED':
         // Removing the account again changes nothing, so whatever the state it may be applied.
         return true;
+      case 'ZUVO_INVITATION_ANSWERED':
+        if (!held.has(data.zuvoId)) return false;
+        if (data.status === 'DECLINED') held.delete(data.zuvoId);
+        return true;
       default:
         return false;
     }

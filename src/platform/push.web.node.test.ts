@@ -209,6 +209,36 @@ describe('the web push facade on the local push relay', () => {
     }
   });
 
+  it('without a relay, or switched off in the page, says push is denied and receives nothing', async () => {
+    expect(await web.getPermissionsAsync()).toEqual({ status: 'denied', granted: false });
+    const stored = new Map([['zuvo-push', 'off']]);
+    globals.localStorage = {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+    };
+    try {
+      const [ann, bob] = [await kit.newUser('ann'), await kit.newUser('bob')];
+      web.configurePushRelay(kit.services.pushRelayUrl);
+      expect(await web.getPermissionsAsync()).toEqual({ status: 'denied', granted: false });
+      expect(await web.requestPermissionsAsync()).toEqual({ status: 'denied', granted: false });
+      const token = await web.getPushTokenAsync();
+      await bob.ok('setPushToken', { input: { user_id: bob.sub, push_token: token } });
+      listen();
+      await ann.ok('createInvite', {
+        input: {
+          sent_by: ann.sub,
+          sent_to: bob.sub,
+          sent_by_username: ann.username,
+          sent_to_username: bob.username,
+        },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(received).toEqual([]);
+    } finally {
+      delete globals.localStorage;
+    }
+  });
+
   it('comes back after the relay restarts', async () => {
     const first = await startRelay();
     web.configurePushRelay(first.url, { firstRetryMs: 50, longestRetryMs: 400 });

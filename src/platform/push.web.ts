@@ -21,6 +21,9 @@ export type * from './pushTypes';
  * one is a notification response.
  */
 const TOKEN_KEY = 'zuvo-local-push-token';
+// "off" in the page's storage makes it a browser without push (no relay, permission denied), as
+// the browser suite and a developer use it to try the update poll.
+const SWITCH_KEY = 'zuvo-push';
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 const FIRST_RETRY_MS = 500;
 const LONGEST_RETRY_MS = 30_000;
@@ -92,13 +95,27 @@ export async function setAndroidChannelAsync(id: string, channel: AndroidChannel
   void channel;
 }
 
+function switchedOff(): boolean {
+  try {
+    return storage()?.getItem(SWITCH_KEY) === 'off';
+  } catch {
+    return false;
+  }
+}
+
 // The relay reaches an open page whatever the browser allows; its notifications are extra.
+// Without a relay nothing can arrive, which is what a refused permission tells the app.
+const permission = (): PushPermission =>
+  relayUrl === undefined || switchedOff()
+    ? { status: 'denied', granted: false }
+    : { status: 'granted', granted: true };
+
 export async function getPermissionsAsync(): Promise<PushPermission> {
-  return { status: 'granted', granted: true };
+  return permission();
 }
 
 export async function requestPermissionsAsync(): Promise<PushPermission> {
-  return { status: 'granted', granted: true };
+  return permission();
 }
 
 /** The page's development token; asks the browser, once, whether it may show notifications. */
@@ -212,7 +229,7 @@ function scheduleReconnect(): void {
   }, delay);
 }
 
-const wanted = () => relayUrl !== undefined && received.size > 0;
+const wanted = () => relayUrl !== undefined && received.size > 0 && !switchedOff();
 
 function connect(): void {
   if (socket || !wanted() || typeof WebSocket === 'undefined') return;

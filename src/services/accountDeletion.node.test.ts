@@ -178,17 +178,16 @@ async function withChatAccountCall<T>(
   answer: () => Promise<Response>,
   run: () => Promise<T>,
 ): Promise<T> {
-  const watched = jest.mocked(globalThis.fetch);
-  const kitFetch = watched.getMockImplementation() as typeof fetch;
-  watched.mockImplementation(async (input, init) => {
+  const kitFetch = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (url === `${activeConfig().chatServerUrl}/account/delete`) return answer();
     return kitFetch(input, init);
-  });
+  };
   try {
     return await run();
   } finally {
-    watched.mockImplementation(kitFetch);
+    globalThis.fetch = kitFetch;
   }
 }
 

@@ -1,4 +1,5 @@
 import { createAction, createReducer, original, type UnknownAction } from '@reduxjs/toolkit';
+import { mergeLoadedList, mergeLoadedNames } from './mergeLoadedList';
 import type { CreatedZuvo, Friend, Group, ReceivedZuvo } from './records';
 
 type InviteeKey = `${string}:invitees:accepted` | `${string}:invitees:pending`;
@@ -57,6 +58,11 @@ export const updateAcceptedZuvoInvitees = createAction(
     payload: { acceptedInviteesKey, pendingInviteesKey, username },
   }),
 );
+/** The user's answer to a held received zuvo, told by another of their devices; seen as it was. */
+export const setZuvoInvitationStatus = createAction(
+  'SET_ZUVO_INVITATION_STATUS',
+  (zuvoId: string, status: ReceivedZuvo['invitation_status']) => ({ payload: { zuvoId, status } }),
+);
 export const removeZuvoInvitation = createAction('REMOVE_ZUVO_INVITATION', (zuvoId: string) => ({
   payload: { zuvoId },
 }));
@@ -64,6 +70,35 @@ export const removeCreatedZuvo = createAction('REMOVE_CREATED_ZUVO', (zuvoId: st
   payload: { zuvoId },
 }));
 export const deleteSelectedZuvos = createAction('DELETE_SELECTED_ZUVOS');
+
+/** The lists a load replaces, which live changes may touch while it runs. */
+export interface LoadedLists {
+  receivedZuvos: ReceivedZuvo[];
+  createdZuvos: CreatedZuvo[];
+  friends: Friend[];
+  groups: Group[];
+}
+/** A list fresh from the server, with the list as held when its load began. */
+export type ListLoad = {
+  [K in keyof LoadedLists]: {
+    key: K;
+    loaded: LoadedLists[K];
+    before: LoadedLists[K] | null | undefined;
+  };
+}[keyof LoadedLists];
+/** Stores a loaded list, keeping what changed in it while the load ran (see `mergeLoadedList`). */
+export const listLoaded = createAction('LIST_LOADED', (load: ListLoad) => ({ payload: load }));
+interface InviteeNames {
+  accepted?: string[];
+  pending?: string[];
+}
+/** A zuvo's loaded invitee answers, keeping the answers that came in while the load ran. */
+export const inviteesLoaded = createAction(
+  'INVITEES_LOADED',
+  (zuvoId: string, loaded: Required<InviteeNames>, before: InviteeNames) => ({
+    payload: { zuvoId, loaded, before },
+  }),
+);
 export const deleteFriend = createAction('DELETE_FRIEND', (id: string) => ({ payload: { id } }));
 export const addFriend = createAction('ADD_FRIEND', (friend: Friend) => ({ payload: { friend } }));
 export const updateFriendDisplayName = createAction(
@@ -97,9 +132,12 @@ export type AppAction = ReturnType<
   | typeof updateReceivedZuvosAfterEdit
   | typeof updateInvitedZuvos
   | typeof updateAcceptedZuvoInvitees
+  | typeof setZuvoInvitationStatus
   | typeof removeZuvoInvitation
   | typeof removeCreatedZuvo
   | typeof deleteSelectedZuvos
+  | typeof listLoaded
+  | typeof inviteesLoaded
   | typeof deleteFriend
   | typeof addFriend
   | typeof updateFriendDisplayName
@@ -166,6 +204,11 @@ const rules = createReducer(defaultState, (builder) => {
         (name) => name !== payload.username,
       );
     })
+    .addCase(setZuvoInvitationStatus, (state, { payload }) => {
+      state.receivedZuvos = listOf(original(state).receivedZuvos).map((zuvo) =>
+        zuvo.id === payload.zuvoId ? { ...zuvo, invitation_status: payload.status } : zuvo,
+      );
+    })
     .addCase(removeZuvoInvitation, (state, { payload }) => {
       state.receivedZuvos = listOf(original(state).receivedZuvos).filter(
         (zuvo) => zuvo.id !== payload.zuvoId,
@@ -180,6 +223,47 @@ const rules = createReducer(defaultState, (builder) => {
       const zuvos = listOf(original(state).createdZuvos);
       if (zuvos.some((zuvo) => zuvo.selected))
         state.createdZuvos = zuvos.filter((zuvo) => !zuvo.selected);
+    })
+    .addCase(listLoaded, (state, { payload }) => {
+      const now = original(state);
+      switch (payload.key) {
+        case 'receivedZuvos':
+          state.receivedZuvos = mergeLoadedList(
+            payload.loaded,
+            payload.before,
+            now.receivedZuvos,
+            'front',
+          );
+          return;
+        case 'createdZuvos':
+          state.createdZuvos = mergeLoadedList(
+            payload.loaded,
+            payload.before,
+            now.createdZuvos,
+            'front',
+          );
+          return;
+        case 'friends': {
+          const friends = mergeLoadedList(payload.loaded, payload.before, now.friends, 'end');
+          state.friends = friends;
+          state.filteredFriends = friends;
+          return;
+        }
+        case 'groups':
+          state.groups = mergeLoadedList(payload.loaded, payload.before, now.groups, 'end');
+          return;
+      }
+    })
+    .addCase(inviteesLoaded, (state, { payload }) => {
+      const now = original(state);
+      const acceptedKey = acceptedInviteesKey(payload.zuvoId);
+      const pendingKey = pendingInviteesKey(payload.zuvoId);
+      const { loaded, before } = payload;
+      const accepted = mergeLoadedNames(loaded.accepted, before.accepted, now[acceptedKey]);
+      state[acceptedKey] = accepted;
+      state[pendingKey] = mergeLoadedNames(loaded.pending, before.pending, now[pendingKey]).filter(
+        (name) => !accepted.includes(name),
+      );
     })
     .addCase(deleteFriend, (state, { payload }) => {
       state.friends = listOf(original(state).friends).filter((friend) => friend.id !== payload.id);

@@ -208,6 +208,10 @@ const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input
   return record;
 };
 
+/**
+ * The last answer written stands, and a decline is final: a declined invitee may no longer read
+ * the zuvo, so an accept sent after it (from another tab or device) is refused.
+ */
 const updateZuvoInvitationStatus: RootResolver<
   { input: UpdateZuvoInvitationStatusInput },
   ZuvoRecord
@@ -239,6 +243,17 @@ const updateZuvoInvitationStatus: RootResolver<
         },
       });
     }
+    // The answering user's other devices and tabs learn the answer that now stands, in the order
+    // the answers were written.
+    outbox.push({
+      userId: me.id,
+      payload: {
+        type: 'ZUVO_INVITATION_ANSWERED',
+        id: zuvo.id,
+        invitation_status: input.status,
+        title: zuvo.title,
+      },
+    });
     return zuvoRecord(db, zuvo, me.id);
   });
   if (input.status === 'DECLINED')

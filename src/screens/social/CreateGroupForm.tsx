@@ -1,4 +1,5 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { useLatest } from '../../components/useLatest';
 import { createGroupHandler } from '../../services/groupsService';
 import { useAppContext } from '../../state/AppContext';
@@ -22,22 +23,26 @@ export function CreateGroupForm({
   const [picking, setPicking] = useState(false);
   const { selectedFriends } = readFriendLists(state);
 
-  // Leaves no marks behind for the next picker.
+  // Leaves no marks behind for the next picker. Friends not loaded stay unloaded (null), so the
+  // friends loader still fetches them.
   const clearSelection = useCallback(() => {
     const setters = friendListSetters(dispatch);
-    const unchecked = readFriendLists(readState()).friends.map((friend) => ({
-      ...friend,
-      checked: false,
-    }));
     setters.setSelectedFriends([]);
+    const { friends } = readState();
+    if (friends == null) return;
+    const unchecked = friends.map((friend) => ({ ...friend, checked: false }));
     setters.setFriends(unchecked);
     setters.setFilteredFriends(unchecked.map((friend) => ({ ...friend })));
   }, [dispatch, readState]);
 
-  const cancel = useCallback(() => {
-    clearSelection();
-    navigation.goBack();
-  }, [clearSelection, navigation]);
+  // However the form is left (Cancel, the header's arrow, the system's back, a success).
+  const screenNavigation = useNavigation();
+  useEffect(
+    () => screenNavigation.addListener('beforeRemove', clearSelection),
+    [screenNavigation, clearSelection],
+  );
+
+  const cancel = useCallback(() => navigation.goBack(), [navigation]);
 
   const openPicker = () => {
     friendListSetters(dispatch).setFilteredFriends(readFriendLists(readState()).friends);
@@ -55,10 +60,7 @@ export function CreateGroupForm({
       });
       groupSetters(dispatch, readState).addNewGroup(group);
     },
-    onDone: () => {
-      clearSelection();
-      toTab(navigation, 'Groups');
-    },
+    onDone: () => toTab(navigation, 'Groups'),
   });
 
   return (

@@ -1,5 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { FriendsLoader, useLoader } from '../../app/loaders';
 import { currentPalette } from '../../app/theme';
 import { HEIGHT } from '../../components/dimensions';
 import { ScreenContainer } from '../../components/ScreenContainer';
@@ -23,6 +24,8 @@ export function FriendsScreen({
 }): React.ReactElement {
   const palette = currentPalette();
   const { state } = useAppContext();
+  // Fetches only while no list is held: after a failed first load the tab is not left empty.
+  useLoader(FriendsLoader);
   const [searchText, setSearchText] = useState('');
   const { friends } = readFriendLists(state);
   const shown = useMemo(() => friendsStartingWith(friends, searchText), [friends, searchText]);

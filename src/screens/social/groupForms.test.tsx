@@ -8,6 +8,7 @@ import {
   relationship,
   sentTo,
 } from '../../app/testing/renderSignedInApp';
+import { goBack } from '../../app/navigation';
 import { textLimits } from '../../config/textLimits';
 import type { Group } from '../../state/records';
 import { checkedIds, shownRows } from './testing/renderPickers';
@@ -105,17 +106,37 @@ describe('creating a group', () => {
     expect(screen.getByTestId('button-Create')).toBeOnTheScreen();
   });
 
-  it.each([
-    ['Cancel', 'button-Cancel'],
-    ['the header arrow', 'CreateGroupForm-back'],
-  ])('%s clears the choice and goes back', async (_case, control) => {
+  const leaveBy = {
+    Cancel: () => press('button-Cancel'),
+    'the header arrow': () => press('CreateGroupForm-back'),
+    "the system's back": () => act(async () => goBack()),
+  };
+
+  it.each(Object.entries(leaveBy))('%s clears the choice and goes back', async (_case, leave) => {
     const app = await openForm();
     await pick(['rel-bo']);
-    await press(control);
+    await leave();
     await screen.findByTestId('GroupsScreen-search-input');
     expect(app.appState().selectedFriends).toEqual([]);
     expect(checkedIds(app.appState().friends)).toEqual([]);
   });
+
+  it.each(['Cancel', "the system's back"] as const)(
+    'left by %s after a failed friends load, keeps them unloaded, so the picker fetches them',
+    async (way) => {
+      jest.spyOn(console, 'debug').mockImplementation(() => {});
+      let friendsAnswer: () => unknown = () => Promise.reject(networkFailure);
+      const app = await openForm({ getFriends: () => friendsAnswer() });
+      await leaveBy[way]();
+      await screen.findByTestId('GroupsScreen-search-input');
+      expect(app.appState().friends).toBeNull();
+
+      friendsAnswer = () => friendRows;
+      await press('GroupsHeader-create');
+      await fireEvent.press(await screen.findByTestId('button-Add Friends'));
+      await waitFor(() => expect(shownRows()).toEqual(['Bobby', 'Cyril', 'Dee', 'Dee']));
+    },
+  );
 });
 
 describe('editing a group', () => {

@@ -170,6 +170,16 @@ describe('"Edit"', () => {
     ]);
     routes.expectRequested('EditZuvoDetails', { zuvoId: 'c1' });
   });
+
+  it('after a failed friends load keeps them unloaded, so the edit form still fetches them', async () => {
+    watchRouteRequests();
+    const app = await openCreated('c1', {
+      getFriends: () => Promise.reject(networkFailure),
+      getCreatedZuvos: [created('c1', answered('PENDING', 'bo'))],
+    });
+    await press('button-Edit');
+    expect(app.appState().friends).toBeNull();
+  });
 });
 
 describe('"Cancel"', () => {

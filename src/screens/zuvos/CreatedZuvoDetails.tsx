@@ -17,7 +17,7 @@ import { logError } from '../../platform/logger';
 import { cancelZuvoHandler } from '../../services/zuvoService';
 import { useAppContext } from '../../state/AppContext';
 import { removeCreatedZuvo } from '../../state/appContextReducer';
-import { friendListSetters, readFriendLists } from '../../state/friendLists';
+import { friendListSetters } from '../../state/friendLists';
 import type { CreatedZuvo } from '../../state/records';
 import { inviteeListsOf, zuvoById } from '../../state/zuvoSelectors';
 import { ChatBadgeButton } from './ChatBadgeButton';
@@ -44,13 +44,12 @@ export function CreatedZuvoDetails({ route, navigation }: Props): React.ReactEle
 
   const edit = (zuvo: CreatedZuvo) => {
     const invitees = new Set([...zuvo.invitees.pending, ...zuvo.invitees.accepted]);
-    // The edit form counts the ticked friends as the invitees it sends.
-    friendListSetters(dispatch).setFriends(
-      readFriendLists(state).friends.map((friend) => ({
-        ...friend,
-        checked: invitees.has(friend.username),
-      })),
-    );
+    // The edit form counts the ticked friends as the invitees it sends. Friends not loaded stay
+    // unloaded (null), so the form's pickers still fetch them.
+    if (state.friends != null)
+      friendListSetters(dispatch).setFriends(
+        state.friends.map((friend) => ({ ...friend, checked: invitees.has(friend.username) })),
+      );
     navigation.navigate('EditZuvoDetails', { zuvoId });
   };
 

@@ -259,6 +259,20 @@ describe('when the invitees cannot be loaded', () => {
     expect(screen.getByText('No zuvos found')).toBeTruthy();
   });
 
+  it('an unreachable server answering after the user left alerts nothing', async () => {
+    const invitees = deferred<InviteeStatus[]>();
+    const app = await openApp({
+      getInvitedZuvos: [zuvo('r1')],
+      getZuvoInvitees: () => invitees.promise,
+    });
+    await openZuvo('r1');
+    await press('BackButton');
+    await waitFor(() => expect(screen.queryByTestId('ReceivedZuvoDetails')).toBeNull());
+    await act(async () => invitees.reject(networkFailure));
+    expect(app.alerts).toEqual([]);
+    expect(screen.getByTestId('ZuvoListItem-r1')).toBeTruthy();
+  });
+
   const amplifyNetworkFailure = {
     data: null,
     errors: [{ message: 'Network error', originalError: { name: 'NetworkError' } }],

@@ -48,7 +48,10 @@ export function ReceivedZuvoDetails({ route, navigation }: Props): React.ReactEl
   }, [navigation, zuvoId, username]);
 
   useEffect(() => {
+    let shown = true;
     void loadReceivedZuvoInvitees(zuvoId, dispatch).then((outcome) => {
+      // The store is written either way; a screen the user has left says nothing.
+      if (!shown) return;
       if (outcome === 'refused') setZuvoNotFound(true);
       if (outcome === 'unreachable')
         showOkayAlert('Server error', 'An error occurred while loading the zuvo');
@@ -62,6 +65,9 @@ export function ReceivedZuvoDetails({ route, navigation }: Props): React.ReactEl
         received.map((zuvo) => (zuvo.id === zuvoId ? { ...zuvo, seen: true } : zuvo)),
       ),
     );
+    return () => {
+      shown = false;
+    };
   }, [zuvoId, dispatch, readState]);
 
   return (

@@ -1,4 +1,5 @@
 import type { Dispatch } from 'react';
+import { isGraphqlFailure } from '../../api/apiErrors';
 import { invitationStatusUpdateHandler } from '../../services/zuvoService';
 import {
   removeZuvoInvitation,
@@ -20,7 +21,18 @@ export async function answerZuvo(
   readState: () => AppState,
   dispatch: Dispatch<AppAction>,
 ): Promise<void> {
-  await invitationStatusUpdateHandler(zuvo.id, zuvo.creator_id, answer);
+  try {
+    await invitationStatusUpdateHandler(zuvo.id, zuvo.creator_id, answer);
+  } catch (failure) {
+    // Refused: the zuvo is no longer the user's to answer (declined on another device, or
+    // cancelled), so it leaves the list here too. The caller still reports the failure.
+    if (
+      isGraphqlFailure(failure) &&
+      failure.errors.some((error) => error.message === 'AUTHORIZATION_ERROR')
+    )
+      dispatch(removeZuvoInvitation(zuvo.id));
+    throw failure;
+  }
   if (answer === 'DECLINED') {
     dispatch(removeZuvoInvitation(zuvo.id));
     return;

@@ -1,4 +1,5 @@
 import { createAction, createReducer, original } from '@reduxjs/toolkit';
+import { mergeLoadedList } from '../mergeLoadedList';
 import type { Invitation } from '../records';
 
 /** The friend requests the user sent and received. */
@@ -16,6 +17,16 @@ export const setInvitations = createAction(
   'SET_INVITATIONS',
   (lists: { sent: Invitation[]; received: Invitation[] }) => ({
     payload: { sent: lists.sent.map(seen), received: lists.received.map(seen) },
+  }),
+);
+/**
+ * Both lists as loaded (every request in them seen), keeping the requests that arrived, changed or
+ * went while the load ran; `before` is the state when the load began.
+ */
+export const invitationsLoaded = createAction(
+  'INVITATIONS_LOADED',
+  (lists: { sent: Invitation[]; received: Invitation[] }, before: InvitesState) => ({
+    payload: { sent: lists.sent.map(seen), received: lists.received.map(seen), before },
   }),
 );
 export const updateSentInvitations = createAction(
@@ -40,6 +51,7 @@ export const clearInvites = createAction('CLEAR_INVITATIONS');
 
 export type InvitesAction = ReturnType<
   | typeof setInvitations
+  | typeof invitationsLoaded
   | typeof updateSentInvitations
   | typeof updateReceivedInvitations
   | typeof setInvitationsToSeen
@@ -52,6 +64,16 @@ export const invitesReducer = createReducer(initialInvitesState, (builder) => {
     .addCase(setInvitations, (state, { payload }) => {
       state.sent = payload.sent;
       state.received = payload.received;
+    })
+    .addCase(invitationsLoaded, (state, { payload }) => {
+      const now = original(state);
+      state.sent = mergeLoadedList(payload.sent, payload.before.sent, now.sent, 'end');
+      state.received = mergeLoadedList(
+        payload.received,
+        payload.before.received,
+        now.received,
+        'end',
+      );
     })
     .addCase(updateSentInvitations, (state, { payload }) => {
       state.sent.push(payload.invitation);

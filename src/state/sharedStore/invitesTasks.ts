@@ -1,12 +1,13 @@
 import type { Invitation, UserProfile } from '../records';
 import { filterReceivedInvites, filterSentInvites } from './inviteFilters';
-import { setInvitations, updateSentInvitations } from './invitesSlice';
+import { invitationsLoaded, updateSentInvitations } from './invitesSlice';
 import type { SharedTask } from './sharedState';
 
 export function fetchInvitations(userId: string): SharedTask {
-  return async (dispatch, _getState, services) => {
+  return async (dispatch, getState, services) => {
+    const before = getState().invites;
     const lists = await services.fetchAllInvites(userId);
-    dispatch(setInvitations(lists));
+    dispatch(invitationsLoaded(lists, before));
   };
 }
 
