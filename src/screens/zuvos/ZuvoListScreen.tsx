@@ -19,14 +19,17 @@ interface Props {
 
 const loaders = { receivedZuvos: ReceivedZuvosLoader, createdZuvos: CreatedZuvosLoader };
 
-/** The received or the created list; it loads its list afresh each time it is created. */
+/**
+ * The received or the created list; it loads its list afresh each time it is created, showing the
+ * rows already held meanwhile.
+ */
 export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement {
   const palette = currentPalette();
   const { state } = useAppContext();
   const loader = useLoader(loaders[kind]);
   useZuvoUpdatePoller();
-  const list: readonly (ReceivedZuvo | CreatedZuvo)[] =
-    (kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos) ?? [];
+  const held = kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos;
+  const list: readonly (ReceivedZuvo | CreatedZuvo)[] = held ?? [];
 
   let content: React.ReactNode;
   if (loader.failure !== undefined) {
@@ -39,7 +42,8 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
         />
       </View>
     );
-  } else if (loader.requestState) {
+  } else if (loader.requestState && !held) {
+    // The drawer has usually loaded the list already: its rows stay up while this load runs.
     content = <LoadingSpinner />;
   } else if (list.length > 0) {
     content = (

@@ -328,6 +328,26 @@ describe('a list whose own load fails', () => {
   });
 });
 
+describe('a list already held when its tab opens', () => {
+  it('shows its rows while its own load runs, then the answer', async () => {
+    const ownLoad = deferred<Zuvo[]>();
+    let calls = 0;
+    // The drawer's load answers at once; the list's own load, made when its tab is created, waits.
+    await renderSignedInApp({
+      ...nothingElse,
+      getCreatedZuvos: [],
+      getInvitedZuvos: () => (++calls === 1 ? [zuvo('r1')] : ownLoad.promise),
+    });
+    expect(await screen.findByTestId('ZuvoListItem-r1', {}, { timeout: 5000 })).toBeTruthy();
+    expect(calls).toBe(2);
+    expect(
+      within(screen.getByTestId('ZuvoList-receivedZuvos')).queryByTestId('LoadingSpinner'),
+    ).toBeNull();
+    await act(async () => ownLoad.resolve([zuvo('r1'), zuvo('r2')]));
+    expect(await screen.findByTestId('ZuvoListItem-r2')).toBeTruthy();
+  });
+});
+
 describe('an empty list', () => {
   it('says so once its load is done', async () => {
     await openApp({});
