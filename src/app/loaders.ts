@@ -80,6 +80,7 @@ export function storeCreatedZuvos(dispatch: Dispatch<AppAction>, zuvos: CreatedZ
 
 /** A list fetch brings nothing new to the user's eye: every zuvo arrives seen. */
 export function storeReceivedZuvos(dispatch: Dispatch<AppAction>, zuvos: Zuvo[]): void {
+  dispatch(updateState('receivedZuvosFromCache', undefined));
   dispatch(setInvitedZuvos(zuvos.map((zuvo) => ({ ...zuvo, seen: true }))));
 }
 

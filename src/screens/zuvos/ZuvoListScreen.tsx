@@ -5,6 +5,7 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenContainer } from '../../components/ScreenContainer';
+import { StaleListNotice } from './StaleListNotice';
 import { TypedList } from '../../components/TypedList';
 import { useZuvoUpdatePoller } from '../../notifications/ZuvoUpdatePoller';
 import { useAppContext } from '../../state/AppContext';
@@ -31,8 +32,17 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   const held = kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos;
   const list: readonly (ReceivedZuvo | CreatedZuvo)[] = held ?? [];
 
+  const kept = kind === 'receivedZuvos' && state.receivedZuvosFromCache === true && held;
+
   let content: React.ReactNode;
-  if (loader.failure !== undefined) {
+  if (kept && loader.failure !== undefined) {
+    content = (
+      <View style={styles.list}>
+        <StaleListNotice onRetry={loader.retry} />
+        <TypedList listType="zuvos" listData={list} itemType={kind} navigation={navigation} />
+      </View>
+    );
+  } else if (loader.failure !== undefined) {
     content = (
       <View style={styles.centred}>
         <LoadFailure
