@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CreatedZuvosLoader, ReceivedZuvosLoader, useLoader } from '../../app/loaders';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
@@ -8,10 +8,12 @@ import { ScreenContainer } from '../../components/ScreenContainer';
 import { StaleListNotice } from './StaleListNotice';
 import { TypedList } from '../../components/TypedList';
 import { useZuvoUpdatePoller } from '../../notifications/ZuvoUpdatePoller';
+import { useLatest } from '../../components/useLatest';
 import { useAppContext } from '../../state/AppContext';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
 import type { ZuvoItemKind } from './ZuvoListItem';
 import './ZuvoListItem';
+import { ZuvoRowContext } from './ZuvoRowContext';
 
 interface Props {
   kind: ZuvoItemKind;
@@ -26,7 +28,13 @@ const loaders = { receivedZuvos: ReceivedZuvosLoader, createdZuvos: CreatedZuvos
  */
 export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement {
   const palette = currentPalette();
-  const { state } = useAppContext();
+  const { state, dispatch } = useAppContext();
+  const readState = useLatest(state);
+  const selecting = state.deleteState === true;
+  const rowContext = useMemo(
+    () => ({ palette, selecting, dispatch, readState }),
+    [palette, selecting, dispatch, readState],
+  );
   const loader = useLoader(loaders[kind]);
   useZuvoUpdatePoller();
   const held = kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos;
@@ -71,7 +79,7 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   return (
     <ScreenContainer style={{ backgroundColor: palette.primary }}>
       <View style={styles.fill} testID={`ZuvoList-${kind}`}>
-        {content}
+        <ZuvoRowContext.Provider value={rowContext}>{content}</ZuvoRowContext.Provider>
       </View>
     </ScreenContainer>
   );
