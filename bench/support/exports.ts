@@ -41,9 +41,14 @@ export interface WebExports {
 export function exportWeb(): WebExports {
   const zuvo = process.env.BENCH_ZUVO_WEB ?? path.join(BENCH_OUT, 'zuvo-web');
   if (!process.env.BENCH_ZUVO_WEB) exportApp(REPO, ['web'], zuvo, testBuildEnv());
+  return { zuvo, floor: exportFloorWeb() };
+}
+
+/** Exports the floor's web build alone into dist-bench, answering its folder. */
+export function exportFloorWeb(): string {
   const floor = path.join(BENCH_OUT, 'floor-web');
   exportApp(FLOOR, ['web'], floor, {});
-  return { zuvo, floor };
+  return floor;
 }
 
 /** Exports Zuvo's web build alone, for benches that only need the app. */
