@@ -54,7 +54,13 @@ const RECORD_FRAMES = `
   window.watchShown = (selector) => {
     delete window.shownAt;
     const check = () => {
-      const found = [...document.querySelectorAll(selector)].some((e) => e.offsetParent !== null);
+      // On top at its centre: a tab behind the shown one may keep its rows laid out.
+      const found = [...document.querySelectorAll(selector)].some((e) => {
+        const box = e.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && e.contains(hit);
+      });
       if (!found) return requestAnimationFrame(check);
       requestAnimationFrame(() => { window.shownAt = performance.now(); });
     };
