@@ -23,7 +23,7 @@ class MemoryStorage {
   }
 }
 
-const holder = globalThis as { localStorage?: MemoryStorage };
+const holder = globalThis as unknown as { localStorage?: MemoryStorage };
 afterEach(() => delete holder.localStorage);
 
 describe('the browser variant of the local cache', () => {
