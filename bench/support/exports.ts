@@ -10,16 +10,17 @@ export const FLOOR = path.join(REPO, 'bench/floor');
 export const BENCH_OUT = path.join(REPO, 'dist-bench');
 const EXPO = path.join(REPO, 'node_modules/.bin/expo');
 
-function exportApp(
+export function exportApp(
   projectRoot: string,
   platforms: string[],
   outputDir: string,
   env: Record<string, string>,
+  flags: string[] = [],
 ) {
   fs.rmSync(outputDir, { recursive: true, force: true });
   const args = ['export', ...platforms.flatMap((p) => ['--platform', p])];
   // --clear: the bundler's cache does not notice changed EXPO_PUBLIC_* values.
-  args.push('--output-dir', outputDir, '--clear');
+  args.push(...flags, '--output-dir', outputDir, '--clear');
   const result = spawnSync(EXPO, args, {
     cwd: projectRoot,
     encoding: 'utf8',
