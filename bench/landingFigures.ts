@@ -7,7 +7,7 @@
 //   - a returning user (50 friends, 100 received zuvos): a kept session, from opening the page to
 //     the first Received row drawn, against the floor's start in the same alternating runs;
 //   - the Hermes bytecode of both apps' phone exports.
-// Run: npx tsx bench/landingFigures.ts [--runs 15] [--returning-runs 15] [--skip-phones]
+// Run: npx tsx bench/landingFigures.ts [--runs 15] [--batches 3] [--returning-runs 15] [--skip-phones]
 // BENCH_ZUVO_WEB names a ready Zuvo web build for the test ports instead of exporting one.
 // bench-uses: web-build
 import fs from 'node:fs';
@@ -32,6 +32,7 @@ function option(name: string, fallback: number): number {
 }
 
 const START_GOAL = 1.25;
+const BATCH_GOAL = 1.15;
 const RETURNING_GOAL = 2.0;
 const RETURNING_FRIENDS = 50;
 const RETURNING_ZUVOS = 100;
@@ -117,6 +118,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
   const runs = option('runs', 15);
+  const batches = option('batches', 3);
   const returningRuns = option('returning-runs', 15);
   const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
   if (!executablePath) throw new Error('No Chromium: install one or set CHROMIUM_PATH.');
@@ -143,17 +145,30 @@ async function main() {
     ],
   });
   try {
-    // Alternating, so a slower spell of the machine falls on both apps alike.
+    // Alternating, so a slower spell of the machine falls on both apps alike; in batches, each
+    // held to the goal, so one lucky batch cannot carry the figure.
     const zuvo: Load[] = [];
     const floor: Load[] = [];
+    const batchStarts: { ms: number; ratio: number }[] = [];
     await loadOnce(browser, zuvoSite.url, LANDING_MARK); // warms the browser process
-    for (let run = 0; run < runs; run += 1) {
-      zuvo.push(await loadOnce(browser, zuvoSite.url, LANDING_MARK));
-      floor.push(await loadOnce(browser, floorSite.url, LANDING_MARK));
+    for (let batch = 0; batch < batches; batch += 1) {
+      const zuvoBatch: Load[] = [];
+      const floorBatch: Load[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        zuvoBatch.push(await loadOnce(browser, zuvoSite.url, LANDING_MARK));
+        floorBatch.push(await loadOnce(browser, floorSite.url, LANDING_MARK));
+      }
+      const ms = median(zuvoBatch.map((load) => load.shownMs));
+      const ratio = ms / median(floorBatch.map((load) => load.shownMs));
+      batchStarts.push({ ms, ratio });
+      console.log(`cold start to landing, batch ${batch + 1}: ${ratio.toFixed(2)}x the floor`);
+      zuvo.push(...zuvoBatch);
+      floor.push(...floorBatch);
     }
     const zuvoJs = scriptBytes(dists.zuvo, zuvo[0].scripts);
     const floorJs = scriptBytes(dists.floor, floor[0].scripts);
     const startZuvo = median(zuvo.map((load) => load.shownMs));
+    // Over all batches.
     const startFloor = median(floor.map((load) => load.shownMs));
     const heapZuvo = median(zuvo.map((load) => load.heapBytes));
     const heapFloor = median(floor.map((load) => load.heapBytes));
@@ -164,7 +179,7 @@ async function main() {
       `landing JS: Zuvo ${kb(zuvoJs.raw)} (${kb(zuvoJs.gzip)} gzipped), floor ${kb(floorJs.raw)} (${kb(floorJs.gzip)} gzipped)`,
     );
     console.log(
-      `cold start to landing, median of ${runs}: Zuvo ${startZuvo.toFixed(0)} ms, floor ${startFloor.toFixed(0)} ms`,
+      `cold start to landing, median of ${runs * batches}: Zuvo ${startZuvo.toFixed(0)} ms, floor ${startFloor.toFixed(0)} ms`,
     );
     console.log(`JS heap after load: Zuvo ${kb(heapZuvo)}, floor ${kb(heapFloor)}`);
     reportFigure({
@@ -188,6 +203,17 @@ async function main() {
       goal: `≤ ${START_GOAL}x the floor`,
       ratio: startZuvo / startFloor,
       met: startZuvo / startFloor <= START_GOAL,
+    });
+    const worstBatch = batchStarts.reduce((worst, batch) =>
+      batch.ratio > worst.ratio ? batch : worst,
+    );
+    reportFigure({
+      name: `cold start to landing, worst of ${batches} batches`,
+      value: worstBatch.ms,
+      unit: 'ms',
+      goal: `≤ ${BATCH_GOAL}x the floor in each`,
+      ratio: worstBatch.ratio,
+      met: worstBatch.ratio <= BATCH_GOAL,
     });
     reportFigure({
       name: 'JS heap after load',
