@@ -4,9 +4,10 @@
 //   - the JS the page requests before the landing screen shows, raw and gzipped;
 //   - cold start to the landing screen (median over alternating runs);
 //   - the JS heap once the landing screen shows (after a forced collection);
-//   - a returning user: a kept session, from opening the page to the Received list drawn;
+//   - a returning user (50 friends, 100 received zuvos): a kept session, from opening the page to
+//     the first Received row drawn, against the floor's start in the same alternating runs;
 //   - the Hermes bytecode of both apps' phone exports.
-// Run: npx tsx bench/landingFigures.ts [--runs 15] [--returning-runs 9] [--skip-phones]
+// Run: npx tsx bench/landingFigures.ts [--runs 15] [--batches 3] [--returning-runs 15] [--skip-phones]
 // BENCH_ZUVO_WEB names a ready Zuvo web build for the test ports instead of exporting one.
 // bench-uses: web-build
 import fs from 'node:fs';
@@ -18,6 +19,7 @@ import { findChromium } from '../scripts/findChromium.mjs';
 import { testPorts } from '../scripts/testPorts.mjs';
 import { befriend, createZuvo, newUser, pointAppServicesAt } from '../e2e/testing/apiData';
 import { serveStatic } from '../e2e/testing/staticServer';
+import { signIn } from '../src/services/userPool';
 import { exportPhones, exportWeb } from './support/exports';
 import { median, reportFigure } from './support/figure';
 
@@ -30,6 +32,10 @@ function option(name: string, fallback: number): number {
 }
 
 const START_GOAL = 1.25;
+const BATCH_GOAL = 1.15;
+const RETURNING_GOAL = 2.0;
+const RETURNING_FRIENDS = 50;
+const RETURNING_ZUVOS = 100;
 const GZIP_GOAL = 1.5;
 const LANDING_MARK = '[data-testid="button-Log In"]';
 const RECEIVED_MARK = '[data-testid="ZuvoList-receivedZuvos"] [data-testid^="TypedList-row-"]';
@@ -112,7 +118,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
   const runs = option('runs', 15);
-  const returningRuns = option('returning-runs', 9);
+  const batches = option('batches', 3);
+  const returningRuns = option('returning-runs', 15);
   const executablePath = process.env.CHROMIUM_PATH ?? findChromium();
   if (!executablePath) throw new Error('No Chromium: install one or set CHROMIUM_PATH.');
 
@@ -138,17 +145,30 @@ async function main() {
     ],
   });
   try {
-    // Alternating, so a slower spell of the machine falls on both apps alike.
+    // Alternating, so a slower spell of the machine falls on both apps alike; in batches, each
+    // held to the goal, so one lucky batch cannot carry the figure.
     const zuvo: Load[] = [];
     const floor: Load[] = [];
+    const batchStarts: { ms: number; ratio: number }[] = [];
     await loadOnce(browser, zuvoSite.url, LANDING_MARK); // warms the browser process
-    for (let run = 0; run < runs; run += 1) {
-      zuvo.push(await loadOnce(browser, zuvoSite.url, LANDING_MARK));
-      floor.push(await loadOnce(browser, floorSite.url, LANDING_MARK));
+    for (let batch = 0; batch < batches; batch += 1) {
+      const zuvoBatch: Load[] = [];
+      const floorBatch: Load[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        zuvoBatch.push(await loadOnce(browser, zuvoSite.url, LANDING_MARK));
+        floorBatch.push(await loadOnce(browser, floorSite.url, LANDING_MARK));
+      }
+      const ms = median(zuvoBatch.map((load) => load.shownMs));
+      const ratio = ms / median(floorBatch.map((load) => load.shownMs));
+      batchStarts.push({ ms, ratio });
+      console.log(`cold start to landing, batch ${batch + 1}: ${ratio.toFixed(2)}x the floor`);
+      zuvo.push(...zuvoBatch);
+      floor.push(...floorBatch);
     }
     const zuvoJs = scriptBytes(dists.zuvo, zuvo[0].scripts);
     const floorJs = scriptBytes(dists.floor, floor[0].scripts);
     const startZuvo = median(zuvo.map((load) => load.shownMs));
+    // Over all batches.
     const startFloor = median(floor.map((load) => load.shownMs));
     const heapZuvo = median(zuvo.map((load) => load.heapBytes));
     const heapFloor = median(floor.map((load) => load.heapBytes));
@@ -159,7 +179,7 @@ async function main() {
       `landing JS: Zuvo ${kb(zuvoJs.raw)} (${kb(zuvoJs.gzip)} gzipped), floor ${kb(floorJs.raw)} (${kb(floorJs.gzip)} gzipped)`,
     );
     console.log(
-      `cold start to landing, median of ${runs}: Zuvo ${startZuvo.toFixed(0)} ms, floor ${startFloor.toFixed(0)} ms`,
+      `cold start to landing, median of ${runs * batches}: Zuvo ${startZuvo.toFixed(0)} ms, floor ${startFloor.toFixed(0)} ms`,
     );
     console.log(`JS heap after load: Zuvo ${kb(heapZuvo)}, floor ${kb(heapFloor)}`);
     reportFigure({
@@ -184,6 +204,17 @@ async function main() {
       ratio: startZuvo / startFloor,
       met: startZuvo / startFloor <= START_GOAL,
     });
+    const worstBatch = batchStarts.reduce((worst, batch) =>
+      batch.ratio > worst.ratio ? batch : worst,
+    );
+    reportFigure({
+      name: `cold start to landing, worst of ${batches} batches`,
+      value: worstBatch.ms,
+      unit: 'ms',
+      goal: `≤ ${BATCH_GOAL}x the floor in each`,
+      ratio: worstBatch.ratio,
+      met: worstBatch.ratio <= BATCH_GOAL,
+    });
     reportFigure({
       name: 'JS heap after load',
       value: heapZuvo,
@@ -191,12 +222,21 @@ async function main() {
       ratio: heapZuvo / heapFloor,
     });
 
-    // A returning user: signed in once through the app; later visits keep its stored session.
+    // A returning user with 50 friends and 100 received zuvos (two from each friend), signed in
+    // once through the app; later visits start from that browser storage: the kept session and
+    // the Received list the app keeps for its next start. The same visits without the kept list
+    // show what the network alone takes. Each alternates with a floor start in the same run.
     pointAppServicesAt(services);
-    const host = await newUser(services);
     const guest = await newUser(services);
-    await befriend(host, guest);
-    await createZuvo(host, 'Figures', [guest]);
+    for (let index = 0; index < RETURNING_FRIENDS; index += 1) {
+      const friend = await newUser(services);
+      await befriend(friend, guest);
+      await signIn(friend.email, friend.password);
+      for (let zuvo = 0; zuvo < RETURNING_ZUVOS / RETURNING_FRIENDS; zuvo += 1)
+        await createZuvo(friend, `Figures ${index}.${zuvo}`, [guest], 1 + (zuvo % 20), {
+          signedIn: true,
+        });
+    }
     const first = await browser.newContext({ viewport: { width: 420, height: 860 } });
     const page = await first.newPage();
     await page.goto(zuvoSite.url);
@@ -206,18 +246,53 @@ async function main() {
     await visible('LoginForm-password').fill(guest.password);
     await visible('button-Log In').click();
     await page.locator(`${RECEIVED_MARK}:visible`).first().waitFor({ timeout: 30000 });
+    await page.waitForFunction(
+      () => Object.keys(localStorage).some((key) => key.startsWith('zuvo-cache:')),
+      null,
+      { timeout: 10000 },
+    );
     const storageState = await first.storageState();
     await first.close();
+    const withoutKeptList = {
+      ...storageState,
+      origins: storageState.origins.map((origin) => ({
+        ...origin,
+        localStorage: origin.localStorage.filter((entry) => !entry.name.startsWith('zuvo-cache:')),
+      })),
+    };
     const returning: number[] = [];
-    for (let run = 0; run < returningRuns; run += 1)
+    const fromNetwork: number[] = [];
+    const floorStarts: number[] = [];
+    for (let run = 0; run < returningRuns; run += 1) {
       returning.push(
         (await loadOnce(browser, zuvoSite.url, RECEIVED_MARK, { storageState })).shownMs,
       );
+      floorStarts.push((await loadOnce(browser, floorSite.url, LANDING_MARK)).shownMs);
+      fromNetwork.push(
+        (await loadOnce(browser, zuvoSite.url, RECEIVED_MARK, { storageState: withoutKeptList }))
+          .shownMs,
+      );
+    }
     const returningMs = median(returning);
+    const fromNetworkMs = median(fromNetwork);
+    const floorMs = median(floorStarts);
     console.log(
-      `returning user, page opened to the Received list, median of ${returningRuns}: ${returningMs.toFixed(0)} ms`,
+      `returning user (${RETURNING_FRIENDS} friends, ${RETURNING_ZUVOS} received zuvos), page opened to the first Received row, median of ${returningRuns}: ${returningMs.toFixed(0)} ms with the kept list, ${fromNetworkMs.toFixed(0)} ms without it; floor start ${floorMs.toFixed(0)} ms`,
     );
-    reportFigure({ name: 'returning user to the Received list', value: returningMs, unit: 'ms' });
+    reportFigure({
+      name: `returning user to the first Received row (${RETURNING_FRIENDS} friends, ${RETURNING_ZUVOS} zuvos)`,
+      value: returningMs,
+      unit: 'ms',
+      goal: `≤ ${RETURNING_GOAL}x the floor's start`,
+      ratio: returningMs / floorMs,
+      met: returningMs / floorMs <= RETURNING_GOAL,
+    });
+    reportFigure({
+      name: 'returning user to the first Received row, without the kept list',
+      value: fromNetworkMs,
+      unit: 'ms',
+      ratio: fromNetworkMs / floorMs,
+    });
   } finally {
     await browser.close();
     await zuvoSite.close();

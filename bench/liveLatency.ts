@@ -7,6 +7,8 @@
 //     "at rest": both message lists still at their end; "quick": each message sent as soon as the
 //     one before it is shown.
 // "Drawn" is the first animation frame after the DOM holds the change.
+// Every change also reaches a third tab, a user whose Received list holds 100 zuvos: its p95 is
+// reported against the empty list's, from the same changes (goal 1.25x).
 // The web build must carry the services' addresses (scripts/testPorts.mjs, ZUVO_TEST_PORT_OFFSET
 // shifts them); without one for those ports in --dist the script exports it there first.
 // Run: npx tsx bench/liveLatency.ts [--runs 100] [--dist dist-bench]
@@ -34,6 +36,8 @@ function wholeOption(name: string, fallback: number): number {
 }
 
 const GOAL_P95_MS = 100;
+const FULL_LIST = 100;
+const FULL_GOAL = 1.25;
 
 /** The line a person reads, and for the bench table the median and the p95 against its goal. */
 function summary(label: string, values: number[]): string {
@@ -44,7 +48,26 @@ function summary(label: string, values: number[]): string {
     GOAL_P95_MS,
   );
   const f = (value: number) => value.toFixed(1).padStart(6);
-  return `${label.padEnd(26)} median ${f(percentile(sorted, 50))} ms  p95 ${f(percentile(sorted, 95))} ms  max ${f(sorted[sorted.length - 1])} ms`;
+  return `${label.padEnd(44)} median ${f(percentile(sorted, 50))} ms  p95 ${f(percentile(sorted, 95))} ms  max ${f(sorted[sorted.length - 1])} ms`;
+}
+
+/** The p95 for a user holding a full list against the same change reaching one with an empty list. */
+function fullAgainstEmpty(label: string, full: number[], empty: number[]): string {
+  const p95 = (values: number[]) =>
+    percentile(
+      [...values].sort((a, b) => a - b),
+      95,
+    );
+  const ratio = p95(full) / p95(empty);
+  reportFigure({
+    name: `live: ${label}, ${FULL_LIST} received zuvos, p95 against an empty list`,
+    value: p95(full),
+    unit: 'ms',
+    goal: `≤ ${FULL_GOAL}x the empty list`,
+    ratio,
+    met: ratio <= FULL_GOAL,
+  });
+  return `${label}: p95 with ${FULL_LIST} received zuvos ${p95(full).toFixed(1)} ms, empty list ${p95(empty).toFixed(1)} ms (${ratio.toFixed(2)}x)`;
 }
 
 /** A web export in `dir` made for the ports the services will listen on. */
@@ -173,7 +196,7 @@ async function atRest(page: Page): Promise<void> {
   if (!rested) throw new Error('the message list did not come to rest at its end');
 }
 
-function zuvoInput(creator: ApiUser, invitee: ApiUser, title: string) {
+function zuvoInput(creator: ApiUser, invitees: ApiUser[], title: string) {
   return {
     title,
     time: '7pm',
@@ -184,8 +207,8 @@ function zuvoInput(creator: ApiUser, invitee: ApiUser, title: string) {
     isForward: false,
     creator_id: creator.sub,
     creator_name: creator.username,
-    invitee_usernames: [invitee.username],
-    invitee_ids: [invitee.sub],
+    invitee_usernames: invitees.map((invitee) => invitee.username),
+    invitee_ids: invitees.map((invitee) => invitee.sub),
   };
 }
 
@@ -209,7 +232,15 @@ async function main() {
   try {
     const creator = await kit.newUser('creator');
     const invitee = await kit.newUser('invitee');
+    // A second invitee of every change, whose Received list already holds 100 zuvos from a
+    // friend of theirs (not from the creator, whose own lists stay empty).
+    const holder = await kit.newUser('holder');
+    const filler = await kit.newUser('filler');
     await kit.befriend(creator, invitee);
+    await kit.befriend(creator, holder);
+    await kit.befriend(filler, holder);
+    for (let index = 0; index < FULL_LIST; index += 1)
+      await filler.ok('createZuvo', { input: zuvoInput(filler, [holder], `Held ${index}`) });
     const open = async (user: ApiUser) => {
       const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
       const page = await context.newPage();
@@ -221,65 +252,100 @@ async function main() {
     };
     const creatorPage = await open(creator);
     const inviteePage = await open(invitee);
+    const holderPage = await open(holder);
+    await holderPage.locator(ROW).filter({ hasText: 'Held' }).first().waitFor({ timeout: 20000 });
     // The lists' first load, and the push registration that follows sign-in, are not measured.
     await inviteePage.waitForTimeout(1000);
 
+    // Each change reaches both invitees at once: the empty list's figure and the full one's are
+    // taken from the same changes.
     const invited: number[] = [];
     const cancelled: number[] = [];
+    const invitedFull: number[] = [];
+    const cancelledFull: number[] = [];
+    const invitees = [invitee, holder];
     for (let run = 0; run < runs; run += 1) {
       const title = `Bench run ${run}#`;
-      await watch(inviteePage, 'shown', { kind: 'shown', selector: ROW, text: title });
+      for (const page of [inviteePage, holderPage])
+        await watch(page, 'shown', { kind: 'shown', selector: ROW, text: title });
       let started = now();
       const zuvo = await creator.ok<ZuvoRecord>('createZuvo', {
-        input: zuvoInput(creator, invitee, title),
+        input: zuvoInput(creator, invitees, title),
       });
       invited.push((await settled(inviteePage, 'shown')) - started);
+      invitedFull.push((await settled(holderPage, 'shown')) - started);
 
-      await watch(inviteePage, 'gone', { kind: 'gone', selector: ROW, text: title });
+      for (const page of [inviteePage, holderPage])
+        await watch(page, 'gone', { kind: 'gone', selector: ROW, text: title });
       started = now();
       await creator.ok('cancelZuvo', { zuvo_id: zuvo.id });
       cancelled.push((await settled(inviteePage, 'gone')) - started);
+      cancelledFull.push((await settled(holderPage, 'gone')) - started);
     }
 
-    // One zuvo both are in, its chat open on both tabs.
+    // One zuvo all three are in, its chat open on every tab.
     const title = 'Bench chat';
-    await watch(inviteePage, 'shown', { kind: 'shown', selector: ROW, text: title });
+    for (const page of [inviteePage, holderPage])
+      await watch(page, 'shown', { kind: 'shown', selector: ROW, text: title });
     const zuvo = await creator.ok<ZuvoRecord>('createZuvo', {
-      input: zuvoInput(creator, invitee, title),
+      input: zuvoInput(creator, invitees, title),
     });
-    await settled(inviteePage, 'shown');
-    await visible(inviteePage, `ZuvoListItem-${zuvo.id}`).getByText(title).click();
-    await visible(inviteePage, 'ChatBadgeButton').click();
+    for (const page of [inviteePage, holderPage]) {
+      await settled(page, 'shown');
+      await visible(page, `ZuvoListItem-${zuvo.id}`).getByText(title).click();
+      await visible(page, 'ChatBadgeButton').click();
+    }
     await visible(creatorPage, 'ZuvosTabs-Created').click();
     await visible(creatorPage, `ZuvoListItem-${zuvo.id}`).getByText(title).click();
     await visible(creatorPage, 'ChatBadgeButton').click();
-    for (const page of [creatorPage, inviteePage])
+    for (const page of [creatorPage, inviteePage, holderPage])
       await visible(page, 'message').waitFor({ timeout: 10000 });
 
-    // Turn about; at rest, or each message as soon as the one before it is shown.
+    // Turn about between the creator and the first invitee; at rest, or each message as soon as
+    // the one before it is shown. The holder of the full list receives every one of them.
     const chatRuns = async (label: string, rest: boolean) => {
       const delivered: number[] = [];
+      const deliveredFull: number[] = [];
       for (let run = 0; run < runs; run += 1) {
         const [from, to] = run % 2 === 0 ? [creatorPage, inviteePage] : [inviteePage, creatorPage];
         const text = `${label} ${run}#`;
         await visible(from, 'message').fill(text);
-        if (rest) await Promise.all([from, to].map(atRest));
+        if (rest) await Promise.all([from, to, holderPage].map(atRest));
         await watchSendPress(from, 'pressed');
         await watch(to, 'shown', { kind: 'shown', selector: BUBBLE, text });
+        await watch(holderPage, 'shown', { kind: 'shown', selector: BUBBLE, text });
         await visible(from, 'ChatInputBar-send').click();
         const pressed = await settled(from, 'pressed');
         delivered.push((await settled(to, 'shown')) - pressed);
+        deliveredFull.push((await settled(holderPage, 'shown')) - pressed);
       }
-      return delivered;
+      return { delivered, deliveredFull };
     };
     const atRestFigures = await chatRuns('Rested', true);
     const backToBack = await chatRuns('Quick', false);
 
-    console.log(`${runs} runs each, two Chromium tabs, loopback, services in this process`);
+    console.log(`${runs} runs each, three Chromium tabs, loopback, services in this process`);
     console.log(summary('invitation shown', invited));
     console.log(summary('cancellation shown', cancelled));
-    console.log(summary('chat message, at rest', atRestFigures));
-    console.log(summary('chat message, quick', backToBack));
+    console.log(summary('chat message, at rest', atRestFigures.delivered));
+    console.log(summary('chat message, quick', backToBack.delivered));
+    const full = `${FULL_LIST} received zuvos`;
+    console.log(summary(`invitation shown, ${full}`, invitedFull));
+    console.log(summary(`cancellation shown, ${full}`, cancelledFull));
+    console.log(summary(`chat message, at rest, ${full}`, atRestFigures.deliveredFull));
+    console.log(summary(`chat message, quick, ${full}`, backToBack.deliveredFull));
+    console.log(fullAgainstEmpty('invitation', invitedFull, invited));
+    console.log(fullAgainstEmpty('cancellation', cancelledFull, cancelled));
+    console.log(
+      fullAgainstEmpty(
+        'chat message, at rest',
+        atRestFigures.deliveredFull,
+        atRestFigures.delivered,
+      ),
+    );
+    console.log(
+      fullAgainstEmpty('chat message, quick', backToBack.deliveredFull, backToBack.delivered),
+    );
   } finally {
     await browser.close();
     await site.close();

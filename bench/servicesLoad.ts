@@ -7,11 +7,13 @@
 // The services run in this process; the clients in --workers child processes, so the clients'
 // own work does not slow the servers down.
 // Run: npx tsx bench/servicesLoad.ts [--clients 50,100,200] [--seconds 30] [--think 500]
-//        [--ramp 2000] [--workers 4] [--database memory|file]
+//        [--ramp 2000] [--workers 4] [--database file|memory]
 //   or through the environment: ZUVO_LOAD_CLIENTS, ZUVO_LOAD_SECONDS, ZUVO_LOAD_THINK_MS,
 //   ZUVO_LOAD_RAMP_MS, ZUVO_LOAD_WORKERS, ZUVO_LOAD_DATABASE.
 // The clients come online (chat token, connect, subscribe) spread over --ramp ms before the window;
 // those calls are reported with the rest. Every figure is a wall-clock time seen by the client.
+// The database is by default a file, opened as `npm start` opens its own (SQLite, WAL journal);
+// `--database memory` keeps it in memory, which hides the cost of the disk.
 import { fork, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -704,7 +706,7 @@ async function main() {
   const rampMs = Number(setting('ramp', 'ZUVO_LOAD_RAMP_MS', '2000'));
   if (!Number.isInteger(rampMs) || rampMs < 0)
     throw new Error('--ramp must be a whole number of ms');
-  const database = setting('database', 'ZUVO_LOAD_DATABASE', 'memory');
+  const database = setting('database', 'ZUVO_LOAD_DATABASE', 'file');
   if (database !== 'memory' && database !== 'file')
     throw new Error('--database must be memory or file');
   const reports: LoadReport[] = [];

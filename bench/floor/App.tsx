@@ -1,5 +1,5 @@
 import React from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { Button, FlatList, StyleSheet, Text, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -17,7 +17,29 @@ function HomeScreen(): React.ReactElement {
   );
 }
 
+// The yardstick for a long list: 1,000 rows of text in a FlatList with its defaults, shown at
+// `?list` (the web only; a phone has no address and shows the landing screen).
+const ROWS = Array.from({ length: 1000 }, (_, index) => `Row ${index}`);
+
+function PlainList(): React.ReactElement {
+  return (
+    <FlatList
+      data={ROWS}
+      keyExtractor={(row) => row}
+      renderItem={({ item, index }) => (
+        <Text style={styles.row} testID={`Floor-row-${index}`}>
+          {item}
+        </Text>
+      )}
+      testID="Floor-list"
+    />
+  );
+}
+
+const showsList = (globalThis as { location?: { search?: string } }).location?.search === '?list';
+
 export default function App(): React.ReactElement {
+  if (showsList) return <PlainList />;
   return (
     <NavigationContainer>
       <StatusBar style="auto" />
@@ -31,4 +53,5 @@ export default function App(): React.ReactElement {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   title: { fontSize: 32, marginBottom: 24 },
+  row: { fontSize: 18, paddingHorizontal: 16, paddingVertical: 20 },
 });

@@ -10,16 +10,17 @@ export const FLOOR = path.join(REPO, 'bench/floor');
 export const BENCH_OUT = path.join(REPO, 'dist-bench');
 const EXPO = path.join(REPO, 'node_modules/.bin/expo');
 
-function exportApp(
+export function exportApp(
   projectRoot: string,
   platforms: string[],
   outputDir: string,
   env: Record<string, string>,
+  flags: string[] = [],
 ) {
   fs.rmSync(outputDir, { recursive: true, force: true });
   const args = ['export', ...platforms.flatMap((p) => ['--platform', p])];
   // --clear: the bundler's cache does not notice changed EXPO_PUBLIC_* values.
-  args.push('--output-dir', outputDir, '--clear');
+  args.push(...flags, '--output-dir', outputDir, '--clear');
   const result = spawnSync(EXPO, args, {
     cwd: projectRoot,
     encoding: 'utf8',
@@ -41,9 +42,14 @@ export interface WebExports {
 export function exportWeb(): WebExports {
   const zuvo = process.env.BENCH_ZUVO_WEB ?? path.join(BENCH_OUT, 'zuvo-web');
   if (!process.env.BENCH_ZUVO_WEB) exportApp(REPO, ['web'], zuvo, testBuildEnv());
+  return { zuvo, floor: exportFloorWeb() };
+}
+
+/** Exports the floor's web build alone into dist-bench, answering its folder. */
+export function exportFloorWeb(): string {
   const floor = path.join(BENCH_OUT, 'floor-web');
   exportApp(FLOOR, ['web'], floor, {});
-  return { zuvo, floor };
+  return floor;
 }
 
 /** Exports Zuvo's web build alone, for benches that only need the app. */

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
@@ -26,6 +26,7 @@ import {
   useLoader,
 } from './loaders';
 import { LoadingSpinner } from './LoadingSpinner';
+import { useCachedReceivedZuvos } from './useCachedReceivedZuvos';
 import { navigate } from './navigation';
 import type { SessionDispatch } from './session';
 import { currentPalette } from './theme';
@@ -71,14 +72,24 @@ export default function MainDrawer({
   const created = useLoader(CreatedZuvosLoader);
   const received = useLoader(ReceivedZuvosLoader);
   useSignOutElsewhere(sessionDispatch);
+  const showingKept = useCachedReceivedZuvos();
+  // Once drawn from the kept rows the drawer stays up, whatever the loads then answer.
+  const [drawnFromKept, setDrawnFromKept] = useState(false);
+  if (showingKept && !drawnFromKept) setDrawnFromKept(true);
 
   const failed = [initial, created, received].filter((load) => load.failure !== undefined);
-  const waiting =
+  const loading =
     failed.length > 0 || initial.requestState || created.requestState || received.requestState;
+  // The list's own load got through, so the network is back: what failed meanwhile runs again.
+  const readFailed = useLatest(failed);
+  useEffect(() => {
+    if (drawnFromKept && !showingKept) readFailed().forEach((load) => load.retry());
+  }, [drawnFromKept, showingKept, readFailed]);
   const sharedStore = useSharedStore();
-  // For as long as the user is signed in; a tap's screen is opened once the drawer is drawn.
-  useNotificationListeners({ sharedStore, navigate, navigationReady: !waiting });
-  if (waiting) {
+  // For as long as the user is signed in; a tap's screen is opened once the loads are done.
+  useNotificationListeners({ sharedStore, navigate, navigationReady: !loading });
+  // The rows kept on the device are drawn at once; the list itself tells when they may be old.
+  if (loading && !drawnFromKept) {
     return (
       <ScreenContainer style={[styles.waiting, { backgroundColor: palette.primary }]}>
         <View

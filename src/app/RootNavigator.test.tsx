@@ -1,4 +1,4 @@
-import React, { useContext } from 'react';
+import React, { Profiler, useContext } from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { signedIn } from './session';
 import * as userPool from '../services/userPool';
 import { signInWithStoredCredentials } from './signInWithStoredCredentials';
 import { sharedStoreServices } from './sharedStoreServices';
+import { loadDeferredApp } from './deferredAppLoader';
 
 jest.mock('../services/userPool', () => ({
   currentSessionToken: jest.fn(),
@@ -153,5 +154,34 @@ describe('RootNavigator bootstrap', () => {
       expect(await screen.findByTestId('MainDrawer-loading')).toBeTruthy();
       expect(screen.getByTestId('probe-userId')).toHaveTextContent('sub-3');
     });
+  });
+});
+
+describe('RootNavigator with the signed-in app already loaded', () => {
+  it('draws the signed-in app without its loading placeholder', async () => {
+    await loadDeferredApp();
+    let resume: (token: string) => void = () => {};
+    pool.currentSessionToken.mockReturnValue(new Promise((resolve) => (resume = resolve)));
+    pool.currentAuthenticatedUser.mockResolvedValue({
+      sub: 'sub-4',
+      preferred_username: 'di',
+      email: 'd@x.io',
+    });
+    // Every committed tree, as a lazy component's placeholder may show for one commit only.
+    const placeholderShown: boolean[] = [];
+    const recordCommit = () => {
+      if (resumed) placeholderShown.push(screen.queryByTestId('SignedInApp-loading') !== null);
+    };
+    let resumed = false;
+    await render(
+      <Profiler id="root" onRender={recordCommit}>
+        <Tree />
+      </Profiler>,
+    );
+    resumed = true;
+    resume('id-token');
+    expect(await screen.findByTestId('MainDrawer-loading')).toBeTruthy();
+    expect(placeholderShown.length).toBeGreaterThan(0);
+    expect(placeholderShown).not.toContain(true);
   });
 });

@@ -17,7 +17,7 @@ import {
 } from './session';
 import { ServerUnreachableScreen } from './ServerUnreachableScreen';
 import { currentPalette } from './theme';
-import { loadDeferredApp, loadUserPool } from './deferredAppLoader';
+import { loadDeferredApp, loadedDeferredApp, loadUserPool } from './deferredAppLoader';
 
 /** Holds the session: resumes it at start, then shows the sign-in screens or the signed-in app. */
 export function RootNavigator(): React.ReactElement {
@@ -87,6 +87,11 @@ function SignedInApp({
   sessionDispatch: SessionDispatch;
 }): React.ReactElement {
   const palette = currentPalette();
+  // A lazy component suspends once even when its chunk is there, and React then keeps the
+  // fallback up for its throttle (300 ms): draw the module directly once it has arrived. Decided
+  // once, so a later render does not swap the tree and remount the drawer.
+  const [loaded] = useState(loadedDeferredApp);
+  if (loaded) return <loaded.MainDrawer sessionDispatch={sessionDispatch} />;
   return (
     <Suspense
       fallback={

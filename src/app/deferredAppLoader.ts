@@ -34,6 +34,11 @@ export function loadDeferredApp(): Promise<DeferredApp> {
   return loading;
 }
 
+/** The app past the landing screen if it has already arrived, so it can be drawn without waiting. */
+export function loadedDeferredApp(): DeferredApp | null {
+  return loaded;
+}
+
 /** The configured user-pool client. */
 export async function loadUserPool(): Promise<DeferredApp['userPool']> {
   return (await loadDeferredApp()).userPool;

@@ -23,6 +23,7 @@ import { clearGroups } from '../state/sharedStore/groupsSlice';
 import { clearInvites, updateReceivedInvitations } from '../state/sharedStore/invitesSlice';
 import { type SharedStoreAccess } from '../state/sharedStore/sharedState';
 import { clearZuvos } from '../state/sharedStore/zuvosSlice';
+import { clearCachedLists } from '../state/receivedZuvosCache';
 import { storeCreatedZuvos, storeFriends, storeReceivedZuvos } from './loaders';
 import { signedOut, type SessionDispatch } from './session';
 
@@ -36,9 +37,12 @@ const INVITEE_KEY = /:invitees:(accepted|pending)$/;
 
 /**
  * Forgets everything of the user held in memory, so whoever signs in next on this device starts
- * clean: the lists emptied, and the groups, selections, invitee keys and names dropped too.
+ * clean: the lists emptied, and the groups, selections, invitee keys and names dropped too, and the
+ * lists kept on the device for the next start forgotten.
  */
 export function forgetUserData({ readState, appDispatch, sharedStore }: MenuContext): void {
+  clearCachedLists().catch((error: unknown) => logError('forgetting the kept lists', error));
+  appDispatch(updateState('receivedZuvosFromCache', undefined));
   for (const key of [
     'friends',
     'receivedZuvos',

@@ -106,6 +106,7 @@ export function storeReceivedZuvos(
   zuvos: Zuvo[],
   before: AppState,
 ): void {
+  dispatch(updateState('receivedZuvosFromCache', undefined));
   const loaded = zuvos.map((zuvo) => ({ ...zuvo, seen: true }));
   dispatch(listLoaded({ key: 'receivedZuvos', loaded, before: before.receivedZuvos }));
 }

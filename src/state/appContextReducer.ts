@@ -12,6 +12,8 @@ export interface AppState {
   userId?: string;
   username?: string;
   receivedZuvos?: ReceivedZuvo[];
+  /** True while `receivedZuvos` are the ones kept on the device, not yet fetched again. */
+  receivedZuvosFromCache?: boolean;
   createdZuvos?: CreatedZuvo[];
   groups?: Group[];
   deleteState?: boolean;

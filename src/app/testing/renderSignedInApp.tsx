@@ -8,7 +8,8 @@ import { stored } from '../../screens/auth/testing/memorySecureStorage';
 import * as userPool from '../../services/userPool';
 import { AppContextProvider, useAppContext, useAppContextStore } from '../../state/AppContext';
 import type { AppAction, AppState } from '../../state/appContextReducer';
-import type { InviteeStatus, Zuvo } from '../../state/records';
+import { clearCachedLists, receivedZuvosWriter } from '../../state/receivedZuvosCache';
+import type { InviteeStatus, ReceivedZuvo, Zuvo } from '../../state/records';
 import { buildStore, type SharedStore } from '../../state/sharedStore/buildStore';
 import { RootNavigator } from '../RootNavigator';
 import { sharedStoreServices } from '../sharedStoreServices';
@@ -110,10 +111,17 @@ export interface SignedInApp {
 
 /**
  * The app from `RootNavigator` down with a session the auth service still holds for `user`, each
- * call afresh: mocks cleared, secure storage holding the user's credentials, alerts recorded anew.
+ * call afresh: mocks cleared, secure storage holding the user's credentials, the device keeping
+ * only the Received lists of `kept` (by user id), alerts recorded anew.
  */
-export async function renderSignedInApp(answers: ApiAnswers, user = ann): Promise<SignedInApp> {
+export async function renderSignedInApp(
+  answers: ApiAnswers,
+  user = ann,
+  kept: Record<string, ReceivedZuvo[]> = {},
+): Promise<SignedInApp> {
   jest.clearAllMocks();
+  await clearCachedLists();
+  for (const [userId, zuvos] of Object.entries(kept)) await receivedZuvosWriter(userId)(zuvos);
   stored.clear();
   stored.set('email', user.email);
   stored.set('password', 'secret');

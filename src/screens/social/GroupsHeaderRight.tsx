@@ -1,10 +1,14 @@
 import React from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { currentPalette } from '../../app/theme';
 import { HeaderIconButton } from '../../components/HeaderIconButton';
 import type { SocialNavigation } from './socialRoutes';
 
-/** The groups tab's header button, which opens the creation form. */
+/**
+ * The groups tab's header button, which opens the creation form. Its "group with a plus" is made
+ * of two FontAwesome glyphs: a set of its own for one icon would ship that set's glyph map.
+ */
 export function GroupsHeaderRight({
   navigation,
 }: {
@@ -16,12 +20,15 @@ export function GroupsHeaderRight({
       onPress={() => navigation.navigate('CreateGroup')}
       testID="GroupsHeader-create"
     >
-      <MaterialCommunityIcons
-        name="account-multiple-plus"
-        size={48}
-        color={palette.primaryText}
-        style={{ paddingRight: 12 }}
-      />
+      <View style={styles.icon}>
+        <FontAwesome name="users" size={36} color={palette.primaryText} />
+        <FontAwesome name="plus" size={16} color={palette.primaryText} style={styles.plus} />
+      </View>
     </HeaderIconButton>
   );
 }
+
+const styles = StyleSheet.create({
+  icon: { paddingRight: 20, paddingTop: 6 },
+  plus: { position: 'absolute', top: 0, right: 6 },
+});

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { currentPalette } from '../../app/theme';
 import { HeaderIconButton } from '../../components/HeaderIconButton';
 import { logError } from '../../platform/logger';
@@ -58,7 +58,8 @@ export function ChatBadgeButton({ zuvoId, username, navigation }: Props): React.
   return (
     <HeaderIconButton onPress={openChat} testID="ChatBadgeButton">
       <View style={styles.icon}>
-        <Ionicons name="chatbox-ellipses-outline" size={30} color={palette.primaryText} />
+        {/* FontAwesome, as elsewhere: a set of its own for one icon would ship its glyph map. */}
+        <FontAwesome name="commenting-o" size={30} color={palette.primaryText} />
         {newMessage ? (
           <View
             style={[styles.badge, { backgroundColor: palette.danger }]}

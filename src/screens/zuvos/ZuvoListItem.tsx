@@ -4,18 +4,17 @@ import { Checkbox } from 'expo-checkbox';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
-import { currentPalette } from '../../app/theme';
 import { ListRowStyle } from '../../components/ListRowStyle';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import type { ListRowProps } from '../../components/listRowProps';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { logError } from '../../platform/logger';
-import { useAppContext } from '../../state/AppContext';
 import { setDeleteState, setZuvoSelectedState } from '../../state/appContextReducer';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
 import { answerZuvo, type ZuvoAnswer } from './zuvoAnswers';
 import { zuvoDateLabel } from './zuvoDateLabel';
 import { useLatest } from '../../components/useLatest';
+import { useZuvoRowContext } from './ZuvoRowContext';
 
 export type ZuvoItemKind = 'receivedZuvos' | 'createdZuvos';
 
@@ -29,12 +28,25 @@ const ACCEPT_GREEN = '#a1e3a2';
 const DECLINE_RED = '#f07878';
 const TICK_TEAL = '#30AA9E';
 
-/** One zuvo of the received or the created list; `itemType` tells which. */
-export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.ReactElement {
-  const palette = currentPalette();
-  const { state, dispatch } = useAppContext();
-  const readState = useLatest(state);
-  const selecting = state.deleteState === true;
+// The list hands every row its position and length; this row shows neither, so a row added
+// above another leaves it as it was.
+const UNSHOWN_PROPS = new Set(['listItemIndex', 'numListItems']);
+
+function sameRow(before: Props, after: Props): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<keyof Props>;
+  return [...keys].every((key) => UNSHOWN_PROPS.has(key) || Object.is(before[key], after[key]));
+}
+
+/**
+ * One zuvo of the received or the created list; `itemType` tells which. It draws again only when
+ * its own zuvo or the list's shared inputs change, so a live change draws one row.
+ */
+export const ZuvoListItem = React.memo(function ZuvoListItem({
+  listItem,
+  itemType,
+  navigation,
+}: Props): React.ReactElement {
+  const { palette, selecting, dispatch, readState } = useZuvoRowContext();
   const received = itemType === 'receivedZuvos';
   const zuvo = listItem;
   const [answering, setAnswering] = useState(false);
@@ -166,7 +178,7 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
       </View>
     </View>
   );
-}
+}, sameRow);
 
 const styles = StyleSheet.create({
   row: {

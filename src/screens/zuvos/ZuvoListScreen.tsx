@@ -1,15 +1,18 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CreatedZuvosLoader, ReceivedZuvosLoader, useLoader } from '../../app/loaders';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenContainer } from '../../components/ScreenContainer';
+import { StaleListNotice } from './StaleListNotice';
 import { TypedList } from '../TypedList';
 import { useZuvoUpdatePoller } from '../../notifications/ZuvoUpdatePoller';
+import { useLatest } from '../../components/useLatest';
 import { useAppContext } from '../../state/AppContext';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
 import type { ZuvoItemKind } from './ZuvoListItem';
+import { ZuvoRowContext } from './ZuvoRowContext';
 
 interface Props {
   kind: ZuvoItemKind;
@@ -18,17 +21,35 @@ interface Props {
 
 const loaders = { receivedZuvos: ReceivedZuvosLoader, createdZuvos: CreatedZuvosLoader };
 
-/** The received or the created list; it loads its list afresh each time it is created. */
+/**
+ * The received or the created list; it loads its list afresh each time it is created, showing the
+ * rows already held meanwhile.
+ */
 export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement {
   const palette = currentPalette();
-  const { state } = useAppContext();
+  const { state, dispatch } = useAppContext();
+  const readState = useLatest(state);
+  const selecting = state.deleteState === true;
+  const rowContext = useMemo(
+    () => ({ palette, selecting, dispatch, readState }),
+    [palette, selecting, dispatch, readState],
+  );
   const loader = useLoader(loaders[kind]);
   useZuvoUpdatePoller();
-  const list: readonly (ReceivedZuvo | CreatedZuvo)[] =
-    (kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos) ?? [];
+  const held = kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos;
+  const list: readonly (ReceivedZuvo | CreatedZuvo)[] = held ?? [];
+
+  const kept = kind === 'receivedZuvos' && state.receivedZuvosFromCache === true && held;
 
   let content: React.ReactNode;
-  if (loader.failure !== undefined) {
+  if (kept && loader.failure !== undefined) {
+    content = (
+      <View style={styles.list}>
+        <StaleListNotice onRetry={loader.retry} />
+        <TypedList listType="zuvos" listData={list} itemType={kind} navigation={navigation} />
+      </View>
+    );
+  } else if (loader.failure !== undefined) {
     content = (
       <View style={styles.centred}>
         <LoadFailure
@@ -38,7 +59,8 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
         />
       </View>
     );
-  } else if (loader.requestState) {
+  } else if (loader.requestState && !held) {
+    // The drawer has usually loaded the list already: its rows stay up while this load runs.
     content = <LoadingSpinner />;
   } else if (list.length > 0) {
     content = (
@@ -56,7 +78,7 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   return (
     <ScreenContainer style={{ backgroundColor: palette.primary }}>
       <View style={styles.fill} testID={`ZuvoList-${kind}`}>
-        {content}
+        <ZuvoRowContext.Provider value={rowContext}>{content}</ZuvoRowContext.Provider>
       </View>
     </ScreenContainer>
   );

@@ -15,7 +15,20 @@ import {
   type SignedInApp,
 } from '../../app/testing/renderSignedInApp';
 import type { Zuvo } from '../../state/records';
-import { setDeleteState, updateState } from '../../state/appContextReducer';
+import {
+  setDeleteState,
+  updateInvitedZuvos,
+  updateReceivedZuvosAfterEdit,
+  updateState,
+} from '../../state/appContextReducer';
+import { zuvoDateLabel } from './zuvoDateLabel';
+
+// Every drawing of a zuvo row labels its date once: the calls count the rows drawn.
+jest.mock('./zuvoDateLabel', () => {
+  const actual = jest.requireActual<typeof import('./zuvoDateLabel')>('./zuvoDateLabel');
+  return { zuvoDateLabel: jest.fn(actual.zuvoDateLabel) };
+});
+const rowsDrawn = jest.mocked(zuvoDateLabel);
 
 const nothingElse = { getReceivedInvites: [], getSentInvites: [], getFriends: [], getGroups: [] };
 const created = (id: string, fields: Partial<Zuvo> = {}) =>
@@ -325,6 +338,63 @@ describe('a list whose own load fails', () => {
     await press('button-Try again');
     expect(await screen.findByTestId('ZuvoListItem-r1')).toBeTruthy();
     expect(calls).toBe(3);
+  });
+});
+
+describe('a list already held when its tab opens', () => {
+  it('shows its rows while its own load runs, then the answer', async () => {
+    const ownLoad = deferred<Zuvo[]>();
+    let calls = 0;
+    // The drawer's load answers at once; the list's own load, made when its tab is created, waits.
+    await renderSignedInApp({
+      ...nothingElse,
+      getCreatedZuvos: [],
+      getInvitedZuvos: () => (++calls === 1 ? [zuvo('r1')] : ownLoad.promise),
+    });
+    expect(await screen.findByTestId('ZuvoListItem-r1', {}, { timeout: 5000 })).toBeTruthy();
+    expect(calls).toBe(2);
+    expect(
+      within(screen.getByTestId('ZuvoList-receivedZuvos')).queryByTestId('LoadingSpinner'),
+    ).toBeNull();
+    await act(async () => ownLoad.resolve([zuvo('r1'), zuvo('r2')]));
+    expect(await screen.findByTestId('ZuvoListItem-r2')).toBeTruthy();
+  });
+});
+
+describe('a change to a full list', () => {
+  const ids = Array.from({ length: 8 }, (_, index) => `r${index}`);
+
+  async function openFullList(): Promise<SignedInApp> {
+    const app = await openApp({ getInvitedZuvos: ids.map((id) => zuvo(id)) });
+    await screen.findByTestId('ZuvoListItem-r7');
+    rowsDrawn.mockClear();
+    return app;
+  }
+
+  const seenReceived = (id: string, fields: Partial<Zuvo> = {}) => ({
+    ...zuvo(id, fields),
+    seen: false,
+  });
+
+  it.each([
+    ['a new invitation on top', updateInvitedZuvos(seenReceived('new')), 1],
+    [
+      'an edit of one zuvo',
+      updateReceivedZuvosAfterEdit(seenReceived('r3', { title: 'Moved' })),
+      1,
+    ],
+    ['a change elsewhere in the state', updateState('groups', []), 0],
+  ])('draws only the rows it changes: %s', async (_case, action, drawn) => {
+    const app = await openFullList();
+    await app.appDispatch(action);
+    expect(rowsDrawn).toHaveBeenCalledTimes(drawn);
+  });
+
+  it('draws every row again when selection mode starts, as each one changes', async () => {
+    const app = await openFullList();
+    await app.appDispatch(setDeleteState(true));
+    expect(rowsDrawn).toHaveBeenCalledTimes(ids.length);
+    expect(row('r0').getByTestId('declineInvitationButton')).toBeTruthy();
   });
 });
 
