@@ -83,6 +83,7 @@ module.exports = defineConfig([
       'data/*',
       '.expo/*',
       'test-artifacts/*',
+      '.tmp/*',
     ],
   },
   // The tools' own configuration files are CommonJS run by Node.
