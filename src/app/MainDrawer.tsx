@@ -13,6 +13,7 @@ import { GuideNavigator } from '../screens/guide/GuideNavigator';
 import { useLatest } from '../components/useLatest';
 import { useNotificationListeners } from '../notifications/NotificationListeners';
 import { onSignOutElsewhere } from '../platform/sessionBroadcast';
+import { useWindowLayout } from '../platform/windowLayout';
 import { useAppContext } from '../state/AppContext';
 import { useSharedStore } from '../state/sharedStore/sharedStoreHooks';
 import { DrawerMenu } from './DrawerMenu';
@@ -65,6 +66,8 @@ export default function MainDrawer({
   sessionDispatch: SessionDispatch;
 }): React.ReactElement {
   const palette = currentPalette();
+  // A wide window keeps the menu open beside the screens; it turns back into a drawer when narrowed.
+  const { sidebar, sidebarWidth } = useWindowLayout();
   const initial = useLoader(InitialLoad);
   useLoader(FriendsLoader);
   useLoader(GroupsLoader);
@@ -116,7 +119,10 @@ export default function MainDrawer({
       drawerContent={(props) => <DrawerMenu {...props} sessionDispatch={sessionDispatch} />}
       screenOptions={{
         headerShown: false,
-        drawerStyle: { backgroundColor: palette.primary },
+        drawerStyle: sidebar
+          ? { backgroundColor: palette.primary, width: sidebarWidth }
+          : { backgroundColor: palette.primary },
+        ...(sidebar ? { drawerType: 'permanent' as const } : {}),
         drawerActiveBackgroundColor: 'transparent',
       }}
     >

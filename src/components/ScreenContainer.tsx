@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useWindowLayout } from '../platform/windowLayout';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 
 interface Props {
@@ -7,11 +8,14 @@ interface Props {
   children?: React.ReactNode;
 }
 
-/** The outermost frame of every screen. */
+/** The outermost frame of every screen; on a wide window its content keeps to a centred column. */
 export function ScreenContainer({ style, children }: Props): React.ReactElement {
+  const { sideMargin } = useWindowLayout();
   return (
     <KeyboardDismissArea>
-      <View style={[styles.container, style]}>{children}</View>
+      <View style={[styles.container, style, sideMargin > 0 && { paddingHorizontal: sideMargin }]}>
+        {children}
+      </View>
     </KeyboardDismissArea>
   );
 }

@@ -4,7 +4,7 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { logError } from '../../platform/logger';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { showAlert } from '../../platform/alert';
 import { deleteFriend } from '../../services/friendsService';
@@ -15,6 +15,7 @@ import { UpdateDisplayName } from './UpdateDisplayName';
 
 /** A friend's username and display name, the rename link and "Delete Friend". */
 export function UserDetails({ details }: { details: Friend }): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const { dispatch } = useAppContext();
   const [renaming, setRenaming] = useState(false);
@@ -81,7 +82,7 @@ export function UserDetails({ details }: { details: Friend }): React.ReactElemen
             title="Delete Friend"
             onPress={askToDelete}
             fontSize={18}
-            style={[FormStyles.buttonWide, { backgroundColor: palette.danger }]}
+            style={[formStyles.buttonWide, { backgroundColor: palette.danger }]}
             textStyle={{ color: 'white' }}
           />
         )}
