@@ -43,7 +43,9 @@ export function SearchBox({
   };
   return (
     <View style={[styles.strip, { backgroundColor: palette.primary }]}>
-      <View style={[styles.field, { width: width ?? columnWidth * 0.8, backgroundColor: FIELD_WHITE }]}>
+      <View
+        style={[styles.field, { width: width ?? columnWidth * 0.8, backgroundColor: FIELD_WHITE }]}
+      >
         <FontAwesome name="search" size={16} color={palette.secondaryText} />
         <TextInput
           style={[styles.input, { color: darkPalette.primary }]}
