@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import type { KitUser } from '../src/services/testing/serviceTestKit';
 import { befriend, createZuvo, newUser, pointAppServicesAt } from './testing/apiData';
-import { logIn, visible } from './testing/app';
+import { visible } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
 import { button, chatBubble, openRow, sendChatMessage, zuvoRow } from './testing/screens';
 import { storyboard, type Storyboard } from './testing/storyboard';
@@ -83,8 +83,8 @@ async function expectMenuFits(page: Page, size: Size): Promise<void> {
 }
 
 /** The content keeps to a column, centred in what the sidebar leaves of the window. */
-function expectInColumn(box: Box, size: Size): void {
-  const sidebar = size.width >= SIDEBAR_FROM ? SIDEBAR_WIDTH : 0;
+function expectInColumn(box: Box, size: Size, signedIn = true): void {
+  const sidebar = signedIn && size.width >= SIDEBAR_FROM ? SIDEBAR_WIDTH : 0;
   const screen = size.width - sidebar;
   const column = Math.min(screen, COLUMN_MAX);
   const left = sidebar + (screen - column) / 2;
@@ -150,13 +150,15 @@ describe('the layout follows the window', () => {
       await atBothSizes(page, board, 'Log-in form', async (size) => {
         const [, email] = await expectLaidOut(page, {
           title: visible(page, 'AuthHeader-title'),
-          email: visible(page, 'FormField-email'),
-          password: visible(page, 'FormField-password'),
+          email: visible(page, 'LoginForm-email'),
+          password: visible(page, 'LoginForm-password'),
           logIn: button(page, 'Log In'),
         });
-        expectInColumn(email, size);
+        expectInColumn(email, size, false);
       });
-      await logIn(page, guest.email, guest.password);
+      await visible(page, 'LoginForm-email').fill(guest.email);
+      await visible(page, 'LoginForm-password').fill(guest.password);
+      await button(page, 'Log In').click();
       await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
 
       board.stage('The lists');

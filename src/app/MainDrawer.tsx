@@ -5,6 +5,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import { LoadFailure } from '../components/LoadFailure';
 import { ScreenContainer } from '../components/ScreenContainer';
+import { SidebarShown } from '../components/SidebarShown';
 import { SocialNavigator } from '../screens/social/SocialNavigator';
 import type { SocialStackParamList } from '../screens/social/socialRoutes';
 import { ZuvosNavigator } from '../screens/zuvos/ZuvosNavigator';
@@ -114,25 +115,38 @@ export default function MainDrawer({
   });
 
   return (
-    <Drawer.Navigator
-      initialRouteName="Zuvos"
-      drawerContent={(props) => <DrawerMenu {...props} sessionDispatch={sessionDispatch} />}
-      screenOptions={{
-        headerShown: false,
-        drawerStyle: sidebar
-          ? { backgroundColor: palette.primary, width: sidebarWidth }
-          : { backgroundColor: palette.primary },
-        ...(sidebar ? { drawerType: 'permanent' as const } : {}),
-        drawerActiveBackgroundColor: 'transparent',
-      }}
-    >
-      <Drawer.Screen name="Zuvos" component={ZuvosNavigator} options={entry('Zuvos', 'calendar')} />
-      <Drawer.Screen name="Social" component={SocialNavigator} options={entry('Social', 'users')} />
-      <Drawer.Screen name="Guide" component={GuideNavigator} options={entry('Guide', 'book')} />
-      <Drawer.Screen name="Account" options={{ ...entry('Account', 'gear'), swipeEnabled: false }}>
-        {() => <AccountNavigator sessionDispatch={sessionDispatch} />}
-      </Drawer.Screen>
-    </Drawer.Navigator>
+    <SidebarShown.Provider value={sidebar}>
+      <Drawer.Navigator
+        initialRouteName="Zuvos"
+        drawerContent={(props) => <DrawerMenu {...props} sessionDispatch={sessionDispatch} />}
+        screenOptions={{
+          headerShown: false,
+          drawerStyle: sidebar
+            ? { backgroundColor: palette.primary, width: sidebarWidth }
+            : { backgroundColor: palette.primary },
+          ...(sidebar ? { drawerType: 'permanent' as const } : {}),
+          drawerActiveBackgroundColor: 'transparent',
+        }}
+      >
+        <Drawer.Screen
+          name="Zuvos"
+          component={ZuvosNavigator}
+          options={entry('Zuvos', 'calendar')}
+        />
+        <Drawer.Screen
+          name="Social"
+          component={SocialNavigator}
+          options={entry('Social', 'users')}
+        />
+        <Drawer.Screen name="Guide" component={GuideNavigator} options={entry('Guide', 'book')} />
+        <Drawer.Screen
+          name="Account"
+          options={{ ...entry('Account', 'gear'), swipeEnabled: false }}
+        >
+          {() => <AccountNavigator sessionDispatch={sessionDispatch} />}
+        </Drawer.Screen>
+      </Drawer.Navigator>
+    </SidebarShown.Provider>
   );
 }
 

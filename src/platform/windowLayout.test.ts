@@ -1,21 +1,25 @@
+import { sideMarginFor } from './sideMargin';
 import { windowLayoutFor } from './windowLayout.web';
 
 describe('the web layout of a window', () => {
   it.each([
-    // width, column, side margin, sidebar
-    [390, 390, 0, false],
-    [720, 720, 0, false],
-    [900, 720, 90, false],
-    [1023, 720, 151.5, false],
-    [1024, 720, 22, true],
-    [1280, 720, 150, true],
+    // width, column, sidebar, side margin of a screen beside the sidebar, of one without it
+    [390, 390, false, 0, 0],
+    [720, 720, false, 0, 0],
+    [900, 720, false, 90, 90],
+    [1023, 720, false, 151.5, 151.5],
+    [1024, 720, true, 22, 152],
+    [1280, 720, true, 150, 280],
   ])(
-    'at %i px wide keeps a %i px column, %d px each side, sidebar %s',
-    (width, column, side, bar) => {
+    'at %i px wide keeps a %i px column, sidebar %s, margins %d and %d',
+    (width, column, sidebar, besideMargin, aloneMargin) => {
       const layout = windowLayoutFor(width, 800);
-      expect(layout).toMatchObject({ columnWidth: column, sideMargin: side, sidebar: bar });
-      // The column, its margins and the sidebar fill the window exactly.
-      expect(layout.columnWidth + 2 * layout.sideMargin + layout.sidebarWidth).toBe(width);
+      expect(layout).toMatchObject({ width, columnWidth: column, sidebar });
+      expect(sideMarginFor(layout, sidebar)).toBe(besideMargin);
+      // A signed-out screen has no sidebar beside it, whatever the width.
+      expect(sideMarginFor(layout, false)).toBe(aloneMargin);
+      // The column, its margins and any sidebar fill the window exactly.
+      expect(column + 2 * besideMargin + layout.sidebarWidth).toBe(width);
     },
   );
 

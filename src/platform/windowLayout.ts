@@ -7,7 +7,7 @@ const start = Dimensions.get('window');
 const phoneLayout: WindowLayout = {
   columnWidth: start.width,
   height: start.height,
-  sideMargin: 0,
+  width: start.width,
   sidebar: false,
   sidebarWidth: 0,
   heightBound: false,

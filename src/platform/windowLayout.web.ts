@@ -11,15 +11,13 @@ export const SIDEBAR_WIDTH = 260;
 /** Sizes from the live window, so resizing, rotating or splitting the screen lays out again. */
 export function windowLayoutFor(width: number, height: number): WindowLayout {
   const sidebar = width >= SIDEBAR_FROM_WIDTH;
-  const sidebarWidth = sidebar ? SIDEBAR_WIDTH : 0;
-  const screenWidth = width - sidebarWidth;
-  const columnWidth = Math.min(screenWidth, COLUMN_MAX_WIDTH);
   return {
-    columnWidth,
+    // Beside a sidebar there is still more than a column's width left.
+    columnWidth: Math.min(width, COLUMN_MAX_WIDTH),
     height,
-    sideMargin: (screenWidth - columnWidth) / 2,
+    width,
     sidebar,
-    sidebarWidth,
+    sidebarWidth: sidebar ? SIDEBAR_WIDTH : 0,
     heightBound: true,
   };
 }

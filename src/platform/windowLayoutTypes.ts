@@ -4,8 +4,8 @@ export interface WindowLayout {
   columnWidth: number;
   /** Height of the window. */
   height: number;
-  /** Space left and right of the column inside a screen. */
-  sideMargin: number;
+  /** Width of the window. */
+  width: number;
   /** The main drawer stands open beside the screens. */
   sidebar: boolean;
   /** Width of that sidebar (0 without one). */
