@@ -67,7 +67,7 @@ async function expectLaidOut(page: Page, elements: Record<string, Locator>): Pro
 /** At a sidebar's width the menu stands open and has no button; below it, it is a closed drawer. */
 async function expectMenuFits(page: Page, size: Size): Promise<void> {
   if (size.width >= SIDEBAR_FROM) {
-    await expect(visible(page, 'MenuButton').count()).resolves.toBe(0);
+    await visible(page, 'MenuButton').waitFor({ state: 'hidden' });
     const box = await boxOf(visible(page, 'DrawerMenu-signOut'), 'the sidebar');
     expect(box.x).toBeGreaterThanOrEqual(0);
   } else {
@@ -96,7 +96,9 @@ function expectInColumn(box: Box, size: Size, signedIn = true): void {
 
 async function openMenuItem(page: Page, route: 'Zuvos' | 'Social' | 'Guide' | 'Account') {
   if ((await visible(page, 'MenuButton').count()) > 0) {
-    await visible(page, 'MenuButton').click();
+    // A tab left behind keeps its header, with its own menu button, under the one on show.
+    const menu = await boxOf(visible(page, 'MenuButton'), 'the menu button');
+    await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
     await visible(page, 'DrawerMenu-signOut').waitFor();
     await page.waitForTimeout(400);
   }
@@ -112,6 +114,8 @@ async function atBothSizes(
   // Narrow, wide and narrow again: nothing may keep the size it was first laid out at.
   for (const [index, size] of [PHONE, DESKTOP, PHONE].entries()) {
     await page.setViewportSize(size);
+    // The resize event reaches React first; the new layout draws a frame later.
+    await page.waitForTimeout(300);
     await check(size);
     if (index < 2) await board.picture(page, `${caption} at ${size.width}x${size.height}`);
   }
@@ -205,11 +209,13 @@ describe('the layout follows the window', () => {
       await openRow(page, 'Lake walk');
       await visible(page, 'ReceivedZuvoDetails').waitFor();
       await atBothSizes(page, board, 'Zuvo details', async (size) => {
-        const [goBack] = await expectLaidOut(page, {
-          goBack: button(page, 'Go Back'),
+        const [title] = await expectLaidOut(page, {
+          title: visible(page, 'ZuvoDetailsBlock-title'),
+          time: visible(page, 'ZuvoDetailsBlock-time'),
           chat: visible(page, 'ChatBadgeButton'),
         });
-        expectInColumn(goBack, size);
+        expectInColumn(title, size);
+        expectInColumn(await boxOf(visible(page, 'ZuvoDetailsBlock'), 'the details'), size);
       });
       await visible(page, 'ChatBadgeButton').click();
       await visible(page, 'message').waitFor({ timeout: 15000 });
@@ -229,6 +235,9 @@ describe('the layout follows the window', () => {
         expect(bubble.width).toBeLessThanOrEqual(Math.min(list.width, COLUMN_MAX) * 0.7);
       });
       await visible(page, 'BackButton').click();
+      await visible(page, 'ReceivedZuvoDetails').waitFor();
+      await visible(page, 'BackButton').click();
+      await visible(page, 'ZuvoList-receivedZuvos').waitFor();
 
       board.stage('Social, guide and account');
       await openMenuItem(page, 'Social');
