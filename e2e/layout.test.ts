@@ -149,6 +149,19 @@ describe('the layout follows the window', () => {
           logIn: button(page, 'Log In'),
         });
       });
+      await button(page, 'Sign Up').click();
+      await page.getByTestId('AlertHost-button-Okay').click();
+      await visible(page, 'FormField-username').waitFor();
+      await atBothSizes(page, board, 'Sign-up form', async (size) => {
+        const [username] = await expectLaidOut(page, {
+          title: visible(page, 'AuthHeader-title'),
+          username: visible(page, 'FormField-username'),
+          email: visible(page, 'FormField-email'),
+          signUp: button(page, 'Sign Up'),
+        });
+        expectInColumn(username, size, false);
+      });
+      await button(page, 'Cancel').click();
       await button(page, 'Log In').click();
       await visible(page, 'AuthHeader-title').waitFor();
       await atBothSizes(page, board, 'Log-in form', async (size) => {
