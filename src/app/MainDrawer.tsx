@@ -5,6 +5,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import { LoadFailure } from '../components/LoadFailure';
 import { ScreenContainer } from '../components/ScreenContainer';
+import { SidebarShown } from '../components/SidebarShown';
 import { SocialNavigator } from '../screens/social/SocialNavigator';
 import type { SocialStackParamList } from '../screens/social/socialRoutes';
 import { ZuvosNavigator } from '../screens/zuvos/ZuvosNavigator';
@@ -13,6 +14,7 @@ import { GuideNavigator } from '../screens/guide/GuideNavigator';
 import { useLatest } from '../components/useLatest';
 import { useNotificationListeners } from '../notifications/NotificationListeners';
 import { onSignOutElsewhere } from '../platform/sessionBroadcast';
+import { useWindowLayout } from '../platform/windowLayout';
 import { useAppContext } from '../state/AppContext';
 import { useSharedStore } from '../state/sharedStore/sharedStoreHooks';
 import { DrawerMenu } from './DrawerMenu';
@@ -66,6 +68,8 @@ export default function MainDrawer({
   sessionDispatch: SessionDispatch;
 }): React.ReactElement {
   const palette = currentPalette();
+  // A wide window keeps the menu open beside the screens; it turns back into a drawer when narrowed.
+  const { sidebar, sidebarWidth } = useWindowLayout();
   const initial = useLoader(InitialLoad);
   useLoader(FriendsLoader);
   useLoader(GroupsLoader);
@@ -122,22 +126,38 @@ export default function MainDrawer({
   });
 
   return (
-    <Drawer.Navigator
-      initialRouteName="Zuvos"
-      drawerContent={(props) => <DrawerMenu {...props} sessionDispatch={sessionDispatch} />}
-      screenOptions={{
-        headerShown: false,
-        drawerStyle: { backgroundColor: palette.primary },
-        drawerActiveBackgroundColor: 'transparent',
-      }}
-    >
-      <Drawer.Screen name="Zuvos" component={ZuvosNavigator} options={entry('Zuvos', 'calendar')} />
-      <Drawer.Screen name="Social" component={SocialNavigator} options={entry('Social', 'users')} />
-      <Drawer.Screen name="Guide" component={GuideNavigator} options={entry('Guide', 'book')} />
-      <Drawer.Screen name="Account" options={{ ...entry('Account', 'gear'), swipeEnabled: false }}>
-        {() => <AccountNavigator sessionDispatch={sessionDispatch} />}
-      </Drawer.Screen>
-    </Drawer.Navigator>
+    <SidebarShown.Provider value={sidebar}>
+      <Drawer.Navigator
+        initialRouteName="Zuvos"
+        drawerContent={(props) => <DrawerMenu {...props} sessionDispatch={sessionDispatch} />}
+        screenOptions={{
+          headerShown: false,
+          drawerStyle: sidebar
+            ? { backgroundColor: palette.primary, width: sidebarWidth }
+            : { backgroundColor: palette.primary },
+          ...(sidebar ? { drawerType: 'permanent' as const } : {}),
+          drawerActiveBackgroundColor: 'transparent',
+        }}
+      >
+        <Drawer.Screen
+          name="Zuvos"
+          component={ZuvosNavigator}
+          options={entry('Zuvos', 'calendar')}
+        />
+        <Drawer.Screen
+          name="Social"
+          component={SocialNavigator}
+          options={entry('Social', 'users')}
+        />
+        <Drawer.Screen name="Guide" component={GuideNavigator} options={entry('Guide', 'book')} />
+        <Drawer.Screen
+          name="Account"
+          options={{ ...entry('Account', 'gear'), swipeEnabled: false }}
+        >
+          {() => <AccountNavigator sessionDispatch={sessionDispatch} />}
+        </Drawer.Screen>
+      </Drawer.Navigator>
+    </SidebarShown.Provider>
   );
 }
 

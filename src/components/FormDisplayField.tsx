@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { currentPalette } from '../app/theme';
-import { formInputStyles } from './FormTextInput';
+import { useFormInputStyles } from './FormTextInput';
 
 export interface FormDisplayFieldProps {
   value: string;
@@ -27,6 +27,7 @@ export function FormDisplayField({
   testID,
 }: FormDisplayFieldProps): React.ReactElement {
   const palette = currentPalette();
+  const formInputStyles = useFormInputStyles();
   const shown = touched ? value : placeholder;
   const ink = touched && value !== '' ? palette.primaryText : palette.secondaryText;
   return (

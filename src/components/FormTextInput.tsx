@@ -1,8 +1,8 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { currentPalette } from '../app/theme';
 import { afterPointerRelease } from '../platform/afterPointerRelease';
-import { WIDTH } from './dimensions';
+import { useWindowLayout } from '../platform/windowLayout';
 
 export interface FormTextInputProps extends Omit<
   TextInputProps,
@@ -45,6 +45,7 @@ export function FormTextInput(props: FormTextInputProps): React.ReactElement {
   void id;
   void required;
   const palette = currentPalette();
+  const inputStyles = useFormInputStyles();
   const callerTouched = touched ?? false;
   const [mark, setMark] = useState(callerTouched);
   const [seen, setSeen] = useState({ touched: callerTouched, isValid });
@@ -66,14 +67,14 @@ export function FormTextInput(props: FormTextInputProps): React.ReactElement {
           onBlur?.(event);
         }}
         style={[
-          styles.input,
+          inputStyles.underlined,
           { color: palette.primaryText, borderBottomColor: palette.secondaryText },
           style,
         ]}
       />
       {!isValid && mark && errorMessage ? (
         <Text
-          style={[styles.error, { color: palette.danger }]}
+          style={[inputStyles.error, { color: palette.danger }]}
           testID={platform.testID ? `${platform.testID}-error` : undefined}
         >
           {errorMessage}
@@ -83,13 +84,19 @@ export function FormTextInput(props: FormTextInputProps): React.ReactElement {
   );
 }
 
-export const formInputStyles = StyleSheet.create({
-  underlined: { width: WIDTH * 0.8, fontSize: 18, borderBottomWidth: 1, paddingVertical: 6 },
-  error: { fontSize: 14, textAlign: 'center', marginTop: 4, maxWidth: WIDTH * 0.8 },
-});
+function formInputStylesFor(width: number) {
+  return StyleSheet.create({
+    underlined: { width: width * 0.8, fontSize: 18, borderBottomWidth: 1, paddingVertical: 6 },
+    error: { fontSize: 14, textAlign: 'center', marginTop: 4, maxWidth: width * 0.8 },
+  });
+}
+
+/** The underlined input and its error line, as wide as the content's column allows. */
+export function useFormInputStyles(): ReturnType<typeof formInputStylesFor> {
+  const { columnWidth } = useWindowLayout();
+  return useMemo(() => formInputStylesFor(columnWidth), [columnWidth]);
+}
 
 const styles = StyleSheet.create({
   frame: { alignItems: 'center' },
-  input: formInputStyles.underlined,
-  error: formInputStyles.error,
 });

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { currentPalette, darkPalette } from '../app/theme';
-import { WIDTH } from './dimensions';
+import { useWindowLayout } from '../platform/windowLayout';
 import { PlatformTouchable } from './PlatformTouchable';
 
 interface Props {
@@ -35,6 +35,7 @@ export function SearchBox({
   testID = 'SearchBox',
 }: Props): React.ReactElement {
   const palette = currentPalette();
+  const { columnWidth } = useWindowLayout();
   const clear = () => {
     // Some screens reset their filtered list only on the change, so it comes first.
     onChangeText('');
@@ -42,7 +43,9 @@ export function SearchBox({
   };
   return (
     <View style={[styles.strip, { backgroundColor: palette.primary }]}>
-      <View style={[styles.field, { width: width ?? WIDTH * 0.8, backgroundColor: FIELD_WHITE }]}>
+      <View
+        style={[styles.field, { width: width ?? columnWidth * 0.8, backgroundColor: FIELD_WHITE }]}
+      >
         <FontAwesome name="search" size={16} color={palette.secondaryText} />
         <TextInput
           style={[styles.input, { color: darkPalette.primary }]}

@@ -5,7 +5,7 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import type { SessionDispatch } from '../../app/session';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { getErrorMessage } from '../../components/getErrorMessage';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { showOkayAlert } from '../../components/showOkayAlert';
@@ -22,6 +22,7 @@ export function AccountScreen({
 }: {
   sessionDispatch: SessionDispatch;
 }): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const { state, dispatch } = useAppContext();
   const sharedStore = useSharedStore();
@@ -74,7 +75,7 @@ export function AccountScreen({
         <AppButton
           title="Delete Account"
           onPress={confirmDeletion}
-          style={FormStyles.bigButton}
+          style={formStyles.bigButton}
           fontSize={24}
         />
       )}

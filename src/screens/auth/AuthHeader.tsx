@@ -1,17 +1,18 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { currentPalette } from '../../app/theme';
-import { WIDTH } from '../../components/dimensions';
+import { useWindowLayout } from '../../platform/windowLayout';
 import { AppLogo } from './AppLogo';
-
-const LOGO_SIZE = WIDTH * 0.3;
 
 export function AuthHeader({ title }: { title: string }): React.ReactElement {
   const palette = currentPalette();
+  const { columnWidth, height, heightBound } = useWindowLayout();
+  const logoSize = heightBound ? Math.min(columnWidth * 0.3, height * 0.18) : columnWidth * 0.3;
+  const logo = { width: logoSize, height: logoSize };
   return (
     <View style={styles.header}>
-      <View style={styles.logoBox}>
-        <AppLogo style={styles.logo} />
+      <View style={logo}>
+        <AppLogo style={[logo, { borderRadius: logoSize / 2 }]} />
       </View>
       <Text style={[styles.title, { color: palette.secondaryText }]} testID="AuthHeader-title">
         {title}
@@ -22,7 +23,5 @@ export function AuthHeader({ title }: { title: string }): React.ReactElement {
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center' },
-  logoBox: { width: LOGO_SIZE, height: LOGO_SIZE },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
   title: { fontSize: 48 },
 });

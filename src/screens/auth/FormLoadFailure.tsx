@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 
 export const FORM_LOAD_FAILURE_MESSAGE =
   'The form could not be loaded. Check your connection, then try again.';
@@ -17,14 +17,15 @@ export function FormLoadFailure({
   onCancel: () => void;
 }): React.ReactElement {
   const palette = currentPalette();
+  const formStyles = useFormStyles();
   return (
     <View style={[styles.screen, { backgroundColor: palette.primary }]} testID="FormLoadFailure">
       <Text style={[styles.message, { color: palette.secondaryText }]}>
         {FORM_LOAD_FAILURE_MESSAGE}
       </Text>
-      <ButtonRow style={FormStyles.buttonContainer}>
-        <AppButton title="Try again" onPress={onRetry} style={FormStyles.button} />
-        <AppButton title="Cancel" onPress={onCancel} style={FormStyles.button} />
+      <ButtonRow style={formStyles.buttonContainer}>
+        <AppButton title="Try again" onPress={onRetry} style={formStyles.button} />
+        <AppButton title="Cancel" onPress={onCancel} style={formStyles.button} />
       </ButtonRow>
     </View>
   );

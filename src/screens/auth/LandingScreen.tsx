@@ -4,19 +4,22 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
-import { WIDTH } from '../../components/dimensions';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { ScreenContainer } from '../../components/ScreenContainer';
+import { useWindowLayout } from '../../platform/windowLayout';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { ABOUT_SIGNING_UP_MESSAGE, ABOUT_SIGNING_UP_TITLE } from './aboutSigningUp';
 import { AppLogo } from './AppLogo';
 import type { AuthStackParamList } from './authRoutes';
 
-const LOGO_SIZE = WIDTH * 0.6;
-
 export function LandingScreen({
   navigation,
 }: NativeStackScreenProps<AuthStackParamList, 'Home'>): React.ReactElement {
+  const formStyles = useFormStyles();
+  const { columnWidth, height, heightBound } = useWindowLayout();
+  // A short, wide window keeps the buttons above the fold.
+  const logoSize = heightBound ? Math.min(columnWidth * 0.6, height * 0.4) : columnWidth * 0.6;
+  const logo = { width: logoSize, height: logoSize };
   const palette = currentPalette();
   const signUp = () => {
     navigation.navigate('Auth', { type: 'registration' });
@@ -24,15 +27,15 @@ export function LandingScreen({
   };
   return (
     <ScreenContainer style={[styles.screen, { backgroundColor: palette.primary }]}>
-      <View style={styles.logoBox}>
-        <AppLogo style={styles.logo} />
+      <View style={[styles.logoBox, logo]}>
+        <AppLogo style={[logo, { borderRadius: logoSize / 2 }]} />
       </View>
-      <ButtonRow style={FormStyles.bigButtonContainer}>
-        <AppButton title="Sign Up" onPress={signUp} style={FormStyles.bigButton} fontSize={24} />
+      <ButtonRow style={formStyles.bigButtonContainer}>
+        <AppButton title="Sign Up" onPress={signUp} style={formStyles.bigButton} fontSize={24} />
         <AppButton
           title="Log In"
           onPress={() => navigation.navigate('Auth', { type: 'login' })}
-          style={FormStyles.bigButton}
+          style={formStyles.bigButton}
           fontSize={24}
         />
       </ButtonRow>
@@ -43,6 +46,5 @@ export function LandingScreen({
 const styles = StyleSheet.create({
   // The logo heads the screen, clear of the status bar.
   screen: { paddingTop: 50 },
-  logoBox: { width: LOGO_SIZE, height: LOGO_SIZE, marginBottom: 30 },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
+  logoBox: { marginBottom: 30 },
 });

@@ -7,7 +7,7 @@ import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
 import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { showOkayAlert } from '../../components/showOkayAlert';
@@ -28,6 +28,7 @@ import { VerificationSheet } from './VerificationSheet';
 import { isUserPoolFailure } from '../../api/apiErrors';
 
 export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const auth = useAuthContext();
   const { dispatch: appDispatch } = useAppContext();
@@ -94,7 +95,7 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
 
   return (
     <ScreenContainer style={styles.screen}>
-      <View style={FormStyles.formContainer}>
+      <View style={formStyles.formContainer}>
         <AuthHeader title="Log In" />
         <FormField
           placeholder="Email"
@@ -120,7 +121,7 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
           testID="LoginForm-password"
           {...chain('password')}
         />
-        <View style={FormStyles.inputContainer}>
+        <View style={formStyles.inputContainer}>
           <PlatformTouchable
             onPress={requestReset}
             testID="LoginForm-password-reset"
@@ -137,12 +138,12 @@ export function LoginScreen({ navigation }: AuthFormProps): React.ReactElement {
       {busy ? (
         <LoadingSpinner />
       ) : (
-        <ButtonRow style={FormStyles.bigButtonContainer}>
-          <AppButton title="Log In" onPress={logIn} style={FormStyles.bigButton} fontSize={24} />
+        <ButtonRow style={formStyles.bigButtonContainer}>
+          <AppButton title="Log In" onPress={logIn} style={formStyles.bigButton} fontSize={24} />
           <AppButton
             title="Cancel"
             onPress={() => navigation.popTo('Home')}
-            style={FormStyles.bigButton}
+            style={formStyles.bigButton}
             fontSize={24}
           />
         </ButtonRow>

@@ -1,12 +1,12 @@
 import React, { useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
-import { WIDTH } from '../../components/dimensions';
 import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
+import { useWindowLayout } from '../../platform/windowLayout';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import {
@@ -25,6 +25,8 @@ import type { AuthFormProps } from './authFormProps';
 import { NewPasswordFields } from './NewPasswordFields';
 
 export function PasswordResetScreen({ navigation, username }: AuthFormProps): React.ReactElement {
+  const formStyles = useFormStyles();
+  const buttonWidth = { width: useWindowLayout().columnWidth * 0.45 };
   // The user name comes with the route (none when absent) and counts as valid.
   const [form, dispatch] = useReducer(reducer, username, (name?: string) =>
     reducer(initialPasswordResetFormState, setFormValue('username', name ?? '', true)),
@@ -63,7 +65,7 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
 
   return (
     <ScreenContainer>
-      <View style={FormStyles.formContainer}>
+      <View style={formStyles.formContainer}>
         <AuthHeader title="Reset Password" />
         <FormField
           placeholder="Verification Code"
@@ -88,23 +90,19 @@ export function PasswordResetScreen({ navigation, username }: AuthFormProps): Re
       {busy ? (
         <LoadingSpinner />
       ) : (
-        <ButtonRow style={FormStyles.buttonContainer}>
+        <ButtonRow style={formStyles.buttonContainer}>
           <AppButton
             title="Reset Password"
             onPress={submit}
-            style={[FormStyles.button, styles.button]}
+            style={[formStyles.button, buttonWidth]}
           />
           <AppButton
             title="Cancel"
             onPress={() => navigation.popTo('Home')}
-            style={[FormStyles.button, styles.button]}
+            style={[formStyles.button, buttonWidth]}
           />
         </ButtonRow>
       )}
     </ScreenContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { width: WIDTH * 0.45 },
-});

@@ -6,7 +6,7 @@ import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
 import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { activeConfig } from '../../config/activeConfig';
 import {
@@ -40,6 +40,7 @@ export const GENDER_OPTIONS = ['Male', 'Female', 'Prefer not to say', 'Custom'] 
 const GENDER_HEADING = 'Select Gender...';
 
 export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const [form, dispatch] = useReducer(reducer, initialRegistrationFormState);
   const [customGenderMode, setCustomGenderMode] = useState(false);
@@ -103,7 +104,7 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
       <ScrollView
-        contentContainerStyle={[FormStyles.formContainer, styles.content]}
+        contentContainerStyle={[formStyles.formContainer, styles.content]}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         automaticallyAdjustKeyboardInsets
@@ -190,12 +191,12 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
         {busy ? (
           <LoadingSpinner />
         ) : (
-          <ButtonRow style={FormStyles.buttonContainer}>
-            <AppButton title="Sign Up" onPress={signUp} style={FormStyles.button} />
+          <ButtonRow style={formStyles.buttonContainer}>
+            <AppButton title="Sign Up" onPress={signUp} style={formStyles.button} />
             <AppButton
               title="Cancel"
               onPress={() => navigation.goBack()}
-              style={FormStyles.button}
+              style={formStyles.button}
             />
           </ButtonRow>
         )}

@@ -4,10 +4,10 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
-import { HEIGHT, WIDTH } from '../../components/dimensions';
 import { useFieldChain } from '../../components/fieldChain';
 import { FormField } from '../../components/FormField';
 import { getErrorMessage } from '../../components/getErrorMessage';
+import { useWindowLayout } from '../../platform/windowLayout';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { requestNewVerificationCode, verificationHandler } from '../../services/authHandlers';
@@ -38,6 +38,7 @@ export function VerificationScreen({
   onClose,
 }: VerificationScreenProps): React.ReactElement {
   const palette = currentPalette();
+  const { columnWidth, height } = useWindowLayout();
   const auth = useAuthContext();
   const { dispatch: appDispatch } = useAppContext();
   const [code, setCode] = useState('');
@@ -80,7 +81,10 @@ export function VerificationScreen({
     if (!busy) void confirm();
   });
 
-  const panel = [styles.panel, { backgroundColor: palette.primary }];
+  const panel = [
+    styles.panel,
+    { width: columnWidth * 0.8, height: height * 0.4, backgroundColor: palette.primary },
+  ];
   if (verified) {
     return (
       <View style={panel} testID="VerificationScreen">
@@ -142,8 +146,6 @@ export function VerificationScreen({
 
 const styles = StyleSheet.create({
   panel: {
-    width: WIDTH * 0.8,
-    height: HEIGHT * 0.4,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { useFriendsLoader } from '../../app/loaders';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { SearchBox } from '../../components/SearchBox';
 import { TypedList } from '../TypedList';
 import { useLatest } from '../../components/useLatest';
@@ -23,6 +23,7 @@ interface Props {
  * outlives the sheet; the sheet itself keeps only the Select All mark and the search text.
  */
 export function AddFriends({ closeModal }: Props): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const { state } = useAppContext();
   const { setFriends, setFilteredFriends, setSelectedFriends } = useFriendsLoader();
@@ -103,7 +104,7 @@ export function AddFriends({ closeModal }: Props): React.ReactElement {
         <TypedList listType="checklist" listData={filteredFriends} onPressHandlers={handlers} />
       </View>
       <View style={PickerStyles.confirm}>
-        <AppButton title="Confirm" onPress={confirm} style={FormStyles.button} />
+        <AppButton title="Confirm" onPress={confirm} style={formStyles.button} />
       </View>
     </View>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useFriendsLoader } from '../../app/loaders';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { TypedList } from '../TypedList';
 import { useLatest } from '../../components/useLatest';
 import { useAppContext } from '../../state/AppContext';
@@ -20,6 +20,7 @@ interface Props {
  * chosen groups; the chosen groups themselves live only while the sheet is open.
  */
 export function AddGroups({ closeModal }: Props): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const { state } = useAppContext();
   const { setFriends } = useFriendsLoader();
@@ -72,7 +73,7 @@ export function AddGroups({ closeModal }: Props): React.ReactElement {
         </View>
       )}
       <View style={PickerStyles.confirm}>
-        <AppButton title="Confirm" onPress={confirm} style={FormStyles.button} />
+        <AppButton title="Confirm" onPress={confirm} style={formStyles.button} />
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FriendsLoader, useLoader } from '../../app/loaders';
 import { currentPalette } from '../../app/theme';
-import { HEIGHT } from '../../components/dimensions';
+import { useWindowLayout } from '../../platform/windowLayout';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { SearchBox } from '../../components/SearchBox';
 import { TypedList } from '../TypedList';
@@ -22,6 +22,7 @@ export function FriendsScreen({
 }: {
   navigation: Pick<SocialNavigation, 'navigate'>;
 }): React.ReactElement {
+  const { height } = useWindowLayout();
   const palette = currentPalette();
   const { state } = useAppContext();
   // Fetches only while no list is held: after a failed first load the tab is not left empty.
@@ -41,7 +42,7 @@ export function FriendsScreen({
         testID="FriendsScreen-search"
       />
       {shown.length > 0 ? (
-        <View style={styles.list} testID="FriendsScreen-list">
+        <View style={[styles.list, { maxHeight: height * 0.7 }]} testID="FriendsScreen-list">
           <TypedList listType="friends" listData={shown} navigation={navigation} />
         </View>
       ) : (
@@ -58,5 +59,5 @@ export function FriendsScreen({
 }
 
 const styles = StyleSheet.create({
-  list: { width: '100%', maxHeight: HEIGHT * 0.7 },
+  list: { width: '100%' },
 });

@@ -7,7 +7,7 @@ import { AppButton } from '../../components/AppButton';
 import { logError } from '../../platform/logger';
 import { ButtonRow } from '../../components/ButtonRow';
 import { GroupErrorScreen } from '../../components/errorScreens';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { useLatest } from '../../components/useLatest';
@@ -22,6 +22,7 @@ interface Props {
 }
 
 function GroupDetails({ navigation, route }: Props): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const { state, dispatch } = useAppContext();
   const readState = useLatest(state);
@@ -62,7 +63,7 @@ function GroupDetails({ navigation, route }: Props): React.ReactElement {
           </Text>
         ))}
       </ScrollView>
-      <View style={FormStyles.buttonContainer}>
+      <View style={formStyles.buttonContainer}>
         {busy ? (
           <LoadingSpinner />
         ) : (
@@ -70,9 +71,9 @@ function GroupDetails({ navigation, route }: Props): React.ReactElement {
             <AppButton
               title="Edit"
               onPress={() => navigation.navigate('EditGroup', { groupId, groupName })}
-              style={FormStyles.button}
+              style={formStyles.button}
             />
-            <AppButton title="Delete" onPress={() => void remove()} style={FormStyles.button} />
+            <AppButton title="Delete" onPress={() => void remove()} style={formStyles.button} />
           </ButtonRow>
         )}
       </View>

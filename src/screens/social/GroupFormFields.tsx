@@ -5,7 +5,7 @@ import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
 import { FormField } from '../../components/FormField';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { textLimits } from '../../config/textLimits';
 import { textLimitMessage } from '../../forms/textLimitMessage';
 import { inviteeCountText } from '../zuvos/form/inviteeCountText';
@@ -45,6 +45,7 @@ export function GroupFormFields({
   picking,
   picker,
 }: Props): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const tooLong = groupNameLimitMessage(name);
   return (
@@ -60,14 +61,14 @@ export function GroupFormFields({
       <Text style={[styles.count, { color: palette.primaryText }]} testID={`${testID}-count`}>
         {inviteeCountText(memberCount)}
       </Text>
-      <AppButton title="Add Friends" onPress={onAddFriends} style={FormStyles.buttonWide} />
-      <View style={FormStyles.buttonContainer}>
+      <AppButton title="Add Friends" onPress={onAddFriends} style={formStyles.buttonWide} />
+      <View style={formStyles.buttonContainer}>
         {busy ? (
           <LoadingSpinner />
         ) : (
           <ButtonRow style={styles.buttons}>
-            <AppButton title={submitTitle} onPress={onSubmit} style={FormStyles.button} />
-            <AppButton title="Cancel" onPress={onCancel} style={FormStyles.button} />
+            <AppButton title={submitTitle} onPress={onSubmit} style={formStyles.button} />
+            <AppButton title="Cancel" onPress={onCancel} style={formStyles.button} />
           </ButtonRow>
         )}
       </View>

@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { currentPalette } from '../../app/theme';
-import { HEIGHT } from '../../components/dimensions';
+import { useWindowLayout } from '../../platform/windowLayout';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { SearchBox } from '../../components/SearchBox';
 import { TypedList } from '../TypedList';
@@ -20,6 +20,7 @@ export function GroupsScreen({
 }: {
   navigation: Pick<SocialNavigation, 'navigate'>;
 }): React.ReactElement {
+  const { height } = useWindowLayout();
   const palette = currentPalette();
   const { state } = useAppContext();
   const groups = readGroups(state);
@@ -43,7 +44,7 @@ export function GroupsScreen({
         testID="GroupsScreen-search"
       />
       {shown.length > 0 ? (
-        <View style={styles.list} testID="GroupsScreen-list">
+        <View style={[styles.list, { maxHeight: height * 0.7 }]} testID="GroupsScreen-list">
           <TypedList listType="groups" listData={shown} navigation={navigation} />
         </View>
       ) : (
@@ -60,5 +61,5 @@ export function GroupsScreen({
 }
 
 const styles = StyleSheet.create({
-  list: { width: '100%', maxHeight: HEIGHT * 0.7 },
+  list: { width: '100%' },
 });

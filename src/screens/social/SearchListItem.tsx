@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { getErrorMessage } from '../../components/getErrorMessage';
 import { ListRowStyle } from '../../components/ListRowStyle';
 import type { ListRowProps } from '../../components/listRowProps';
@@ -14,6 +14,7 @@ import { useSharedDispatch, useSharedSelector } from '../../state/sharedStore/sh
 
 /** A found user: "Send Invite", or "Pending" once the user has a request out to them. */
 function SearchRow({ listItem }: ListRowProps<UserProfile>): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const sharedDispatch = useSharedDispatch();
   const [busy, setBusy] = useState(false);
@@ -51,7 +52,7 @@ function SearchRow({ listItem }: ListRowProps<UserProfile>): React.ReactElement 
         title="Send Invite"
         onPress={() => void send()}
         fontSize={18}
-        style={FormStyles.button}
+        style={formStyles.button}
       />
     );
 

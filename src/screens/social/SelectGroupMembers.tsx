@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { SearchBox } from '../../components/SearchBox';
 import { TypedList } from '../TypedList';
 import { CheckBox } from './CheckBox';
@@ -25,6 +25,7 @@ interface Props {
 
 /** The edit form's members sheet; the choice itself belongs to the form. */
 export function SelectGroupMembers({ pick, change, closeModal }: Props): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const shown = useMemo(() => shownMembers(pick), [pick]);
   const checkBoxHandler = useCallback(
@@ -65,7 +66,7 @@ export function SelectGroupMembers({ pick, change, closeModal }: Props): React.R
             change(confirmMembers);
             closeModal();
           }}
-          style={FormStyles.button}
+          style={formStyles.button}
         />
       </View>
     </View>

@@ -6,7 +6,7 @@ import { AppButton } from '../../components/AppButton';
 import { logError } from '../../platform/logger';
 import { ButtonRow } from '../../components/ButtonRow';
 import { FormField } from '../../components/FormField';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { getErrorMessage } from '../../components/getErrorMessage';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { isGraphqlFailure, isNetworkFailure } from '../../api/apiErrors';
@@ -36,6 +36,7 @@ export function UpdateDisplayName({
   displayName,
   closeModal,
 }: Props): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const { dispatch } = useAppContext();
   const [text, setText] = useState('');
@@ -106,13 +107,13 @@ export function UpdateDisplayName({
             title="Confirm"
             onPress={() => void confirm()}
             fontSize={18}
-            style={FormStyles.button}
+            style={formStyles.button}
           />
           <AppButton
             title="Cancel"
             onPress={closeModal}
             fontSize={18}
-            style={[FormStyles.button, { backgroundColor: palette.danger }]}
+            style={[formStyles.button, { backgroundColor: palette.danger }]}
           />
         </ButtonRow>
       )}

@@ -5,7 +5,7 @@ import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { DimmedModal } from '../../components/DimmedModal';
 import { logError } from '../../platform/logger';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { showAlert } from '../../platform/alert';
 import { deleteFriend } from '../../services/friendsService';
@@ -16,6 +16,7 @@ import { UpdateDisplayName } from './UpdateDisplayName';
 
 /** A friend's username and display name, the rename link and "Delete Friend". */
 export function UserDetails({ details }: { details: Friend }): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const { dispatch } = useAppContext();
   const [renaming, setRenaming] = useState(false);
@@ -82,7 +83,7 @@ export function UserDetails({ details }: { details: Friend }): React.ReactElemen
             title="Delete Friend"
             onPress={askToDelete}
             fontSize={18}
-            style={[FormStyles.buttonWide, { backgroundColor: palette.danger }]}
+            style={[formStyles.buttonWide, { backgroundColor: palette.danger }]}
             textStyle={{ color: 'white' }}
           />
         )}

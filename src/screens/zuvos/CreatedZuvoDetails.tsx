@@ -7,7 +7,7 @@ import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { ButtonRow } from '../../components/ButtonRow';
 import { CollapsibleList } from '../../components/CollapsibleList';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { ZuvoDetailsErrorScreen } from '../../components/errorScreens';
 import { getErrorMessage } from '../../components/getErrorMessage';
@@ -113,6 +113,7 @@ function CreatedZuvoBody({
   onEdit,
   onCancel,
 }: BodyProps): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const text = { color: palette.primaryText };
   let content: React.ReactNode;
@@ -142,9 +143,9 @@ function CreatedZuvoBody({
             {pending.length > 0 ? <CollapsibleList title="Pending" list={pending} /> : null}
           </View>
         </ScrollView>
-        <ButtonRow style={[FormStyles.buttonContainer, styles.buttons]}>
-          <AppButton title="Edit" onPress={() => onEdit(zuvo)} style={FormStyles.button} />
-          <AppButton title="Cancel" onPress={onCancel} style={FormStyles.button} />
+        <ButtonRow style={[formStyles.buttonContainer, styles.buttons]}>
+          <AppButton title="Edit" onPress={() => onEdit(zuvo)} style={formStyles.button} />
+          <AppButton title="Cancel" onPress={onCancel} style={formStyles.button} />
         </ButtonRow>
       </>
     );

@@ -6,7 +6,7 @@ import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
 import { CollapsibleList } from '../../components/CollapsibleList';
-import { FormStyles } from '../../components/FormStyles';
+import { useFormStyles } from '../../components/FormStyles';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { ZuvoDetailsErrorScreen } from '../../components/errorScreens';
 import { showOkayAlert } from '../../components/showOkayAlert';
@@ -104,6 +104,7 @@ function ReceivedZuvoBody({
   onForward,
   onGoBack,
 }: BodyProps): React.ReactElement {
+  const formStyles = useFormStyles();
   const palette = currentPalette();
   const text = { color: palette.primaryText };
   let content: React.ReactNode;
@@ -113,7 +114,7 @@ function ReceivedZuvoBody({
     content = (
       <View style={ZuvoDetailsStyles.notice}>
         <Text style={[ZuvoDetailsStyles.noticeTitle, text]}>Zuvo has been deleted</Text>
-        <AppButton title="Go Back" onPress={onGoBack} style={FormStyles.button} />
+        <AppButton title="Go Back" onPress={onGoBack} style={formStyles.button} />
       </View>
     );
   } else if (!zuvo) {
@@ -138,7 +139,7 @@ function ReceivedZuvoBody({
         </ScrollView>
         <View style={styles.footer}>
           {allowsForwarding(zuvo) ? (
-            <AppButton title="Forward" onPress={onForward} style={FormStyles.button} />
+            <AppButton title="Forward" onPress={onForward} style={formStyles.button} />
           ) : null}
           {accepts ? (
             <Text style={[styles.accepted, text]}>You accepted this invitation</Text>

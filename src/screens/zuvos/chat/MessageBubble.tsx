@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentPalette } from '../../../app/theme';
-import { WIDTH } from '../../../components/dimensions';
+import { useWindowLayout } from '../../../platform/windowLayout';
 import type { ChatMessage } from '../../../state/sharedStore/messagesSlice';
 import { messageTimeLabel } from './messageTimeLabel';
 
@@ -23,6 +23,8 @@ export const MessageBubble = React.memo(function MessageBubble({
   onRemove,
 }: Props): React.ReactElement {
   const palette = currentPalette();
+  // Within the column, so a wide window keeps lines short enough to read.
+  const width = useWindowLayout().columnWidth * 0.65;
   const text = { color: palette.primaryText };
   const id = message.clientMessageId ?? '';
   return (
@@ -30,6 +32,7 @@ export const MessageBubble = React.memo(function MessageBubble({
       testID="messageContainer"
       style={[
         styles.bubble,
+        { width },
         own
           ? { alignSelf: 'flex-end', backgroundColor: palette.button }
           : { alignSelf: 'flex-start', backgroundColor: palette.secondary },
@@ -65,7 +68,6 @@ export const MessageBubble = React.memo(function MessageBubble({
 
 const styles = StyleSheet.create({
   bubble: {
-    width: WIDTH * 0.65,
     marginVertical: 4,
     marginHorizontal: 8,
     padding: 8,

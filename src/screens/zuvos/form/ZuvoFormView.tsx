@@ -7,8 +7,8 @@ import { AppButton } from '../../../components/AppButton';
 import { ButtonRow } from '../../../components/ButtonRow';
 import { useFieldChain } from '../../../components/fieldChain';
 import { FormField } from '../../../components/FormField';
-import { FormStyles } from '../../../components/FormStyles';
-import { formInputStyles } from '../../../components/FormTextInput';
+import { useFormStyles } from '../../../components/FormStyles';
+import { useFormInputStyles } from '../../../components/FormTextInput';
 import { DatePicker } from '../../../components/ThemedPickers';
 import { keyboardAvoidingBehavior } from '../../../platform/keyboard';
 import { useAppContext } from '../../../state/AppContext';
@@ -59,6 +59,8 @@ const chainOrder = ['title', 'time', 'description', 'location'] as const;
 
 /** The fields, invitee choosers and buttons that the create, edit and forward forms share. */
 export function ZuvoFormView(props: Props): React.ReactElement {
+  const formStyles = useFormStyles();
+  const formInputStyles = useFormInputStyles();
   const { texts, onChangeText, date, touched, busy } = props;
   const palette = currentPalette();
   const { state, dispatch } = useAppContext();
@@ -98,7 +100,7 @@ export function ZuvoFormView(props: Props): React.ReactElement {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
       <ScrollView
-        contentContainerStyle={[FormStyles.formContainer, styles.content]}
+        contentContainerStyle={[formStyles.formContainer, styles.content]}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         automaticallyAdjustKeyboardInsets
@@ -135,11 +137,11 @@ export function ZuvoFormView(props: Props): React.ReactElement {
           )}
         </Text>
         <ButtonRow style={styles.choosers}>
-          <AppButton title="Friends" onPress={openFriends} style={FormStyles.selectButtons} />
+          <AppButton title="Friends" onPress={openFriends} style={formStyles.selectButtons} />
           <AppButton
             title="Groups"
             onPress={() => setSheet('groups')}
-            style={FormStyles.selectButtons}
+            style={formStyles.selectButtons}
           />
         </ButtonRow>
         {props.note ? (
@@ -154,13 +156,13 @@ export function ZuvoFormView(props: Props): React.ReactElement {
         {busy ? (
           <LoadingSpinner />
         ) : (
-          <ButtonRow style={FormStyles.buttonContainer}>
+          <ButtonRow style={formStyles.buttonContainer}>
             <AppButton
               title={props.submitTitle}
               onPress={props.onSubmit}
-              style={FormStyles.button}
+              style={formStyles.button}
             />
-            <AppButton title="Cancel" onPress={props.onCancel} style={FormStyles.button} />
+            <AppButton title="Cancel" onPress={props.onCancel} style={formStyles.button} />
           </ButtonRow>
         )}
       </ScrollView>
