@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CreatedZuvosLoader, ReceivedZuvosLoader, useLoader } from '../../app/loaders';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
@@ -10,6 +10,7 @@ import { useZuvoUpdatePoller } from '../../notifications/ZuvoUpdatePoller';
 import { useAppContext } from '../../state/AppContext';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
 import type { ZuvoItemKind } from './ZuvoListItem';
+import { byStart } from './zuvoStart';
 
 interface Props {
   kind: ZuvoItemKind;
@@ -24,8 +25,9 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   const { state } = useAppContext();
   const loader = useLoader(loaders[kind]);
   useZuvoUpdatePoller();
-  const list: readonly (ReceivedZuvo | CreatedZuvo)[] =
-    (kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos) ?? [];
+  const stored: readonly (ReceivedZuvo | CreatedZuvo)[] | undefined =
+    kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos;
+  const list = useMemo(() => byStart(stored ?? []), [stored]);
 
   let content: React.ReactNode;
   if (loader.failure !== undefined) {
