@@ -41,7 +41,7 @@ export function CreateZuvoForm(): React.ReactElement {
     const field = zuvoTextFields.find((entry) => entry.key === key);
     const valid = field !== undefined && zuvoTextMessage(field, text) === undefined;
     dispatchForm(setFormValue(key, text, valid));
-    if (key === 'time') start.onTimeTyped();
+    if (key === 'time') start.onTimeTyped(text);
   };
 
   return (

@@ -9,7 +9,7 @@ import { useZuvoSubmission } from './useZuvoSubmission';
 import { ZuvoFormView } from './ZuvoFormView';
 import { zuvoTextsValid, type ZuvoTexts } from './zuvoFormFields';
 import { zuvoFromStore } from './zuvoFromStore';
-import { useZuvoStart } from './useZuvoStart';
+import { formDateOf, useZuvoStart } from './useZuvoStart';
 import { deviceTimeZone } from '../../../platform/deviceTimeZone';
 import { useZuvoChoices } from './useZuvoChoices';
 
@@ -28,7 +28,7 @@ export function ForwardZuvoForm(): React.ReactElement {
     description: forwardedDescription(zuvo),
     location: zuvo.location,
   }));
-  const [date, setDate] = useState(() => new Date(zuvo.date));
+  const [date, setDate] = useState(() => formDateOf(zuvo));
   // The start stays in the original creator's zone; a zuvo without one takes this device's.
   const [timeZone] = useState(() => zuvo.time_zone ?? deviceTimeZone());
   const start = useZuvoStart(texts.time, date, timeZone, zuvo);
@@ -54,7 +54,7 @@ export function ForwardZuvoForm(): React.ReactElement {
       texts={texts}
       onChangeText={(key, text) => {
         setTexts((before) => ({ ...before, [key]: text }));
-        if (key === 'time') start.onTimeTyped();
+        if (key === 'time') start.onTimeTyped(text);
       }}
       date={date}
       onPickDate={setDate}

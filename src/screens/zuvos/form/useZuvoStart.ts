@@ -20,8 +20,8 @@ export interface ZuvoStartControl {
   clock: ClockTime | null;
   pickClock(clock: ClockTime): void;
   clear(): void;
-  /** Typing a new time reads it afresh. */
-  onTimeTyped(): void;
+  /** A newly typed time that names a clock time is read afresh; one that names none leaves the choice. */
+  onTimeTyped(text: string): void;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -36,6 +36,20 @@ function choiceOf(zuvo: Pick<Zuvo, 'time' | 'starts_at' | 'time_zone'>): ClockCh
   return read && read.hour === clock.hour && read.minute === clock.minute
     ? { kind: 'read' }
     : { kind: 'picked', clock };
+}
+
+/**
+ * The day an existing zuvo's form starts at, as this device's date picker holds it: the start's
+ * own day in its zone (a forward read in Auckland of a London evening is still that evening),
+ * otherwise the zuvo's date.
+ */
+export function formDateOf(zuvo: Pick<Zuvo, 'date' | 'starts_at' | 'time_zone'>): Date {
+  const start = startOf(zuvo);
+  const date = new Date(zuvo.date);
+  if (!start) return date;
+  const day = dayjs(start.starts_at).tz(start.time_zone);
+  date.setFullYear(day.year(), day.month(), day.date());
+  return date;
 }
 
 /**
@@ -71,6 +85,8 @@ export function useZuvoStart(
     clock,
     pickClock: (picked) => setChoice({ kind: 'picked', clock: picked }),
     clear: () => setChoice({ kind: 'none' }),
-    onTimeTyped: () => setChoice({ kind: 'read' }),
+    onTimeTyped: (typed) => {
+      if (readClockTime(typed)) setChoice({ kind: 'read' });
+    },
   };
 }

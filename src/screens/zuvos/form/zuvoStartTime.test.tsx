@@ -12,6 +12,7 @@ import {
 import { zoneCity } from '../zuvoStart';
 import {
   markFriends,
+  openFormFor,
   openCreateForm,
   openZuvoApp,
   pickDate,
@@ -177,5 +178,68 @@ describe('the start as an invitee elsewhere reads it', () => {
     ['UTC', 'UTC'],
   ])('names %s by its city, %s', (zone, city) => {
     expect(zoneCity(zone)).toBe(city);
+  });
+});
+
+const texts = { description: 'At mine', location: 'Hackney' };
+
+describe('the start of an existing zuvo in its form', () => {
+  it('a forward keeps the start in its zone, on its own day, read on a device far away', async () => {
+    const app = await openZuvoApp({
+      getInvitedZuvos: [zuvo('r1', { ...londonDinner, ...texts, forward: true })],
+      createZuvo: ({ input }: { input: Record<string, unknown> }) => zuvoFromInput('f1', input),
+    });
+    await markFriends(app, ['dee']);
+    await openFormFor('ForwardZuvo', 'r1');
+    await screen.findByTestId('CreateZuvoForm-title');
+    // 12:00 UTC is already the 29th in Auckland; the plan is the 28th in London.
+    expect(screen.getByTestId('CreateZuvoForm-date-text').props.children).toBe(
+      '28th December 2030',
+    );
+    expect(startLine()).toBe('Starts Sat 28 Dec, 19:00');
+    await press('button-Create');
+    await waitFor(() => expect(sentTo('createZuvo')).toHaveLength(1));
+    const [{ input }] = sentTo('createZuvo') as [{ input: Record<string, unknown> }];
+    expect([input.starts_at, input.time_zone]).toEqual([londonDinner.starts_at, 'Europe/London']);
+  });
+
+  it.each([
+    // Read from its text: a new text is read afresh.
+    [{ time: '7pm' }, '8pm', 'Starts Sat 28 Dec, 20:00', '2030-12-28T20:00:00.000Z'],
+    // Set with the picker (the text names none): a text naming none leaves it.
+    [{ time: 'dinner' }, 'dinner at mine', 'Starts Sat 28 Dec, 19:00', '2030-12-28T19:00:00.000Z'],
+    // Cleared by the creator although the text names one: it stays cleared.
+    [
+      { time: '7pm', starts_at: undefined, time_zone: undefined },
+      null,
+      'No set time: an all-day plan',
+      null,
+    ],
+  ])('an edit of %o, time typed %s: %s', async (fields, typed, line, startsAt) => {
+    const app = await openZuvoApp({
+      getCreatedZuvos: [
+        zuvo('z1', {
+          ...londonDinner,
+          ...texts,
+          ...fields,
+          creator_id: 'sub-ann',
+          creator_name: 'ann',
+        }),
+      ],
+      editZuvo: ({ input }: { input: Record<string, unknown> }) => zuvoFromInput('z1', input),
+    });
+    await showCreatedTab();
+    await markFriends(app, ['bo']);
+    await openFormFor('EditZuvoDetails', 'z1');
+    await screen.findByTestId('CreateZuvoForm-title');
+    if (typed !== null) await typeTexts({ time: typed });
+    expect(startLine()).toBe(line);
+    await press('button-Save');
+    await waitFor(() => expect(sentTo('editZuvo')).toHaveLength(1));
+    const [{ input }] = sentTo('editZuvo') as [{ input: Record<string, unknown> }];
+    expect([input.starts_at, input.time_zone]).toEqual([
+      startsAt,
+      startsAt === null ? null : 'Europe/London',
+    ]);
   });
 });
