@@ -48,7 +48,8 @@ export function checkZuvoStart(input: ZuvoFieldsInput): ZuvoStart | undefined {
   if (starts_at === undefined && time_zone === undefined) return undefined;
   if ((starts_at ?? null) === null && (time_zone ?? null) === null)
     return { starts_at: null, time_zone: null };
-  if (!starts_at || !time_zone) throw badInput('starts_at and time_zone go together: give both or neither');
+  if (!starts_at || !time_zone)
+    throw badInput('starts_at and time_zone go together: give both or neither');
   const instant = INSTANT.test(starts_at) ? new Date(starts_at) : null;
   if (!instant || Number.isNaN(instant.getTime()))
     throw badInput('starts_at must be an ISO 8601 instant such as 2026-12-28T19:00:00.000Z');
