@@ -9,8 +9,8 @@ export interface Harness {
   services: RunningServices;
   baseUrl: string;
   browser: Browser;
-  /** A fresh browser context (its own storage) with the app opened. */
-  openApp(): Promise<Page>;
+  /** A fresh browser context (its own storage) with the app opened, in `timezoneId` if given. */
+  openApp(options?: { timezoneId?: string }): Promise<Page>;
   /** Saves the page as test-artifacts/<name>.png. */
   screenshot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
@@ -52,8 +52,11 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     services,
     baseUrl: site.url,
     browser,
-    async openApp() {
-      const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+    async openApp(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 420, height: 860 },
+        ...options,
+      });
       const page = await context.newPage();
       await page.goto(site.url);
       return page;
@@ -95,7 +98,7 @@ export function harnessAroundTests(options: HarnessOptions = {}): Harness {
     get browser() {
       return current().browser;
     },
-    openApp: () => current().openApp(),
+    openApp: (appOptions) => current().openApp(appOptions),
     screenshot: (page, name) => current().screenshot(page, name),
     close: () => current().close(),
   };

@@ -6,8 +6,9 @@ import type { Harness } from './harness';
 export async function signedInPage(
   harness: Harness,
   user: { email: string; password: string },
+  options?: { timezoneId?: string },
 ): Promise<Page> {
-  const page = await harness.openApp();
+  const page = await harness.openApp(options);
   await logIn(page, user.email, user.password);
   await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
   return page;

@@ -21,6 +21,7 @@ export const LIMITS = {
   search: 200,
   profileText: 100,
   listItems: 500,
+  timeZone: 64,
 } as const;
 
 /**

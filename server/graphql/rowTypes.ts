@@ -41,6 +41,10 @@ export interface ZuvoRow {
   location: string;
   private: number;
   forward: number;
+  /** The start moment in UTC, or null for a plan without a set time; with `time_zone`, or neither. */
+  starts_at: string | null;
+  /** The creator's IANA zone, in which the start was chosen. */
+  time_zone: string | null;
   state: ZuvoState;
   created_at: string;
 }

@@ -16,6 +16,8 @@ export interface ZuvoRecord {
   creator_name: string;
   private: boolean;
   forward: boolean;
+  starts_at: string | null;
+  time_zone: string | null;
   invitees: { username: string; status: InvitationStatus }[];
   invitation_status: InvitationStatus | null;
 }
@@ -73,6 +75,8 @@ function recordWith(row: ZuvoRow, invitees: InviteeRow[], viewerId: string): Zuv
     creator_name: row.creator_name,
     private: row.private === 1,
     forward: row.forward === 1,
+    starts_at: row.starts_at,
+    time_zone: row.time_zone,
     invitees: shown.map(({ username, status }) => ({ username, status })),
     invitation_status: row.creator_id === viewerId ? null : (own?.status ?? null),
   };

@@ -27,6 +27,8 @@ export function createDataTables(db: Db): void {
       location TEXT NOT NULL,
       private INTEGER NOT NULL DEFAULT 0,
       forward INTEGER NOT NULL DEFAULT 0,
+      starts_at TEXT,
+      time_zone TEXT,
       state TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (state IN ('ACTIVE', 'CANCELLED', 'DELETED')),
       created_at TEXT NOT NULL
     );
@@ -41,6 +43,14 @@ export function createDataTables(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS zuvo_invitees_user ON zuvo_invitees (user_id);
   `);
+  // Databases made before zuvos had a start moment gain its two columns in place.
+  const columns = sql(db, "SELECT name FROM pragma_table_info('zuvos')").all() as {
+    name: string;
+  }[];
+  for (const column of ['starts_at', 'time_zone']) {
+    if (!columns.some((existing) => existing.name === column))
+      db.exec(`ALTER TABLE zuvos ADD COLUMN ${column} TEXT`);
+  }
 }
 
 /** Who may see a zuvo's details and chat: its creator and invitees who have not declined, while it is active. */

@@ -17,7 +17,9 @@ const zuvoFields = `
       username
       status
     }
-    invitation_status`;
+    invitation_status
+    starts_at
+    time_zone`;
 
 const relationshipFields = `
     id

@@ -56,6 +56,24 @@ describe('parseNotificationPayload', () => {
       },
     ],
     [
+      'an edit with its start moment and zone',
+      {
+        type: 'ZUVO_INVITATION_EDITED',
+        ...zuvo,
+        starts_at: '2030-12-28T19:00:00.000Z',
+        time_zone: 'Europe/London',
+      },
+      {
+        type: 'ZUVO_INVITATION_EDITED',
+        zuvo: { ...zuvo, starts_at: '2030-12-28T19:00:00.000Z', time_zone: 'Europe/London' },
+      },
+    ],
+    [
+      'an edit that cleared the start (null)',
+      { type: 'ZUVO_INVITATION_EDITED', ...zuvo, starts_at: null, time_zone: null },
+      { type: 'ZUVO_INVITATION_EDITED', zuvo },
+    ],
+    [
       'an acceptance',
       { type: 'ZUVO_INVITATION_ACCEPTED', id: 'c1', username: 'bo', title: 'Mine' },
       { type: 'ZUVO_INVITATION_ACCEPTED', zuvoId: 'c1', username: 'bo' },

@@ -65,6 +65,52 @@ describe('date picker', () => {
     expect(onConfirm).toHaveBeenCalledWith(new Date(2001, 2, 5, 9, 30));
   });
 
+  describe('in time mode', () => {
+    it("on the web offers a time input and keeps the start value's day", async () => {
+      const onConfirm = jest.fn();
+      const { container } = await render(
+        <WebDatePicker
+          colors={colors}
+          visible
+          mode="time"
+          value={start}
+          minimumDate={new Date(2030, 0, 1)}
+          onConfirm={onConfirm}
+          onCancel={() => {}}
+        />,
+      );
+      const [input] = container.queryAll((node) => node.props['data-testid'] === 'dateTimePicker');
+      expect(input.props.type).toBe('time');
+      expect(input.props.value).toBe('09:30');
+      // No earliest day applies to a clock time.
+      expect(input.props.min).toBeUndefined();
+      await fireEvent(input, 'change', { target: { value: '' } });
+      await fireEvent.press(screen.getByTestId('dateTimePicker-confirm'));
+      expect(onConfirm).not.toHaveBeenCalled();
+      await fireEvent(input, 'change', { target: { value: '19:45' } });
+      await fireEvent.press(screen.getByTestId('dateTimePicker-confirm'));
+      expect(onConfirm).toHaveBeenCalledWith(new Date(2020, 5, 15, 19, 45));
+    });
+
+    it('on phones turns the wheels to a clock time without an earliest day', async () => {
+      await render(
+        <DatePicker
+          colors={colors}
+          visible
+          mode="time"
+          value={start}
+          minimumDate={new Date(2030, 0, 1)}
+          onConfirm={() => {}}
+          onCancel={() => {}}
+        />,
+      );
+      const wheels = screen.getByTestId('dateTimePicker');
+      expect(wheels.props.mode).toBe('time');
+      expect(wheels.props.minimumDate).toBeUndefined();
+      expect(wheels.props.date).toBe(start.getTime());
+    });
+  });
+
   describe('with an earliest day', () => {
     const earliest = new Date(2020, 5, 20, 0, 0);
     const past = new Date(2020, 5, 1, 9, 30);

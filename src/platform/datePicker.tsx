@@ -17,13 +17,15 @@ export function DatePicker(props: DatePickerProps): React.ReactElement | null {
 }
 
 function OpenDatePicker({
+  mode = 'date',
   value,
-  minimumDate,
+  minimumDate: earliest,
   onConfirm,
   onCancel,
   colors,
   testID = 'dateTimePicker',
 }: DatePickerProps): React.ReactElement {
+  const minimumDate = mode === 'date' ? earliest : undefined;
   const [start] = useState(() => pickerStartDate(value, minimumDate));
   const [pending, setPending] = useState(start);
   if (Platform.OS === 'android') {
@@ -32,7 +34,7 @@ function OpenDatePicker({
         testID={testID}
         value={start}
         minimumDate={minimumDate}
-        mode="date"
+        mode={mode}
         display="spinner"
         onValueChange={(_event, date) => onConfirm(date)}
         onDismiss={onCancel}
@@ -50,8 +52,9 @@ function OpenDatePicker({
         testID={testID}
         value={pending}
         minimumDate={minimumDate}
-        mode="date"
+        mode={mode}
         display="spinner"
+        is24Hour={mode === 'time' ? true : undefined}
         textColor={colors.text}
         onValueChange={(_event, date) => setPending(date)}
       />

@@ -12,6 +12,19 @@ function toInputText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+function toTimeText(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** The chosen clock time on the start value's day, as the phone pickers' time mode gives it. */
+function fromTimeText(text: string, dayOf: Date): Date | null {
+  const match = /^(\d{2}):(\d{2})/.exec(text);
+  if (!match) return null;
+  const date = new Date(dayOf.getTime());
+  date.setHours(Number(match[1]), Number(match[2]), 0, 0);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 /** The chosen calendar day, keeping the start value's time of day as the phone pickers do. */
 function fromInputText(text: string, timeOf: Date): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -21,13 +34,14 @@ function fromInputText(text: string, timeOf: Date): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Browsers have no native date sheet in react-native-web: a modal around the browser's date input. */
+/** Browsers have no native date sheet in react-native-web: a modal around the browser's date or time input. */
 export function DatePicker(props: DatePickerProps): React.ReactElement | null {
   // Drawn afresh at each opening, so the input starts at the given value.
   return props.visible ? <OpenDatePicker {...props} /> : null;
 }
 
 function OpenDatePicker({
+  mode = 'date',
   value,
   minimumDate,
   onConfirm,
@@ -35,11 +49,13 @@ function OpenDatePicker({
   colors,
   testID = 'dateTimePicker',
 }: DatePickerProps): React.ReactElement {
-  const [text, setText] = useState(() => toInputText(pickerStartDate(value, minimumDate)));
-  const minText = minimumDate ? toInputText(minimumDate) : undefined;
+  const [text, setText] = useState(() =>
+    mode === 'time' ? toTimeText(value) : toInputText(pickerStartDate(value, minimumDate)),
+  );
+  const minText = mode === 'date' && minimumDate ? toInputText(minimumDate) : undefined;
 
   // A day typed below the input's minimum is still its value: refused like an unfinished one.
-  const picked = fromInputText(text, value);
+  const picked = mode === 'time' ? fromTimeText(text, value) : fromInputText(text, value);
   const chosen = picked && (minText === undefined || text >= minText) ? picked : null;
   return (
     <CentredModal
@@ -49,7 +65,7 @@ function OpenDatePicker({
       style={[styles.sheet, { backgroundColor: colors.sheet }]}
     >
       <input
-        type="date"
+        type={mode}
         data-testid={testID}
         value={text}
         min={minText}

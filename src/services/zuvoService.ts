@@ -31,6 +31,7 @@ import type {
   InviteeStatus,
   ReceivedZuvo,
   Zuvo,
+  ZuvoStart,
 } from '../state/records';
 import { currentAuthenticatedUser } from './userPool';
 
@@ -48,6 +49,8 @@ export interface ZuvoDetails {
   description: string;
   location: string;
   date: string | Date;
+  /** The start moment; null or absent for a plan without a set time. */
+  start?: ZuvoStart | null;
 }
 
 export interface EditedInvitee {
@@ -95,6 +98,11 @@ function formInvitees(form: ZuvoFormState): Friend[] {
   return value as Friend[];
 }
 
+// Sent on every create and edit: null says "no set time", which an edit needs to clear one.
+function startFields(start: ZuvoStart | null | undefined) {
+  return { starts_at: start?.starts_at ?? null, time_zone: start?.time_zone ?? null };
+}
+
 // The API takes the day as a date value: ISO 8601 UTC text with milliseconds.
 function dateText(date: string | Date): string {
   if (date instanceof Date) {
@@ -124,6 +132,7 @@ async function sendNewZuvo(
       creator_name: user.preferred_username,
       invitee_usernames: invitees.map((friend) => friend.username),
       invitee_ids: invitees.map((friend) => friend.userId),
+      ...startFields(details.start),
     },
   });
   return formatZuvo(readRecord(zuvoSchema, answer, 'zuvo'));
@@ -134,6 +143,7 @@ export async function createZuvoHandler(
   form: ZuvoFormState,
   isPrivate: boolean,
   isForward: boolean,
+  start: ZuvoStart | null = null,
 ): Promise<CreatedZuvo> {
   const details: ZuvoDetails = {
     title: formText(form, 'title'),
@@ -141,6 +151,7 @@ export async function createZuvoHandler(
     description: formText(form, 'description'),
     location: formText(form, 'location'),
     date: formDate(form),
+    start,
   };
   return sendNewZuvo(details, formInvitees(form), isPrivate, isForward);
 }
@@ -174,6 +185,7 @@ export async function editZuvoHandler(edit: ZuvoEdit): Promise<CreatedZuvo> {
         status: invitee.status,
       })),
       invitee_ids: edit.invitees.map((invitee) => invitee.userId),
+      ...startFields(edit.start),
     },
   });
   return formatZuvo(readRecord(zuvoSchema, answer, 'zuvo'));

@@ -10,6 +10,11 @@ export const inviteeStatusSchema: z.ZodMiniType<InviteeStatus> = z.object({
   status: invitationStatus,
 });
 
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((text) => text ?? undefined),
+);
+
 export const zuvoSchema: z.ZodMiniType<Zuvo> = z.object({
   id: z.string(),
   title: z.string(),
@@ -27,6 +32,9 @@ export const zuvoSchema: z.ZodMiniType<Zuvo> = z.object({
     z.nullish(invitationStatus),
     z.transform((status) => status ?? undefined),
   ),
+  // Absent from older answers and payloads, null on a plan without a set time.
+  starts_at: optionalText,
+  time_zone: optionalText,
 });
 
 export const invitationSchema: z.ZodMiniType<Invitation> = z.object({

@@ -26,6 +26,16 @@ export interface Zuvo {
   forward: boolean;
   invitees: InviteeStatus[];
   invitation_status?: InvitationStatus;
+  /** The start moment, ISO 8601 UTC; absent for a plan without a set time. */
+  starts_at?: string;
+  /** The IANA zone the creator chose the start in; present with `starts_at`. */
+  time_zone?: string;
+}
+
+/** A zuvo's start moment with the zone it was chosen in. */
+export interface ZuvoStart {
+  starts_at: string;
+  time_zone: string;
 }
 
 export interface ReceivedZuvo extends Zuvo {

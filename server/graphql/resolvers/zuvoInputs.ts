@@ -16,12 +16,46 @@ export interface ZuvoFieldsInput {
   creator_id: string;
   creator_name: string;
   invitee_ids: string[];
+  starts_at?: string | null;
+  time_zone?: string | null;
 }
 
 export type ZuvoFields = Pick<
   ZuvoRow,
   'title' | 'time' | 'date' | 'description' | 'location' | 'private' | 'forward'
 >;
+
+export type ZuvoStart = Pick<ZuvoRow, 'starts_at' | 'time_zone'>;
+
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+/** A zone the runtime knows by its IANA name, spelled as the runtime spells it. */
+function checkTimeZone(value: string): string {
+  checkText(value, 'The time zone', LIMITS.timeZone);
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: value }).resolvedOptions().timeZone;
+  } catch {
+    throw badInput(`The time zone ${value} is not an IANA time zone such as Europe/London`);
+  }
+}
+
+/**
+ * The start moment and its zone: both or neither. Left out altogether, `undefined`, so an edit
+ * from an app that does not know them can tell "not said" from "cleared".
+ */
+export function checkZuvoStart(input: ZuvoFieldsInput): ZuvoStart | undefined {
+  const { starts_at, time_zone } = input;
+  if (starts_at === undefined && time_zone === undefined) return undefined;
+  if ((starts_at ?? null) === null && (time_zone ?? null) === null)
+    return { starts_at: null, time_zone: null };
+  if (!starts_at || !time_zone)
+    throw badInput('starts_at and time_zone go together: give both or neither');
+  const instant = INSTANT.test(starts_at) ? new Date(starts_at) : null;
+  if (!instant || Number.isNaN(instant.getTime()))
+    throw badInput('starts_at must be an ISO 8601 instant such as 2026-12-28T19:00:00.000Z');
+  checkDate(starts_at, 'starts_at');
+  return { starts_at: instant.toISOString(), time_zone: checkTimeZone(time_zone) };
+}
 
 /** A title of blanks only says nothing in a list, so it is refused as an empty one is. */
 function checkTitle(title: string): string {

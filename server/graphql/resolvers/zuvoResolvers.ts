@@ -20,7 +20,14 @@ import {
   zuvoRow,
   type ZuvoRecord,
 } from '../zuvoRecords';
-import { checkNewInvitees, checkZuvoFields, type ZuvoFieldsInput } from './zuvoInputs';
+import {
+  checkNewInvitees,
+  checkZuvoFields,
+  checkZuvoStart,
+  type ZuvoFields,
+  type ZuvoFieldsInput,
+  type ZuvoStart,
+} from './zuvoInputs';
 
 interface CreateZuvoInput extends ZuvoFieldsInput {
   invitee_usernames: string[];
@@ -138,6 +145,7 @@ const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (
 ) => {
   requireCaller(context, input.creator_id);
   const fields = checkZuvoFields(input);
+  const start = checkZuvoStart(input) ?? { starts_at: null, time_zone: null };
   return inTransaction(context, (outbox) => {
     const { db } = context;
     const me = callerProfile(context);
@@ -153,10 +161,11 @@ const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (
     const id = crypto.randomUUID();
     sql(
       db,
-      `INSERT INTO zuvos (id, creator_id, creator_name, title, time, date, description, location, private, forward, state, created_at)
-       VALUES (@id, @creator_id, @creator_name, @title, @time, @date, @description, @location, @private, @forward, 'ACTIVE', @created_at)`,
+      `INSERT INTO zuvos (id, creator_id, creator_name, title, time, date, description, location, private, forward, starts_at, time_zone, state, created_at)
+       VALUES (@id, @creator_id, @creator_name, @title, @time, @date, @description, @location, @private, @forward, @starts_at, @time_zone, 'ACTIVE', @created_at)`,
     ).run({
       ...fields,
+      ...start,
       id,
       creator_id: me.id,
       creator_name: me.username,
@@ -169,13 +178,25 @@ const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (
   });
 };
 
+/**
+ * An edit that says nothing of the start (an app that does not know it) keeps it while the time
+ * and the day stay as they were; a changed one could contradict it, so the plan becomes all-day.
+ */
+function keptStart(before: ZuvoRow, fields: ZuvoFields): ZuvoStart {
+  return before.time === fields.time && before.date === fields.date
+    ? { starts_at: before.starts_at, time_zone: before.time_zone }
+    : { starts_at: null, time_zone: null };
+}
+
 /** Every existing invitee stays whatever the list says; ids not yet invited join as "PENDING". */
 const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input }, context) => {
   requireCaller(context, input.creator_id);
   const fields = checkZuvoFields(input);
+  const start = checkZuvoStart(input);
   const { record, nowHidden } = inTransaction(context, (outbox) => {
     const { db } = context;
-    const hiddenBefore = ownActiveZuvo(context, input.id).private === 1;
+    const before = ownActiveZuvo(context, input.id);
+    const hiddenBefore = before.private === 1;
     const me = callerProfile(context);
     if (!sameName(input.creator_name, me.username))
       throw badInput('creator_name is not your username');
@@ -190,8 +211,8 @@ const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input
     sql(
       db,
       `UPDATE zuvos SET title = @title, time = @time, date = @date, description = @description, location = @location,
-         private = @private, forward = @forward WHERE id = @id`,
-    ).run({ ...fields, id: input.id });
+         private = @private, forward = @forward, starts_at = @starts_at, time_zone = @time_zone WHERE id = @id`,
+    ).run({ ...fields, ...(start ?? keptStart(before, fields)), id: input.id });
     addInvitees(db, input.id, added, existing.length);
     const zuvo = zuvoRow(db, input.id) as ZuvoRow;
     for (const invitee of existing.filter((entry) => entry.status !== 'DECLINED')) {

@@ -1,14 +1,20 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { currentPalette } from '../../app/theme';
+import { deviceTimeZone } from '../../platform/deviceTimeZone';
+import type { Zuvo } from '../../state/records';
+import { zuvoWhenText } from './zuvoStart';
 
 interface Props {
-  zuvo: { title: string; time: string; location: string; description: string };
+  zuvo: Pick<
+    Zuvo,
+    'title' | 'time' | 'location' | 'description' | 'date' | 'starts_at' | 'time_zone'
+  >;
 }
 
 const NO_BREAK_SPACE = '\u00A0';
 
-/** A zuvo's title, time, place and description; the last three can be copied. */
+/** A zuvo's title, day and start, time, place and description; the texts can be copied. */
 export function ZuvoDetailsBlock({ zuvo }: Props): React.ReactElement {
   const palette = currentPalette();
   const text = { color: palette.primaryText };
@@ -17,6 +23,12 @@ export function ZuvoDetailsBlock({ zuvo }: Props): React.ReactElement {
       <Text style={[styles.title, text]} testID="ZuvoDetailsBlock-title">
         {zuvo.title}
       </Text>
+      <View style={styles.row}>
+        <Text style={[styles.rowText, text]}>{`📅 : ${NO_BREAK_SPACE}`}</Text>
+        <Text selectable style={[styles.rowText, text]} testID="ZuvoDetailsBlock-when">
+          {zuvoWhenText(zuvo, deviceTimeZone())}
+        </Text>
+      </View>
       <View style={styles.row}>
         <Text style={[styles.rowText, text]}>{`🕒 : ${NO_BREAK_SPACE}`}</Text>
         <Text selectable style={[styles.rowText, text]} testID="ZuvoDetailsBlock-time">

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'expo-checkbox';
@@ -13,6 +14,7 @@ import { setDeleteState, setZuvoSelectedState } from '../../state/appContextRedu
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
 import { answerZuvo, type ZuvoAnswer } from './zuvoAnswers';
 import { zuvoDateLabel } from './zuvoDateLabel';
+import { startOf } from './zuvoStart';
 import { useLatest } from '../../components/useLatest';
 import { useZuvoRowContext } from './ZuvoRowContext';
 
@@ -105,6 +107,8 @@ export const ZuvoListItem = React.memo(function ZuvoListItem({
   const text = { color: palette.primaryText };
   const details = received ? `${zuvo.time} - Created by ${zuvo.creator_name}` : zuvo.time;
   const unseen = received && (zuvo as ReceivedZuvo).seen === false;
+  // Labelled by the start where there is one, in the viewer's own time.
+  const start = startOf(zuvo);
 
   return (
     <View
@@ -125,8 +129,13 @@ export const ZuvoListItem = React.memo(function ZuvoListItem({
         <GestureDetector gesture={gestures[1]}>
           <View style={styles.dateLabel}>
             <Text style={[styles.dateText, text]} testID="ZuvoListItem-date">
-              {zuvoDateLabel(zuvo.date)}
+              {zuvoDateLabel(start?.starts_at ?? zuvo.date)}
             </Text>
+            {start ? (
+              <Text style={[styles.startText, text]} testID="ZuvoListItem-start">
+                {dayjs(start.starts_at).format('HH:mm')}
+              </Text>
+            ) : null}
             {unseen ? (
               <View style={styles.badge} testID="ZuvoListItem-badge">
                 <Text style={styles.badgeText}>!</Text>
@@ -191,6 +200,7 @@ const styles = StyleSheet.create({
   right: { alignItems: 'center', justifyContent: 'center', minWidth: 100 },
   dateLabel: { paddingHorizontal: 8, paddingVertical: 4 },
   dateText: { fontSize: 18 },
+  startText: { fontSize: 16, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -4,

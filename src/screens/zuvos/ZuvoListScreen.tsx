@@ -13,6 +13,7 @@ import { useAppContext } from '../../state/AppContext';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
 import type { ZuvoItemKind } from './ZuvoListItem';
 import { ZuvoRowContext } from './ZuvoRowContext';
+import { byStart } from './zuvoStart';
 
 interface Props {
   kind: ZuvoItemKind;
@@ -37,7 +38,7 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   const loader = useLoader(loaders[kind]);
   useZuvoUpdatePoller();
   const held = kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos;
-  const list: readonly (ReceivedZuvo | CreatedZuvo)[] = held ?? [];
+  const list = useMemo(() => byStart<ReceivedZuvo | CreatedZuvo>(held ?? []), [held]);
 
   const kept = kind === 'receivedZuvos' && state.receivedZuvosFromCache === true && held;
 

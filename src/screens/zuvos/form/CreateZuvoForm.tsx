@@ -1,4 +1,4 @@
-import React, { useReducer } from 'react';
+import React, { useReducer, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import {
   formDate,
@@ -14,6 +14,8 @@ import { useZuvoSubmission } from './useZuvoSubmission';
 import { ZuvoFormView } from './ZuvoFormView';
 import { zuvoTextFields, zuvoTextMessage, type ZuvoTextKey } from './zuvoFormFields';
 import { useZuvoChoices } from './useZuvoChoices';
+import { useZuvoStart } from './useZuvoStart';
+import { deviceTimeZone } from '../../../platform/deviceTimeZone';
 
 /** A new zuvo: every field, the date and the invitees are kept in one form state. */
 export function CreateZuvoForm(): React.ReactElement {
@@ -24,11 +26,14 @@ export function CreateZuvoForm(): React.ReactElement {
   const invitees = useCheckedFriends();
   // The invitees are the marks in the app context as they are now, never a copy that could lag.
   const withInvitees = { ...form, invitees: { value: invitees, isValid: true } };
+  // The creator's own zone: the start is theirs, whoever reads it.
+  const [timeZone] = useState(deviceTimeZone);
+  const start = useZuvoStart(formText(form, 'time'), formDate(form, 'date'), timeZone);
 
   const submission = useZuvoSubmission({
     invitees,
     fieldsValid: checkFormValidity(withInvitees),
-    send: () => createZuvoHandler(withInvitees, hideInvitees, allowForwarding),
+    send: () => createZuvoHandler(withInvitees, hideInvitees, allowForwarding, start.start),
     result: 'new',
   });
 
@@ -36,6 +41,7 @@ export function CreateZuvoForm(): React.ReactElement {
     const field = zuvoTextFields.find((entry) => entry.key === key);
     const valid = field !== undefined && zuvoTextMessage(field, text) === undefined;
     dispatchForm(setFormValue(key, text, valid));
+    if (key === 'time') start.onTimeTyped(text);
   };
 
   return (
@@ -49,6 +55,7 @@ export function CreateZuvoForm(): React.ReactElement {
       onChangeText={changeText}
       date={formDate(form, 'date')}
       onPickDate={(date) => dispatchForm(setFormValue('date', date, true))}
+      start={start}
       invitees={invitees}
       choices={choices}
       submitTitle="Create"

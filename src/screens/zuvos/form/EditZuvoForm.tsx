@@ -9,6 +9,8 @@ import { useZuvoSubmission } from './useZuvoSubmission';
 import { ZuvoFormView } from './ZuvoFormView';
 import { zuvoTextsValid, type ZuvoTexts } from './zuvoFormFields';
 import { zuvoFromStore } from './zuvoFromStore';
+import { formDateOf, useZuvoStart } from './useZuvoStart';
+import { deviceTimeZone } from '../../../platform/deviceTimeZone';
 
 const EXISTING_INVITEES_NOTE = 'Note: Existing invitees will NOT be removed from the invite';
 
@@ -27,7 +29,10 @@ export function EditZuvoForm(): React.ReactElement {
     description: zuvo.description,
     location: zuvo.location,
   }));
-  const [date, setDate] = useState(() => new Date(zuvo.date));
+  const [date, setDate] = useState(() => formDateOf(zuvo));
+  // The start stays in the creator's zone; a zuvo without one takes this device's.
+  const [timeZone] = useState(() => zuvo.time_zone ?? deviceTimeZone());
+  const start = useZuvoStart(texts.time, date, timeZone, zuvo);
   const invitees = useCheckedFriends();
   // The invitee key follows acceptances that notifications bring; the record may predate them.
   const accepted = state[acceptedInviteesKey(zuvo.id)] ?? zuvo.invitees.accepted;
@@ -40,6 +45,7 @@ export function EditZuvoForm(): React.ReactElement {
         id: zuvo.id,
         ...texts,
         date,
+        start: start.start,
         isPrivate: zuvo.private,
         isForward: zuvo.forward,
         invitees: invitees.map((friend): EditedInvitee => ({
@@ -53,9 +59,13 @@ export function EditZuvoForm(): React.ReactElement {
   return (
     <ZuvoFormView
       texts={texts}
-      onChangeText={(key, text) => setTexts((before) => ({ ...before, [key]: text }))}
+      onChangeText={(key, text) => {
+        setTexts((before) => ({ ...before, [key]: text }));
+        if (key === 'time') start.onTimeTyped(text);
+      }}
       date={date}
       onPickDate={setDate}
+      start={start}
       invitees={invitees}
       note={EXISTING_INVITEES_NOTE}
       submitTitle="Save"

@@ -9,6 +9,8 @@ import { useZuvoSubmission } from './useZuvoSubmission';
 import { ZuvoFormView } from './ZuvoFormView';
 import { zuvoTextsValid, type ZuvoTexts } from './zuvoFormFields';
 import { zuvoFromStore } from './zuvoFromStore';
+import { formDateOf, useZuvoStart } from './useZuvoStart';
+import { deviceTimeZone } from '../../../platform/deviceTimeZone';
 import { useZuvoChoices } from './useZuvoChoices';
 
 /**
@@ -26,7 +28,10 @@ export function ForwardZuvoForm(): React.ReactElement {
     description: forwardedDescription(zuvo),
     location: zuvo.location,
   }));
-  const [date, setDate] = useState(() => new Date(zuvo.date));
+  const [date, setDate] = useState(() => formDateOf(zuvo));
+  // The start stays in the original creator's zone; a zuvo without one takes this device's.
+  const [timeZone] = useState(() => zuvo.time_zone ?? deviceTimeZone());
+  const start = useZuvoStart(texts.time, date, timeZone, zuvo);
   const choices = useZuvoChoices();
   const { hideInvitees, allowForwarding } = choices;
   const invitees = useCheckedFriends();
@@ -36,7 +41,7 @@ export function ForwardZuvoForm(): React.ReactElement {
     fieldsValid: zuvoTextsValid(texts),
     send: () =>
       ForwardZuvoHandler(
-        { ...texts, date },
+        { ...texts, date, start: start.start },
         { invitees: { value: invitees, isValid: true } },
         hideInvitees,
         allowForwarding,
@@ -47,9 +52,13 @@ export function ForwardZuvoForm(): React.ReactElement {
   return (
     <ZuvoFormView
       texts={texts}
-      onChangeText={(key, text) => setTexts((before) => ({ ...before, [key]: text }))}
+      onChangeText={(key, text) => {
+        setTexts((before) => ({ ...before, [key]: text }));
+        if (key === 'time') start.onTimeTyped(text);
+      }}
       date={date}
       onPickDate={setDate}
+      start={start}
       invitees={invitees}
       choices={choices}
       submitTitle="Create"

@@ -20,6 +20,7 @@ import { CheckBox } from '../../social/CheckBox';
 import { formatZuvoFormDate } from './formatZuvoFormDate';
 import { InviteePickerSheet } from './InviteePickerSheet';
 import { inviteeCountText } from './inviteeCountText';
+import type { ZuvoStartControl } from './useZuvoStart';
 import {
   DATE_REQUIRED_MESSAGE,
   zuvoFieldTestID,
@@ -43,6 +44,7 @@ interface Props {
   onChangeText(key: ZuvoTextKey, text: string): void;
   date: Date | null;
   onPickDate(date: Date): void;
+  start: ZuvoStartControl;
   /** The picked friends, named on the count line when few. */
   invitees: readonly Friend[];
   choices?: ZuvoChoices;
@@ -64,7 +66,7 @@ export function ZuvoFormView(props: Props): React.ReactElement {
   const { texts, onChangeText, date, touched, busy } = props;
   const palette = currentPalette();
   const { state, dispatch } = useAppContext();
-  const [sheet, setSheet] = useState<'friends' | 'groups' | 'date' | null>(null);
+  const [sheet, setSheet] = useState<'friends' | 'groups' | 'date' | 'time' | null>(null);
   // The earliest day on offer is the day the form opened.
   const [today] = useState(() => dayjs().startOf('day').toDate());
   const close = () => setSheet(null);
@@ -107,6 +109,7 @@ export function ZuvoFormView(props: Props): React.ReactElement {
       >
         {textField(title)}
         {textField(time)}
+        <StartLine start={props.start} onSetTime={() => setSheet('time')} />
         <FormField
           editable={false}
           placeholder="Date"
@@ -177,6 +180,17 @@ export function ZuvoFormView(props: Props): React.ReactElement {
         onCancel={close}
         testID="CreateZuvoForm-datePicker"
       />
+      <DatePicker
+        visible={sheet === 'time'}
+        mode="time"
+        value={clockDate(props.start)}
+        onConfirm={(picked) => {
+          props.start.pickClock({ hour: picked.getHours(), minute: picked.getMinutes() });
+          close();
+        }}
+        onCancel={close}
+        testID="CreateZuvoForm-timePicker"
+      />
       {sheet === 'friends' ? (
         <InviteePickerSheet onClose={close}>
           <AddFriends closeModal={close} />
@@ -188,6 +202,46 @@ export function ZuvoFormView(props: Props): React.ReactElement {
         </InviteePickerSheet>
       ) : null}
     </KeyboardAvoidingView>
+  );
+}
+
+// The picker starts at the clock time in hand, or at a usual evening start.
+function clockDate({ clock }: ZuvoStartControl): Date {
+  const date = new Date();
+  date.setHours(clock?.hour ?? 19, clock?.minute ?? 0, 0, 0);
+  return date;
+}
+
+/** What the form read from the time, and the picker to set or clear the clock time. */
+function StartLine({
+  start,
+  onSetTime,
+}: {
+  start: ZuvoStartControl;
+  onSetTime(): void;
+}): React.ReactElement {
+  const palette = currentPalette();
+  return (
+    <View style={styles.start}>
+      <Text
+        style={[styles.startText, { color: palette.secondaryText }]}
+        testID="CreateZuvoForm-start"
+        accessibilityLiveRegion="polite"
+      >
+        {start.text}
+      </Text>
+      <ButtonRow style={styles.startButtons}>
+        <AppButton title="Set time" onPress={onSetTime} fontSize={16} style={styles.startButton} />
+        {start.clock ? (
+          <AppButton
+            title="No set time"
+            onPress={start.clear}
+            fontSize={16}
+            style={styles.startButton}
+          />
+        ) : null}
+      </ButtonRow>
+    </View>
   );
 }
 
@@ -228,6 +282,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   content: { paddingTop: 16, paddingBottom: 40 },
   dateError: { marginTop: -12, marginBottom: 16 },
+  start: { alignItems: 'center', marginTop: -8, marginBottom: 16, gap: 8 },
+  startText: { fontSize: 16 },
+  startButtons: { flexDirection: 'row', gap: 16 },
+  startButton: { paddingHorizontal: 12, minHeight: 44, justifyContent: 'center' },
   count: { fontSize: 18, marginBottom: 12 },
   choosers: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%' },
   note: { fontSize: 14, textAlign: 'center', marginTop: 12, paddingHorizontal: 24 },

@@ -93,6 +93,9 @@ describe('creating a zuvo', () => {
       // In the friends order, not the order they were ticked.
       invitee_usernames: ['bo', 'dee'],
       invitee_ids: ['sub-bo', 'sub-dee'],
+      // "after lunch" names no clock time: an all-day plan.
+      starts_at: null,
+      time_zone: null,
     });
 
     await act(async () =>
@@ -390,6 +393,8 @@ describe('editing a zuvo', () => {
             { username: 'dee', status: 'PENDING' },
           ],
           invitee_ids: ['sub-bo', 'sub-cy', 'sub-dee'],
+          starts_at: null,
+          time_zone: null,
         },
       },
     ]);
@@ -524,6 +529,8 @@ describe('forwarding a zuvo', () => {
           creator_name: 'ann',
           invitee_usernames: ['dee'],
           invitee_ids: ['sub-dee'],
+          starts_at: null,
+          time_zone: null,
         },
       },
     ]);

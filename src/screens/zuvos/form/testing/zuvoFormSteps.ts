@@ -145,6 +145,8 @@ export function zuvoFromInput(id: string, input: Record<string, unknown>): Zuvo 
         ? { username: entry, status: 'PENDING' as const }
         : { username: entry.username, status: entry.status as 'PENDING' | 'ACCEPTED' },
     ),
+    starts_at: (input.starts_at as string | null | undefined) ?? undefined,
+    time_zone: (input.time_zone as string | null | undefined) ?? undefined,
   };
 }
 
