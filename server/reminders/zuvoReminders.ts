@@ -79,11 +79,7 @@ export function createReminderHandler(
       const deadline = reminderDeadline(zuvo);
       const overtaken = reminderTimes(zuvo, slotAt)[0];
       const current =
-        slot &&
-        matched &&
-        deadline &&
-        now < deadline &&
-        !(overtaken && overtaken.at <= now);
+        slot && matched && deadline && now < deadline && !(overtaken && overtaken.at <= now);
       if (!current) return [];
       const record = sql(
         db,
