@@ -98,6 +98,8 @@ export function createReminderHandler(
             starts_at: zuvo.starts_at ?? null,
             time_zone: zuvo.time_zone ?? null,
             reminder: slot.slot,
+            // which list the app opens on a tap
+            created: userId === zuvo.creator_id,
           },
         }));
     })();
