@@ -178,12 +178,14 @@ describe('zuvo reminders', () => {
     expect(devices.host.reminders).toEqual([]);
   });
 
-  it('none for a cancelled, deleted or declined zuvo, nor for a user who switched them off', async () => {
+  it('none for a cancelled, deleted or declined zuvo, one whose creator left, nor for a user who switched them off', async () => {
     clock = new Date('2026-12-26T10:00:00.000Z');
     const cancelled = await party('Cancelled', '2026-12-28T19:00:00.000Z');
     await cancelled.host.ok('cancelZuvo', { zuvo_id: cancelled.zuvo.id });
     const deleted = await party('Deleted', '2026-12-28T19:00:00.000Z');
     await deleted.host.ok('deleteSelectedZuvos', { selected_zuvos: [deleted.zuvo.id] });
+    const leaving = await party('Host left', '2026-12-28T19:00:00.000Z');
+    await leaving.host.ok('deleteUser', { user_id: leaving.host.sub });
     const changed = await party('Changed mind', '2026-12-28T19:00:00.000Z');
     await moveTo('2026-12-27T19:00:00.000Z');
     expect(changed.devices.ann.reminders).toEqual(['EVENING_BEFORE Changed mind']);
@@ -191,7 +193,7 @@ describe('zuvo reminders', () => {
     await changed.host.ok('setReminderSetting', { user_id: changed.host.sub, reminders_on: false });
 
     await moveTo('2026-12-28T17:00:00.000Z');
-    for (const { devices } of [cancelled, deleted])
+    for (const { devices } of [cancelled, deleted, leaving])
       for (const each of Object.values(devices)) expect(each.reminders).toEqual([]);
     expect(changed.devices.ann.reminders).toEqual(['EVENING_BEFORE Changed mind']);
     expect(changed.devices.host.reminders).toEqual(['EVENING_BEFORE Changed mind']);
