@@ -56,13 +56,13 @@ function offsetMs(instant: Date, zone: string): number {
 
 /**
  * The instant a zone's clocks show `hour:minute` on a day. A time skipped by a spring-forward
- * lands just after the gap; one repeated in autumn is its first showing.
+ * lands after the gap (reminders fall at 09:00 and 19:00, clear of the night's clock changes).
  */
 export function zonedInstant(day: LocalDay, hour: number, minute: number, zone: string): Date {
   const wall = Date.UTC(day.year, day.month - 1, day.day, hour, minute);
   const first = wall - offsetMs(new Date(wall), zone);
   const second = wall - offsetMs(new Date(first), zone);
-  return new Date(Math.min(first, second));
+  return new Date(Math.max(first, second));
 }
 
 export function addDays(day: LocalDay, days: number): LocalDay {
