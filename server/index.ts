@@ -17,6 +17,10 @@ export interface StartOptions extends Partial<ServiceSettings> {
    * (as a chat server of another make may be), to try the app against one.
    */
   chatAccountDeletion?: boolean;
+  /** The clock the job poller and reminders go by (tests move it on); the real one by default. */
+  now?: () => Date;
+  /** How often the GraphQL process polls its job table. */
+  jobPollMs?: number;
 }
 
 /** The services one at a time can be taken down and brought back (outage tests). */
@@ -42,6 +46,8 @@ export interface RunningServices {
   stopService(name: ServiceName): Promise<void>;
   /** Starts a stopped service again on its address and data; clients' sessions stay valid. */
   startService(name: ServiceName): Promise<void>;
+  /** Runs the jobs due by the services' clock now; none while the GraphQL API is stopped. */
+  runDueJobs(): number;
   stop(): Promise<void>;
 }
 
@@ -59,7 +65,14 @@ interface Started {
  * user pool starts first because the others verify its tokens.
  */
 export async function startServices(options: StartOptions = {}): Promise<RunningServices> {
-  const { db: givenDb, log = () => {}, chatAccountDeletion = true, ...overrides } = options;
+  const {
+    db: givenDb,
+    log = () => {},
+    chatAccountDeletion = true,
+    now,
+    jobPollMs,
+    ...overrides
+  } = options;
   let settings = loadSettings(overrides);
   const db = givenDb ?? openDatabase(settings.databaseFile);
   const running: Started = {};
@@ -92,6 +105,8 @@ export async function startServices(options: StartOptions = {}): Promise<Running
       userPoolUrl: userPool.url,
       realtimeRestUrl: realtime.restUrl,
       log,
+      now,
+      jobPollMs,
     });
     running.graphql = graphql;
     const chatStart = () =>
@@ -127,6 +142,8 @@ export async function startServices(options: StartOptions = {}): Promise<Running
           userPoolUrl: userPool.url,
           realtimeRestUrl: realtime.restUrl,
           log,
+          now,
+          jobPollMs,
         });
         if (relayPaused) running.graphql.pauseRelay();
       },
@@ -162,6 +179,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
         }
         if (!running[name]) await starters[name]();
       },
+      runDueJobs: () => running.graphql?.runDueJobs() ?? 0,
       async stop() {
         await stopAll();
         if (!givenDb) db.close();

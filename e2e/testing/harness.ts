@@ -19,7 +19,7 @@ export interface Harness {
 const ARTIFACTS = path.resolve('test-artifacts');
 
 /** Settings of the services that a scenario may change. */
-export type HarnessOptions = Pick<StartOptions, 'chatAccountDeletion'>;
+export type HarnessOptions = Pick<StartOptions, 'chatAccountDeletion' | 'now' | 'jobPollMs'>;
 
 /** The local services on the ports the web build was made for, the build itself, and Chromium. */
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {

@@ -19,4 +19,6 @@ export interface ResolverContext {
   deliver(outgoing: Outgoing[]): void;
   /** Drops users from zuvo channels they may no longer hear; call after the change commits. */
   endLiveAccess: EndLiveAccess;
+  /** The services' clock (moved on by tests); reminders are scheduled from it. */
+  now(): Date;
 }

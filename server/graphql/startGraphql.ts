@@ -1,6 +1,15 @@
 import http from 'node:http';
 import { createSchema, createYoga } from 'graphql-yoga';
 import { createChatTables } from '../chat/chatMessageStore';
+import { createExpiredCodeCleanup, EXPIRED_CODES_JOB } from '../jobs/expiredCodeCleanup';
+import { startJobPoller } from '../jobs/jobPoller';
+import { createJobTables, ensureJob } from '../jobs/jobTable';
+import { createReminderSettingTable } from '../reminders/reminderSettings';
+import {
+  createReminderHandler,
+  createReminderSendTable,
+  REMINDER_JOB,
+} from '../reminders/zuvoReminders';
 import { createExpoTransport } from '../push/expoTransport';
 import { createPushRelay } from '../push/pushRelay';
 import { createPushSender, type PushSender } from '../push/pushSender';
@@ -31,6 +40,8 @@ export interface RunningGraphql extends RunningService {
   /** Takes the push relay down and back up while the API stays. */
   pauseRelay(): void;
   resumeRelay(): void;
+  /** Runs the jobs due by the clock now (tests, after moving the clock). */
+  runDueJobs(): number;
 }
 
 /** The AppSync stand-in and, on the same port, the push relay for development push tokens. */
@@ -45,9 +56,16 @@ export async function startGraphql(options: {
   realtimeRestUrl?: string;
   /** Replaces the push sender (tests); by default Expo tokens go to Expo and development tokens to the relay. */
   pushSender?: PushSender;
+  /** The clock jobs and reminders go by; tests move it on. */
+  now?: () => Date;
+  /** How often the job table is polled. */
+  jobPollMs?: number;
 }): Promise<RunningGraphql> {
-  const { db, settings, verifier, log } = options;
+  const { db, settings, verifier, log, now = () => new Date() } = options;
   createGraphqlTables(db);
+  createJobTables(db);
+  createReminderSendTable(db);
+  createReminderSettingTable(db);
   // Account deletion removes the user's chat messages too.
   createChatTables(db);
   const relay = createPushRelay({ log });
@@ -64,6 +82,7 @@ export async function startGraphql(options: {
         sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ?').run(token),
     });
   const deliver = createNotifier(db, sender);
+  ensureJob(db, EXPIRED_CODES_JOB, EXPIRED_CODES_JOB, now());
   const lookupIdentity = createIdentityLookup(options.userPoolUrl);
   const liveAccess = createLiveAccessEnder({
     settings,
@@ -81,6 +100,7 @@ export async function startGraphql(options: {
       deliver,
       endLiveAccess: liveAccess.end,
       callerIdentity: () => lookupIdentity(accessToken),
+      now,
     }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
@@ -115,6 +135,16 @@ export async function startGraphql(options: {
     else socket.destroy();
   });
   const listening = await listen(server, settings.host, settings.graphqlPort);
+  const jobs = startJobPoller({
+    db,
+    now,
+    log,
+    intervalMs: options.jobPollMs,
+    handlers: {
+      [REMINDER_JOB]: createReminderHandler(db, deliver),
+      [EXPIRED_CODES_JOB]: createExpiredCodeCleanup(db),
+    },
+  });
   const url = `${listening.url}/graphql`;
   const pushRelayUrl = `${listening.url.replace(/^http:/, 'ws:')}/push`;
   log(`graphql: listening on ${url} (push relay ${pushRelayUrl})`);
@@ -123,7 +153,9 @@ export async function startGraphql(options: {
     pushRelayUrl,
     pauseRelay: () => relay.pause(),
     resumeRelay: () => relay.resume(),
+    runDueJobs: () => jobs.runDue(),
     async stop() {
+      jobs.stop();
       await relay.close();
       await listening.stop();
       liveAccess.close();

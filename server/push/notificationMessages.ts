@@ -53,5 +53,14 @@ export function pushMessageFor(payload: NotificationPayload): PushMessage {
         body: `You ${payload.invitation_status === 'ACCEPTED' ? 'accepted' : 'declined'} "${text(payload.title)}"`,
         data: payload,
       };
+    case 'ZUVO_REMINDER':
+      return {
+        title: 'Reminder',
+        body:
+          payload.reminder === 'EVENING_BEFORE'
+            ? `"${text(payload.title)}" is tomorrow, ${text(payload.time)}`
+            : `"${text(payload.title)}" is today, ${text(payload.time)}`,
+        data: payload,
+      };
   }
 }

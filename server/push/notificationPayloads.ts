@@ -11,7 +11,8 @@ export type NotificationType =
   | 'ZUVO_CANCELLED'
   | 'ZUVO_INVITATION_EDITED'
   | 'ACCOUNT_DELETED'
-  | 'ZUVO_INVITATION_ANSWERED';
+  | 'ZUVO_INVITATION_ANSWERED'
+  | 'ZUVO_REMINDER';
 
 export interface NotificationPayload {
   type: NotificationType;

@@ -227,3 +227,17 @@ export const deleteUser = `mutation DeleteUser($user_id: ID!) {
   deleteUser(user_id: $user_id) {${messageField}
   }
 }`;
+
+export const getReminderSetting = `query GetReminderSetting($user_id: ID!) {
+  getReminderSetting(user_id: $user_id) {
+    user_id
+    reminders_on
+  }
+}`;
+
+export const setReminderSetting = `mutation SetReminderSetting($user_id: ID!, $reminders_on: Boolean!) {
+  setReminderSetting(user_id: $user_id, reminders_on: $reminders_on) {
+    user_id
+    reminders_on
+  }
+}`;

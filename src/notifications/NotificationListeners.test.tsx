@@ -81,6 +81,17 @@ describe('taps lead to their screens', () => {
       { screen: 'ZuvosTab', pop: true, params: { screen: 'Created' } },
     ],
   ];
+  it.each([
+    [false, receivedList],
+    [true, { screen: 'ZuvosTab', pop: true, params: { screen: 'Created' } }],
+  ])('a reminder (own zuvo: %s) opens the list that holds the zuvo', (created, params) => {
+    const navigate = jest.fn();
+    handleNotificationResponse(
+      pushNotification({ type: 'ZUVO_REMINDER', id: 'x', title: 'Dinner', created }),
+      navigate,
+    );
+    expect(navigate.mock.calls).toEqual([['Zuvos', params]]);
+  });
   test.each(routes)('%s opens %s', (type, route, params) => {
     const navigate = jest.fn();
     handleNotificationResponse(pushNotification({ type, id: 'x' }), navigate);

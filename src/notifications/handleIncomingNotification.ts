@@ -86,5 +86,8 @@ export function handleIncomingNotification(
       if (data.status === 'DECLINED') dispatch(removeZuvoInvitation(data.zuvoId));
       else dispatch(setZuvoInvitationStatus(data.zuvoId, 'ACCEPTED'));
       return;
+    case 'ZUVO_REMINDER':
+      // Its text is for the person; the lists already hold the zuvo.
+      return;
   }
 }

@@ -15,7 +15,8 @@ const zuvoList = (tab: 'Received' | 'Created'): NotificationRoute => ({
 
 /** Where a tap on the notification leads, named from the drawer down so it works from any screen. */
 export function notificationRoute(notification: unknown): NotificationRoute | undefined {
-  switch (getNotificationData(notification).notificationType) {
+  const { data, notificationType } = getNotificationData(notification);
+  switch (notificationType) {
     case 'FRIEND_REQUEST_RECEIVED':
       return { route: 'Social', params: { screen: 'Invite', pop: true } };
     case 'FRIEND_REQUEST_ACCEPTED':
@@ -29,6 +30,8 @@ export function notificationRoute(notification: unknown): NotificationRoute | un
     case 'ZUVO_INVITATION_EDITED':
     case 'ZUVO_INVITATION_ANSWERED':
       return zuvoList('Received');
+    case 'ZUVO_REMINDER':
+      return zuvoList(data?.type === 'ZUVO_REMINDER' && data.created ? 'Created' : 'Received');
     case 'ZUVO_INVITATION_ACCEPTED':
       // The accepted zuvo is one of the user's own: it is on the Created list.
       return zuvoList('Created');

@@ -13,6 +13,8 @@ export const notificationTypes = {
   /** `id` and `username` of an account that was deleted. */
   ACCOUNT_DELETED: 'ACCOUNT_DELETED',
   ZUVO_INVITATION_ANSWERED: 'ZUVO_INVITATION_ANSWERED',
+  /** A zuvo the user made or accepted is coming up; `created` when it is their own. */
+  ZUVO_REMINDER: 'ZUVO_REMINDER',
 } as const;
 
 export type NotificationType = (typeof notificationTypes)[keyof typeof notificationTypes];

@@ -83,6 +83,22 @@ describe('parseNotificationPayload', () => {
       { type: 'ZUVO_CANCELLED', id: 'z1' },
       { type: 'ZUVO_CANCELLED', zuvoId: 'z1' },
     ],
+    [
+      'a reminder of the user’s own zuvo',
+      {
+        type: 'ZUVO_REMINDER',
+        id: 'z1',
+        title: 'Dinner',
+        reminder: 'TWO_HOURS_BEFORE',
+        created: true,
+      },
+      { type: 'ZUVO_REMINDER', zuvoId: 'z1', title: 'Dinner', created: true },
+    ],
+    [
+      'a reminder without `created`, as for an invitee',
+      { type: 'ZUVO_REMINDER', id: 'z1', title: 'Dinner' },
+      { type: 'ZUVO_REMINDER', zuvoId: 'z1', title: 'Dinner', created: false },
+    ],
   ])('reads %s as its record', (_, payload, notification) => {
     expect(parseNotificationPayload(payload)).toEqual({ notification });
   });
@@ -119,6 +135,7 @@ describe('parseNotificationPayload', () => {
       /ZUVO_INVITATION_ACCEPTED .*username/,
     ],
     ['a cancellation with no zuvo id', { type: 'ZUVO_CANCELLED' }, /ZUVO_CANCELLED .*id/],
+    ['a reminder without a title', { type: 'ZUVO_REMINDER', id: 'z1' }, /ZUVO_REMINDER .*title/],
   ])('refuses %s, saying what is wrong', (_, payload, refusal) => {
     const parsed = parseNotificationPayload(payload);
     expect(parsed).toEqual({ type: payload.type, refusal: expect.stringMatching(refusal) });

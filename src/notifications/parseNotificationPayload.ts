@@ -16,7 +16,8 @@ export type ZuvoNotification =
   | { type: 'ZUVO_INVITATION_ACCEPTED'; zuvoId: string; username: string }
   | { type: 'ZUVO_CANCELLED'; zuvoId: string }
   | { type: 'ACCOUNT_DELETED'; userId: string; username: string }
-  | { type: 'ZUVO_INVITATION_ANSWERED'; zuvoId: string; status: 'ACCEPTED' | 'DECLINED' };
+  | { type: 'ZUVO_INVITATION_ANSWERED'; zuvoId: string; status: 'ACCEPTED' | 'DECLINED' }
+  | { type: 'ZUVO_REMINDER'; zuvoId: string; title: string; created: boolean };
 
 /** The record, `ignored` for data that is no notification of ours, or why a payload was refused. */
 export type ParsedPayload =
@@ -30,6 +31,12 @@ const deletedAccountSchema = z.object({ id: z.string(), username: z.string() });
 const answerSchema = z.object({
   id: z.string(),
   invitation_status: z.enum(['ACCEPTED', 'DECLINED']),
+});
+
+const reminderSchema = z.object({
+  id: z.string(),
+  title: z.string(),
+  created: z.optional(z.boolean()),
 });
 
 /**
@@ -100,6 +107,19 @@ export function parseNotificationPayload(data: unknown): ParsedPayload {
       return read.success
         ? {
             notification: { type, zuvoId: read.data.id, status: read.data.invitation_status },
+          }
+        : refused(type, read.error);
+    }
+    case 'ZUVO_REMINDER': {
+      const read = reminderSchema.safeParse(payload);
+      return read.success
+        ? {
+            notification: {
+              type,
+              zuvoId: read.data.id,
+              title: read.data.title,
+              created: read.data.created ?? false,
+            },
           }
         : refused(type, read.error);
     }

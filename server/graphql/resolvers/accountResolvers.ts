@@ -1,3 +1,4 @@
+import { forgetReminderSetting } from '../../reminders/reminderSettings';
 import { requireCaller } from '../inputRules';
 import { liveAccessOfAccount } from '../liveAccess';
 import { inTransaction } from '../mutationTransaction';
@@ -85,6 +86,8 @@ const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_
     sql(db, 'DELETE FROM gql_group_members WHERE user_id = ?').run(callerId);
     sql(db, 'DELETE FROM gql_pending_updates WHERE user_id = ?').run(callerId);
     sql(db, 'DELETE FROM user_profiles WHERE id = ?').run(callerId);
+    sql(db, 'DELETE FROM reminder_sends WHERE user_id = ?').run(callerId);
+    forgetReminderSetting(db, callerId);
     return { message: 'User deleted' };
   });
   context.endLiveAccess(liveAccess);

@@ -4,6 +4,7 @@ import { friendRequestMutations, friendRequestQueries } from './friendRequestRes
 import { groupMutations, groupQueries } from './groupResolvers';
 import { profileMutations, profileQueries } from './profileResolvers';
 import { pushTokenMutations } from './pushTokenResolvers';
+import { reminderSettingMutations, reminderSettingQueries } from './reminderSettingResolvers';
 import { relationshipMutations, relationshipQueries } from './relationshipResolvers';
 import { updateQueries } from './updateResolvers';
 import { zuvoMutations, zuvoQueries } from './zuvoResolvers';
@@ -16,6 +17,7 @@ export const resolvers = {
     ...zuvoQueries,
     ...updateQueries,
     ...groupQueries,
+    ...reminderSettingQueries,
   }),
   Mutation: requiringProfile({
     ...profileMutations,
@@ -25,5 +27,6 @@ export const resolvers = {
     ...pushTokenMutations,
     ...groupMutations,
     ...accountMutations,
+    ...reminderSettingMutations,
   }),
 };

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { dropZuvoReminders, scheduleZuvoReminders } from '../../reminders/zuvoReminders';
 import { zuvoAccess } from '../../shared/dataTables';
 import type { Db } from '../../shared/types';
 import { badInput, refused } from '../apiErrors';
@@ -172,6 +173,7 @@ const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (
       created_at: new Date().toISOString(),
     });
     addInvitees(db, id, invitees, 0);
+    scheduleZuvoReminders(db, id, context.now());
     const zuvo = zuvoRow(db, id) as ZuvoRow;
     announceInvitation(db, zuvo, invitees, outbox);
     return zuvoRecord(db, zuvo, me.id);
@@ -214,6 +216,7 @@ const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input
          private = @private, forward = @forward, starts_at = @starts_at, time_zone = @time_zone WHERE id = @id`,
     ).run({ ...fields, ...(start ?? keptStart(before, fields)), id: input.id });
     addInvitees(db, input.id, added, existing.length);
+    scheduleZuvoReminders(db, input.id, context.now());
     const zuvo = zuvoRow(db, input.id) as ZuvoRow;
     for (const invitee of existing.filter((entry) => entry.status !== 'DECLINED')) {
       outbox.push({
@@ -290,6 +293,7 @@ export function cancelZuvoRow(
 ): LiveAccessEnd[] {
   const ended = liveAccessOfInvitees(context.db, zuvo.id);
   sql(context.db, "UPDATE zuvos SET state = 'CANCELLED' WHERE id = ?").run(zuvo.id);
+  dropZuvoReminders(context.db, zuvo.id);
   for (const invitee of currentInvitees(context.db, zuvo.id)) {
     outbox.push({
       userId: invitee.user_id,
@@ -323,6 +327,7 @@ const deleteSelectedZuvos: RootResolver<{ selected_zuvos: (string | null)[] }, M
       const zuvo = zuvoRow(context.db, id);
       if (!zuvo || zuvo.creator_id !== context.callerId) throw refused();
       sql(context.db, "UPDATE zuvos SET state = 'DELETED' WHERE id = ?").run(id);
+      dropZuvoReminders(context.db, id);
       return liveAccessOfInvitees(context.db, id);
     }),
   );

@@ -80,6 +80,9 @@ export async function startApiKit(
     /** A folder for a database file (and secrets); by default all is kept in memory. */
     dataDir?: string;
     development?: boolean;
+    /** The services' clock, for jobs and reminders. */
+    now?: () => Date;
+    jobPollMs?: number;
   } = {},
 ): Promise<ApiKit> {
   const services = await startServices({
@@ -90,6 +93,8 @@ export async function startApiKit(
     chatPort: options.ports?.chat ?? 0,
     realtimePort: options.ports?.realtime ?? 0,
     log: options.log,
+    now: options.now,
+    jobPollMs: options.jobPollMs,
   });
   const asUser = (user: TestUser): ApiUser => {
     const call = (operation: OperationName, variables?: Record<string, unknown>) =>

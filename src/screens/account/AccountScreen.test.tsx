@@ -1,5 +1,5 @@
 import '../../app/testing/signedInDoubles';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   ann,
   answerApi,
@@ -30,12 +30,13 @@ const firstLoad: ApiAnswers = {
   getCreatedZuvos: [zuvo('c1', { creator_id: ann.sub }, [{ username: 'bo', status: 'PENDING' }])],
   getInvitedZuvos: [zuvo('r1')],
   deleteUser: { message: 'User deleted' },
+  getReminderSetting: { user_id: ann.sub, reminders_on: true },
 };
 
 beforeAll(() => configureBackend(() => {}));
 
-async function openAccount(): Promise<SignedInApp> {
-  const app = await renderSignedInApp(firstLoad);
+async function openAccount(answers: ApiAnswers = firstLoad): Promise<SignedInApp> {
+  const app = await renderSignedInApp(answers);
   await drawerOpened();
   await waitFor(() => expect(app.appState().groups).toEqual([group]));
   // A chat token left behind by a chat that did not close cleanly.
@@ -143,5 +144,49 @@ describe('account deletion', () => {
     expect(screen.queryByTestId('button-Delete Account')).toBeNull();
     finish();
     expect(await screen.findByTestId('button-Log In')).toBeTruthy();
+  });
+});
+
+describe('the reminder switch', () => {
+  const switchValue = () => screen.getByTestId('switch-Reminders').props.value as boolean;
+
+  it('shows the stored setting and stores a change for the signed-in user', async () => {
+    await openAccount({
+      ...firstLoad,
+      getReminderSetting: { user_id: ann.sub, reminders_on: false },
+      setReminderSetting: (variables?: Record<string, unknown>) => ({
+        user_id: ann.sub,
+        reminders_on: variables?.reminders_on,
+      }),
+    });
+    await waitFor(() => expect(screen.getByTestId('switch-Reminders')).toBeEnabled());
+    expect(switchValue()).toBe(false);
+    await fireEvent(screen.getByTestId('switch-Reminders'), 'valueChange', true);
+    await waitFor(() => expect(screen.getByTestId('switch-Reminders')).toBeEnabled());
+    expect(switchValue()).toBe(true);
+    expect(sentTo('getReminderSetting')).toEqual([{ user_id: ann.sub }]);
+    expect(sentTo('setReminderSetting')).toEqual([{ user_id: ann.sub, reminders_on: true }]);
+  });
+
+  it('turns back a change the server refused and says why', async () => {
+    await openAccount({
+      ...firstLoad,
+      setReminderSetting: () => Promise.reject({ errors: [{ message: 'Try again later' }] }),
+    });
+    await waitFor(() => expect(screen.getByTestId('switch-Reminders')).toBeEnabled());
+    await fireEvent(screen.getByTestId('switch-Reminders'), 'valueChange', false);
+    expect(await screen.findByText('Try again later')).toBeTruthy();
+    expect(switchValue()).toBe(true);
+    expect(screen.getByTestId('switch-Reminders')).toBeEnabled();
+  });
+
+  it('stays off limits until the setting has loaded', async () => {
+    await openAccount({
+      ...firstLoad,
+      getReminderSetting: () => Promise.reject({ errors: [{ message: 'API is down' }] }),
+    });
+    expect(await screen.findByText('API is down')).toBeTruthy();
+    expect(screen.getByTestId('switch-Reminders')).toBeDisabled();
+    expect(screen.getByTestId('button-Delete Account')).toBeTruthy();
   });
 });

@@ -15,8 +15,9 @@ import { logError } from '../../platform/logger';
 import { useAppContext } from '../../state/AppContext';
 import { useSharedStore } from '../../state/sharedStore/sharedStoreHooks';
 import { deleteAccount } from './deleteAccount';
+import { ReminderSwitch } from './ReminderSwitch';
 
-/** The one thing this screen does: delete the user's account for good. */
+/** The user's reminder switch, and deleting the account for good. */
 export function AccountScreen({
   sessionDispatch,
 }: {
@@ -69,6 +70,7 @@ export function AccountScreen({
 
   return (
     <ScreenContainer style={[styles.screen, { backgroundColor: palette.primary }]}>
+      <ReminderSwitch />
       {busy ? (
         <LoadingSpinner />
       ) : (
