@@ -30,9 +30,7 @@ export function createDataTables(db: Db): void {
       starts_at TEXT,
       time_zone TEXT,
       state TEXT NOT NULL DEFAULT 'ACTIVE' CHECK (state IN ('ACTIVE', 'CANCELLED', 'DELETED')),
-      created_at TEXT NOT NULL,
-      starts_at TEXT,
-      time_zone TEXT
+      created_at TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS zuvos_creator ON zuvos (creator_id);
     CREATE TABLE IF NOT EXISTS zuvo_invitees (
