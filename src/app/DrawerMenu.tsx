@@ -124,6 +124,9 @@ export function DrawerMenu({ sessionDispatch, ...drawer }: Props): React.ReactEl
       <PlatformTouchable
         onPress={() => dispatch(colorChange())}
         testID="DrawerMenu-theme"
+        accessibilityRole="switch"
+        accessibilityLabel="Dark theme"
+        accessibilityState={{ checked: dark }}
         style={[styles.item, styles.theme]}
       >
         <FontAwesome

@@ -15,6 +15,7 @@ export function MenuButton({ navigation }: { navigation: DrawerNavigation }): Re
     <HeaderIconButton
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       testID="MenuButton"
+      label="Open menu"
     >
       <Entypo name="menu" size={40} color={palette.primaryText} />
     </HeaderIconButton>

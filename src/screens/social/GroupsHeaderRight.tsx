@@ -15,6 +15,7 @@ export function GroupsHeaderRight({
     <HeaderIconButton
       onPress={() => navigation.navigate('CreateGroup')}
       testID="GroupsHeader-create"
+      label="Create group"
     >
       <MaterialCommunityIcons
         name="account-multiple-plus"

@@ -98,6 +98,7 @@ export function UpdateDisplayName({
             onPress={closeModal}
             fontSize={18}
             style={[FormStyles.button, { backgroundColor: palette.danger }]}
+            textStyle={{ color: palette.primary }}
           />
         </ButtonRow>
       )}

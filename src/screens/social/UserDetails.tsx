@@ -82,7 +82,7 @@ export function UserDetails({ details }: { details: Friend }): React.ReactElemen
             onPress={askToDelete}
             fontSize={18}
             style={[FormStyles.buttonWide, { backgroundColor: palette.danger }]}
-            textStyle={{ color: 'white' }}
+            textStyle={{ color: palette.primary }}
           />
         )}
       </View>

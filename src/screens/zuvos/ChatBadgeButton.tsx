@@ -43,7 +43,11 @@ export function ChatBadgeButton({ zuvoId, username, navigation }: Props): React.
   };
 
   return (
-    <HeaderIconButton onPress={openChat} testID="ChatBadgeButton">
+    <HeaderIconButton
+      onPress={openChat}
+      testID="ChatBadgeButton"
+      label={newMessage ? 'Open chat, new messages' : 'Open chat'}
+    >
       <View style={styles.icon}>
         <Ionicons name="chatbox-ellipses-outline" size={30} color={palette.primaryText} />
         {newMessage ? (
@@ -51,7 +55,7 @@ export function ChatBadgeButton({ zuvoId, username, navigation }: Props): React.
             style={[styles.badge, { backgroundColor: palette.danger }]}
             testID="ChatBadgeButton-badge"
           >
-            <Text style={styles.badgeText}>!</Text>
+            <Text style={[styles.badgeText, { color: palette.primary }]}>!</Text>
           </View>
         ) : null}
       </View>
@@ -71,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFF', fontSize: 12, fontWeight: 'bold' },
+  badgeText: { fontSize: 12, fontWeight: 'bold' },
 });

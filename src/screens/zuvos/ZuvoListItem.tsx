@@ -5,6 +5,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
+import { ACCEPT_GREEN, DECLINE_RED, TICK_TEAL } from '../../components/answerColours';
 import { ListRowStyle } from '../../components/ListRowStyle';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import { registerListRowKind, type ListRowProps } from '../../components/listRowKinds';
@@ -24,10 +25,6 @@ interface ZuvoNavigation {
 }
 
 type Props = ListRowProps<ReceivedZuvo | CreatedZuvo>;
-
-const ACCEPT_GREEN = '#a1e3a2';
-const DECLINE_RED = '#f07878';
-const TICK_TEAL = '#30AA9E';
 
 /** One zuvo of the received or the created list; `itemType` tells which. */
 export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.ReactElement {
@@ -93,6 +90,9 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
   const text = { color: palette.primaryText };
   const details = received ? `${zuvo.time} - Created by ${zuvo.creator_name}` : zuvo.time;
   const unseen = received && (zuvo as ReceivedZuvo).seen === false;
+  const pending = (zuvo as ReceivedZuvo).invitation_status === 'PENDING';
+  // Around the answer buttons the press area is no button of its own: buttons in buttons are lost.
+  const holdsButtons = !answering && (selecting || pending);
 
   return (
     <View
@@ -116,34 +116,46 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
               {zuvoDateLabel(zuvo.date)}
             </Text>
             {unseen ? (
-              <View style={styles.badge} testID="ZuvoListItem-badge">
-                <Text style={styles.badgeText}>!</Text>
+              <View
+                style={[styles.badge, { backgroundColor: palette.danger }]}
+                testID="ZuvoListItem-badge"
+              >
+                <Text style={[styles.badgeText, { color: palette.primary }]}>!</Text>
               </View>
             ) : null}
           </View>
         </GestureDetector>
         {received ? (
-          <PlatformTouchable testID="TouchableComponent" onPress={open} style={styles.controls}>
+          <PlatformTouchable
+            testID="TouchableComponent"
+            onPress={open}
+            style={styles.controls}
+            accessibilityRole={holdsButtons ? 'none' : undefined}
+            accessibilityLabel={holdsButtons ? undefined : `Open ${zuvo.title}`}
+          >
             {answering ? (
               <LoadingSpinner />
             ) : selecting ? (
               <PlatformTouchable
                 testID="declineInvitationButton"
                 onPress={() => void answer('DECLINED')}
+                accessibilityLabel="Decline"
               >
                 <FontAwesome name="times-circle" size={38} color={palette.primaryText} />
               </PlatformTouchable>
-            ) : (zuvo as ReceivedZuvo).invitation_status === 'PENDING' ? (
+            ) : pending ? (
               <View style={styles.answerButtons}>
                 <PlatformTouchable
                   testID="acceptInvitationButton"
                   onPress={() => void answer('ACCEPTED')}
+                  accessibilityLabel="Accept"
                 >
                   <FontAwesome name="check-circle" size={38} color={ACCEPT_GREEN} />
                 </PlatformTouchable>
                 <PlatformTouchable
                   testID="declineInvitationButton"
                   onPress={() => void answer('DECLINED')}
+                  accessibilityLabel="Decline"
                 >
                   <FontAwesome name="times-circle" size={38} color={DECLINE_RED} />
                 </PlatformTouchable>
@@ -188,11 +200,10 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#EE2B37',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFF', fontSize: 12, fontWeight: 'bold' },
+  badgeText: { fontSize: 12, fontWeight: 'bold' },
   controls: { marginTop: 6, alignItems: 'center' },
   answerButtons: { flexDirection: 'row', gap: 12 },
   checkbox: { width: 36, height: 36, marginTop: 6 },
