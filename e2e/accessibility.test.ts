@@ -12,6 +12,7 @@ import {
   openDrawerItem,
   openRow,
   openSocial,
+  openZuvos,
   sendChatMessage,
   withText,
   zuvoRow,
@@ -141,6 +142,54 @@ const sizes = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
   { name: 'desktop', viewport: { width: 1280, height: 800 } },
 ];
+
+describe('what a screen reader is told', () => {
+  it('names the icon buttons, tells checked boxes and the open tab, and skips the closed drawer', async () => {
+    const cast = await castWithData();
+    const context = await harness.browser.newContext({ viewport: sizes[0].viewport });
+    const page = await context.newPage();
+    await page.goto(harness.baseUrl);
+    await logIn(page, cast.user.email, cast.user.password);
+    await zuvoRow(page, cast.received).waitFor({ timeout: 20000 });
+    const named = (role: 'button' | 'tab' | 'checkbox' | 'switch', name: string) =>
+      page.getByRole(role, { name, exact: true });
+
+    // The closed drawer's items are out of the tree; opened, they are in it.
+    expect(await page.getByRole('button', { name: 'Sign Out' }).count()).toBe(0);
+    for (const name of ['Open menu', 'Create zuvo', 'Accept', 'Decline'])
+      await named('button', name).first().waitFor();
+    expect(await named('tab', 'Received').getAttribute('aria-selected')).toBe('true');
+    expect(await named('tab', 'Created').getAttribute('aria-selected')).toBe('false');
+    await named('button', 'Open menu').click();
+    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    expect(await named('switch', 'Dark theme').getAttribute('aria-checked')).toBe('true');
+    await visible(page, 'DrawerItem-Social').click();
+
+    await withText(page, 'FriendListItem-name', cast.friend.username).waitFor();
+    expect(await page.getByRole('button', { name: 'Sign Out' }).count()).toBe(0);
+    await page.getByRole('button', { name: /^Friend requests/ }).click();
+    await visible(page, 'InviteListItem-name').waitFor();
+    await visible(page, 'InvitesScreen-back').click();
+    await named('button', 'Find users').waitFor();
+
+    await openZuvos(page);
+    await openRow(page, cast.received);
+    await named('button', 'Open chat').click();
+    await page.getByRole('textbox', { name: 'Message' }).fill('Hello');
+    await named('button', 'Send message').click();
+    await chatBubble(page, 'Hello').waitFor({ timeout: 15000 });
+    await visible(page, 'BackButton').click();
+    await visible(page, 'BackButton').click();
+
+    await named('button', 'Create zuvo').click();
+    await page.getByRole('textbox', { name: 'Title' }).waitFor();
+    const hide = named('checkbox', 'Hide invitees:');
+    expect(await hide.getAttribute('aria-checked')).toBe('false');
+    await hide.click();
+    expect(await hide.getAttribute('aria-checked')).toBe('true');
+    await context.close();
+  });
+});
 
 describe('the accessibility scan of every screen of the road', () => {
   it.each(sizes)(
