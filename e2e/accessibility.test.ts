@@ -7,6 +7,7 @@ import { befriend, createGroup, createZuvo, newUser, pointAppServicesAt } from '
 import { dismissAlert, logIn, openMenu, signOutFromMenu, visible } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
 import {
+  button,
   chatBubble,
   openCreatedTab,
   openDrawerItem,
@@ -64,9 +65,20 @@ async function scanSignedOut(
   await visible(page, 'button-Sign Up').waitFor({ timeout: 20000 });
   await scan('landing', theme);
   await visible(page, 'button-Sign Up').click();
+  await page.getByTestId('AlertHost-box').getByText('About Signing Up').waitFor();
+  await scan('an alert', theme);
   await dismissAlert(page, 'About Signing Up');
   await visible(page, 'FormField-username').waitFor();
   await scan('sign-up', theme);
+  await visible(page, 'FormField-dob').click();
+  await visible(page, 'dateTimePicker').waitFor();
+  await scan('the date picker', theme);
+  await visible(page, 'dateTimePicker-cancel').click();
+  await visible(page, 'dateTimePicker').waitFor({ state: 'hidden' });
+  await visible(page, 'FormField-gender').click();
+  await visible(page, 'genderSelector-option-Prefer not to say').waitFor();
+  await scan('the list picker', theme);
+  await visible(page, 'genderSelector-option-Prefer not to say').click();
   await page.goBack();
   await visible(page, 'button-Log In').click();
   await visible(page, 'LoginForm-email').waitFor();
@@ -106,12 +118,21 @@ async function scanSignedIn(
   await visible(page, 'ZuvosHeader-create').click();
   await visible(page, 'CreateZuvoForm-title').waitFor();
   await scan('zuvo form', theme);
+  await button(page, 'Friends').click();
+  await visible(page, 'AddFriends').waitFor();
+  await scan('the friends picker', theme);
+  await button(page, 'Confirm').click();
+  await visible(page, 'AddFriends').waitFor({ state: 'hidden' });
   await visible(page, 'BackButton').click();
   await visible(page, 'ZuvoList-createdZuvos').waitFor();
 
   await openSocial(page);
   await withText(page, 'FriendListItem-name', cast.friend.username).waitFor();
   await scan('friends', theme);
+  await withText(page, 'FriendListItem-name', cast.friend.username).click();
+  await visible(page, 'UserDetails-container').waitFor();
+  await scan("a friend's details", theme);
+  await withText(page, 'FriendListItem-name', cast.friend.username).click();
   await visible(page, 'SocialTabs-Groups').click();
   await visible(page, 'GroupsScreen-list').getByText('Climbers').waitFor();
   await scan('groups', theme);
