@@ -1,11 +1,10 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'expo-checkbox';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
-import { ACCEPT_GREEN, DECLINE_RED, TICK_TEAL } from '../../components/answerColours';
+import { ACCEPT_GREEN, DECLINE_RED } from '../../components/answerColours';
 import { ListRowStyle } from '../../components/ListRowStyle';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import { registerListRowKind, type ListRowProps } from '../../components/listRowKinds';
@@ -14,6 +13,7 @@ import { logError } from '../../platform/logger';
 import { useAppContext } from '../../state/AppContext';
 import { setDeleteState, setZuvoSelectedState } from '../../state/appContextReducer';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
+import { CheckBox } from '../social/CheckBox';
 import { answerZuvo, type ZuvoAnswer } from './zuvoAnswers';
 import { zuvoDateLabel } from './zuvoDateLabel';
 import { useLatest } from '../../components/useLatest';
@@ -167,13 +167,15 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
             )}
           </PlatformTouchable>
         ) : selecting ? (
-          <Checkbox
-            testID="ZuvoListItem-checkbox"
-            value={(zuvo as CreatedZuvo).selected === true}
-            onValueChange={() => dispatch(setZuvoSelectedState(zuvo.id))}
-            color={(zuvo as CreatedZuvo).selected ? TICK_TEAL : palette.primaryText}
-            style={styles.checkbox}
-          />
+          // The pickers' own box: the web's native check box would have no name.
+          <View style={styles.checkbox}>
+            <CheckBox
+              testID="ZuvoListItem-checkbox"
+              checked={(zuvo as CreatedZuvo).selected === true}
+              onPress={() => dispatch(setZuvoSelectedState(zuvo.id))}
+              label={`Select ${zuvo.title}`}
+            />
+          </View>
         ) : null}
       </View>
     </View>
