@@ -49,6 +49,7 @@ export function SearchBox({
           style={[styles.input, { color: darkPalette.primary }]}
           value={searchTerm}
           placeholder={placeholder}
+          accessibilityLabel={placeholder ?? 'Search'}
           placeholderTextColor={lightPalette.secondaryText}
           onChangeText={onChangeText}
           autoCapitalize={autoCapitalize}
