@@ -5,6 +5,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import {
   DrawerContentScrollView,
   DrawerItemList,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { getErrorMessage } from '../components/getErrorMessage';
@@ -12,6 +13,7 @@ import { PlatformTouchable } from '../components/PlatformTouchable';
 import { showOkayAlert } from '../components/showOkayAlert';
 import { showAlert } from '../platform/alert';
 import { appVersion } from '../platform/appVersion';
+import { hiddenWhileOffScreen } from '../platform/hiddenWhileOffScreen';
 import { logError } from '../platform/logger';
 import { currentAuthenticatedUser } from '../services/userPool';
 import { useAppContext } from '../state/AppContext';
@@ -33,6 +35,9 @@ export function DrawerMenu({ sessionDispatch, ...drawer }: Props): React.ReactEl
   const sharedStore = useSharedStore();
   const readState = useLatest(state);
   const [busy, setBusy] = useState(false);
+  const focused = drawer.descriptors[drawer.state.routes[drawer.state.index].key];
+  // A permanent sidebar is always on screen, whatever the drawer's status says.
+  const offScreen = useDrawerStatus() === 'closed' && focused?.options.drawerType !== 'permanent';
   const [username, setUsername] = useState('');
   const live = useRef(true);
 
@@ -103,45 +108,56 @@ export function DrawerMenu({ sessionDispatch, ...drawer }: Props): React.ReactEl
 
   return (
     <DrawerContentScrollView {...drawer} style={{ backgroundColor: palette.primary }}>
-      <Text style={[styles.username, text]} testID="DrawerMenu-username">
-        {username}
-      </Text>
-      <View style={[styles.rule, { borderBottomColor: palette.primaryText }]} />
-      <DrawerItemList {...drawer} />
-      {busy ? (
-        <LoadingSpinner />
-      ) : (
-        <PlatformTouchable onPress={confirmSignOut} testID="DrawerMenu-signOut" style={styles.item}>
-          <FontAwesome5 name="door-open" size={30} color={palette.primaryText} />
-          <Text style={[styles.label, text]}>Sign Out</Text>
-        </PlatformTouchable>
-      )}
-      <PlatformTouchable testID="DrawerMenu-version" style={styles.item}>
-        <Text style={[styles.small, text]}>
-          {build ? `App Version: ${version} (${build})` : `App Version: ${version}`}
+      <View {...hiddenWhileOffScreen(offScreen)} testID="DrawerMenu-panel">
+        <Text style={[styles.username, text]} testID="DrawerMenu-username">
+          {username}
         </Text>
-      </PlatformTouchable>
-      <PlatformTouchable
-        onPress={() => dispatch(colorChange())}
-        testID="DrawerMenu-theme"
-        style={[styles.item, styles.theme]}
-      >
-        <FontAwesome
-          name={dark ? 'toggle-off' : 'toggle-on'}
-          size={25}
-          color={palette.primaryText}
-          testID={dark ? 'DrawerMenu-toggle-off' : 'DrawerMenu-toggle-on'}
-        />
-        <Text style={[styles.emoji, text]}>{dark ? '🌝' : '🌚'}</Text>
-      </PlatformTouchable>
-      <PlatformTouchable
-        onPress={busy ? undefined : () => void refresh()}
-        testID="DrawerMenu-refresh"
-        style={styles.item}
-      >
-        <FontAwesome5 name="sync" size={20} color={palette.primaryText} />
-        <Text style={[styles.small, text]}>{busy ? 'Refresh in progress...' : 'Refresh App'}</Text>
-      </PlatformTouchable>
+        <View style={[styles.rule, { borderBottomColor: palette.primaryText }]} />
+        <DrawerItemList {...drawer} />
+        {busy ? (
+          <LoadingSpinner />
+        ) : (
+          <PlatformTouchable
+            onPress={confirmSignOut}
+            testID="DrawerMenu-signOut"
+            style={styles.item}
+          >
+            <FontAwesome5 name="door-open" size={30} color={palette.primaryText} />
+            <Text style={[styles.label, text]}>Sign Out</Text>
+          </PlatformTouchable>
+        )}
+        <PlatformTouchable testID="DrawerMenu-version" style={styles.item}>
+          <Text style={[styles.small, text]}>
+            {build ? `App Version: ${version} (${build})` : `App Version: ${version}`}
+          </Text>
+        </PlatformTouchable>
+        <PlatformTouchable
+          onPress={() => dispatch(colorChange())}
+          testID="DrawerMenu-theme"
+          accessibilityRole="switch"
+          accessibilityLabel="Dark theme"
+          accessibilityState={{ checked: dark }}
+          style={[styles.item, styles.theme]}
+        >
+          <FontAwesome
+            name={dark ? 'toggle-off' : 'toggle-on'}
+            size={25}
+            color={palette.primaryText}
+            testID={dark ? 'DrawerMenu-toggle-off' : 'DrawerMenu-toggle-on'}
+          />
+          <Text style={[styles.emoji, text]}>{dark ? '🌝' : '🌚'}</Text>
+        </PlatformTouchable>
+        <PlatformTouchable
+          onPress={busy ? undefined : () => void refresh()}
+          testID="DrawerMenu-refresh"
+          style={styles.item}
+        >
+          <FontAwesome5 name="sync" size={20} color={palette.primaryText} />
+          <Text style={[styles.small, text]}>
+            {busy ? 'Refresh in progress...' : 'Refresh App'}
+          </Text>
+        </PlatformTouchable>
+      </View>
     </DrawerContentScrollView>
   );
 }

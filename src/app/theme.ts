@@ -11,24 +11,26 @@ export interface ThemePalette {
   secondaryText: string;
 }
 
+// Each ink reads at 4.5:1 on each background (primary, secondary, button), and the primary
+// background reads on the link and danger fills: theme.test.ts holds them to it.
 export const darkPalette: ThemePalette = {
   primary: '#16181d',
   secondary: '#21242c',
   button: '#373b49',
-  link: '#16A2F1',
-  danger: '#EE2B37',
+  link: '#45B3F5',
+  danger: '#FF8080',
   primaryText: '#EEE',
-  secondaryText: '#999',
+  secondaryText: '#AAA',
 };
 
 export const lightPalette: ThemePalette = {
   primary: '#FFDAB9',
   secondary: '#ffe9c7',
   button: '#ffcab9',
-  link: '#16A2F1',
-  danger: '#EE2B37',
+  link: '#0A5CA0',
+  danger: '#B3141F',
   primaryText: '#002546',
-  secondaryText: '#999',
+  secondaryText: '#6B5A4E',
 };
 
 /**

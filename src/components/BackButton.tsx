@@ -10,7 +10,7 @@ export interface BackNavigation {
 export function BackButton({ navigation }: { navigation: BackNavigation }): React.ReactElement {
   const palette = currentPalette();
   return (
-    <HeaderIconButton onPress={() => navigation.goBack()} testID="BackButton">
+    <HeaderIconButton onPress={() => navigation.goBack()} testID="BackButton" label="Go back">
       <FontAwesome name="angle-left" size={40} color={palette.primaryText} style={{ width: 50 }} />
     </HeaderIconButton>
   );

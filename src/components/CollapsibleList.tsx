@@ -22,6 +22,8 @@ export function CollapsibleList({ title, list }: Props): React.ReactElement {
           <PlatformTouchable
             onPress={() => setUnfolded((open) => !open)}
             testID={`CollapsibleList-${title}-caret`}
+            accessibilityLabel={`${title} invitations`}
+            accessibilityState={{ expanded: unfolded }}
           >
             <AntDesign
               name={unfolded ? 'caret-up' : 'caret-down'}

@@ -25,14 +25,22 @@ export function FormDisplayField({
   errorMessage,
   onPress,
   testID,
+  label,
 }: FormDisplayFieldProps): React.ReactElement {
   const palette = currentPalette();
   const formInputStyles = useFormInputStyles();
   const shown = touched ? value : placeholder;
   const ink = touched && value !== '' ? palette.primaryText : palette.secondaryText;
+  const name = label ?? placeholder;
+  const spoken = touched && value !== '' && name ? `${name}: ${value}` : name;
   return (
     <View style={{ alignItems: 'center' }}>
-      <Pressable onPress={() => onPress?.()} testID={testID} accessibilityRole="button">
+      <Pressable
+        onPress={() => onPress?.()}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={spoken}
+      >
         <Text
           style={[
             formInputStyles.underlined,

@@ -16,8 +16,9 @@ export interface FormTextInputProps extends Omit<
   touched?: boolean;
   /** The input itself, for a form that moves the focus from field to field. */
   ref?: React.Ref<TextInput>;
-  // Handed over by callers; nothing on screen depends on them.
+  /** What a screen reader calls the field; its placeholder when not given. */
   label?: string;
+  // Handed over by callers; nothing on screen depends on them.
   id?: string;
   required?: boolean;
 }
@@ -41,7 +42,6 @@ export function FormTextInput(props: FormTextInputProps): React.ReactElement {
     style,
     ...platform
   } = props;
-  void label;
   void id;
   void required;
   const palette = currentPalette();
@@ -62,6 +62,8 @@ export function FormTextInput(props: FormTextInputProps): React.ReactElement {
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={palette.secondaryText}
+        // The placeholder goes once the user types; the name stays.
+        accessibilityLabel={platform.accessibilityLabel ?? label ?? placeholder}
         onBlur={(event) => {
           afterPointerRelease(() => setMark(true));
           onBlur?.(event);

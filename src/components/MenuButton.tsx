@@ -22,6 +22,7 @@ export function MenuButton({
     <HeaderIconButton
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       testID="MenuButton"
+      label="Open menu"
     >
       <Entypo name="menu" size={40} color={palette.primaryText} />
     </HeaderIconButton>

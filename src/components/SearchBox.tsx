@@ -7,7 +7,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { currentPalette, darkPalette } from '../app/theme';
+import { currentPalette, darkPalette, lightPalette } from '../app/theme';
 import { useWindowLayout } from '../platform/windowLayout';
 import { PlatformTouchable } from './PlatformTouchable';
 
@@ -21,7 +21,8 @@ interface Props {
   testID?: string;
 }
 
-// The text area is white in both themes, so its text keeps the dark palette's ink.
+// The text area is white in both themes, so its text keeps the dark palette's ink and its
+// placeholder and icons the light palette's.
 const FIELD_WHITE = '#FFF';
 
 /** The rounded search field; the caller keeps the text. */
@@ -46,12 +47,13 @@ export function SearchBox({
       <View
         style={[styles.field, { width: width ?? columnWidth * 0.8, backgroundColor: FIELD_WHITE }]}
       >
-        <FontAwesome name="search" size={16} color={palette.secondaryText} />
+        <FontAwesome name="search" size={16} color={lightPalette.secondaryText} />
         <TextInput
           style={[styles.input, { color: darkPalette.primary }]}
           value={searchTerm}
           placeholder={placeholder}
-          placeholderTextColor={palette.secondaryText}
+          accessibilityLabel={placeholder ?? 'Search'}
+          placeholderTextColor={lightPalette.secondaryText}
           onChangeText={onChangeText}
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
@@ -59,7 +61,7 @@ export function SearchBox({
         />
         {searchTerm.length > 0 ? (
           <PlatformTouchable onPress={clear} testID={`${testID}-clear`}>
-            <FontAwesome name="times-circle" size={18} color={palette.secondaryText} />
+            <FontAwesome name="times-circle" size={18} color={lightPalette.secondaryText} />
           </PlatformTouchable>
         ) : null}
       </View>

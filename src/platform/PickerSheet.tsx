@@ -36,10 +36,14 @@ export function PickerSheet({
         <View style={[styles.sheet, { backgroundColor: colors.sheet }]}>
           {children}
           <View style={styles.actions}>
-            <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
+            <Pressable onPress={onCancel} testID={`${testID}-cancel`} accessibilityRole="button">
               <Text style={[styles.action, { color: colors.secondaryText }]}>Cancel</Text>
             </Pressable>
-            <Pressable onPress={() => canConfirm && onConfirm()} testID={`${testID}-confirm`}>
+            <Pressable
+              onPress={() => canConfirm && onConfirm()}
+              testID={`${testID}-confirm`}
+              accessibilityRole="button"
+            >
               <Text
                 style={[styles.action, { color: canConfirm ? colors.link : colors.secondaryText }]}
               >

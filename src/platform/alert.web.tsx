@@ -60,6 +60,7 @@ export function AlertHost({ colors }: { colors: AlertHostColors }): React.ReactE
             onPress={() => press(button)}
             testID={`AlertHost-button-${button.text ?? 'OK'}`}
             style={styles.button}
+            accessibilityRole="button"
           >
             <Text
               style={[

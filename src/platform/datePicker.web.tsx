@@ -67,6 +67,7 @@ function OpenDatePicker({
       <input
         type={mode}
         data-testid={testID}
+        aria-label="Date"
         value={text}
         min={minText}
         onChange={(event) => setText(event.target.value)}
@@ -80,13 +81,14 @@ function OpenDatePicker({
         }}
       />
       <View style={styles.actions}>
-        <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
+        <Pressable onPress={onCancel} testID={`${testID}-cancel`} accessibilityRole="button">
           <Text style={[styles.action, { color: colors.secondaryText }]}>Cancel</Text>
         </Pressable>
         <Pressable
           onPress={() => chosen && onConfirm(chosen)}
           disabled={!chosen}
           testID={`${testID}-confirm`}
+          accessibilityRole="button"
         >
           <Text style={[styles.action, { color: chosen ? colors.link : colors.secondaryText }]}>
             Done

@@ -33,6 +33,7 @@ export function ListSelector({
             onPress={() => onSelect(option)}
             testID={`${testID}-option-${option}`}
             style={styles.option}
+            accessibilityRole="button"
           >
             <Text
               style={[
@@ -45,7 +46,7 @@ export function ListSelector({
           </Pressable>
         ))}
       </ScrollView>
-      <Pressable onPress={onCancel} testID={`${testID}-cancel`}>
+      <Pressable onPress={onCancel} testID={`${testID}-cancel`} accessibilityRole="button">
         <Text style={[styles.cancel, { color: colors.secondaryText }]}>Cancel</Text>
       </Pressable>
     </CentredModal>

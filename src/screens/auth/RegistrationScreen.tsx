@@ -202,8 +202,9 @@ export function RegistrationScreen({ navigation }: AuthFormProps): React.ReactEl
         )}
         <Text style={[styles.policy, { color: palette.secondaryText }]}>
           By signing up, you agree to Zuvo&apos;s{' '}
+          {/* Underlined: within a sentence, colour alone does not mark a link. */}
           <Text
-            style={{ color: palette.link }}
+            style={{ color: palette.link, textDecorationLine: 'underline' }}
             onPress={() => void openBrowserAsync(activeConfig().privacyPolicyUrl)}
             accessibilityRole="link"
             testID="RegistrationForm-privacyPolicy"

@@ -134,7 +134,7 @@ export function VerificationScreen({
                 fontSize={18}
                 onPress={resend}
                 style={[styles.button, styles.resend, { backgroundColor: palette.danger }]}
-                textStyle={{ color: palette.primaryText }}
+                textStyle={{ color: palette.primary }}
               />
             ) : null}
           </View>

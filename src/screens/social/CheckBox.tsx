@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { currentPalette } from '../../app/theme';
+import { TICK_TEAL } from '../../components/answerColours';
 
-const TICK_TEAL = '#30AA9E';
 const BOX_SIZE = 36;
 
 interface Props {
@@ -22,8 +22,6 @@ export function CheckBox({ checked, onPress, testID, label }: Props): React.Reac
       onPress={onPress}
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      // The browser reads the mark from this; react-native-web leaves accessibilityState out.
       aria-checked={checked}
       accessibilityLabel={label}
       hitSlop={8}

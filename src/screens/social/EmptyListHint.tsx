@@ -27,7 +27,12 @@ export function EmptyListHint({
       <Text style={text}>{title}</Text>
       <Text style={text}>
         Try{' '}
-        <Text style={{ color: palette.link }} onPress={onLink} testID={linkTestID}>
+        <Text
+          style={{ color: palette.link, textDecorationLine: 'underline' }}
+          onPress={onLink}
+          accessibilityRole="link"
+          testID={linkTestID}
+        >
           {linkText}
         </Text>{' '}
         to get started

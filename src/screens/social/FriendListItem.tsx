@@ -13,33 +13,37 @@ function FriendRow({ listItem }: ListRowProps<Friend>): React.ReactElement {
   const palette = currentPalette();
   // The list knows rows by the friend's id, so a renamed friend keeps an open row open.
   const [expanded, setExpanded] = useState(false);
+  // Only the line folds: the details hold buttons of their own, and buttons in buttons are lost.
   return (
-    <PlatformTouchable onPress={() => setExpanded((open) => !open)} testID="FriendListItem-toggle">
-      <View
-        testID={`FriendListItem-${listItem.id}`}
-        style={[
-          ListRowStyle.container,
-          styles.frame,
-          { backgroundColor: palette.secondary, borderColor: palette.primary },
-        ]}
+    <View
+      testID={`FriendListItem-${listItem.id}`}
+      style={[
+        ListRowStyle.container,
+        styles.frame,
+        { backgroundColor: palette.secondary, borderColor: palette.primary },
+      ]}
+    >
+      <PlatformTouchable
+        onPress={() => setExpanded((open) => !open)}
+        testID="FriendListItem-toggle"
+        style={styles.line}
+        accessibilityState={{ expanded }}
       >
-        <View style={styles.line}>
-          <Text
-            style={[ListRowStyle.listLabel, styles.name, { color: palette.primaryText }]}
-            numberOfLines={1}
-            testID="FriendListItem-name"
-          >
-            {listItem.displayName}
-          </Text>
-          <AntDesign
-            name={expanded ? 'caret-up' : 'caret-down'}
-            size={24}
-            color={palette.primaryText}
-          />
-        </View>
-        {expanded ? <UserDetails details={listItem} /> : null}
-      </View>
-    </PlatformTouchable>
+        <Text
+          style={[ListRowStyle.listLabel, styles.name, { color: palette.primaryText }]}
+          numberOfLines={1}
+          testID="FriendListItem-name"
+        >
+          {listItem.displayName}
+        </Text>
+        <AntDesign
+          name={expanded ? 'caret-up' : 'caret-down'}
+          size={24}
+          color={palette.primaryText}
+        />
+      </PlatformTouchable>
+      {expanded ? <UserDetails details={listItem} /> : null}
+    </View>
   );
 }
 

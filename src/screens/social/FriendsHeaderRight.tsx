@@ -16,7 +16,11 @@ export function FriendsHeaderRight({
   return (
     <View style={styles.row}>
       <InvitesButton navigation={navigation} />
-      <HeaderIconButton onPress={() => navigation.navigate('Search')} testID="FriendsHeader-search">
+      <HeaderIconButton
+        onPress={() => navigation.navigate('Search')}
+        testID="FriendsHeader-search"
+        label="Find users"
+      >
         <FontAwesome name="user-plus" size={36} color={palette.primaryText} />
       </HeaderIconButton>
     </View>

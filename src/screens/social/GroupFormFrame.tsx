@@ -25,7 +25,7 @@ export function GroupFormFrame({
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (
-        <HeaderIconButton onPress={onCancel} testID={`${testID}-back`}>
+        <HeaderIconButton onPress={onCancel} testID={`${testID}-back`} label="Go back">
           <FontAwesome name="angle-left" size={40} color={palette.primaryText} />
         </HeaderIconButton>
       ),

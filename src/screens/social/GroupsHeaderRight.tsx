@@ -19,6 +19,7 @@ export function GroupsHeaderRight({
     <HeaderIconButton
       onPress={() => navigation.navigate('CreateGroup')}
       testID="GroupsHeader-create"
+      label="Create group"
     >
       <View style={styles.icon}>
         <FontAwesome name="users" size={36} color={palette.primaryText} />

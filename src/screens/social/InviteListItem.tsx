@@ -19,8 +19,6 @@ import { acceptInvitation, deleteInvitation } from '../../state/sharedStore/invi
 import { useSharedDispatch, useSharedStore } from '../../state/sharedStore/sharedStoreHooks';
 import { counterRequestOf } from './counterRequestOf';
 
-const WHITE = { color: 'white' };
-
 /** A friend request: "Accept" and "Decline" when received, "Cancel" when sent. */
 function InviteRow({ listItem, itemType, route }: ListRowProps<Invitation>): React.ReactElement {
   const palette = currentPalette();
@@ -61,7 +59,8 @@ function InviteRow({ listItem, itemType, route }: ListRowProps<Invitation>): Rea
     }
   };
 
-  const button = { fontSize: 18, textStyle: WHITE };
+  // Ink of the page's own background: it reads on the link and danger fills of either theme.
+  const button = { fontSize: 18, textStyle: { color: palette.primary } };
   return (
     <View
       testID="InviteListItem-container"

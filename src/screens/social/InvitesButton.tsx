@@ -23,7 +23,11 @@ export function InvitesButton({
     navigation.navigate('Invite');
   };
   return (
-    <HeaderIconButton onPress={open} testID="InvitesButton">
+    <HeaderIconButton
+      onPress={open}
+      testID="InvitesButton"
+      label={unseen > 0 ? `Friend requests, ${unseen} new` : 'Friend requests'}
+    >
       <View>
         <FontAwesome name="envelope" size={36} color={palette.primaryText} />
         {unseen > 0 ? (
@@ -31,7 +35,7 @@ export function InvitesButton({
             style={[styles.badge, { backgroundColor: palette.danger }]}
             testID="InvitesButton-badge"
           >
-            <Text style={styles.badgeText}>{unseen}</Text>
+            <Text style={[styles.badgeText, { color: palette.primary }]}>{unseen}</Text>
           </View>
         ) : null}
       </View>
@@ -51,5 +55,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', fontSize: 12, fontWeight: 'bold' },
+  badgeText: { fontSize: 12, fontWeight: 'bold' },
 });

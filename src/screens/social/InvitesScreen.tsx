@@ -25,7 +25,11 @@ function InvitesList({ navigation, route }: Props): React.ReactElement {
     // From either tab straight back to the friends, not to the other tab.
     navigation.setOptions({
       headerLeft: () => (
-        <HeaderIconButton onPress={() => toTab(navigation, 'Friends')} testID="InvitesScreen-back">
+        <HeaderIconButton
+          onPress={() => toTab(navigation, 'Friends')}
+          testID="InvitesScreen-back"
+          label="Back to friends"
+        >
           <FontAwesome name="angle-left" size={40} color={palette.primaryText} />
         </HeaderIconButton>
       ),

@@ -114,6 +114,7 @@ export function UpdateDisplayName({
             onPress={closeModal}
             fontSize={18}
             style={[formStyles.button, { backgroundColor: palette.danger }]}
+            textStyle={{ color: palette.primary }}
           />
         </ButtonRow>
       )}

@@ -84,7 +84,7 @@ export function UserDetails({ details }: { details: Friend }): React.ReactElemen
             onPress={askToDelete}
             fontSize={18}
             style={[formStyles.buttonWide, { backgroundColor: palette.danger }]}
-            textStyle={{ color: 'white' }}
+            textStyle={{ color: palette.primary }}
           />
         )}
       </View>

@@ -13,7 +13,7 @@ const rows = [relationship('rel-bo', 'bo', 'Bobby'), relationship('rel-cy', 'cy'
 
 async function openRow(id: string): Promise<void> {
   await waitFor(() => expect(friendNames().length).toBeGreaterThan(0));
-  await fireEvent.press(screen.getByTestId(`FriendListItem-${id}`));
+  await fireEvent.press(friendRow(id).getByTestId('FriendListItem-toggle'));
 }
 
 describe('a friend row', () => {

@@ -56,7 +56,11 @@ export function ChatBadgeButton({ zuvoId, username, navigation }: Props): React.
   };
 
   return (
-    <HeaderIconButton onPress={openChat} testID="ChatBadgeButton">
+    <HeaderIconButton
+      onPress={openChat}
+      testID="ChatBadgeButton"
+      label={newMessage ? 'Open chat, new messages' : 'Open chat'}
+    >
       <View style={styles.icon}>
         {/* FontAwesome, as elsewhere: a set of its own for one icon would ship its glyph map. */}
         <FontAwesome name="commenting-o" size={30} color={palette.primaryText} />
@@ -65,7 +69,7 @@ export function ChatBadgeButton({ zuvoId, username, navigation }: Props): React.
             style={[styles.badge, { backgroundColor: palette.danger }]}
             testID="ChatBadgeButton-badge"
           >
-            <Text style={styles.badgeText}>!</Text>
+            <Text style={[styles.badgeText, { color: palette.primary }]}>!</Text>
           </View>
         ) : null}
       </View>
@@ -85,5 +89,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFF', fontSize: 12, fontWeight: 'bold' },
+  badgeText: { fontSize: 12, fontWeight: 'bold' },
 });

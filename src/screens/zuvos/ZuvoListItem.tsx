@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'expo-checkbox';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
+import { ACCEPT_GREEN, DECLINE_RED, TICK_TEAL } from '../../components/answerColours';
 import { ListRowStyle } from '../../components/ListRowStyle';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import type { ListRowProps } from '../../components/listRowProps';
@@ -12,6 +12,7 @@ import { showOkayAlert } from '../../components/showOkayAlert';
 import { logError } from '../../platform/logger';
 import { setDeleteState, setZuvoSelectedState } from '../../state/appContextReducer';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
+import { CheckBox } from '../social/CheckBox';
 import { answerZuvo, type ZuvoAnswer } from './zuvoAnswers';
 import { zuvoDateLabel } from './zuvoDateLabel';
 import { startOf } from './zuvoStart';
@@ -25,10 +26,6 @@ interface ZuvoNavigation {
 }
 
 type Props = ListRowProps<ReceivedZuvo | CreatedZuvo>;
-
-const ACCEPT_GREEN = '#a1e3a2';
-const DECLINE_RED = '#f07878';
-const TICK_TEAL = '#30AA9E';
 
 // The list hands every row its position and length; this row shows neither, so a row added
 // above another leaves it as it was.
@@ -109,6 +106,9 @@ export const ZuvoListItem = React.memo(function ZuvoListItem({
   const unseen = received && (zuvo as ReceivedZuvo).seen === false;
   // Labelled by the start where there is one, in the viewer's own time.
   const start = startOf(zuvo);
+  const pending = (zuvo as ReceivedZuvo).invitation_status === 'PENDING';
+  // Around the answer buttons the press area is no button of its own: buttons in buttons are lost.
+  const holdsButtons = !answering && (selecting || pending);
 
   return (
     <View
@@ -137,34 +137,46 @@ export const ZuvoListItem = React.memo(function ZuvoListItem({
               </Text>
             ) : null}
             {unseen ? (
-              <View style={styles.badge} testID="ZuvoListItem-badge">
-                <Text style={styles.badgeText}>!</Text>
+              <View
+                style={[styles.badge, { backgroundColor: palette.danger }]}
+                testID="ZuvoListItem-badge"
+              >
+                <Text style={[styles.badgeText, { color: palette.primary }]}>!</Text>
               </View>
             ) : null}
           </View>
         </GestureDetector>
         {received ? (
-          <PlatformTouchable testID="TouchableComponent" onPress={open} style={styles.controls}>
+          <PlatformTouchable
+            testID="TouchableComponent"
+            onPress={open}
+            style={styles.controls}
+            accessibilityRole={holdsButtons ? 'none' : undefined}
+            accessibilityLabel={holdsButtons ? undefined : `Open ${zuvo.title}`}
+          >
             {answering ? (
               <LoadingSpinner />
             ) : selecting ? (
               <PlatformTouchable
                 testID="declineInvitationButton"
                 onPress={() => void answer('DECLINED')}
+                accessibilityLabel="Decline"
               >
                 <FontAwesome name="times-circle" size={38} color={palette.primaryText} />
               </PlatformTouchable>
-            ) : (zuvo as ReceivedZuvo).invitation_status === 'PENDING' ? (
+            ) : pending ? (
               <View style={styles.answerButtons}>
                 <PlatformTouchable
                   testID="acceptInvitationButton"
                   onPress={() => void answer('ACCEPTED')}
+                  accessibilityLabel="Accept"
                 >
                   <FontAwesome name="check-circle" size={38} color={ACCEPT_GREEN} />
                 </PlatformTouchable>
                 <PlatformTouchable
                   testID="declineInvitationButton"
                   onPress={() => void answer('DECLINED')}
+                  accessibilityLabel="Decline"
                 >
                   <FontAwesome name="times-circle" size={38} color={DECLINE_RED} />
                 </PlatformTouchable>
@@ -176,13 +188,15 @@ export const ZuvoListItem = React.memo(function ZuvoListItem({
             )}
           </PlatformTouchable>
         ) : selecting ? (
-          <Checkbox
-            testID="ZuvoListItem-checkbox"
-            value={(zuvo as CreatedZuvo).selected === true}
-            onValueChange={() => dispatch(setZuvoSelectedState(zuvo.id))}
-            color={(zuvo as CreatedZuvo).selected ? TICK_TEAL : palette.primaryText}
-            style={styles.checkbox}
-          />
+          // The pickers' own box: the web's native check box would have no name.
+          <View style={styles.checkbox}>
+            <CheckBox
+              testID="ZuvoListItem-checkbox"
+              checked={(zuvo as CreatedZuvo).selected === true}
+              onPress={() => dispatch(setZuvoSelectedState(zuvo.id))}
+              label={`Select ${zuvo.title}`}
+            />
+          </View>
         ) : null}
       </View>
     </View>
@@ -208,11 +222,10 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#EE2B37',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFF', fontSize: 12, fontWeight: 'bold' },
+  badgeText: { fontSize: 12, fontWeight: 'bold' },
   controls: { marginTop: 6, alignItems: 'center' },
   answerButtons: { flexDirection: 'row', gap: 12 },
   checkbox: { width: 36, height: 36, marginTop: 6 },

@@ -27,6 +27,7 @@ export function ZuvosHeaderRight({
         <HeaderIconButton
           onPress={() => navigation.navigate('CreateZuvo')}
           testID="ZuvosHeader-create"
+          label="Create zuvo"
         >
           <FontAwesome name="calendar-plus-o" size={36} color={palette.primaryText} />
         </HeaderIconButton>
@@ -54,12 +55,17 @@ export function ZuvosHeaderRight({
 
   return (
     <View style={styles.row}>
-      <HeaderIconButton onPress={() => void deleteSelected()} testID="ZuvosHeader-delete">
+      <HeaderIconButton
+        onPress={() => void deleteSelected()}
+        testID="ZuvosHeader-delete"
+        label="Delete selected zuvos"
+      >
         <FontAwesome name="trash" size={36} color="red" />
       </HeaderIconButton>
       <HeaderIconButton
         onPress={() => dispatch(setDeleteState(false))}
         testID="ZuvosHeader-leaveSelection"
+        label="Leave selection"
       >
         <Entypo name="cross" size={36} color={palette.primaryText} />
       </HeaderIconButton>

@@ -36,18 +36,25 @@ export function ChatInputBar({ sending, onSend }: Props): React.ReactElement {
         </Text>
       ) : null}
       <View style={[styles.bar, { backgroundColor: palette.secondary }]}>
-        <TextInput testID="message" style={styles.field} value={text} onChangeText={setText} />
+        <TextInput
+          testID="message"
+          style={styles.field}
+          value={text}
+          onChangeText={setText}
+          accessibilityLabel="Message"
+        />
         <View style={styles.control}>
           {sending ? (
             <LoadingSpinner />
           ) : (
             <Pressable
               testID="ChatInputBar-send"
-              accessibilityLabel="Send"
+              accessibilityLabel="Send message"
+              accessibilityRole="button"
               onPress={send}
               hitSlop={8}
             >
-              <FontAwesome5 name="telegram-plane" size={24} color="white" />
+              <FontAwesome5 name="telegram-plane" size={24} color={palette.primaryText} />
             </Pressable>
           )}
         </View>

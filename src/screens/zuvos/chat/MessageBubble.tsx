@@ -54,10 +54,20 @@ export const MessageBubble = React.memo(function MessageBubble({
           <Text testID="messageNotSent" style={{ color: palette.danger }}>
             Not sent
           </Text>
-          <Pressable testID="messageResend" onPress={() => onResend(id)} hitSlop={8}>
+          <Pressable
+            testID="messageResend"
+            onPress={() => onResend(id)}
+            hitSlop={8}
+            accessibilityRole="button"
+          >
             <Text style={[styles.action, { color: palette.link }]}>Resend</Text>
           </Pressable>
-          <Pressable testID="messageRemove" onPress={() => onRemove(id)} hitSlop={8}>
+          <Pressable
+            testID="messageRemove"
+            onPress={() => onRemove(id)}
+            hitSlop={8}
+            accessibilityRole="button"
+          >
             <Text style={[styles.action, { color: palette.link }]}>Remove</Text>
           </Pressable>
         </View>
