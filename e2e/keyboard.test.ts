@@ -8,6 +8,7 @@ import {
   visible,
   requestReset,
 } from './testing/app';
+import { befriend, createZuvo, newUser, pointAppServicesAt } from './testing/apiData';
 import { harnessAroundTests } from './testing/harness';
 
 const harness = harnessAroundTests();
@@ -96,5 +97,100 @@ describe('a pasted code', () => {
       .getByTestId('AlertHost-box')
       .getByText('Password has been successfully reset', { exact: false })
       .waitFor({ timeout: 15000 });
+  });
+});
+
+/** What has the keyboard focus: the nearest test id at or above it, and whether it is in the drawer. */
+async function focusedMark(page: Page): Promise<{ testId: string; inDrawer: boolean }> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    const marked = active?.closest('[data-testid]');
+    const drawer = document.querySelector('[data-testid="DrawerMenu-username"]');
+    const panel = drawer?.closest('[data-testid="DrawerMenu"]');
+    return {
+      testId: marked?.getAttribute('data-testid') ?? '',
+      inDrawer: panel != null && active != null && panel.contains(active),
+    };
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until the focus reaches an element whose test id passes `wanted`. */
+async function tabTo(
+  page: Page,
+  wanted: (testId: string) => boolean,
+  { back = false, drawerOpen = false } = {},
+): Promise<string> {
+  const seen: string[] = [];
+  for (let step = 0; step < 60; step++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const mark = await focusedMark(page);
+    seen.push(mark.testId);
+    // A closed drawer's entries are off screen: Tab must pass them by.
+    if (!drawerOpen && mark.inDrawer)
+      throw new Error(`Tab reached the closed drawer: ${mark.testId}`);
+    if (wanted(mark.testId)) return mark.testId;
+  }
+  throw new Error(`Tab did not reach the element; it passed ${seen.join(', ')}`);
+}
+
+const is = (testId: string) => (mark: string) => mark === testId;
+
+describe('by keyboard alone', () => {
+  beforeAll(() => pointAppServicesAt(harness.services));
+
+  it('goes from landing through log-in to an accepted zuvo and a sent chat message', async () => {
+    const ann = await newUser(harness.services);
+    const bea = await newUser(harness.services);
+    await befriend(bea, ann);
+    const zuvo = await createZuvo(bea, 'Keyboard picnic', [ann], 2);
+
+    const page = await harness.openApp();
+    await visible(page, 'button-Log In').waitFor();
+    await tabTo(page, is('button-Log In'));
+    await page.keyboard.press('Enter');
+    await visible(page, 'LoginForm-email').waitFor();
+    await tabTo(page, is('LoginForm-email'));
+    await page.keyboard.type(ann.email);
+    await page.keyboard.press('Enter');
+    // Escape answers the alert as its cancel choice, and the focus comes back to the field.
+    const alert = page.getByTestId('AlertHost-box');
+    await alert.getByText('Invalid Login Data', { exact: true }).waitFor({ timeout: 15000 });
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    expect((await focusedMark(page)).testId).toBe('LoginForm-email');
+    await tabTo(page, is('LoginForm-password'));
+    await page.keyboard.type(ann.password);
+    await tabTo(page, is('LoginForm-email'), { back: true });
+    await page.keyboard.press('Enter');
+    await expectSignedIn(page);
+    const row = visible(page, `ZuvoListItem-${zuvo.id}`);
+    await row.waitFor({ timeout: 20000 });
+
+    await tabTo(page, is('acceptInvitationButton'));
+    await page.keyboard.press('Space');
+    await row.getByTestId('calendarIcon').waitFor({ timeout: 15000 });
+
+    await tabTo(page, is(`ZuvoListItem-open-${zuvo.id}`), { back: true });
+    await page.keyboard.press('Enter');
+    await visible(page, 'ReceivedZuvoDetails').getByText('Keyboard picnic').first().waitFor();
+    await visible(page, 'ReceivedZuvoDetails')
+      .getByText('You accepted this invitation')
+      .waitFor({ timeout: 15000 });
+
+    await tabTo(page, is('ChatBadgeButton'));
+    await page.keyboard.press('Enter');
+    await visible(page, 'message').waitFor({ timeout: 15000 });
+    await tabTo(page, is('message'));
+    await page.keyboard.type('See you');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('at noon');
+    expect(await visible(page, 'message').inputValue()).toBe('See you\nat noon');
+    await page.keyboard.press('Enter');
+    await page
+      .locator('[data-testid="messageContainer"]:visible', { hasText: 'at noon' })
+      .first()
+      .waitFor({ timeout: 15000 });
+    expect(await visible(page, 'message').inputValue()).toBe('');
+    await harness.screenshot(page, 'keyboard-chat-sent');
   });
 });

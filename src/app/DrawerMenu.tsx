@@ -5,6 +5,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import {
   DrawerContentScrollView,
   DrawerItemList,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { getErrorMessage } from '../components/getErrorMessage';
@@ -12,6 +13,7 @@ import { PlatformTouchable } from '../components/PlatformTouchable';
 import { showOkayAlert } from '../components/showOkayAlert';
 import { showAlert } from '../platform/alert';
 import { appVersion } from '../platform/appVersion';
+import { useInertWhen } from '../platform/keyboardFocus';
 import { logError } from '../platform/logger';
 import { currentAuthenticatedUser } from '../services/userPool';
 import { useAppContext } from '../state/AppContext';
@@ -35,6 +37,9 @@ export function DrawerMenu({ sessionDispatch, ...drawer }: Props): React.ReactEl
   const [busy, setBusy] = useState(false);
   const [username, setUsername] = useState('');
   const live = useRef(true);
+  const panel = useRef<View>(null);
+  // The closed drawer waits beside the page in a browser: out of the Tab order until it opens.
+  useInertWhen(panel, useDrawerStatus() === 'closed');
 
   useEffect(() => {
     live.current = true;
@@ -102,51 +107,60 @@ export function DrawerMenu({ sessionDispatch, ...drawer }: Props): React.ReactEl
   const { version, build } = appVersion();
 
   return (
-    <DrawerContentScrollView {...drawer} style={{ backgroundColor: palette.primary }}>
-      <Text style={[styles.username, text]} testID="DrawerMenu-username">
-        {username}
-      </Text>
-      <View style={[styles.rule, { borderBottomColor: palette.primaryText }]} />
-      <DrawerItemList {...drawer} />
-      {busy ? (
-        <LoadingSpinner />
-      ) : (
-        <PlatformTouchable onPress={confirmSignOut} testID="DrawerMenu-signOut" style={styles.item}>
-          <FontAwesome5 name="door-open" size={30} color={palette.primaryText} />
-          <Text style={[styles.label, text]}>Sign Out</Text>
-        </PlatformTouchable>
-      )}
-      <PlatformTouchable testID="DrawerMenu-version" style={styles.item}>
-        <Text style={[styles.small, text]}>
-          {build ? `App Version: ${version} (${build})` : `App Version: ${version}`}
+    <View ref={panel} style={styles.panel} testID="DrawerMenu">
+      <DrawerContentScrollView {...drawer} style={{ backgroundColor: palette.primary }}>
+        <Text style={[styles.username, text]} testID="DrawerMenu-username">
+          {username}
         </Text>
-      </PlatformTouchable>
-      <PlatformTouchable
-        onPress={() => dispatch(colorChange())}
-        testID="DrawerMenu-theme"
-        style={[styles.item, styles.theme]}
-      >
-        <FontAwesome
-          name={dark ? 'toggle-off' : 'toggle-on'}
-          size={25}
-          color={palette.primaryText}
-          testID={dark ? 'DrawerMenu-toggle-off' : 'DrawerMenu-toggle-on'}
-        />
-        <Text style={[styles.emoji, text]}>{dark ? '🌝' : '🌚'}</Text>
-      </PlatformTouchable>
-      <PlatformTouchable
-        onPress={busy ? undefined : () => void refresh()}
-        testID="DrawerMenu-refresh"
-        style={styles.item}
-      >
-        <FontAwesome5 name="sync" size={20} color={palette.primaryText} />
-        <Text style={[styles.small, text]}>{busy ? 'Refresh in progress...' : 'Refresh App'}</Text>
-      </PlatformTouchable>
-    </DrawerContentScrollView>
+        <View style={[styles.rule, { borderBottomColor: palette.primaryText }]} />
+        <DrawerItemList {...drawer} />
+        {busy ? (
+          <LoadingSpinner />
+        ) : (
+          <PlatformTouchable
+            onPress={confirmSignOut}
+            testID="DrawerMenu-signOut"
+            style={styles.item}
+          >
+            <FontAwesome5 name="door-open" size={30} color={palette.primaryText} />
+            <Text style={[styles.label, text]}>Sign Out</Text>
+          </PlatformTouchable>
+        )}
+        <PlatformTouchable testID="DrawerMenu-version" style={styles.item}>
+          <Text style={[styles.small, text]}>
+            {build ? `App Version: ${version} (${build})` : `App Version: ${version}`}
+          </Text>
+        </PlatformTouchable>
+        <PlatformTouchable
+          onPress={() => dispatch(colorChange())}
+          testID="DrawerMenu-theme"
+          style={[styles.item, styles.theme]}
+        >
+          <FontAwesome
+            name={dark ? 'toggle-off' : 'toggle-on'}
+            size={25}
+            color={palette.primaryText}
+            testID={dark ? 'DrawerMenu-toggle-off' : 'DrawerMenu-toggle-on'}
+          />
+          <Text style={[styles.emoji, text]}>{dark ? '🌝' : '🌚'}</Text>
+        </PlatformTouchable>
+        <PlatformTouchable
+          onPress={busy ? undefined : () => void refresh()}
+          testID="DrawerMenu-refresh"
+          style={styles.item}
+        >
+          <FontAwesome5 name="sync" size={20} color={palette.primaryText} />
+          <Text style={[styles.small, text]}>
+            {busy ? 'Refresh in progress...' : 'Refresh App'}
+          </Text>
+        </PlatformTouchable>
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   username: { fontSize: 24, textAlign: 'center', marginTop: 10 },
   rule: { width: '80%', alignSelf: 'center', borderBottomWidth: 1, marginVertical: 12 },
   item: {

@@ -39,7 +39,15 @@ export function PlatformTouchable({
     );
   }
   return (
-    <TouchableOpacity onPress={onPress} disabled={disabled} testID={id} style={style}>
+    // Without a press of its own it is no button and no Tab stop (a list row's frame).
+    <TouchableOpacity
+      onPress={onPress}
+      disabled={disabled}
+      testID={id}
+      style={style}
+      accessibilityRole={onPress ? 'button' : undefined}
+      focusable={onPress !== undefined}
+    >
       {children}
     </TouchableOpacity>
   );

@@ -4,6 +4,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LoadingSpinner } from '../../../app/LoadingSpinner';
 import { currentPalette } from '../../../app/theme';
 import { HEIGHT } from '../../../components/dimensions';
+import { enterSends } from '../../../platform/enterSends';
 
 interface Props {
   sending: boolean;
@@ -21,7 +22,13 @@ export function ChatInputBar({ sending, onSend }: Props): React.ReactElement {
   };
   return (
     <View style={[styles.bar, { backgroundColor: palette.secondary }]}>
-      <TextInput testID="message" style={styles.field} value={text} onChangeText={setText} />
+      <TextInput
+        testID="message"
+        style={styles.field}
+        value={text}
+        onChangeText={setText}
+        {...enterSends(() => !sending && send())}
+      />
       <View style={styles.control}>
         {sending ? (
           <LoadingSpinner />

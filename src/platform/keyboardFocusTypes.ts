@@ -1,0 +1,27 @@
+import type React from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
+
+export type ViewRef = React.RefObject<View | null>;
+
+/** What both platforms' keyboard-focus module offers; phones need none of it and do nothing. */
+export interface KeyboardFocusModule {
+  /** While `inert`, nothing inside the view takes the focus or a press (a closed drawer). */
+  useInertWhen(ref: ViewRef, inert: boolean): void;
+  /**
+   * Moves the focus to the first control inside the view when it is drawn, and back to what had
+   * it before when the view goes.
+   */
+  useSheetFocus(ref: ViewRef): void;
+  /** The visible focus ring of keyboard users, in `color`. */
+  FocusRing(props: { color: string }): React.ReactElement | null;
+  /** A view that a keyboard user reaches with Tab and opens with Enter or Space. */
+  KeyPressArea(props: KeyPressAreaProps): React.ReactElement;
+}
+
+export interface KeyPressAreaProps {
+  onPress: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}
