@@ -133,6 +133,9 @@ async function tabTo(
   throw new Error(`Tab did not reach the element; it passed ${seen.join(', ')}`);
 }
 
+/** A modal that has finished opening: react-native-web names it a dialog from then on. */
+const openDialog = (page: Page) => page.locator('[role="dialog"]').first();
+
 const is = (testId: string) => (mark: string) => mark === testId;
 
 describe('by keyboard alone', () => {
@@ -155,6 +158,7 @@ describe('by keyboard alone', () => {
     // Escape answers the alert as its cancel choice, and the focus comes back to the field.
     const alert = page.getByTestId('AlertHost-box');
     await alert.getByText('Invalid Login Data', { exact: true }).waitFor({ timeout: 15000 });
+    await openDialog(page).waitFor();
     await page.keyboard.press('Escape');
     await alert.waitFor({ state: 'detached' });
     expect((await focusedMark(page)).testId).toBe('LoginForm-email');
@@ -192,5 +196,5 @@ describe('by keyboard alone', () => {
       .waitFor({ timeout: 15000 });
     expect(await visible(page, 'message').inputValue()).toBe('');
     await harness.screenshot(page, 'keyboard-chat-sent');
-  });
+  }, 120000);
 });

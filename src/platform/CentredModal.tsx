@@ -41,7 +41,7 @@ export function CentredModal({
         style={[styles.backdrop, { backgroundColor: scrimColor }]}
         onPress={onClose}
         testID={backdropTestID}
-        focusable={false}
+        tabIndex={-1}
       >
         <Box style={style} testID={testID} accessibilityRole={accessibilityRole}>
           {children}
@@ -66,7 +66,7 @@ function Box({
       style={style}
       testID={testID}
       accessibilityRole={accessibilityRole}
-      focusable={false}
+      tabIndex={-1}
     >
       {children}
     </Pressable>
