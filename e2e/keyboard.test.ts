@@ -4,6 +4,7 @@ import {
   dismissAlert,
   existingUser,
   expectSignedIn,
+  logIn,
   signUpUntilCode,
   visible,
   requestReset,
@@ -12,6 +13,7 @@ import { befriend, createZuvo, newUser, pointAppServicesAt } from './testing/api
 import { harnessAroundTests } from './testing/harness';
 
 const harness = harnessAroundTests();
+beforeAll(() => pointAppServicesAt(harness.services));
 
 let serial = 0;
 const freshEmail = () => `keys${++serial}.${Date.now()}@example.com`;
@@ -139,8 +141,6 @@ const openDialog = (page: Page) => page.locator('[role="dialog"]').first();
 const is = (testId: string) => (mark: string) => mark === testId;
 
 describe('by keyboard alone', () => {
-  beforeAll(() => pointAppServicesAt(harness.services));
-
   it('goes from landing through log-in to an accepted zuvo and a sent chat message', async () => {
     const ann = await newUser(harness.services);
     const bea = await newUser(harness.services);
@@ -197,4 +197,62 @@ describe('by keyboard alone', () => {
     expect(await visible(page, 'message').inputValue()).toBe('');
     await harness.screenshot(page, 'keyboard-chat-sent');
   }, 120000);
+});
+
+describe('sheets and pickers by keyboard', () => {
+  it('open on Enter or Space, take the focus, close on Escape and give the focus back', async () => {
+    const page = await harness.openApp();
+    await visible(page, 'button-Sign Up').waitFor();
+    await tabTo(page, is('button-Sign Up'));
+    await page.keyboard.press('Space');
+    await page.getByTestId('AlertHost-box').getByText('About Signing Up').waitFor();
+    await openDialog(page).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('AlertHost-box').waitFor({ state: 'detached' });
+
+    const sheets = [
+      { opener: 'FormField-gender', key: 'Enter', inside: 'genderSelector-option-' },
+      { opener: 'FormField-dob', key: 'Space', inside: 'dateTimePicker' },
+    ];
+    for (const { opener, key, inside } of sheets) {
+      await tabTo(page, is(opener));
+      // The ring shows, in the theme's text colour, for a focus that came by keyboard.
+      expect(
+        await page.evaluate(() => {
+          const style = getComputedStyle(document.activeElement as Element);
+          return [style.outlineStyle, style.outlineWidth];
+        }),
+      ).toEqual(['solid', '3px']);
+      await page.keyboard.press(key);
+      await openDialog(page).waitFor();
+      expect((await focusedMark(page)).testId).toMatch(new RegExp(`^${inside}`));
+      await page.keyboard.press('Escape');
+      await openDialog(page).waitFor({ state: 'detached' });
+      expect((await focusedMark(page)).testId).toBe(opener);
+    }
+  });
+
+  it('Space ticks a friend in the invitee picker', async () => {
+    const ann = await newUser(harness.services);
+    const bea = await newUser(harness.services);
+    await befriend(ann, bea);
+    const page = await harness.openApp();
+    await logIn(page, ann.email, ann.password);
+    await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
+    await visible(page, 'ZuvosHeader-create').click();
+    await visible(page, 'button-Friends').click();
+    const box = visible(page, 'AddFriends').getByTestId('CheckListItem-checkbox').first();
+    await box.waitFor();
+    await tabTo(page, is('CheckListItem-checkbox'));
+    // The box's glyph is its mark: a ticked square or an empty one.
+    const unticked = await box.innerHTML();
+    await page.keyboard.press('Space');
+    await page.waitForFunction((before) => document.activeElement?.innerHTML !== before, unticked, {
+      timeout: 5000,
+    });
+    await page.keyboard.press('Space');
+    await page.waitForFunction((before) => document.activeElement?.innerHTML === before, unticked, {
+      timeout: 5000,
+    });
+  });
 });

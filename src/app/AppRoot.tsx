@@ -10,7 +10,8 @@ import { StatusBar } from 'expo-status-bar';
 import { activeConfig } from '../config/activeConfig';
 import { configureBackend } from '../config/backend';
 import { AlertHost } from '../platform/alert';
-import { FocusRing } from '../platform/keyboardFocus';
+import { FocusRing, SpacePresses } from '../platform/keyboardFocus';
+import { focusRingColor } from './focusRingColor';
 import { GestureRoot } from '../platform/gestureRoot';
 import { configurePushRelay, setForegroundPresentation } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
@@ -61,12 +62,13 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** The alerts and the focus ring, in the theme's colours. */
+/** The alerts and the keyboard's focus ring, in the theme's colours. */
 function ThemedAlertHost(): React.ReactElement {
   const palette = currentPalette();
   return (
     <>
-      <FocusRing color={palette.primaryText} />
+      <FocusRing color={focusRingColor(palette)} />
+      <SpacePresses />
       <AlertHost
         colors={{
           background: palette.secondary,

@@ -12,6 +12,10 @@ export function FocusRing(_props: { color: string }): null {
   return null;
 }
 
+export function SpacePresses(): null {
+  return null;
+}
+
 /** On a phone, a plain view: its gestures serve touch. */
 export function KeyPressArea({ style, testID, children }: KeyPressAreaProps): React.ReactElement {
   return (
@@ -22,4 +26,10 @@ export function KeyPressArea({ style, testID, children }: KeyPressAreaProps): Re
 }
 
 // Both variants answer to one interface, so the compiler checks each of them against it.
-({ useInertWhen, useSheetFocus, FocusRing, KeyPressArea }) satisfies KeyboardFocusModule;
+({
+  useInertWhen,
+  useSheetFocus,
+  FocusRing,
+  SpacePresses,
+  KeyPressArea,
+}) satisfies KeyboardFocusModule;

@@ -43,6 +43,34 @@ export function FocusRing({ color }: { color: string }): null {
   return null;
 }
 
+const SPACE_ROLES = new Set(['checkbox', 'switch', 'radio', 'tab', 'menuitem', 'option']);
+
+const spaceTarget = (event: KeyboardEvent): HTMLElement | null => {
+  const target = event.target as HTMLElement | null;
+  if (event.key !== ' ' || !target || event.defaultPrevented) return null;
+  // Native controls handle Space themselves.
+  if (['INPUT', 'TEXTAREA', 'BUTTON', 'SELECT'].includes(target.tagName)) return null;
+  return SPACE_ROLES.has(target.getAttribute('role') ?? '') ? target : null;
+};
+
+export function SpacePresses(): null {
+  useEffect(() => {
+    const down = (event: KeyboardEvent) => {
+      // Keeps the page from scrolling.
+      if (spaceTarget(event)) event.preventDefault();
+    };
+    // A click is what react-native-web's press areas answer to besides the pointer.
+    const up = (event: KeyboardEvent) => spaceTarget(event)?.click();
+    document.addEventListener('keydown', down);
+    document.addEventListener('keyup', up);
+    return () => {
+      document.removeEventListener('keydown', down);
+      document.removeEventListener('keyup', up);
+    };
+  }, []);
+  return null;
+}
+
 export function KeyPressArea({
   onPress,
   testID,
@@ -93,4 +121,10 @@ export function KeyPressArea({
   );
 }
 
-({ useInertWhen, useSheetFocus, FocusRing, KeyPressArea }) satisfies KeyboardFocusModule;
+({
+  useInertWhen,
+  useSheetFocus,
+  FocusRing,
+  SpacePresses,
+  KeyPressArea,
+}) satisfies KeyboardFocusModule;

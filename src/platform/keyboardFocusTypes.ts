@@ -14,6 +14,11 @@ export interface KeyboardFocusModule {
   useSheetFocus(ref: ViewRef): void;
   /** The visible focus ring of keyboard users, in `color`. */
   FocusRing(props: { color: string }): React.ReactElement | null;
+  /**
+   * Space presses the focused control of any pressable role, as it does a button (react-native-web
+   * gives Space to buttons alone: a check box or a tab would not tick).
+   */
+  SpacePresses(): React.ReactElement | null;
   /** A view that a keyboard user reaches with Tab and opens with Enter or Space. */
   KeyPressArea(props: KeyPressAreaProps): React.ReactElement;
 }
