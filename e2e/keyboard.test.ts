@@ -102,18 +102,12 @@ describe('a pasted code', () => {
   });
 });
 
-/** What has the keyboard focus: the nearest test id at or above it, and whether it is in the drawer. */
+/** What has the keyboard focus: the nearest test id at or above it, and whether it is the drawer's. */
 async function focusedMark(page: Page): Promise<{ testId: string; inDrawer: boolean }> {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    const marked = active?.closest('[data-testid]');
-    const drawer = document.querySelector('[data-testid="DrawerMenu-username"]');
-    const panel = drawer?.closest('[data-testid="DrawerMenu"]');
-    return {
-      testId: marked?.getAttribute('data-testid') ?? '',
-      inDrawer: panel != null && active != null && panel.contains(active),
-    };
-  });
+  const testId = await page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+  );
+  return { testId, inDrawer: /^Drawer(Item|Menu)/.test(testId) };
 }
 
 /** Presses Tab (or Shift+Tab) until the focus reaches an element whose test id passes `wanted`. */
@@ -169,6 +163,13 @@ describe('by keyboard alone', () => {
     await expectSignedIn(page);
     const row = visible(page, `ZuvoListItem-${zuvo.id}`);
     await row.waitFor({ timeout: 20000 });
+
+    // Open, the drawer is in the Tab order; an entry chosen closes it again.
+    await tabTo(page, is('MenuButton'));
+    await page.keyboard.press('Enter');
+    await tabTo(page, is('DrawerItem-Zuvos'), { drawerOpen: true });
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(400);
 
     await tabTo(page, is('acceptInvitationButton'));
     await page.keyboard.press('Space');
