@@ -124,6 +124,9 @@ async function tabTo(
     // A closed drawer's entries are off screen: Tab must pass them by.
     if (!drawerOpen && mark.inDrawer)
       throw new Error(`Tab reached the closed drawer: ${mark.testId}`);
+    // And the page under an open drawer is covered.
+    if (drawerOpen && mark.testId !== '' && !mark.inDrawer)
+      throw new Error(`Tab reached the page under the open drawer: ${mark.testId}`);
     if (wanted(mark.testId)) return mark.testId;
   }
   throw new Error(`Tab did not reach the element; it passed ${seen.join(', ')}`);
@@ -167,7 +170,8 @@ describe('by keyboard alone', () => {
     // Open, the drawer is in the Tab order; an entry chosen closes it again.
     await tabTo(page, is('MenuButton'));
     await page.keyboard.press('Enter');
-    await tabTo(page, is('DrawerItem-Zuvos'), { drawerOpen: true });
+    await tabTo(page, is('DrawerItem-Guide'), { drawerOpen: true });
+    await tabTo(page, is('DrawerItem-Zuvos'), { drawerOpen: true, back: true });
     await page.keyboard.press('Enter');
     await page.waitForTimeout(400);
 

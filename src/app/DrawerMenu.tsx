@@ -39,7 +39,11 @@ export function DrawerMenu({ sessionDispatch, ...drawer }: Props): React.ReactEl
   const live = useRef(true);
   const panel = useRef<View>(null);
   // The closed drawer waits beside the page in a browser: out of the Tab order until it opens.
-  useInertWhen(panel, useDrawerStatus() === 'closed');
+  // A permanent one is always open, whatever the status says.
+  const focused = drawer.descriptors[drawer.state.routes[drawer.state.index].key];
+  const permanent = focused?.options.drawerType === 'permanent';
+  const status = useDrawerStatus();
+  useInertWhen(panel, !permanent && status === 'closed');
 
   useEffect(() => {
     live.current = true;

@@ -16,6 +16,7 @@ import { onSignOutElsewhere } from '../platform/sessionBroadcast';
 import { useAppContext } from '../state/AppContext';
 import { useSharedStore } from '../state/sharedStore/sharedStoreHooks';
 import { DrawerMenu } from './DrawerMenu';
+import { DrawerScreenFrame } from './DrawerScreenFrame';
 import { endSessionSignedOutElsewhere } from './drawerMenuActions';
 import {
   CreatedZuvosLoader,
@@ -114,6 +115,10 @@ export default function MainDrawer({
     <Drawer.Navigator
       initialRouteName="Zuvos"
       drawerContent={(props) => <DrawerMenu {...props} sessionDispatch={sessionDispatch} />}
+      // An element, not a call: the frame reads the drawer's status where the screen is drawn.
+      screenLayout={({ options, children }) => (
+        <DrawerScreenFrame options={options}>{children}</DrawerScreenFrame>
+      )}
       screenOptions={{
         headerShown: false,
         drawerStyle: { backgroundColor: palette.primary },
