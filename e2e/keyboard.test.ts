@@ -235,6 +235,15 @@ describe('sheets and pickers by keyboard', () => {
       await openDialog(page).waitFor({ state: 'detached' });
       expect((await focusedMark(page)).testId).toBe(opener);
     }
+
+    // Space picks the option that has the focus, and the sheet closes.
+    await tabTo(page, is('FormField-gender'));
+    await page.keyboard.press('Enter');
+    await openDialog(page).waitFor();
+    const option = (await focusedMark(page)).testId.replace('genderSelector-option-', '');
+    await page.keyboard.press('Space');
+    await openDialog(page).waitFor({ state: 'detached', timeout: 5000 });
+    expect(await visible(page, 'FormField-gender-text').textContent()).toBe(option);
   });
 
   it('Space ticks a friend in the invitee picker', async () => {

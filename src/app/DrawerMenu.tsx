@@ -13,7 +13,7 @@ import { PlatformTouchable } from '../components/PlatformTouchable';
 import { showOkayAlert } from '../components/showOkayAlert';
 import { showAlert } from '../platform/alert';
 import { appVersion } from '../platform/appVersion';
-import { useInertWhen } from '../platform/keyboardFocus';
+import { useInertWhen } from '../platform/keyboardReach';
 import { logError } from '../platform/logger';
 import { currentAuthenticatedUser } from '../services/userPool';
 import { useAppContext } from '../state/AppContext';

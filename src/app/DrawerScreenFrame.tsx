@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDrawerStatus, type DrawerNavigationOptions } from '@react-navigation/drawer';
-import { useInertWhen } from '../platform/keyboardFocus';
+import { useInertWhen } from '../platform/keyboardReach';
 
 interface Props {
   options: DrawerNavigationOptions;

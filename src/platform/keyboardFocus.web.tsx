@@ -1,21 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
-import type { KeyboardFocusModule, KeyPressAreaProps, ViewRef } from './keyboardFocusTypes';
-
-export type { KeyPressAreaProps } from './keyboardFocusTypes';
+import { useEffect, useState } from 'react';
+import type { KeyboardFocusModule, ViewRef } from './keyboardFocusTypes';
 
 const domNode = (ref: ViewRef) => ref.current as unknown as HTMLElement | null;
-
-export function useInertWhen(ref: ViewRef, inert: boolean): void {
-  useEffect(() => {
-    const node = domNode(ref);
-    if (!node) return;
-    node.inert = inert;
-    // A focused control that goes inert would keep the focus where no one can see it.
-    if (inert && node.contains(document.activeElement))
-      (document.activeElement as HTMLElement).blur();
-  }, [ref, inert]);
-}
 
 const TABBABLE = 'input, textarea, select, button, a[href], [tabindex="0"]';
 
@@ -50,7 +36,10 @@ const spaceTarget = (event: KeyboardEvent): HTMLElement | null => {
   if (event.key !== ' ' || !target || event.defaultPrevented) return null;
   // Native controls handle Space themselves.
   if (['INPUT', 'TEXTAREA', 'BUTTON', 'SELECT'].includes(target.tagName)) return null;
-  return SPACE_ROLES.has(target.getAttribute('role') ?? '') ? target : null;
+  const role = target.getAttribute('role');
+  // A press area without a role is a Tab stop of its own (tabindex 0) with no name for its kind.
+  const plainPressable = role === null && target.getAttribute('tabindex') === '0';
+  return plainPressable || SPACE_ROLES.has(role ?? '') ? target : null;
 };
 
 export function SpacePresses(): null {
@@ -71,60 +60,4 @@ export function SpacePresses(): null {
   return null;
 }
 
-export function KeyPressArea({
-  onPress,
-  testID,
-  accessibilityLabel,
-  style,
-  children,
-}: KeyPressAreaProps): React.ReactElement {
-  const ref = useRef<View>(null);
-  const press = useRef(onPress);
-  useEffect(() => {
-    press.current = onPress;
-  }, [onPress]);
-  useEffect(() => {
-    const node = domNode(ref);
-    if (!node) return;
-    // As a browser's own button: Enter opens at once, Space when it is let go.
-    const down = (event: KeyboardEvent) => {
-      if (event.target !== node || event.repeat) return;
-      if (event.key === ' ') event.preventDefault();
-      if (event.key === 'Enter') {
-        event.preventDefault();
-        press.current();
-      }
-    };
-    const up = (event: KeyboardEvent) => {
-      if (event.target !== node || event.key !== ' ') return;
-      event.preventDefault();
-      press.current();
-    };
-    node.addEventListener('keydown', down);
-    node.addEventListener('keyup', up);
-    return () => {
-      node.removeEventListener('keydown', down);
-      node.removeEventListener('keyup', up);
-    };
-  }, []);
-  return (
-    <View
-      ref={ref}
-      focusable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      style={style}
-      testID={testID}
-    >
-      {children}
-    </View>
-  );
-}
-
-({
-  useInertWhen,
-  useSheetFocus,
-  FocusRing,
-  SpacePresses,
-  KeyPressArea,
-}) satisfies KeyboardFocusModule;
+({ useSheetFocus, FocusRing, SpacePresses }) satisfies KeyboardFocusModule;

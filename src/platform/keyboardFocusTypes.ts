@@ -1,12 +1,10 @@
 import type React from 'react';
-import type { StyleProp, View, ViewStyle } from 'react-native';
+import type { View } from 'react-native';
 
 export type ViewRef = React.RefObject<View | null>;
 
 /** What both platforms' keyboard-focus module offers; phones need none of it and do nothing. */
 export interface KeyboardFocusModule {
-  /** While `inert`, nothing inside the view takes the focus or a press (a closed drawer). */
-  useInertWhen(ref: ViewRef, inert: boolean): void;
   /**
    * Moves the focus to the first control inside the view when it is drawn, and back to what had
    * it before when the view goes.
@@ -15,18 +13,8 @@ export interface KeyboardFocusModule {
   /** The visible focus ring of keyboard users, in `color`. */
   FocusRing(props: { color: string }): React.ReactElement | null;
   /**
-   * Space presses the focused control of any pressable role, as it does a button (react-native-web
-   * gives Space to buttons alone: a check box or a tab would not tick).
+   * Space presses the focused control of any pressable role, or of none, as it does a button
+   * (react-native-web gives Space to buttons alone: a check box or a tab would not tick).
    */
   SpacePresses(): React.ReactElement | null;
-  /** A view that a keyboard user reaches with Tab and opens with Enter or Space. */
-  KeyPressArea(props: KeyPressAreaProps): React.ReactElement;
-}
-
-export interface KeyPressAreaProps {
-  onPress: () => void;
-  testID?: string;
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-  children?: React.ReactNode;
 }

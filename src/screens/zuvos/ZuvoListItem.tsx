@@ -9,7 +9,7 @@ import { ListRowStyle } from '../../components/ListRowStyle';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import { registerListRowKind, type ListRowProps } from '../../components/listRowKinds';
 import { showOkayAlert } from '../../components/showOkayAlert';
-import { KeyPressArea } from '../../platform/keyboardFocus';
+import { KeyPressArea } from '../../platform/keyboardReach';
 import { logError } from '../../platform/logger';
 import { useAppContext } from '../../state/AppContext';
 import { setDeleteState, setZuvoSelectedState } from '../../state/appContextReducer';
