@@ -10,6 +10,8 @@ import { StatusBar } from 'expo-status-bar';
 import { activeConfig } from '../config/activeConfig';
 import { configureBackend } from '../config/backend';
 import { AlertHost } from '../platform/alert';
+import { FocusRing, SpacePresses } from '../platform/keyboardFocus';
+import { focusRingColor } from './focusRingColor';
 import { GestureRoot } from '../platform/gestureRoot';
 import { configurePushRelay, setForegroundPresentation } from '../platform/push';
 import { hideSplash, keepSplashVisible } from '../platform/splash';
@@ -60,18 +62,23 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/** The alerts and the keyboard's focus ring, in the theme's colours. */
 function ThemedAlertHost(): React.ReactElement {
   const palette = currentPalette();
   return (
-    <AlertHost
-      colors={{
-        background: palette.secondary,
-        text: palette.primaryText,
-        link: palette.link,
-        danger: palette.danger,
-        secondaryText: palette.secondaryText,
-      }}
-    />
+    <>
+      <FocusRing color={focusRingColor(palette)} />
+      <SpacePresses />
+      <AlertHost
+        colors={{
+          background: palette.secondary,
+          text: palette.primaryText,
+          link: palette.link,
+          danger: palette.danger,
+          secondaryText: palette.secondaryText,
+        }}
+      />
+    </>
   );
 }
 

@@ -107,8 +107,8 @@ export function DrawerMenu({ sessionDispatch, ...drawer }: Props): React.ReactEl
   const { version, build } = appVersion();
 
   return (
-    <DrawerContentScrollView {...drawer} style={{ backgroundColor: palette.primary }}>
-      <View {...hiddenWhileOffScreen(offScreen)} testID="DrawerMenu-panel">
+    <View style={styles.panel} testID="DrawerMenu" {...hiddenWhileOffScreen(offScreen)}>
+      <DrawerContentScrollView {...drawer} style={{ backgroundColor: palette.primary }}>
         <Text style={[styles.username, text]} testID="DrawerMenu-username">
           {username}
         </Text>
@@ -157,12 +157,13 @@ export function DrawerMenu({ sessionDispatch, ...drawer }: Props): React.ReactEl
             {busy ? 'Refresh in progress...' : 'Refresh App'}
           </Text>
         </PlatformTouchable>
-      </View>
-    </DrawerContentScrollView>
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   username: { fontSize: 24, textAlign: 'center', marginTop: 10 },
   rule: { width: '80%', alignSelf: 'center', borderBottomWidth: 1, marginVertical: 12 },
   item: {

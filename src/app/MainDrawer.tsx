@@ -18,6 +18,7 @@ import { useWindowLayout } from '../platform/windowLayout';
 import { useAppContext } from '../state/AppContext';
 import { useSharedStore } from '../state/sharedStore/sharedStoreHooks';
 import { DrawerMenu } from './DrawerMenu';
+import { DrawerScreenFrame } from './DrawerScreenFrame';
 import { endSessionSignedOutElsewhere } from './drawerMenuActions';
 import {
   CreatedZuvosLoader,
@@ -130,6 +131,10 @@ export default function MainDrawer({
       <Drawer.Navigator
         initialRouteName="Zuvos"
         drawerContent={(props) => <DrawerMenu {...props} sessionDispatch={sessionDispatch} />}
+        // An element, not a call: the frame reads the drawer's status where the screen is drawn.
+        screenLayout={({ options, children }) => (
+          <DrawerScreenFrame options={options}>{children}</DrawerScreenFrame>
+        )}
         screenOptions={{
           headerShown: false,
           drawerStyle: sidebar

@@ -58,6 +58,7 @@ export function PlatformTouchable({
       </TouchableNativeFeedback>
     );
   }
+  // Without a press of its own it is no button and no Tab stop (a list row's frame).
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -65,6 +66,7 @@ export function PlatformTouchable({
       testID={id}
       style={style}
       {...accessibility}
+      focusable={onPress !== undefined}
     >
       {children}
     </TouchableOpacity>

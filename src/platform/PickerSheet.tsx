@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { useSheetFocus } from './keyboardFocus';
 import type { PickerColors } from './pickerColors';
 
 interface Props {
@@ -33,7 +34,7 @@ export function PickerSheet({
       onRequestClose={onCancel}
     >
       <View style={styles.backdrop}>
-        <View style={[styles.sheet, { backgroundColor: colors.sheet }]}>
+        <Sheet color={colors.sheet}>
           {children}
           <View style={styles.actions}>
             <Pressable onPress={onCancel} testID={`${testID}-cancel`} accessibilityRole="button">
@@ -51,9 +52,26 @@ export function PickerSheet({
               </Text>
             </Pressable>
           </View>
-        </View>
+        </Sheet>
       </View>
     </Modal>
+  );
+}
+
+/** Drawn inside the modal, so the focus moves in when it opens and back when it closes. */
+function Sheet({
+  color,
+  children,
+}: {
+  color: string;
+  children: React.ReactNode;
+}): React.ReactElement {
+  const ref = useRef<View>(null);
+  useSheetFocus(ref);
+  return (
+    <View ref={ref} style={[styles.sheet, { backgroundColor: color }]}>
+      {children}
+    </View>
   );
 }
 

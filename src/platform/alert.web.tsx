@@ -33,6 +33,14 @@ export function AlertHost({ colors }: { colors: AlertHostColors }): React.ReactE
     dismissAlert(alert.id);
     alert.options.onDismiss?.();
   };
+  // Escape is the cancel choice; an alert with one answer has only that one to give.
+  const escape = () => {
+    const cancel =
+      alert.buttons.find((button) => button.style === 'cancel') ??
+      (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+    if (cancel) press(cancel);
+    else tapOutside();
+  };
   const buttonColor = (button: AlertButton) =>
     button.style === 'destructive'
       ? colors.danger
@@ -43,6 +51,7 @@ export function AlertHost({ colors }: { colors: AlertHostColors }): React.ReactE
   return (
     <CentredModal
       onClose={tapOutside}
+      onBack={escape}
       scrimColor={SCRIM}
       backdropTestID="AlertHost-backdrop"
       style={[styles.box, { backgroundColor: colors.background }]}

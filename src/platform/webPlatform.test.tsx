@@ -47,6 +47,39 @@ describe('web alert host', () => {
     expect(onDismiss).toHaveBeenCalledTimes(cancelable ? 1 : 0);
     if (remaining) await fireEvent.press(screen.getByTestId('AlertHost-button-Okay'));
   });
+
+  // Escape reaches the modal as its close request.
+  it.each([
+    ['the cancel button', [{ text: 'Go' }, { text: 'No', style: 'cancel' }], {}, 'No'],
+    ['the one button there is', [{ text: 'Okay' }], {}, 'Okay'],
+    [
+      'nothing, dismissing a cancelable alert',
+      [{ text: 'A' }, { text: 'B' }],
+      { cancelable: true },
+      'dismissed',
+    ],
+    [
+      'nothing, keeping an alert that is not cancelable',
+      [{ text: 'A' }, { text: 'B' }],
+      {},
+      'kept',
+    ],
+  ] as const)('Escape answers with %s', async (_case, buttons, options, outcome) => {
+    const answers: string[] = [];
+    await render(<AlertHost colors={colors} />);
+    await act(async () =>
+      showAlert(
+        'Leave?',
+        undefined,
+        buttons.map((button) => ({ ...button, onPress: () => answers.push(button.text) })),
+        { ...options, onDismiss: () => answers.push('dismissed') },
+      ),
+    );
+    await screen.findByText('Leave?');
+    await fireEvent(screen.getByTestId('AlertHost-box'), 'requestClose');
+    expect(screen.queryByText('Leave?') ? ['kept'] : answers).toEqual([outcome]);
+    if (outcome === 'kept') await fireEvent.press(screen.getByTestId('AlertHost-button-A'));
+  });
 });
 
 /** The browser's local storage, for a test environment that has none. */

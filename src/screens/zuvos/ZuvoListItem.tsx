@@ -9,6 +9,7 @@ import { ListRowStyle } from '../../components/ListRowStyle';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import type { ListRowProps } from '../../components/listRowProps';
 import { showOkayAlert } from '../../components/showOkayAlert';
+import { KeyPressArea } from '../../platform/keyboardReach';
 import { logError } from '../../platform/logger';
 import { setDeleteState, setZuvoSelectedState } from '../../state/appContextReducer';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
@@ -119,12 +120,14 @@ export const ZuvoListItem = React.memo(function ZuvoListItem({
       ]}
       testID={`ZuvoListItem-${zuvo.id}`}
     >
-      <GestureDetector gesture={gestures[0]}>
-        <View style={styles.left}>
-          <Text style={[ListRowStyle.listLabel, text]}>{zuvo.title}</Text>
-          <Text style={text}>{details}</Text>
-        </View>
-      </GestureDetector>
+      <KeyPressArea onPress={open} testID={`ZuvoListItem-open-${zuvo.id}`} style={styles.left}>
+        <GestureDetector gesture={gestures[0]}>
+          <View style={styles.leftContent}>
+            <Text style={[ListRowStyle.listLabel, text]}>{zuvo.title}</Text>
+            <Text style={text}>{details}</Text>
+          </View>
+        </GestureDetector>
+      </KeyPressArea>
       <View style={styles.right}>
         <GestureDetector gesture={gestures[1]}>
           <View style={styles.dateLabel}>
@@ -211,6 +214,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   left: { flex: 1, justifyContent: 'center' },
+  leftContent: { flex: 1, justifyContent: 'center' },
   right: { alignItems: 'center', justifyContent: 'center', minWidth: 100 },
   dateLabel: { paddingHorizontal: 8, paddingVertical: 4 },
   dateText: { fontSize: 18 },

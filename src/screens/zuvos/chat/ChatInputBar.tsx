@@ -6,6 +6,7 @@ import { currentPalette } from '../../../app/theme';
 import { HEIGHT } from '../../../components/dimensions';
 import { textLimits } from '../../../config/textLimits';
 import { textLimitMessage } from '../../../forms/textLimitMessage';
+import { enterSends } from '../../../platform/enterSends';
 
 interface Props {
   sending: boolean;
@@ -42,6 +43,7 @@ export function ChatInputBar({ sending, onSend }: Props): React.ReactElement {
           value={text}
           onChangeText={setText}
           accessibilityLabel="Message"
+          {...enterSends(() => !sending && send())}
         />
         <View style={styles.control}>
           {sending ? (
