@@ -4,6 +4,7 @@ import { createChatTables } from '../chat/chatMessageStore';
 import { createExpoTransport } from '../push/expoTransport';
 import { createPushRelay } from '../push/pushRelay';
 import { createPushSender, type PushSender } from '../push/pushSender';
+import { createHealthRoutes, databaseAnswers } from '../shared/healthRoutes';
 import { AbandonedRequest } from '../shared/httpJson';
 import { listen } from '../shared/listen';
 import { splitTarget } from '../shared/requestTarget';
@@ -96,7 +97,9 @@ export async function startGraphql(options: {
     ],
   });
   const handle = createGraphqlHttpHandler({ yoga, verifier, corsOrigin: settings.corsOrigin });
+  const health = createHealthRoutes(databaseAnswers(db));
   const server = http.createServer((request, response) => {
+    if (health.answer(request, response)) return;
     handle(request, response).catch((error: unknown) => {
       if (error instanceof AbandonedRequest) return;
       log(
@@ -123,9 +126,10 @@ export async function startGraphql(options: {
     pushRelayUrl,
     pauseRelay: () => relay.pause(),
     resumeRelay: () => relay.resume(),
-    async stop() {
+    async stop(graceMs) {
+      health.drain();
       await relay.close();
-      await listening.stop();
+      await listening.stop(graceMs);
       liveAccess.close();
     },
   };
