@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
+import net from 'node:net';
 import path from 'node:path';
 import WebSocket from 'ws';
 
@@ -25,7 +26,10 @@ const dataDirs: string[] = [];
 function productionEnv(extra: Record<string, string | undefined> = {}): NodeJS.ProcessEnv {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-serve-'));
   dataDirs.push(dataDir);
-  const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, TMPDIR: process.env.TMPDIR };
+  const env: Record<string, string | undefined> = {
+    PATH: process.env.PATH,
+    TMPDIR: process.env.TMPDIR,
+  };
   Object.assign(env, {
     ZUVO_HOST: '127.0.0.1',
     ZUVO_DATA_DIR: dataDir,
@@ -41,7 +45,7 @@ function productionEnv(extra: Record<string, string | undefined> = {}): NodeJS.P
   for (const [name, value] of Object.entries(extra))
     if (value === undefined) delete env[name];
     else env[name] = value;
-  return env;
+  return env as NodeJS.ProcessEnv;
 }
 
 afterAll(() => {
@@ -54,6 +58,27 @@ interface Served {
   exited: Promise<number | null>;
   /** Resolves with the first log line that matches. */
   waitFor(match: (line: LogLine) => boolean): Promise<LogLine>;
+}
+
+/** A websocket client that completes the handshake and then never answers, not even a close. */
+async function silentSocket(url: string): Promise<net.Socket> {
+  const { hostname, port } = new URL(url);
+  const socket = net.connect(Number(port), hostname);
+  socket.write(
+    [
+      'GET /app/zuvolocalkey?protocol=7 HTTP/1.1',
+      `Host: ${hostname}:${port}`,
+      'Upgrade: websocket',
+      'Connection: Upgrade',
+      `Sec-WebSocket-Key: ${crypto.randomBytes(16).toString('base64')}`,
+      'Sec-WebSocket-Version: 13',
+      '',
+      '',
+    ].join('\r\n'),
+  );
+  await new Promise((resolve) => socket.once('data', resolve));
+  socket.on('error', () => {});
+  return socket;
 }
 
 function serve(args: string[], env: NodeJS.ProcessEnv): Served {
@@ -128,6 +153,12 @@ describe('npm run serve refuses an environment it may not serve', () => {
       says: /--service <graphql, chat, realtime, userpool, all>/,
     },
     {
+      why: 'a drain time that is no number',
+      args: ['--service', 'graphql'],
+      env: { ZUVO_DRAIN_SECONDS: 'soon' },
+      says: /ZUVO_DRAIN_SECONDS must be a number of seconds/,
+    },
+    {
       why: 'the development mailbox without the flag',
       args: ['--service', 'userpool'],
       env: { ZUVO_SMTP_URL: undefined },
@@ -172,7 +203,7 @@ describe('npm run serve --service all', () => {
   beforeAll(async () => {
     served = serve(
       ['--service', 'all'],
-      productionEnv({ ZUVO_SMTP_URL: undefined, ZUVO_DEV_MAILBOX: '1' }),
+      productionEnv({ ZUVO_SMTP_URL: undefined, ZUVO_DEV_MAILBOX: '1', ZUVO_DRAIN_SECONDS: '3' }),
     );
     await served.waitFor((line) => line.msg === 'ready');
     for (const service of ['userpool', 'graphql', 'chat', 'realtime']) {
@@ -220,6 +251,8 @@ describe('npm run serve --service all', () => {
     );
     await new Promise<void>((resolve) => socket.once('message', () => resolve()));
     const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+    // Holds the realtime server in its drain until the bound.
+    const silent = await silentSocket(urls.realtime);
 
     // A request whose body is still arriving when the signal comes.
     const body = JSON.stringify({ query: '{ __typename }' });
@@ -241,13 +274,23 @@ describe('npm run serve --service all', () => {
     served.child.kill('SIGTERM');
     await served.waitFor((line) => /^draining/.test(line.msg));
     expect(await closed).toBe(4200);
+    // Still listening while the silent socket is given its time, but no longer taking new work.
+    expect(await get(`${urls.realtime}/readyz`)).toEqual({
+      status: 503,
+      body: { status: 'draining' },
+    });
+    expect(await get(`${urls.realtime}/healthz`)).toEqual({ status: 200, body: { status: 'ok' } });
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(served.child.exitCode).toBeNull();
     request.end(body.slice(5));
 
     // Heard out in full: refused for want of a token, not cut off.
     expect(await answered).toBe(401);
+    const stoppedAt = Date.now();
     expect(await served.exited).toBe(0);
+    // The silent socket is cut at the bound rather than held for ws's own 30 s.
+    expect(Date.now() - stoppedAt).toBeLessThan(5_000);
+    silent.destroy();
     expect(served.lines.at(-1)).toMatchObject({ service: 'all', msg: 'stopped' });
   }, 30_000);
 });

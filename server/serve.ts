@@ -16,8 +16,17 @@ const serviceNames = {
 } as const satisfies Record<string, readonly ProcessServiceName[]>;
 type ServeName = keyof typeof serviceNames;
 
-/** How long requests and sockets in flight get to finish after SIGTERM. */
-const DRAIN_MS = 10_000;
+/** How long requests and sockets in flight get to finish after SIGTERM (ZUVO_DRAIN_SECONDS, 10). */
+function drainMs(env: NodeJS.ProcessEnv): number {
+  const given = env.ZUVO_DRAIN_SECONDS;
+  if (given === undefined || given.trim() === '') return 10_000;
+  const seconds = Number(given);
+  if (!Number.isFinite(seconds) || seconds < 0 || seconds > 3600)
+    throw new Error(
+      `ZUVO_DRAIN_SECONDS must be a number of seconds from 0 to 3600 (got ${JSON.stringify(given)})`,
+    );
+  return seconds * 1000;
+}
 
 /** The shared secrets each service signs or checks with; every node must be given the same. */
 const secretsOf: Record<ProcessServiceName, readonly string[]> = {
@@ -70,8 +79,10 @@ function settingsFor(services: readonly ProcessServiceName[]): ServiceSettings {
 
 async function main(): Promise<void> {
   let name: ServeName;
+  let graceMs: number;
   try {
     name = chosenService(process.argv.slice(2));
+    graceMs = drainMs(process.env);
   } catch (error) {
     logLine('serve', 'error', error instanceof Error ? error.message : String(error));
     process.exit(2);
@@ -107,7 +118,7 @@ async function main(): Promise<void> {
     await stop(0);
     process.exit(1);
   }
-  process.on('SIGTERM', () => void stop(DRAIN_MS).finally(() => process.exit(0)));
+  process.on('SIGTERM', () => void stop(graceMs).finally(() => process.exit(0)));
   process.on('SIGINT', () => void stop(0).finally(() => process.exit(0)));
   logLine(name, 'info', 'ready');
 }
