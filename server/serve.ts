@@ -93,6 +93,11 @@ async function main(): Promise<void> {
     logLine(name, 'error', refused);
     process.exit(2);
   }
+  // Whatever escapes a service still leaves one JSON line behind.
+  process.on('uncaughtException', (error) => {
+    logLine(name, 'error', `uncaught: ${error.stack ?? error.message}`);
+    process.exit(1);
+  });
   const settings = settingsFor(services);
   const running: RunningService[] = [];
   let stopping = false;
