@@ -23,7 +23,7 @@ const hostInUrl = (host: string) => (host.includes(':') ? `[${host}]` : host);
 const address = (settings: ServiceSettings, port: number) =>
   `http://${hostInUrl(settings.host)}:${port}`;
 
-async function startOne(
+export async function startOne(
   name: ProcessServiceName,
   settings: ServiceSettings,
   log: (line: string) => void,
@@ -59,8 +59,8 @@ async function startOne(
     });
   return {
     url: service.url,
-    async stop() {
-      await service.stop();
+    async stop(graceMs) {
+      await service.stop(graceMs);
       db.close();
     },
   };

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import Pusher from 'pusher';
 import { corsHeaders } from '../shared/cors';
+import { createHealthRoutes, databaseAnswers } from '../shared/healthRoutes';
 import { AbandonedRequest, sendJson } from '../shared/httpJson';
 import { listen } from '../shared/listen';
 import { splitTarget } from '../shared/requestTarget';
@@ -47,7 +48,9 @@ export async function startChat(options: {
     accountDeletion,
   };
 
+  const health = createHealthRoutes(databaseAnswers(db));
   const server = http.createServer(async (request, response) => {
+    if (health.answer(request, response)) return;
     const cors = corsHeaders(settings.corsOrigin, request.headers.origin);
     if (request.method === 'OPTIONS') {
       response.writeHead(204, cors);
@@ -75,9 +78,10 @@ export async function startChat(options: {
   log(`chat: listening on ${listening.url}`);
   return {
     url: listening.url,
-    async stop() {
+    async stop(graceMs) {
+      health.drain();
+      await listening.stop(graceMs);
       agent.destroy();
-      await listening.stop();
     },
   };
 }

@@ -13,6 +13,7 @@ import {
 import { createExpoTransport } from '../push/expoTransport';
 import { createPushRelay } from '../push/pushRelay';
 import { createPushSender, type PushSender } from '../push/pushSender';
+import { createHealthRoutes, databaseAnswers } from '../shared/healthRoutes';
 import { AbandonedRequest } from '../shared/httpJson';
 import { listen } from '../shared/listen';
 import { splitTarget } from '../shared/requestTarget';
@@ -116,7 +117,9 @@ export async function startGraphql(options: {
     ],
   });
   const handle = createGraphqlHttpHandler({ yoga, verifier, corsOrigin: settings.corsOrigin });
+  const health = createHealthRoutes(databaseAnswers(db));
   const server = http.createServer((request, response) => {
+    if (health.answer(request, response)) return;
     handle(request, response).catch((error: unknown) => {
       if (error instanceof AbandonedRequest) return;
       log(
@@ -154,10 +157,11 @@ export async function startGraphql(options: {
     pauseRelay: () => relay.pause(),
     resumeRelay: () => relay.resume(),
     runDueJobs: () => jobs.runDue(),
-    async stop() {
+    async stop(graceMs) {
+      health.drain();
       jobs.stop();
       await relay.close();
-      await listening.stop();
+      await listening.stop(graceMs);
       liveAccess.close();
     },
   };

@@ -11,6 +11,8 @@ export const closeCodes = {
   unsupportedProtocol: 4007,
   noProtocol: 4008,
   overCapacity: 4100,
+  /** The server is going away: pusher-js reconnects at once (to another node behind the balancer). */
+  reconnectNow: 4200,
   pongNotReceived: 4201,
   /** The client sent something that is not a JSON event object. */
   invalidMessage: 4300,

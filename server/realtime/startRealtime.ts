@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { createHealthRoutes } from '../shared/healthRoutes';
 import { listen } from '../shared/listen';
 import { decodeSegment, splitTarget } from '../shared/requestTarget';
 import type { ServiceSettings } from '../shared/settings';
@@ -10,6 +11,7 @@ import { ClientConnection } from './clientConnection';
 import { AddressConnections, limitCloseCodes } from './connectionLimits';
 import { closeCodes, encodeFrame, limits, supportedProtocols } from './protocol';
 import { createRestHandler } from './restApi';
+import { sendClientsElsewhere } from './sendClientsElsewhere';
 
 export interface RunningRealtime extends RunningService {
   /** ws://host:port — clients connect to `${url}/app/<key>`. */
@@ -54,7 +56,10 @@ export async function startRealtime(options: {
   };
 
   const restHandler = createRestHandler({ app, registry, log });
-  const server = http.createServer((request, response) => void restHandler(request, response));
+  const server = http.createServer((request, response) => {
+    if (!health.answer(request, response)) void restHandler(request, response);
+  });
+  const health = createHealthRoutes(() => server.listening);
   const sockets = new WebSocketServer({ noServer: true, maxPayload: limits.maxWirePayloadBytes });
 
   server.on('upgrade', (request, socket, head) => {
@@ -152,11 +157,13 @@ export async function startRealtime(options: {
   return {
     url,
     restUrl: listening.url,
-    async stop() {
+    async stop(graceMs = 0) {
+      health.drain();
       clearInterval(sweep);
+      if (graceMs > 0) await sendClientsElsewhere(sockets, graceMs);
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
-      await listening.stop();
+      await listening.stop(graceMs);
     },
   };
 }

@@ -3,7 +3,8 @@ import type Database from 'better-sqlite3';
 /** A started stand-in: where it listens and how to stop it. */
 export interface RunningService {
   url: string;
-  stop(): Promise<void>;
+  /** With a grace, new work is refused and the work in flight gets up to that long to finish. */
+  stop(graceMs?: number): Promise<void>;
 }
 
 export type Db = Database.Database;

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import { createHealthRoutes, databaseAnswers } from '../shared/healthRoutes';
 import { listen } from '../shared/listen';
 import type { ServiceSettings } from '../shared/settings';
 import type { Db, RunningService } from '../shared/types';
@@ -55,14 +56,19 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
     now,
     log,
   };
-  server.on('request', createRequestHandler(ctx, key));
+  const health = createHealthRoutes(databaseAnswers(db));
+  const handle = createRequestHandler(ctx, key);
+  server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+    if (!health.answer(request, response)) handle(request, response);
+  });
   log(`user pool: listening on ${url} (${transport ? 'mail by SMTP' : `mailbox ${url}/_mailbox`})`);
   return {
     url,
     issuer,
     signingKey: key,
-    async stop() {
-      await stop();
+    async stop(graceMs) {
+      health.drain();
+      await stop(graceMs);
       await transport?.close();
     },
   };
