@@ -175,20 +175,6 @@ export class ChannelRegistry {
       );
   }
 
-  /** Replaces what is known of other nodes' members of a channel with a fresh read of the shared store. */
-  replaceRemoteMembers(
-    name: string,
-    members: { nodeId: string; userId: string; userInfo?: unknown }[],
-  ): void {
-    const old = this.remote.get(name) ?? new Map();
-    const fresh = new Set(members.map((member) => `${member.nodeId}\n${member.userId}`));
-    for (const [userId, { nodes }] of old)
-      for (const nodeId of nodes)
-        if (!fresh.has(`${nodeId}\n${userId}`)) this.remoteMemberRemoved(name, nodeId, userId);
-    for (const { nodeId, userId, userInfo } of members)
-      this.remoteMemberAdded(name, nodeId, userId, userInfo);
-  }
-
   /** Nodes whose members this one knows of. */
   remoteNodeIds(): Set<string> {
     const nodes = new Set<string>();

@@ -138,6 +138,16 @@ describeWithRedis('realtime nodes sharing one Redis', () => {
     expect(await usersOn(one, 'presence-zuvo-1')).toEqual(['ann', 'bob']);
     expect(await usersOn(two, 'presence-zuvo-1')).toEqual(['ann', 'bob']);
 
+    // A node started after they joined reads them from Redis.
+    const three = await startNode('three');
+    nodes.push(three);
+    const carol = await userClient(three, 'carol');
+    const { outcome: lateOutcome } = await subscribe(carol, 'presence-zuvo-1');
+    expect(lateOutcome.ok && memberIds(lateOutcome.data)).toEqual(['ann', 'bob', 'carol']);
+    await waitUntil(() => annEvents.length === 2, 2000, 'carol added on node one');
+    carol.disconnect();
+    await waitUntil(() => annEvents.length === 3, 2000, 'carol removed on node one');
+
     // Ann's second device on the other node is still one member.
     const bobEvents = record(bobChannel, 'pusher:member_added', 'pusher:member_removed');
     const annTablet = await userClient(two, 'ann');

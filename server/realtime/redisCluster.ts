@@ -38,6 +38,10 @@ export class RedisCluster {
   private readonly bus: Redis;
   private heartbeat: NodeJS.Timeout | null = null;
   private stopped = false;
+  /** Presence channels read from Redis (or being read). */
+  private synced = new Map<string, Promise<void>>();
+  /** Per channel being read: the members whose changes arrived meanwhile. */
+  private touched = new Map<string, Set<string>>();
 
   private constructor(private readonly options: ClusterOptions) {
     const redisOptions = { lazyConnect: true, maxRetriesPerRequest: 3 };
@@ -45,6 +49,8 @@ export class RedisCluster {
     this.bus = new Redis(options.redisUrl, redisOptions);
     for (const client of [this.commands, this.bus])
       client.on('error', (error: Error) => options.log(`realtime redis: ${error.message}`));
+    // Messages may have been missed while the bus was away: read presence afresh.
+    this.bus.on('reconnecting', () => this.synced.clear());
   }
 
   static async start(options: ClusterOptions): Promise<RedisCluster> {
@@ -82,27 +88,47 @@ export class RedisCluster {
     this.send({ type: 'terminate', userId });
   }
 
-  /** Reads every live node's members of a presence channel, before a local socket joins it. */
-  async syncPresence(channel: string): Promise<void> {
-    const fields = await this.commands.hgetall(presenceKey(channel));
-    const members: { nodeId: string; userId: string; userInfo?: unknown }[] = [];
-    for (const [field, value] of Object.entries(fields)) {
-      const parsed = parseJson(field);
-      if (!Array.isArray(parsed) || typeof parsed[0] !== 'string' || typeof parsed[1] !== 'string')
-        continue;
-      if (parsed[0] === this.options.nodeId) continue;
-      members.push({ nodeId: parsed[0], userId: parsed[1], userInfo: parseJson(value) });
+  /**
+   * Reads every live node's members of a presence channel, once per channel: after that the
+   * bus keeps this node's view up to date. Changes heard during the read win over it.
+   */
+  syncPresence(channel: string): Promise<void> {
+    let done = this.synced.get(channel);
+    if (!done) {
+      done = this.readPresence(channel);
+      this.synced.set(channel, done);
+      done.catch(() => this.synced.delete(channel));
     }
-    const nodes = [...new Set(members.map((member) => member.nodeId))];
-    const alive = new Set<string>();
-    if (nodes.length > 0) {
+    return done;
+  }
+
+  private async readPresence(channel: string): Promise<void> {
+    const touched = new Set<string>();
+    this.touched.set(channel, touched);
+    try {
+      const fields = await this.commands.hgetall(presenceKey(channel));
+      const members: { nodeId: string; userId: string; userInfo?: unknown }[] = [];
+      for (const [field, value] of Object.entries(fields)) {
+        const parsed = parseJson(field);
+        if (
+          !Array.isArray(parsed) ||
+          typeof parsed[0] !== 'string' ||
+          typeof parsed[1] !== 'string'
+        )
+          continue;
+        if (parsed[0] === this.options.nodeId) continue;
+        members.push({ nodeId: parsed[0], userId: parsed[1], userInfo: parseJson(value) });
+      }
+      const nodes = [...new Set(members.map((member) => member.nodeId))];
       const checks = await Promise.all(nodes.map((node) => this.commands.exists(nodeKey(node))));
-      nodes.forEach((node, index) => checks[index] === 1 && alive.add(node));
+      const alive = new Set(nodes.filter((_node, index) => checks[index] === 1));
+      for (const { nodeId, userId, userInfo } of members) {
+        if (!alive.has(nodeId) || touched.has(memberField(nodeId, userId))) continue;
+        this.options.registry.remoteMemberAdded(channel, nodeId, userId, userInfo);
+      }
+    } finally {
+      this.touched.delete(channel);
     }
-    this.options.registry.replaceRemoteMembers(
-      channel,
-      members.filter((member) => alive.has(member.nodeId)),
-    );
   }
 
   /** A clean stop: the others drop this node's members at once instead of waiting for its key to expire. */
@@ -168,6 +194,8 @@ export class RedisCluster {
     // This node has delivered its own messages already.
     if (node === this.options.nodeId) return;
     const { registry } = this.options;
+    if (message.type === 'member_added' || message.type === 'member_removed')
+      this.touched.get(message.channel)?.add(memberField(node, message.userId));
     switch (message.type) {
       case 'event':
         registry.publish(message.channel, message.event, message.data, message.except);
