@@ -218,3 +218,14 @@ describeWithRedis('realtime nodes sharing one Redis', () => {
     expect(bob.connection.state).toBe('connected');
   });
 });
+
+it('will not start without the Redis it was given, and keeps the password out of the message', async () => {
+  const settings = loadSettings({
+    dataDir: null,
+    realtimePort: 0,
+    redisUrl: 'redis://:hunter2@127.0.0.1:1',
+  });
+  const failure = startRealtime({ settings, log: () => {} });
+  await expect(failure).rejects.toThrow(/cannot use Redis at redis:\/\/:\*\*\*@127\.0\.0\.1:1: .+/);
+  await expect(failure).rejects.not.toThrow(/hunter2/);
+});

@@ -38,6 +38,7 @@ export class RedisCluster {
   private readonly bus: Redis;
   private heartbeat: NodeJS.Timeout | null = null;
   private stopped = false;
+  private lastError: Error | null = null;
   /** Presence channels read from Redis (or being read). */
   private synced = new Map<string, Promise<void>>();
   /** Per channel being read: the members whose changes arrived meanwhile. */
@@ -48,7 +49,10 @@ export class RedisCluster {
     this.commands = new Redis(options.redisUrl, redisOptions);
     this.bus = new Redis(options.redisUrl, redisOptions);
     for (const client of [this.commands, this.bus])
-      client.on('error', (error: Error) => options.log(`realtime redis: ${error.message}`));
+      client.on('error', (error: Error) => {
+        this.lastError = error;
+        options.log(`realtime redis: ${error.message}`);
+      });
     // Messages may have been missed while the bus was away: read presence afresh.
     this.bus.on('reconnecting', () => this.synced.clear());
   }
@@ -62,8 +66,9 @@ export class RedisCluster {
       await cluster.beat();
     } catch (error) {
       cluster.abandon();
+      const cause = cluster.lastError ?? error;
       throw new Error(
-        `Realtime cannot use Redis at ${options.redisUrl}: ${error instanceof Error ? error.message : String(error)}`,
+        `Realtime cannot use Redis at ${withoutPassword(options.redisUrl)}: ${cause instanceof Error ? cause.message : String(cause)}`,
       );
     }
     options.registry.onLocalMember = (change, channel, member) =>
@@ -258,5 +263,16 @@ function parseJson(text: string): unknown {
     return JSON.parse(text);
   } catch {
     return undefined;
+  }
+}
+
+/** The address for messages: a password in it stays out of logs. */
+function withoutPassword(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'the given ZUVO_REDIS_URL';
   }
 }
