@@ -175,6 +175,15 @@ export class ChannelRegistry {
       );
   }
 
+  /** The members this node's own sockets make, per channel. */
+  localMembers(): { channel: string; member: PresenceMember }[] {
+    const found: { channel: string; member: PresenceMember }[] = [];
+    for (const [channel, { members }] of this.channels)
+      for (const [userId, { userInfo }] of members)
+        found.push({ channel, member: { userId, userInfo } });
+    return found;
+  }
+
   /** Nodes whose members this one knows of. */
   remoteNodeIds(): Set<string> {
     const nodes = new Set<string>();

@@ -1,3 +1,4 @@
+import Redis from 'ioredis';
 import Pusher from 'pusher';
 import type PusherClient from 'pusher-js';
 import { loadSettings, type ServiceSettings } from '../shared/settings';
@@ -191,6 +192,38 @@ describeWithRedis('realtime nodes sharing one Redis', () => {
     const carol = await userClient(one, 'carol');
     const { outcome } = await subscribe(carol, 'presence-zuvo-1');
     expect(outcome.ok && memberIds(outcome.data)).toEqual(['bob', 'carol']);
+  });
+
+  it('writes its members again when its own key lapsed and the others cleared them', async () => {
+    const bob = await userClient(one, 'bob');
+    await subscribe(bob, 'presence-zuvo-1');
+    const ann = await userClient(two, 'ann');
+    await subscribe(ann, 'presence-zuvo-1');
+    const key = 'zuvo:realtime:presence:presence-zuvo-1';
+    const field = JSON.stringify([two.settings.realtimeNodeId, 'ann']);
+    const inspector = new Redis(redis.url);
+    try {
+      await waitUntil(
+        async () => (await inspector.hexists(key, field)) === 1,
+        2000,
+        'ann in Redis',
+      );
+      // What a peer does with a node it judged gone.
+      await inspector.del(`zuvo:realtime:node:${two.settings.realtimeNodeId}`);
+      await inspector.hdel(key, field);
+      await waitUntil(
+        async () => (await inspector.hexists(key, field)) === 1,
+        nodeTtlMs + 3 * heartbeatMs,
+        'ann written again',
+      );
+      await waitUntil(
+        async () => (await usersOn(one, 'presence-zuvo-1')).join() === 'ann,bob',
+        nodeTtlMs + 3 * heartbeatMs,
+        'node one to list ann again',
+      );
+    } finally {
+      inspector.disconnect();
+    }
   });
 
   it('closes a user’s sockets on every node when one node is told to', async () => {

@@ -39,6 +39,7 @@ export class RedisCluster {
   private heartbeat: NodeJS.Timeout | null = null;
   private stopped = false;
   private lastError: Error | null = null;
+  private beaten = false;
   /** Presence channels read from Redis (or being read). */
   private synced = new Map<string, Promise<void>>();
   /** Per channel being read: the members whose changes arrived meanwhile. */
@@ -222,11 +223,17 @@ export class RedisCluster {
   /** Refreshes this node's key and drops nodes whose keys have expired. */
   private async beat(): Promise<void> {
     const { nodeId, nodeTtlMs, registry } = this.options;
-    await this.commands
+    const replies = await this.commands
       .multi()
-      .set(nodeKey(nodeId), '1', 'PX', nodeTtlMs)
+      .set(nodeKey(nodeId), '1', 'PX', nodeTtlMs, 'GET')
       .sadd(nodesKey, nodeId)
       .exec();
+    // Our key lapsed (a stall, a Redis restart): the others may have dropped and cleared our
+    // members, so they are written and announced again.
+    if (this.beaten && replies?.[0]?.[1] === null)
+      for (const { channel, member } of registry.localMembers())
+        this.localMemberChanged('added', channel, member);
+    this.beaten = true;
     const others = new Set([
       ...(await this.commands.smembers(nodesKey)),
       ...registry.remoteNodeIds(),
