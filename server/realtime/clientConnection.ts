@@ -1,5 +1,5 @@
 import type { WebSocket, RawData } from 'ws';
-import { channelKind } from './channelNames';
+import { channelKind, type ChannelKind } from './channelNames';
 import type { ChannelRegistry, PresenceMember, Subscriber } from './channelRegistry';
 import { FrameAllowance, limitCloseCodes, type ConnectionLimits } from './connectionLimits';
 import {
@@ -18,6 +18,8 @@ export interface ConnectionContext {
   log: (line: string) => void;
   maxFrameBytes: number;
   limits: ConnectionLimits;
+  /** Set when other nodes share presence: reads their members before a socket joins. */
+  syncPresence?: ((channel: string) => Promise<void>) | null;
 }
 
 /** One client socket after a successful handshake: its subscriptions and its liveness. */
@@ -188,6 +190,32 @@ export class ClientConnection implements Subscriber {
           return;
         }
       }
+    }
+    const { syncPresence } = this.context;
+    if (kind === 'presence' && syncPresence) {
+      syncPresence(name).then(
+        () => this.join(name, kind, member),
+        (error: Error) => {
+          this.context.log(`realtime: presence of ${name} unavailable: ${error.message}`);
+          this.refuse(name, 'ServiceUnavailable', 'Presence is unavailable, try again', 503);
+        },
+      );
+      return;
+    }
+    this.join(name, kind, member);
+  }
+
+  private join(name: string, kind: ChannelKind, member: PresenceMember | undefined): void {
+    if (this.closed) return;
+    const limit = this.context.limits.channelsPerConnection;
+    if (this.channels.size >= limit && !this.channels.has(name)) {
+      this.refuse(
+        name,
+        'LimitReached',
+        `A connection may subscribe to at most ${limit} channels`,
+        403,
+      );
+      return;
     }
     const result = this.context.registry.join(this, name, kind, member);
     if (!result.ok) {

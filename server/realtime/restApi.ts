@@ -4,6 +4,7 @@ import { decodeSegment, splitTarget } from '../shared/requestTarget';
 import { channelKind, isSocketId } from './channelNames';
 import type { ChannelRegistry } from './channelRegistry';
 import { limits } from './protocol';
+import type { RedisCluster } from './redisCluster';
 import { checkRestSignature } from './restSignature';
 import type { AppCredentials } from './subscriptionAuth';
 import { terminateUserConnections } from './userTermination';
@@ -12,6 +13,8 @@ export interface RestContext {
   app: AppCredentials & { id: string };
   registry: ChannelRegistry;
   log: (line: string) => void;
+  /** Set when other nodes share the channels. */
+  cluster?: RedisCluster | null;
 }
 
 class RestError extends Error {
@@ -65,7 +68,7 @@ function answer(context: RestContext, method: string, route: string, body: Buffe
   const { registry } = context;
   if (method === 'POST' && route === '/events') {
     const event = eventFrom(parseJson(body));
-    publish(registry, event);
+    publish(context, event);
     return {};
   }
   if (method === 'POST' && route === '/batch_events') {
@@ -76,7 +79,7 @@ function answer(context: RestContext, method: string, route: string, body: Buffe
       throw new RestError(400, `A batch holds at most ${limits.maxBatchEvents} events`);
     // Check every event before sending any, so a bad batch sends nothing.
     const events = batch.map(eventFrom);
-    for (const event of events) publish(registry, event);
+    for (const event of events) publish(context, event);
     return { batch: events.map(() => ({})) };
   }
   if (method === 'GET' && route === '/channels') {
@@ -90,6 +93,7 @@ function answer(context: RestContext, method: string, route: string, body: Buffe
     const userId = decodeSegment(userRoute[1]);
     if (!userId) throw new RestError(400, 'Invalid user id');
     terminateUserConnections(registry, userId);
+    context.cluster?.terminateUser(userId);
     return {};
   }
   const channelRoute = /^\/channels\/([^/]+)(\/users)?$/.exec(route);
@@ -107,9 +111,11 @@ function answer(context: RestContext, method: string, route: string, body: Buffe
   throw new RestError(404, 'Not found');
 }
 
-function publish(registry: ChannelRegistry, event: EventToSend): void {
-  for (const channel of event.channels)
+function publish({ registry, cluster }: RestContext, event: EventToSend): void {
+  for (const channel of event.channels) {
     registry.publish(channel, event.name, event.data, event.socketId);
+    cluster?.publishEvent(channel, event.name, event.data, event.socketId);
+  }
 }
 
 function eventFrom(value: unknown): EventToSend {

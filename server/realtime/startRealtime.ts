@@ -10,14 +10,18 @@ import { ChannelRegistry } from './channelRegistry';
 import { ClientConnection } from './clientConnection';
 import { AddressConnections, limitCloseCodes } from './connectionLimits';
 import { closeCodes, encodeFrame, limits, supportedProtocols } from './protocol';
+import { RedisCluster } from './redisCluster';
 import { createRestHandler } from './restApi';
 import { sendClientsElsewhere } from './sendClientsElsewhere';
+import { terminateUserConnections } from './userTermination';
 
 export interface RunningRealtime extends RunningService {
   /** ws://host:port — clients connect to `${url}/app/<key>`. */
   url: string;
   /** http://host:port — the signed REST API (`/apps/<id>/events`). */
   restUrl: string;
+  /** Stops as a crash would, leaving its presence in Redis to expire (for tests of a dead node). */
+  abandon(): Promise<void>;
 }
 
 export interface RealtimeTuning {
@@ -47,15 +51,27 @@ export async function startRealtime(options: {
     framesPerSecond: settings.realtimeFramesPerSecond,
   };
   const addresses = new AddressConnections(connectionLimits.connectionsPerAddress);
+  const cluster = settings.redisUrl
+    ? await RedisCluster.start({
+        redisUrl: settings.redisUrl,
+        nodeId: settings.realtimeNodeId,
+        heartbeatMs: settings.realtimeHeartbeatMs,
+        nodeTtlMs: settings.realtimeNodeTtlMs,
+        registry,
+        log,
+        terminateLocal: (userId) => terminateUserConnections(registry, userId),
+      })
+    : null;
   const context = {
     app,
     registry,
     log,
     maxFrameBytes: tuning.maxFrameBytes ?? limits.maxFrameBytes,
     limits: connectionLimits,
+    syncPresence: cluster && ((channel: string) => cluster.syncPresence(channel)),
   };
 
-  const restHandler = createRestHandler({ app, registry, log });
+  const restHandler = createRestHandler({ app, registry, log, cluster });
   const server = http.createServer((request, response) => {
     if (!health.answer(request, response)) void restHandler(request, response);
   });
@@ -131,7 +147,13 @@ export async function startRealtime(options: {
     );
   }
 
-  const listening = await listen(server, settings.host, settings.realtimePort);
+  let listening: Awaited<ReturnType<typeof listen>>;
+  try {
+    listening = await listen(server, settings.host, settings.realtimePort);
+  } catch (error) {
+    cluster?.abandon();
+    throw error;
+  }
 
   // One sweep for all sockets: ping the quiet ones, close those that never answered.
   // Started once listening, so a start that fails leaves no timer behind.
@@ -152,18 +174,27 @@ export async function startRealtime(options: {
   sweep.unref();
 
   const url = listening.url.replace(/^http:/, 'ws:');
-  log(`realtime: listening on ${url}`);
+  log(`realtime: listening on ${url}${cluster ? ` as node ${cluster.nodeId} on Redis` : ''}`);
+
+  async function closeSockets(graceMs = 0): Promise<void> {
+    clearInterval(sweep);
+    for (const client of sockets.clients) client.terminate();
+    await new Promise<void>((resolve) => sockets.close(() => resolve()));
+    await listening.stop(graceMs);
+  }
 
   return {
     url,
     restUrl: listening.url,
     async stop(graceMs = 0) {
       health.drain();
-      clearInterval(sweep);
+      await cluster?.leave();
       if (graceMs > 0) await sendClientsElsewhere(sockets, graceMs);
-      for (const client of sockets.clients) client.terminate();
-      await new Promise<void>((resolve) => sockets.close(() => resolve()));
-      await listening.stop(graceMs);
+      await closeSockets(graceMs);
+    },
+    async abandon() {
+      cluster?.abandon();
+      await closeSockets();
     },
   };
 }

@@ -30,6 +30,10 @@ describe('numbers from the environment', () => {
     ['ZUVO_REALTIME_CONNECTIONS_PER_ADDRESS', undefined, 'realtimeConnectionsPerAddress', 500],
     ['ZUVO_REALTIME_FRAMES_PER_SECOND', undefined, 'realtimeFramesPerSecond', 100],
     ['ZUVO_REALTIME_FRAMES_PER_SECOND', '20', 'realtimeFramesPerSecond', 20],
+    ['ZUVO_REALTIME_HEARTBEAT_MS', undefined, 'realtimeHeartbeatMs', 5000],
+    ['ZUVO_REALTIME_NODE_TTL_MS', undefined, 'realtimeNodeTtlMs', 20000],
+    ['ZUVO_REDIS_URL', undefined, 'redisUrl', null],
+    ['ZUVO_REDIS_URL', 'redis://10.0.0.5:6379', 'redisUrl', 'redis://10.0.0.5:6379'],
   ] as const)('%s=%p gives %s %p', (name, value, setting, expected) => {
     expect(withEnv({ [name]: value }, () => loadSettings({ dataDir: null }))[setting]).toBe(
       expected,
@@ -46,11 +50,19 @@ describe('numbers from the environment', () => {
     ['ZUVO_GRAPHQL_PORT', 'abc'],
     ['ZUVO_REALTIME_CHANNELS_PER_CONNECTION', '0'],
     ['ZUVO_REALTIME_FRAMES_PER_SECOND', 'many'],
+    ['ZUVO_REALTIME_HEARTBEAT_MS', '10'],
   ])('%s=%p stops the start with a message naming the setting', (name, value) => {
     expect(() => withEnv({ [name]: value }, () => loadSettings({ dataDir: null }))).toThrow(
       new RegExp(`^${name} must be`),
     );
   });
+});
+
+it('refuses a node key that would expire between two heartbeats', () => {
+  const env = { ZUVO_REDIS_URL: 'redis://127.0.0.1:6379', ZUVO_REALTIME_HEARTBEAT_MS: '5000' };
+  expect(() =>
+    withEnv({ ...env, ZUVO_REALTIME_NODE_TTL_MS: '5000' }, () => loadSettings({ dataDir: null })),
+  ).toThrow(/ZUVO_REALTIME_NODE_TTL_MS must be longer/);
 });
 
 describe('what marks development and opens the mailbox', () => {

@@ -33,6 +33,14 @@ export interface ServiceSettings {
   realtimeChannelsPerConnection: number;
   realtimeConnectionsPerAddress: number;
   realtimeFramesPerSecond: number;
+  /** Realtime nodes on this Redis share channels and presence; null keeps them in this process. */
+  redisUrl: string | null;
+  /** This realtime node's name among the others (random unless set). */
+  realtimeNodeId: string;
+  /** How often a realtime node refreshes its key in Redis and looks for nodes that are gone. */
+  realtimeHeartbeatMs: number;
+  /** How long a node's key lives unrefreshed; after it, the others drop its presence members. */
+  realtimeNodeTtlMs: number;
   /** Where Expo push tokens' messages go; null for Expo's own service. */
   expoPushUrl: string | null;
   /** Only for Expo projects that enforce push security. */
@@ -138,12 +146,30 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
       100_000,
       'a whole number from 1 to 100000',
     ),
+    redisUrl: env.ZUVO_REDIS_URL || null,
+    realtimeNodeId: env.ZUVO_REALTIME_NODE_ID || crypto.randomBytes(6).toString('hex'),
+    realtimeHeartbeatMs: wholeNumberOf(
+      'ZUVO_REALTIME_HEARTBEAT_MS',
+      5_000,
+      50,
+      600_000,
+      'a number of milliseconds from 50 to 600000',
+    ),
+    realtimeNodeTtlMs: wholeNumberOf(
+      'ZUVO_REALTIME_NODE_TTL_MS',
+      20_000,
+      100,
+      3_600_000,
+      'a number of milliseconds from 100 to 3600000',
+    ),
     expoPushUrl: env.ZUVO_EXPO_PUSH_URL || null,
     expoAccessToken: env.ZUVO_EXPO_ACCESS_TOKEN || null,
     smtpUrl: env.ZUVO_SMTP_URL || null,
     mailFrom: env.ZUVO_MAIL_FROM || 'Zuvo <no-reply@localhost>',
   };
   const merged = { ...base, ...overrides };
+  if (merged.redisUrl && merged.realtimeNodeTtlMs <= merged.realtimeHeartbeatMs)
+    throw new Error('ZUVO_REALTIME_NODE_TTL_MS must be longer than ZUVO_REALTIME_HEARTBEAT_MS');
   if (!merged.pusherSecret)
     merged.pusherSecret = secretSetting(merged.dataDir, 'pusher-secret', 'ZUVO_PUSHER_SECRET');
   if (!merged.chatTokenSecret)
