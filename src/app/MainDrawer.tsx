@@ -7,7 +7,7 @@ import { LoadFailure } from '../components/LoadFailure';
 import { ScreenContainer } from '../components/ScreenContainer';
 import { SocialNavigator } from '../screens/social/SocialNavigator';
 import type { SocialStackParamList } from '../screens/social/socialRoutes';
-import { ZuvosNavigator } from '../screens/zuvos/ZuvosNavigator';
+import { ZuvosNavigator, type ZuvosStackParamList } from '../screens/zuvos/ZuvosNavigator';
 import { AccountNavigator } from '../screens/account/AccountNavigator';
 import { GuideNavigator } from '../screens/guide/GuideNavigator';
 import { useLatest } from '../components/useLatest';
@@ -32,7 +32,7 @@ import { currentPalette } from './theme';
 
 /** The drawer's destinations, in the order the menu lists them. */
 export type MainDrawerParamList = {
-  Zuvos: undefined;
+  Zuvos: NavigatorScreenParams<ZuvosStackParamList> | undefined;
   Social: NavigatorScreenParams<SocialStackParamList> | undefined;
   Guide: undefined;
   Account: undefined;

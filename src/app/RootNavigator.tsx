@@ -62,24 +62,34 @@ export function RootNavigator(): React.ReactElement {
   }
   return (
     <AuthContext.Provider value={authContext}>
-      {/* Addresses for the signed-out screens only, until the signed-in app has its own. */}
-      <NavigationContainer
-        ref={navigationRef}
-        linking={session.userToken === null ? linking : undefined}
-        documentTitle={documentTitle}
-      >
-        {session.userToken !== null ? (
-          <SignedInApp sessionDispatch={sessionDispatch} />
-        ) : (
+      {session.userToken !== null ? (
+        <SignedInApp sessionDispatch={sessionDispatch} />
+      ) : (
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
           <AuthNavigator />
-        )}
-      </NavigationContainer>
+        </NavigationContainer>
+      )}
     </AuthContext.Provider>
   );
 }
 
 // Loaded when first needed, so a signed-out visitor's bundle does not carry the signed-in app.
-const MainDrawer = React.lazy(async () => ({ default: (await loadDeferredApp()).MainDrawer }));
+// A container of its own, with the signed-in screens' addresses: it reads the address afresh.
+const SignedInContainer = React.lazy(async () => {
+  const { MainDrawer, signedInLinking } = await loadDeferredApp();
+  function Container({ sessionDispatch }: { sessionDispatch: SessionDispatch }) {
+    return (
+      <NavigationContainer
+        ref={navigationRef}
+        linking={signedInLinking}
+        documentTitle={documentTitle}
+      >
+        <MainDrawer sessionDispatch={sessionDispatch} />
+      </NavigationContainer>
+    );
+  }
+  return { default: Container };
+});
 
 function SignedInApp({
   sessionDispatch,
@@ -98,7 +108,7 @@ function SignedInApp({
         </View>
       }
     >
-      <MainDrawer sessionDispatch={sessionDispatch} />
+      <SignedInContainer sessionDispatch={sessionDispatch} />
     </Suspense>
   );
 }

@@ -12,13 +12,16 @@ import { CreatedZuvoDetails } from './CreatedZuvoDetails';
 import { ReceivedZuvoDetails } from './ReceivedZuvoDetails';
 import { CreatedZuvos, ReceivedZuvos } from './ZuvoListScreen';
 import { ZuvosHeaderRight } from './ZuvosHeaderRight';
-import { Chat } from './chat/Chat';
+import { ChatAtAddress } from './chat/ChatAtAddress';
+import { ZuvoAtAddress } from './ZuvoAtAddress';
 
 /** The zuvo screens: the tabbed lists, each zuvo's details and chat, and the three forms. */
 export type ZuvosStackParamList = {
   ZuvosTab: { screen?: 'Received' | 'Created' } | undefined;
   ReceivedZuvoDetails: { zuvoId: string };
   CreatedZuvoDetails: { zuvoId: string };
+  // A zuvo opened by its web address, either side of it.
+  ZuvoAtAddress: { zuvoId: string };
   Chat: { zuvoId: string };
   CreateZuvo: undefined;
   EditZuvoDetails: { zuvoId: string };
@@ -126,8 +129,17 @@ export function ZuvosNavigator(): React.ReactElement {
         })}
       />
       <Stack.Screen
+        name="ZuvoAtAddress"
+        component={ZuvoAtAddress}
+        options={({ navigation }) => ({
+          ...paletteStackHeaderOptions(palette),
+          title: 'Zuvos',
+          headerLeft: () => <BackButton navigation={navigation} />,
+        })}
+      />
+      <Stack.Screen
         name="Chat"
-        component={Chat}
+        component={ChatAtAddress}
         options={({ navigation }) => ({
           ...paletteStackHeaderOptions(palette),
           title: 'Chat',
