@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { useAppContext } from '../state/AppContext';
+import { forgetAddressForSignIn } from './addressAfterSignIn';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { bootstrapSession } from './bootstrapSession';
 import { documentTitle, linking } from './linking';
@@ -83,6 +84,7 @@ const SignedInContainer = React.lazy(async () => {
         ref={navigationRef}
         linking={signedInLinking}
         documentTitle={documentTitle}
+        onReady={forgetAddressForSignIn}
       >
         <MainDrawer sessionDispatch={sessionDispatch} />
       </NavigationContainer>

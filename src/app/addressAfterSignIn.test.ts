@@ -2,6 +2,8 @@
 const load = () => {
   jest.resetModules();
   return {
+    forget: (require('./addressAfterSignIn') as typeof import('./addressAfterSignIn'))
+      .forgetAddressForSignIn,
     linking: (require('./linking') as typeof import('./linking')).linking,
     signedIn: (require('./signedInLinking') as typeof import('./signedInLinking')).signedInLinking,
   };
@@ -16,8 +18,8 @@ const focusedOf = (
 };
 
 describe('an address opened signed out', () => {
-  it('opens the log-in form, then its own screen after the sign-in, once', () => {
-    const { linking, signedIn } = load();
+  it('opens the log-in form, then its own screen after the sign-in, until it is drawn', () => {
+    const { forget, linking, signedIn } = load();
     const out = linking.getStateFromPath?.('/zuvos/created', linking.config);
     expect(focusedOf(out)).toEqual(
       expect.objectContaining({ name: 'Auth', params: { type: 'login' } }),
@@ -25,9 +27,12 @@ describe('an address opened signed out', () => {
     expect(out?.routes[0].name).toBe('Home');
 
     // The address bar shows the log-in form's address by the time the user is signed in.
-    expect(focusedOf(signedIn.getStateFromPath?.('/login', signedIn.config))?.name).toBe(
-      'CreatedZuvos',
-    );
+    for (let asked = 0; asked < 2; asked++) {
+      expect(focusedOf(signedIn.getStateFromPath?.('/login', signedIn.config))?.name).toBe(
+        'CreatedZuvos',
+      );
+    }
+    forget();
     expect(signedIn.getStateFromPath?.('/login', signedIn.config)).toBeUndefined();
   });
 

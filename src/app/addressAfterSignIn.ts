@@ -14,10 +14,13 @@ export function keepAddressForSignIn(path: string): boolean {
   return true;
 }
 
-/** The kept address, handed out once; from then on none is kept. */
-export function takeAddressForSignIn(): string | undefined {
+/** The kept address. The container may ask for its first state more than once. */
+export function addressForSignIn(): string | undefined {
   signedInOnce = true;
-  const path = kept;
+  return kept;
+}
+
+/** Once the signed-in screens are drawn, the kept address has served. */
+export function forgetAddressForSignIn(): void {
   kept = undefined;
-  return path;
 }

@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { takeAddressForSignIn } from './addressAfterSignIn';
+import { addressForSignIn } from './addressAfterSignIn';
 import type { MainDrawerParamList } from './MainDrawer';
 
 type PathConfig = NonNullable<LinkingOptions<MainDrawerParamList>['config']>;
@@ -84,10 +84,10 @@ function withZuvoAddresses(state: AnyState): AnyState {
 const getPathFromState: PathFromState = (state, options) =>
   pathFromState(withZuvoAddresses(state) as typeof state, options);
 
-/** The address a signed-out visitor opened goes first, once, in place of the log-in form's. */
+/** The address a signed-out visitor opened goes first, in place of the log-in form's. */
 const getStateFromPath: StateFromPath = (path, options) => {
   const own = stateFromPath(path, options);
-  const kept = takeAddressForSignIn();
+  const kept = addressForSignIn();
   return own ?? (kept === undefined ? undefined : stateFromPath(kept, options));
 };
 
