@@ -1,11 +1,10 @@
 // Each case loads the modules afresh: what they keep lasts for a page's run.
-const load = () => {
+const load = async () => {
   jest.resetModules();
   return {
-    forget: (require('./addressAfterSignIn') as typeof import('./addressAfterSignIn'))
-      .forgetAddressForSignIn,
-    linking: (require('./linking') as typeof import('./linking')).linking,
-    signedIn: (require('./signedInLinking') as typeof import('./signedInLinking')).signedInLinking,
+    forget: (await import('./addressAfterSignIn')).forgetAddressForSignIn,
+    linking: (await import('./linking')).linking,
+    signedIn: (await import('./signedInLinking')).signedInLinking,
   };
 };
 const focusedOf = (
@@ -18,8 +17,8 @@ const focusedOf = (
 };
 
 describe('an address opened signed out', () => {
-  it('opens the log-in form, then its own screen after the sign-in, until it is drawn', () => {
-    const { forget, linking, signedIn } = load();
+  it('opens the log-in form, then its own screen after the sign-in, until it is drawn', async () => {
+    const { forget, linking, signedIn } = await load();
     const out = linking.getStateFromPath?.('/zuvos/created', linking.config);
     expect(focusedOf(out)).toEqual(
       expect.objectContaining({ name: 'Auth', params: { type: 'login' } }),
@@ -36,15 +35,15 @@ describe('an address opened signed out', () => {
     expect(signedIn.getStateFromPath?.('/login', signedIn.config)).toBeUndefined();
   });
 
-  it('is not kept after a sign-out, when the bar still shows the last screen', () => {
-    const { linking, signedIn } = load();
+  it('is not kept after a sign-out, when the bar still shows the last screen', async () => {
+    const { linking, signedIn } = await load();
     signedIn.getStateFromPath?.('/account', signedIn.config);
     expect(linking.getStateFromPath?.('/account', linking.config)).toBeUndefined();
     expect(signedIn.getStateFromPath?.('/login', signedIn.config)).toBeUndefined();
   });
 
-  it('leaves other unknown addresses to the landing screen', () => {
-    const { linking, signedIn } = load();
+  it('leaves other unknown addresses to the landing screen', async () => {
+    const { linking, signedIn } = await load();
     expect(linking.getStateFromPath?.('/zuvosx', linking.config)).toBeUndefined();
     expect(signedIn.getStateFromPath?.('/login', signedIn.config)).toBeUndefined();
   });
