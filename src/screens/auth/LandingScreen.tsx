@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
@@ -13,6 +13,7 @@ import { AppLogo } from './AppLogo';
 import type { AuthStackParamList } from './authRoutes';
 
 const LOGO_SIZE = WIDTH * 0.6;
+const TAGLINE = 'Invite your friends to meet up, see who is coming, and chat about it.';
 
 export function LandingScreen({
   navigation,
@@ -27,6 +28,9 @@ export function LandingScreen({
       <View style={styles.logoBox}>
         <AppLogo style={styles.logo} />
       </View>
+      <Text style={[styles.tagline, { color: palette.primaryText }]} testID="LandingScreen-tagline">
+        {TAGLINE}
+      </Text>
       <ButtonRow style={FormStyles.bigButtonContainer}>
         <AppButton title="Sign Up" onPress={signUp} style={FormStyles.bigButton} fontSize={24} />
         <AppButton
@@ -43,6 +47,7 @@ export function LandingScreen({
 const styles = StyleSheet.create({
   // The logo heads the screen, clear of the status bar.
   screen: { paddingTop: 50 },
-  logoBox: { width: LOGO_SIZE, height: LOGO_SIZE, marginBottom: 30 },
+  logoBox: { width: LOGO_SIZE, height: LOGO_SIZE, marginBottom: 16 },
+  tagline: { fontSize: 18, textAlign: 'center', marginBottom: 24, paddingHorizontal: 16 },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
 });
