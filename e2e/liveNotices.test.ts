@@ -22,19 +22,16 @@ async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
 
 /** A browser that allows notifications, recording the ones the page shows. */
 async function allowBrowserNotifications(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const shown: { title: string; body?: string }[] = [];
-    class Recorded {
+  // Text, not a function: the test's compiler would rewrite the class with helpers the page lacks.
+  await page.evaluate(`
+    window.shownNotifications = [];
+    window.Notification = class {
       static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(title: string, options?: { body?: string }) {
-        shown.push({ title, body: options?.body });
-      }
+      static requestPermission() { return Promise.resolve('granted'); }
+      constructor(title, options) { window.shownNotifications.push({ title, body: options && options.body }); }
       close() {}
-    }
-    Object.assign(window, { Notification: Recorded, shownNotifications: shown });
-  });
+    };
+  `);
 }
 
 async function cancelAs(user: { email: string; password: string }, zuvoId: string) {
