@@ -8,9 +8,15 @@ import { Chat } from './Chat';
 
 type Props = NativeStackScreenProps<ZuvosStackParamList, 'Chat'>;
 
-/** The chat of a zuvo of the user's; an address of any other zuvo's chat finds nothing. */
+/**
+ * A zuvo's chat. Opened by an address (a route with a `path`), it is there only for a zuvo of the
+ * user's; the app's own ways in come from the zuvo's details and are left as they are.
+ */
 export function ChatAtAddress(props: Props): React.ReactElement {
   const { state } = useAppContext();
-  const [side] = useState(() => zuvoSideOf(state, props.route.params.zuvoId));
-  return side === undefined ? <ZuvoNotFound /> : <Chat {...props} />;
+  const [known] = useState(
+    () =>
+      props.route.path === undefined || zuvoSideOf(state, props.route.params.zuvoId) !== undefined,
+  );
+  return known ? <Chat {...props} /> : <ZuvoNotFound />;
 }
