@@ -12,7 +12,6 @@ import { AccountNavigator } from '../screens/account/AccountNavigator';
 import { GuideNavigator } from '../screens/guide/GuideNavigator';
 import { useLatest } from '../components/useLatest';
 import { useNotificationListeners } from '../notifications/NotificationListeners';
-import { LiveNoticeHost } from '../platform/liveNotice';
 import { onSignOutElsewhere } from '../platform/sessionBroadcast';
 import { useAppContext } from '../state/AppContext';
 import { useSharedStore } from '../state/sharedStore/sharedStoreHooks';
@@ -112,36 +111,22 @@ export default function MainDrawer({
   });
 
   return (
-    <>
-      <Drawer.Navigator
-        initialRouteName="Zuvos"
-        drawerContent={(props) => <DrawerMenu {...props} sessionDispatch={sessionDispatch} />}
-        screenOptions={{
-          headerShown: false,
-          drawerStyle: { backgroundColor: palette.primary },
-          drawerActiveBackgroundColor: 'transparent',
-        }}
-      >
-        <Drawer.Screen
-          name="Zuvos"
-          component={ZuvosNavigator}
-          options={entry('Zuvos', 'calendar')}
-        />
-        <Drawer.Screen
-          name="Social"
-          component={SocialNavigator}
-          options={entry('Social', 'users')}
-        />
-        <Drawer.Screen name="Guide" component={GuideNavigator} options={entry('Guide', 'book')} />
-        <Drawer.Screen
-          name="Account"
-          options={{ ...entry('Account', 'gear'), swipeEnabled: false }}
-        >
-          {() => <AccountNavigator sessionDispatch={sessionDispatch} />}
-        </Drawer.Screen>
-      </Drawer.Navigator>
-      <LiveNoticeHost colors={{ background: palette.secondary, text: palette.primaryText }} />
-    </>
+    <Drawer.Navigator
+      initialRouteName="Zuvos"
+      drawerContent={(props) => <DrawerMenu {...props} sessionDispatch={sessionDispatch} />}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { backgroundColor: palette.primary },
+        drawerActiveBackgroundColor: 'transparent',
+      }}
+    >
+      <Drawer.Screen name="Zuvos" component={ZuvosNavigator} options={entry('Zuvos', 'calendar')} />
+      <Drawer.Screen name="Social" component={SocialNavigator} options={entry('Social', 'users')} />
+      <Drawer.Screen name="Guide" component={GuideNavigator} options={entry('Guide', 'book')} />
+      <Drawer.Screen name="Account" options={{ ...entry('Account', 'gear'), swipeEnabled: false }}>
+        {() => <AccountNavigator sessionDispatch={sessionDispatch} />}
+      </Drawer.Screen>
+    </Drawer.Navigator>
   );
 }
 

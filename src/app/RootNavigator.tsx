@@ -77,8 +77,9 @@ export function RootNavigator(): React.ReactElement {
 // Loaded when first needed, so a signed-out visitor's bundle does not carry the signed-in app.
 // A container of its own, with the signed-in screens' addresses: it reads the address afresh.
 const SignedInContainer = React.lazy(async () => {
-  const { MainDrawer, signedInLinking } = await loadDeferredApp();
+  const { LiveNoticeHost, MainDrawer, signedInLinking } = await loadDeferredApp();
   function Container({ sessionDispatch }: { sessionDispatch: SessionDispatch }) {
+    const palette = currentPalette();
     return (
       <NavigationContainer
         ref={navigationRef}
@@ -87,6 +88,7 @@ const SignedInContainer = React.lazy(async () => {
         onReady={forgetAddressForSignIn}
       >
         <MainDrawer sessionDispatch={sessionDispatch} />
+        <LiveNoticeHost colors={{ background: palette.secondary, text: palette.primaryText }} />
       </NavigationContainer>
     );
   }

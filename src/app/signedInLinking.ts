@@ -66,7 +66,7 @@ const unaddressed = new Set([
   'EditGroup',
 ]);
 
-function withZuvoAddresses(state: AnyState): AnyState {
+function addressedState(state: AnyState): AnyState {
   const cut = state.routes.findIndex((route) => unaddressed.has(route.name));
   const routes = cut > 0 ? state.routes.slice(0, cut) : state.routes;
   const index = Math.min(state.index ?? routes.length - 1, routes.length - 1);
@@ -76,13 +76,13 @@ function withZuvoAddresses(state: AnyState): AnyState {
     routes: routes.map((route) => ({
       ...route,
       name: detailsScreens.has(route.name) ? 'ZuvoAtAddress' : route.name,
-      ...(route.state ? { state: withZuvoAddresses(route.state) } : {}),
+      ...(route.state ? { state: addressedState(route.state) } : {}),
     })),
   } as AnyState;
 }
 
 const getPathFromState: PathFromState = (state, options) =>
-  pathFromState(withZuvoAddresses(state) as typeof state, options);
+  pathFromState(addressedState(state) as typeof state, options);
 
 /** The address a signed-out visitor opened goes first, in place of the log-in form's. */
 const getStateFromPath: StateFromPath = (path, options) => {
