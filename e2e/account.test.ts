@@ -69,7 +69,8 @@ describe('account deletion in the browser', () => {
     await visible(page, 'button-Delete Account').click();
     await page.getByTestId('AlertHost-button-No').click();
     await page.reload();
-    await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
+    // Still signed in, back on the account screen that the address names.
+    await visible(page, 'button-Delete Account').waitFor({ timeout: 20000 });
   });
 });
 

@@ -12,7 +12,8 @@ const signedIn = (user: KitUser): Promise<Page> => signedInPage(harness, user);
 
 /** A reload loads the lists afresh, in the same session (the live path is proven in live.test.ts). */
 async function reloadIntoSocial(page: Page): Promise<void> {
-  await page.reload();
+  // A fresh load of the received list (a reload would keep the screen the address names).
+  await page.goto(new URL('/zuvos/received', page.url()).href);
   await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
   await openSocial(page);
 }

@@ -27,7 +27,8 @@ async function newUsers(count: number): Promise<KitUser[]> {
 const signedIn = (user: KitUser): Promise<Page> => signedInPage(harness, user);
 
 async function openReceived(page: Page, title: string): Promise<void> {
-  await page.reload();
+  // A fresh load of the received list (a reload would keep the screen the address names).
+  await page.goto(new URL('/zuvos/received', page.url()).href);
   await visible(page, 'ZuvoList-receivedZuvos').waitFor({ timeout: 20000 });
   await openRow(page, title);
 }

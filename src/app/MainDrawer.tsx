@@ -9,6 +9,7 @@ import { SidebarShown } from '../components/SidebarShown';
 import { SocialNavigator } from '../screens/social/SocialNavigator';
 import type { SocialStackParamList } from '../screens/social/socialRoutes';
 import { ZuvosNavigator } from '../screens/zuvos/ZuvosNavigator';
+import type { ZuvosStackParamList } from '../screens/zuvos/zuvoRoutes';
 import { AccountNavigator } from '../screens/account/AccountNavigator';
 import { GuideNavigator } from '../screens/guide/GuideNavigator';
 import { useLatest } from '../components/useLatest';
@@ -36,7 +37,7 @@ import { currentPalette } from './theme';
 
 /** The drawer's destinations, in the order the menu lists them. */
 export type MainDrawerParamList = {
-  Zuvos: undefined;
+  Zuvos: NavigatorScreenParams<ZuvosStackParamList> | undefined;
   Social: NavigatorScreenParams<SocialStackParamList> | undefined;
   Guide: undefined;
   Account: undefined;

@@ -1,8 +1,9 @@
 import React, { Suspense, useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { AuthNavigator } from '../screens/auth/AuthNavigator';
 import { useAppContext } from '../state/AppContext';
+import { forgetAddressForSignIn } from './addressAfterSignIn';
 import { AuthContext, type AuthContextValue } from './AuthContext';
 import { bootstrapSession } from './bootstrapSession';
 import { documentTitle, linking } from './linking';
@@ -17,7 +18,12 @@ import {
 } from './session';
 import { ServerUnreachableScreen } from './ServerUnreachableScreen';
 import { currentPalette } from './theme';
-import { loadDeferredApp, loadedDeferredApp, loadUserPool } from './deferredAppLoader';
+import {
+  loadDeferredApp,
+  loadedDeferredApp,
+  loadUserPool,
+  type DeferredApp,
+} from './deferredAppLoader';
 
 /** Holds the session: resumes it at start, then shows the sign-in screens or the signed-in app. */
 export function RootNavigator(): React.ReactElement {
@@ -62,24 +68,49 @@ export function RootNavigator(): React.ReactElement {
   }
   return (
     <AuthContext.Provider value={authContext}>
-      {/* Addresses for the signed-out screens only, until the signed-in app has its own. */}
-      <NavigationContainer
-        ref={navigationRef}
-        linking={session.userToken === null ? linking : undefined}
-        documentTitle={documentTitle}
-      >
-        {session.userToken !== null ? (
-          <SignedInApp sessionDispatch={sessionDispatch} />
-        ) : (
+      {session.userToken !== null ? (
+        <SignedInApp sessionDispatch={sessionDispatch} />
+      ) : (
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
           <AuthNavigator />
-        )}
-      </NavigationContainer>
+        </NavigationContainer>
+      )}
     </AuthContext.Provider>
   );
 }
 
+/** The signed-in app in a container of its own, with the signed-in screens' addresses: it reads the address afresh. */
+function SignedInContainer({
+  app,
+  sessionDispatch,
+}: {
+  app: DeferredApp;
+  sessionDispatch: SessionDispatch;
+}): React.ReactElement {
+  const palette = currentPalette();
+  const { LiveNoticeHost, MainDrawer, signedInLinking } = app;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={signedInLinking as LinkingOptions<Record<string, object | undefined>>}
+      documentTitle={documentTitle}
+      onReady={forgetAddressForSignIn}
+    >
+      <MainDrawer sessionDispatch={sessionDispatch} />
+      <LiveNoticeHost colors={{ background: palette.secondary, text: palette.primaryText }} />
+    </NavigationContainer>
+  );
+}
+
 // Loaded when first needed, so a signed-out visitor's bundle does not carry the signed-in app.
-const MainDrawer = React.lazy(async () => ({ default: (await loadDeferredApp()).MainDrawer }));
+const LazySignedInContainer = React.lazy(async () => {
+  const app = await loadDeferredApp();
+  return {
+    default: ({ sessionDispatch }: { sessionDispatch: SessionDispatch }) => (
+      <SignedInContainer app={app} sessionDispatch={sessionDispatch} />
+    ),
+  };
+});
 
 function SignedInApp({
   sessionDispatch,
@@ -91,7 +122,7 @@ function SignedInApp({
   // fallback up for its throttle (300 ms): draw the module directly once it has arrived. Decided
   // once, so a later render does not swap the tree and remount the drawer.
   const [loaded] = useState(loadedDeferredApp);
-  if (loaded) return <loaded.MainDrawer sessionDispatch={sessionDispatch} />;
+  if (loaded) return <SignedInContainer app={loaded} sessionDispatch={sessionDispatch} />;
   return (
     <Suspense
       fallback={
@@ -103,7 +134,7 @@ function SignedInApp({
         </View>
       }
     >
-      <MainDrawer sessionDispatch={sessionDispatch} />
+      <LazySignedInContainer sessionDispatch={sessionDispatch} />
     </Suspense>
   );
 }

@@ -4,5 +4,7 @@
 export * as userPool from '../services/userPool';
 export { AuthScreen } from '../screens/auth/AuthScreen';
 export { default as MainDrawer } from './MainDrawer';
+export { signedInLinking } from './signedInLinking';
+export { LiveNoticeHost } from '../platform/liveNotice';
 export { sharedStoreServiceFunctions } from './sharedStoreServiceFunctions';
 export { signInWithStoredCredentials } from './signInWithStoredCredentials';

@@ -6,6 +6,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import type { AuthStackParamList, AuthType } from '../screens/auth/authRoutes';
+import { keepAddressForSignIn } from './addressAfterSignIn';
 
 // Readable addresses for the "Auth" route's forms; its `type` stays the app's own word.
 const authPaths: Record<AuthType, string> = {
@@ -31,7 +32,7 @@ const config: PathConfig = {
       parse: { type: (segment: string) => authTypes.get(segment) ?? segment },
       stringify: { type: (type: string) => (authPaths as Record<string, string>)[type] ?? type },
     },
-    // The signed-in screens take their addresses here, beside these, when they land.
+    // The signed-in screens' addresses are in signedInLinking, loaded with the signed-in app.
   },
 };
 
@@ -51,6 +52,10 @@ const getPathFromState: PathFromState = (state, options) => {
 /** A reset form reloaded without its e-mail address could not reset anything: the log-in form asks for it again. */
 const getStateFromPath: StateFromPath = (path, options) => {
   const state = stateFromPath(path, options);
+  if (!state && keepAddressForSignIn(path)) {
+    // A signed-in screen's address: it opens after the log-in, which comes first.
+    return { routes: [{ name: 'Home' }, { name: 'Auth', params: { type: 'login' } }], index: 1 };
+  }
   const focused = state ? findFocusedRoute(state) : undefined;
   const params = focused?.params as Partial<AuthStackParamList['Auth']> | undefined;
   if (state && focused?.name === 'Auth' && params?.type === 'passwordReset' && !params.username) {

@@ -28,6 +28,12 @@ jest.mock('../platform/updates', () => ({
   reloadApp: jest.fn(async () => undefined),
 }));
 
+const mockShowLiveNotice = jest.fn();
+jest.mock('../platform/liveNotice', () => ({
+  showLiveNotice: (text: string) => mockShowLiveNotice(text),
+  LiveNoticeHost: () => null,
+}));
+
 const answers: ApiAnswers = {
   getReceivedInvites: [],
   getSentInvites: [],
@@ -59,6 +65,25 @@ const receivedIds = (app: Awaited<ReturnType<typeof openApp>>) =>
 beforeEach(() => {
   fakePush.reset();
   mockUpdateListeners.clear();
+  mockShowLiveNotice.mockClear();
+});
+
+describe('the notice of what changed', () => {
+  it('names what a live notification did by the state before it was applied', async () => {
+    const app = await openApp();
+    await act(async () =>
+      fakePush.deliver(pushNotification({ type: 'ZUVO_CANCELLED', id: 'old', title: 'Title old' })),
+    );
+    // The cancellation took the zuvo, and with it the only record of who made it.
+    expect(app.appState().receivedZuvos?.map((entry) => entry.id)).toEqual([]);
+    expect(mockShowLiveNotice.mock.calls).toEqual([['bo cancelled Title old']]);
+  });
+
+  it('says nothing of a notification applied on a tap', async () => {
+    await openApp();
+    await act(async () => fakePush.tap(pushNotification(invitation('tapped'))));
+    expect(mockShowLiveNotice).not.toHaveBeenCalled();
+  });
 });
 
 describe('taps lead to their screens', () => {

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState, type Dispatch } from 'react';
 import { showAlert } from '../platform/alert';
+import { showLiveNotice } from '../platform/liveNotice';
 import { logError } from '../platform/logger';
 import * as push from '../platform/push';
 import type { PushNotification, PushNotificationResponse } from '../platform/push';
 import { onUpdateAvailable, reloadApp } from '../platform/updates';
 import { useAppContext } from '../state/AppContext';
-import type { AppAction } from '../state/appContextReducer';
+import type { AppAction, AppState } from '../state/appContextReducer';
 import type { SharedStoreAccess } from '../state/sharedStore/sharedState';
+import { changeNoticeText } from './changeNoticeText';
 import { handleIncomingNotification } from './handleIncomingNotification';
 import { handleNotificationResponse, type Navigate } from './handleNotificationResponse';
 
@@ -26,6 +28,8 @@ export interface ListenerInputs {
   store: SharedStoreAccess;
   dispatch: Dispatch<AppAction>;
   navigate: Navigate;
+  /** Told of each notification that reaches the running app, before it is applied. */
+  announce?: (notification: PushNotification) => void;
 }
 
 /**
@@ -33,7 +37,7 @@ export interface ListenerInputs {
  * and the tapped notifications, and the last response when it is new. Returns the undo.
  */
 export function installNotificationListeners(
-  { store, dispatch, navigate }: ListenerInputs,
+  { store, dispatch, navigate, announce }: ListenerInputs,
   lastResponse: PushNotificationResponse | null,
   openLastResponse: (notification: PushNotification) => void,
 ): () => void {
@@ -62,9 +66,10 @@ export function installNotificationListeners(
     handleIncomingNotification(lastResponse.notification, store, dispatch);
     openLastResponse(lastResponse.notification);
   }
-  const received = push.addNotificationReceivedListener((notification) =>
-    handleIncomingNotification(notification, store, dispatch),
-  );
+  const received = push.addNotificationReceivedListener((notification) => {
+    announce?.(notification);
+    handleIncomingNotification(notification, store, dispatch);
+  });
   const responses = push.addNotificationResponseReceivedListener((response) =>
     handleNotificationResponse(response.notification, navigate),
   );
@@ -76,6 +81,12 @@ export function installNotificationListeners(
       .unregisterBackgroundTaskAsync(BACKGROUND_NOTIFICATION_TASK)
       .catch((error: unknown) => logError('unregistering the background notification task', error));
   };
+}
+
+/** A notice of what changed, where the platform has one (the web; phones show a banner). */
+function announceChange(notification: PushNotification, before: AppState): void {
+  const text = changeNoticeText(notification, before);
+  if (text !== undefined) showLiveNotice(text);
 }
 
 /** The push service's last response: the one the app was opened by, then each new tap. */
@@ -114,8 +125,13 @@ export function useNotificationListeners({
   navigate,
   navigationReady,
 }: NotificationListenersProps): void {
-  const { dispatch } = useAppContext();
+  const { state, dispatch } = useAppContext();
   const lastResponse = useLastNotificationResponse();
+  // The state as the last drawing saw it, before the notification changes it.
+  const stateBefore = useRef(state);
+  useEffect(() => {
+    stateBefore.current = state;
+  });
   const ready = useRef(navigationReady);
   const waitingToOpen = useRef<PushNotification | null>(null);
 
@@ -130,7 +146,12 @@ export function useNotificationListeners({
   useEffect(
     () =>
       installNotificationListeners(
-        { store: sharedStore, dispatch, navigate },
+        {
+          store: sharedStore,
+          dispatch,
+          navigate,
+          announce: (notification) => announceChange(notification, stateBefore.current),
+        },
         lastResponse,
         (notification) => {
           if (ready.current) handleNotificationResponse(notification, navigate);

@@ -34,9 +34,15 @@ describe('landing and the "Auth" route', () => {
     const justify = StyleSheet.flatten(frame.props.style).justifyContent;
     expect(justify ?? 'flex-start').toBe('flex-start');
     const order = within(frame)
-      .getAllByTestId(/^(AppLogo|button-.*)$/)
+      .getAllByTestId(/^(AppLogo|LandingScreen-tagline|button-.*)$/)
       .map((element) => element.props.testID);
-    expect(order).toEqual(['AppLogo', 'button-Sign Up', 'button-Log In']);
+    expect(order).toEqual(['AppLogo', 'LandingScreen-tagline', 'button-Sign Up', 'button-Log In']);
+  });
+
+  it('says in one line under the logo what Zuvo is for', async () => {
+    expect(screen.getByTestId('LandingScreen-tagline')).toHaveTextContent(
+      'Invite your friends to meet up, see who is coming, and chat about it.',
+    );
   });
 
   it('"Sign Up" opens the registration form with the "About Signing Up" alert on top; "Okay" leaves the form open', async () => {

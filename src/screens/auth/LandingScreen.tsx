@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { currentPalette } from '../../app/theme';
 import { AppButton } from '../../components/AppButton';
@@ -11,6 +11,8 @@ import { showOkayAlert } from '../../components/showOkayAlert';
 import { ABOUT_SIGNING_UP_MESSAGE, ABOUT_SIGNING_UP_TITLE } from './aboutSigningUp';
 import { AppLogo } from './AppLogo';
 import type { AuthStackParamList } from './authRoutes';
+
+const TAGLINE = 'Invite your friends to meet up, see who is coming, and chat about it.';
 
 export function LandingScreen({
   navigation,
@@ -30,6 +32,9 @@ export function LandingScreen({
       <View style={[styles.logoBox, logo]}>
         <AppLogo style={[logo, { borderRadius: logoSize / 2 }]} />
       </View>
+      <Text style={[styles.tagline, { color: palette.primaryText }]} testID="LandingScreen-tagline">
+        {TAGLINE}
+      </Text>
       <ButtonRow style={formStyles.bigButtonContainer}>
         <AppButton title="Sign Up" onPress={signUp} style={formStyles.bigButton} fontSize={24} />
         <AppButton
@@ -46,5 +51,6 @@ export function LandingScreen({
 const styles = StyleSheet.create({
   // The logo heads the screen, clear of the status bar.
   screen: { paddingTop: 50 },
-  logoBox: { marginBottom: 30 },
+  logoBox: { marginBottom: 16 },
+  tagline: { fontSize: 18, textAlign: 'center', marginBottom: 24, paddingHorizontal: 16 },
 });

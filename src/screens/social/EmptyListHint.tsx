@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { currentPalette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
 
 interface Props {
   /** "No friends found" and the like. */
@@ -10,6 +11,8 @@ interface Props {
   onLink(): void;
   testID: string;
   linkTestID: string;
+  /** The next step, as a button under the message. */
+  action?: { title: string; onPress(): void };
 }
 
 /** An empty list's message, with a link to the place where the list gets its first entry. */
@@ -19,6 +22,7 @@ export function EmptyListHint({
   onLink,
   testID,
   linkTestID,
+  action,
 }: Props): React.ReactElement {
   const palette = currentPalette();
   const text = [styles.text, { color: palette.primaryText }];
@@ -37,6 +41,7 @@ export function EmptyListHint({
         </Text>{' '}
         to get started
       </Text>
+      {action ? <AppButton title={action.title} onPress={action.onPress} /> : null}
     </View>
   );
 }

@@ -37,10 +37,19 @@ describe('the friends list', () => {
     expect(friendNames()).toEqual(shown);
   });
 
+  it('offers "Find friends" under an empty list, which opens the user search', async () => {
+    await renderSocial({ getFriends: [] });
+    expect(await screen.findByText('No friends found')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('button-Find friends'));
+    expect(await screen.findByTestId('SearchScreen-search-input')).toBeOnTheScreen();
+  });
+
   it('shows the search link when no friend matches, as it does without friends', async () => {
     await renderSocial({ getFriends: rows });
     await search('zz');
     expect(screen.getByText('No friends found')).toBeOnTheScreen();
+    // Friends there are: only the filter finds none.
+    expect(screen.queryByTestId('button-Find friends')).toBeNull();
     await fireEvent.press(screen.getByTestId('FriendsScreen-searchLink'));
     expect(await screen.findByTestId('SearchScreen-search-input')).toBeOnTheScreen();
   });

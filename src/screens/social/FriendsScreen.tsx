@@ -52,6 +52,12 @@ export function FriendsScreen({
           onLink={() => navigation.navigate('Search')}
           testID="FriendsScreen-empty"
           linkTestID="FriendsScreen-searchLink"
+          // Only when there is no friend at all: a filter that matches none needs no new friend.
+          action={
+            friends.length === 0
+              ? { title: 'Find friends', onPress: () => navigation.navigate('Search') }
+              : undefined
+          }
         />
       )}
     </ScreenContainer>

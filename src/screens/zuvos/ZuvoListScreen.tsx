@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CreatedZuvosLoader, ReceivedZuvosLoader, useLoader } from '../../app/loaders';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
+import { AppButton } from '../../components/AppButton';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ScreenContainer } from '../../components/ScreenContainer';
 import { StaleListNotice } from './StaleListNotice';
@@ -19,6 +20,9 @@ interface Props {
   kind: ZuvoItemKind;
   navigation: unknown;
 }
+
+// The list's own tab stack passes the form's name up to the zuvos stack.
+type FormNavigation = { navigate(route: 'CreateZuvo'): void };
 
 const loaders = { receivedZuvos: ReceivedZuvosLoader, createdZuvos: CreatedZuvosLoader };
 
@@ -73,6 +77,10 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
     content = (
       <View style={styles.centred}>
         <Text style={{ color: palette.primaryText, fontSize: 20 }}>No zuvos found</Text>
+        <AppButton
+          title="Create a zuvo"
+          onPress={() => (navigation as FormNavigation).navigate('CreateZuvo')}
+        />
       </View>
     );
   }
@@ -96,5 +104,5 @@ export function CreatedZuvos({ navigation }: { navigation: unknown }): React.Rea
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   list: { flex: 1, width: '100%' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
 });

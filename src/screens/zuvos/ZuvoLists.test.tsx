@@ -405,4 +405,15 @@ describe('an empty list', () => {
       within(screen.getByTestId('ZuvoList-receivedZuvos')).getByText('No zuvos found'),
     ).toBeTruthy();
   });
+
+  it.each<[string, () => Promise<void>]>([
+    ['received', async () => undefined],
+    ['created', () => showCreatedTab()],
+  ])('offers "Create a zuvo" under the %s list, which opens the form', async (list, show) => {
+    await openApp({});
+    await show();
+    const shown = screen.getByTestId(`ZuvoList-${list}Zuvos`);
+    await fireEvent.press(within(shown).getByTestId('button-Create a zuvo'));
+    expect(await screen.findByTestId('CreateZuvoForm-title')).toBeOnTheScreen();
+  });
 });

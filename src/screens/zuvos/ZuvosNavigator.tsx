@@ -12,7 +12,8 @@ import { CreatedZuvoDetails } from './CreatedZuvoDetails';
 import { ReceivedZuvoDetails } from './ReceivedZuvoDetails';
 import { CreatedZuvos, ReceivedZuvos } from './ZuvoListScreen';
 import { ZuvosHeaderRight } from './ZuvosHeaderRight';
-import { Chat } from './chat/Chat';
+import { ChatAtAddress } from './chat/ChatAtAddress';
+import { ZuvoAtAddress } from './ZuvoAtAddress';
 import type { ZuvosStackParamList, ZuvoTabsParamList } from './zuvoRoutes';
 
 const Stack = createNativeStackNavigator<ZuvosStackParamList>();
@@ -111,8 +112,17 @@ export function ZuvosNavigator(): React.ReactElement {
         })}
       />
       <Stack.Screen
+        name="ZuvoAtAddress"
+        component={ZuvoAtAddress}
+        options={({ navigation }) => ({
+          ...paletteStackHeaderOptions(palette),
+          title: 'Zuvos',
+          headerLeft: () => <BackButton navigation={navigation} />,
+        })}
+      />
+      <Stack.Screen
         name="Chat"
-        component={Chat}
+        component={ChatAtAddress}
         options={({ navigation }) => ({
           ...paletteStackHeaderOptions(palette),
           title: 'Chat',

@@ -3,6 +3,8 @@ export type ZuvosStackParamList = {
   ZuvosTab: { screen?: 'Received' | 'Created' } | undefined;
   ReceivedZuvoDetails: { zuvoId: string };
   CreatedZuvoDetails: { zuvoId: string };
+  // A zuvo opened by its web address, either side of it.
+  ZuvoAtAddress: { zuvoId: string };
   Chat: { zuvoId: string };
   CreateZuvo: undefined;
   EditZuvoDetails: { zuvoId: string };
