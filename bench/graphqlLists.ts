@@ -106,6 +106,7 @@ async function main() {
       callerId: me.sub,
       deliver: () => {},
       endLiveAccess: () => {},
+      calendarFeedKey: 'bench',
       callerIdentity: async () => ({ username: me.username, email: me.email }),
     };
     await time('getInvitedZuvos resolver alone', async () =>

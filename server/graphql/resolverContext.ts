@@ -19,4 +19,6 @@ export interface ResolverContext {
   deliver(outgoing: Outgoing[]): void;
   /** Drops users from zuvo channels they may no longer hear; call after the change commits. */
   endLiveAccess: EndLiveAccess;
+  /** Derives calendar feed secrets; kept outside the database, which holds only their hashes. */
+  calendarFeedKey: string;
 }

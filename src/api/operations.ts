@@ -225,3 +225,15 @@ export const deleteUser = `mutation DeleteUser($user_id: ID!) {
   deleteUser(user_id: $user_id) {${messageField}
   }
 }`;
+
+export const getCalendarFeed = `query GetCalendarFeed($user_id: ID!) {
+  getCalendarFeed(user_id: $user_id) {
+    path
+  }
+}`;
+
+export const resetCalendarFeed = `mutation ResetCalendarFeed($user_id: ID!) {
+  resetCalendarFeed(user_id: $user_id) {
+    path
+  }
+}`;

@@ -1,5 +1,6 @@
 import { requiringProfile } from '../profileRequired';
 import { accountMutations } from './accountResolvers';
+import { calendarFeedMutations, calendarFeedQueries } from './calendarFeedResolvers';
 import { friendRequestMutations, friendRequestQueries } from './friendRequestResolvers';
 import { groupMutations, groupQueries } from './groupResolvers';
 import { profileMutations, profileQueries } from './profileResolvers';
@@ -16,6 +17,7 @@ export const resolvers = {
     ...zuvoQueries,
     ...updateQueries,
     ...groupQueries,
+    ...calendarFeedQueries,
   }),
   Mutation: requiringProfile({
     ...profileMutations,
@@ -25,5 +27,6 @@ export const resolvers = {
     ...pushTokenMutations,
     ...groupMutations,
     ...accountMutations,
+    ...calendarFeedMutations,
   }),
 };

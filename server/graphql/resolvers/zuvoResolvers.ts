@@ -190,8 +190,9 @@ const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input
     sql(
       db,
       `UPDATE zuvos SET title = @title, time = @time, date = @date, description = @description, location = @location,
-         private = @private, forward = @forward WHERE id = @id`,
-    ).run({ ...fields, id: input.id });
+         private = @private, forward = @forward, edit_count = edit_count + 1, updated_at = @now
+       WHERE id = @id`,
+    ).run({ ...fields, id: input.id, now: new Date().toISOString() });
     addInvitees(db, input.id, added, existing.length);
     const zuvo = zuvoRow(db, input.id) as ZuvoRow;
     for (const invitee of existing.filter((entry) => entry.status !== 'DECLINED')) {
@@ -268,7 +269,10 @@ export function cancelZuvoRow(
   outbox: Outgoing[],
 ): LiveAccessEnd[] {
   const ended = liveAccessOfInvitees(context.db, zuvo.id);
-  sql(context.db, "UPDATE zuvos SET state = 'CANCELLED' WHERE id = ?").run(zuvo.id);
+  sql(
+    context.db,
+    "UPDATE zuvos SET state = 'CANCELLED', edit_count = edit_count + 1, updated_at = ? WHERE id = ?",
+  ).run(new Date().toISOString(), zuvo.id);
   for (const invitee of currentInvitees(context.db, zuvo.id)) {
     outbox.push({
       userId: invitee.user_id,
