@@ -18,7 +18,6 @@ export interface ZuvoRecord {
   forward: boolean;
   invitees: { username: string; status: InvitationStatus }[];
   invitation_status: InvitationStatus | null;
-  edit_count: number;
 }
 
 export function zuvoRow(db: Db, id: string): ZuvoRow | undefined {
@@ -76,7 +75,6 @@ function recordWith(row: ZuvoRow, invitees: InviteeRow[], viewerId: string): Zuv
     forward: row.forward === 1,
     invitees: shown.map(({ username, status }) => ({ username, status })),
     invitation_status: row.creator_id === viewerId ? null : (own?.status ?? null),
-    edit_count: (row as { edit_count?: number }).edit_count ?? 0,
   };
 }
 

@@ -1,6 +1,10 @@
 import { requiringProfile } from '../profileRequired';
 import { accountMutations } from './accountResolvers';
-import { calendarFeedMutations, calendarFeedQueries } from './calendarFeedResolvers';
+import {
+  calendarFeedMutations,
+  calendarFeedQueries,
+  calendarZuvoFields,
+} from './calendarFeedResolvers';
 import { friendRequestMutations, friendRequestQueries } from './friendRequestResolvers';
 import { groupMutations, groupQueries } from './groupResolvers';
 import { profileMutations, profileQueries } from './profileResolvers';
@@ -10,6 +14,7 @@ import { updateQueries } from './updateResolvers';
 import { zuvoMutations, zuvoQueries } from './zuvoResolvers';
 
 export const resolvers = {
+  Zuvo: calendarZuvoFields,
   Query: requiringProfile({
     ...profileQueries,
     ...relationshipQueries,
