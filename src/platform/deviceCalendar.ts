@@ -1,5 +1,4 @@
 import * as Calendar from 'expo-calendar/legacy';
-import { Platform } from 'react-native';
 import type { AddedTo, CalendarEntry, DeviceCalendarModule } from './deviceCalendarTypes';
 import { deleteItemAsync, getItemAsync, setItemAsync } from './secureStorage';
 
@@ -27,13 +26,21 @@ function eventOf(entry: CalendarEntry) {
 }
 
 async function writableCalendarId(): Promise<string | null> {
-  if (Platform.OS === 'ios') return (await Calendar.getDefaultCalendarAsync()).id;
+  // iOS names a default calendar; Android has none, so its primary writable one is taken.
+  try {
+    return (await Calendar.getDefaultCalendarAsync()).id;
+  } catch {
+    // Not on this platform.
+  }
   const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
   const usable = calendars.filter((calendar) => calendar.allowsModifications);
   return (usable.find((calendar) => calendar.isPrimary) ?? usable[0])?.id ?? null;
 }
 
-export async function addToCalendar(entry: CalendarEntry): Promise<AddedTo> {
+// The phone writes the entry itself; the .ics text is for the web.
+export const addToCalendar: DeviceCalendarModule['addToCalendar'] = async (
+  entry: CalendarEntry,
+): Promise<AddedTo> => {
   const { granted } = await Calendar.requestCalendarPermissionsAsync();
   if (!granted) return 'denied';
   const known = await getItemAsync(keyOf(entry.zuvoId));
@@ -50,7 +57,7 @@ export async function addToCalendar(entry: CalendarEntry): Promise<AddedTo> {
   const eventId = await Calendar.createEventAsync(calendarId, eventOf(entry));
   await setItemAsync(keyOf(entry.zuvoId), eventId);
   return 'calendar';
-}
+};
 
 async function granted(): Promise<boolean> {
   return (await Calendar.getCalendarPermissionsAsync()).granted;

@@ -22,6 +22,7 @@ import {
   type AppAction,
 } from '../state/appContextReducer';
 import { readRecord } from '../state/readRecord';
+import { dropFromCalendar, followEditInCalendar } from './followInCalendar';
 import { listOf, zuvoSchema } from '../state/recordSchemas';
 import type {
   CreatedZuvo,
@@ -176,7 +177,9 @@ export async function editZuvoHandler(edit: ZuvoEdit): Promise<CreatedZuvo> {
       invitee_ids: edit.invitees.map((invitee) => invitee.userId),
     },
   });
-  return formatZuvo(readRecord(zuvoSchema, answer, 'zuvo'));
+  const edited = readRecord(zuvoSchema, answer, 'zuvo');
+  followEditInCalendar(edited);
+  return formatZuvo(edited);
 }
 
 /** The zuvos the user created; the API knows them by the creator's id. */
@@ -215,8 +218,10 @@ export async function invitationStatusUpdateHandler(
   });
 }
 
-export function cancelZuvoHandler(zuvoId: string): Promise<MessageResult> {
-  return sendOperation<MessageResult>(cancelZuvo, { zuvo_id: zuvoId });
+export async function cancelZuvoHandler(zuvoId: string): Promise<MessageResult> {
+  const result = await sendOperation<MessageResult>(cancelZuvo, { zuvo_id: zuvoId });
+  dropFromCalendar(zuvoId);
+  return result;
 }
 
 /** Answers the client's whole result; callers ignore it. */

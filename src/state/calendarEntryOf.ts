@@ -3,7 +3,11 @@ import type { CalendarEntry } from '../platform/deviceCalendarTypes';
 import type { Zuvo } from './records';
 
 /** A zuvo as a calendar entry: all-day on its local day unless a start moment is known. */
-export function calendarEntryOf(zuvo: Zuvo & { starts_at?: string | null }): CalendarEntry {
+export function calendarEntryOf(
+  zuvo: Pick<Zuvo, 'id' | 'title' | 'date' | 'time' | 'description' | 'location'> & {
+    starts_at?: string | null;
+  },
+): CalendarEntry {
   return {
     zuvoId: zuvo.id,
     title: zuvo.title,
