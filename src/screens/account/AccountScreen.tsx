@@ -14,9 +14,10 @@ import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/logger';
 import { useAppContext } from '../../state/AppContext';
 import { useSharedStore } from '../../state/sharedStore/sharedStoreHooks';
+import { CalendarFeedSection } from './CalendarFeedSection';
 import { deleteAccount } from './deleteAccount';
 
-/** The one thing this screen does: delete the user's account for good. */
+/** The user's calendar feed, and deleting the account for good. */
 export function AccountScreen({
   sessionDispatch,
 }: {
@@ -71,12 +72,15 @@ export function AccountScreen({
       {busy ? (
         <LoadingSpinner />
       ) : (
-        <AppButton
-          title="Delete Account"
-          onPress={confirmDeletion}
-          style={FormStyles.bigButton}
-          fontSize={24}
-        />
+        <>
+          {state.userId ? <CalendarFeedSection userId={state.userId} /> : null}
+          <AppButton
+            title="Delete Account"
+            onPress={confirmDeletion}
+            style={FormStyles.bigButton}
+            fontSize={24}
+          />
+        </>
       )}
     </ScreenContainer>
   );
