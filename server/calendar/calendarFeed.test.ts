@@ -131,6 +131,10 @@ describe('the personal calendar feed', () => {
     expect((await feedOf(old)).status).toBe(404);
     expect((await feedOf(fresh.path)).status).toBe(200);
     expect(await feedPathOf(ann)).toBe(fresh.path);
+
+    // A deleted account's feed goes with it.
+    await ann.ok('deleteUser', { user_id: ann.sub });
+    expect((await feedOf(fresh.path)).status).toBe(404);
   });
 
   it.each([
