@@ -18,7 +18,7 @@ function eventsOf(text: string) {
 }
 
 describe('a zuvo in the calendar, with two users', () => {
-  it('downloads as an .ics on its day, and the feed follows the creator’s edit', async () => {
+  it('downloads as an .ics on its day; the feed follows the creator’s edit and a reset ends the old address', async () => {
     const host = await newUser(harness.services);
     const guest = await newUser(harness.services);
     await befriend(host, guest);
@@ -80,5 +80,18 @@ describe('a zuvo in the calendar, with two users', () => {
       'The lake',
     ]);
     await harness.screenshot(page, 'calendar-feed-address');
+
+    // A reset from the account screen: the old address answers 404, the new one the zuvo.
+    await visible(page, 'button-Reset address').click();
+    await page.getByTestId('AlertHost-box').getByText('Reset the calendar address?').waitFor();
+    await page.waitForTimeout(500);
+    await page.getByTestId('AlertHost-button-Reset').click();
+    const addressText = visible(page, 'CalendarFeedSection-address');
+    await page.waitForFunction((old) => !document.body.innerText.includes(old), address, {
+      timeout: 10000,
+    });
+    const renewed = await addressText.innerText();
+    expect((await fetch(address)).status).toBe(404);
+    expect((await fetch(renewed)).status).toBe(200);
   });
 });
