@@ -34,6 +34,7 @@ describe('a zuvo in the calendar, with two users', () => {
       visible(page, 'button-Add to calendar').click(),
     ]);
     expect(download.suggestedFilename()).toBe('Lake walk.ics');
+    await harness.screenshot(page, 'calendar-received-details');
     const file = fs.readFileSync(await download.path(), 'utf8');
     const [event] = eventsOf(file);
     // No start time on this branch's zuvos: an all-day entry on the day the guest's browser shows.

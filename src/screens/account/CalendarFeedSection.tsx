@@ -76,7 +76,7 @@ export function CalendarFeedSection({ userId }: { userId: string }): React.React
       <AppButton
         title="Subscribe in your calendar"
         onPress={busy ? undefined : () => void subscribe()}
-        style={FormStyles.bigButton}
+        style={[FormStyles.bigButton, styles.wide]}
       />
       {address ? (
         <>
@@ -95,6 +95,8 @@ export function CalendarFeedSection({ userId }: { userId: string }): React.React
 }
 
 const styles = StyleSheet.create({
+  // The label fits on one line.
+  wide: { width: 320 },
   section: { alignItems: 'center', marginBottom: 32, paddingHorizontal: 16 },
-  address: { fontSize: 14, textAlign: 'center', marginVertical: 8 },
+  address: { width: 340, fontSize: 14, textAlign: 'center', marginVertical: 8 },
 });

@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { AppButton } from '../../components/AppButton';
 import { FormStyles } from '../../components/FormStyles';
 import { getErrorMessage } from '../../components/getErrorMessage';
@@ -36,7 +37,12 @@ export function AddToCalendarButton({
     <AppButton
       title="Add to calendar"
       onPress={busy ? undefined : () => void add()}
-      style={FormStyles.button}
+      style={[FormStyles.button, styles.wide]}
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // The label fits on one line.
+  wide: { width: 200, marginVertical: 8 },
+});
