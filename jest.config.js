@@ -30,6 +30,8 @@ const transformIgnorePatterns = [`node_modules/(?!(${transformPackages.join('|')
 // Node has no device: app code that reaches for its secure storage gets a map in memory.
 const nodeDevice = {
   '^expo-secure-store$': '<rootDir>/src/screens/auth/testing/memorySecureStorage.ts',
+  // Node has no device calendar: the app's code sees one it may not use.
+  '^expo-calendar/legacy$': '<rootDir>/src/platform/testing/deniedCalendar.ts',
 };
 
 module.exports = {

@@ -107,6 +107,7 @@ async function main() {
       deliver: () => {},
       endLiveAccess: () => {},
       now: () => new Date(),
+      calendarFeedKey: 'bench',
       callerIdentity: async () => ({ username: me.username, email: me.email }),
     };
     await time('getInvitedZuvos resolver alone', async () =>

@@ -21,4 +21,6 @@ export interface ResolverContext {
   endLiveAccess: EndLiveAccess;
   /** The services' clock (moved on by tests); reminders are scheduled from it. */
   now(): Date;
+  /** Derives calendar feed secrets; kept outside the database, which holds only their hashes. */
+  calendarFeedKey: string;
 }

@@ -1,5 +1,7 @@
 import http from 'node:http';
 import { createSchema, createYoga } from 'graphql-yoga';
+import { createCalendarHttpHandler } from '../calendar/calendarHttp';
+import { createCalendarTables } from '../calendar/calendarTables';
 import { createChatTables } from '../chat/chatMessageStore';
 import { createExpiredCodeCleanup, EXPIRED_CODES_JOB } from '../jobs/expiredCodeCleanup';
 import { startJobPoller } from '../jobs/jobPoller';
@@ -17,7 +19,7 @@ import { createHealthRoutes, databaseAnswers } from '../shared/healthRoutes';
 import { AbandonedRequest } from '../shared/httpJson';
 import { listen } from '../shared/listen';
 import { splitTarget } from '../shared/requestTarget';
-import type { ServiceSettings } from '../shared/settings';
+import { secretSetting, type ServiceSettings } from '../shared/settings';
 import { sql } from '../shared/statements';
 import type { Db, RunningService, TokenVerifier } from '../shared/types';
 import { schemaText } from './apiSchema';
@@ -69,6 +71,12 @@ export async function startGraphql(options: {
   createReminderSettingTable(db);
   // Account deletion removes the user's chat messages too.
   createChatTables(db);
+  createCalendarTables(db);
+  const calendarFeedKey = secretSetting(
+    settings.dataDir,
+    'calendar-feed-key',
+    'ZUVO_CALENDAR_FEED_KEY',
+  );
   const relay = createPushRelay({ log });
   const sender =
     options.pushSender ??
@@ -100,6 +108,7 @@ export async function startGraphql(options: {
       callerId,
       deliver,
       endLiveAccess: liveAccess.end,
+      calendarFeedKey,
       callerIdentity: () => lookupIdentity(accessToken),
       now,
     }),
@@ -118,20 +127,23 @@ export async function startGraphql(options: {
   });
   const handle = createGraphqlHttpHandler({ yoga, verifier, corsOrigin: settings.corsOrigin });
   const health = createHealthRoutes(databaseAnswers(db));
+  const calendar = createCalendarHttpHandler({ db, verifier, corsOrigin: settings.corsOrigin });
   const server = http.createServer((request, response) => {
     if (health.answer(request, response)) return;
-    handle(request, response).catch((error: unknown) => {
-      if (error instanceof AbandonedRequest) return;
-      log(
-        `graphql: request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-      );
-      if (!response.headersSent) response.writeHead(500, { 'content-type': 'application/json' });
-      response.end(
-        JSON.stringify({
-          errors: [{ errorType: 'InternalFailure', message: 'Internal server error' }],
-        }),
-      );
-    });
+    calendar(request, response)
+      .then((done) => (done ? undefined : handle(request, response)))
+      .catch((error: unknown) => {
+        if (error instanceof AbandonedRequest) return;
+        log(
+          `graphql: request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+        if (!response.headersSent) response.writeHead(500, { 'content-type': 'application/json' });
+        response.end(
+          JSON.stringify({
+            errors: [{ errorType: 'InternalFailure', message: 'Internal server error' }],
+          }),
+        );
+      });
   });
   server.on('upgrade', (request, socket, head) => {
     if (splitTarget(request.url).path === '/push') relay.handleUpgrade(request, socket, head);

@@ -241,3 +241,15 @@ export const setReminderSetting = `mutation SetReminderSetting($user_id: ID!, $r
     reminders_on
   }
 }`;
+
+export const getCalendarFeed = `query GetCalendarFeed($user_id: ID!) {
+  getCalendarFeed(user_id: $user_id) {
+    path
+  }
+}`;
+
+export const resetCalendarFeed = `mutation ResetCalendarFeed($user_id: ID!) {
+  resetCalendarFeed(user_id: $user_id) {
+    path
+  }
+}`;

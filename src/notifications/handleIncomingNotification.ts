@@ -11,7 +11,9 @@ import {
   updateReceivedZuvosAfterEdit,
   type AppAction,
 } from '../state/appContextReducer';
+import { calendarEntryOf } from '../state/calendarEntryOf';
 import { friendFromRelationship } from '../state/friendFromRelationship';
+import { removeCalendarEntry, updateCalendarEntry } from '../platform/deviceCalendar';
 import { logError } from '../platform/logger';
 import type { ReceivedZuvo, Relationship, Zuvo } from '../state/records';
 import { filterReceivedInvites, filterSentInvites } from '../state/sharedStore/inviteFilters';
@@ -23,6 +25,10 @@ import type { SharedStoreAccess } from '../state/sharedStore/sharedState';
 import { getNotificationData } from './getNotificationData';
 
 const unseen = (zuvo: Zuvo): ReceivedZuvo => ({ ...zuvo, seen: false });
+
+// The calendar entry the app made follows the zuvo; a failure there leaves the lists as they are.
+const followInCalendar = (change: Promise<void>) =>
+  void change.catch((error: unknown) => logError('updating the calendar entry', error));
 
 /** Someone accepted the user's request: the requests between the two go, the friend joins. */
 function applyAcceptedFriendRequest(
@@ -73,9 +79,11 @@ export function handleIncomingNotification(
       return;
     case 'ZUVO_CANCELLED':
       dispatch(removeZuvoInvitation(data.zuvoId));
+      followInCalendar(removeCalendarEntry(data.zuvoId));
       return;
     case 'ZUVO_INVITATION_EDITED':
       dispatch(updateReceivedZuvosAfterEdit(unseen(data.zuvo)));
+      followInCalendar(updateCalendarEntry(calendarEntryOf(data.zuvo)));
       return;
     case 'ACCOUNT_DELETED':
       store?.dispatch(removeInvitationsWith(data.userId));
@@ -83,8 +91,10 @@ export function handleIncomingNotification(
       return;
     case 'ZUVO_INVITATION_ANSWERED':
       // A decline takes the zuvo off the list, as it does on the device that sent it.
-      if (data.status === 'DECLINED') dispatch(removeZuvoInvitation(data.zuvoId));
-      else dispatch(setZuvoInvitationStatus(data.zuvoId, 'ACCEPTED'));
+      if (data.status === 'DECLINED') {
+        dispatch(removeZuvoInvitation(data.zuvoId));
+        followInCalendar(removeCalendarEntry(data.zuvoId));
+      } else dispatch(setZuvoInvitationStatus(data.zuvoId, 'ACCEPTED'));
       return;
     case 'ZUVO_REMINDER':
       // Its text is for the person; the lists already hold the zuvo.

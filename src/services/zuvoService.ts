@@ -22,6 +22,7 @@ import {
   type AppAction,
 } from '../state/appContextReducer';
 import { readRecord } from '../state/readRecord';
+import { dropFromCalendar, followEditInCalendar } from './followInCalendar';
 import { listOf, zuvoSchema } from '../state/recordSchemas';
 import type {
   CreatedZuvo,
@@ -188,7 +189,9 @@ export async function editZuvoHandler(edit: ZuvoEdit): Promise<CreatedZuvo> {
       ...startFields(edit.start),
     },
   });
-  return formatZuvo(readRecord(zuvoSchema, answer, 'zuvo'));
+  const edited = readRecord(zuvoSchema, answer, 'zuvo');
+  followEditInCalendar(edited);
+  return formatZuvo(edited);
 }
 
 /** The zuvos the user created; the API knows them by the creator's id. */
@@ -227,8 +230,10 @@ export async function invitationStatusUpdateHandler(
   });
 }
 
-export function cancelZuvoHandler(zuvoId: string): Promise<MessageResult> {
-  return sendOperation<MessageResult>(cancelZuvo, { zuvo_id: zuvoId });
+export async function cancelZuvoHandler(zuvoId: string): Promise<MessageResult> {
+  const result = await sendOperation<MessageResult>(cancelZuvo, { zuvo_id: zuvoId });
+  dropFromCalendar(zuvoId);
+  return result;
 }
 
 /** Answers the client's whole result; callers ignore it. */

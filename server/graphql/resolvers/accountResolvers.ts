@@ -85,6 +85,7 @@ const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_
     sql(db, 'DELETE FROM gql_groups WHERE owner_id = ?').run(callerId);
     sql(db, 'DELETE FROM gql_group_members WHERE user_id = ?').run(callerId);
     sql(db, 'DELETE FROM gql_pending_updates WHERE user_id = ?').run(callerId);
+    sql(db, 'DELETE FROM calendar_feeds WHERE user_id = ?').run(callerId);
     sql(db, 'DELETE FROM user_profiles WHERE id = ?').run(callerId);
     sql(db, 'DELETE FROM reminder_sends WHERE user_id = ?').run(callerId);
     forgetReminderSetting(db, callerId);

@@ -1,5 +1,10 @@
 import { requiringProfile } from '../profileRequired';
 import { accountMutations } from './accountResolvers';
+import {
+  calendarFeedMutations,
+  calendarFeedQueries,
+  calendarZuvoFields,
+} from './calendarFeedResolvers';
 import { friendRequestMutations, friendRequestQueries } from './friendRequestResolvers';
 import { groupMutations, groupQueries } from './groupResolvers';
 import { profileMutations, profileQueries } from './profileResolvers';
@@ -10,6 +15,7 @@ import { updateQueries } from './updateResolvers';
 import { zuvoMutations, zuvoQueries } from './zuvoResolvers';
 
 export const resolvers = {
+  Zuvo: calendarZuvoFields,
   Query: requiringProfile({
     ...profileQueries,
     ...relationshipQueries,
@@ -18,6 +24,7 @@ export const resolvers = {
     ...updateQueries,
     ...groupQueries,
     ...reminderSettingQueries,
+    ...calendarFeedQueries,
   }),
   Mutation: requiringProfile({
     ...profileMutations,
@@ -28,5 +35,6 @@ export const resolvers = {
     ...groupMutations,
     ...accountMutations,
     ...reminderSettingMutations,
+    ...calendarFeedMutations,
   }),
 };

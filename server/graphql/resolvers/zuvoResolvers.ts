@@ -213,8 +213,15 @@ const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input
     sql(
       db,
       `UPDATE zuvos SET title = @title, time = @time, date = @date, description = @description, location = @location,
-         private = @private, forward = @forward, starts_at = @starts_at, time_zone = @time_zone WHERE id = @id`,
-    ).run({ ...fields, ...(start ?? keptStart(before, fields)), id: input.id });
+         private = @private, forward = @forward, starts_at = @starts_at, time_zone = @time_zone,
+         edit_count = edit_count + 1, updated_at = @now
+       WHERE id = @id`,
+    ).run({
+      ...fields,
+      ...(start ?? keptStart(before, fields)),
+      id: input.id,
+      now: context.now().toISOString(),
+    });
     addInvitees(db, input.id, added, existing.length);
     scheduleZuvoReminders(db, input.id, context.now());
     const zuvo = zuvoRow(db, input.id) as ZuvoRow;
@@ -292,7 +299,10 @@ export function cancelZuvoRow(
   outbox: Outgoing[],
 ): LiveAccessEnd[] {
   const ended = liveAccessOfInvitees(context.db, zuvo.id);
-  sql(context.db, "UPDATE zuvos SET state = 'CANCELLED' WHERE id = ?").run(zuvo.id);
+  sql(
+    context.db,
+    "UPDATE zuvos SET state = 'CANCELLED', edit_count = edit_count + 1, updated_at = ? WHERE id = ?",
+  ).run(context.now().toISOString(), zuvo.id);
   dropZuvoReminders(context.db, zuvo.id);
   for (const invitee of currentInvitees(context.db, zuvo.id)) {
     outbox.push({

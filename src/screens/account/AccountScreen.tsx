@@ -14,10 +14,11 @@ import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/logger';
 import { useAppContext } from '../../state/AppContext';
 import { useSharedStore } from '../../state/sharedStore/sharedStoreHooks';
+import { CalendarFeedSection } from './CalendarFeedSection';
 import { deleteAccount } from './deleteAccount';
 import { ReminderSwitch } from './ReminderSwitch';
 
-/** The user's reminder switch, and deleting the account for good. */
+/** The user's reminder switch and calendar feed, and deleting the account for good. */
 export function AccountScreen({
   sessionDispatch,
 }: {
@@ -74,12 +75,15 @@ export function AccountScreen({
       {busy ? (
         <LoadingSpinner />
       ) : (
-        <AppButton
-          title="Delete Account"
-          onPress={confirmDeletion}
-          style={formStyles.bigButton}
-          fontSize={24}
-        />
+        <>
+          {state.userId ? <CalendarFeedSection userId={state.userId} /> : null}
+          <AppButton
+            title="Delete Account"
+            onPress={confirmDeletion}
+            style={formStyles.bigButton}
+            fontSize={24}
+          />
+        </>
       )}
     </ScreenContainer>
   );

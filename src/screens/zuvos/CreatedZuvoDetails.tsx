@@ -20,6 +20,7 @@ import { removeCreatedZuvo } from '../../state/appContextReducer';
 import { friendListSetters } from '../../state/friendLists';
 import type { CreatedZuvo } from '../../state/records';
 import { inviteeListsOf, zuvoById } from '../../state/zuvoSelectors';
+import { AddToCalendarButton } from './AddToCalendarButton';
 import { ChatBadgeButton } from './ChatBadgeButton';
 import { ZuvoDetailsBlock } from './ZuvoDetailsBlock';
 import { ZuvoDetailsStyles } from './ZuvoDetailsStyles';
@@ -142,6 +143,7 @@ function CreatedZuvoBody({
             {accepted.length > 0 ? <CollapsibleList title="Accepted" list={accepted} /> : null}
             {pending.length > 0 ? <CollapsibleList title="Pending" list={pending} /> : null}
           </View>
+          <AddToCalendarButton zuvo={zuvo} />
         </ScrollView>
         <ButtonRow style={[formStyles.buttonContainer, styles.buttons]}>
           <AppButton title="Edit" onPress={() => onEdit(zuvo)} style={formStyles.button} />

@@ -15,6 +15,7 @@ import { useAppContext } from '../../state/AppContext';
 import { updateState } from '../../state/appContextReducer';
 import type { ReceivedZuvo } from '../../state/records';
 import { inviteeListsOf, zuvoById } from '../../state/zuvoSelectors';
+import { AddToCalendarButton } from './AddToCalendarButton';
 import { ChatBadgeButton } from './ChatBadgeButton';
 import { ZuvoDetailsBlock } from './ZuvoDetailsBlock';
 import { ZuvoDetailsStyles } from './ZuvoDetailsStyles';
@@ -138,6 +139,7 @@ function ReceivedZuvoBody({
           ) : null}
         </ScrollView>
         <View style={styles.footer}>
+          <AddToCalendarButton zuvo={zuvo} />
           {allowsForwarding(zuvo) ? (
             <AppButton title="Forward" onPress={onForward} style={formStyles.button} />
           ) : null}

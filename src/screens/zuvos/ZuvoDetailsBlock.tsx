@@ -4,6 +4,8 @@ import { currentPalette } from '../../app/theme';
 import { deviceTimeZone } from '../../platform/deviceTimeZone';
 import type { Zuvo } from '../../state/records';
 import { zuvoWhenText } from './zuvoStart';
+import { openInMaps } from '../../platform/maps';
+import { logError } from '../../platform/logger';
 
 interface Props {
   zuvo: Pick<
@@ -13,6 +15,9 @@ interface Props {
 }
 
 const NO_BREAK_SPACE = '\u00A0';
+
+const showInMaps = (place: string) =>
+  void openInMaps(place).catch((error: unknown) => logError('opening the maps', error));
 
 /** A zuvo's title, day and start, time, place and description; the texts can be copied. */
 export function ZuvoDetailsBlock({ zuvo }: Props): React.ReactElement {
@@ -37,7 +42,15 @@ export function ZuvoDetailsBlock({ zuvo }: Props): React.ReactElement {
       </View>
       <View style={styles.row}>
         <Text style={[styles.rowText, text]}>{`📍: ${NO_BREAK_SPACE}`}</Text>
-        <Text selectable style={[styles.rowText, text]} testID="ZuvoDetailsBlock-location">
+        {/* The place is a link to the maps: nothing leaves the device until it is pressed. */}
+        <Text
+          selectable
+          accessibilityRole={zuvo.location ? 'link' : undefined}
+          accessibilityHint={zuvo.location ? 'Open in maps' : undefined}
+          onPress={zuvo.location ? () => showInMaps(zuvo.location) : undefined}
+          style={[styles.rowText, text, zuvo.location ? styles.link : null]}
+          testID="ZuvoDetailsBlock-location"
+        >
           {zuvo.location}
         </Text>
       </View>
@@ -55,6 +68,7 @@ const styles = StyleSheet.create({
   // Selection belongs to a whole text on Android, so each value is a text of its own.
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 4 },
   rowText: { fontSize: 20, textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
   heading: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 16 },
   description: { fontSize: 18, textAlign: 'center', marginTop: 6 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
-import { ACCEPT_GREEN, DECLINE_RED, TICK_TEAL } from '../../components/answerColours';
+import { ACCEPT_GREEN, DECLINE_RED } from '../../components/answerColours';
 import { ListRowStyle } from '../../components/ListRowStyle';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import type { ListRowProps } from '../../components/listRowProps';
