@@ -103,8 +103,8 @@ export async function resetWithMailedCode(
 
 /** Opens the drawer's menu of a signed-in user. */
 export async function openMenu(page: Page): Promise<void> {
-  // On a wide window the menu stands open as a sidebar, with no button to open it.
-  if (await visible(page, 'DrawerMenu-signOut').isVisible()) return;
+  // From 1024 px the menu stands open as a sidebar, with no button to open it.
+  if ((page.viewportSize()?.width ?? 0) >= 1024) return;
   await visible(page, 'MenuButton').click();
   await visible(page, 'DrawerMenu-signOut').waitFor();
   // The drawer slides in; a press during the slide can miss.

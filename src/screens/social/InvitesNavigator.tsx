@@ -6,6 +6,7 @@ import { paletteStackHeaderOptions } from '../../components/StackHeaderOptions';
 import { paletteTabBarOptions } from '../../components/TabBarOptions';
 import { InvitesScreen } from './InvitesScreen';
 import type { InvitesTabsParamList } from './socialRoutes';
+import { tabScreenLayout } from '../../components/TabScreenFrame';
 
 const Tabs = createBottomTabNavigator<InvitesTabsParamList>();
 const ReceivedStack = createNativeStackNavigator<{ ReceivedInvites: undefined }>();
@@ -38,6 +39,7 @@ export function InvitesNavigator(): React.ReactElement {
   const palette = currentPalette();
   return (
     <Tabs.Navigator
+      screenLayout={tabScreenLayout}
       initialRouteName="Received"
       screenOptions={{
         ...paletteTabBarOptions(palette),

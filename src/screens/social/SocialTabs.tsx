@@ -9,6 +9,7 @@ import { FriendsScreen } from './FriendsScreen';
 import { GroupsHeaderRight } from './GroupsHeaderRight';
 import { GroupsScreen } from './GroupsScreen';
 import type { SocialTabsParamList } from './socialRoutes';
+import { tabScreenLayout } from '../../components/TabScreenFrame';
 
 const Tabs = createBottomTabNavigator<SocialTabsParamList>();
 
@@ -18,6 +19,7 @@ export function SocialTabs(): React.ReactElement {
   const header = paletteStackHeaderOptions(palette);
   return (
     <Tabs.Navigator
+      screenLayout={tabScreenLayout}
       initialRouteName="Friends"
       screenOptions={({ navigation }) => ({
         ...paletteTabBarOptions(palette),

@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
+import { LoadingSpinner } from '../../app/LoadingSpinner';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAppContext } from '../../state/AppContext';
 import { CreatedZuvoDetails } from './CreatedZuvoDetails';
 import { ReceivedZuvoDetails } from './ReceivedZuvoDetails';
 import { ZuvoNotFound } from './ZuvoNotFound';
-import { zuvoSideOf } from './zuvoSide';
+import { useZuvoSide } from './zuvoSide';
 import type { ZuvosStackParamList } from './zuvoRoutes';
 
 type ScreenProps<Name extends keyof ZuvosStackParamList> = NativeStackScreenProps<
@@ -13,12 +13,12 @@ type ScreenProps<Name extends keyof ZuvosStackParamList> = NativeStackScreenProp
 >;
 
 /**
- * A zuvo opened by its address: the details screen of the user's side of it. Chosen once, so a
- * zuvo cancelled while open shows what its details screen says about that.
+ * A zuvo opened by its address: the details screen of the user's side of it.
  */
 export function ZuvoAtAddress({ route, navigation }: ScreenProps<'ZuvoAtAddress'>) {
-  const { state } = useAppContext();
-  const [side] = useState(() => zuvoSideOf(state, route.params.zuvoId));
+  const chosen = useZuvoSide(route.params.zuvoId);
+  if (!chosen) return <LoadingSpinner />;
+  const { side } = chosen;
   // The same params and stack: only the route's name differs.
   const props = { route, navigation } as unknown;
   if (side === 'created')

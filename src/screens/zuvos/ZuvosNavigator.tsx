@@ -15,6 +15,7 @@ import { ZuvosHeaderRight } from './ZuvosHeaderRight';
 import { ChatAtAddress } from './chat/ChatAtAddress';
 import { ZuvoAtAddress } from './ZuvoAtAddress';
 import type { ZuvosStackParamList, ZuvoTabsParamList } from './zuvoRoutes';
+import { tabScreenLayout } from '../../components/TabScreenFrame';
 
 const Stack = createNativeStackNavigator<ZuvosStackParamList>();
 const Tabs = createBottomTabNavigator<ZuvoTabsParamList>();
@@ -41,6 +42,7 @@ function ZuvosTabs(): React.ReactElement {
   const palette = currentPalette();
   return (
     <Tabs.Navigator
+      screenLayout={tabScreenLayout}
       initialRouteName="Received"
       screenOptions={{
         ...paletteTabBarOptions(palette),

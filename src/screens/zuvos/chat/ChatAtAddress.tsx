@@ -1,8 +1,8 @@
-import React, { useState } from 'react';
+import React from 'react';
+import { LoadingSpinner } from '../../../app/LoadingSpinner';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAppContext } from '../../../state/AppContext';
 import { ZuvoNotFound } from '../ZuvoNotFound';
-import { zuvoSideOf } from '../zuvoSide';
+import { useZuvoSide } from '../zuvoSide';
 import type { ZuvosStackParamList } from '../zuvoRoutes';
 import { Chat } from './Chat';
 
@@ -13,10 +13,12 @@ type Props = NativeStackScreenProps<ZuvosStackParamList, 'Chat'>;
  * user's; the app's own ways in come from the zuvo's details and are left as they are.
  */
 export function ChatAtAddress(props: Props): React.ReactElement {
-  const { state } = useAppContext();
-  const [known] = useState(
-    () =>
-      props.route.path === undefined || zuvoSideOf(state, props.route.params.zuvoId) !== undefined,
-  );
-  return known ? <Chat {...props} /> : <ZuvoNotFound />;
+  if (props.route.path === undefined) return <Chat {...props} />;
+  return <ChatOfAddress {...props} />;
+}
+
+function ChatOfAddress(props: Props): React.ReactElement {
+  const chosen = useZuvoSide(props.route.params.zuvoId);
+  if (!chosen) return <LoadingSpinner />;
+  return chosen.side !== undefined ? <Chat {...props} /> : <ZuvoNotFound />;
 }
