@@ -7,11 +7,18 @@ import { useInertWhen } from '../platform/keyboardReach';
  * A tab's screen. A browser may keep a hidden tab drawn, only marked hidden from screen readers;
  * while it is not the open tab, nothing in it takes the focus either.
  */
-export function TabScreenFrame({ children }: { children: React.ReactNode }): React.ReactElement {
+export function TabScreenFrame({
+  children,
+  fill = true,
+}: {
+  children: React.ReactNode;
+  /** False for a part of the tab's header, which keeps its own size. */
+  fill?: boolean;
+}): React.ReactElement {
   const frame = useRef<View>(null);
   useInertWhen(frame, !useIsFocused());
   return (
-    <View ref={frame} style={styles.frame}>
+    <View ref={frame} style={fill ? styles.frame : undefined}>
       {children}
     </View>
   );

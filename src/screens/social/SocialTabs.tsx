@@ -9,7 +9,7 @@ import { FriendsScreen } from './FriendsScreen';
 import { GroupsHeaderRight } from './GroupsHeaderRight';
 import { GroupsScreen } from './GroupsScreen';
 import type { SocialTabsParamList } from './socialRoutes';
-import { tabScreenLayout } from '../../components/TabScreenFrame';
+import { TabScreenFrame, tabScreenLayout } from '../../components/TabScreenFrame';
 
 const Tabs = createBottomTabNavigator<SocialTabsParamList>();
 
@@ -29,7 +29,12 @@ export function SocialTabs(): React.ReactElement {
         headerShadowVisible: false,
         headerTintColor: palette.primaryText,
         headerTitleStyle: { fontSize: 30, color: palette.primaryText },
-        headerLeft: () => <MenuButton navigation={navigation} />,
+        // The header stands outside the screen's frame: a hidden tab's buttons are kept out too.
+        headerLeft: () => (
+          <TabScreenFrame fill={false}>
+            <MenuButton navigation={navigation} />
+          </TabScreenFrame>
+        ),
       })}
     >
       <Tabs.Screen
@@ -39,7 +44,11 @@ export function SocialTabs(): React.ReactElement {
           title: 'Friends',
           tabBarLabel: 'Friends',
           tabBarButtonTestID: 'SocialTabs-Friends',
-          headerRight: () => <FriendsHeaderRight navigation={navigation} />,
+          headerRight: () => (
+            <TabScreenFrame fill={false}>
+              <FriendsHeaderRight navigation={navigation} />
+            </TabScreenFrame>
+          ),
         })}
       />
       <Tabs.Screen
@@ -49,7 +58,11 @@ export function SocialTabs(): React.ReactElement {
           title: 'Groups',
           tabBarLabel: 'Groups',
           tabBarButtonTestID: 'SocialTabs-Groups',
-          headerRight: () => <GroupsHeaderRight navigation={navigation} />,
+          headerRight: () => (
+            <TabScreenFrame fill={false}>
+              <GroupsHeaderRight navigation={navigation} />
+            </TabScreenFrame>
+          ),
         })}
       />
     </Tabs.Navigator>
