@@ -5,6 +5,7 @@ import {
   type ApiUser,
   type ZuvoRecord,
 } from '../graphql/testing/apiTestKit';
+import { zuvoInput } from '../graphql/testing/zuvoInput';
 
 let kit: ApiKit;
 let origin: string;
@@ -13,23 +14,6 @@ beforeAll(async () => {
   origin = new URL(kit.services.graphqlUrl).origin;
 });
 afterAll(() => kit.stop());
-
-function zuvoInput(creator: ApiUser, invitees: ApiUser[], overrides: Record<string, unknown> = {}) {
-  return {
-    title: 'Picnic',
-    time: 'noon-ish',
-    date: '2026-12-24T12:00:00.000Z',
-    description: 'Bring food',
-    location: 'The park',
-    isPrivate: false,
-    isForward: true,
-    creator_id: creator.sub,
-    creator_name: creator.username,
-    invitee_usernames: invitees.map((user) => user.username),
-    invitee_ids: invitees.map((user) => user.sub),
-    ...overrides,
-  };
-}
 
 function eventsOf(text: string) {
   const calendar = new ICAL.Component(ICAL.parse(text));

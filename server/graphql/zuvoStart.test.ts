@@ -8,6 +8,7 @@ import {
   type ApiUser,
   type ZuvoRecord,
 } from './testing/apiTestKit';
+import { zuvoInput as plainZuvoInput } from './testing/zuvoInput';
 
 let kit: ApiKit;
 beforeAll(async () => {
@@ -17,22 +18,19 @@ afterAll(() => kit.stop());
 
 const dinner = { starts_at: '2026-12-28T19:00:00.000Z', time_zone: 'Europe/London' };
 
-function zuvoInput(creator: ApiUser, invitees: ApiUser[], overrides: Record<string, unknown> = {}) {
-  return {
+const zuvoInput = (
+  creator: ApiUser,
+  invitees: ApiUser[],
+  overrides: Record<string, unknown> = {},
+) =>
+  plainZuvoInput(creator, invitees, {
     title: 'Dinner',
     time: '7pm',
     date: '2026-12-28T12:00:00.000Z',
     description: 'At mine',
     location: 'Hackney',
-    isPrivate: false,
-    isForward: true,
-    creator_id: creator.sub,
-    creator_name: creator.username,
-    invitee_usernames: invitees.map((user) => user.username),
-    invitee_ids: invitees.map((user) => user.sub),
     ...overrides,
-  };
-}
+  });
 
 const editOf = (
   creator: ApiUser,

@@ -6,6 +6,7 @@ import {
   type PushInbox,
   type ZuvoRecord,
 } from './testing/apiTestKit';
+import { zuvoInput } from './testing/zuvoInput';
 
 let kit: ApiKit;
 beforeAll(async () => {
@@ -17,23 +18,6 @@ async function withInbox(user: ApiUser): Promise<PushInbox> {
   const inbox = await openPushInbox(kit.services.pushRelayUrl);
   await user.ok('setPushToken', { input: { user_id: user.sub, push_token: inbox.token } });
   return inbox;
-}
-
-function zuvoInput(creator: ApiUser, invitees: ApiUser[], overrides: Record<string, unknown> = {}) {
-  return {
-    title: 'Picnic',
-    time: 'noon-ish',
-    date: '2026-12-24T12:00:00.000Z',
-    description: 'Bring food',
-    location: 'The park',
-    isPrivate: false,
-    isForward: true,
-    creator_id: creator.sub,
-    creator_name: creator.username,
-    invitee_usernames: invitees.map((user) => user.username),
-    invitee_ids: invitees.map((user) => user.sub),
-    ...overrides,
-  };
 }
 
 /** A creator with two friends, each listening on the push relay. */
