@@ -4,9 +4,11 @@
 // process. One node: every client and every trigger on it, no Redis (the embedded default). Two
 // nodes: the clients split between them, the triggers alternating, each event crossing Redis to
 // reach the other node's half. Figures: deliveries a second, each setup's delivery latency, and
-// deliveries lost or doubled (goal 0).
-// Run: npx tsx bench/realtimeNodes.ts [--clients 200] [--messages 1000] [--in-flight 16] [--workers 4]
+// deliveries lost or doubled (goal 0), and what a connected client costs a node in memory.
+// The setups alternate for --rounds (3); each one's median round is reported.
+// Run: npx tsx bench/realtimeNodes.ts [--clients 200] [--messages 1000] [--in-flight 16] [--workers 4] [--rounds 3]
 import { fork } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import Pusher from 'pusher';
 import type PusherClient from 'pusher-js';
@@ -79,7 +81,15 @@ async function startNodes(count: 1 | 2, clients: number, redis: TestRedis | null
   return { nodes, ports };
 }
 
+/** Resident memory of a process, from /proc (Linux). */
+function rssBytes(pid: number | undefined): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
+}
+
 interface Outcome {
+  /** What the realtime processes grew by per connected, subscribed client. */
+  bytesPerClient: number;
   deliveriesPerSecond: number;
   latencies: number[];
   lostOrDoubled: number;
@@ -103,12 +113,15 @@ async function measure(
   const workers = Array.from({ length: options.workers }, () =>
     fork(process.argv[1], ['--worker'], { execArgv: process.execArgv }),
   );
+  const rssOf = () => nodes.reduce((sum, node) => sum + rssBytes(node.child.pid), 0);
   try {
+    const rssBefore = rssOf();
     await Promise.all(
       workers.map((worker, index) =>
         ask(worker, { specs: specs.filter((_, at) => at % workers.length === index) }, 'ready'),
       ),
     );
+    const bytesPerClient = (rssOf() - rssBefore) / options.clients;
     const senders = ports.map(
       (port) =>
         new Pusher({
@@ -141,6 +154,7 @@ async function measure(
     const latencies = reports.flatMap((report) => report.latencies).sort((a, b) => a - b);
     const last = Math.max(...reports.map((report) => report.lastArrival));
     return {
+      bytesPerClient,
       deliveriesPerSecond: latencies.length / ((last - started) / 1000),
       latencies,
       lostOrDoubled,
@@ -189,14 +203,28 @@ async function main(): Promise<void> {
     messages: option('messages', 1000),
     inFlight: option('in-flight', 16),
     workers: option('workers', 4),
+    rounds: option('rounds', 3),
   };
   const redis = await startTestRedis();
   try {
-    const one = await measure(1, options, null);
-    const two = await measure(2, options, redis);
+    // Alternating, so a machine busier for a while weighs on both; each setup's median round counts.
+    const ones: Outcome[] = [];
+    const twos: Outcome[] = [];
+    for (let round = 0; round < options.rounds; round++) {
+      ones.push(await measure(1, options, null));
+      twos.push(await measure(2, options, redis));
+    }
+    const middle = (outcomes: Outcome[]) =>
+      [...outcomes].sort((a, b) => a.deliveriesPerSecond - b.deliveriesPerSecond)[
+        outcomes.length >> 1
+      ];
+    const one = middle(ones);
+    const two = middle(twos);
+    const lost = [...ones, ...twos].reduce((sum, outcome) => sum + outcome.lostOrDoubled, 0);
     const label = `${options.clients} clients, ${options.messages} events`;
     const summary = (outcome: Outcome) => ({
       deliveriesPerSecond: Math.round(outcome.deliveriesPerSecond),
+      kilobytesPerClient: Number((outcome.bytesPerClient / 1024).toFixed(1)),
       latencyMs: {
         median: percentile(outcome.latencies, 50, 1),
         p99: percentile(outcome.latencies, 99, 1),
@@ -228,7 +256,12 @@ async function main(): Promise<void> {
         value: percentile(outcome.latencies, 99, 1),
         unit: 'ms',
       });
-    const missing = one.lostOrDoubled + two.lostOrDoubled;
+    reportFigure({
+      name: `realtime memory per connected client, one node (${options.clients} clients)`,
+      value: one.bytesPerClient,
+      unit: 'bytes',
+    });
+    const missing = lost;
     reportFigure({
       name: `fan-out deliveries lost or doubled (${label})`,
       value: missing,
