@@ -232,7 +232,19 @@ async function main(): Promise<void> {
       lostOrDoubled: outcome.lostOrDoubled,
     });
     console.log(
-      JSON.stringify({ ...options, oneNode: summary(one), twoNodes: summary(two) }, null, 2),
+      JSON.stringify(
+        {
+          ...options,
+          oneNode: summary(one),
+          twoNodes: summary(two),
+          deliveriesPerSecondByRound: {
+            oneNode: ones.map((outcome) => Math.round(outcome.deliveriesPerSecond)),
+            twoNodes: twos.map((outcome) => Math.round(outcome.deliveriesPerSecond)),
+          },
+        },
+        null,
+        2,
+      ),
     );
     reportFigure({
       name: `fan-out, one node (${label})`,
