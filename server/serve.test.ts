@@ -6,9 +6,7 @@ import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 import WebSocket from 'ws';
-
-const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-const script = path.join(__dirname, 'serve.ts');
+import { serveCommand } from './testing/servedNode';
 
 interface LogLine {
   time: string;
@@ -83,7 +81,8 @@ async function silentSocket(url: string): Promise<net.Socket> {
 }
 
 function serve(args: string[], env: NodeJS.ProcessEnv): Served {
-  const child = spawn(tsx, [script, ...args], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const [command, commandArgs] = serveCommand(args);
+  const child = spawn(command, commandArgs, { env, stdio: ['ignore', 'pipe', 'pipe'] });
   const lines: LogLine[] = [];
   const waiters: { match: (line: LogLine) => boolean; resolve: (line: LogLine) => void }[] = [];
   let rest = '';

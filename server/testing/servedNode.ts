@@ -6,13 +6,21 @@ import { pathToFileURL } from 'node:url';
 
 const tsxDir = path.join(__dirname, '..', '..', 'node_modules', 'tsx', 'dist');
 const script = path.join(__dirname, '..', 'serve.ts');
-// Node itself with tsx's loader rather than the tsx command, which runs the script in a child of
-// its own: a SIGKILL must reach the server, not leave it running behind a dead parent.
 const nodeArgs = [
   '--require',
   path.join(tsxDir, 'preflight.cjs'),
   '--import',
   pathToFileURL(path.join(tsxDir, 'loader.mjs')).href,
+];
+
+/**
+ * `serve.ts` run by Node itself with tsx's loader rather than by the tsx command, which runs the
+ * script in a child of its own: a SIGKILL must reach the server, not leave it running behind a
+ * dead parent.
+ */
+export const serveCommand = (args: string[]): [string, string[]] => [
+  process.execPath,
+  [...nodeArgs, script, ...args],
 ];
 
 export interface LogLine {
@@ -51,7 +59,8 @@ export async function startServedNode(
   env: Record<string, string | undefined>,
   timeoutMs = 60_000,
 ): Promise<ServedNode> {
-  const child = spawn(process.execPath, [...nodeArgs, script, '--service', service], {
+  const [command, args] = serveCommand(['--service', service]);
+  const child = spawn(command, args, {
     env: env as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
