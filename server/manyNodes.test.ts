@@ -371,6 +371,21 @@ describeWithRedis('two nodes of each service on one database and one Redis', () 
     await waitUntil(() => annSeen.length === 2, 5000, 'the message on realtime node 1');
   });
 
+  it('keeps a push for a browser that is away for whichever API node it comes back to', async () => {
+    const ann = await newUser(0);
+    const bob = await newUser(1);
+    const away = await openPushInbox(`${graphql.url(0).replace(/^http/, 'ws')}/push`);
+    await bob.ok(0, 'setPushToken', { input: { user_id: bob.sub, push_token: away.token } });
+    away.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await befriend(ann, 0, bob, 1);
+    const back = await openPushInbox(`${graphql.url(1).replace(/^http/, 'ws')}/push`, away.token);
+    inboxes.push(back);
+    expect((await back.next('FRIEND_REQUEST_RECEIVED', 5000)).data).toMatchObject({
+      sent_by: ann.sub,
+    });
+  });
+
   /** A chat as the app keeps it: announced messages added once, and a reload merged in at every (re)subscription. */
   function appChat(user: User, client: PusherClient, channelName: string, zuvoId: string) {
     let messages: ChatMessage[] = [];
