@@ -107,3 +107,9 @@ describeWithRedis('push relay nodes sharing one Redis', () => {
     expect((await back.next()).data).toMatchObject({ n: 7 });
   });
 });
+
+it('will not start on a Redis it cannot reach, and keeps the password out of the message', async () => {
+  const failure = createPushRelay({ log: () => {}, redisUrl: 'redis://:hunter2@127.0.0.1:1' });
+  await expect(failure).rejects.toThrow(/^The push relay cannot use Redis: .+/);
+  await expect(failure).rejects.not.toThrow(/hunter2/);
+});
