@@ -81,13 +81,14 @@ describe('the life of a zuvo', () => {
         type: 'ZUVO_INVITATION_RECEIVED',
         ...created,
         invitation_status: 'PENDING',
+        answer: 'PENDING',
       });
       expect(await user.ok('getInvitedZuvos', { username: user.username })).toEqual([
-        { ...created, invitation_status: 'PENDING' },
+        { ...created, invitation_status: 'PENDING', answer: 'PENDING' },
       ]);
       // The invitation waits as an update too, handed out once.
       expect(await user.ok('getZuvoUpdates', { user_id: user.sub })).toEqual([
-        { ...created, invitation_status: 'PENDING' },
+        { ...created, invitation_status: 'PENDING', answer: 'PENDING' },
       ]);
       expect(await user.ok('getZuvoUpdates', { user_id: user.sub })).toEqual([]);
     }
@@ -127,9 +128,9 @@ describe('the life of a zuvo', () => {
     });
     expect(edited).toMatchObject({ id: created.id, title: 'Picnic 2', private: true });
     expect(edited.invitees).toEqual([
-      { username: ann.username, status: 'ACCEPTED' },
-      { username: bob.username, status: 'PENDING' },
-      { username: cat.username, status: 'PENDING' },
+      { username: ann.username, status: 'ACCEPTED', answer: 'ACCEPTED' },
+      { username: bob.username, status: 'PENDING', answer: 'PENDING' },
+      { username: cat.username, status: 'PENDING', answer: 'PENDING' },
     ]);
     const annEdit = await inboxes.ann.next('ZUVO_INVITATION_EDITED');
     expect(annEdit.data).toMatchObject({
@@ -206,7 +207,7 @@ describe('the life of a zuvo', () => {
     );
     // The creator still sees the declined answer.
     expect((await host.ok<ZuvoRecord>('getZuvo', { zuvo_id: second.id })).invitees).toEqual([
-      { username: ann.username, status: 'DECLINED' },
+      { username: ann.username, status: 'DECLINED', answer: 'DECLINED' },
     ]);
   });
 

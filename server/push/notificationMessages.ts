@@ -2,6 +2,12 @@ import type { NotificationPayload, PushMessage } from './notificationPayloads';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+function answerWords(answer: unknown): string {
+  if (answer === 'MAYBE') return 'might come to';
+  if (answer === 'DECLINED') return 'declined';
+  return 'has not decided on';
+}
+
 /** Tray texts for each payload; the app acts on `data` alone, the texts are for the person. */
 export function pushMessageFor(payload: NotificationPayload): PushMessage {
   switch (payload.type) {
@@ -27,6 +33,12 @@ export function pushMessageFor(payload: NotificationPayload): PushMessage {
       return {
         title: 'Invitation accepted',
         body: `${text(payload.username)} accepted your invitation to "${text(payload.title)}"`,
+        data: payload,
+      };
+    case 'ZUVO_INVITATION_ANSWERED':
+      return {
+        title: 'Invitation answered',
+        body: `${text(payload.username)} ${answerWords(payload.answer)} "${text(payload.title)}"`,
         data: payload,
       };
     case 'ZUVO_CANCELLED':

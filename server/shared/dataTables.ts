@@ -41,6 +41,12 @@ export function createDataTables(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS zuvo_invitees_user ON zuvo_invitees (user_id);
   `);
+  // "Maybe" is an unanswered invitation with a leaning, so every reader of `status` keeps its view.
+  const columns = db.prepare("SELECT name FROM pragma_table_info('zuvo_invitees')").all() as {
+    name: string;
+  }[];
+  if (!columns.some((column) => column.name === 'maybe'))
+    db.exec('ALTER TABLE zuvo_invitees ADD COLUMN maybe INTEGER NOT NULL DEFAULT 0');
 }
 
 /** Who may see a zuvo's details and chat: its creator and invitees who have not declined, while it is active. */

@@ -6,12 +6,12 @@ import { rootFieldOf } from './graphqlClient';
 const documents = Object.entries(operations);
 
 describe('GraphQL documents', () => {
-  test('the app sends 16 queries and 17 mutations', () => {
+  test('the app sends 16 queries and 18 mutations', () => {
     const kinds = documents.map(
       ([, document]) => (parse(document).definitions[0] as OperationDefinitionNode).operation,
     );
     expect(kinds.filter((kind) => kind === 'query')).toHaveLength(16);
-    expect(kinds.filter((kind) => kind === 'mutation')).toHaveLength(17);
+    expect(kinds.filter((kind) => kind === 'mutation')).toHaveLength(18);
   });
 
   test.each(documents)(

@@ -16,8 +16,10 @@ const zuvoFields = `
     invitees {
       username
       status
+      answer
     }
-    invitation_status`;
+    invitation_status
+    answer`;
 
 const relationshipFields = `
     id
@@ -87,8 +89,8 @@ export const getCreatedZuvos = `query GetCreatedZuvos($user_id: ID!) {
   }
 }`;
 
-export const getInvitedZuvos = `query GetInvitedZuvos($username: String!) {
-  getInvitedZuvos(username: $username) {${zuvoFields}
+export const getInvitedZuvos = `query GetInvitedZuvos($username: String!, $include_declined: Boolean) {
+  getInvitedZuvos(username: $username, include_declined: $include_declined) {${zuvoFields}
   }
 }`;
 
@@ -183,6 +185,11 @@ export const createZuvo = `mutation CreateZuvo($input: CreateZuvoInput!) {
 
 export const updateZuvoInvitationStatus = `mutation UpdateZuvoInvitationStatus($input: UpdateZuvoInvitationStatusInput!) {
   updateZuvoInvitationStatus(input: $input) {${zuvoFields}
+  }
+}`;
+
+export const answerZuvo = `mutation AnswerZuvo($input: AnswerZuvoInput!) {
+  answerZuvo(input: $input) {${zuvoFields}
   }
 }`;
 

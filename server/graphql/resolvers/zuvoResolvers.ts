@@ -8,10 +8,12 @@ import { inTransaction } from '../mutationTransaction';
 import { callerProfile } from '../profileRecords';
 import type { Outgoing, ResolverContext } from '../resolverContext';
 import type { MessageResult, RootResolver } from '../resolverTypes';
-import type { InvitationStatus, ProfileRow, ZuvoRow } from '../rowTypes';
+import type { InvitationStatus, ProfileRow, ZuvoAnswer, ZuvoRow } from '../rowTypes';
 import { sql } from '../../shared/statements';
 import { recordUpdate, takeUpdates } from '../updateQueue';
 import {
+  answerableZuvo,
+  answerOf,
   inviteesOf,
   ownActiveZuvo,
   readableZuvo,
@@ -37,6 +39,13 @@ interface UpdateZuvoInvitationStatusInput {
   status: InvitationStatus;
   creator_id: string;
 }
+
+interface AnswerZuvoInput {
+  zuvo_id: string;
+  answer: ZuvoAnswer;
+}
+
+const ANSWERS: readonly ZuvoAnswer[] = ['PENDING', 'ACCEPTED', 'MAYBE', 'DECLINED'];
 
 const NEWEST_FIRST = 'ORDER BY z.created_at DESC, z.rowid DESC';
 
@@ -83,16 +92,16 @@ const getCreatedZuvos: RootResolver<{ user_id: string }, ZuvoRecord[]> = (
   return zuvoRecords(context.db, rows, context.callerId);
 };
 
-const getInvitedZuvos: RootResolver<{ username: string }, ZuvoRecord[]> = (
-  _,
-  { username },
-  context,
-) => {
+const getInvitedZuvos: RootResolver<
+  { username: string; include_declined?: boolean | null },
+  ZuvoRecord[]
+> = (_, { username, include_declined }, context) => {
   if (!sameName(username, callerProfile(context).username)) throw refused();
+  const declined = include_declined === true ? '' : "AND i.status != 'DECLINED'";
   const rows = sql(
     context.db,
     `SELECT z.* FROM zuvos z JOIN zuvo_invitees i ON i.zuvo_id = z.id
-     WHERE i.user_id = ? AND i.status != 'DECLINED' AND z.state = 'ACTIVE' ${NEWEST_FIRST}`,
+     WHERE i.user_id = ? ${declined} AND z.state = 'ACTIVE' ${NEWEST_FIRST}`,
   ).all(context.callerId) as ZuvoRow[];
   return zuvoRecords(context.db, rows, context.callerId);
 };
@@ -208,6 +217,37 @@ const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input
   return record;
 };
 
+/**
+ * Tells the creator of a changed answer. An accept keeps the notification every app knows; the
+ * other answers come as a type an older app ignores.
+ */
+function announceAnswer(
+  outbox: Outgoing[],
+  zuvo: ZuvoRow,
+  username: string,
+  before: ZuvoAnswer,
+  after: ZuvoAnswer,
+): void {
+  if (before === after) return;
+  const about = { id: zuvo.id, username, title: zuvo.title };
+  outbox.push({
+    userId: zuvo.creator_id,
+    payload:
+      after === 'ACCEPTED'
+        ? { type: 'ZUVO_INVITATION_ACCEPTED', ...about }
+        : { type: 'ZUVO_INVITATION_ANSWERED', ...about, answer: after },
+  });
+}
+
+function storeAnswer(context: ResolverContext, zuvoId: string, answer: ZuvoAnswer): void {
+  const status: InvitationStatus = answer === 'MAYBE' ? 'PENDING' : answer;
+  sql(
+    context.db,
+    'UPDATE zuvo_invitees SET status = ?, maybe = ? WHERE zuvo_id = ? AND user_id = ?',
+  ).run(status, answer === 'MAYBE' ? 1 : 0, zuvoId, context.callerId);
+}
+
+/** The older answer path: accept or decline, for a zuvo the caller may still read. */
 const updateZuvoInvitationStatus: RootResolver<
   { input: UpdateZuvoInvitationStatusInput },
   ZuvoRecord
@@ -223,25 +263,36 @@ const updateZuvoInvitationStatus: RootResolver<
     if (!own) throw refused();
     if (input.creator_id !== zuvo.creator_id)
       throw badInput('creator_id is not the creator of this zuvo');
-    sql(db, 'UPDATE zuvo_invitees SET status = ? WHERE zuvo_id = ? AND user_id = ?').run(
-      input.status,
-      zuvo.id,
-      me.id,
-    );
-    if (input.status === 'ACCEPTED' && own.status !== 'ACCEPTED') {
-      outbox.push({
-        userId: zuvo.creator_id,
-        payload: {
-          type: 'ZUVO_INVITATION_ACCEPTED',
-          id: zuvo.id,
-          username: me.username,
-          title: zuvo.title,
-        },
-      });
-    }
+    storeAnswer(context, zuvo.id, input.status);
+    announceAnswer(outbox, zuvo, me.username, answerOf(own), input.status);
     return zuvoRecord(db, zuvo, me.id);
   });
   if (input.status === 'DECLINED')
+    context.endLiveAccess([{ userId: context.callerId, zuvoId: answered.id }]);
+  return answered;
+};
+
+/** Any answer at any time while the zuvo is active, a declined zuvo included; PENDING takes it back. */
+const answerZuvo: RootResolver<{ input: AnswerZuvoInput }, ZuvoRecord> = (
+  _,
+  { input },
+  context,
+) => {
+  checkId(input.zuvo_id, 'zuvo_id');
+  if (!ANSWERS.includes(input.answer))
+    throw badInput('answer must be PENDING, ACCEPTED, MAYBE or DECLINED');
+  const answered = inTransaction(context, (outbox) => {
+    const { db } = context;
+    const me = callerProfile(context);
+    const zuvo = answerableZuvo(context, input.zuvo_id);
+    const own = inviteesOf(db, zuvo.id).find((invitee) => invitee.user_id === me.id);
+    if (!own) throw refused();
+    storeAnswer(context, zuvo.id, input.answer);
+    announceAnswer(outbox, zuvo, me.username, answerOf(own), input.answer);
+    return zuvoRecord(db, zuvo, me.id);
+  });
+  // Back from a decline the chat server signs the channel again: it reads the stored answer.
+  if (input.answer === 'DECLINED')
     context.endLiveAccess([{ userId: context.callerId, zuvoId: answered.id }]);
   return answered;
 };
@@ -306,6 +357,7 @@ export const zuvoMutations = {
   createZuvo,
   editZuvo,
   updateZuvoInvitationStatus,
+  answerZuvo,
   cancelZuvo,
   deleteSelectedZuvos,
 };
