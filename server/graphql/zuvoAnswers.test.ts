@@ -84,7 +84,13 @@ describe('changing an answer', () => {
     const steps = [
       ['ACCEPTED', 'ACCEPTED', { type: 'ZUVO_INVITATION_ACCEPTED' }, true, 200],
       ['MAYBE', 'PENDING', { type: 'ZUVO_INVITATION_ANSWERED', answer: 'MAYBE' }, true, 200],
-      ['DECLINED', 'DECLINED', { type: 'ZUVO_INVITATION_ANSWERED', answer: 'DECLINED' }, false, 403],
+      [
+        'DECLINED',
+        'DECLINED',
+        { type: 'ZUVO_INVITATION_ANSWERED', answer: 'DECLINED' },
+        false,
+        403,
+      ],
       ['ACCEPTED', 'ACCEPTED', { type: 'ZUVO_INVITATION_ACCEPTED' }, true, 200],
     ] as const;
     for (const [to, status, notice, listed, chat] of steps) {
@@ -176,8 +182,8 @@ describe('changing an answer', () => {
     await host.ok('cancelZuvo', { zuvo_id: zuvo.id });
     const late = await ann.call('answerZuvo', { input: { zuvo_id: zuvo.id, answer: 'ACCEPTED' } });
     expect(JSON.stringify(late.errors)).toContain('AUTHORIZATION_ERROR');
-    expect(await ann.ok('getInvitedZuvos', { username: ann.username, include_declined: true })).toEqual(
-      [],
-    );
+    expect(
+      await ann.ok('getInvitedZuvos', { username: ann.username, include_declined: true }),
+    ).toEqual([]);
   });
 });

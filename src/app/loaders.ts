@@ -7,8 +7,7 @@ import { currentAuthenticatedUser } from '../services/userPool';
 import { fetchCreatedZuvosHandler, fetchInvitedZuvosHandler } from '../services/zuvoService';
 import { useAppContext } from '../state/AppContext';
 import {
-  acceptedInviteesKey,
-  pendingInviteesKey,
+  setInviteeLists,
   setInvitedZuvos,
   updateState,
   type AppAction,
@@ -73,8 +72,7 @@ export const GroupsLoader: Loader = {
 export function storeCreatedZuvos(dispatch: Dispatch<AppAction>, zuvos: CreatedZuvo[]): void {
   dispatch(updateState('createdZuvos', zuvos));
   for (const zuvo of zuvos) {
-    dispatch(updateState(acceptedInviteesKey(zuvo.id), zuvo.invitees.accepted));
-    dispatch(updateState(pendingInviteesKey(zuvo.id), zuvo.invitees.pending));
+    dispatch(setInviteeLists(zuvo.id, zuvo.invitees));
   }
 }
 

@@ -1,11 +1,9 @@
 import type { Dispatch } from 'react';
 import {
-  acceptedInviteesKey,
   addFriend,
-  pendingInviteesKey,
   removeDeletedUser,
   removeZuvoInvitation,
-  updateAcceptedZuvoInvitees,
+  setInviteeAnswer,
   updateInvitedZuvos,
   updateReceivedZuvosAfterEdit,
   type AppAction,
@@ -62,13 +60,11 @@ export function handleIncomingNotification(
       dispatch(updateInvitedZuvos(unseen(data.zuvo)));
       return;
     case 'ZUVO_INVITATION_ACCEPTED':
-      dispatch(
-        updateAcceptedZuvoInvitees(
-          acceptedInviteesKey(data.zuvoId),
-          pendingInviteesKey(data.zuvoId),
-          data.username,
-        ),
-      );
+      // The name may come from Maybe or Declined as well as from Pending.
+      dispatch(setInviteeAnswer(data.zuvoId, data.username, 'ACCEPTED'));
+      return;
+    case 'ZUVO_INVITATION_ANSWERED':
+      dispatch(setInviteeAnswer(data.zuvoId, data.username, data.answer));
       return;
     case 'ZUVO_CANCELLED':
       dispatch(removeZuvoInvitation(data.zuvoId));

@@ -1,9 +1,10 @@
 import * as z from 'zod/mini';
-import type { Invitation, Relationship, Zuvo } from '../state/records';
+import type { Invitation, Relationship, Zuvo, ZuvoAnswer } from '../state/records';
 import {
   invitationSchema,
   misfitsOf,
   relationshipSchema,
+  zuvoAnswerSchema,
   zuvoSchema,
 } from '../state/recordSchemas';
 import { isNotificationType, type NotificationType } from './notificationTypes';
@@ -14,6 +15,7 @@ export type ZuvoNotification =
   | { type: 'FRIEND_REQUEST_ACCEPTED'; relationship: Relationship }
   | { type: 'ZUVO_INVITATION_RECEIVED' | 'ZUVO_INVITATION_EDITED'; zuvo: Zuvo }
   | { type: 'ZUVO_INVITATION_ACCEPTED'; zuvoId: string; username: string }
+  | { type: 'ZUVO_INVITATION_ANSWERED'; zuvoId: string; username: string; answer: ZuvoAnswer }
   | { type: 'ZUVO_CANCELLED'; zuvoId: string }
   | { type: 'ACCOUNT_DELETED'; userId: string; username: string };
 
@@ -24,6 +26,7 @@ export type ParsedPayload =
   | { type: NotificationType; refusal: string };
 
 const acceptanceSchema = z.object({ id: z.string(), username: z.string() });
+const answerSchema = z.object({ id: z.string(), username: z.string(), answer: zuvoAnswerSchema });
 const cancellationSchema = z.object({ id: z.string() });
 const deletedAccountSchema = z.object({ id: z.string(), username: z.string() });
 
@@ -76,6 +79,19 @@ export function parseNotificationPayload(data: unknown): ParsedPayload {
       const read = acceptanceSchema.safeParse(payload);
       return read.success
         ? { notification: { type, zuvoId: read.data.id, username: read.data.username } }
+        : refused(type, read.error);
+    }
+    case 'ZUVO_INVITATION_ANSWERED': {
+      const read = answerSchema.safeParse(payload);
+      return read.success
+        ? {
+            notification: {
+              type,
+              zuvoId: read.data.id,
+              username: read.data.username,
+              answer: read.data.answer,
+            },
+          }
         : refused(type, read.error);
     }
     case 'ZUVO_CANCELLED': {

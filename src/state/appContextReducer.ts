@@ -1,7 +1,14 @@
 import { createAction, createReducer, original, type UnknownAction } from '@reduxjs/toolkit';
-import type { CreatedZuvo, Friend, Group, ReceivedZuvo } from './records';
+import type { CreatedZuvo, Friend, Group, InviteeLists, ReceivedZuvo, ZuvoAnswer } from './records';
 
-type InviteeKey = `${string}:invitees:accepted` | `${string}:invitees:pending`;
+type InviteeKey = `${string}:invitees:${keyof InviteeLists}`;
+
+export interface DeclineUndo {
+  zuvoId: string;
+  title: string;
+  /** The answer Undo restores. */
+  previous: ZuvoAnswer;
+}
 
 /** The app context's state: members named by text keys; a member never written is unset. */
 export interface AppState {
@@ -15,11 +22,23 @@ export interface AppState {
   groups?: Group[];
   deleteState?: boolean;
   colorSchemeDark?: boolean;
+  /** The decline the Received list offers to undo, for a few seconds. */
+  declineUndo?: DeclineUndo;
   [inviteeKey: InviteeKey]: string[] | undefined;
 }
 
 export const acceptedInviteesKey = (zuvoId: string): InviteeKey => `${zuvoId}:invitees:accepted`;
 export const pendingInviteesKey = (zuvoId: string): InviteeKey => `${zuvoId}:invitees:pending`;
+export const inviteeListKey = (zuvoId: string, list: keyof InviteeLists): InviteeKey =>
+  `${zuvoId}:invitees:${list}`;
+
+const LIST_OF_ANSWER: Record<ZuvoAnswer, keyof InviteeLists> = {
+  ACCEPTED: 'accepted',
+  PENDING: 'pending',
+  MAYBE: 'maybe',
+  DECLINED: 'declined',
+};
+const INVITEE_LISTS = Object.values(LIST_OF_ANSWER);
 
 /** A member of the state, invitee keys included. */
 export type AppStateKey = keyof AppState;
@@ -55,6 +74,18 @@ export const updateAcceptedZuvoInvitees = createAction(
   'UPDATE_ACCEPTED_ZUVO_INVITEES',
   (acceptedInviteesKey: InviteeKey, pendingInviteesKey: InviteeKey, username: string) => ({
     payload: { acceptedInviteesKey, pendingInviteesKey, username },
+  }),
+);
+/** Stores a zuvo's invitees by answer, each list in full. */
+export const setInviteeLists = createAction(
+  'SET_INVITEE_LISTS',
+  (zuvoId: string, lists: InviteeLists) => ({ payload: { zuvoId, lists } }),
+);
+/** One invitee's answer: the name leaves whichever list held it and joins the answer's list. */
+export const setInviteeAnswer = createAction(
+  'SET_INVITEE_ANSWER',
+  (zuvoId: string, username: string, answer: ZuvoAnswer) => ({
+    payload: { zuvoId, username, answer },
   }),
 );
 export const removeZuvoInvitation = createAction('REMOVE_ZUVO_INVITATION', (zuvoId: string) => ({
@@ -98,6 +129,8 @@ export type AppAction = ReturnType<
   | typeof updateInvitedZuvos
   | typeof updateAcceptedZuvoInvitees
   | typeof removeZuvoInvitation
+  | typeof setInviteeLists
+  | typeof setInviteeAnswer
   | typeof removeCreatedZuvo
   | typeof deleteSelectedZuvos
   | typeof deleteFriend
@@ -166,6 +199,20 @@ const rules = createReducer(defaultState, (builder) => {
         (name) => name !== payload.username,
       );
     })
+    .addCase(setInviteeLists, (state, { payload }) => {
+      for (const list of INVITEE_LISTS)
+        state[inviteeListKey(payload.zuvoId, list)] = [...(payload.lists[list] ?? [])];
+    })
+    .addCase(setInviteeAnswer, (state, { payload }) => {
+      const before = original(state);
+      const { zuvoId, username } = payload;
+      const target = LIST_OF_ANSWER[payload.answer];
+      for (const list of INVITEE_LISTS) {
+        const key = inviteeListKey(zuvoId, list);
+        const others = listOf(before[key]).filter((name) => name !== username);
+        state[key] = list === target ? [...others, username] : others;
+      }
+    })
     .addCase(removeZuvoInvitation, (state, { payload }) => {
       state.receivedZuvos = listOf(original(state).receivedZuvos).filter(
         (zuvo) => zuvo.id !== payload.zuvoId,
@@ -229,19 +276,21 @@ const rules = createReducer(defaultState, (builder) => {
       const others = (names: string[]) => names.filter((name) => name !== username);
       if (before.createdZuvos)
         state.createdZuvos = before.createdZuvos.map((zuvo) =>
-          zuvo.invitees.accepted.includes(username) || zuvo.invitees.pending.includes(username)
+          INVITEE_LISTS.some((list) => zuvo.invitees[list]?.includes(username))
             ? {
                 ...zuvo,
                 invitees: {
                   accepted: others(zuvo.invitees.accepted),
                   pending: others(zuvo.invitees.pending),
+                  maybe: others(zuvo.invitees.maybe ?? []),
+                  declined: others(zuvo.invitees.declined ?? []),
                 },
               }
             : zuvo,
         );
       for (const key of Object.keys(before) as AppStateKey[]) {
         const names = before[key];
-        if (/:invitees:(accepted|pending)$/.test(key) && Array.isArray(names))
+        if (/:invitees:(accepted|pending|maybe|declined)$/.test(key) && Array.isArray(names))
           (state as Record<string, unknown>)[key] = others(names as string[]);
       }
     })

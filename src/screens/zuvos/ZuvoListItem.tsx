@@ -11,8 +11,10 @@ import type { ListRowProps } from '../../components/listRowProps';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { logError } from '../../platform/logger';
 import { useAppContext } from '../../state/AppContext';
-import { setDeleteState, setZuvoSelectedState } from '../../state/appContextReducer';
+import { ownAnswer } from '../../services/zuvoService';
+import { setDeleteState, setZuvoSelectedState, updateState } from '../../state/appContextReducer';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
+import { ZuvoAnswerButtons } from './ZuvoAnswerButtons';
 import { answerZuvo, type ZuvoAnswer } from './zuvoAnswers';
 import { zuvoDateLabel } from './zuvoDateLabel';
 import { useLatest } from '../../components/useLatest';
@@ -25,8 +27,6 @@ interface ZuvoNavigation {
 
 type Props = ListRowProps<ReceivedZuvo | CreatedZuvo>;
 
-const ACCEPT_GREEN = '#a1e3a2';
-const DECLINE_RED = '#f07878';
 const TICK_TEAL = '#30AA9E';
 
 /** One zuvo of the received or the created list; `itemType` tells which. */
@@ -80,8 +80,11 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
 
   const answer = async (status: ZuvoAnswer) => {
     setAnswering(true);
+    const previous = ownAnswer(zuvo as ReceivedZuvo);
     try {
       await answerZuvo(zuvo as ReceivedZuvo, status, readState, dispatch);
+      if (status === 'DECLINED')
+        dispatch(updateState('declineUndo', { zuvoId: zuvo.id, title: zuvo.title, previous }));
     } catch (error) {
       logError('answering a zuvo', error);
       showOkayAlert('Server error', 'An server error has occurred');
@@ -93,6 +96,7 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
   const text = { color: palette.primaryText };
   const details = received ? `${zuvo.time} - Created by ${zuvo.creator_name}` : zuvo.time;
   const unseen = received && (zuvo as ReceivedZuvo).seen === false;
+  const rowAnswer = received ? ownAnswer(zuvo as ReceivedZuvo) : undefined;
 
   return (
     <View
@@ -133,20 +137,11 @@ export function ZuvoListItem({ listItem, itemType, navigation }: Props): React.R
               >
                 <FontAwesome name="times-circle" size={38} color={palette.primaryText} />
               </PlatformTouchable>
-            ) : (zuvo as ReceivedZuvo).invitation_status === 'PENDING' ? (
-              <View style={styles.answerButtons}>
-                <PlatformTouchable
-                  testID="acceptInvitationButton"
-                  onPress={() => void answer('ACCEPTED')}
-                >
-                  <FontAwesome name="check-circle" size={38} color={ACCEPT_GREEN} />
-                </PlatformTouchable>
-                <PlatformTouchable
-                  testID="declineInvitationButton"
-                  onPress={() => void answer('DECLINED')}
-                >
-                  <FontAwesome name="times-circle" size={38} color={DECLINE_RED} />
-                </PlatformTouchable>
+            ) : rowAnswer === 'PENDING' || rowAnswer === 'MAYBE' ? (
+              <ZuvoAnswerButtons current={rowAnswer} onAnswer={(to) => void answer(to)} />
+            ) : rowAnswer === 'DECLINED' ? (
+              <View testID="declinedIcon">
+                <FontAwesome name="calendar-times-o" size={30} color={palette.primaryText} />
               </View>
             ) : (
               <View testID="calendarIcon">
@@ -192,6 +187,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFF', fontSize: 12, fontWeight: 'bold' },
   controls: { marginTop: 6, alignItems: 'center' },
-  answerButtons: { flexDirection: 'row', gap: 12 },
   checkbox: { width: 36, height: 36, marginTop: 6 },
 });

@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CreatedZuvosLoader, ReceivedZuvosLoader, useLoader } from '../../app/loaders';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
@@ -9,7 +9,9 @@ import { TypedList } from '../TypedList';
 import { useZuvoUpdatePoller } from '../../notifications/ZuvoUpdatePoller';
 import { useAppContext } from '../../state/AppContext';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
+import { DeclineUndoBar } from './DeclineUndoBar';
 import type { ZuvoItemKind } from './ZuvoListItem';
+import { receivedZuvosShown, type ReceivedFilter } from './receivedZuvoFilter';
 
 interface Props {
   kind: ZuvoItemKind;
@@ -24,8 +26,16 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   const { state } = useAppContext();
   const loader = useLoader(loaders[kind]);
   useZuvoUpdatePoller();
-  const list: readonly (ReceivedZuvo | CreatedZuvo)[] =
-    (kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos) ?? [];
+  const [filter, setFilter] = useState<ReceivedFilter>('open');
+  const received = kind === 'receivedZuvos';
+  const all = received ? state.receivedZuvos : state.createdZuvos;
+  const list: readonly (ReceivedZuvo | CreatedZuvo)[] = useMemo(
+    () =>
+      received
+        ? receivedZuvosShown((all ?? []) as ReceivedZuvo[], filter, new Date())
+        : (all ?? []),
+    [all, received, filter],
+  );
 
   let content: React.ReactNode;
   if (loader.failure !== undefined) {
@@ -49,14 +59,30 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   } else {
     content = (
       <View style={styles.centred}>
-        <Text style={{ color: palette.primaryText, fontSize: 20 }}>No zuvos found</Text>
+        <Text style={{ color: palette.primaryText, fontSize: 20 }}>
+          {filter === 'declined' ? 'No declined zuvos' : 'No zuvos found'}
+        </Text>
       </View>
     );
   }
   return (
     <ScreenContainer style={{ backgroundColor: palette.primary }}>
       <View style={styles.fill} testID={`ZuvoList-${kind}`}>
+        {received ? (
+          <Pressable
+            testID="ZuvoList-declinedFilter"
+            accessibilityRole="togglebutton"
+            accessibilityState={{ checked: filter === 'declined' }}
+            onPress={() => setFilter(filter === 'declined' ? 'open' : 'declined')}
+            style={[styles.filter, { borderColor: palette.primaryText }]}
+          >
+            <Text style={{ color: palette.primaryText, fontSize: 16 }}>
+              {filter === 'declined' ? 'Back to invitations' : 'Declined'}
+            </Text>
+          </Pressable>
+        ) : null}
         {content}
+        {received ? <DeclineUndoBar /> : null}
       </View>
     </ScreenContainer>
   );
@@ -74,4 +100,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   list: { flex: 1, width: '100%' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  filter: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    marginHorizontal: 12,
+    marginTop: 8,
+    borderWidth: 1,
+    borderRadius: 22,
+  },
 });

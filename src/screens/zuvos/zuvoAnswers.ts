@@ -1,18 +1,19 @@
 import type { Dispatch } from 'react';
-import { invitationStatusUpdateHandler } from '../../services/zuvoService';
+import { answerZuvoHandler } from '../../services/zuvoService';
 import {
-  removeZuvoInvitation,
+  setInviteeAnswer,
   updateState,
   type AppAction,
   type AppState,
 } from '../../state/appContextReducer';
-import type { ReceivedZuvo } from '../../state/records';
+import type { ReceivedZuvo, ZuvoAnswer } from '../../state/records';
 
-export type ZuvoAnswer = 'ACCEPTED' | 'DECLINED';
+export type { ZuvoAnswer };
 
 /**
  * Sends the user's answer and applies it. The list is read after the answer arrives, so two answers
- * to different zuvos running at once do not undo each other.
+ * to different zuvos running at once do not undo each other. A declined zuvo stays in the store,
+ * shown under the Received list's "Declined" filter.
  */
 export async function answerZuvo(
   zuvo: ReceivedZuvo,
@@ -20,13 +21,18 @@ export async function answerZuvo(
   readState: () => AppState,
   dispatch: Dispatch<AppAction>,
 ): Promise<void> {
-  await invitationStatusUpdateHandler(zuvo.id, zuvo.creator_id, answer);
-  if (answer === 'DECLINED') {
-    dispatch(removeZuvoInvitation(zuvo.id));
-    return;
-  }
-  const list = (readState().receivedZuvos ?? []).map((entry) =>
-    entry.id === zuvo.id ? { ...entry, seen: true, invitation_status: 'ACCEPTED' as const } : entry,
+  const record = await answerZuvoHandler(zuvo.id, answer);
+  const state = readState();
+  const list = (state.receivedZuvos ?? []).map((entry) =>
+    entry.id === zuvo.id
+      ? {
+          ...entry,
+          seen: true,
+          answer,
+          invitation_status: record.invitation_status ?? entry.invitation_status,
+        }
+      : entry,
   );
   dispatch(updateState('receivedZuvos', list));
+  if (state.username) dispatch(setInviteeAnswer(zuvo.id, state.username, answer));
 }
