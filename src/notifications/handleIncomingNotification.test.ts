@@ -140,13 +140,56 @@ describe('handleIncomingNotification', () => {
       name: 'an acceptance moves the username from pending to accepted',
       payload: { type: 'ZUVO_INVITATION_ACCEPTED', id: 'c1', username: 'bo', title: 'Mine' },
       app: { 'c1:invitees:accepted': ['al'], 'c1:invitees:pending': ['bo', 'cy'] },
-      expectApp: { 'c1:invitees:accepted': ['al', 'bo'], 'c1:invitees:pending': ['cy'] },
+      expectApp: {
+        'c1:invitees:accepted': ['al', 'bo'],
+        'c1:invitees:pending': ['cy'],
+        'c1:invitees:maybe': [],
+        'c1:invitees:declined': [],
+      },
+    },
+    {
+      name: 'an acceptance takes the username out of Maybe or Declined',
+      payload: { type: 'ZUVO_INVITATION_ACCEPTED', id: 'c1', username: 'bo', title: 'Mine' },
+      app: { 'c1:invitees:declined': ['bo'], 'c1:invitees:maybe': ['cy'] },
+      expectApp: {
+        'c1:invitees:accepted': ['bo'],
+        'c1:invitees:pending': [],
+        'c1:invitees:maybe': ['cy'],
+        'c1:invitees:declined': [],
+      },
+    },
+    {
+      name: 'a Maybe moves the username from pending to maybe',
+      payload: { type: 'ZUVO_INVITATION_ANSWERED', id: 'c1', username: 'bo', answer: 'MAYBE' },
+      app: { 'c1:invitees:accepted': ['al'], 'c1:invitees:pending': ['bo', 'cy'] },
+      expectApp: {
+        'c1:invitees:accepted': ['al'],
+        'c1:invitees:pending': ['cy'],
+        'c1:invitees:maybe': ['bo'],
+        'c1:invitees:declined': [],
+      },
+    },
+    {
+      name: 'a decline of an accepted zuvo moves the username to declined',
+      payload: { type: 'ZUVO_INVITATION_ANSWERED', id: 'c1', username: 'al', answer: 'DECLINED' },
+      app: { 'c1:invitees:accepted': ['al'], 'c1:invitees:pending': ['cy'] },
+      expectApp: {
+        'c1:invitees:accepted': [],
+        'c1:invitees:pending': ['cy'],
+        'c1:invitees:maybe': [],
+        'c1:invitees:declined': ['al'],
+      },
     },
     {
       name: 'an acceptance for a zuvo with no invitee lists creates them',
       payload: { type: 'ZUVO_INVITATION_ACCEPTED', id: 'c2', username: 'bo' },
       app: {},
-      expectApp: { 'c2:invitees:accepted': ['bo'], 'c2:invitees:pending': [] },
+      expectApp: {
+        'c2:invitees:accepted': ['bo'],
+        'c2:invitees:pending': [],
+        'c2:invitees:maybe': [],
+        'c2:invitees:declined': [],
+      },
     },
     {
       name: 'a cancellation removes the zuvo',

@@ -282,8 +282,8 @@ const rules = createReducer(defaultState, (builder) => {
                 invitees: {
                   accepted: others(zuvo.invitees.accepted),
                   pending: others(zuvo.invitees.pending),
-                  maybe: others(zuvo.invitees.maybe ?? []),
-                  declined: others(zuvo.invitees.declined ?? []),
+                  ...(zuvo.invitees.maybe && { maybe: others(zuvo.invitees.maybe) }),
+                  ...(zuvo.invitees.declined && { declined: others(zuvo.invitees.declined) }),
                 },
               }
             : zuvo,
