@@ -160,8 +160,9 @@ function ReceivedZuvoBody({
     return <ZuvoDetailsErrorScreen />;
   } else {
     const { accepted } = lists;
-    const answer = ownAnswer(zuvo);
-    const accepts = answer === 'ACCEPTED' && username !== undefined && accepted.includes(username);
+    // The stored answers are the newer word on the user's own answer too.
+    const accepts = username !== undefined && accepted.includes(username);
+    const answer = accepts ? 'ACCEPTED' : ownAnswer(zuvo);
     // Only someone who is going sees who else is, and only when there is someone else.
     const showInvitees = !hidesInvitees(zuvo) && accepts && accepted.length > 1;
     content = (

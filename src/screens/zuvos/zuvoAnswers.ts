@@ -21,7 +21,7 @@ export async function answerZuvo(
   readState: () => AppState,
   dispatch: Dispatch<AppAction>,
 ): Promise<void> {
-  const record = await answerZuvoHandler(zuvo.id, answer);
+  await answerZuvoHandler(zuvo.id, answer);
   const state = readState();
   const list = (state.receivedZuvos ?? []).map((entry) =>
     entry.id === zuvo.id
@@ -29,7 +29,7 @@ export async function answerZuvo(
           ...entry,
           seen: true,
           answer,
-          invitation_status: record.invitation_status ?? entry.invitation_status,
+          invitation_status: answer === 'MAYBE' ? ('PENDING' as const) : answer,
         }
       : entry,
   );
