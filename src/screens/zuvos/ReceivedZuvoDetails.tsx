@@ -99,8 +99,9 @@ export function ReceivedZuvoDetails({ route, navigation }: Props): React.ReactEl
     }
   };
   const stored = inviteeListsOf(state, zuvoId);
+  // Opened declined, the answers stored are the record's until it loads them again.
   const lists =
-    zuvo && (declined || !SOME_LIST.some((key) => stored[key].length > 0))
+    zuvo && !SOME_LIST.some((key) => stored[key].length > 0)
       ? formatZuvoInvitees(zuvo.invitees)
       : stored;
 
