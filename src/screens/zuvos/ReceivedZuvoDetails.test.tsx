@@ -235,6 +235,8 @@ describe('the received details', () => {
 
   it('opens a declined zuvo from the Declined filter without asking for its invitees', async () => {
     await openApp({
+      answerZuvo: zuvo('r1', { answer: 'MAYBE' }),
+      getZuvoInvitees: [],
       getInvitedZuvos: [
         zuvo('r1', { invitation_status: 'DECLINED', answer: 'DECLINED' }, [
           ...going('bo'),
@@ -252,6 +254,10 @@ describe('the received details', () => {
     expect(details().getByTestId('InviteeCountLine')).toHaveTextContent('1 going · 1 maybe');
     expect(details().getByTestId('declineInvitationButton')).toBeSelected();
     expect(sentTo('getZuvoInvitees')).toEqual([]);
+    // The chat refuses a declined invitee; another answer brings its button back.
+    expect(screen.queryByTestId('ChatBadgeButton')).toBeNull();
+    await fireEvent.press(details().getByTestId('maybeInvitationButton'));
+    await screen.findByTestId('ChatBadgeButton');
   });
 
   it('shows no count line when the zuvo hides its invitees', async () => {

@@ -52,15 +52,17 @@ export function ReceivedZuvoDetails({ route, navigation }: Props): React.ReactEl
   const [held, setHeld] = useState(zuvo !== undefined);
   if (zuvo !== undefined && !held) setHeld(true);
 
+  const declined = zuvo !== undefined && ownAnswer(zuvo) === 'DECLINED';
+  // The chat server refuses a declined invitee's channel, so the way into the chat waits for
+  // another answer.
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <ChatBadgeButton zuvoId={zuvoId} username={username} navigation={navigation} />
-      ),
+      headerRight: declined
+        ? () => null
+        : () => <ChatBadgeButton zuvoId={zuvoId} username={username} navigation={navigation} />,
     });
-  }, [navigation, zuvoId, username]);
+  }, [navigation, zuvoId, username, declined]);
 
-  const declined = zuvo !== undefined && ownAnswer(zuvo) === 'DECLINED';
   // Opened declined, the zuvo is no longer the user's to read in full; its record is enough.
   const [loadsInvitees] = useState(!declined);
   const [loading, setLoading] = useState(loadsInvitees);
