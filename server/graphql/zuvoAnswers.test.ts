@@ -136,6 +136,25 @@ describe('changing an answer', () => {
     await expect(inbox.next(undefined, 300)).rejects.toThrow('no notification');
   });
 
+  it('an older app answering over a Maybe leaves no Maybe behind', async () => {
+    const { host, ann, inbox } = await crew();
+    const zuvo = await zuvoFor(host, [ann]);
+    await ann.ok('answerZuvo', { input: { zuvo_id: zuvo.id, answer: 'MAYBE' } });
+    await inbox.next('ZUVO_INVITATION_ANSWERED');
+    for (const status of ['ACCEPTED', 'DECLINED'] as const) {
+      await ann.ok('updateZuvoInvitationStatus', {
+        input: { zuvo_id: zuvo.id, username: ann.username, status, creator_id: host.sub },
+      });
+      const invitees = await host.ok<ZuvoRecord['invitees']>('getZuvoInvitees', {
+        zuvo_id: zuvo.id,
+      });
+      expect(invitees).toEqual([{ username: ann.username, status, answer: status }]);
+    }
+    // The creator hears of the older path's decline too, which used to go unheard.
+    expect((await inbox.next()).data).toMatchObject({ type: 'ZUVO_INVITATION_ACCEPTED' });
+    expect((await inbox.next()).data).toMatchObject({ answer: 'DECLINED' });
+  });
+
   it('keeps every answer across an edit', async () => {
     const { host, ann, bob } = await crew();
     const zuvo = await zuvoFor(host, [ann, bob]);

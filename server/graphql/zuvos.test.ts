@@ -111,8 +111,8 @@ describe('the life of a zuvo', () => {
       username: ann.username,
     });
     expect(await bob.ok('getZuvoInvitees', { zuvo_id: created.id })).toEqual([
-      { username: ann.username, status: 'ACCEPTED' },
-      { username: bob.username, status: 'PENDING' },
+      { username: ann.username, status: 'ACCEPTED', answer: 'ACCEPTED' },
+      { username: bob.username, status: 'PENDING', answer: 'PENDING' },
     ]);
 
     // The edit form sends only Cat (and Ann's answer); Bob stays, Ann keeps her acceptance.
@@ -148,7 +148,7 @@ describe('the life of a zuvo', () => {
     });
     // Now private: invitees see only their own answer.
     expect(await bob.ok('getZuvoInvitees', { zuvo_id: created.id })).toEqual([
-      { username: bob.username, status: 'PENDING' },
+      { username: bob.username, status: 'PENDING', answer: 'PENDING' },
     ]);
 
     await host.ok('cancelZuvo', { zuvo_id: created.id });

@@ -138,6 +138,7 @@ export const getZuvoInvitees = `query GetZuvoInvitees($zuvo_id: ID!) {
   getZuvoInvitees(zuvo_id: $zuvo_id) {
     username
     status
+    answer
   }
 }`;
 

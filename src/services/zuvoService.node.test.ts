@@ -183,9 +183,9 @@ describe('a zuvo from creation to cancellation', () => {
       { document: documents.getNewZuvo, variables: { user_id: dan.sub, zuvo_id: created.id } },
     ]);
     expect(invitees).toEqual([
-      { username: bea.username, status: 'ACCEPTED' },
-      { username: cid.username, status: 'DECLINED' },
-      { username: dan.username, status: 'PENDING' },
+      { username: bea.username, status: 'ACCEPTED', answer: 'ACCEPTED' },
+      { username: cid.username, status: 'DECLINED', answer: 'DECLINED' },
+      { username: dan.username, status: 'PENDING', answer: 'PENDING' },
     ]);
     expect(zuvo).toEqual(same);
     expect(zuvo).toMatchObject({
