@@ -83,11 +83,11 @@ describe('changing an answer', () => {
     // whether the zuvo is on the default Received list, and whether the chat signs Ann in.
     const steps = [
       ['ACCEPTED', 'ACCEPTED', { type: 'ZUVO_INVITATION_ACCEPTED' }, true, 200],
-      ['MAYBE', 'PENDING', { type: 'ZUVO_INVITATION_ANSWERED', answer: 'MAYBE' }, true, 200],
+      ['MAYBE', 'PENDING', { type: 'ZUVO_ANSWER_CHANGED', answer: 'MAYBE' }, true, 200],
       [
         'DECLINED',
         'DECLINED',
-        { type: 'ZUVO_INVITATION_ANSWERED', answer: 'DECLINED' },
+        { type: 'ZUVO_ANSWER_CHANGED', answer: 'DECLINED' },
         false,
         403,
       ],
@@ -140,7 +140,7 @@ describe('changing an answer', () => {
     const { host, ann, inbox } = await crew();
     const zuvo = await zuvoFor(host, [ann]);
     await ann.ok('answerZuvo', { input: { zuvo_id: zuvo.id, answer: 'MAYBE' } });
-    await inbox.next('ZUVO_INVITATION_ANSWERED');
+    await inbox.next('ZUVO_ANSWER_CHANGED');
     for (const status of ['ACCEPTED', 'DECLINED'] as const) {
       await ann.ok('updateZuvoInvitationStatus', {
         input: { zuvo_id: zuvo.id, username: ann.username, status, creator_id: host.sub },

@@ -35,7 +35,7 @@ export function pushMessageFor(payload: NotificationPayload): PushMessage {
         body: `${text(payload.username)} accepted your invitation to "${text(payload.title)}"`,
         data: payload,
       };
-    case 'ZUVO_INVITATION_ANSWERED':
+    case 'ZUVO_ANSWER_CHANGED':
       return {
         title: 'Invitation answered',
         body: `${text(payload.username)} ${answerWords(payload.answer)} "${text(payload.title)}"`,

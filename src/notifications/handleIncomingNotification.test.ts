@@ -160,7 +160,7 @@ describe('handleIncomingNotification', () => {
     },
     {
       name: 'a Maybe moves the username from pending to maybe',
-      payload: { type: 'ZUVO_INVITATION_ANSWERED', id: 'c1', username: 'bo', answer: 'MAYBE' },
+      payload: { type: 'ZUVO_ANSWER_CHANGED', id: 'c1', username: 'bo', answer: 'MAYBE' },
       app: { 'c1:invitees:accepted': ['al'], 'c1:invitees:pending': ['bo', 'cy'] },
       expectApp: {
         'c1:invitees:accepted': ['al'],
@@ -171,7 +171,7 @@ describe('handleIncomingNotification', () => {
     },
     {
       name: 'a decline of an accepted zuvo moves the username to declined',
-      payload: { type: 'ZUVO_INVITATION_ANSWERED', id: 'c1', username: 'al', answer: 'DECLINED' },
+      payload: { type: 'ZUVO_ANSWER_CHANGED', id: 'c1', username: 'al', answer: 'DECLINED' },
       app: { 'c1:invitees:accepted': ['al'], 'c1:invitees:pending': ['cy'] },
       expectApp: {
         'c1:invitees:accepted': [],

@@ -63,7 +63,7 @@ export function handleIncomingNotification(
       // The name may come from Maybe or Declined as well as from Pending.
       dispatch(setInviteeAnswer(data.zuvoId, data.username, 'ACCEPTED'));
       return;
-    case 'ZUVO_INVITATION_ANSWERED':
+    case 'ZUVO_ANSWER_CHANGED':
       dispatch(setInviteeAnswer(data.zuvoId, data.username, data.answer));
       return;
     case 'ZUVO_CANCELLED':

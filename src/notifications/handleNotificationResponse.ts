@@ -29,7 +29,7 @@ export function notificationRoute(notification: unknown): NotificationRoute | un
     case 'ZUVO_INVITATION_EDITED':
       return zuvoList('Received');
     case 'ZUVO_INVITATION_ACCEPTED':
-    case 'ZUVO_INVITATION_ANSWERED':
+    case 'ZUVO_ANSWER_CHANGED':
       // The accepted zuvo is one of the user's own: it is on the Created list.
       return zuvoList('Created');
     default:

@@ -15,7 +15,7 @@ export type ZuvoNotification =
   | { type: 'FRIEND_REQUEST_ACCEPTED'; relationship: Relationship }
   | { type: 'ZUVO_INVITATION_RECEIVED' | 'ZUVO_INVITATION_EDITED'; zuvo: Zuvo }
   | { type: 'ZUVO_INVITATION_ACCEPTED'; zuvoId: string; username: string }
-  | { type: 'ZUVO_INVITATION_ANSWERED'; zuvoId: string; username: string; answer: ZuvoAnswer }
+  | { type: 'ZUVO_ANSWER_CHANGED'; zuvoId: string; username: string; answer: ZuvoAnswer }
   | { type: 'ZUVO_CANCELLED'; zuvoId: string }
   | { type: 'ACCOUNT_DELETED'; userId: string; username: string };
 
@@ -81,7 +81,7 @@ export function parseNotificationPayload(data: unknown): ParsedPayload {
         ? { notification: { type, zuvoId: read.data.id, username: read.data.username } }
         : refused(type, read.error);
     }
-    case 'ZUVO_INVITATION_ANSWERED': {
+    case 'ZUVO_ANSWER_CHANGED': {
       const read = answerSchema.safeParse(payload);
       return read.success
         ? {

@@ -235,7 +235,7 @@ function announceAnswer(
     payload:
       after === 'ACCEPTED'
         ? { type: 'ZUVO_INVITATION_ACCEPTED', ...about }
-        : { type: 'ZUVO_INVITATION_ANSWERED', ...about, answer: after },
+        : { type: 'ZUVO_ANSWER_CHANGED', ...about, answer: after },
   });
 }
 
