@@ -139,7 +139,7 @@ describe('account deletion', () => {
     ]);
     expect(await asker.ok('getSentInvites', { user_id: asker.sub })).toEqual([]);
     expect((await bob.ok<ZuvoRecord>('getZuvo', { zuvo_id: bobs.id })).invitees).toEqual([
-      { username: ann.username, status: 'PENDING' },
+      { username: ann.username, status: 'PENDING', answer: 'PENDING' },
     ]);
     expect(
       (await bob.ok<GroupRecord[]>('getGroups', { user_id: bob.sub }))[0].group_members,
@@ -151,13 +151,17 @@ describe('account deletion', () => {
     const db = kit.services.db;
     // Every table of the API and the chat; the user pool keeps its account until asked itself.
     const tables = (
-      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+      (await db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()) as {
+        name: string;
+      }[]
     )
       .map((row) => row.name)
       .filter((name) => !name.startsWith('pool_') && !name.startsWith('sqlite_'));
     expect(tables).toEqual(expect.arrayContaining(['zuvos', 'zuvo_invitees', 'gql_group_members']));
     for (const table of tables) {
-      const cells = (db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[])
+      const cells = (
+        (await db.prepare(`SELECT * FROM ${table}`).all()) as Record<string, unknown>[]
+      )
         .flatMap((row) => Object.values(row))
         .map((cell) => String(cell).toLowerCase());
       for (const trace of [leaver.sub, leaver.username, leaver.email, own.id]) {
