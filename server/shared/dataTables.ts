@@ -1,5 +1,7 @@
 import { sql } from './statements';
 import type { Db } from './types';
+import { createBlockTable } from './userBlocks';
+import { createReportTable } from './userReports';
 
 /**
  * Tables read by more than one stand-in (the GraphQL API writes them, the chat
@@ -51,6 +53,8 @@ export function createDataTables(db: Db): void {
     if (!columns.some((existing) => existing.name === column))
       db.exec(`ALTER TABLE zuvos ADD COLUMN ${column} TEXT`);
   }
+  createBlockTable(db);
+  createReportTable(db);
 }
 
 /** Who may see a zuvo's details and chat: its creator and invitees who have not declined, while it is active. */

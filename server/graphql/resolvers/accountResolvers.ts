@@ -6,6 +6,8 @@ import type { MessageResult, RootResolver } from '../resolverTypes';
 import type { Outgoing, ResolverContext } from '../resolverContext';
 import type { ZuvoRow } from '../rowTypes';
 import { sql } from '../../shared/statements';
+import { deleteBlocksOf } from '../../shared/userBlocks';
+import { deleteReportsOf } from '../../shared/userReports';
 import { cancelZuvoRow } from './zuvoResolvers';
 
 const ids = (rows: unknown[]) => (rows as { id: string }[]).map((row) => row.id);
@@ -89,6 +91,8 @@ const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_
     sql(db, 'DELETE FROM user_profiles WHERE id = ?').run(callerId);
     sql(db, 'DELETE FROM reminder_sends WHERE user_id = ?').run(callerId);
     forgetReminderSetting(db, callerId);
+    deleteBlocksOf(db, callerId);
+    deleteReportsOf(db, callerId);
     return { message: 'User deleted' };
   });
   context.endLiveAccess(liveAccess);

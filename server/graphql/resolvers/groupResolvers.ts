@@ -8,6 +8,7 @@ import type { ResolverContext } from '../resolverContext';
 import type { RootResolver } from '../resolverTypes';
 import type { GroupRow } from '../rowTypes';
 import { sql } from '../../shared/statements';
+import { blockedBetween } from '../../shared/userBlocks';
 
 export interface GroupRecord {
   id: string;
@@ -55,7 +56,8 @@ function writeMembers(context: ResolverContext, groupId: string, memberIds: stri
     checkId(userId, 'Each group member');
     const friend = friendRow(db, context.callerId, userId);
     const name = friend?.user_two_display_name ?? previous.get(userId);
-    if (name === undefined) throw badInput('Every group member must be one of your friends');
+    if (name === undefined || blockedBetween(db, context.callerId, userId))
+      throw badInput('Every group member must be one of your friends');
     insert.run(groupId, userId, name, position);
   });
 }

@@ -1,5 +1,6 @@
 import { badInput, notFound } from '../apiErrors';
 import { LIMITS, checkDate, checkId, checkList, checkText, sameName } from '../inputRules';
+import { blockedBetween } from '../../shared/userBlocks';
 import { findProfile } from '../profileRecords';
 import { friendRow } from '../relationshipRecords';
 import type { ResolverContext } from '../resolverContext';
@@ -107,7 +108,8 @@ export function checkNewInvitees(
     if (!profile) throw notFound(`No user ${username} exists`);
     if (!sameName(username, profile.username))
       throw badInput(`The invitee ${username} does not match the id given with it`);
-    if (!friendRow(context.db, context.callerId, id))
+    // A block reads as no friendship, whichever side made it.
+    if (!friendRow(context.db, context.callerId, id) || blockedBetween(context.db, context.callerId, id))
       throw badInput(`${profile.username} is not your friend`);
     chosen.set(id, profile);
   });

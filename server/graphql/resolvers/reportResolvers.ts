@@ -1,0 +1,120 @@
+import crypto from 'node:crypto';
+import { storedMessage } from '../../chat/storedMessage';
+import { zuvoAccess } from '../../shared/dataTables';
+import { insertReport, type ReportRow } from '../../shared/userReports';
+import { badInput, notFound, refused } from '../apiErrors';
+import { LIMITS, checkId, checkText, requireCaller } from '../inputRules';
+import { inTransaction } from '../mutationTransaction';
+import { callerProfile, findProfile } from '../profileRecords';
+import type { ResolverContext } from '../resolverContext';
+import type { MessageResult, RootResolver } from '../resolverTypes';
+
+interface ReportUserInput {
+  user_id: string;
+  reported_user_id: string;
+  reason?: string | null;
+}
+
+interface ReportChatMessageInput {
+  user_id: string;
+  zuvo_id: string;
+  message_id: string;
+  reason?: string | null;
+}
+
+/** No reason, or blanks only, is no reason; otherwise plain text up to the limit. */
+function checkReason(reason: string | null | undefined): string | null {
+  if (reason == null || reason.trim() === '') return null;
+  return checkText(reason, 'The reason', LIMITS.reportReason, false, 'multiline');
+}
+
+function operatorMailOf(report: ReportRow): { subject: string; body: string } {
+  const what =
+    report.kind === 'MESSAGE'
+      ? [
+          `A chat message by ${report.reported_username} (user ${report.reported_user_id})`,
+          `in the chat of zuvo ${report.zuvo_id}, message ${report.message_id}:`,
+          '',
+          report.message_body ?? '',
+        ]
+      : [`The user ${report.reported_username} (user ${report.reported_user_id})`];
+  return {
+    subject: `Report of ${report.kind === 'MESSAGE' ? 'a chat message' : 'a user'} by ${report.reporter_username}`,
+    body: [
+      `Reported by ${report.reporter_username} (user ${report.reporter_id}) at ${report.created_at}.`,
+      '',
+      ...what,
+      '',
+      `Reason: ${report.reason ?? '(none given)'}`,
+      `Report ${report.id}`,
+    ].join('\n'),
+  };
+}
+
+/** Stores the report, then tells the operator once it is written. */
+function fileReport(context: ResolverContext, report: ReportRow): MessageResult {
+  inTransaction(context, () => insertReport(context.db, report));
+  context.tellOperator(operatorMailOf(report));
+  return { message: 'Thank you; the report was sent' };
+}
+
+function reportBase(context: ResolverContext, reason: string | null) {
+  const me = callerProfile(context);
+  return {
+    id: crypto.randomUUID(),
+    reporter_id: me.id,
+    reporter_username: me.username,
+    reason,
+    created_at: context.now().toISOString(),
+  };
+}
+
+const reportUser: RootResolver<{ input: ReportUserInput }, MessageResult> = (
+  _,
+  { input },
+  context,
+) => {
+  requireCaller(context, input.user_id);
+  checkId(input.reported_user_id, 'reported_user_id');
+  if (input.reported_user_id === context.callerId) throw badInput('You cannot report yourself');
+  const reason = checkReason(input.reason);
+  const them = findProfile(context.db, input.reported_user_id);
+  if (!them) throw notFound('No user with that id');
+  return fileReport(context, {
+    ...reportBase(context, reason),
+    kind: 'USER',
+    reported_user_id: them.id,
+    reported_username: them.username,
+    zuvo_id: null,
+    message_id: null,
+    message_body: null,
+  });
+};
+
+/** Only someone who may read the chat can report one of its messages, as it reads now. */
+const reportChatMessage: RootResolver<{ input: ReportChatMessageInput }, MessageResult> = (
+  _,
+  { input },
+  context,
+) => {
+  requireCaller(context, input.user_id);
+  checkId(input.zuvo_id, 'zuvo_id');
+  checkId(input.message_id, 'message_id');
+  const reason = checkReason(input.reason);
+  if (zuvoAccess(context.db, input.zuvo_id, context.callerId) !== 'allowed') throw refused();
+  const message = storedMessage(context.db, input.zuvo_id, input.message_id);
+  if (!message) throw notFound('That message no longer exists');
+  if (message.sent_by_id === context.callerId)
+    throw badInput('You cannot report your own message');
+  return fileReport(context, {
+    ...reportBase(context, reason),
+    kind: 'MESSAGE',
+    reported_user_id: message.sent_by_id,
+    reported_username: message.sent_by_username,
+    zuvo_id: message.zuvo_id,
+    message_id: message.id,
+    message_body: message.message_body,
+  });
+};
+
+export const reportMutations = { reportUser, reportChatMessage };
