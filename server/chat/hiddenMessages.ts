@@ -19,7 +19,5 @@ export function withoutHiddenMessages(
   );
   const reported = reportedMessageIds(db, readerId, zuvoId);
   if (blocked.size === 0 && reported.size === 0) return messages;
-  return messages.filter(
-    (message) => !blocked.has(message.sentById) && !reported.has(message.id),
-  );
+  return messages.filter((message) => !blocked.has(message.sentById) && !reported.has(message.id));
 }

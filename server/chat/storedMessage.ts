@@ -11,7 +11,11 @@ export interface StoredMessage {
 }
 
 /** One message of one chat as stored, for the API's reports; another chat's id finds nothing. */
-export function storedMessage(db: Db, zuvoId: string, messageId: string): StoredMessage | undefined {
+export function storedMessage(
+  db: Db,
+  zuvoId: string,
+  messageId: string,
+): StoredMessage | undefined {
   return sql(
     db,
     'SELECT id, zuvo_id, sent_by_id, sent_by_username, message_body, timestamp FROM chat_messages WHERE zuvo_id = ? AND id = ?',

@@ -34,7 +34,9 @@ export function createOperatorMail(
         mailbox.send({ to: settings.contactEmailAddress, ...mail });
       } catch (error) {
         // The report is stored either way; the operator finds it there.
-        log(`graphql: mail to the operator failed: ${error instanceof Error ? error.message : String(error)}`);
+        log(
+          `graphql: mail to the operator failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     },
     close: async () => {

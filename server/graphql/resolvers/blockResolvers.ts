@@ -1,4 +1,10 @@
-import { blockOf, blocksBy, deleteBlock, insertBlock, type BlockRow } from '../../shared/userBlocks';
+import {
+  blockOf,
+  blocksBy,
+  deleteBlock,
+  insertBlock,
+  type BlockRow,
+} from '../../shared/userBlocks';
 import { badInput, notFound } from '../apiErrors';
 import { cutTiesOnBlock } from '../blockCuts';
 import { checkId, requireCaller } from '../inputRules';

@@ -104,8 +104,7 @@ const reportChatMessage: RootResolver<{ input: ReportChatMessageInput }, Message
   if (zuvoAccess(context.db, input.zuvo_id, context.callerId) !== 'allowed') throw refused();
   const message = storedMessage(context.db, input.zuvo_id, input.message_id);
   if (!message) throw notFound('That message no longer exists');
-  if (message.sent_by_id === context.callerId)
-    throw badInput('You cannot report your own message');
+  if (message.sent_by_id === context.callerId) throw badInput('You cannot report your own message');
   return fileReport(context, {
     ...reportBase(context, reason),
     kind: 'MESSAGE',

@@ -109,7 +109,10 @@ export function checkNewInvitees(
     if (!sameName(username, profile.username))
       throw badInput(`The invitee ${username} does not match the id given with it`);
     // A block reads as no friendship, whichever side made it.
-    if (!friendRow(context.db, context.callerId, id) || blockedBetween(context.db, context.callerId, id))
+    if (
+      !friendRow(context.db, context.callerId, id) ||
+      blockedBetween(context.db, context.callerId, id)
+    )
       throw badInput(`${profile.username} is not your friend`);
     chosen.set(id, profile);
   });

@@ -227,7 +227,7 @@ export function snapshotData(db: RunningServices['db']): Record<string, unknown[
   const tables = (
     db
       .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'gql_%' OR name IN ('user_profiles', 'zuvos', 'zuvo_invitees'))",
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'gql_%' OR name IN ('user_profiles', 'zuvos', 'zuvo_invitees', 'user_blocks', 'user_reports', 'chat_messages'))",
       )
       .all() as {
       name: string;
