@@ -22,7 +22,7 @@ export interface ReportSubject {
   onReported?(): void;
 }
 
-/** The report's confirmation: an optional reason, then "Report" sends it to the operator. */
+/** The report's confirmation: an optional reason, then "Send report" sends it to the operator. */
 export function ReportSheet({
   subject,
   onClose,
@@ -98,7 +98,7 @@ function ReportForm({ subject, onClose }: { subject: ReportSubject; onClose(): v
       ) : (
         <ButtonRow style={styles.buttons}>
           <AppButton
-            title="Report"
+            title="Send report"
             onPress={() => void report()}
             fontSize={18}
             style={[formStyles.button, { backgroundColor: palette.danger }]}
