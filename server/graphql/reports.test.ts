@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { reportsBy } from '../shared/userReports';
+import { REPORTS_PER_HOUR } from './resolvers/reportResolvers';
 import {
   snapshotData,
   startApiKit,
@@ -102,6 +103,29 @@ describe('a report', () => {
 
     expect(await texts(ann, zuvo.id)).toEqual(['see you there']);
     expect(await texts(bob, zuvo.id)).toEqual(['buy my crypto', 'see you there']);
+
+    // Reported again from another tab: the same thanks, and no second mail.
+    expect(
+      await ann.ok('reportChatMessage', {
+        input: { user_id: ann.sub, zuvo_id: zuvo.id, message_id: messageId },
+      }),
+    ).toEqual({ message: 'Thank you; the report was sent' });
+    expect(await operatorMailbox()).toHaveLength(mailsBefore + 1);
+    expect(reportsBy(kit.services.db, ann.sub)).toHaveLength(1);
+  });
+
+  it(`holds a reporter to ${REPORTS_PER_HOUR} an hour`, async () => {
+    const eve = await kit.newUser('eve');
+    const bob = await kit.newUser('bob');
+    const report = () =>
+      eve.call('reportUser', { input: { user_id: eve.sub, reported_user_id: bob.sub } });
+    for (let sent = 0; sent < REPORTS_PER_HOUR; sent += 1)
+      expect((await report()).errors).toBeUndefined();
+    const mails = (await operatorMailbox()).length;
+    const before = snapshotData(kit.services.db);
+    expect(errorOf(await report())).toBe('Too many reports; try again in an hour');
+    expect(snapshotData(kit.services.db)).toEqual(before);
+    expect(await operatorMailbox()).toHaveLength(mails);
   });
 
   it('of a user reaches the operator with the name as it was, and no reason when none is given', async () => {

@@ -55,6 +55,16 @@ export function reportsBy(db: Db, reporterId: string): ReportRow[] {
   ) as ReportRow[];
 }
 
+/** How many reports the reporter filed since the moment (ISO 8601). */
+export function reportsSince(db: Db, reporterId: string, since: string): number {
+  return (
+    sql(db, 'SELECT count(*) AS n FROM user_reports WHERE reporter_id = ? AND created_at >= ?').get(
+      reporterId,
+      since,
+    ) as { n: number }
+  ).n;
+}
+
 /** The messages of a chat the reporter reported, which their chat no longer shows. */
 export function reportedMessageIds(db: Db, reporterId: string, zuvoId: string): Set<string> {
   const rows = sql(

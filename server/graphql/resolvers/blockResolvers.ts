@@ -38,7 +38,11 @@ const getBlockedUsers: RootResolver<{ user_id: string }, BlockedUserRecord[]> = 
   return blocksBy(context.db, user_id).map(blockedUserRecord);
 };
 
-/** Blocking someone already blocked answers the block that stands. */
+/**
+ * Blocking someone already blocked answers the block that stands. Only users with an account can
+ * be blocked here; a link guest has no profile, so blocking one needs the guest's own id in
+ * `user_blocks` (or a table beside it) once link guests exist.
+ */
 const blockUser: RootResolver<BlockArgs, BlockedUserRecord> = (_, args, context) => {
   requireCaller(context, args.user_id);
   checkId(args.blocked_user_id, 'blocked_user_id');

@@ -1,8 +1,13 @@
 import crypto from 'node:crypto';
 import { storedMessage } from '../../chat/storedMessage';
 import { zuvoAccess } from '../../shared/dataTables';
-import { insertReport, type ReportRow } from '../../shared/userReports';
-import { badInput, notFound, refused } from '../apiErrors';
+import {
+  insertReport,
+  reportedMessageIds,
+  reportsSince,
+  type ReportRow,
+} from '../../shared/userReports';
+import { ApiError, badInput, notFound, refused } from '../apiErrors';
 import { LIMITS, checkId, checkText, requireCaller } from '../inputRules';
 import { inTransaction } from '../mutationTransaction';
 import { callerProfile, findProfile } from '../profileRecords';
@@ -51,11 +56,21 @@ function operatorMailOf(report: ReportRow): { subject: string; body: string } {
   };
 }
 
+/** Each report is a mail to the operator; more than this in an hour is someone flooding them. */
+export const REPORTS_PER_HOUR = 20;
+
+const THANKS: MessageResult = { message: 'Thank you; the report was sent' };
+
 /** Stores the report, then tells the operator once it is written. */
 function fileReport(context: ResolverContext, report: ReportRow): MessageResult {
-  inTransaction(context, () => insertReport(context.db, report));
+  inTransaction(context, () => {
+    const hourAgo = new Date(context.now().getTime() - 3_600_000).toISOString();
+    if (reportsSince(context.db, report.reporter_id, hourAgo) >= REPORTS_PER_HOUR)
+      throw new ApiError('Too many reports; try again in an hour', 'TooManyRequests');
+    insertReport(context.db, report);
+  });
   context.tellOperator(operatorMailOf(report));
-  return { message: 'Thank you; the report was sent' };
+  return THANKS;
 }
 
 function reportBase(context: ResolverContext, reason: string | null) {
@@ -105,6 +120,9 @@ const reportChatMessage: RootResolver<{ input: ReportChatMessageInput }, Message
   const message = storedMessage(context.db, input.zuvo_id, input.message_id);
   if (!message) throw notFound('That message no longer exists');
   if (message.sent_by_id === context.callerId) throw badInput('You cannot report your own message');
+  // Reported again (from another tab, or after a reload): the operator has it already.
+  if (reportedMessageIds(context.db, context.callerId, message.zuvo_id).has(message.id))
+    return THANKS;
   return fileReport(context, {
     ...reportBase(context, reason),
     kind: 'MESSAGE',
