@@ -7,6 +7,7 @@ import { blockUserHandler } from '../../services/blocksService';
 import { useAppContext } from '../../state/AppContext';
 import { blockedUserRemoved } from '../../state/appContextReducer';
 import { userBlocked } from '../../state/sharedStore/blocksSlice';
+import { setFilteredFriends, setFriends } from '../../state/sharedStore/friendsSlice';
 import { removeInvitationsWith } from '../../state/sharedStore/invitesSlice';
 import { messagesOfSenderRemoved } from '../../state/sharedStore/messagesSlice';
 import { useSharedStore } from '../../state/sharedStore/sharedStoreHooks';
@@ -35,6 +36,11 @@ export function useBlockUser(onBlocked?: () => void): (target: BlockTarget) => v
           sharedStore.dispatch(userBlocked(blocked));
           sharedStore.dispatch(removeInvitationsWith(target.userId));
           sharedStore.dispatch(messagesOfSenderRemoved(target.userId));
+          const { friends, filteredFriends } = sharedStore.getState().friends;
+          const isOther = (friend: { userId: string }) => friend.userId !== target.userId;
+          sharedStore.dispatch(setFriends(friends.filter(isOther)));
+          if (filteredFriends)
+            sharedStore.dispatch(setFilteredFriends(filteredFriends.filter(isOther)));
           dispatch(blockedUserRemoved(target.userId, target.username));
           onBlocked?.();
           showOkayAlert('Blocked', `You have blocked ${target.username}`);
