@@ -15,9 +15,9 @@ export function storedMessage(
   db: Db,
   zuvoId: string,
   messageId: string,
-): StoredMessage | undefined {
+): Promise<StoredMessage | undefined> {
   return sql(
     db,
     'SELECT id, zuvo_id, sent_by_id, sent_by_username, message_body, timestamp FROM chat_messages WHERE zuvo_id = ? AND id = ?',
-  ).get(zuvoId, messageId) as StoredMessage | undefined;
+  ).get<StoredMessage>(zuvoId, messageId);
 }

@@ -7,35 +7,40 @@ import type { LiveAccessEnd } from './liveAccess';
  * either way, places in each other's groups, and the blocked user's invitations to the blocker's
  * zuvos. The blocker's own invitations to the blocked user's zuvos stay (the blocker may still go,
  * or decline); the chat server hides the blocked user's messages from them.
- * Answers whose live access ends, to be ended once committed.
+ * Answers whose live access ends, to be ended once committed. Call inside the block's transaction.
  */
-export function cutTiesOnBlock(db: Db, blockerId: string, blockedId: string): LiveAccessEnd[] {
-  sql(
+export async function cutTiesOnBlock(
+  db: Db,
+  blockerId: string,
+  blockedId: string,
+): Promise<LiveAccessEnd[]> {
+  await sql(
     db,
     'DELETE FROM gql_relationships WHERE (user_one_id = ? AND user_two_id = ?) OR (user_one_id = ? AND user_two_id = ?)',
   ).run(blockerId, blockedId, blockedId, blockerId);
-  sql(
+  await sql(
     db,
     'DELETE FROM gql_invites WHERE (sent_by = ? AND sent_to = ?) OR (sent_by = ? AND sent_to = ?)',
   ).run(blockerId, blockedId, blockedId, blockerId);
-  sql(
+  await sql(
     db,
     `DELETE FROM gql_group_members WHERE (user_id = ? AND group_id IN (SELECT id FROM gql_groups WHERE owner_id = ?))
        OR (user_id = ? AND group_id IN (SELECT id FROM gql_groups WHERE owner_id = ?))`,
   ).run(blockedId, blockerId, blockerId, blockedId);
-  const invited = sql(
+  const invited = await sql(
     db,
     `SELECT i.zuvo_id, i.status FROM zuvo_invitees i JOIN zuvos z ON z.id = i.zuvo_id
      WHERE z.creator_id = ? AND i.user_id = ?`,
-  ).all(blockerId, blockedId) as { zuvo_id: string; status: string }[];
-  const remove = sql(db, 'DELETE FROM zuvo_invitees WHERE zuvo_id = ? AND user_id = ?');
-  const forget = sql(
-    db,
-    "DELETE FROM gql_pending_updates WHERE user_id = ? AND kind = 'zuvo' AND record_id = ?",
-  );
+  ).all<{ zuvo_id: string; status: string }>(blockerId, blockedId);
   for (const { zuvo_id } of invited) {
-    remove.run(zuvo_id, blockedId);
-    forget.run(blockedId, zuvo_id);
+    await sql(db, 'DELETE FROM zuvo_invitees WHERE zuvo_id = ? AND user_id = ?').run(
+      zuvo_id,
+      blockedId,
+    );
+    await sql(
+      db,
+      "DELETE FROM gql_pending_updates WHERE user_id = ? AND kind = 'zuvo' AND record_id = ?",
+    ).run(blockedId, zuvo_id);
   }
   return invited
     .filter((row) => row.status !== 'DECLINED')

@@ -227,9 +227,9 @@ describe('a block', () => {
 
     it.each(cases)('%s', async (_, attempt, expected) => {
       const wanted = await expected(pair);
-      const before = snapshotData(kit.services.db);
+      const before = await snapshotData(kit.services.db);
       expect(await attempt(pair)).toEqual(wanted);
-      expect(snapshotData(kit.services.db)).toEqual(before);
+      expect(await snapshotData(kit.services.db)).toEqual(before);
     });
 
     it('search: the blocked user finds no blocker by name or e-mail, the blocker still finds them', async () => {
@@ -248,7 +248,7 @@ describe('a block', () => {
     const ann = await kit.newUser('ann');
     const bob = await kit.newUser('bob');
     const first = await ann.ok('blockUser', { user_id: ann.sub, blocked_user_id: bob.sub });
-    const before = snapshotData(kit.services.db);
+    const before = await snapshotData(kit.services.db);
     expect(await ann.ok('blockUser', { user_id: ann.sub, blocked_user_id: bob.sub })).toEqual(
       first,
     );
@@ -261,7 +261,7 @@ describe('a block', () => {
     expect(
       errorOf(await ann.call('unblockUser', { user_id: bob.sub, blocked_user_id: ann.sub })),
     ).toBe('AUTHORIZATION_ERROR');
-    expect(snapshotData(kit.services.db)).toEqual(before);
+    expect(await snapshotData(kit.services.db)).toEqual(before);
   });
 
   it('undone, lets the two find each other and start again, with nothing of before brought back', async () => {

@@ -22,22 +22,20 @@ export function createOperatorMail(
   const transport = settings.smtpUrl
     ? createSmtpTransport({ url: settings.smtpUrl, from: settings.mailFrom, log })
     : null;
-  let mailbox: ReturnType<typeof createMailbox> | null = null;
+  let mailbox: Promise<ReturnType<typeof createMailbox>> | null = null;
+  // The mailbox table is the user pool's; made on first use, so an API alone can write it too.
+  const send = async (mail: OperatorMail) => {
+    mailbox ??= createPoolStore(db).then(() => createMailbox(db, log, () => Date.now(), transport));
+    await (await mailbox).send({ to: settings.contactEmailAddress, ...mail });
+  };
   return {
     tell(mail) {
-      try {
-        // The mailbox table is the user pool's; made on first use, so an API alone can write it too.
-        if (!mailbox) {
-          createPoolStore(db);
-          mailbox = createMailbox(db, log, () => Date.now(), transport);
-        }
-        mailbox.send({ to: settings.contactEmailAddress, ...mail });
-      } catch (error) {
+      void send(mail).catch((error: unknown) => {
         // The report is stored either way; the operator finds it there.
         log(
           `graphql: mail to the operator failed: ${error instanceof Error ? error.message : String(error)}`,
         );
-      }
+      });
     },
     close: async () => {
       await transport?.close();

@@ -82,7 +82,7 @@ describe('a report', () => {
       }),
     ).toEqual({ message: 'Thank you; the report was sent' });
 
-    expect(reportsBy(kit.services.db, ann.sub)).toEqual([
+    expect(await reportsBy(kit.services.db, ann.sub)).toEqual([
       expect.objectContaining({
         kind: 'MESSAGE',
         reporter_username: ann.username,
@@ -111,7 +111,7 @@ describe('a report', () => {
       }),
     ).toEqual({ message: 'Thank you; the report was sent' });
     expect(await operatorMailbox()).toHaveLength(mailsBefore + 1);
-    expect(reportsBy(kit.services.db, ann.sub)).toHaveLength(1);
+    expect(await reportsBy(kit.services.db, ann.sub)).toHaveLength(1);
   });
 
   it(`holds a reporter to ${REPORTS_PER_HOUR} an hour`, async () => {
@@ -122,9 +122,9 @@ describe('a report', () => {
     for (let sent = 0; sent < REPORTS_PER_HOUR; sent += 1)
       expect((await report()).errors).toBeUndefined();
     const mails = (await operatorMailbox()).length;
-    const before = snapshotData(kit.services.db);
+    const before = await snapshotData(kit.services.db);
     expect(errorOf(await report())).toBe('Too many reports; try again in an hour');
-    expect(snapshotData(kit.services.db)).toEqual(before);
+    expect(await snapshotData(kit.services.db)).toEqual(before);
     expect(await operatorMailbox()).toHaveLength(mails);
   });
 
@@ -136,7 +136,7 @@ describe('a report', () => {
     expect(mail.subject).toBe(`Report of a user by ${ann.username}`);
     expect(mail.body).toContain(`The user ${bob.username} (user ${bob.sub})`);
     expect(mail.body).toContain('Reason: (none given)');
-    expect(reportsBy(kit.services.db, ann.sub)).toEqual([
+    expect(await reportsBy(kit.services.db, ann.sub)).toEqual([
       expect.objectContaining({ kind: 'USER', reported_username: bob.username, reason: null }),
     ]);
   });
@@ -220,10 +220,10 @@ describe('a report', () => {
     ];
 
     it.each(cases)('%s', async (_, call, expected) => {
-      const before = snapshotData(kit.services.db);
+      const before = await snapshotData(kit.services.db);
       const mails = (await operatorMailbox()).length;
       expect(errorOf(await call())).toBe(expected);
-      expect(snapshotData(kit.services.db)).toEqual(before);
+      expect(await snapshotData(kit.services.db)).toEqual(before);
       expect(await operatorMailbox()).toHaveLength(mails);
     });
   });

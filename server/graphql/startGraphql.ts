@@ -45,7 +45,7 @@ export interface RunningGraphql extends RunningService {
   pauseRelay(): void;
   resumeRelay(): void;
   /** Runs the jobs due by the clock now (tests, after moving the clock). */
-  runDueJobs(): number;
+  runDueJobs(): Promise<number>;
 }
 
 /** The AppSync stand-in and, on the same port, the push relay for development push tokens. */
@@ -66,13 +66,13 @@ export async function startGraphql(options: {
   jobPollMs?: number;
 }): Promise<RunningGraphql> {
   const { db, settings, verifier, log, now = () => new Date() } = options;
-  createGraphqlTables(db);
-  createJobTables(db);
-  createReminderSendTable(db);
-  createReminderSettingTable(db);
+  await createGraphqlTables(db);
+  await createJobTables(db);
+  await createReminderSendTable(db);
+  await createReminderSettingTable(db);
   // Account deletion removes the user's chat messages too.
-  createChatTables(db);
-  createCalendarTables(db);
+  await createChatTables(db);
+  await createCalendarTables(db);
   const calendarFeedKey = secretSetting(
     settings.dataDir,
     'calendar-feed-key',
@@ -89,10 +89,12 @@ export async function startGraphql(options: {
       relay: relay.send,
       log,
       onDeadToken: (token) =>
-        sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ?').run(token),
+        void sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ?')
+          .run(token)
+          .catch((error: Error) => log(`push: forgetting a dead token failed: ${error.message}`)),
     });
   const deliver = createNotifier(db, sender);
-  ensureJob(db, EXPIRED_CODES_JOB, EXPIRED_CODES_JOB, now());
+  await ensureJob(db, EXPIRED_CODES_JOB, EXPIRED_CODES_JOB, now());
   const lookupIdentity = createIdentityLookup(options.userPoolUrl);
   const liveAccess = createLiveAccessEnder({
     settings,

@@ -9,8 +9,8 @@ export interface BlockRow {
 }
 
 /** One row per blocker and blocked user; the API writes it, the chat server reads it too. */
-export function createBlockTable(db: Db): void {
-  db.exec(`
+export async function createBlockTable(db: Db): Promise<void> {
+  await db.exec(`
     CREATE TABLE IF NOT EXISTS user_blocks (
       blocker_id TEXT NOT NULL,
       blocked_id TEXT NOT NULL,
@@ -25,47 +25,60 @@ export function createBlockTable(db: Db): void {
 }
 
 /** Whether either of the two has blocked the other: both ways close every path between them. */
-export function blockedBetween(db: Db, oneId: string, otherId: string): boolean {
-  return (
-    sql(
-      db,
-      'SELECT 1 FROM user_blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
-    ).get(oneId, otherId, otherId, oneId) !== undefined
-  );
+export async function blockedBetween(db: Db, oneId: string, otherId: string): Promise<boolean> {
+  const row = await sql(
+    db,
+    'SELECT 1 AS blocked FROM user_blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)',
+  ).get(oneId, otherId, otherId, oneId);
+  return row !== undefined;
 }
 
-export function blockOf(db: Db, blockerId: string, blockedId: string): BlockRow | undefined {
-  return sql(db, 'SELECT * FROM user_blocks WHERE blocker_id = ? AND blocked_id = ?').get(
-    blockerId,
-    blockedId,
-  ) as BlockRow | undefined;
+export function blockOf(
+  db: Db,
+  blockerId: string,
+  blockedId: string,
+): Promise<BlockRow | undefined> {
+  return sql(
+    db,
+    'SELECT blocker_id, blocked_id, blocked_username, created_at FROM user_blocks WHERE blocker_id = ? AND blocked_id = ?',
+  ).get<BlockRow>(blockerId, blockedId);
 }
 
 /** Newest first, as the account screen lists them. */
-export function blocksBy(db: Db, blockerId: string): BlockRow[] {
+export function blocksBy(db: Db, blockerId: string): Promise<BlockRow[]> {
   return sql(
     db,
-    'SELECT * FROM user_blocks WHERE blocker_id = ? ORDER BY created_at DESC, rowid DESC',
-  ).all(blockerId) as BlockRow[];
+    'SELECT blocker_id, blocked_id, blocked_username, created_at FROM user_blocks WHERE blocker_id = ? ORDER BY created_at DESC, blocked_username DESC',
+  ).all<BlockRow>(blockerId);
 }
 
-export function insertBlock(db: Db, block: BlockRow): void {
-  sql(
+/** Whom the user blocked: their messages stay out of the user's chats. */
+export async function blockedIdsOf(db: Db, blockerId: string): Promise<Set<string>> {
+  const rows = await sql(db, 'SELECT blocked_id FROM user_blocks WHERE blocker_id = ?').all<{
+    blocked_id: string;
+  }>(blockerId);
+  return new Set(rows.map((row) => row.blocked_id));
+}
+
+export async function insertBlock(db: Db, block: BlockRow): Promise<void> {
+  await sql(
     db,
-    'INSERT INTO user_blocks (blocker_id, blocked_id, blocked_username, created_at) VALUES (@blocker_id, @blocked_id, @blocked_username, @created_at)',
-  ).run(block);
+    'INSERT INTO user_blocks (blocker_id, blocked_id, blocked_username, created_at) VALUES (?, ?, ?, ?)',
+  ).run(block.blocker_id, block.blocked_id, block.blocked_username, block.created_at);
 }
 
-export function deleteBlock(db: Db, blockerId: string, blockedId: string): boolean {
-  return (
-    sql(db, 'DELETE FROM user_blocks WHERE blocker_id = ? AND blocked_id = ?').run(
-      blockerId,
-      blockedId,
-    ).changes > 0
-  );
+export async function deleteBlock(db: Db, blockerId: string, blockedId: string): Promise<boolean> {
+  const result = await sql(
+    db,
+    'DELETE FROM user_blocks WHERE blocker_id = ? AND blocked_id = ?',
+  ).run(blockerId, blockedId);
+  return result.changes > 0;
 }
 
 /** Everything of the user's blocks, made or suffered, goes with a deleted account. */
-export function deleteBlocksOf(db: Db, userId: string): void {
-  sql(db, 'DELETE FROM user_blocks WHERE blocker_id = ? OR blocked_id = ?').run(userId, userId);
+export async function deleteBlocksOf(db: Db, userId: string): Promise<void> {
+  await sql(db, 'DELETE FROM user_blocks WHERE blocker_id = ? OR blocked_id = ?').run(
+    userId,
+    userId,
+  );
 }

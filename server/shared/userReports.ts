@@ -19,8 +19,8 @@ export interface ReportRow {
 }
 
 /** The API writes reports; the chat server reads which messages a reporter no longer sees. */
-export function createReportTable(db: Db): void {
-  db.exec(`
+export async function createReportTable(db: Db): Promise<void> {
+  await db.exec(`
     CREATE TABLE IF NOT EXISTS user_reports (
       id TEXT PRIMARY KEY,
       reporter_id TEXT NOT NULL,
@@ -39,44 +39,59 @@ export function createReportTable(db: Db): void {
   `);
 }
 
-export function insertReport(db: Db, report: ReportRow): void {
-  sql(
+export async function insertReport(db: Db, report: ReportRow): Promise<void> {
+  await sql(
     db,
     `INSERT INTO user_reports (id, reporter_id, reporter_username, kind, reported_user_id, reported_username,
        zuvo_id, message_id, message_body, reason, created_at)
-     VALUES (@id, @reporter_id, @reporter_username, @kind, @reported_user_id, @reported_username,
-       @zuvo_id, @message_id, @message_body, @reason, @created_at)`,
-  ).run(report);
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    report.id,
+    report.reporter_id,
+    report.reporter_username,
+    report.kind,
+    report.reported_user_id,
+    report.reported_username,
+    report.zuvo_id,
+    report.message_id,
+    report.message_body,
+    report.reason,
+    report.created_at,
+  );
 }
 
-export function reportsBy(db: Db, reporterId: string): ReportRow[] {
-  return sql(db, 'SELECT * FROM user_reports WHERE reporter_id = ? ORDER BY rowid').all(
-    reporterId,
-  ) as ReportRow[];
+export function reportsBy(db: Db, reporterId: string): Promise<ReportRow[]> {
+  return sql(
+    db,
+    'SELECT * FROM user_reports WHERE reporter_id = ? ORDER BY created_at, id',
+  ).all<ReportRow>(reporterId);
 }
 
 /** How many reports the reporter filed since the moment (ISO 8601). */
-export function reportsSince(db: Db, reporterId: string, since: string): number {
-  return (
-    sql(db, 'SELECT count(*) AS n FROM user_reports WHERE reporter_id = ? AND created_at >= ?').get(
-      reporterId,
-      since,
-    ) as { n: number }
-  ).n;
+export async function reportsSince(db: Db, reporterId: string, since: string): Promise<number> {
+  const row = await sql(
+    db,
+    'SELECT count(*) AS n FROM user_reports WHERE reporter_id = ? AND created_at >= ?',
+  ).get<{ n: number | string }>(reporterId, since);
+  return Number(row?.n ?? 0);
 }
 
 /** The messages of a chat the reporter reported, which their chat no longer shows. */
-export function reportedMessageIds(db: Db, reporterId: string, zuvoId: string): Set<string> {
-  const rows = sql(
+export async function reportedMessageIds(
+  db: Db,
+  reporterId: string,
+  zuvoId: string,
+): Promise<Set<string>> {
+  const rows = await sql(
     db,
     "SELECT message_id FROM user_reports WHERE reporter_id = ? AND zuvo_id = ? AND kind = 'MESSAGE'",
-  ).all(reporterId, zuvoId) as { message_id: string }[];
+  ).all<{ message_id: string }>(reporterId, zuvoId);
   return new Set(rows.map((row) => row.message_id));
 }
 
 /** A deleted account's reports go with it, those it filed and those about it (the mail went out then). */
-export function deleteReportsOf(db: Db, userId: string): void {
-  sql(db, 'DELETE FROM user_reports WHERE reporter_id = ? OR reported_user_id = ?').run(
+export async function deleteReportsOf(db: Db, userId: string): Promise<void> {
+  await sql(db, 'DELETE FROM user_reports WHERE reporter_id = ? OR reported_user_id = ?').run(
     userId,
     userId,
   );

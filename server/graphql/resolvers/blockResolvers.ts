@@ -29,13 +29,13 @@ interface BlockArgs {
   blocked_user_id: string;
 }
 
-const getBlockedUsers: RootResolver<{ user_id: string }, BlockedUserRecord[]> = (
+const getBlockedUsers: RootResolver<{ user_id: string }, Promise<BlockedUserRecord[]>> = async (
   _,
   { user_id },
   context,
 ) => {
   requireCaller(context, user_id);
-  return blocksBy(context.db, user_id).map(blockedUserRecord);
+  return (await blocksBy(context.db, user_id)).map(blockedUserRecord);
 };
 
 /**
@@ -43,15 +43,15 @@ const getBlockedUsers: RootResolver<{ user_id: string }, BlockedUserRecord[]> = 
  * be blocked here; a link guest has no profile, so blocking one needs the guest's own id in
  * `user_blocks` (or a table beside it) once link guests exist.
  */
-const blockUser: RootResolver<BlockArgs, BlockedUserRecord> = (_, args, context) => {
+const blockUser: RootResolver<BlockArgs, Promise<BlockedUserRecord>> = async (_, args, context) => {
   requireCaller(context, args.user_id);
   checkId(args.blocked_user_id, 'blocked_user_id');
   if (args.blocked_user_id === context.callerId) throw badInput('You cannot block yourself');
-  const { block, ended } = inTransaction(context, () => {
+  const { block, ended } = await inTransaction(context, async () => {
     const { db } = context;
-    const standing = blockOf(db, context.callerId, args.blocked_user_id);
+    const standing = await blockOf(db, context.callerId, args.blocked_user_id);
     if (standing) return { block: standing, ended: [] };
-    const them = findProfile(db, args.blocked_user_id);
+    const them = await findProfile(db, args.blocked_user_id);
     if (!them) throw notFound('No user with that id');
     const row: BlockRow = {
       blocker_id: context.callerId,
@@ -59,19 +59,19 @@ const blockUser: RootResolver<BlockArgs, BlockedUserRecord> = (_, args, context)
       blocked_username: them.username,
       created_at: context.now().toISOString(),
     };
-    insertBlock(db, row);
-    return { block: row, ended: cutTiesOnBlock(db, context.callerId, them.id) };
+    await insertBlock(db, row);
+    return { block: row, ended: await cutTiesOnBlock(db, context.callerId, them.id) };
   });
   context.endLiveAccess(ended);
   return blockedUserRecord(block);
 };
 
 /** Undoing a block brings nothing back: friendship and invitations start afresh. */
-const unblockUser: RootResolver<BlockArgs, MessageResult> = (_, args, context) => {
+const unblockUser: RootResolver<BlockArgs, Promise<MessageResult>> = async (_, args, context) => {
   requireCaller(context, args.user_id);
   checkId(args.blocked_user_id, 'blocked_user_id');
-  return inTransaction(context, () => {
-    if (!deleteBlock(context.db, context.callerId, args.blocked_user_id))
+  return inTransaction(context, async () => {
+    if (!(await deleteBlock(context.db, context.callerId, args.blocked_user_id)))
       throw notFound('You have not blocked that user');
     return { message: 'User unblocked' };
   });

@@ -62,19 +62,19 @@ export const REPORTS_PER_HOUR = 20;
 const THANKS: MessageResult = { message: 'Thank you; the report was sent' };
 
 /** Stores the report, then tells the operator once it is written. */
-function fileReport(context: ResolverContext, report: ReportRow): MessageResult {
-  inTransaction(context, () => {
+async function fileReport(context: ResolverContext, report: ReportRow): Promise<MessageResult> {
+  await inTransaction(context, async () => {
     const hourAgo = new Date(context.now().getTime() - 3_600_000).toISOString();
-    if (reportsSince(context.db, report.reporter_id, hourAgo) >= REPORTS_PER_HOUR)
+    if ((await reportsSince(context.db, report.reporter_id, hourAgo)) >= REPORTS_PER_HOUR)
       throw new ApiError('Too many reports; try again in an hour', 'TooManyRequests');
-    insertReport(context.db, report);
+    await insertReport(context.db, report);
   });
   context.tellOperator(operatorMailOf(report));
   return THANKS;
 }
 
-function reportBase(context: ResolverContext, reason: string | null) {
-  const me = callerProfile(context);
+async function reportBase(context: ResolverContext, reason: string | null) {
+  const me = await callerProfile(context);
   return {
     id: crypto.randomUUID(),
     reporter_id: me.id,
@@ -84,7 +84,7 @@ function reportBase(context: ResolverContext, reason: string | null) {
   };
 }
 
-const reportUser: RootResolver<{ input: ReportUserInput }, MessageResult> = (
+const reportUser: RootResolver<{ input: ReportUserInput }, Promise<MessageResult>> = async (
   _,
   { input },
   context,
@@ -93,10 +93,10 @@ const reportUser: RootResolver<{ input: ReportUserInput }, MessageResult> = (
   checkId(input.reported_user_id, 'reported_user_id');
   if (input.reported_user_id === context.callerId) throw badInput('You cannot report yourself');
   const reason = checkReason(input.reason);
-  const them = findProfile(context.db, input.reported_user_id);
+  const them = await findProfile(context.db, input.reported_user_id);
   if (!them) throw notFound('No user with that id');
   return fileReport(context, {
-    ...reportBase(context, reason),
+    ...(await reportBase(context, reason)),
     kind: 'USER',
     reported_user_id: them.id,
     reported_username: them.username,
@@ -107,24 +107,24 @@ const reportUser: RootResolver<{ input: ReportUserInput }, MessageResult> = (
 };
 
 /** Only someone who may read the chat can report one of its messages, as it reads now. */
-const reportChatMessage: RootResolver<{ input: ReportChatMessageInput }, MessageResult> = (
-  _,
-  { input },
-  context,
-) => {
+const reportChatMessage: RootResolver<
+  { input: ReportChatMessageInput },
+  Promise<MessageResult>
+> = async (_, { input }, context) => {
   requireCaller(context, input.user_id);
   checkId(input.zuvo_id, 'zuvo_id');
   checkId(input.message_id, 'message_id');
   const reason = checkReason(input.reason);
-  if (zuvoAccess(context.db, input.zuvo_id, context.callerId) !== 'allowed') throw refused();
-  const message = storedMessage(context.db, input.zuvo_id, input.message_id);
+  if ((await zuvoAccess(context.db, input.zuvo_id, context.callerId)) !== 'allowed')
+    throw refused();
+  const message = await storedMessage(context.db, input.zuvo_id, input.message_id);
   if (!message) throw notFound('That message no longer exists');
   if (message.sent_by_id === context.callerId) throw badInput('You cannot report your own message');
   // Reported again (from another tab, or after a reload): the operator has it already.
-  if (reportedMessageIds(context.db, context.callerId, message.zuvo_id).has(message.id))
+  if ((await reportedMessageIds(context.db, context.callerId, message.zuvo_id)).has(message.id))
     return THANKS;
   return fileReport(context, {
-    ...reportBase(context, reason),
+    ...(await reportBase(context, reason)),
     kind: 'MESSAGE',
     reported_user_id: message.sent_by_id,
     reported_username: message.sent_by_username,
