@@ -31,6 +31,7 @@ import { documentGuardPlugins } from './documentGuards';
 import { createGraphqlTables } from './graphqlTables';
 import { createLiveAccessEnder } from './liveAccess';
 import { createNotifier } from './notifier';
+import { createOperatorMail } from './operatorMail';
 import { queryBoundsPlugin } from './queryBounds';
 import type { ResolverContext } from './resolverContext';
 import { resolvers } from './resolvers';
@@ -100,6 +101,7 @@ export async function startGraphql(options: {
     realtimeRestUrl: options.realtimeRestUrl,
     log,
   });
+  const operatorMail = createOperatorMail(db, settings, log);
   const yoga = createYoga<GraphqlServerContext, ResolverContext>({
     schema: createSchema<ResolverContext & GraphqlServerContext>({
       typeDefs: schemaText(),
@@ -113,6 +115,7 @@ export async function startGraphql(options: {
       calendarFeedKey,
       callerIdentity: () => lookupIdentity(accessToken),
       now,
+      tellOperator: operatorMail.tell,
     }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
@@ -177,6 +180,7 @@ export async function startGraphql(options: {
       await relay.close();
       await listening.stop(graceMs);
       liveAccess.close();
+      await operatorMail.close();
     },
   };
 }
