@@ -16,6 +16,7 @@ export class SqliteDb implements Db {
   private readonly scope = new AsyncLocalStorage<Scope>();
   private readonly statements = new Map<string, SqliteStatement>();
   private held: Promise<void> | null = null;
+  private users = 1;
 
   constructor(readonly raw: Database.Database) {}
 
@@ -80,7 +81,15 @@ export class SqliteDb implements Db {
     }
   }
 
+  /** Another opener of the same file in this process: it shares the connection and its turns. */
+  share(): this {
+    this.users++;
+    return this;
+  }
+
+  /** Closes the connection once every opener has closed it. */
   async close(): Promise<void> {
+    if (--this.users > 0) return;
     await this.waitForTurn();
     if (this.raw.open) this.raw.close();
   }
