@@ -7,6 +7,8 @@ import { postgresText } from './postgresText';
 pg.types.setTypeParser(pg.types.builtins.TIMESTAMPTZ, (text) => new Date(text).toISOString());
 pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 
+const MOST_ATTEMPTS = 8;
+
 interface Scope {
   client: pg.PoolClient;
   open: boolean;
@@ -53,19 +55,37 @@ export class PostgresDb implements Db {
     await this.runner().query(text);
   }
 
+  /**
+   * Serializable, as SQLite's one writer is: when two nodes' transactions collide, the one that
+   * loses runs again from the start and meets the other's writes (and the checks made for them).
+   */
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     const inner = this.scope.getStore();
     if (inner?.open) return this.savepoint(inner, work);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.attempt(work);
+      } catch (error) {
+        // A duplicate key is a collision too: the run again meets the other's row in its checks.
+        const code = (error as { code?: string }).code ?? '';
+        const collided = ['40001', '40P01', '23505', 'SQLITE_CONSTRAINT_UNIQUE'].includes(code);
+        if (!collided || attempt >= MOST_ATTEMPTS) throw asSqliteError(error);
+        await new Promise((resolve) => setTimeout(resolve, Math.random() * 10 * attempt));
+      }
+    }
+  }
+
+  private async attempt<T>(work: () => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     const scope: Scope = { client, open: true, savepoints: 0 };
     try {
-      await client.query('BEGIN');
+      await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
       const result = await this.scope.run(scope, work);
       await client.query('COMMIT');
       return result;
     } catch (error) {
       await client.query('ROLLBACK').catch(() => {});
-      throw asSqliteError(error);
+      throw error;
     } finally {
       scope.open = false;
       client.release();
@@ -90,9 +110,13 @@ export class PostgresDb implements Db {
   }
 }
 
+let statementCount = 0;
+
 class PostgresStatement implements Statement {
   private readonly text: string;
   private readonly names: string[] | null;
+  /** Prepared once per connection under this name. */
+  private readonly name = `zuvo_${++statementCount}`;
 
   constructor(
     private readonly db: PostgresDb,
@@ -118,7 +142,7 @@ class PostgresStatement implements Statement {
       ? this.names.map((name) => (params[0] as Record<string, unknown>)[name])
       : params;
     try {
-      return await this.db.runner().query(this.text, values);
+      return await this.db.runner().query({ name: this.name, text: this.text, values });
     } catch (error) {
       throw asSqliteError(error);
     }
