@@ -56,29 +56,11 @@ function kyselyFor(db: Db): Kysely<unknown> {
 /** Brings the database to the newest schema; several nodes starting at once take turns. */
 export async function migrate(db: Db): Promise<void> {
   // Kysely locks PostgreSQL itself; on SQLite the file's write lock keeps the other processes
-  // (and connections) opening the same file waiting until this one has migrated.
+  // opening the same file waiting until this one has migrated, and the process's own openers
+  // share its connection and take turns on it.
   if (!(db instanceof SqliteDb)) return migrateWithKysely(db);
-  // Connections of this process wait here: their lock waits would block the one thread.
-  const file = db.raw.name;
-  const before = sqliteMigrations.get(file) ?? Promise.resolve();
-  const mine = before.then(async () => {
-    db.raw.exec('BEGIN IMMEDIATE');
-    try {
-      await migrateWithKysely(db);
-      db.raw.exec('COMMIT');
-    } catch (error) {
-      if (db.raw.inTransaction) db.raw.exec('ROLLBACK');
-      throw error;
-    }
-  });
-  sqliteMigrations.set(
-    file,
-    mine.catch(() => {}),
-  );
-  return mine;
+  return db.writing(() => migrateWithKysely(db));
 }
-
-const sqliteMigrations = new Map<string, Promise<void>>();
 
 async function migrateWithKysely(db: Db): Promise<void> {
   const kysely = kyselyFor(db);

@@ -44,7 +44,16 @@ export class SqliteDb implements Db {
     this.raw.exec(text);
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.inTransaction(work, 'BEGIN');
+  }
+
+  /** A transaction that takes the file's write lock at once: other processes wait for it. */
+  writing<T>(work: () => Promise<T>): Promise<T> {
+    return this.inTransaction(work, 'BEGIN IMMEDIATE');
+  }
+
+  private async inTransaction<T>(work: () => Promise<T>, begin: string): Promise<T> {
     const inner = this.scope.getStore();
     if (inner?.open) return this.savepoint(inner, work);
     // No await between seeing the connection free and taking it.
@@ -53,7 +62,7 @@ export class SqliteDb implements Db {
     this.held = new Promise((resolve) => (release = resolve));
     const scope: Scope = { open: true, savepoints: 0 };
     try {
-      this.raw.exec('BEGIN');
+      this.raw.exec(begin);
       const result = await this.scope.run(scope, work);
       this.raw.exec('COMMIT');
       return result;
