@@ -2,6 +2,7 @@ import type { NotificationPayload } from '../push/notificationPayloads';
 import type { Db } from '../shared/types';
 import type { CallerIdentity } from './callerIdentity';
 import type { EndLiveAccess } from './liveAccess';
+import type { OperatorMail } from './operatorMail';
 
 /** A notification decided inside a mutation; sent only once its transaction has committed. */
 export interface Outgoing {
@@ -23,4 +24,6 @@ export interface ResolverContext {
   now(): Date;
   /** Derives calendar feed secrets; kept outside the database, which holds only their hashes. */
   calendarFeedKey: string;
+  /** Mails the operator (reports); call once the change has committed, never throws. */
+  tellOperator(mail: OperatorMail): void;
 }

@@ -23,6 +23,7 @@ import { createDocumentCaches } from './documentCache';
 import { documentGuardPlugins } from './documentGuards';
 import { createLiveAccessEnder } from './liveAccess';
 import { createNotifier } from './notifier';
+import { createOperatorMail } from './operatorMail';
 import { queryBoundsPlugin } from './queryBounds';
 import type { ResolverContext } from './resolverContext';
 import { resolvers } from './resolvers';
@@ -85,6 +86,7 @@ export async function startGraphql(options: {
     realtimeRestUrl: options.realtimeRestUrl,
     log,
   });
+  const operatorMail = createOperatorMail(db, settings, log);
   const yoga = createYoga<GraphqlServerContext, ResolverContext>({
     schema: createSchema<ResolverContext & GraphqlServerContext>({
       typeDefs: schemaText(),
@@ -98,6 +100,7 @@ export async function startGraphql(options: {
       calendarFeedKey,
       callerIdentity: () => lookupIdentity(accessToken),
       now,
+      tellOperator: operatorMail.tell,
     }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
@@ -162,6 +165,7 @@ export async function startGraphql(options: {
       await relay.close();
       await listening.stop(graceMs);
       liveAccess.close();
+      await operatorMail.close();
     },
   };
 }

@@ -39,6 +39,7 @@ export async function createDataTables(db: Db): Promise<void> {
       username TEXT NOT NULL,
       status TEXT NOT NULL DEFAULT 'PENDING' CHECK (status IN ('PENDING', 'ACCEPTED', 'DECLINED')),
       position INTEGER NOT NULL,
+      maybe INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (zuvo_id, user_id)
     );
     CREATE INDEX IF NOT EXISTS zuvo_invitees_user ON zuvo_invitees (user_id);
@@ -51,6 +52,13 @@ export async function createDataTables(db: Db): Promise<void> {
     if (!columns.some((existing) => existing.name === column))
       await db.exec(`ALTER TABLE zuvos ADD COLUMN ${column} TEXT`);
   }
+  // "Maybe" is an unanswered invitation with a leaning, so every reader of `status` keeps its view.
+  const inviteeColumns = (await sql(
+    db,
+    "SELECT name FROM pragma_table_info('zuvo_invitees')",
+  ).all()) as { name: string }[];
+  if (!inviteeColumns.some((column) => column.name === 'maybe'))
+    await db.exec('ALTER TABLE zuvo_invitees ADD COLUMN maybe INTEGER NOT NULL DEFAULT 0');
 }
 
 /** Who may see a zuvo's details and chat: its creator and invitees who have not declined, while it is active. */

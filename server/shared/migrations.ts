@@ -9,19 +9,21 @@ import { createSrpChallengeTable } from '../userpool/srpChallenges';
 import { createPoolTables } from '../userpool/store';
 import { createDataTables } from './dataTables';
 import { PostgresDb } from './postgresDatabase';
-import { postgresTables } from './postgresSchema';
+import { postgresBlocksAndReports, postgresTables } from './postgresSchema';
 import { SqliteDb } from './sqliteDatabase';
+import { createBlockTable } from './userBlocks';
+import { createReportTable } from './userReports';
 import type { Db } from './types';
 
 /**
- * The migrations, oldest first; a new table or column is a new entry, never an edit of one that
- * has run. On SQLite the first one is what each service did at start before there were
- * migrations (tables if missing, columns added in place), so files made by older versions
- * migrate without loss.
+ * The migrations, run in the order of their names; a new table or column is a new entry, never
+ * an edit of one that has run. On SQLite the first one is what each service did at start before
+ * there were migrations (tables if missing, columns added in place), so files made by older
+ * versions migrate without loss.
  */
 function migrationsFor(db: Db): Record<string, Migration> {
   return {
-    '2026-12-26-tables': {
+    '0001-tables': {
       async up(kysely) {
         if (db instanceof SqliteDb) {
           await createDataTables(db);
@@ -34,6 +36,26 @@ function migrationsFor(db: Db): Record<string, Migration> {
           await createPoolTables(db);
           await createSrpChallengeTable(db);
         } else for (const statement of postgresTables) await sql.raw(statement).execute(kysely);
+      },
+    },
+    '0002-blocks-and-reports': {
+      async up(kysely) {
+        if (db instanceof SqliteDb) {
+          await createBlockTable(db);
+          await createReportTable(db);
+        } else
+          for (const statement of postgresBlocksAndReports)
+            await sql.raw(statement).execute(kysely);
+      },
+    },
+    '0003-maybe': {
+      async up(kysely) {
+        // On SQLite the shared tables gain the column in place, as they always have.
+        if (db instanceof SqliteDb) await createDataTables(db);
+        else
+          await sql
+            .raw('ALTER TABLE zuvo_invitees ADD COLUMN maybe INTEGER NOT NULL DEFAULT 0')
+            .execute(kysely);
       },
     },
   };

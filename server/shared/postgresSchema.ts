@@ -184,3 +184,31 @@ export const postgresTables: readonly string[] = [
   )`,
   'CREATE INDEX pool_srp_challenges_expiry ON pool_srp_challenges (expires_at)',
 ];
+
+/** Blocks and reports, the second migration. */
+export const postgresBlocksAndReports: readonly string[] = [
+  `CREATE TABLE user_blocks (
+    blocker_id TEXT NOT NULL,
+    blocked_id TEXT NOT NULL,
+    blocked_username TEXT NOT NULL,
+    created_at TIMESTAMPTZ NOT NULL,
+    PRIMARY KEY (blocker_id, blocked_id),
+    CHECK (blocker_id != blocked_id)
+  )`,
+  'CREATE INDEX user_blocks_blocked ON user_blocks (blocked_id)',
+  `CREATE TABLE user_reports (
+    id TEXT PRIMARY KEY,
+    reporter_id TEXT NOT NULL,
+    reporter_username TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('USER', 'MESSAGE')),
+    reported_user_id TEXT NOT NULL,
+    reported_username TEXT NOT NULL,
+    zuvo_id TEXT,
+    message_id TEXT,
+    message_body TEXT,
+    reason TEXT,
+    created_at TIMESTAMPTZ NOT NULL,
+    CHECK ((kind = 'MESSAGE') = (message_id IS NOT NULL))
+  )`,
+  'CREATE INDEX user_reports_reporter ON user_reports (reporter_id, zuvo_id)',
+];

@@ -228,8 +228,8 @@ export async function snapshotData(db: RunningServices['db']): Promise<Record<st
     (await db
       .prepare(
         db.engine === 'sqlite'
-          ? "SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'gql_%' OR name IN ('user_profiles', 'zuvos', 'zuvo_invitees'))"
-          : "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND (table_name LIKE 'gql_%' OR table_name IN ('user_profiles', 'zuvos', 'zuvo_invitees'))",
+          ? "SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'gql_%' OR name IN ('user_profiles', 'zuvos', 'zuvo_invitees', 'user_blocks', 'user_reports', 'chat_messages'))"
+          : "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND (table_name LIKE 'gql_%' OR table_name IN ('user_profiles', 'zuvos', 'zuvo_invitees', 'user_blocks', 'user_reports', 'chat_messages'))",
       )
       .all()) as {
       name: string;
