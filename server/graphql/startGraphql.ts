@@ -1,17 +1,10 @@
 import http from 'node:http';
 import { createSchema, createYoga } from 'graphql-yoga';
 import { createCalendarHttpHandler } from '../calendar/calendarHttp';
-import { createCalendarTables } from '../calendar/calendarTables';
-import { createChatTables } from '../chat/chatMessageStore';
 import { createExpiredCodeCleanup, EXPIRED_CODES_JOB } from '../jobs/expiredCodeCleanup';
 import { startJobPoller } from '../jobs/jobPoller';
-import { createJobTables, ensureJob } from '../jobs/jobTable';
-import { createReminderSettingTable } from '../reminders/reminderSettings';
-import {
-  createReminderHandler,
-  createReminderSendTable,
-  REMINDER_JOB,
-} from '../reminders/zuvoReminders';
+import { ensureJob } from '../jobs/jobTable';
+import { createReminderHandler, REMINDER_JOB } from '../reminders/zuvoReminders';
 import { createExpoTransport } from '../push/expoTransport';
 import { createPushRelay } from '../push/pushRelay';
 import { createPushSender, type PushSender } from '../push/pushSender';
@@ -28,7 +21,6 @@ import { createGraphqlHttpHandler, type GraphqlServerContext } from './graphqlHt
 import { createIdentityLookup } from './callerIdentity';
 import { createDocumentCaches } from './documentCache';
 import { documentGuardPlugins } from './documentGuards';
-import { createGraphqlTables } from './graphqlTables';
 import { createLiveAccessEnder } from './liveAccess';
 import { createNotifier } from './notifier';
 import { createOperatorMail } from './operatorMail';
@@ -66,13 +58,6 @@ export async function startGraphql(options: {
   jobPollMs?: number;
 }): Promise<RunningGraphql> {
   const { db, settings, verifier, log, now = () => new Date() } = options;
-  await createGraphqlTables(db);
-  await createJobTables(db);
-  await createReminderSendTable(db);
-  await createReminderSettingTable(db);
-  // Account deletion removes the user's chat messages too.
-  await createChatTables(db);
-  await createCalendarTables(db);
   const calendarFeedKey = secretSetting(
     settings.dataDir,
     'calendar-feed-key',
