@@ -1,5 +1,6 @@
-// Two nodes of each service, each its own `npm run serve` process, on one database file and one
-// Redis, with clients spread across them and a TCP balancer standing for the proxy.
+// Two nodes of each service, each its own `npm run serve` process, on one database (a SQLite file,
+// or PostgreSQL under ZUVO_TEST_DATABASE=postgres) and one Redis, with clients spread across them
+// and a TCP balancer standing for the proxy.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,6 +19,7 @@ import { openPushInbox, postGraphql, type PushInbox } from './graphql/testing/ap
 import { zuvoInput } from './graphql/testing/zuvoInput';
 import { connectClient, record, subscribe, waitUntil } from './realtime/testKit';
 import { loadSettings } from './shared/settings';
+import { freshTestDatabase } from './testing/postgresHarness';
 import { describeWithRedis, startTestRedis, type TestRedis } from './testing/redisServer';
 import { freePort, startServedNode, type ServedNode } from './testing/servedNode';
 import { startTcpBalancer, type TcpBalancer } from './testing/tcpBalancer';
@@ -54,6 +56,8 @@ interface User extends TestUser {
 describeWithRedis('two nodes of each service on one database and one Redis', () => {
   let redis: TestRedis;
   let dataDir: string;
+  /** The nodes' PostgreSQL database, under ZUVO_TEST_DATABASE=postgres. */
+  let postgres: { url: string; drop(): Promise<void> } | null = null;
   let pool: Pair;
   let graphql: Pair;
   let chat: Pair;
@@ -71,6 +75,7 @@ describeWithRedis('two nodes of each service on one database and one Redis', () 
       ZUVO_HOST: '127.0.0.1',
       ZUVO_DATA_DIR: dataDir,
       ZUVO_DATABASE: path.join(dataDir, 'zuvo.sqlite'),
+      ...(postgres ? { ZUVO_DATABASE_URL: postgres.url } : {}),
       ZUVO_PUSHER_SECRET: pusherSecret,
       ZUVO_CHAT_TOKEN_SECRET: 'chat-token-secret-of-the-nodes',
       ZUVO_CALENDAR_FEED_KEY: 'calendar-key-of-the-nodes',
@@ -108,11 +113,13 @@ describeWithRedis('two nodes of each service on one database and one Redis', () 
     ConsoleLogger.LOG_LEVEL = 'ERROR';
     redis = await startTestRedis();
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-nodes-'));
+    if (process.env.ZUVO_TEST_DATABASE === 'postgres')
+      postgres = await freshTestDatabase(process.env.ZUVO_TEST_POSTGRES_URL!);
     [pool, graphql, chat, realtime] = await Promise.all([pair(), pair(), pair(), pair()]);
     poolProxy = await startTcpBalancer(pool.ports);
     realtimeProxy = await startTcpBalancer(realtime.ports);
     restProxy = await startTcpBalancer(realtime.ports);
-    // The first node of each makes the tables; the second ones then start side by side.
+    // The first nodes migrate the database; the second ones then start side by side.
     await Promise.all([
       start('userpool', pool, 0),
       start('realtime', realtime, 0),
@@ -125,6 +132,9 @@ describeWithRedis('two nodes of each service on one database and one Redis', () 
       start('graphql', graphql, 1),
       start('chat', chat, 1),
     ]);
+    // On PostgreSQL no node may have fallen back to the file.
+    if (postgres && fs.existsSync(path.join(dataDir, 'zuvo.sqlite')))
+      throw new Error('a node opened the SQLite file instead of PostgreSQL');
   }, 180_000);
 
   afterEach(() => {
@@ -139,6 +149,7 @@ describeWithRedis('two nodes of each service on one database and one Redis', () 
     await realtimeProxy?.stop();
     await restProxy?.stop();
     await redis?.stop();
+    await postgres?.drop();
     if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
