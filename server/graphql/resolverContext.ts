@@ -23,4 +23,6 @@ export interface ResolverContext {
   now(): Date;
   /** Derives calendar feed secrets; kept outside the database, which holds only their hashes. */
   calendarFeedKey: string;
+  /** Derives share-link tokens; the database holds only their hashes. */
+  shareLinkKey: string;
 }

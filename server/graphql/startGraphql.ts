@@ -6,6 +6,9 @@ import { createChatTables } from '../chat/chatMessageStore';
 import { createExpiredCodeCleanup, EXPIRED_CODES_JOB } from '../jobs/expiredCodeCleanup';
 import { startJobPoller } from '../jobs/jobPoller';
 import { createJobTables, ensureJob } from '../jobs/jobTable';
+import { createLinkHttpHandler } from '../links/linkHttp';
+import { DEFAULT_LINK_LIMITS, type LinkLimitSettings } from '../links/linkLimits';
+import { createLinkTables } from '../links/linkTables';
 import { createReminderSettingTable } from '../reminders/reminderSettings';
 import {
   createReminderHandler,
@@ -63,6 +66,8 @@ export async function startGraphql(options: {
   now?: () => Date;
   /** How often the job table is polled. */
   jobPollMs?: number;
+  /** Attempts a minute on the share links' page (tests lower them). */
+  linkLimits?: LinkLimitSettings;
 }): Promise<RunningGraphql> {
   const { db, settings, verifier, log, now = () => new Date() } = options;
   createGraphqlTables(db);
@@ -77,6 +82,8 @@ export async function startGraphql(options: {
     'calendar-feed-key',
     'ZUVO_CALENDAR_FEED_KEY',
   );
+  createLinkTables(db);
+  const shareLinkKey = secretSetting(settings.dataDir, 'share-link-key', 'ZUVO_SHARE_LINK_KEY');
   const relay = createPushRelay({ log });
   const sender =
     options.pushSender ??
@@ -109,6 +116,7 @@ export async function startGraphql(options: {
       deliver,
       endLiveAccess: liveAccess.end,
       calendarFeedKey,
+      shareLinkKey,
       callerIdentity: () => lookupIdentity(accessToken),
       now,
     }),
@@ -128,9 +136,17 @@ export async function startGraphql(options: {
   const handle = createGraphqlHttpHandler({ yoga, verifier, corsOrigin: settings.corsOrigin });
   const health = createHealthRoutes(databaseAnswers(db));
   const calendar = createCalendarHttpHandler({ db, verifier, corsOrigin: settings.corsOrigin });
+  const links = createLinkHttpHandler({
+    db,
+    corsOrigin: settings.corsOrigin,
+    limits: options.linkLimits ?? DEFAULT_LINK_LIMITS,
+    deliver,
+    now,
+  });
   const server = http.createServer((request, response) => {
     if (health.answer(request, response)) return;
     calendar(request, response)
+      .then(async (done) => done || (await links(request, response)))
       .then((done) => (done ? undefined : handle(request, response)))
       .catch((error: unknown) => {
         if (error instanceof AbandonedRequest) return;

@@ -12,7 +12,8 @@ export type NotificationType =
   | 'ZUVO_INVITATION_EDITED'
   | 'ACCOUNT_DELETED'
   | 'ZUVO_INVITATION_ANSWERED'
-  | 'ZUVO_REMINDER';
+  | 'ZUVO_REMINDER'
+  | 'ZUVO_LINK_GUESTS_CHANGED';
 
 export interface NotificationPayload {
   type: NotificationType;

@@ -11,11 +11,16 @@ import { profileMutations, profileQueries } from './profileResolvers';
 import { pushTokenMutations } from './pushTokenResolvers';
 import { reminderSettingMutations, reminderSettingQueries } from './reminderSettingResolvers';
 import { relationshipMutations, relationshipQueries } from './relationshipResolvers';
+import {
+  linkGuestZuvoFields,
+  shareLinkMutations,
+  shareLinkQueries,
+} from './shareLinkResolvers';
 import { updateQueries } from './updateResolvers';
 import { zuvoMutations, zuvoQueries } from './zuvoResolvers';
 
 export const resolvers = {
-  Zuvo: calendarZuvoFields,
+  Zuvo: { ...calendarZuvoFields, ...linkGuestZuvoFields },
   Query: requiringProfile({
     ...profileQueries,
     ...relationshipQueries,
@@ -25,6 +30,7 @@ export const resolvers = {
     ...groupQueries,
     ...reminderSettingQueries,
     ...calendarFeedQueries,
+    ...shareLinkQueries,
   }),
   Mutation: requiringProfile({
     ...profileMutations,
@@ -36,5 +42,6 @@ export const resolvers = {
     ...accountMutations,
     ...reminderSettingMutations,
     ...calendarFeedMutations,
+    ...shareLinkMutations,
   }),
 };

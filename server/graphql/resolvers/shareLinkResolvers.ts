@@ -1,0 +1,172 @@
+import { guestsChanged } from '../../links/guestNotice';
+import { CANCELLED, NO_LONGER_VALID } from '../../links/linkHttp';
+import {
+  guestBySecret,
+  guestsOf,
+  removeGuest,
+  type GuestAnswer,
+  type LinkGuest,
+} from '../../links/linkGuests';
+import {
+  linkedZuvo,
+  linkPath,
+  resetShareLink,
+  setLocationAfterAnswer,
+  shareLink,
+  type ShareLink,
+} from '../../links/shareLinks';
+import { zuvoAccess } from '../../shared/dataTables';
+import { sql } from '../../shared/statements';
+import { badInput, notFound, refused } from '../apiErrors';
+import { checkId, checkText } from '../inputRules';
+import { inTransaction } from '../mutationTransaction';
+import { callerProfile } from '../profileRecords';
+import type { ResolverContext } from '../resolverContext';
+import type { MessageResult, RootResolver } from '../resolverTypes';
+import type { InvitationStatus, ZuvoRow } from '../rowTypes';
+import { recordUpdate } from '../updateQueue';
+import { ownActiveZuvo, zuvoRecord, zuvoRow, type ZuvoRecord } from '../zuvoRecords';
+
+export interface ZuvoShareLinkRecord {
+  path: string;
+  location_after_answer: boolean;
+}
+
+const recordOf = (link: ShareLink): ZuvoShareLinkRecord => ({
+  path: linkPath(link.token),
+  location_after_answer: link.locationAfterAnswer,
+});
+
+/** The creator's link; an invitee's only while they may forward the zuvo. */
+const getZuvoShareLink: RootResolver<{ zuvo_id: string }, ZuvoShareLinkRecord> = (
+  _,
+  { zuvo_id },
+  context,
+) => {
+  checkId(zuvo_id, 'zuvo_id');
+  return inTransaction(context, () => {
+    const row = zuvoRow(context.db, zuvo_id);
+    if (!row || row.state !== 'ACTIVE') throw refused();
+    const mayShare =
+      row.creator_id === context.callerId ||
+      (row.forward === 1 && zuvoAccess(context.db, zuvo_id, context.callerId) === 'allowed');
+    if (!mayShare) throw refused();
+    return recordOf(shareLink(context.db, context.shareLinkKey, zuvo_id));
+  });
+};
+
+const resetZuvoShareLink: RootResolver<{ zuvo_id: string }, ZuvoShareLinkRecord> = (
+  _,
+  { zuvo_id },
+  context,
+) => {
+  checkId(zuvo_id, 'zuvo_id');
+  return inTransaction(context, () => {
+    ownActiveZuvo(context, zuvo_id);
+    return recordOf(resetShareLink(context.db, context.shareLinkKey, zuvo_id));
+  });
+};
+
+const setLinkLocationAfterAnswer: RootResolver<
+  { zuvo_id: string; after_answer: boolean },
+  ZuvoShareLinkRecord
+> = (_, { zuvo_id, after_answer }, context) => {
+  checkId(zuvo_id, 'zuvo_id');
+  return inTransaction(context, () => {
+    ownActiveZuvo(context, zuvo_id);
+    const link = shareLink(context.db, context.shareLinkKey, zuvo_id);
+    setLocationAfterAnswer(context.db, zuvo_id, after_answer);
+    return recordOf({ ...link, locationAfterAnswer: after_answer });
+  });
+};
+
+/** The creator takes a guest off the zuvo; a block of that guest can build on this. */
+const removeLinkGuest: RootResolver<{ zuvo_id: string; guest_id: string }, MessageResult> = (
+  _,
+  { zuvo_id, guest_id },
+  context,
+) => {
+  checkId(zuvo_id, 'zuvo_id');
+  checkId(guest_id, 'guest_id');
+  return inTransaction(context, () => {
+    ownActiveZuvo(context, zuvo_id);
+    if (!removeGuest(context.db, zuvo_id, guest_id)) throw notFound('No such guest');
+    return { message: 'Guest removed' };
+  });
+};
+
+function invitationStatusOf(answer: GuestAnswer): InvitationStatus {
+  return answer === 'MAYBE' ? 'PENDING' : answer;
+}
+
+/**
+ * A signed-in user who opened a link becomes an invitee of its zuvo. With the secret of a guest
+ * of that zuvo (their browser answered before they had an account), the guest's answer becomes
+ * their invitation's, and the guest leaves the list. An invitee already there stays as they are.
+ */
+const joinZuvoByLink: RootResolver<{ token: string; guest_secret?: string | null }, ZuvoRecord> = (
+  _,
+  { token, guest_secret },
+  context,
+) => {
+  checkText(token, 'token', 100);
+  if (guest_secret) checkText(guest_secret, 'guest_secret', 100);
+  return inTransaction(context, (outbox) => {
+    const { db } = context;
+    const link = linkedZuvo(db, token);
+    const row = link ? (zuvoRow(db, link.zuvoId) as ZuvoRow) : undefined;
+    if (!link || !row || row.state === 'DELETED') throw notFound(NO_LONGER_VALID);
+    if (row.state === 'CANCELLED') throw badInput(CANCELLED);
+    const me = callerProfile(context);
+    if (row.creator_id === me.id) return zuvoRecord(db, row, me.id);
+    const known = sql(db, 'SELECT 1 FROM zuvo_invitees WHERE zuvo_id = ? AND user_id = ?').get(
+      row.id,
+      me.id,
+    );
+    if (known) {
+      if (zuvoAccess(db, row.id, me.id) !== 'allowed') throw refused();
+      return zuvoRecord(db, row, me.id);
+    }
+    const guest = guest_secret ? guestBySecret(db, row.id, guest_secret) : null;
+    const status = guest ? invitationStatusOf(guest.status) : 'PENDING';
+    sql(
+      db,
+      `INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, position)
+       VALUES (?, ?, ?, ?, (SELECT coalesce(max(position), -1) + 1 FROM zuvo_invitees WHERE zuvo_id = ?))`,
+    ).run(row.id, me.id, me.username, status, row.id);
+    if (guest) {
+      removeGuest(db, row.id, guest.id);
+      outbox.push(guestsChanged(db, row));
+    }
+    if (status === 'ACCEPTED')
+      outbox.push({
+        userId: row.creator_id,
+        payload: {
+          type: 'ZUVO_INVITATION_ACCEPTED',
+          id: row.id,
+          username: me.username,
+          title: row.title,
+        },
+      });
+    recordUpdate(db, me.id, 'zuvo', row.id);
+    return zuvoRecord(db, row, me.id);
+  });
+};
+
+export const shareLinkQueries = { getZuvoShareLink };
+export const shareLinkMutations = {
+  resetZuvoShareLink,
+  setLinkLocationAfterAnswer,
+  removeLinkGuest,
+  joinZuvoByLink,
+};
+
+/** Read only when asked for, and only the creator sees them. */
+export const linkGuestZuvoFields = {
+  link_guests: (
+    zuvo: { id: string; creator_id: string },
+    _: unknown,
+    context: ResolverContext,
+  ): LinkGuest[] | null =>
+    zuvo.creator_id === context.callerId ? guestsOf(context.db, zuvo.id) : null,
+};

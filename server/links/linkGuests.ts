@@ -1,0 +1,92 @@
+import crypto from 'node:crypto';
+import { forbiddenCharactersText, hasForbiddenCharacters } from '../shared/plainText';
+import { sql } from '../shared/statements';
+import type { Db } from '../shared/types';
+import { hashOf } from './shareLinks';
+
+export type GuestAnswer = 'ACCEPTED' | 'MAYBE' | 'DECLINED';
+export const GUEST_ANSWERS: readonly GuestAnswer[] = ['ACCEPTED', 'MAYBE', 'DECLINED'];
+
+export const GUEST_NAME_MAX = 40;
+/** Enough for any party; a link passed around a forum does not fill the creator's list for ever. */
+export const GUESTS_PER_ZUVO = 200;
+
+/** A guest as the zuvo's creator sees them; the id is the guest's own, no user's. */
+export interface LinkGuest {
+  id: string;
+  name: string;
+  status: GuestAnswer;
+}
+
+/** The name as stored, or the reason it is refused. */
+export function checkGuestName(value: unknown): { name: string } | { problem: string } {
+  if (typeof value !== 'string') return { problem: 'Name must be a text' };
+  const name = value.trim();
+  if (name.length === 0) return { problem: 'Name is required' };
+  if (name.length > GUEST_NAME_MAX)
+    return { problem: `Name must be at most ${GUEST_NAME_MAX} characters long` };
+  if (hasForbiddenCharacters(name)) return { problem: `Name ${forbiddenCharactersText}` };
+  return { name };
+}
+
+export function isGuestAnswer(value: unknown): value is GuestAnswer {
+  return GUEST_ANSWERS.includes(value as GuestAnswer);
+}
+
+export function guestsOf(db: Db, zuvoId: string): LinkGuest[] {
+  return sql(
+    db,
+    'SELECT id, name, status FROM link_guests WHERE zuvo_id = ? ORDER BY created_at, rowid',
+  ).all(zuvoId) as LinkGuest[];
+}
+
+/** The guest of this zuvo whose browser holds `secret`, or null. */
+export function guestBySecret(db: Db, zuvoId: string, secret: string): LinkGuest | null {
+  if (!secret) return null;
+  return (
+    (sql(db, 'SELECT id, name, status FROM link_guests WHERE zuvo_id = ? AND secret_hash = ?').get(
+      zuvoId,
+      hashOf(secret),
+    ) as LinkGuest | undefined) ?? null
+  );
+}
+
+/**
+ * Records a guest's answer: a browser holding the secret of a guest of this zuvo changes that
+ * guest's answer and name; anyone else becomes a new guest with a fresh secret, handed back once.
+ * Null when the zuvo already has as many guests as it takes.
+ */
+export function answerAsGuest(
+  db: Db,
+  zuvoId: string,
+  answer: { name: string; status: GuestAnswer; secret: string | null },
+  now: Date,
+): { guest: LinkGuest; secret: string } | null {
+  const known = answer.secret ? guestBySecret(db, zuvoId, answer.secret) : null;
+  if (known && answer.secret) {
+    sql(db, 'UPDATE link_guests SET name = ?, status = ? WHERE id = ?').run(
+      answer.name,
+      answer.status,
+      known.id,
+    );
+    return { guest: { ...known, name: answer.name, status: answer.status }, secret: answer.secret };
+  }
+  const count = (
+    sql(db, 'SELECT count(*) AS n FROM link_guests WHERE zuvo_id = ?').get(zuvoId) as { n: number }
+  ).n;
+  if (count >= GUESTS_PER_ZUVO) return null;
+  const secret = crypto.randomBytes(32).toString('base64url');
+  const guest: LinkGuest = { id: crypto.randomUUID(), name: answer.name, status: answer.status };
+  sql(
+    db,
+    'INSERT INTO link_guests (id, zuvo_id, name, status, secret_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(guest.id, zuvoId, guest.name, guest.status, hashOf(secret), now.toISOString());
+  return { guest, secret };
+}
+
+/** Whether the zuvo had that guest. */
+export function removeGuest(db: Db, zuvoId: string, guestId: string): boolean {
+  return (
+    sql(db, 'DELETE FROM link_guests WHERE zuvo_id = ? AND id = ?').run(zuvoId, guestId).changes > 0
+  );
+}
