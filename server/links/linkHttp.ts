@@ -35,7 +35,6 @@ const CORS: CorsPolicy = {
 
 const refusal = (errorType: string, message: string) => ({ errors: [{ errorType, message }] });
 
-
 /**
  * The public side of share links, on the API's port beside the calendars: `GET /link/<token>`
  * (the page), `POST /link/<token>/answer` and `GET /link/<token>/zuvo.ics`. No token of the user
@@ -53,7 +52,9 @@ export function createLinkHttpHandler(options: {
   const allowed = createLinkLimits(options.limits);
 
   /** The zuvo a token reaches while it may be answered, or the refusal to send. */
-  function reach(token: string):
+  function reach(
+    token: string,
+  ):
     | { row: ZuvoRow; locationAfterAnswer: boolean }
     | { status: number; body: ReturnType<typeof refusal> } {
     const link = linkedZuvo(db, token);
@@ -130,7 +131,12 @@ export function createLinkHttpHandler(options: {
         return true;
       }
       if (!isGuestAnswer(status)) {
-        sendJson(response, 400, refusal('BadRequest', 'Answer Going, Maybe or Can\u2019t go'), cors);
+        sendJson(
+          response,
+          400,
+          refusal('BadRequest', 'Answer Going, Maybe or Can\u2019t go'),
+          cors,
+        );
         return true;
       }
       const outbox: Outgoing[] = [];
@@ -170,8 +176,12 @@ export function createLinkHttpHandler(options: {
     const visitor = guestBySecret(db, reached.row.id, heldSecret);
     if (tail === '/zuvo.ics') {
       const row = reached.row as CalendarZuvoRow;
-      const calendarRow =
-        reached.locationAfterAnswer && !visitor ? { ...row, location: '' } : row;
+      // The entry's UID must not give the zuvo's id away; a hash of it is the same event each time.
+      const calendarRow = {
+        ...row,
+        id: hashOf(`guest-entry:${row.id}`).slice(0, 32),
+        location: reached.locationAfterAnswer && !visitor ? '' : row.location,
+      };
       const zone = splitTarget(request.url).query.get('tz');
       const text = zuvoCalendar('Zuvo', [calendarZuvoOf(calendarRow, zone)], CALENDAR_DOMAIN);
       response.writeHead(200, {

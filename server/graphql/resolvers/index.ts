@@ -11,11 +11,7 @@ import { profileMutations, profileQueries } from './profileResolvers';
 import { pushTokenMutations } from './pushTokenResolvers';
 import { reminderSettingMutations, reminderSettingQueries } from './reminderSettingResolvers';
 import { relationshipMutations, relationshipQueries } from './relationshipResolvers';
-import {
-  linkGuestZuvoFields,
-  shareLinkMutations,
-  shareLinkQueries,
-} from './shareLinkResolvers';
+import { linkGuestZuvoFields, shareLinkMutations, shareLinkQueries } from './shareLinkResolvers';
 import { updateQueries } from './updateResolvers';
 import { zuvoMutations, zuvoQueries } from './zuvoResolvers';
 
