@@ -1,4 +1,5 @@
 import type { InviteeRow, ZuvoRow } from '../graphql/rowTypes';
+import { answerOf } from '../graphql/zuvoRecords';
 import type { GuestAnswer, LinkGuest } from './linkGuests';
 
 /** The answer counts of the count line: invitees and link guests together. */
@@ -31,10 +32,11 @@ export interface LinkPage {
 
 export function answerCounts(invitees: readonly InviteeRow[], guests: readonly LinkGuest[]) {
   const counts: AnswerCounts = { going: 0, maybe: 0, waiting: 0 };
-  for (const { status } of [...invitees, ...guests]) {
-    if (status === 'ACCEPTED') counts.going += 1;
-    else if ((status as string) === 'MAYBE') counts.maybe += 1;
-    else if (status === 'PENDING') counts.waiting += 1;
+  const answers = [...invitees.map(answerOf), ...guests.map((guest) => guest.status)];
+  for (const answer of answers) {
+    if (answer === 'ACCEPTED') counts.going += 1;
+    else if (answer === 'MAYBE') counts.maybe += 1;
+    else if (answer === 'PENDING') counts.waiting += 1;
   }
   return counts;
 }

@@ -335,13 +335,13 @@ describe('answering through a link', () => {
   it("becomes the user's invitation when they join with the guest's secret", async () => {
     const host = await kit.newUser('host');
     const { zuvo, path } = await zuvoWithLink(host, []);
-    const secret = (await answerThrough(path, 'Cleo', 'ACCEPTED')).body.secret as string;
+    const secret = (await answerThrough(path, 'Cleo', 'MAYBE')).body.secret as string;
     const cleo = await kit.newUser('cleo');
     const joined = await cleo.ok<ZuvoRecord>('joinZuvoByLink', {
       token: tokenOf(path),
       guest_secret: secret,
     });
-    expect(joined).toMatchObject({ id: zuvo.id, invitation_status: 'ACCEPTED' });
+    expect(joined).toMatchObject({ id: zuvo.id, invitation_status: 'PENDING', answer: 'MAYBE' });
     expect(await guestsSeenBy(host, zuvo.id)).toEqual([]);
     const received = await cleo.ok<ZuvoRecord[]>('getInvitedZuvos', { username: cleo.username });
     expect(received.map((entry) => entry.id)).toEqual([zuvo.id]);
@@ -355,8 +355,8 @@ describe('answering through a link', () => {
       zuvo_id: zuvo.id,
     });
     expect(invitees.slice(1)).toEqual([
-      { username: cleo.username, status: 'ACCEPTED' },
-      { username: dan.username, status: 'PENDING' },
+      { username: cleo.username, status: 'PENDING', answer: 'MAYBE' },
+      { username: dan.username, status: 'PENDING', answer: 'PENDING' },
     ]);
     const stale = await dan.call('joinZuvoByLink', { token: 'x'.repeat(43) });
     expect(stale.errors?.[0]?.message).toBe('This invitation link is no longer valid');

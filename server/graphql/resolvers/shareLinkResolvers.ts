@@ -95,8 +95,9 @@ const removeLinkGuest: RootResolver<{ zuvo_id: string; guest_id: string }, Messa
   });
 };
 
-function invitationStatusOf(answer: GuestAnswer): InvitationStatus {
-  return answer === 'MAYBE' ? 'PENDING' : answer;
+/** A Maybe is a pending invitation with its leaning, as the invitees' own answers are kept. */
+function invitationOf(answer: GuestAnswer): { status: InvitationStatus; maybe: number } {
+  return answer === 'MAYBE' ? { status: 'PENDING', maybe: 1 } : { status: answer, maybe: 0 };
 }
 
 /**
@@ -128,26 +129,28 @@ const joinZuvoByLink: RootResolver<{ token: string; guest_secret?: string | null
       return zuvoRecord(db, row, me.id);
     }
     const guest = guest_secret ? guestBySecret(db, row.id, guest_secret) : null;
-    const status = guest ? invitationStatusOf(guest.status) : 'PENDING';
+    const { status, maybe } = guest
+      ? invitationOf(guest.status)
+      : { status: 'PENDING' as const, maybe: 0 };
     sql(
       db,
-      `INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, position)
-       VALUES (?, ?, ?, ?, (SELECT coalesce(max(position), -1) + 1 FROM zuvo_invitees WHERE zuvo_id = ?))`,
-    ).run(row.id, me.id, me.username, status, row.id);
+      `INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, maybe, position)
+       VALUES (?, ?, ?, ?, ?, (SELECT coalesce(max(position), -1) + 1 FROM zuvo_invitees WHERE zuvo_id = ?))`,
+    ).run(row.id, me.id, me.username, status, maybe, row.id);
     if (guest) {
       removeGuest(db, row.id, guest.id);
       outbox.push(guestsChanged(db, row));
     }
-    if (status === 'ACCEPTED')
-      outbox.push({
-        userId: row.creator_id,
-        payload: {
-          type: 'ZUVO_INVITATION_ACCEPTED',
-          id: row.id,
-          username: me.username,
-          title: row.title,
-        },
-      });
+    // The creator's app files the new invitee under their answer, as it does a changed one.
+    const answer = guest ? guest.status : 'PENDING';
+    const about = { id: row.id, username: me.username, title: row.title };
+    outbox.push({
+      userId: row.creator_id,
+      payload:
+        answer === 'ACCEPTED'
+          ? { type: 'ZUVO_INVITATION_ACCEPTED', ...about }
+          : { type: 'ZUVO_ANSWER_CHANGED', ...about, answer },
+    });
     recordUpdate(db, me.id, 'zuvo', row.id);
     return zuvoRecord(db, row, me.id);
   });
