@@ -88,11 +88,6 @@ export const searchUserProfiles = `query SearchUserProfiles($searchString: Strin
 
 export const getCreatedZuvos = `query GetCreatedZuvos($user_id: ID!) {
   getCreatedZuvos(user_id: $user_id) {${zuvoFields}
-    link_guests {
-      id
-      name
-      status
-    }
   }
 }`;
 
