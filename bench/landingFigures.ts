@@ -6,6 +6,7 @@
 //   - the JS heap once the landing screen shows (after a forced collection);
 //   - a returning user (50 friends, 100 received zuvos): a kept session, from opening the page to
 //     the first Received row drawn, against the floor's start in the same alternating runs;
+//   - the page a share link opens: its JS, gzipped, against the landing page's;
 //   - the Hermes bytecode of both apps' phone exports.
 // Run: npx tsx bench/landingFigures.ts [--runs 15] [--batches 3] [--returning-runs 15] [--skip-phones]
 // BENCH_ZUVO_WEB names a ready Zuvo web build for the test ports instead of exporting one.
@@ -19,6 +20,7 @@ import { findChromium } from '../scripts/findChromium.mjs';
 import { testPorts } from '../scripts/testPorts.mjs';
 import { befriend, createZuvo, newUser, pointAppServicesAt } from '../e2e/testing/apiData';
 import { serveStatic } from '../e2e/testing/staticServer';
+import { shareLinkHandler } from '../src/services/shareLinkService';
 import { signIn } from '../src/services/userPool';
 import { exportPhones, exportWeb } from './support/exports';
 import { median, reportFigure } from './support/figure';
@@ -37,7 +39,9 @@ const RETURNING_GOAL = 2.0;
 const RETURNING_FRIENDS = 50;
 const RETURNING_ZUVOS = 100;
 const GZIP_GOAL = 1.5;
+const LINK_GOAL = 1.5;
 const LANDING_MARK = '[data-testid="button-Log In"]';
+const LINK_MARK = '[data-testid="LinkGuestPage-title"]';
 const RECEIVED_MARK = '[data-testid="ZuvoList-receivedZuvos"] [data-testid^="TypedList-row-"]';
 
 /**
@@ -292,6 +296,38 @@ async function main() {
       value: fromNetworkMs,
       unit: 'ms',
       ratio: fromNetworkMs / floorMs,
+    });
+
+    // The page a share link opens, for a visitor with nothing stored: the JS it requests by the
+    // time the zuvo's title shows, against the landing page's from the runs above.
+    const host = await newUser(services);
+    await befriend(host, guest);
+    await signIn(host.email, host.password);
+    const shared = await createZuvo(host, 'Figures by link', [guest], 2, { signedIn: true });
+    const { url } = await shareLinkHandler(shared.id);
+    const linkUrl = new URL(new URL(url, zuvoSite.url).pathname, zuvoSite.url).href;
+    const linkLoads: Load[] = [];
+    for (let run = 0; run < 5; run += 1)
+      linkLoads.push(await loadOnce(browser, linkUrl, LINK_MARK));
+    const linkJs = scriptBytes(dists.zuvo, linkLoads[0].scripts);
+    const linkMs = median(linkLoads.map((load) => load.shownMs));
+    console.log(`link page scripts: ${[...new Set(linkLoads[0].scripts)].join(', ')}`);
+    console.log(
+      `link page JS: ${kb(linkJs.raw)} (${kb(linkJs.gzip)} gzipped), landing ${kb(zuvoJs.gzip)} gzipped; shown in ${linkMs.toFixed(0)} ms (median of 5)`,
+    );
+    reportFigure({
+      name: 'link page JS, gzipped',
+      value: linkJs.gzip,
+      unit: 'bytes',
+      goal: `≤ ${LINK_GOAL}x the landing page`,
+      ratio: linkJs.gzip / zuvoJs.gzip,
+      met: linkJs.gzip / zuvoJs.gzip <= LINK_GOAL,
+    });
+    reportFigure({
+      name: 'cold start to the link page',
+      value: linkMs,
+      unit: 'ms',
+      ratio: linkMs / startZuvo,
     });
   } finally {
     await browser.close();

@@ -113,7 +113,13 @@ export function ShareLinkPanel({
       {link && said ? (
         <View accessibilityLiveRegion="polite" style={styles.said}>
           <Text style={[styles.saidText, text]}>{said}</Text>
-          <Text selectable style={[styles.url, text]} testID="ShareLinkPanel-url">
+          <Text
+            selectable
+            numberOfLines={1}
+            ellipsizeMode="middle"
+            style={[styles.url, text]}
+            testID="ShareLinkPanel-url"
+          >
             {link.url}
           </Text>
         </View>
@@ -138,9 +144,9 @@ const styles = StyleSheet.create({
   panel: { width: '100%', alignItems: 'center', marginVertical: 8 },
   buttons: { flexDirection: 'row', gap: 12, flexWrap: 'wrap', justifyContent: 'center' },
   button: { width: 150 },
-  said: { alignItems: 'center', marginTop: 6, paddingHorizontal: 12 },
+  said: { alignItems: 'center', marginTop: 6, paddingHorizontal: 12, width: '100%' },
   saidText: { fontSize: 16, fontWeight: 'bold' },
-  url: { fontSize: 14, textAlign: 'center' },
+  url: { fontSize: 14, textAlign: 'center', width: '100%' },
   switchLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8, padding: 8 },
   switchLabel: { fontSize: 16, flexShrink: 1 },
 });
