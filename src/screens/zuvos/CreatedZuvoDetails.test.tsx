@@ -1,5 +1,5 @@
 import '../../app/testing/signedInDoubles';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -20,6 +20,7 @@ import {
 import {
   removeCreatedZuvo,
   setInviteeAnswer,
+  setLinkGuests,
   updateAcceptedZuvoInvitees,
   updateState,
   type AppAction,
@@ -166,6 +167,69 @@ describe('the created details', () => {
     await openCreated('c1', { getCreatedZuvos: [created('c1')] });
     expect(screen.getByTestId('ChatBadgeButton')).toBeTruthy();
     expect(listeningTo('c1')).toHaveLength(1);
+  });
+});
+
+describe('guests who answered through the link', () => {
+  const guests = [
+    { id: 'g1', name: 'Cleo', status: 'MAYBE' as const },
+    { id: 'g2', name: '<b>Dan</b>', status: 'ACCEPTED' as const },
+    { id: 'g3', name: 'Eve', status: 'DECLINED' as const },
+  ];
+  const guestsIn = (title: string) =>
+    within(details().getByTestId(`CollapsibleList-${title}`))
+      .queryAllByText(/\(via link\)$/)
+      .map((text) => text.props.children as unknown);
+
+  it('stand in the section of their answer, count in the count line, and follow changes live', async () => {
+    const app = await openCreated('c1', {
+      getCreatedZuvos: [created('c1', answered('PENDING', 'bo'), { link_guests: guests })],
+    });
+    expect(guestsIn('Maybe')).toEqual(['Cleo (via link)']);
+    // A name is the plain text the guest typed.
+    expect(guestsIn('Accepted')).toEqual(['<b>Dan</b> (via link)']);
+    expect(guestsIn('Declined')).toEqual(['Eve (via link)']);
+    expect(guestsIn('Pending')).toEqual([]);
+    expect(details().getByTestId('InviteeCountLine')).toHaveTextContent(
+      '1 going · 1 maybe · 1 waiting',
+    );
+    await app.appDispatch(setLinkGuests('c1', [{ ...guests[0], status: 'ACCEPTED' }]));
+    expect(details().queryByTestId('CollapsibleList-Maybe')).toBeNull();
+    expect(details().queryByTestId('CollapsibleList-Declined')).toBeNull();
+    expect(guestsIn('Accepted')).toEqual(['Cleo (via link)']);
+    expect(details().getByTestId('InviteeCountLine')).toHaveTextContent('1 going · 1 waiting');
+  });
+
+  it('are removed after a confirmation, and stay when the server refuses', async () => {
+    const app = await openCreated('c1', {
+      getCreatedZuvos: [created('c1', [], { link_guests: guests.slice(0, 2) })],
+      // The first removal fails on the way, the second goes through.
+      removeLinkGuest: jest
+        .fn()
+        .mockRejectedValueOnce(networkFailure)
+        .mockResolvedValue({ message: 'Guest removed' }),
+    });
+    const removeCleo = () =>
+      within(details().getByTestId('LinkGuestRow-g1')).getByTestId('LinkGuestRow-remove');
+    await fireEvent.press(removeCleo());
+    await pressAlertButton(app.alerts, 'Are you sure?', 'No');
+    expect(sentTo('removeLinkGuest')).toEqual([]);
+
+    await fireEvent.press(removeCleo());
+    await pressAlertButton(app.alerts, 'Are you sure?', 'Yes');
+    await waitFor(() =>
+      expect(app.alerts.some((alert) => alert.title === 'Server error')).toBe(true),
+    );
+    expect(guestsIn('Maybe')).toEqual(['Cleo (via link)']);
+
+    await fireEvent.press(removeCleo());
+    await pressAlertButton(app.alerts, 'Are you sure?', 'Yes');
+    await waitFor(() => expect(details().queryByTestId('CollapsibleList-Maybe')).toBeNull());
+    expect(sentTo('removeLinkGuest')).toEqual([
+      { zuvo_id: 'c1', guest_id: 'g1' },
+      { zuvo_id: 'c1', guest_id: 'g1' },
+    ]);
+    expect(guestsIn('Accepted')).toEqual(['<b>Dan</b> (via link)']);
   });
 });
 
