@@ -222,7 +222,7 @@ describe('the received details', () => {
       await fireEvent.press(details().getByTestId(button));
       await waitFor(() => expect(answerText()).toHaveTextContent(text));
       expect(counts()).toHaveTextContent(line);
-      expect(details().getByTestId(button)).toBeSelected();
+      expect(details().getByTestId(button)).toBeChecked();
       expect(app.appState().receivedZuvos?.[0]?.answer).toBe(answer);
     }
     expect(sentTo('answerZuvo')).toEqual(
@@ -252,7 +252,7 @@ describe('the received details', () => {
       'You declined this invitation',
     );
     expect(details().getByTestId('InviteeCountLine')).toHaveTextContent('1 going · 1 maybe');
-    expect(details().getByTestId('declineInvitationButton')).toBeSelected();
+    expect(details().getByTestId('declineInvitationButton')).toBeChecked();
     expect(sentTo('getZuvoInvitees')).toEqual([]);
     // The chat refuses a declined invitee; another answer brings its button back.
     expect(screen.queryByTestId('ChatBadgeButton')).toBeNull();

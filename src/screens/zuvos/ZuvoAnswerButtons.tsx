@@ -58,17 +58,23 @@ export function ZuvoAnswerButtons({
 }: Props): React.ReactElement {
   const palette = currentPalette();
   return (
-    <View style={[styles.row, labelled && styles.labelledRow]} testID="ZuvoAnswerButtons">
+    <View
+      style={[styles.row, labelled && styles.labelledRow]}
+      testID="ZuvoAnswerButtons"
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Your answer"
+    >
       {CHOICES.map((choice) => {
         const chosen = choice.answer === current;
         return (
           <Pressable
             key={choice.answer}
             testID={choice.testID}
-            accessibilityRole="button"
+            // One answer of three: a radio group, so a screen reader says which one stands.
+            accessibilityRole="radio"
             accessibilityLabel={choice.label}
-            accessibilityState={{ selected: chosen }}
-            aria-selected={chosen}
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => {
               if (!chosen) onAnswer(choice.answer);
             }}

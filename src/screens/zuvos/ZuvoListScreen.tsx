@@ -106,7 +106,8 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
         {received ? (
           <Pressable
             testID="ZuvoList-declinedFilter"
-            accessibilityRole="togglebutton"
+            accessibilityRole="switch"
+            accessibilityLabel="Declined zuvos"
             accessibilityState={{ checked: filter === 'declined' }}
             aria-checked={filter === 'declined'}
             onPress={() => setFilter(filter === 'declined' ? 'open' : 'declined')}

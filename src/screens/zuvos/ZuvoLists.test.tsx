@@ -110,8 +110,8 @@ describe('answering a received zuvo from the list', () => {
         expect(row('r1').queryByTestId('ZuvoListItem-badge')).toBeNull();
       } else if (answer === 'MAYBE') {
         // A Maybe is still open: the row keeps all three, the Maybe marked.
-        expect(row('r1').getByTestId('maybeInvitationButton')).toBeSelected();
-        expect(row('r1').getByTestId('acceptInvitationButton')).not.toBeSelected();
+        expect(row('r1').getByTestId('maybeInvitationButton')).toBeChecked();
+        expect(row('r1').getByTestId('acceptInvitationButton')).not.toBeChecked();
       } else {
         expect(screen.queryByTestId('ZuvoListItem-r1')).toBeNull();
         expect(
@@ -125,7 +125,7 @@ describe('answering a received zuvo from the list', () => {
   it('offers three targets of at least 44 px, Maybe between Accept and Decline', async () => {
     await openApp({ getInvitedZuvos: [zuvo('r1')] });
     const buttons = within(row('r1').getByTestId('ZuvoAnswerButtons'))
-      .getAllByRole('button')
+      .getAllByRole('radio')
       .map((button) => button.props.testID as string);
     expect(buttons).toEqual([
       'acceptInvitationButton',
@@ -159,7 +159,7 @@ describe('answering a received zuvo from the list', () => {
         { zuvo_id: 'r1', answer: 'MAYBE' },
       ]);
       expect(screen.queryByTestId('DeclineUndoBar')).toBeNull();
-      expect(row('r1').getByTestId('maybeInvitationButton')).toBeSelected();
+      expect(row('r1').getByTestId('maybeInvitationButton')).toBeChecked();
 
       // Left alone, the offer goes.
       await fireEvent.press(row('r2').getByTestId('declineInvitationButton'));
