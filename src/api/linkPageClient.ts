@@ -1,4 +1,3 @@
-import * as z from 'zod/mini';
 import { activeConfig } from '../config/activeConfig';
 
 /** A guest's answer on the link's page. */
@@ -20,22 +19,38 @@ export interface LinkPageData {
   guest: { name: string; status: GuestAnswer } | null;
 }
 
-const guestAnswer = z.enum(['ACCEPTED', 'MAYBE', 'DECLINED']);
-const pageSchema: z.ZodMiniType<LinkPageData> = z.object({
-  zuvo: z.object({
-    title: z.string(),
-    time: z.string(),
-    date: z.string(),
-    starts_at: z.nullable(z.string()),
-    time_zone: z.nullable(z.string()),
-    description: z.string(),
-    location: z.nullable(z.string()),
-    creator_name: z.string(),
-  }),
-  counts: z.nullable(z.object({ going: z.number(), maybe: z.number(), waiting: z.number() })),
-  guest: z.nullable(z.object({ name: z.string(), status: guestAnswer })),
-});
-const answeredSchema = z.object({ secret: z.string(), page: pageSchema });
+// Read by hand: zod would bring its whole core onto the page, which must stay as small as the landing.
+type Check = (value: unknown) => boolean;
+const isText: Check = (value) => typeof value === 'string';
+const isCount: Check = (value) => typeof value === 'number' && Number.isInteger(value);
+const textOrNull: Check = (value) => value === null || isText(value);
+const isAnswer: Check = (value) =>
+  value === 'ACCEPTED' || value === 'MAYBE' || value === 'DECLINED';
+
+function isRecord(value: unknown, members: Record<string, Check>): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return Object.entries(members).every(([name, check]) => check(record[name]));
+}
+
+const isPage: Check = (value) =>
+  isRecord(value, {
+    zuvo: (zuvo) =>
+      isRecord(zuvo, {
+        title: isText,
+        time: isText,
+        date: isText,
+        starts_at: textOrNull,
+        time_zone: textOrNull,
+        description: isText,
+        location: textOrNull,
+        creator_name: isText,
+      }),
+    counts: (counts) =>
+      counts === null || isRecord(counts, { going: isCount, maybe: isCount, waiting: isCount }),
+    guest: (guest) => guest === null || isRecord(guest, { name: isText, status: isAnswer }),
+  });
+const isAnswered: Check = (value) => isRecord(value, { secret: isText, page: isPage });
 
 /** A refusal of the public route, its text as the page shows it. */
 export class LinkPageRefusal extends Error {
@@ -71,17 +86,16 @@ async function call(url: string, init: RequestInit): Promise<unknown> {
   return body;
 }
 
-function read<T>(schema: z.ZodMiniType<T>, value: unknown): T {
-  const result = schema.safeParse(value);
-  if (!result.success) throw new LinkPageRefusal('Zuvo sent an answer this page cannot read', 0);
-  return result.data;
+function read<T>(check: Check, value: unknown): T {
+  if (!check(value)) throw new LinkPageRefusal('Zuvo sent an answer this page cannot read', 0);
+  return value as T;
 }
 
 const guestHeader = (secret: string | null): Record<string, string> =>
   secret ? { 'x-zuvo-guest': secret } : {};
 
 export async function fetchLinkPage(token: string, secret: string | null): Promise<LinkPageData> {
-  return read(pageSchema, await call(linkUrl(token), { headers: guestHeader(secret) }));
+  return read<LinkPageData>(isPage, await call(linkUrl(token), { headers: guestHeader(secret) }));
 }
 
 export async function answerLink(
@@ -94,7 +108,7 @@ export async function answerLink(
     headers: { 'content-type': 'application/json', ...guestHeader(secret) },
     body: JSON.stringify(answer),
   });
-  return read(answeredSchema, answered);
+  return read<{ secret: string; page: LinkPageData }>(isAnswered, answered);
 }
 
 /** The zuvo as an .ics file for the guest's calendar, its all-day date read in `zone`. */
