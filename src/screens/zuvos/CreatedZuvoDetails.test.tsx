@@ -28,6 +28,12 @@ import {
 import type { InviteeStatus, Zuvo } from '../../state/records';
 import { forgetChannels, listeningTo } from './testing/fakeZuvoChannel';
 import { watchRouteRequests } from './testing/routeRequests';
+import { shareLink } from '../../platform/shareLink';
+import { setActiveConfig } from '../../config/activeConfig';
+import { localBackendConfig } from '../../config/localBackendConfig';
+
+// The share sheet is the system's; what the details hand it is what counts here.
+jest.mock('../../platform/shareLink', () => ({ shareLink: jest.fn(async () => 'shared') }));
 
 jest.mock('../../services/chat/zuvoChannel', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its stand-in
@@ -230,6 +236,60 @@ describe('guests who answered through the link', () => {
       { zuvo_id: 'c1', guest_id: 'g1' },
     ]);
     expect(guestsIn('Accepted')).toEqual(['<b>Dan</b> (via link)']);
+  });
+});
+
+describe('"Share link"', () => {
+  const link = (afterAnswer: boolean, token = 'T'.repeat(43)) => ({
+    path: `/z/${token}`,
+    location_after_answer: afterAnswer,
+  });
+
+  beforeAll(() =>
+    setActiveConfig({
+      ...localBackendConfig({
+        userPoolUrl: 'http://127.0.0.1:1',
+        graphqlUrl: 'http://127.0.0.1:2/graphql',
+        chatUrl: 'http://127.0.0.1:3',
+        realtimeUrl: 'ws://127.0.0.1:4',
+        pusherKey: 'key',
+      }),
+      publicWebUrl: 'https://zuvo.example/',
+    }),
+  );
+
+  it('shows the link it shared, resets it after a question, and sets when guests see the place', async () => {
+    const app = await openCreated('c1', {
+      getCreatedZuvos: [created('c1')],
+      getZuvoShareLink: link(false),
+      resetZuvoShareLink: link(false, 'N'.repeat(43)),
+      setLinkLocationAfterAnswer: (variables?: Record<string, unknown>) =>
+        link(variables?.after_answer === true, 'N'.repeat(43)),
+    });
+    expect(details().queryByTestId('button-Reset link')).toBeNull();
+    await press('button-Share link');
+    const url = await details().findByTestId('ShareLinkPanel-url');
+    expect(url).toHaveTextContent(`https://zuvo.example/z/${'T'.repeat(43)}`);
+    expect(jest.mocked(shareLink)).toHaveBeenCalledWith(url.props.children, 'Title c1');
+    expect(details().getByText('Link shared')).toBeTruthy();
+    expect(sentTo('getZuvoShareLink')).toEqual([{ zuvo_id: 'c1' }]);
+
+    await press('button-Reset link');
+    await pressAlertButton(app.alerts, 'Are you sure?', 'No');
+    expect(sentTo('resetZuvoShareLink')).toEqual([]);
+    await press('button-Reset link');
+    await pressAlertButton(app.alerts, 'Are you sure?', 'Yes');
+    await waitFor(() =>
+      expect(details().getByTestId('ShareLinkPanel-url')).toHaveTextContent(/\/z\/N{43}$/),
+    );
+
+    const locationSwitch = details().getByTestId('switch-LocationAfterAnswer');
+    expect(locationSwitch.props.value).toBe(false);
+    await fireEvent(locationSwitch, 'valueChange', true);
+    await waitFor(() =>
+      expect(details().getByTestId('switch-LocationAfterAnswer').props.value).toBe(true),
+    );
+    expect(sentTo('setLinkLocationAfterAnswer')).toEqual([{ zuvo_id: 'c1', after_answer: true }]);
   });
 });
 
