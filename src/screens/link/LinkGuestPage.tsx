@@ -20,7 +20,6 @@ import {
 } from '../../platform/linkGuestStorage';
 import { openAppAddress } from '../../platform/pageAddress';
 import { answerCountLine } from '../zuvos/inviteeCountLine';
-import { zuvoWhenText } from '../zuvos/zuvoStart';
 
 const ANSWERS: readonly [GuestAnswer, string][] = [
   ['ACCEPTED', 'Going'],
@@ -33,6 +32,16 @@ const ANSWER_TEXT: Record<GuestAnswer, string> = {
   DECLINED: 'You can\u2019t go',
 };
 const NAME_MAX = 40;
+
+// Intl rather than the app's date library, which the landing page does without.
+const DAY: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
+const DAY_AND_CLOCK: Intl.DateTimeFormatOptions = { ...DAY, hour: '2-digit', minute: '2-digit' };
+
+/** The day, with the start in the visitor's own zone when the zuvo has one. */
+function whenText(zuvo: LinkPageData['zuvo']): string {
+  if (zuvo.starts_at) return new Date(zuvo.starts_at).toLocaleString(undefined, DAY_AND_CLOCK);
+  return new Date(zuvo.date).toLocaleDateString(undefined, DAY);
+}
 
 type Loaded =
   | { phase: 'loading' }
@@ -146,14 +155,7 @@ export function LinkGuestPage({
           {zuvo.title}
         </Text>
         <Text style={[styles.line, text]}>
-          {zuvoWhenText(
-            {
-              date: zuvo.date,
-              starts_at: zuvo.starts_at ?? undefined,
-              time_zone: zuvo.time_zone ?? undefined,
-            },
-            deviceTimeZone(),
-          )}
+          {whenText(zuvo)}
           {zuvo.time ? ` · ${zuvo.time}` : ''}
         </Text>
         <Text style={[styles.line, text]}>
