@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { latestCode } from '../server/testing/testUsers';
 import { befriend, createZuvo, newUser, pointAppServicesAt } from './testing/apiData';
 import { expectSignedIn, visible } from './testing/app';
+import { blockingViolations, describeFindings } from './testing/accessibilityScan';
 import { harnessAroundTests } from './testing/harness';
 import {
   button,
@@ -79,6 +80,11 @@ describe('a share link, answered without an account', () => {
     await visible(hostPage, 'CollapsibleList-Maybe').getByText('Cleo (via link)').waitFor(LIVE);
     await withText(hostPage, 'InviteeCountLine', '0 going · 1 maybe · 1 waiting').waitFor();
     await harness.screenshot(cleo, 'share-link-guest-maybe');
+    const findings = [
+      ...(await blockingViolations(cleo, 'link page')),
+      ...(await blockingViolations(hostPage, 'created details with a link guest')),
+    ];
+    expect(describeFindings(findings)).toBe('');
 
     // The same browser changes the answer, after a reload too.
     await cleo.reload();
