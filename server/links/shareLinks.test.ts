@@ -129,6 +129,24 @@ describe('a share link', () => {
       { id: expect.any(String), name: 'Cleo', status: 'MAYBE' },
     ]);
     expect(await guestsSeenBy(other, second.zuvo.id)).toEqual([]);
+    // A guest's secret is good on its own zuvo only: on another link it makes a new guest there,
+    // and joining that zuvo with it carries no answer over.
+    const zed = (await answerThrough(first.path, 'Zed', 'MAYBE')).body.secret as string;
+    await answerThrough(second.path, 'Zed', 'DECLINED', zed);
+    expect(await guestsSeenBy(host, first.zuvo.id)).toMatchObject([
+      { name: 'Cleo', status: 'MAYBE' },
+      { name: 'Zed', status: 'MAYBE' },
+    ]);
+    expect(await guestsSeenBy(other, second.zuvo.id)).toMatchObject([
+      { name: 'Zed', status: 'DECLINED' },
+    ]);
+    const joiner = await kit.newUser('joiner');
+    const joined = await joiner.ok<ZuvoRecord>('joinZuvoByLink', {
+      token: tokenOf(second.path),
+      guest_secret: zed,
+    });
+    expect(joined).toMatchObject({ id: second.zuvo.id, answer: 'PENDING' });
+    expect(await guestsSeenBy(host, first.zuvo.id)).toHaveLength(2);
     // A token one character off reaches nothing.
     const wrong = tokenOf(first.path).slice(0, -1) + (first.path.endsWith('A') ? 'B' : 'A');
     const missed = await publicCall(origin, `/link/${wrong}`);

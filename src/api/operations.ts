@@ -21,7 +21,12 @@ const zuvoFields = `
     invitation_status
     starts_at
     time_zone
-    answer`;
+    answer
+    link_guests {
+      id
+      name
+      status
+    }`;
 
 const relationshipFields = `
     id
