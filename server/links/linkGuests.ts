@@ -40,6 +40,19 @@ export function guestsOf(db: Db, zuvoId: string): LinkGuest[] {
   ).all(zuvoId) as LinkGuest[];
 }
 
+/** The guests of many zuvos in one statement, however long the list; each zuvo's in order. */
+export function guestsOfZuvos(db: Db, zuvoIds: readonly string[]): Map<string, LinkGuest[]> {
+  const byZuvo = new Map<string, LinkGuest[]>(zuvoIds.map((id) => [id, []]));
+  if (zuvoIds.length === 0) return byZuvo;
+  const rows = sql(
+    db,
+    `SELECT zuvo_id, id, name, status FROM link_guests
+     WHERE zuvo_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, rowid`,
+  ).all(JSON.stringify(zuvoIds)) as (LinkGuest & { zuvo_id: string })[];
+  for (const { zuvo_id, ...guest } of rows) byZuvo.get(zuvo_id)?.push(guest);
+  return byZuvo;
+}
+
 /** The guest of this zuvo whose browser holds `secret`, or null. */
 export function guestBySecret(db: Db, zuvoId: string, secret: string): LinkGuest | null {
   if (!secret) return null;

@@ -21,12 +21,7 @@ const zuvoFields = `
     invitation_status
     starts_at
     time_zone
-    answer
-    link_guests {
-      id
-      name
-      status
-    }`;
+    answer`;
 
 const relationshipFields = `
     id
@@ -93,6 +88,11 @@ export const searchUserProfiles = `query SearchUserProfiles($searchString: Strin
 
 export const getCreatedZuvos = `query GetCreatedZuvos($user_id: ID!) {
   getCreatedZuvos(user_id: $user_id) {${zuvoFields}
+    link_guests {
+      id
+      name
+      status
+    }
   }
 }`;
 

@@ -228,8 +228,11 @@ const rules = createReducer(defaultState, (builder) => {
     .addCase(updateCreatedZuvosAfterEdit, (state, { payload }) => {
       const { selected, ...edited } = payload.data;
       void selected;
+      // An edit's answer does not carry the link guests: the ones held stay.
       state.createdZuvos = listOf(original(state).createdZuvos).map((zuvo) =>
-        zuvo.id === edited.id ? { ...edited } : zuvo,
+        zuvo.id === edited.id
+          ? { ...edited, link_guests: edited.link_guests ?? zuvo.link_guests }
+          : zuvo,
       );
     })
     .addCase(updateReceivedZuvosAfterEdit, (state, { payload }) => {

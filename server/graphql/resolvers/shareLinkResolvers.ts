@@ -167,9 +167,12 @@ export const shareLinkMutations = {
 /** Read only when asked for, and only the creator sees them. */
 export const linkGuestZuvoFields = {
   link_guests: (
-    zuvo: { id: string; creator_id: string },
+    zuvo: { id: string; creator_id: string; link_guests?: LinkGuest[] },
     _: unknown,
     context: ResolverContext,
-  ): LinkGuest[] | null =>
-    zuvo.creator_id === context.callerId ? guestsOf(context.db, zuvo.id) : null,
+  ): LinkGuest[] | null => {
+    if (zuvo.creator_id !== context.callerId) return null;
+    // The created list brings them already, for all its zuvos at once.
+    return zuvo.link_guests ?? guestsOf(context.db, zuvo.id);
+  },
 };
