@@ -50,7 +50,7 @@ export interface RunningServices {
   /** Starts a stopped service again on its address and data; clients' sessions stay valid. */
   startService(name: ServiceName): Promise<void>;
   /** Runs the jobs due by the services' clock now; none while the GraphQL API is stopped. */
-  runDueJobs(): number;
+  runDueJobs(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -78,7 +78,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
     ...overrides
   } = options;
   let settings = loadSettings(overrides);
-  const db = givenDb ?? openDatabase(settings.databaseFile);
+  const db = givenDb ?? (await openDatabase(settings.databaseFile));
   const running: Started = {};
   let relayPaused = false;
 
@@ -185,15 +185,15 @@ export async function startServices(options: StartOptions = {}): Promise<Running
         }
         if (!running[name]) await starters[name]();
       },
-      runDueJobs: () => running.graphql?.runDueJobs() ?? 0,
+      runDueJobs: async () => (await running.graphql?.runDueJobs()) ?? 0,
       async stop() {
         await stopAll();
-        if (!givenDb) db.close();
+        if (!givenDb) await db.close();
       },
     };
   } catch (error) {
     await stopAll();
-    if (!givenDb) db.close();
+    if (!givenDb) await db.close();
     throw error;
   }
 }

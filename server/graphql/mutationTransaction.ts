@@ -4,9 +4,12 @@ import type { Outgoing, ResolverContext } from './resolverContext';
  * Runs one mutation as one transaction: either everything is written or nothing,
  * and notifications go out only for what was written.
  */
-export function inTransaction<T>(context: ResolverContext, work: (outbox: Outgoing[]) => T): T {
+export async function inTransaction<T>(
+  context: ResolverContext,
+  work: (outbox: Outgoing[]) => Promise<T>,
+): Promise<T> {
   const outbox: Outgoing[] = [];
-  const result = context.db.transaction(() => work(outbox))();
+  const result = await context.db.transaction(() => work(outbox));
   if (outbox.length > 0) context.deliver(outbox);
   return result;
 }

@@ -47,7 +47,7 @@ export interface RunningGraphql extends RunningService {
   pauseRelay(): void;
   resumeRelay(): void;
   /** Runs the jobs due by the clock now (tests, after moving the clock). */
-  runDueJobs(): number;
+  runDueJobs(): Promise<number>;
 }
 
 /** The AppSync stand-in and, on the same port, the push relay for development push tokens. */
@@ -70,19 +70,19 @@ export async function startGraphql(options: {
   linkLimits?: LinkLimitSettings;
 }): Promise<RunningGraphql> {
   const { db, settings, verifier, log, now = () => new Date() } = options;
-  createGraphqlTables(db);
-  createJobTables(db);
-  createReminderSendTable(db);
-  createReminderSettingTable(db);
+  await createGraphqlTables(db);
+  await createJobTables(db);
+  await createReminderSendTable(db);
+  await createReminderSettingTable(db);
   // Account deletion removes the user's chat messages too.
-  createChatTables(db);
-  createCalendarTables(db);
+  await createChatTables(db);
+  await createCalendarTables(db);
   const calendarFeedKey = secretSetting(
     settings.dataDir,
     'calendar-feed-key',
     'ZUVO_CALENDAR_FEED_KEY',
   );
-  createLinkTables(db);
+  await createLinkTables(db);
   const shareLinkKey = secretSetting(settings.dataDir, 'share-link-key', 'ZUVO_SHARE_LINK_KEY');
   const relay = createPushRelay({ log });
   const sender =
@@ -95,10 +95,12 @@ export async function startGraphql(options: {
       relay: relay.send,
       log,
       onDeadToken: (token) =>
-        sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ?').run(token),
+        void sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ?')
+          .run(token)
+          .catch((error: Error) => log(`push: forgetting a dead token failed: ${error.message}`)),
     });
   const deliver = createNotifier(db, sender);
-  ensureJob(db, EXPIRED_CODES_JOB, EXPIRED_CODES_JOB, now());
+  await ensureJob(db, EXPIRED_CODES_JOB, EXPIRED_CODES_JOB, now());
   const lookupIdentity = createIdentityLookup(options.userPoolUrl);
   const liveAccess = createLiveAccessEnder({
     settings,

@@ -4,14 +4,14 @@ import type { Db } from '../shared/types';
 import { guestsOf } from './linkGuests';
 
 /** Tells the creator's devices the zuvo's guests as they now stand. */
-export function guestsChanged(db: Db, zuvo: ZuvoRow): Outgoing {
+export async function guestsChanged(db: Db, zuvo: ZuvoRow): Promise<Outgoing> {
   return {
     userId: zuvo.creator_id,
     payload: {
       type: 'ZUVO_LINK_GUESTS_CHANGED',
       id: zuvo.id,
       title: zuvo.title,
-      link_guests: guestsOf(db, zuvo.id),
+      link_guests: await guestsOf(db, zuvo.id),
     },
   };
 }

@@ -33,35 +33,41 @@ export function isGuestAnswer(value: unknown): value is GuestAnswer {
   return GUEST_ANSWERS.includes(value as GuestAnswer);
 }
 
-export function guestsOf(db: Db, zuvoId: string): LinkGuest[] {
-  return sql(
+export async function guestsOf(db: Db, zuvoId: string): Promise<LinkGuest[]> {
+  return (await sql(
     db,
     'SELECT id, name, status FROM link_guests WHERE zuvo_id = ? ORDER BY created_at, rowid',
-  ).all(zuvoId) as LinkGuest[];
+  ).all(zuvoId)) as LinkGuest[];
 }
 
 /** The guests of many zuvos in one statement, however long the list; each zuvo's in order. */
-export function guestsOfZuvos(db: Db, zuvoIds: readonly string[]): Map<string, LinkGuest[]> {
+export async function guestsOfZuvos(
+  db: Db,
+  zuvoIds: readonly string[],
+): Promise<Map<string, LinkGuest[]>> {
   const byZuvo = new Map<string, LinkGuest[]>(zuvoIds.map((id) => [id, []]));
   if (zuvoIds.length === 0) return byZuvo;
-  const rows = sql(
+  const rows = (await sql(
     db,
     `SELECT zuvo_id, id, name, status FROM link_guests
      WHERE zuvo_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, rowid`,
-  ).all(JSON.stringify(zuvoIds)) as (LinkGuest & { zuvo_id: string })[];
+  ).all(JSON.stringify(zuvoIds))) as (LinkGuest & { zuvo_id: string })[];
   for (const { zuvo_id, ...guest } of rows) byZuvo.get(zuvo_id)?.push(guest);
   return byZuvo;
 }
 
 /** The guest of this zuvo whose browser holds `secret`, or null. */
-export function guestBySecret(db: Db, zuvoId: string, secret: string): LinkGuest | null {
+export async function guestBySecret(
+  db: Db,
+  zuvoId: string,
+  secret: string,
+): Promise<LinkGuest | null> {
   if (!secret) return null;
-  return (
-    (sql(db, 'SELECT id, name, status FROM link_guests WHERE zuvo_id = ? AND secret_hash = ?').get(
-      zuvoId,
-      hashOf(secret),
-    ) as LinkGuest | undefined) ?? null
-  );
+  const row = (await sql(
+    db,
+    'SELECT id, name, status FROM link_guests WHERE zuvo_id = ? AND secret_hash = ?',
+  ).get(zuvoId, hashOf(secret))) as LinkGuest | undefined;
+  return row ?? null;
 }
 
 /**
@@ -69,15 +75,15 @@ export function guestBySecret(db: Db, zuvoId: string, secret: string): LinkGuest
  * guest's answer and name; anyone else becomes a new guest with a fresh secret, handed back once.
  * Null when the zuvo already has as many guests as it takes.
  */
-export function answerAsGuest(
+export async function answerAsGuest(
   db: Db,
   zuvoId: string,
   answer: { name: string; status: GuestAnswer; secret: string | null },
   now: Date,
-): { guest: LinkGuest; secret: string } | null {
-  const known = answer.secret ? guestBySecret(db, zuvoId, answer.secret) : null;
+): Promise<{ guest: LinkGuest; secret: string } | null> {
+  const known = answer.secret ? await guestBySecret(db, zuvoId, answer.secret) : null;
   if (known && answer.secret) {
-    sql(db, 'UPDATE link_guests SET name = ?, status = ? WHERE id = ?').run(
+    await sql(db, 'UPDATE link_guests SET name = ?, status = ? WHERE id = ?').run(
       answer.name,
       answer.status,
       known.id,
@@ -85,12 +91,14 @@ export function answerAsGuest(
     return { guest: { ...known, name: answer.name, status: answer.status }, secret: answer.secret };
   }
   const count = (
-    sql(db, 'SELECT count(*) AS n FROM link_guests WHERE zuvo_id = ?').get(zuvoId) as { n: number }
+    (await sql(db, 'SELECT count(*) AS n FROM link_guests WHERE zuvo_id = ?').get(zuvoId)) as {
+      n: number;
+    }
   ).n;
   if (count >= GUESTS_PER_ZUVO) return null;
   const secret = crypto.randomBytes(32).toString('base64url');
   const guest: LinkGuest = { id: crypto.randomUUID(), name: answer.name, status: answer.status };
-  sql(
+  await sql(
     db,
     'INSERT INTO link_guests (id, zuvo_id, name, status, secret_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(guest.id, zuvoId, guest.name, guest.status, hashOf(secret), now.toISOString());
@@ -98,8 +106,10 @@ export function answerAsGuest(
 }
 
 /** Whether the zuvo had that guest. */
-export function removeGuest(db: Db, zuvoId: string, guestId: string): boolean {
-  return (
-    sql(db, 'DELETE FROM link_guests WHERE zuvo_id = ? AND id = ?').run(zuvoId, guestId).changes > 0
+export async function removeGuest(db: Db, zuvoId: string, guestId: string): Promise<boolean> {
+  const removed = await sql(db, 'DELETE FROM link_guests WHERE zuvo_id = ? AND id = ?').run(
+    zuvoId,
+    guestId,
   );
+  return removed.changes > 0;
 }

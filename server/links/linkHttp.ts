@@ -52,21 +52,28 @@ export function createLinkHttpHandler(options: {
   const allowed = createLinkLimits(options.limits);
 
   /** The zuvo a token reaches while it may be answered, or the refusal to send. */
-  function reach(
+  async function reach(
     token: string,
-  ):
+  ): Promise<
     | { row: ZuvoRow; locationAfterAnswer: boolean }
-    | { status: number; body: ReturnType<typeof refusal> } {
-    const link = linkedZuvo(db, token);
-    const row = link ? zuvoRow(db, link.zuvoId) : undefined;
+    | { status: number; body: ReturnType<typeof refusal> }
+  > {
+    const link = await linkedZuvo(db, token);
+    const row = link ? await zuvoRow(db, link.zuvoId) : undefined;
     if (!link || !row || row.state === 'DELETED')
       return { status: 404, body: refusal('NotFound', NO_LONGER_VALID) };
     if (row.state === 'CANCELLED') return { status: 410, body: refusal('Cancelled', CANCELLED) };
     return { row, locationAfterAnswer: link.locationAfterAnswer };
   }
 
-  const pageOf = (row: ZuvoRow, visitor: LinkGuest | null, locationAfterAnswer: boolean) =>
-    linkPage(row, inviteesOf(db, row.id), guestsOf(db, row.id), visitor, locationAfterAnswer);
+  const pageOf = async (row: ZuvoRow, visitor: LinkGuest | null, locationAfterAnswer: boolean) =>
+    linkPage(
+      row,
+      await inviteesOf(db, row.id),
+      await guestsOf(db, row.id),
+      visitor,
+      locationAfterAnswer,
+    );
 
   return async function handleLinkHttp(
     request: IncomingMessage,
@@ -140,10 +147,10 @@ export function createLinkHttpHandler(options: {
         return true;
       }
       const outbox: Outgoing[] = [];
-      const outcome = db.transaction(() => {
-        const reached = reach(token);
+      const outcome = await db.transaction(async () => {
+        const reached = await reach(token);
         if ('status' in reached) return reached;
-        const answered = answerAsGuest(
+        const answered = await answerAsGuest(
           db,
           reached.row.id,
           { name: checked.name, status, secret: heldSecret || null },
@@ -154,26 +161,26 @@ export function createLinkHttpHandler(options: {
             status: 409,
             body: refusal('Conflict', 'This zuvo has as many guests as it can take'),
           };
-        outbox.push(guestsChanged(db, reached.row));
+        outbox.push(await guestsChanged(db, reached.row));
         return {
           status: 200,
           body: {
             secret: answered.secret,
-            page: pageOf(reached.row, answered.guest, reached.locationAfterAnswer),
+            page: await pageOf(reached.row, answered.guest, reached.locationAfterAnswer),
           },
         };
-      })();
+      });
       options.deliver(outbox);
       sendJson(response, outcome.status, outcome.body, cors);
       return true;
     }
 
-    const reached = reach(token);
+    const reached = await reach(token);
     if ('status' in reached) {
       sendJson(response, reached.status, reached.body, cors);
       return true;
     }
-    const visitor = guestBySecret(db, reached.row.id, heldSecret);
+    const visitor = await guestBySecret(db, reached.row.id, heldSecret);
     if (tail === '/zuvo.ics') {
       const row = reached.row as CalendarZuvoRow;
       // The entry's UID must not give the zuvo's id away; a hash of it is the same event each time.
@@ -193,7 +200,7 @@ export function createLinkHttpHandler(options: {
       response.end(text);
       return true;
     }
-    sendJson(response, 200, pageOf(reached.row, visitor, reached.locationAfterAnswer), {
+    sendJson(response, 200, await pageOf(reached.row, visitor, reached.locationAfterAnswer), {
       ...cors,
       'cache-control': 'no-store',
     });

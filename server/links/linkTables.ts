@@ -5,8 +5,8 @@ import type { Db } from '../shared/types';
  * link's token is derived from its nonce and a key kept outside the database, a guest's secret is
  * known only to the guest's browser, and both are stored as SHA-256.
  */
-export function createLinkTables(db: Db): void {
-  db.exec(`
+export async function createLinkTables(db: Db): Promise<void> {
+  await db.exec(`
     CREATE TABLE IF NOT EXISTS zuvo_links (
       zuvo_id TEXT PRIMARY KEY REFERENCES zuvos (id) ON DELETE CASCADE,
       nonce TEXT NOT NULL,

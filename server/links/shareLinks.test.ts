@@ -6,6 +6,7 @@ import {
   type ZuvoRecord,
 } from '../graphql/testing/apiTestKit';
 import { zuvoInput } from '../graphql/testing/zuvoInput';
+import { hashOf } from './shareLinks';
 
 let kit: ApiKit;
 let origin: string;
@@ -119,8 +120,9 @@ describe('a share link', () => {
     expect(
       (await host.ok<{ path: string }>('getZuvoShareLink', { zuvo_id: first.zuvo.id })).path,
     ).toBe(first.path);
-    const stored = JSON.stringify(kit.services.db.prepare('SELECT * FROM zuvo_links').all());
+    const stored = JSON.stringify(await kit.services.db.prepare('SELECT * FROM zuvo_links').all());
     expect(stored).not.toContain(tokenOf(first.path));
+    expect(stored).toContain(hashOf(tokenOf(first.path)));
 
     expect(((await pageOf(first.path)).body.zuvo as { title: string }).title).toBe('First');
     expect(((await pageOf(second.path)).body.zuvo as { title: string }).title).toBe('Second');

@@ -23,7 +23,7 @@ import { inTransaction } from '../mutationTransaction';
 import { callerProfile } from '../profileRecords';
 import type { ResolverContext } from '../resolverContext';
 import type { MessageResult, RootResolver } from '../resolverTypes';
-import type { InvitationStatus, ZuvoRow } from '../rowTypes';
+import type { InvitationStatus } from '../rowTypes';
 import { recordUpdate } from '../updateQueue';
 import { ownActiveZuvo, zuvoRecord, zuvoRow, type ZuvoRecord } from '../zuvoRecords';
 
@@ -38,59 +38,59 @@ const recordOf = (link: ShareLink): ZuvoShareLinkRecord => ({
 });
 
 /** The creator's link; an invitee's only while they may forward the zuvo. */
-const getZuvoShareLink: RootResolver<{ zuvo_id: string }, ZuvoShareLinkRecord> = (
+const getZuvoShareLink: RootResolver<{ zuvo_id: string }, Promise<ZuvoShareLinkRecord>> = (
   _,
   { zuvo_id },
   context,
 ) => {
   checkId(zuvo_id, 'zuvo_id');
-  return inTransaction(context, () => {
-    const row = zuvoRow(context.db, zuvo_id);
+  return inTransaction(context, async () => {
+    const row = await zuvoRow(context.db, zuvo_id);
     if (!row || row.state !== 'ACTIVE') throw refused();
     const mayShare =
       row.creator_id === context.callerId ||
-      (row.forward === 1 && zuvoAccess(context.db, zuvo_id, context.callerId) === 'allowed');
+      (row.forward === 1 &&
+        (await zuvoAccess(context.db, zuvo_id, context.callerId)) === 'allowed');
     if (!mayShare) throw refused();
-    return recordOf(shareLink(context.db, context.shareLinkKey, zuvo_id));
+    return recordOf(await shareLink(context.db, context.shareLinkKey, zuvo_id));
   });
 };
 
-const resetZuvoShareLink: RootResolver<{ zuvo_id: string }, ZuvoShareLinkRecord> = (
+const resetZuvoShareLink: RootResolver<{ zuvo_id: string }, Promise<ZuvoShareLinkRecord>> = (
   _,
   { zuvo_id },
   context,
 ) => {
   checkId(zuvo_id, 'zuvo_id');
-  return inTransaction(context, () => {
-    ownActiveZuvo(context, zuvo_id);
-    return recordOf(resetShareLink(context.db, context.shareLinkKey, zuvo_id));
+  return inTransaction(context, async () => {
+    await ownActiveZuvo(context, zuvo_id);
+    return recordOf(await resetShareLink(context.db, context.shareLinkKey, zuvo_id));
   });
 };
 
 const setLinkLocationAfterAnswer: RootResolver<
   { zuvo_id: string; after_answer: boolean },
-  ZuvoShareLinkRecord
+  Promise<ZuvoShareLinkRecord>
 > = (_, { zuvo_id, after_answer }, context) => {
   checkId(zuvo_id, 'zuvo_id');
-  return inTransaction(context, () => {
-    ownActiveZuvo(context, zuvo_id);
-    const link = shareLink(context.db, context.shareLinkKey, zuvo_id);
-    setLocationAfterAnswer(context.db, zuvo_id, after_answer);
+  return inTransaction(context, async () => {
+    await ownActiveZuvo(context, zuvo_id);
+    const link = await shareLink(context.db, context.shareLinkKey, zuvo_id);
+    await setLocationAfterAnswer(context.db, zuvo_id, after_answer);
     return recordOf({ ...link, locationAfterAnswer: after_answer });
   });
 };
 
 /** The creator takes a guest off the zuvo; a block of that guest can build on this. */
-const removeLinkGuest: RootResolver<{ zuvo_id: string; guest_id: string }, MessageResult> = (
-  _,
-  { zuvo_id, guest_id },
-  context,
-) => {
+const removeLinkGuest: RootResolver<
+  { zuvo_id: string; guest_id: string },
+  Promise<MessageResult>
+> = (_, { zuvo_id, guest_id }, context) => {
   checkId(zuvo_id, 'zuvo_id');
   checkId(guest_id, 'guest_id');
-  return inTransaction(context, () => {
-    ownActiveZuvo(context, zuvo_id);
-    if (!removeGuest(context.db, zuvo_id, guest_id)) throw notFound('No such guest');
+  return inTransaction(context, async () => {
+    await ownActiveZuvo(context, zuvo_id);
+    if (!(await removeGuest(context.db, zuvo_id, guest_id))) throw notFound('No such guest');
     return { message: 'Guest removed' };
   });
 };
@@ -105,41 +105,40 @@ function invitationOf(answer: GuestAnswer): { status: InvitationStatus; maybe: n
  * of that zuvo (their browser answered before they had an account), the guest's answer becomes
  * their invitation's, and the guest leaves the list. An invitee already there stays as they are.
  */
-const joinZuvoByLink: RootResolver<{ token: string; guest_secret?: string | null }, ZuvoRecord> = (
-  _,
-  { token, guest_secret },
-  context,
-) => {
+const joinZuvoByLink: RootResolver<
+  { token: string; guest_secret?: string | null },
+  Promise<ZuvoRecord>
+> = (_, { token, guest_secret }, context) => {
   checkText(token, 'token', 100);
   if (guest_secret) checkText(guest_secret, 'guest_secret', 100);
-  return inTransaction(context, (outbox) => {
+  return inTransaction(context, async (outbox) => {
     const { db } = context;
-    const link = linkedZuvo(db, token);
-    const row = link ? (zuvoRow(db, link.zuvoId) as ZuvoRow) : undefined;
+    const link = await linkedZuvo(db, token);
+    const row = link ? await zuvoRow(db, link.zuvoId) : undefined;
     if (!link || !row || row.state === 'DELETED') throw notFound(NO_LONGER_VALID);
     if (row.state === 'CANCELLED') throw badInput(CANCELLED);
-    const me = callerProfile(context);
+    const me = await callerProfile(context);
     if (row.creator_id === me.id) return zuvoRecord(db, row, me.id);
-    const known = sql(db, 'SELECT 1 FROM zuvo_invitees WHERE zuvo_id = ? AND user_id = ?').get(
-      row.id,
-      me.id,
-    );
+    const known = await sql(
+      db,
+      'SELECT 1 FROM zuvo_invitees WHERE zuvo_id = ? AND user_id = ?',
+    ).get(row.id, me.id);
     if (known) {
-      if (zuvoAccess(db, row.id, me.id) !== 'allowed') throw refused();
+      if ((await zuvoAccess(db, row.id, me.id)) !== 'allowed') throw refused();
       return zuvoRecord(db, row, me.id);
     }
-    const guest = guest_secret ? guestBySecret(db, row.id, guest_secret) : null;
+    const guest = guest_secret ? await guestBySecret(db, row.id, guest_secret) : null;
     const { status, maybe } = guest
       ? invitationOf(guest.status)
       : { status: 'PENDING' as const, maybe: 0 };
-    sql(
+    await sql(
       db,
       `INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, maybe, position)
        VALUES (?, ?, ?, ?, ?, (SELECT coalesce(max(position), -1) + 1 FROM zuvo_invitees WHERE zuvo_id = ?))`,
     ).run(row.id, me.id, me.username, status, maybe, row.id);
     if (guest) {
-      removeGuest(db, row.id, guest.id);
-      outbox.push(guestsChanged(db, row));
+      await removeGuest(db, row.id, guest.id);
+      outbox.push(await guestsChanged(db, row));
     }
     // The creator's app files the new invitee under their answer, as it does a changed one.
     const answer = guest ? guest.status : 'PENDING';
@@ -151,7 +150,7 @@ const joinZuvoByLink: RootResolver<{ token: string; guest_secret?: string | null
           ? { type: 'ZUVO_INVITATION_ACCEPTED', ...about }
           : { type: 'ZUVO_ANSWER_CHANGED', ...about, answer },
     });
-    recordUpdate(db, me.id, 'zuvo', row.id);
+    await recordUpdate(db, me.id, 'zuvo', row.id);
     return zuvoRecord(db, row, me.id);
   });
 };
@@ -166,11 +165,11 @@ export const shareLinkMutations = {
 
 /** Read only when asked for, and only the creator sees them. */
 export const linkGuestZuvoFields = {
-  link_guests: (
+  link_guests: async (
     zuvo: { id: string; creator_id: string; link_guests?: LinkGuest[] },
     _: unknown,
     context: ResolverContext,
-  ): LinkGuest[] | null => {
+  ): Promise<LinkGuest[] | null> => {
     if (zuvo.creator_id !== context.callerId) return null;
     // The created list brings them already, for all its zuvos at once.
     return zuvo.link_guests ?? guestsOf(context.db, zuvo.id);
