@@ -75,10 +75,14 @@ describe('a share link, answered without an account', () => {
     expect(scripts.filter((url) => /deferredApp/.test(url))).toEqual([]);
     expect(await visible(cleo, 'button-Log In').count()).toBe(0);
 
+    // No name, no answer: the page asks for one and sends nothing.
+    await answerAs(cleo, '  ', 'Maybe');
+    await cleo.getByText('Please enter your first name').waitFor();
     await answerAs(cleo, 'Cleo', 'Maybe');
     await withText(cleo, 'LinkGuestPage-answer', 'You might go').waitFor(LIVE);
     await visible(hostPage, 'CollapsibleList-Maybe').getByText('Cleo (via link)').waitFor(LIVE);
     await withText(hostPage, 'InviteeCountLine', '0 going · 1 maybe · 1 waiting').waitFor();
+    expect(await hostPage.getByText('(via link)', { exact: false }).count()).toBe(1);
     await harness.screenshot(cleo, 'share-link-guest-maybe');
     const findings = [
       ...(await blockingViolations(cleo, 'link page')),
