@@ -109,6 +109,7 @@ async function main() {
       now: () => new Date(),
       calendarFeedKey: 'bench',
       shareLinkKey: 'bench',
+      tellOperator: () => {},
       callerIdentity: async () => ({ username: me.username, email: me.email }),
     };
     await time('getInvitedZuvos resolver alone', async () =>

@@ -2,6 +2,7 @@ import type { NotificationPayload } from '../push/notificationPayloads';
 import type { Db } from '../shared/types';
 import type { CallerIdentity } from './callerIdentity';
 import type { EndLiveAccess } from './liveAccess';
+import type { OperatorMail } from './operatorMail';
 
 /** A notification decided inside a mutation; sent only once its transaction has committed. */
 export interface Outgoing {
@@ -25,4 +26,6 @@ export interface ResolverContext {
   calendarFeedKey: string;
   /** Derives share-link tokens; the database holds only their hashes. */
   shareLinkKey: string;
+  /** Mails the operator (reports); call once the change has committed, never throws. */
+  tellOperator(mail: OperatorMail): void;
 }

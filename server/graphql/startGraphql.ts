@@ -34,6 +34,7 @@ import { documentGuardPlugins } from './documentGuards';
 import { createGraphqlTables } from './graphqlTables';
 import { createLiveAccessEnder } from './liveAccess';
 import { createNotifier } from './notifier';
+import { createOperatorMail } from './operatorMail';
 import { queryBoundsPlugin } from './queryBounds';
 import type { ResolverContext } from './resolverContext';
 import { resolvers } from './resolvers';
@@ -107,6 +108,7 @@ export async function startGraphql(options: {
     realtimeRestUrl: options.realtimeRestUrl,
     log,
   });
+  const operatorMail = createOperatorMail(db, settings, log);
   const yoga = createYoga<GraphqlServerContext, ResolverContext>({
     schema: createSchema<ResolverContext & GraphqlServerContext>({
       typeDefs: schemaText(),
@@ -121,6 +123,7 @@ export async function startGraphql(options: {
       shareLinkKey,
       callerIdentity: () => lookupIdentity(accessToken),
       now,
+      tellOperator: operatorMail.tell,
     }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
@@ -193,6 +196,7 @@ export async function startGraphql(options: {
       await relay.close();
       await listening.stop(graceMs);
       liveAccess.close();
+      await operatorMail.close();
     },
   };
 }

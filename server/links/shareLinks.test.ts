@@ -380,6 +380,12 @@ describe('answering through a link', () => {
     ]);
     const stale = await dan.call('joinZuvoByLink', { token: 'x'.repeat(43) });
     expect(stale.errors?.[0]?.message).toBe('This invitation link is no longer valid');
+    // Someone the creator blocked cannot join by the link either.
+    const eve = await kit.newUser('eve');
+    await host.ok('blockUser', { user_id: host.sub, blocked_user_id: eve.sub });
+    const blocked = await eve.call('joinZuvoByLink', { token: tokenOf(path) });
+    expect(blocked.errors?.[0]?.message).toBe('This invitation link is no longer valid');
+    expect(await host.ok<unknown[]>('getZuvoInvitees', { zuvo_id: zuvo.id })).toHaveLength(3);
   });
 });
 

@@ -42,7 +42,7 @@ export function localBackendConfig(addresses: LocalAddresses): BackendConfig {
     pusherTLS: realtimeTLS,
     pushRelayUrl: `${graphql.protocol === 'https:' ? 'wss' : 'ws'}://${graphql.host}/push`,
     privacyPolicyUrl: 'https://zuvo.app/privacy-policy',
-    contactEmailAddress: 'hello@zuvo.app',
+    contactEmailAddress: localDefaults.contactEmailAddress,
     publicWebUrl: addresses.publicWebUrl,
   };
 }

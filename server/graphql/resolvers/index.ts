@@ -1,5 +1,6 @@
 import { requiringProfile } from '../profileRequired';
 import { accountMutations } from './accountResolvers';
+import { blockMutations, blockQueries } from './blockResolvers';
 import {
   calendarFeedMutations,
   calendarFeedQueries,
@@ -12,6 +13,7 @@ import { pushTokenMutations } from './pushTokenResolvers';
 import { reminderSettingMutations, reminderSettingQueries } from './reminderSettingResolvers';
 import { relationshipMutations, relationshipQueries } from './relationshipResolvers';
 import { linkGuestZuvoFields, shareLinkMutations, shareLinkQueries } from './shareLinkResolvers';
+import { reportMutations } from './reportResolvers';
 import { updateQueries } from './updateResolvers';
 import { zuvoMutations, zuvoQueries } from './zuvoResolvers';
 
@@ -27,6 +29,7 @@ export const resolvers = {
     ...reminderSettingQueries,
     ...calendarFeedQueries,
     ...shareLinkQueries,
+    ...blockQueries,
   }),
   Mutation: requiringProfile({
     ...profileMutations,
@@ -39,5 +42,7 @@ export const resolvers = {
     ...reminderSettingMutations,
     ...calendarFeedMutations,
     ...shareLinkMutations,
+    ...blockMutations,
+    ...reportMutations,
   }),
 };

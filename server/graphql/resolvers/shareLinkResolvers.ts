@@ -16,6 +16,7 @@ import {
   type ShareLink,
 } from '../../links/shareLinks';
 import { zuvoAccess } from '../../shared/dataTables';
+import { blockedBetween } from '../../shared/userBlocks';
 import { sql } from '../../shared/statements';
 import { badInput, notFound, refused } from '../apiErrors';
 import { checkId, checkText } from '../inputRules';
@@ -119,6 +120,8 @@ const joinZuvoByLink: RootResolver<
     if (row.state === 'CANCELLED') throw badInput(CANCELLED);
     const me = await callerProfile(context);
     if (row.creator_id === me.id) return zuvoRecord(db, row, me.id);
+    // Either side's block keeps the link closed, and says no more than a stale link does.
+    if (await blockedBetween(db, row.creator_id, me.id)) throw notFound(NO_LONGER_VALID);
     const known = await sql(
       db,
       'SELECT 1 FROM zuvo_invitees WHERE zuvo_id = ? AND user_id = ?',
