@@ -6,6 +6,7 @@ import {
   type ZuvoRecord,
 } from '../graphql/testing/apiTestKit';
 import { zuvoInput } from '../graphql/testing/zuvoInput';
+import { GUESTS_PER_ZUVO } from './linkGuests';
 import { hashOf } from './shareLinks';
 
 let kit: ApiKit;
@@ -335,6 +336,24 @@ describe('answering through a link', () => {
     const name = '<b>Cleo</b> & "friends" 💃'.padEnd(40, '.');
     expect((await answerThrough(path, `  ${name} `, 'ACCEPTED')).status).toBe(200);
     expect((await guestsSeenBy(host, zuvo.id))[0].name).toBe(name);
+  });
+
+  it('takes no new guest past the most a zuvo holds, while the ones there may still change', async () => {
+    const host = await kit.newUser('host');
+    const { zuvo, path } = await zuvoWithLink(host, []);
+    const first = await answerThrough(path, 'Guest 0', 'MAYBE');
+    for (let index = 1; index < GUESTS_PER_ZUVO; index += 1)
+      expect((await answerThrough(path, `Guest ${index}`, 'ACCEPTED')).status).toBe(200);
+    const over = await answerThrough(path, 'One more', 'ACCEPTED');
+    expect([over.status, errorText(over)]).toEqual([
+      409,
+      'This zuvo has as many guests as it can take',
+    ]);
+    const changed = await answerThrough(path, 'Guest 0', 'ACCEPTED', first.body.secret as string);
+    expect(changed.status).toBe(200);
+    const guests = await guestsSeenBy(host, zuvo.id);
+    expect(guests).toHaveLength(GUESTS_PER_ZUVO);
+    expect(guests[0]).toMatchObject({ name: 'Guest 0', status: 'ACCEPTED' });
   });
 
   it('is removed by the creator alone', async () => {
