@@ -78,7 +78,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
     ...overrides
   } = options;
   let settings = loadSettings(overrides);
-  const db = givenDb ?? (await openDatabase(settings.databaseFile));
+  const db = givenDb ?? (await openDatabase(settings.databaseUrl ?? settings.databaseFile));
   const running: Started = {};
   let relayPaused = false;
 

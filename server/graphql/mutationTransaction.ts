@@ -9,7 +9,11 @@ export async function inTransaction<T>(
   work: (outbox: Outgoing[]) => Promise<T>,
 ): Promise<T> {
   const outbox: Outgoing[] = [];
-  const result = await context.db.transaction(() => work(outbox));
+  const result = await context.db.transaction(() => {
+    // A transaction that collided with another node's runs again: only its last run's count.
+    outbox.length = 0;
+    return work(outbox);
+  });
   if (outbox.length > 0) context.deliver(outbox);
   return result;
 }

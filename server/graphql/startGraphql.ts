@@ -1,20 +1,12 @@
 import http from 'node:http';
 import { createSchema, createYoga } from 'graphql-yoga';
 import { createCalendarHttpHandler } from '../calendar/calendarHttp';
-import { createCalendarTables } from '../calendar/calendarTables';
-import { createChatTables } from '../chat/chatMessageStore';
 import { createExpiredCodeCleanup, EXPIRED_CODES_JOB } from '../jobs/expiredCodeCleanup';
 import { startJobPoller } from '../jobs/jobPoller';
-import { createJobTables, ensureJob } from '../jobs/jobTable';
+import { ensureJob } from '../jobs/jobTable';
+import { createReminderHandler, REMINDER_JOB } from '../reminders/zuvoReminders';
 import { createLinkHttpHandler } from '../links/linkHttp';
 import { DEFAULT_LINK_LIMITS, type LinkLimitSettings } from '../links/linkLimits';
-import { createLinkTables } from '../links/linkTables';
-import { createReminderSettingTable } from '../reminders/reminderSettings';
-import {
-  createReminderHandler,
-  createReminderSendTable,
-  REMINDER_JOB,
-} from '../reminders/zuvoReminders';
 import { createExpoTransport } from '../push/expoTransport';
 import { createPushRelay } from '../push/pushRelay';
 import { createPushSender, type PushSender } from '../push/pushSender';
@@ -31,7 +23,6 @@ import { createGraphqlHttpHandler, type GraphqlServerContext } from './graphqlHt
 import { createIdentityLookup } from './callerIdentity';
 import { createDocumentCaches } from './documentCache';
 import { documentGuardPlugins } from './documentGuards';
-import { createGraphqlTables } from './graphqlTables';
 import { createLiveAccessEnder } from './liveAccess';
 import { createNotifier } from './notifier';
 import { createOperatorMail } from './operatorMail';
@@ -71,19 +62,11 @@ export async function startGraphql(options: {
   linkLimits?: LinkLimitSettings;
 }): Promise<RunningGraphql> {
   const { db, settings, verifier, log, now = () => new Date() } = options;
-  await createGraphqlTables(db);
-  await createJobTables(db);
-  await createReminderSendTable(db);
-  await createReminderSettingTable(db);
-  // Account deletion removes the user's chat messages too.
-  await createChatTables(db);
-  await createCalendarTables(db);
   const calendarFeedKey = secretSetting(
     settings.dataDir,
     'calendar-feed-key',
     'ZUVO_CALENDAR_FEED_KEY',
   );
-  await createLinkTables(db);
   const shareLinkKey = secretSetting(settings.dataDir, 'share-link-key', 'ZUVO_SHARE_LINK_KEY');
   const relay = createPushRelay({ log });
   const sender =

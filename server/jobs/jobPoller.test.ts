@@ -2,7 +2,7 @@ import { openDatabase } from '../shared/database';
 import type { Db } from '../shared/types';
 import { createExpiredCodeCleanup } from './expiredCodeCleanup';
 import { backoffMs, startJobPoller, type JobHandler } from './jobPoller';
-import { claimDueJob, createJobTables, ensureJob, scheduleJob } from './jobTable';
+import { claimDueJob, ensureJob, scheduleJob } from './jobTable';
 
 let db: Db;
 let clock: Date;
@@ -14,7 +14,6 @@ const jobs = async () =>
 
 beforeEach(async () => {
   db = await openDatabase();
-  await createJobTables(db);
   at('2026-12-26T10:00:00.000Z');
 });
 afterEach(() => db.close());
@@ -92,10 +91,11 @@ describe('the job table', () => {
   });
 
   it('clears expired user-pool codes every hour', async () => {
-    // The user pool's codes table, as far as the clean-up reads it.
-    await db.exec(
-      'CREATE TABLE pool_codes (sub TEXT, purpose TEXT, code_hash TEXT, expires_at INTEGER)',
-    );
+    await db
+      .prepare(
+        "INSERT INTO pool_users (sub, email, email_key, attributes, salt, verifier, created_at) VALUES ('s', 'e', 'e', '{}', '', '', 0)",
+      )
+      .run();
     const addCode = db.prepare(
       "INSERT INTO pool_codes (sub, purpose, code_hash, expires_at) VALUES ('s', ?, 'c', ?)",
     );

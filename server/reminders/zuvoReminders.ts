@@ -85,7 +85,7 @@ export function createReminderHandler(
       if (!current) return [];
       const record = sql(
         db,
-        'INSERT OR IGNORE INTO reminder_sends (zuvo_id, slot_at, user_id) VALUES (?, ?, ?)',
+        'INSERT INTO reminder_sends (zuvo_id, slot_at, user_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       );
       const sent: string[] = [];
       for (const userId of await recipients(db, zuvo))
