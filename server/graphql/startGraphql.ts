@@ -68,7 +68,7 @@ export async function startGraphql(options: {
     'ZUVO_CALENDAR_FEED_KEY',
   );
   const shareLinkKey = secretSetting(settings.dataDir, 'share-link-key', 'ZUVO_SHARE_LINK_KEY');
-  const relay = createPushRelay({ log });
+  const relay = await createPushRelay({ log, redisUrl: settings.redisUrl });
   const sender =
     options.pushSender ??
     createPushSender({
