@@ -108,6 +108,7 @@ async function main() {
       endLiveAccess: () => {},
       now: () => new Date(),
       calendarFeedKey: 'bench',
+      shareLinkKey: 'bench',
       tellOperator: () => {},
       callerIdentity: async () => ({ username: me.username, email: me.email }),
     };

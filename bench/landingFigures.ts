@@ -6,6 +6,7 @@
 //   - the JS heap once the landing screen shows (after a forced collection);
 //   - a returning user (50 friends, 100 received zuvos): a kept session, from opening the page to
 //     the first Received row drawn, against the floor's start in the same alternating runs;
+//   - the page a share link opens: its JS, gzipped, against the landing page's;
 //   - the Hermes bytecode of both apps' phone exports.
 // Run: npx tsx bench/landingFigures.ts [--runs 15] [--batches 3] [--returning-runs 15] [--skip-phones]
 // BENCH_ZUVO_WEB names a ready Zuvo web build for the test ports instead of exporting one.
@@ -17,9 +18,10 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startServices } from '../server';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { testPorts } from '../scripts/testPorts.mjs';
-import { befriend, createZuvo, newUser, pointAppServicesAt } from '../e2e/testing/apiData';
 import { serveStatic } from '../e2e/testing/staticServer';
 import { signIn } from '../src/services/userPool';
+import { createTestUser } from '../server/testing/testUsers';
+import * as operations from '../src/api/operations';
 import { exportPhones, exportWeb } from './support/exports';
 import { median, reportFigure } from './support/figure';
 
@@ -37,7 +39,9 @@ const RETURNING_GOAL = 2.0;
 const RETURNING_FRIENDS = 50;
 const RETURNING_ZUVOS = 100;
 const GZIP_GOAL = 1.5;
+const LINK_GOAL = 1.5;
 const LANDING_MARK = '[data-testid="button-Log In"]';
+const LINK_MARK = '[data-testid="LinkGuestPage-title"]';
 const RECEIVED_MARK = '[data-testid="ZuvoList-receivedZuvos"] [data-testid^="TypedList-row-"]';
 
 /**
@@ -112,6 +116,66 @@ function scriptBytes(dist: string, scripts: string[]): { raw: number; gzip: numb
     gzip += zlib.gzipSync(file, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+/** A zuvo made through the API, and the path of its share link. */
+async function sharedLinkPath(
+  services: Awaited<ReturnType<typeof startServices>>,
+): Promise<string> {
+  const call = async (token: string, query: string, variables: Record<string, unknown>) => {
+    const response = await fetch(services.graphqlUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify({ query, variables }),
+    });
+    const body = (await response.json()) as { data?: Record<string, unknown>; errors?: unknown };
+    if (body.errors) throw new Error(JSON.stringify(body.errors));
+    return Object.values(body.data ?? {})[0] as Record<string, unknown>;
+  };
+  const [host, friend] = [
+    await createTestUser(services.userPoolUrl),
+    await createTestUser(services.userPoolUrl),
+  ];
+  for (const user of [host, friend])
+    await call(user.accessToken, operations.createUserProfile, {
+      input: { id: user.sub, username: user.username, email: user.email },
+    });
+  const invitation = await call(host.accessToken, operations.createInvite, {
+    input: {
+      sent_by: host.sub,
+      sent_to: friend.sub,
+      sent_by_username: host.username,
+      sent_to_username: friend.username,
+    },
+  });
+  await call(friend.accessToken, operations.createUserRelationship, {
+    input: {
+      user_one_id: friend.sub,
+      user_two_id: host.sub,
+      user_one_display_name: friend.username,
+      user_one_username: friend.username,
+      user_two_display_name: host.username,
+      user_two_username: host.username,
+      invitation_id: invitation.id,
+    },
+  });
+  const zuvo = await call(host.accessToken, operations.createZuvo, {
+    input: {
+      title: 'Figures by link',
+      time: '7pm',
+      date: new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString(),
+      description: 'The link page figures',
+      location: 'The park',
+      isPrivate: false,
+      isForward: false,
+      creator_id: host.sub,
+      creator_name: host.username,
+      invitee_usernames: [friend.username],
+      invitee_ids: [friend.sub],
+    },
+  });
+  const link = await call(host.accessToken, operations.getZuvoShareLink, { zuvo_id: zuvo.id });
+  return link.path as string;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -222,10 +286,42 @@ async function main() {
       ratio: heapZuvo / heapFloor,
     });
 
+    // The page a share link opens, for a visitor with nothing stored: the JS it requests by the
+    // time the zuvo's title shows, against the landing page's above. The zuvo and its link are
+    // made through the API alone.
+    const linkUrl = new URL(await sharedLinkPath(services), zuvoSite.url).href;
+    const linkLoads: Load[] = [];
+    for (let run = 0; run < 5; run += 1)
+      linkLoads.push(await loadOnce(browser, linkUrl, LINK_MARK));
+    const linkJs = scriptBytes(dists.zuvo, linkLoads[0].scripts);
+    const linkMs = median(linkLoads.map((load) => load.shownMs));
+    console.log(`link page scripts: ${[...new Set(linkLoads[0].scripts)].join(', ')}`);
+    console.log(
+      `link page JS: ${kb(linkJs.raw)} (${kb(linkJs.gzip)} gzipped), landing ${kb(zuvoJs.gzip)} gzipped; shown in ${linkMs.toFixed(0)} ms (median of 5)`,
+    );
+    reportFigure({
+      name: 'link page JS, gzipped',
+      value: linkJs.gzip,
+      unit: 'bytes',
+      goal: `≤ ${LINK_GOAL}x the landing page`,
+      ratio: linkJs.gzip / zuvoJs.gzip,
+      met: linkJs.gzip / zuvoJs.gzip <= LINK_GOAL,
+    });
+    reportFigure({
+      name: 'cold start to the link page',
+      value: linkMs,
+      unit: 'ms',
+      ratio: linkMs / startZuvo,
+    });
+
     // A returning user with 50 friends and 100 received zuvos (two from each friend), signed in
     // once through the app; later visits start from that browser storage: the kept session and
     // the Received list the app keeps for its next start. The same visits without the kept list
     // show what the network alone takes. Each alternates with a floor start in the same run.
+    // Loaded here: the app's services it drives do not load under tsx at present (expo-calendar
+    // through the zuvo service), and the figures above need none of them.
+    const { befriend, createZuvo, newUser, pointAppServicesAt } =
+      await import('../e2e/testing/apiData');
     pointAppServicesAt(services);
     const guest = await newUser(services);
     for (let index = 0; index < RETURNING_FRIENDS; index += 1) {

@@ -6,6 +6,7 @@ import { startUserPool, type RunningUserPool } from './userpool/startUserPool';
 import { startRealtime, type RunningRealtime } from './realtime/startRealtime';
 import { startGraphql, type RunningGraphql } from './graphql/startGraphql';
 import { startChat } from './chat/startChat';
+import type { LinkLimitSettings } from './links/linkLimits';
 import type { Db, RunningService } from './shared/types';
 
 export interface StartOptions extends Partial<ServiceSettings> {
@@ -21,6 +22,8 @@ export interface StartOptions extends Partial<ServiceSettings> {
   now?: () => Date;
   /** How often the GraphQL process polls its job table. */
   jobPollMs?: number;
+  /** Attempts a minute on the share links' page. */
+  linkLimits?: LinkLimitSettings;
 }
 
 /** The services one at a time can be taken down and brought back (outage tests). */
@@ -71,6 +74,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
     chatAccountDeletion = true,
     now,
     jobPollMs,
+    linkLimits,
     ...overrides
   } = options;
   let settings = loadSettings(overrides);
@@ -107,6 +111,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
       log,
       now,
       jobPollMs,
+      linkLimits,
     });
     running.graphql = graphql;
     const chatStart = () =>
@@ -144,6 +149,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
           log,
           now,
           jobPollMs,
+          linkLimits,
         });
         if (relayPaused) running.graphql.pauseRelay();
       },

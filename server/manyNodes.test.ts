@@ -79,6 +79,7 @@ describeWithRedis('two nodes of each service on one database and one Redis', () 
       ZUVO_PUSHER_SECRET: pusherSecret,
       ZUVO_CHAT_TOKEN_SECRET: 'chat-token-secret-of-the-nodes',
       ZUVO_CALENDAR_FEED_KEY: 'calendar-key-of-the-nodes',
+      ZUVO_SHARE_LINK_KEY: 'share-link-key-of-the-nodes',
       ZUVO_USER_POOL_SIGNING_KEY: signingKey,
       ZUVO_DEV_MAILBOX: '1',
       ZUVO_REDIS_URL: redis.url,

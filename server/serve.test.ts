@@ -38,6 +38,7 @@ function productionEnv(extra: Record<string, string | undefined> = {}): NodeJS.P
     ZUVO_PUSHER_SECRET: 'pusher-secret-for-tests',
     ZUVO_CHAT_TOKEN_SECRET: 'chat-secret-for-tests',
     ZUVO_CALENDAR_FEED_KEY: 'calendar-key-for-tests',
+    ZUVO_SHARE_LINK_KEY: 'share-link-key-for-tests',
     ZUVO_USER_POOL_SIGNING_KEY: signingKey,
     ZUVO_SMTP_URL: 'smtp://127.0.0.1:1',
   });
@@ -171,6 +172,12 @@ describe('npm run serve refuses an environment it may not serve', () => {
       says: /^Set ZUVO_CALENDAR_FEED_KEY in the environment/,
     },
     {
+      why: 'an API node without the share links’ key, which every node must share',
+      args: ['--service', 'graphql'],
+      env: { ZUVO_SHARE_LINK_KEY: undefined },
+      says: /^Set ZUVO_SHARE_LINK_KEY in the environment/,
+    },
+    {
       why: 'a chat server without its token secret',
       args: ['--service', 'chat'],
       env: { ZUVO_CHAT_TOKEN_SECRET: undefined },
@@ -184,8 +191,9 @@ describe('npm run serve refuses an environment it may not serve', () => {
         ZUVO_CHAT_TOKEN_SECRET: undefined,
         ZUVO_USER_POOL_SIGNING_KEY: undefined,
         ZUVO_CALENDAR_FEED_KEY: undefined,
+        ZUVO_SHARE_LINK_KEY: undefined,
       },
-      says: /Set ZUVO_USER_POOL_SIGNING_KEY, ZUVO_PUSHER_SECRET, ZUVO_CALENDAR_FEED_KEY, ZUVO_CHAT_TOKEN_SECRET in/,
+      says: /Set ZUVO_USER_POOL_SIGNING_KEY, ZUVO_PUSHER_SECRET, ZUVO_CALENDAR_FEED_KEY, ZUVO_SHARE_LINK_KEY, ZUVO_CHAT_TOKEN_SECRET in/,
     },
   ])(
     '$why',

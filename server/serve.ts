@@ -33,7 +33,7 @@ const secretsOf: Record<ProcessServiceName, readonly string[]> = {
   userPool: [SIGNING_KEY_SETTING],
   realtime: ['ZUVO_PUSHER_SECRET'],
   // The calendar feeds' addresses are HMACs under this key: one node's must open on every node.
-  graphql: ['ZUVO_PUSHER_SECRET', 'ZUVO_CALENDAR_FEED_KEY'],
+  graphql: ['ZUVO_PUSHER_SECRET', 'ZUVO_CALENDAR_FEED_KEY', 'ZUVO_SHARE_LINK_KEY'],
   chat: ['ZUVO_PUSHER_SECRET', 'ZUVO_CHAT_TOKEN_SECRET'],
 };
 

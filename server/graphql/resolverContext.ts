@@ -24,6 +24,8 @@ export interface ResolverContext {
   now(): Date;
   /** Derives calendar feed secrets; kept outside the database, which holds only their hashes. */
   calendarFeedKey: string;
+  /** Derives share-link tokens; the database holds only their hashes. */
+  shareLinkKey: string;
   /** Mails the operator (reports); call once the change has committed, never throws. */
   tellOperator(mail: OperatorMail): void;
 }

@@ -5,6 +5,8 @@ import { createExpiredCodeCleanup, EXPIRED_CODES_JOB } from '../jobs/expiredCode
 import { startJobPoller } from '../jobs/jobPoller';
 import { ensureJob } from '../jobs/jobTable';
 import { createReminderHandler, REMINDER_JOB } from '../reminders/zuvoReminders';
+import { createLinkHttpHandler } from '../links/linkHttp';
+import { DEFAULT_LINK_LIMITS, type LinkLimitSettings } from '../links/linkLimits';
 import { createExpoTransport } from '../push/expoTransport';
 import { createPushRelay } from '../push/pushRelay';
 import { createPushSender, type PushSender } from '../push/pushSender';
@@ -56,6 +58,8 @@ export async function startGraphql(options: {
   now?: () => Date;
   /** How often the job table is polled. */
   jobPollMs?: number;
+  /** Attempts a minute on the share links' page (tests lower them). */
+  linkLimits?: LinkLimitSettings;
 }): Promise<RunningGraphql> {
   const { db, settings, verifier, log, now = () => new Date() } = options;
   const calendarFeedKey = secretSetting(
@@ -63,6 +67,7 @@ export async function startGraphql(options: {
     'calendar-feed-key',
     'ZUVO_CALENDAR_FEED_KEY',
   );
+  const shareLinkKey = secretSetting(settings.dataDir, 'share-link-key', 'ZUVO_SHARE_LINK_KEY');
   const relay = await createPushRelay({ log, redisUrl: settings.redisUrl });
   const sender =
     options.pushSender ??
@@ -98,6 +103,7 @@ export async function startGraphql(options: {
       deliver,
       endLiveAccess: liveAccess.end,
       calendarFeedKey,
+      shareLinkKey,
       callerIdentity: () => lookupIdentity(accessToken),
       now,
       tellOperator: operatorMail.tell,
@@ -118,9 +124,17 @@ export async function startGraphql(options: {
   const handle = createGraphqlHttpHandler({ yoga, verifier, corsOrigin: settings.corsOrigin });
   const health = createHealthRoutes(databaseAnswers(db));
   const calendar = createCalendarHttpHandler({ db, verifier, corsOrigin: settings.corsOrigin });
+  const links = createLinkHttpHandler({
+    db,
+    corsOrigin: settings.corsOrigin,
+    limits: options.linkLimits ?? DEFAULT_LINK_LIMITS,
+    deliver,
+    now,
+  });
   const server = http.createServer((request, response) => {
     if (health.answer(request, response)) return;
     calendar(request, response)
+      .then(async (done) => done || (await links(request, response)))
       .then((done) => (done ? undefined : handle(request, response)))
       .catch((error: unknown) => {
         if (error instanceof AbandonedRequest) return;

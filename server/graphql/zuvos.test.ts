@@ -76,7 +76,9 @@ describe('the life of a zuvo', () => {
       ]);
       expect(await user.ok('getZuvoUpdates', { user_id: user.sub })).toEqual([]);
     }
-    expect(await host.ok('getCreatedZuvos', { user_id: host.sub })).toEqual([created]);
+    expect(await host.ok('getCreatedZuvos', { user_id: host.sub })).toEqual([
+      { ...created, link_guests: [] },
+    ]);
     expect(await host.ok('getZuvoUpdates', { user_id: host.sub })).toEqual([]);
 
     const accepted = await ann.ok<ZuvoRecord>('updateZuvoInvitationStatus', {

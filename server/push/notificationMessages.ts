@@ -81,5 +81,11 @@ export function pushMessageFor(payload: NotificationPayload): PushMessage {
             : `"${text(payload.title)}" is today, ${text(payload.time)}`,
         data: payload,
       };
+    case 'ZUVO_LINK_GUESTS_CHANGED':
+      return {
+        title: 'Guests by link',
+        body: `Someone answered "${text(payload.title)}" from its link`,
+        data: payload,
+      };
   }
 }

@@ -13,7 +13,8 @@ export type NotificationType =
   | 'ZUVO_CANCELLED'
   | 'ZUVO_INVITATION_EDITED'
   | 'ACCOUNT_DELETED'
-  | 'ZUVO_REMINDER';
+  | 'ZUVO_REMINDER'
+  | 'ZUVO_LINK_GUESTS_CHANGED';
 
 export interface NotificationPayload {
   type: NotificationType;

@@ -3,13 +3,14 @@ import { createCalendarTables } from '../calendar/calendarTables';
 import { createChatTables } from '../chat/chatMessageStore';
 import { createGraphqlTables } from '../graphql/graphqlTables';
 import { createJobTables } from '../jobs/jobTable';
+import { createLinkTables } from '../links/linkTables';
 import { createReminderSettingTable } from '../reminders/reminderSettings';
 import { createReminderSendTable } from '../reminders/zuvoReminders';
 import { createSrpChallengeTable } from '../userpool/srpChallenges';
 import { createPoolTables } from '../userpool/store';
 import { createDataTables } from './dataTables';
 import { PostgresDb } from './postgresDatabase';
-import { postgresBlocksAndReports, postgresTables } from './postgresSchema';
+import { postgresBlocksAndReports, postgresShareLinks, postgresTables } from './postgresSchema';
 import { SqliteDb } from './sqliteDatabase';
 import { createBlockTable } from './userBlocks';
 import { createReportTable } from './userReports';
@@ -56,6 +57,12 @@ function migrationsFor(db: Db): Record<string, Migration> {
           await sql
             .raw('ALTER TABLE zuvo_invitees ADD COLUMN maybe INTEGER NOT NULL DEFAULT 0')
             .execute(kysely);
+      },
+    },
+    '0004-share-links': {
+      async up(kysely) {
+        if (db instanceof SqliteDb) await createLinkTables(db);
+        else for (const statement of postgresShareLinks) await sql.raw(statement).execute(kysely);
       },
     },
   };

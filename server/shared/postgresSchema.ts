@@ -212,3 +212,23 @@ export const postgresBlocksAndReports: readonly string[] = [
   )`,
   'CREATE INDEX user_reports_reporter ON user_reports (reporter_id, zuvo_id)',
 ];
+
+/** Share links and the guests who answered through them. */
+export const postgresShareLinks: readonly string[] = [
+  `CREATE TABLE zuvo_links (
+    zuvo_id TEXT PRIMARY KEY REFERENCES zuvos (id) ON DELETE CASCADE,
+    nonce TEXT NOT NULL,
+    token_hash TEXT NOT NULL UNIQUE,
+    location_after_answer INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE link_guests (
+    id TEXT PRIMARY KEY,
+    row_seq BIGINT GENERATED ALWAYS AS IDENTITY UNIQUE,
+    zuvo_id TEXT NOT NULL REFERENCES zuvos (id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('ACCEPTED', 'MAYBE', 'DECLINED')),
+    secret_hash TEXT NOT NULL UNIQUE,
+    created_at TIMESTAMPTZ NOT NULL
+  )`,
+  'CREATE INDEX link_guests_zuvo ON link_guests (zuvo_id)',
+];

@@ -88,6 +88,11 @@ export const searchUserProfiles = `query SearchUserProfiles($searchString: Strin
 
 export const getCreatedZuvos = `query GetCreatedZuvos($user_id: ID!) {
   getCreatedZuvos(user_id: $user_id) {${zuvoFields}
+    link_guests {
+      id
+      name
+      status
+    }
   }
 }`;
 
@@ -259,6 +264,36 @@ export const getCalendarFeed = `query GetCalendarFeed($user_id: ID!) {
 export const resetCalendarFeed = `mutation ResetCalendarFeed($user_id: ID!) {
   resetCalendarFeed(user_id: $user_id) {
     path
+  }
+}`;
+
+const shareLinkFields = `
+    path
+    location_after_answer`;
+
+export const getZuvoShareLink = `query GetZuvoShareLink($zuvo_id: ID!) {
+  getZuvoShareLink(zuvo_id: $zuvo_id) {${shareLinkFields}
+  }
+}`;
+
+export const resetZuvoShareLink = `mutation ResetZuvoShareLink($zuvo_id: ID!) {
+  resetZuvoShareLink(zuvo_id: $zuvo_id) {${shareLinkFields}
+  }
+}`;
+
+export const setLinkLocationAfterAnswer = `mutation SetLinkLocationAfterAnswer($zuvo_id: ID!, $after_answer: Boolean!) {
+  setLinkLocationAfterAnswer(zuvo_id: $zuvo_id, after_answer: $after_answer) {${shareLinkFields}
+  }
+}`;
+
+export const removeLinkGuest = `mutation RemoveLinkGuest($zuvo_id: ID!, $guest_id: ID!) {
+  removeLinkGuest(zuvo_id: $zuvo_id, guest_id: $guest_id) {
+    message
+  }
+}`;
+
+export const joinZuvoByLink = `mutation JoinZuvoByLink($token: String!, $guest_secret: String) {
+  joinZuvoByLink(token: $token, guest_secret: $guest_secret) {${zuvoFields}
   }
 }`;
 

@@ -25,6 +25,8 @@ import { sharedStoreServices } from './sharedStoreServices';
 import { currentPalette } from './theme';
 import { configureUserPoolWhenLoaded, loadDeferredApp } from './deferredAppLoader';
 import { logError } from '../platform/logger';
+import { linkTokenInAddress } from '../platform/pageAddress';
+import { LinkGuestPage } from '../screens/link/LinkGuestPage';
 
 // Before the first view: foreground notifications reach the listeners without banner, sound or badge.
 setForegroundPresentation({ alert: false, sound: false, badge: false });
@@ -38,6 +40,8 @@ const SPLASH_DELAY_MS = 1000;
  * backend is configured by the first draw, and it is known whether a session may be resumed.
  */
 const startUp = { over: false, nothingStored: false };
+// A share link's page is drawn instead of the app's screens, and needs none of the signed-in app.
+const linkToken = linkTokenInAddress();
 const startedUp = configureBackend(configureUserPoolWhenLoaded)
   // A browser has no push service: its notifications come through the deployment's relay.
   .then(() => configurePushRelay(activeConfig().pushRelayUrl))
@@ -46,7 +50,7 @@ const startedUp = configureBackend(configureUserPoolWhenLoaded)
     startUp.nothingStored = !(await somethingStored().catch(() => true));
     // A returning user needs the rest of the app at once: fetch it while the first screen draws.
     // A failed fetch is tried again when the bootstrap asks for it.
-    if (!startUp.nothingStored) loadDeferredApp().catch(() => {});
+    if (!startUp.nothingStored && !linkToken) loadDeferredApp().catch(() => {});
   })
   .finally(() => {
     startUp.over = true;
@@ -104,7 +108,11 @@ export default function AppRoot(): React.ReactElement | null {
         <ErrorBoundary fallback={(reset) => <ErrorFallback reset={reset} />}>
           <Provider store={sharedStore}>
             <AppContextProvider value={appContext}>
-              <RootNavigator />
+              {linkToken ? (
+                <LinkGuestPage token={linkToken} signedIn={!startUp.nothingStored} />
+              ) : (
+                <RootNavigator />
+              )}
               <ThemedAlertHost />
             </AppContextProvider>
           </Provider>

@@ -17,6 +17,7 @@ import { useNotificationListeners } from '../notifications/NotificationListeners
 import { onSignOutElsewhere } from '../platform/sessionBroadcast';
 import { useWindowLayout } from '../platform/windowLayout';
 import { useAppContext } from '../state/AppContext';
+import { usePendingLinkJoin } from './usePendingLinkJoin';
 import { useSharedStore } from '../state/sharedStore/sharedStoreHooks';
 import { DrawerMenu } from './DrawerMenu';
 import { DrawerScreenFrame } from './DrawerScreenFrame';
@@ -94,6 +95,7 @@ export default function MainDrawer({
   const sharedStore = useSharedStore();
   // For as long as the user is signed in; a tap's screen is opened once the loads are done.
   useNotificationListeners({ sharedStore, navigate, navigationReady: !loading });
+  usePendingLinkJoin(!loading);
   // The rows kept on the device are drawn at once; the list itself tells when they may be old.
   if (loading && !drawnFromKept) {
     return (

@@ -7,18 +7,21 @@ import { PlatformTouchable } from './PlatformTouchable';
 interface Props {
   title: string;
   list: readonly string[];
+  /** Rows of another kind after the names, folded with them. */
+  children?: React.ReactNode;
 }
 
 /** A titled list of names that folds away; the zuvo details show their invitees with it. */
-export function CollapsibleList({ title, list }: Props): React.ReactElement {
+export function CollapsibleList({ title, list, children }: Props): React.ReactElement {
   const palette = currentPalette();
   const [unfolded, setUnfolded] = useState(true);
   const lineStyle = [styles.line, { color: palette.primaryText }];
+  const empty = list.length === 0 && React.Children.count(children) === 0;
   return (
     <View style={styles.container} testID={`CollapsibleList-${title}`}>
       <View style={styles.header}>
         <Text style={[styles.title, { color: palette.primaryText }]}>{title}</Text>
-        {list.length > 0 ? (
+        {!empty ? (
           <PlatformTouchable
             onPress={() => setUnfolded((open) => !open)}
             testID={`CollapsibleList-${title}-caret`}
@@ -33,14 +36,17 @@ export function CollapsibleList({ title, list }: Props): React.ReactElement {
           </PlatformTouchable>
         ) : null}
       </View>
-      {list.length === 0 ? (
+      {empty ? (
         <Text style={lineStyle}>{` There are no ${title.toLowerCase()} invitations`}</Text>
       ) : unfolded ? (
-        list.map((text, index) => (
-          <Text key={`${index}-${text}`} style={lineStyle}>
-            {text}
-          </Text>
-        ))
+        <>
+          {list.map((text, index) => (
+            <Text key={`${index}-${text}`} style={lineStyle}>
+              {text}
+            </Text>
+          ))}
+          {children}
+        </>
       ) : null}
     </View>
   );

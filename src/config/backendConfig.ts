@@ -24,4 +24,6 @@ export interface BackendConfig {
   pushRelayUrl?: string;
   privacyPolicyUrl: string;
   contactEmailAddress: string;
+  /** Where the web app is served: share links are `<publicWebUrl>/z/<token>`. */
+  publicWebUrl?: string;
 }

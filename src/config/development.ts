@@ -10,4 +10,6 @@ export default localBackendConfig({
   chatUrl: process.env.EXPO_PUBLIC_CHAT_URL ?? `http://${host}:${ports.chat}`,
   realtimeUrl: process.env.EXPO_PUBLIC_REALTIME_URL ?? `ws://${host}:${ports.realtime}`,
   pusherKey: process.env.EXPO_PUBLIC_PUSHER_KEY ?? localDefaults.pusherKey,
+  // Expo's web server in development; a build served elsewhere names its own.
+  publicWebUrl: process.env.EXPO_PUBLIC_WEB_URL ?? 'http://localhost:8081',
 });

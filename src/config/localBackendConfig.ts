@@ -10,6 +10,8 @@ export interface LocalAddresses {
   pusherKey: string;
   userPoolId?: string;
   userPoolClientId?: string;
+  /** The web app's address, for share links. */
+  publicWebUrl?: string;
 }
 
 /**
@@ -41,5 +43,6 @@ export function localBackendConfig(addresses: LocalAddresses): BackendConfig {
     pushRelayUrl: `${graphql.protocol === 'https:' ? 'wss' : 'ws'}://${graphql.host}/push`,
     privacyPolicyUrl: 'https://zuvo.app/privacy-policy',
     contactEmailAddress: localDefaults.contactEmailAddress,
+    publicWebUrl: addresses.publicWebUrl,
   };
 }

@@ -18,5 +18,6 @@ const production: BackendConfig = {
   pusherCluster: 'eu',
   privacyPolicyUrl: 'https://zuvo.app/privacy-policy',
   contactEmailAddress: 'hello@zuvo.app',
+  publicWebUrl: 'https://zuvo.app',
 };
 export default production;

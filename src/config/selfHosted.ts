@@ -25,6 +25,7 @@ export default {
     pusherKey: process.env.EXPO_PUBLIC_PUSHER_KEY ?? localDefaults.pusherKey,
     userPoolId: process.env.EXPO_PUBLIC_USER_POOL_ID,
     userPoolClientId: process.env.EXPO_PUBLIC_USER_POOL_CLIENT_ID,
+    publicWebUrl: process.env.EXPO_PUBLIC_WEB_URL,
   }),
   ...(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL
     ? { privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL }

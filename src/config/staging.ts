@@ -18,5 +18,6 @@ const staging: BackendConfig = {
   pusherCluster: 'eu',
   privacyPolicyUrl: 'https://zuvo.app/privacy-policy',
   contactEmailAddress: 'hello@zuvo.app',
+  publicWebUrl: 'https://staging.zuvo.app',
 };
 export default staging;

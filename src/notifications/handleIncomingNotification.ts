@@ -4,6 +4,7 @@ import {
   removeDeletedUser,
   removeZuvoInvitation,
   setInviteeAnswer,
+  setLinkGuests,
   setOwnAnswer,
   updateInvitedZuvos,
   updateReceivedZuvosAfterEdit,
@@ -72,6 +73,9 @@ export function handleIncomingNotification(
       return;
     case 'ZUVO_ANSWER_CHANGED':
       dispatch(setInviteeAnswer(data.zuvoId, data.username, data.answer));
+      return;
+    case 'ZUVO_LINK_GUESTS_CHANGED':
+      dispatch(setLinkGuests(data.zuvoId, data.guests));
       return;
     case 'ZUVO_CANCELLED':
       dispatch(removeZuvoInvitation(data.zuvoId));

@@ -34,6 +34,7 @@ export function notificationRoute(notification: unknown): NotificationRoute | un
       return zuvoList(data?.type === 'ZUVO_REMINDER' && data.created ? 'Created' : 'Received');
     case 'ZUVO_INVITATION_ACCEPTED':
     case 'ZUVO_ANSWER_CHANGED':
+    case 'ZUVO_LINK_GUESTS_CHANGED':
       // The accepted zuvo is one of the user's own: it is on the Created list.
       return zuvoList('Created');
     default:

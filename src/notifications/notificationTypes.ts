@@ -17,6 +17,8 @@ export const notificationTypes = {
   ZUVO_INVITATION_ANSWERED: 'ZUVO_INVITATION_ANSWERED',
   /** A zuvo the user made or accepted is coming up; `created` when it is their own. */
   ZUVO_REMINDER: 'ZUVO_REMINDER',
+  /** `id` and `link_guests`: who has answered the creator's zuvo through its link, as it stands. */
+  ZUVO_LINK_GUESTS_CHANGED: 'ZUVO_LINK_GUESTS_CHANGED',
 } as const;
 
 export type NotificationType = (typeof notificationTypes)[keyof typeof notificationTypes];

@@ -99,6 +99,20 @@ describe('parseNotificationPayload', () => {
       { type: 'ZUVO_REMINDER', id: 'z1', title: 'Dinner' },
       { type: 'ZUVO_REMINDER', zuvoId: 'z1', title: 'Dinner', created: false },
     ],
+    [
+      'the guests of a link',
+      {
+        type: 'ZUVO_LINK_GUESTS_CHANGED',
+        id: 'z1',
+        title: 'Dinner',
+        link_guests: [{ id: 'g1', name: 'Cleo', status: 'MAYBE' }],
+      },
+      {
+        type: 'ZUVO_LINK_GUESTS_CHANGED',
+        zuvoId: 'z1',
+        guests: [{ id: 'g1', name: 'Cleo', status: 'MAYBE' }],
+      },
+    ],
   ])('reads %s as its record', (_, payload, notification) => {
     expect(parseNotificationPayload(payload)).toEqual({ notification });
   });
@@ -136,6 +150,15 @@ describe('parseNotificationPayload', () => {
     ],
     ['a cancellation with no zuvo id', { type: 'ZUVO_CANCELLED' }, /ZUVO_CANCELLED .*id/],
     ['a reminder without a title', { type: 'ZUVO_REMINDER', id: 'z1' }, /ZUVO_REMINDER .*title/],
+    [
+      'a link guest who has not answered',
+      {
+        type: 'ZUVO_LINK_GUESTS_CHANGED',
+        id: 'z1',
+        link_guests: [{ id: 'g1', name: 'Cleo', status: 'PENDING' }],
+      },
+      /link_guests\.0\.status/,
+    ],
   ])('refuses %s, saying what is wrong', (_, payload, refusal) => {
     const parsed = parseNotificationPayload(payload);
     expect(parsed).toEqual({ type: payload.type, refusal: expect.stringMatching(refusal) });

@@ -1,7 +1,8 @@
 import * as z from 'zod/mini';
-import type { Invitation, Relationship, Zuvo, ZuvoAnswer } from '../state/records';
+import type { Invitation, LinkGuest, Relationship, Zuvo, ZuvoAnswer } from '../state/records';
 import {
   invitationSchema,
+  linkGuestSchema,
   misfitsOf,
   relationshipSchema,
   zuvoAnswerSchema,
@@ -19,7 +20,8 @@ export type ZuvoNotification =
   | { type: 'ZUVO_CANCELLED'; zuvoId: string }
   | { type: 'ACCOUNT_DELETED'; userId: string; username: string }
   | { type: 'ZUVO_INVITATION_ANSWERED'; zuvoId: string; answer: ZuvoAnswer }
-  | { type: 'ZUVO_REMINDER'; zuvoId: string; title: string; created: boolean };
+  | { type: 'ZUVO_REMINDER'; zuvoId: string; title: string; created: boolean }
+  | { type: 'ZUVO_LINK_GUESTS_CHANGED'; zuvoId: string; guests: LinkGuest[] };
 
 /** The record, `ignored` for data that is no notification of ours, or why a payload was refused. */
 export type ParsedPayload =
@@ -30,6 +32,7 @@ export type ParsedPayload =
 const acceptanceSchema = z.object({ id: z.string(), username: z.string() });
 const answerSchema = z.object({ id: z.string(), username: z.string(), answer: zuvoAnswerSchema });
 const cancellationSchema = z.object({ id: z.string() });
+const linkGuestsSchema = z.object({ id: z.string(), link_guests: z.array(linkGuestSchema) });
 const deletedAccountSchema = z.object({ id: z.string(), username: z.string() });
 // A server from before Maybe sends only `invitation_status`.
 const ownAnswerSchema = z.object({
@@ -106,6 +109,12 @@ export function parseNotificationPayload(data: unknown): ParsedPayload {
               answer: read.data.answer,
             },
           }
+        : refused(type, read.error);
+    }
+    case 'ZUVO_LINK_GUESTS_CHANGED': {
+      const read = linkGuestsSchema.safeParse(payload);
+      return read.success
+        ? { notification: { type, zuvoId: read.data.id, guests: read.data.link_guests } }
         : refused(type, read.error);
     }
     case 'ZUVO_CANCELLED': {

@@ -41,6 +41,7 @@ export function trayNotificationsToApply(
         return held.delete(data.zuvoId);
       case 'ZUVO_INVITATION_EDITED':
         return held.has(data.zuvo.id);
+      case 'ZUVO_LINK_GUESTS_CHANGED':
       case 'ACCOUNT_DELETED':
         // Removing the account again changes nothing, so whatever the state it may be applied.
         return true;

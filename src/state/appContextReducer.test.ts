@@ -17,6 +17,7 @@ import {
   updateAcceptedZuvoInvitees,
   updateCreatedZuvos,
   updateCreatedZuvosAfterEdit,
+  setLinkGuests,
   updateFriendDisplayName,
   updateInvitedZuvos,
   updateReceivedZuvosAfterEdit,
@@ -130,6 +131,35 @@ const cases: Case[] = [
     { createdZuvos: [created('1', true), created('2')] },
     updateCreatedZuvosAfterEdit({ ...created('1', true), title: 'Edited' }),
     { createdZuvos: [{ ...created('1'), title: 'Edited' }, created('2')] },
+  ],
+  [
+    'UPDATE_CREATED_ZUVOS_AFTER_EDIT keeps the link guests, which an edit does not send',
+    {
+      createdZuvos: [
+        { ...created('1'), link_guests: [{ id: 'g', name: 'Cleo', status: 'MAYBE' }] },
+      ],
+    },
+    updateCreatedZuvosAfterEdit({ ...created('1'), title: 'Edited' }),
+    {
+      createdZuvos: [
+        {
+          ...created('1'),
+          title: 'Edited',
+          link_guests: [{ id: 'g', name: 'Cleo', status: 'MAYBE' }],
+        },
+      ],
+    },
+  ],
+  [
+    'SET_LINK_GUESTS replaces the guests of that zuvo alone',
+    { createdZuvos: [created('1'), created('2')] },
+    setLinkGuests('2', [{ id: 'g', name: 'Cleo', status: 'ACCEPTED' }]),
+    {
+      createdZuvos: [
+        created('1'),
+        { ...created('2'), link_guests: [{ id: 'g', name: 'Cleo', status: 'ACCEPTED' }] },
+      ],
+    },
   ],
   [
     'UPDATE_RECEIVED_ZUVOS_AFTER_EDIT keeps the user answer',

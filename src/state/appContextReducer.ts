@@ -1,6 +1,14 @@
 import { createAction, createReducer, original, type UnknownAction } from '@reduxjs/toolkit';
 import { mergeLoadedList, mergeLoadedNames } from './mergeLoadedList';
-import type { CreatedZuvo, Friend, Group, InviteeLists, ReceivedZuvo, ZuvoAnswer } from './records';
+import type {
+  CreatedZuvo,
+  Friend,
+  Group,
+  InviteeLists,
+  LinkGuest,
+  ReceivedZuvo,
+  ZuvoAnswer,
+} from './records';
 
 type InviteeKey = `${string}:invitees:${keyof InviteeLists}`;
 
@@ -98,6 +106,11 @@ export const setInviteeAnswer = createAction(
     payload: { zuvoId, username, answer },
   }),
 );
+/** The guests who answered a created zuvo through its link, as they now stand. */
+export const setLinkGuests = createAction(
+  'SET_LINK_GUESTS',
+  (zuvoId: string, guests: LinkGuest[]) => ({ payload: { zuvoId, guests } }),
+);
 export const removeZuvoInvitation = createAction('REMOVE_ZUVO_INVITATION', (zuvoId: string) => ({
   payload: { zuvoId },
 }));
@@ -175,6 +188,7 @@ export type AppAction = ReturnType<
   | typeof setOwnAnswer
   | typeof setInviteeLists
   | typeof setInviteeAnswer
+  | typeof setLinkGuests
   | typeof removeZuvoInvitation
   | typeof removeCreatedZuvo
   | typeof deleteSelectedZuvos
@@ -223,8 +237,11 @@ const rules = createReducer(defaultState, (builder) => {
     .addCase(updateCreatedZuvosAfterEdit, (state, { payload }) => {
       const { selected, ...edited } = payload.data;
       void selected;
+      // An edit's answer does not carry the link guests: the ones held stay.
       state.createdZuvos = listOf(original(state).createdZuvos).map((zuvo) =>
-        zuvo.id === edited.id ? { ...edited } : zuvo,
+        zuvo.id === edited.id
+          ? { ...edited, link_guests: edited.link_guests ?? zuvo.link_guests }
+          : zuvo,
       );
     })
     .addCase(updateReceivedZuvosAfterEdit, (state, { payload }) => {
@@ -258,6 +275,11 @@ const rules = createReducer(defaultState, (builder) => {
     .addCase(setInviteeLists, (state, { payload }) => {
       for (const list of INVITEE_LIST_NAMES)
         state[inviteeListKey(payload.zuvoId, list)] = [...(payload.lists[list] ?? [])];
+    })
+    .addCase(setLinkGuests, (state, { payload }) => {
+      state.createdZuvos = listOf(original(state).createdZuvos).map((zuvo) =>
+        zuvo.id === payload.zuvoId ? { ...zuvo, link_guests: payload.guests } : zuvo,
+      );
     })
     .addCase(setInviteeAnswer, (state, { payload }) => {
       const before = original(state);

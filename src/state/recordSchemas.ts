@@ -1,5 +1,5 @@
 import * as z from 'zod/mini';
-import type { InviteeStatus, Invitation, Relationship, Zuvo } from './records';
+import type { InviteeStatus, Invitation, LinkGuest, Relationship, Zuvo } from './records';
 
 // What the API and the push messages deliver, checked once where it enters the app.
 
@@ -22,6 +22,12 @@ const optionalText = z.pipe(
   z.transform((text) => text ?? undefined),
 );
 
+export const linkGuestSchema: z.ZodMiniType<LinkGuest> = z.object({
+  id: z.string(),
+  name: z.string(),
+  status: z.enum(['ACCEPTED', 'MAYBE', 'DECLINED']),
+});
+
 export const zuvoSchema: z.ZodMiniType<Zuvo> = z.object({
   id: z.string(),
   title: z.string(),
@@ -43,6 +49,11 @@ export const zuvoSchema: z.ZodMiniType<Zuvo> = z.object({
   starts_at: optionalText,
   time_zone: optionalText,
   answer: optionalAnswer,
+  // Null on zuvos of others, absent from push payloads.
+  link_guests: z.pipe(
+    z.nullish(z.array(linkGuestSchema)),
+    z.transform((guests) => guests ?? undefined),
+  ),
 });
 
 export const invitationSchema: z.ZodMiniType<Invitation> = z.object({

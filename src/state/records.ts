@@ -40,6 +40,16 @@ export interface Zuvo {
   time_zone?: string;
   /** The user's own answer, Maybe included. */
   answer?: ZuvoAnswer;
+  /** Who answered through the zuvo's link; only on the creator's own zuvos. */
+  link_guests?: LinkGuest[];
+}
+
+/** Someone who answered through a zuvo's link, without an account. */
+export interface LinkGuest {
+  /** The guest's own id, no user's. */
+  id: string;
+  name: string;
+  status: Exclude<ZuvoAnswer, 'PENDING'>;
 }
 
 /** A zuvo's start moment with the zone it was chosen in. */

@@ -12,12 +12,13 @@ import { profileMutations, profileQueries } from './profileResolvers';
 import { pushTokenMutations } from './pushTokenResolvers';
 import { reminderSettingMutations, reminderSettingQueries } from './reminderSettingResolvers';
 import { relationshipMutations, relationshipQueries } from './relationshipResolvers';
+import { linkGuestZuvoFields, shareLinkMutations, shareLinkQueries } from './shareLinkResolvers';
 import { reportMutations } from './reportResolvers';
 import { updateQueries } from './updateResolvers';
 import { zuvoMutations, zuvoQueries } from './zuvoResolvers';
 
 export const resolvers = {
-  Zuvo: calendarZuvoFields,
+  Zuvo: { ...calendarZuvoFields, ...linkGuestZuvoFields },
   Query: requiringProfile({
     ...profileQueries,
     ...relationshipQueries,
@@ -27,6 +28,7 @@ export const resolvers = {
     ...groupQueries,
     ...reminderSettingQueries,
     ...calendarFeedQueries,
+    ...shareLinkQueries,
     ...blockQueries,
   }),
   Mutation: requiringProfile({
@@ -39,6 +41,7 @@ export const resolvers = {
     ...accountMutations,
     ...reminderSettingMutations,
     ...calendarFeedMutations,
+    ...shareLinkMutations,
     ...blockMutations,
     ...reportMutations,
   }),

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { guestsOfZuvos } from '../../links/linkGuests';
 import { dropZuvoReminders, scheduleZuvoReminders } from '../../reminders/zuvoReminders';
 import { zuvoAccess } from '../../shared/dataTables';
 import type { Db } from '../../shared/types';
@@ -101,7 +102,15 @@ const getCreatedZuvos: RootResolver<{ user_id: string }, ZuvoRecord[]> = async (
     context.db,
     `SELECT z.* FROM zuvos z WHERE z.creator_id = ? AND z.state = 'ACTIVE' ${NEWEST_FIRST}`,
   ).all(user_id)) as ZuvoRow[];
-  return zuvoRecords(context.db, rows, context.callerId);
+  // The link guests come in one statement for the whole list, not one per zuvo.
+  const guests = await guestsOfZuvos(
+    context.db,
+    rows.map((row) => row.id),
+  );
+  return (await zuvoRecords(context.db, rows, context.callerId)).map((record) => ({
+    ...record,
+    link_guests: guests.get(record.id) ?? [],
+  }));
 };
 
 const getInvitedZuvos: RootResolver<

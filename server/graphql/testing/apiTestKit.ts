@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import { startServices, type RunningServices } from '../../index';
+import type { LinkLimitSettings } from '../../links/linkLimits';
 import { createTestUser, type TestUser } from '../../testing/testUsers';
 import type { AppSyncError } from '../appSyncResult';
 import type { GroupRecord } from '../resolvers/groupResolvers';
@@ -83,6 +84,7 @@ export async function startApiKit(
     /** The services' clock, for jobs and reminders. */
     now?: () => Date;
     jobPollMs?: number;
+    linkLimits?: LinkLimitSettings;
   } = {},
 ): Promise<ApiKit> {
   const services = await startServices({
@@ -95,6 +97,7 @@ export async function startApiKit(
     log: options.log,
     now: options.now,
     jobPollMs: options.jobPollMs,
+    linkLimits: options.linkLimits,
   });
   const asUser = (user: TestUser): ApiUser => {
     const call = (operation: OperationName, variables?: Record<string, unknown>) =>

@@ -1,5 +1,5 @@
 import '../../app/testing/signedInDoubles';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -20,6 +20,7 @@ import {
 import {
   removeCreatedZuvo,
   setInviteeAnswer,
+  setLinkGuests,
   updateAcceptedZuvoInvitees,
   updateState,
   type AppAction,
@@ -27,6 +28,12 @@ import {
 import type { InviteeStatus, Zuvo } from '../../state/records';
 import { forgetChannels, listeningTo } from './testing/fakeZuvoChannel';
 import { watchRouteRequests } from './testing/routeRequests';
+import { shareLink } from '../../platform/shareLink';
+import { setActiveConfig } from '../../config/activeConfig';
+import { localBackendConfig } from '../../config/localBackendConfig';
+
+// The share sheet is the system's; what the details hand it is what counts here.
+jest.mock('../../platform/shareLink', () => ({ shareLink: jest.fn(async () => 'shared') }));
 
 jest.mock('../../services/chat/zuvoChannel', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its stand-in
@@ -166,6 +173,123 @@ describe('the created details', () => {
     await openCreated('c1', { getCreatedZuvos: [created('c1')] });
     expect(screen.getByTestId('ChatBadgeButton')).toBeTruthy();
     expect(listeningTo('c1')).toHaveLength(1);
+  });
+});
+
+describe('guests who answered through the link', () => {
+  const guests = [
+    { id: 'g1', name: 'Cleo', status: 'MAYBE' as const },
+    { id: 'g2', name: '<b>Dan</b>', status: 'ACCEPTED' as const },
+    { id: 'g3', name: 'Eve', status: 'DECLINED' as const },
+  ];
+  const guestsIn = (title: string) =>
+    within(details().getByTestId(`CollapsibleList-${title}`))
+      .queryAllByText(/\(via link\)$/)
+      .map((text) => text.props.children as unknown);
+
+  it('stand in the section of their answer, count in the count line, and follow changes live', async () => {
+    const app = await openCreated('c1', {
+      getCreatedZuvos: [created('c1', answered('PENDING', 'bo'), { link_guests: guests })],
+    });
+    expect(guestsIn('Maybe')).toEqual(['Cleo (via link)']);
+    // A name is the plain text the guest typed.
+    expect(guestsIn('Accepted')).toEqual(['<b>Dan</b> (via link)']);
+    expect(guestsIn('Declined')).toEqual(['Eve (via link)']);
+    expect(guestsIn('Pending')).toEqual([]);
+    expect(details().getByTestId('InviteeCountLine')).toHaveTextContent(
+      '1 going · 1 maybe · 1 waiting',
+    );
+    await app.appDispatch(setLinkGuests('c1', [{ ...guests[0], status: 'ACCEPTED' }]));
+    expect(details().queryByTestId('CollapsibleList-Maybe')).toBeNull();
+    expect(details().queryByTestId('CollapsibleList-Declined')).toBeNull();
+    expect(guestsIn('Accepted')).toEqual(['Cleo (via link)']);
+    expect(details().getByTestId('InviteeCountLine')).toHaveTextContent('1 going · 1 waiting');
+  });
+
+  it('are removed after a confirmation, and stay when the server refuses', async () => {
+    const app = await openCreated('c1', {
+      getCreatedZuvos: [created('c1', [], { link_guests: guests.slice(0, 2) })],
+      // The first removal fails on the way, the second goes through.
+      removeLinkGuest: jest
+        .fn()
+        .mockRejectedValueOnce(networkFailure)
+        .mockResolvedValue({ message: 'Guest removed' }),
+    });
+    const removeCleo = () =>
+      within(details().getByTestId('LinkGuestRow-g1')).getByTestId('LinkGuestRow-remove');
+    await fireEvent.press(removeCleo());
+    await pressAlertButton(app.alerts, 'Are you sure?', 'No');
+    expect(sentTo('removeLinkGuest')).toEqual([]);
+
+    await fireEvent.press(removeCleo());
+    await pressAlertButton(app.alerts, 'Are you sure?', 'Yes');
+    await waitFor(() =>
+      expect(app.alerts.some((alert) => alert.title === 'Server error')).toBe(true),
+    );
+    expect(guestsIn('Maybe')).toEqual(['Cleo (via link)']);
+
+    await fireEvent.press(removeCleo());
+    await pressAlertButton(app.alerts, 'Are you sure?', 'Yes');
+    await waitFor(() => expect(details().queryByTestId('CollapsibleList-Maybe')).toBeNull());
+    expect(sentTo('removeLinkGuest')).toEqual([
+      { zuvo_id: 'c1', guest_id: 'g1' },
+      { zuvo_id: 'c1', guest_id: 'g1' },
+    ]);
+    expect(guestsIn('Accepted')).toEqual(['<b>Dan</b> (via link)']);
+  });
+});
+
+describe('"Share link"', () => {
+  const link = (afterAnswer: boolean, token = 'T'.repeat(43)) => ({
+    path: `/z/${token}`,
+    location_after_answer: afterAnswer,
+  });
+
+  beforeAll(() =>
+    setActiveConfig({
+      ...localBackendConfig({
+        userPoolUrl: 'http://127.0.0.1:1',
+        graphqlUrl: 'http://127.0.0.1:2/graphql',
+        chatUrl: 'http://127.0.0.1:3',
+        realtimeUrl: 'ws://127.0.0.1:4',
+        pusherKey: 'key',
+      }),
+      publicWebUrl: 'https://zuvo.example/',
+    }),
+  );
+
+  it('shows the link it shared, resets it after a question, and sets when guests see the place', async () => {
+    const app = await openCreated('c1', {
+      getCreatedZuvos: [created('c1')],
+      getZuvoShareLink: link(false),
+      resetZuvoShareLink: link(false, 'N'.repeat(43)),
+      setLinkLocationAfterAnswer: (variables?: Record<string, unknown>) =>
+        link(variables?.after_answer === true, 'N'.repeat(43)),
+    });
+    expect(details().queryByTestId('button-Reset link')).toBeNull();
+    await press('button-Share link');
+    const url = await details().findByTestId('ShareLinkPanel-url');
+    expect(url).toHaveTextContent(`https://zuvo.example/z/${'T'.repeat(43)}`);
+    expect(jest.mocked(shareLink)).toHaveBeenCalledWith(url.props.children, 'Title c1');
+    expect(details().getByText('Link shared')).toBeTruthy();
+    expect(sentTo('getZuvoShareLink')).toEqual([{ zuvo_id: 'c1' }]);
+
+    await press('button-Reset link');
+    await pressAlertButton(app.alerts, 'Are you sure?', 'No');
+    expect(sentTo('resetZuvoShareLink')).toEqual([]);
+    await press('button-Reset link');
+    await pressAlertButton(app.alerts, 'Are you sure?', 'Yes');
+    await waitFor(() =>
+      expect(details().getByTestId('ShareLinkPanel-url')).toHaveTextContent(/\/z\/N{43}$/),
+    );
+
+    const locationSwitch = details().getByTestId('switch-LocationAfterAnswer');
+    expect(locationSwitch.props.value).toBe(false);
+    await fireEvent(locationSwitch, 'valueChange', true);
+    await waitFor(() =>
+      expect(details().getByTestId('switch-LocationAfterAnswer').props.value).toBe(true),
+    );
+    expect(sentTo('setLinkLocationAfterAnswer')).toEqual([{ zuvo_id: 'c1', after_answer: true }]);
   });
 });
 

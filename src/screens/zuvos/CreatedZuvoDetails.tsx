@@ -16,15 +16,17 @@ import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/logger';
 import { cancelZuvoHandler } from '../../services/zuvoService';
 import { useAppContext } from '../../state/AppContext';
-import { removeCreatedZuvo } from '../../state/appContextReducer';
+import { removeCreatedZuvo, setLinkGuests } from '../../state/appContextReducer';
 import { friendListSetters } from '../../state/friendLists';
-import type { CreatedZuvo } from '../../state/records';
+import type { CreatedZuvo, LinkGuest } from '../../state/records';
 import { inviteeListsOf, zuvoById } from '../../state/zuvoSelectors';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { ChatBadgeButton } from './ChatBadgeButton';
 import { ZuvoDetailsBlock } from './ZuvoDetailsBlock';
 import { ZuvoDetailsStyles } from './ZuvoDetailsStyles';
 import { inviteeCountLine } from './inviteeCountLine';
+import { LinkGuestRow } from './LinkGuestRow';
+import { ShareLinkPanel } from './ShareLinkPanel';
 import type { ZuvosStackParamList } from './zuvoRoutes';
 
 type Props = NativeStackScreenProps<ZuvosStackParamList, 'CreatedZuvoDetails'>;
@@ -36,6 +38,22 @@ const SECTIONS = [
   ['declined', 'Declined'],
   ['pending', 'Pending'],
 ] as const;
+
+/** Link guests always have an answer, so they never wait under "Pending". */
+const GUEST_SECTION = { ACCEPTED: 'accepted', MAYBE: 'maybe', DECLINED: 'declined' } as const;
+
+type Section = (typeof SECTIONS)[number][0];
+
+function guestsBySection(guests: readonly LinkGuest[]): Record<Section, LinkGuest[]> {
+  const sections: Record<Section, LinkGuest[]> = {
+    accepted: [],
+    maybe: [],
+    declined: [],
+    pending: [],
+  };
+  for (const guest of guests) sections[GUEST_SECTION[guest.status]].push(guest);
+  return sections;
+}
 
 /** A zuvo the user created: its details, every invitee's answer, and editing or cancelling it. */
 export function CreatedZuvoDetails({ route, navigation }: Props): React.ReactElement {
@@ -106,6 +124,14 @@ export function CreatedZuvoDetails({ route, navigation }: Props): React.ReactEle
         cancelling={cancelling}
         onEdit={edit}
         onCancel={confirmCancel}
+        onGuestRemoved={(guestId) =>
+          dispatch(
+            setLinkGuests(
+              zuvoId,
+              (zuvo?.link_guests ?? []).filter((guest) => guest.id !== guestId),
+            ),
+          )
+        }
       />
     </ErrorBoundary>
   );
@@ -117,6 +143,7 @@ interface BodyProps {
   cancelling: boolean;
   onEdit(zuvo: CreatedZuvo): void;
   onCancel(): void;
+  onGuestRemoved(guestId: string): void;
 }
 
 function CreatedZuvoBody({
@@ -125,6 +152,7 @@ function CreatedZuvoBody({
   cancelling,
   onEdit,
   onCancel,
+  onGuestRemoved,
 }: BodyProps): React.ReactElement {
   const formStyles = useFormStyles();
   const palette = currentPalette();
@@ -140,6 +168,14 @@ function CreatedZuvoBody({
   } else if (!zuvo) {
     return <ZuvoDetailsErrorScreen />;
   } else {
+    const guests = guestsBySection(zuvo.link_guests ?? []);
+    const shown = (key: Section) => lists[key].length + guests[key].length > 0;
+    // Guests count in the count line beside the invitees.
+    const counted = {
+      ...lists,
+      accepted: [...lists.accepted, ...guests.accepted.map((guest) => guest.name)],
+      maybe: [...lists.maybe, ...guests.maybe.map((guest) => guest.name)],
+    };
     content = (
       <>
         <ScrollView
@@ -150,17 +186,27 @@ function CreatedZuvoBody({
           {/* The creator sees every invitee, whether or not the zuvo hides them from the others. */}
           <View style={ZuvoDetailsStyles.invitees}>
             <Text style={[styles.counts, text]} testID="InviteeCountLine">
-              {inviteeCountLine(lists)}
+              {inviteeCountLine(counted)}
             </Text>
-            {SECTIONS.some(([key]) => lists[key].length > 0) ? (
+            {SECTIONS.some(([key]) => shown(key)) ? (
               <Text style={[ZuvoDetailsStyles.heading, text]}>Invitees</Text>
             ) : null}
             {SECTIONS.map(([key, title]) =>
-              lists[key].length > 0 ? (
-                <CollapsibleList key={key} title={title} list={lists[key]} />
+              shown(key) ? (
+                <CollapsibleList key={key} title={title} list={lists[key]}>
+                  {guests[key].map((guest) => (
+                    <LinkGuestRow
+                      key={guest.id}
+                      zuvoId={zuvo.id}
+                      guest={guest}
+                      onRemoved={onGuestRemoved}
+                    />
+                  ))}
+                </CollapsibleList>
               ) : null,
             )}
           </View>
+          <ShareLinkPanel zuvoId={zuvo.id} title={zuvo.title} creator />
           <AddToCalendarButton zuvo={zuvo} />
         </ScrollView>
         <ButtonRow style={[formStyles.buttonContainer, styles.buttons]}>

@@ -162,6 +162,8 @@ describe('the received details', () => {
     }
     expect(details().queryByText('You accepted this invitation') !== null).toBe(acceptedLine);
     expect(details().queryByTestId('button-Forward') !== null).toBe(forward);
+    // The link may be passed on exactly when the zuvo may be forwarded.
+    expect(details().queryByTestId('button-Share link') !== null).toBe(forward);
   });
 
   it('"Forward" opens the forward form for this zuvo', async () => {

@@ -18,6 +18,7 @@ import { formatZuvoInvitees, ownAnswer } from '../../services/zuvoService';
 import { logError } from '../../platform/logger';
 import { inviteeListsOf, zuvoById } from '../../state/zuvoSelectors';
 import { AddToCalendarButton } from './AddToCalendarButton';
+import { ShareLinkPanel } from './ShareLinkPanel';
 import { ChatBadgeButton } from './ChatBadgeButton';
 import { ZuvoDetailsBlock } from './ZuvoDetailsBlock';
 import { ZuvoAnswerButtons } from './ZuvoAnswerButtons';
@@ -193,6 +194,10 @@ function ReceivedZuvoBody({
               <Text style={[ZuvoDetailsStyles.heading, text]}>Invitees</Text>
               <CollapsibleList title="Accepted" list={accepted} />
             </View>
+          ) : null}
+          {/* The creator lets the zuvo go further: its link may be passed on too. */}
+          {allowsForwarding(zuvo) ? (
+            <ShareLinkPanel zuvoId={zuvo.id} title={zuvo.title} creator={false} />
           ) : null}
         </ScrollView>
         <View style={styles.footer}>
