@@ -6,6 +6,7 @@ import { startJobPoller } from '../jobs/jobPoller';
 import { ensureJob } from '../jobs/jobTable';
 import { createReminderHandler, REMINDER_JOB } from '../reminders/zuvoReminders';
 import { createLinkHttpHandler } from '../links/linkHttp';
+import { clientAddressReader } from '../shared/clientAddress';
 import { DEFAULT_LINK_LIMITS, type LinkLimitSettings } from '../links/linkLimits';
 import { createExpoTransport } from '../push/expoTransport';
 import { createPushRelay } from '../push/pushRelay';
@@ -128,6 +129,7 @@ export async function startGraphql(options: {
     db,
     corsOrigin: settings.corsOrigin,
     limits: options.linkLimits ?? DEFAULT_LINK_LIMITS,
+    clientAddressOf: clientAddressReader(settings.trustedProxies),
     deliver,
     now,
   });

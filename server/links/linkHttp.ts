@@ -21,6 +21,7 @@ import {
 import { createLinkLimits, TOO_MANY_ATTEMPTS, type LinkLimitSettings } from './linkLimits';
 import { linkPage } from './linkPage';
 import { hashOf, linkedZuvo } from './shareLinks';
+import type { ClientAddressOf } from '../shared/clientAddress';
 
 export const NO_LONGER_VALID = 'This invitation link is no longer valid';
 export const CANCELLED = 'This zuvo was cancelled';
@@ -45,6 +46,8 @@ export function createLinkHttpHandler(options: {
   db: Db;
   corsOrigin: string;
   limits: LinkLimitSettings;
+  /** Who asks, for the per-address limits. */
+  clientAddressOf: ClientAddressOf;
   deliver(outgoing: Outgoing[]): void;
   now(): Date;
 }) {
@@ -108,7 +111,7 @@ export function createLinkHttpHandler(options: {
       return true;
     }
     // Counted before the token is looked up, so guessing tokens is limited too.
-    const address = request.socket.remoteAddress ?? '';
+    const address = options.clientAddressOf(request);
     if (!(await allowed(action, hashOf(token), address))) {
       sendJson(response, 429, refusal('TooManyRequests', TOO_MANY_ATTEMPTS), {
         ...cors,

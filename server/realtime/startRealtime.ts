@@ -14,6 +14,7 @@ import { RedisCluster } from './redisCluster';
 import { createRestHandler } from './restApi';
 import { sendClientsElsewhere } from './sendClientsElsewhere';
 import { terminateUserConnections } from './userTermination';
+import { clientAddressReader } from '../shared/clientAddress';
 
 export interface RunningRealtime extends RunningService {
   /** ws://host:port — clients connect to `${url}/app/<key>`. */
@@ -76,12 +77,13 @@ export async function startRealtime(options: {
     if (!health.answer(request, response)) void restHandler(request, response);
   });
   const health = createHealthRoutes(async () => server.listening);
+  const clientAddressOf = clientAddressReader(settings.trustedProxies);
   const sockets = new WebSocketServer({ noServer: true, maxPayload: limits.maxWirePayloadBytes });
 
   server.on('upgrade', (request, socket, head) => {
     socket.on('error', () => socket.destroy());
     sockets.handleUpgrade(request, socket, head, (ws) =>
-      accept(ws, request.url ?? '/', request.socket.remoteAddress ?? ''),
+      accept(ws, request.url ?? '/', clientAddressOf(request)),
     );
   });
 

@@ -42,6 +42,11 @@ export interface ServiceSettings {
   realtimeChannelsPerConnection: number;
   realtimeConnectionsPerAddress: number;
   realtimeFramesPerSecond: number;
+  /**
+   * The proxies in front of this node whose X-Forwarded-For is believed (comma-separated
+   * addresses, ranges or "loopback"); empty believes none. Per-address limits go by it.
+   */
+  trustedProxies: string;
   /** Realtime nodes on this Redis share channels and presence; null keeps them in this process. */
   redisUrl: string | null;
   /** This realtime node's name among the others (random unless set). */
@@ -177,6 +182,7 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
       100_000,
       'a whole number from 1 to 100000',
     ),
+    trustedProxies: env.ZUVO_TRUSTED_PROXIES ?? '',
     redisUrl: env.ZUVO_REDIS_URL || null,
     realtimeNodeId: env.ZUVO_REALTIME_NODE_ID || crypto.randomBytes(6).toString('hex'),
     realtimeHeartbeatMs: wholeNumberOf(
