@@ -48,6 +48,8 @@ export interface RunningServices {
   startService(name: ServiceName): Promise<void>;
   /** Runs the jobs due by the services' clock now; none while the GraphQL API is stopped. */
   runDueJobs(): number;
+  /** Sends what the outbox holds that is due now; nothing while the GraphQL API is stopped. */
+  drainOutbox(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -180,6 +182,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
         if (!running[name]) await starters[name]();
       },
       runDueJobs: () => running.graphql?.runDueJobs() ?? 0,
+      drainOutbox: async () => (await running.graphql?.drainOutbox()) ?? 0,
       async stop() {
         await stopAll();
         if (!givenDb) db.close();

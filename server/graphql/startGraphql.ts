@@ -12,6 +12,10 @@ import {
   createReminderSendTable,
   REMINDER_JOB,
 } from '../reminders/zuvoReminders';
+import { sqliteNotificationOutbox, PUSH_KIND } from '../outbox/notificationOutbox';
+import { createOutboxTable } from '../outbox/outboxTable';
+import { startOutboxWorker } from '../outbox/outboxWorker';
+import { createSettledOutboxCleanup, SETTLED_OUTBOX_JOB } from '../outbox/settledOutboxCleanup';
 import { createExpoTransport } from '../push/expoTransport';
 import { createPushRelay } from '../push/pushRelay';
 import { createPushSender, type PushSender } from '../push/pushSender';
@@ -45,6 +49,8 @@ export interface RunningGraphql extends RunningService {
   resumeRelay(): void;
   /** Runs the jobs due by the clock now (tests, after moving the clock). */
   runDueJobs(): number;
+  /** Sends what the outbox holds that is due now; resolves once none is left. */
+  drainOutbox(): Promise<number>;
 }
 
 /** The AppSync stand-in and, on the same port, the push relay for development push tokens. */
@@ -63,10 +69,13 @@ export async function startGraphql(options: {
   now?: () => Date;
   /** How often the job table is polled. */
   jobPollMs?: number;
+  /** How often the outbox is polled for retries that have come due. */
+  outboxPollMs?: number;
 }): Promise<RunningGraphql> {
   const { db, settings, verifier, log, now = () => new Date() } = options;
   createGraphqlTables(db);
   createJobTables(db);
+  createOutboxTable(db);
   createReminderSendTable(db);
   createReminderSettingTable(db);
   // Account deletion removes the user's chat messages too.
@@ -86,12 +95,21 @@ export async function startGraphql(options: {
         accessToken: settings.expoAccessToken ?? undefined,
       }),
       relay: relay.send,
-      log,
       onDeadToken: (token) =>
         sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ?').run(token),
     });
-  const deliver = createNotifier(db, sender);
+  // Rows a previous run left unsent (it crashed, or the push service was down) go out from here.
+  const outboxWorker = startOutboxWorker({
+    db,
+    senders: { [PUSH_KIND]: createNotifier(db, sender) },
+    now,
+    log,
+    pollMs: options.outboxPollMs,
+  });
+  const outbox = sqliteNotificationOutbox(outboxWorker, now);
+  outboxWorker.wake();
   ensureJob(db, EXPIRED_CODES_JOB, EXPIRED_CODES_JOB, now());
+  ensureJob(db, SETTLED_OUTBOX_JOB, SETTLED_OUTBOX_JOB, now());
   const lookupIdentity = createIdentityLookup(options.userPoolUrl);
   const liveAccess = createLiveAccessEnder({
     settings,
@@ -106,7 +124,7 @@ export async function startGraphql(options: {
     context: ({ callerId, accessToken }): ResolverContext => ({
       db,
       callerId,
-      deliver,
+      outbox,
       endLiveAccess: liveAccess.end,
       calendarFeedKey,
       callerIdentity: () => lookupIdentity(accessToken),
@@ -156,8 +174,9 @@ export async function startGraphql(options: {
     log,
     intervalMs: options.jobPollMs,
     handlers: {
-      [REMINDER_JOB]: createReminderHandler(db, deliver),
+      [REMINDER_JOB]: createReminderHandler(db, outbox),
       [EXPIRED_CODES_JOB]: createExpiredCodeCleanup(db),
+      [SETTLED_OUTBOX_JOB]: createSettledOutboxCleanup(db),
     },
   });
   const url = `${listening.url}/graphql`;
@@ -169,9 +188,11 @@ export async function startGraphql(options: {
     pauseRelay: () => relay.pause(),
     resumeRelay: () => relay.resume(),
     runDueJobs: () => jobs.runDue(),
+    drainOutbox: () => outboxWorker.drain(),
     async stop(graceMs) {
       health.drain();
       jobs.stop();
+      await outboxWorker.stop();
       await relay.close();
       await listening.stop(graceMs);
       liveAccess.close();

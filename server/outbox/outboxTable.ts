@@ -1,0 +1,117 @@
+import crypto from 'node:crypto';
+import { sql } from '../shared/statements';
+import type { Db } from '../shared/types';
+
+/** What a change asks to be sent once it has committed: one row per recipient and message. */
+export interface OutboxEntry {
+  /** Unique per recipient and message; enqueueing the same key again adds nothing. */
+  key: string;
+  /** How the worker sends it ('push', 'end-live-access'). */
+  kind: string;
+  /** The recipient. */
+  userId: string;
+  payload: unknown;
+}
+
+export interface OutboxRow {
+  id: number;
+  key: string;
+  kind: string;
+  user_id: string;
+  payload: string;
+  attempts: number;
+  /** This claim's own mark: a worker whose lease ran out cannot settle a row taken since. */
+  claim: string;
+}
+
+export function createOutboxTable(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS outbox (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      key TEXT NOT NULL UNIQUE,
+      kind TEXT NOT NULL,
+      user_id TEXT NOT NULL,
+      -- emptied once settled: what was sent is kept no longer than it takes
+      payload TEXT NOT NULL,
+      run_at TEXT NOT NULL,
+      claim TEXT,
+      claimed_at TEXT,
+      attempts INTEGER NOT NULL DEFAULT 0,
+      last_error TEXT,
+      -- 'DELIVERED', 'SKIPPED' (nowhere to send it) or 'FAILED' (refused for good, or too many tries)
+      outcome TEXT,
+      settled_at TEXT
+    );
+    CREATE INDEX IF NOT EXISTS outbox_due ON outbox (run_at) WHERE settled_at IS NULL;
+    CREATE INDEX IF NOT EXISTS outbox_settled ON outbox (settled_at) WHERE settled_at IS NOT NULL;
+  `);
+}
+
+/** Writes the entries in the caller's transaction, so they commit or vanish with the change. */
+export function enqueueOutbox(db: Db, entries: readonly OutboxEntry[], runAt: Date): void {
+  const insert = sql(
+    db,
+    `INSERT INTO outbox (key, kind, user_id, payload, run_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (key) DO NOTHING`,
+  );
+  const at = runAt.toISOString();
+  for (const entry of entries)
+    insert.run(entry.key, entry.kind, entry.userId, JSON.stringify(entry.payload), at);
+}
+
+/**
+ * Takes one due row in a single statement, so two workers never hold the same one. A claim older
+ * than the lease belongs to a worker that died mid-send, and is taken again.
+ */
+export function claimOutboxRow(db: Db, now: Date, leaseMs: number): OutboxRow | undefined {
+  return sql(
+    db,
+    `UPDATE outbox SET claim = @claim, claimed_at = @now, attempts = attempts + 1
+     WHERE id = (
+       SELECT id FROM outbox
+       WHERE settled_at IS NULL AND run_at <= @now AND (claimed_at IS NULL OR claimed_at < @stale)
+       ORDER BY run_at, id LIMIT 1
+     )
+     RETURNING id, key, kind, user_id, payload, attempts, claim`,
+  ).get({
+    claim: crypto.randomUUID(),
+    now: now.toISOString(),
+    stale: new Date(now.getTime() - leaseMs).toISOString(),
+  }) as OutboxRow | undefined;
+}
+
+export type OutboxOutcome = 'DELIVERED' | 'SKIPPED' | 'FAILED';
+
+/** Settles a claimed row for good; false when the claim was lost (its lease ran out meanwhile). */
+export function settleOutboxRow(
+  db: Db,
+  row: OutboxRow,
+  outcome: OutboxOutcome,
+  at: Date,
+  error: string | null = null,
+): boolean {
+  return (
+    sql(
+      db,
+      `UPDATE outbox SET outcome = ?, settled_at = ?, last_error = ?, payload = '', claim = NULL,
+         claimed_at = NULL
+       WHERE id = ? AND claim = ?`,
+    ).run(outcome, at.toISOString(), error?.slice(0, 500) ?? null, row.id, row.claim).changes === 1
+  );
+}
+
+/** Gives a claimed row back to be tried again at `runAt`. */
+export function retryOutboxRow(db: Db, row: OutboxRow, runAt: Date, error: string): void {
+  sql(
+    db,
+    `UPDATE outbox SET claim = NULL, claimed_at = NULL, run_at = ?, last_error = ?
+     WHERE id = ? AND claim = ?`,
+  ).run(runAt.toISOString(), error.slice(0, 500), row.id, row.claim);
+}
+
+/** Forgets rows settled before `before`; their keys then no longer hold back a second enqueue. */
+export function forgetSettledOutboxRows(db: Db, before: Date): number {
+  return sql(db, 'DELETE FROM outbox WHERE settled_at IS NOT NULL AND settled_at < ?').run(
+    before.toISOString(),
+  ).changes;
+}
