@@ -23,10 +23,19 @@ const expo = http.createServer((request, response) => {
 
 let kit: ApiKit;
 const logged: string[] = [];
+// The services' clock runs ahead of the real one when a test waits out a retry.
+let ahead = 0;
+const passHours = async (hours: number) => {
+  ahead += hours * 3_600_000;
+  await kit.services.drainOutbox();
+};
 beforeAll(async () => {
   await new Promise<void>((resolve) => expo.listen(0, '127.0.0.1', resolve));
   process.env.ZUVO_EXPO_PUSH_URL = `http://127.0.0.1:${(expo.address() as AddressInfo).port}/push/send`;
-  kit = await startApiKit({ log: (line) => logged.push(line) });
+  kit = await startApiKit({
+    log: (line) => logged.push(line),
+    now: () => new Date(Date.now() + ahead),
+  });
 });
 afterAll(async () => {
   delete process.env.ZUVO_EXPO_PUSH_URL;
@@ -42,7 +51,7 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 describe('push delivery to phones', () => {
-  it('sends an Expo token’s notification to the Expo push API, and a failing send never fails the mutation', async () => {
+  it('sends an Expo token’s notification to the Expo push API, and a failing send is tried again without failing the mutation', async () => {
     const ann = await kit.newUser('ann');
     const bob = await kit.newUser('bob');
     await bob.ok('setPushToken', {
@@ -83,6 +92,14 @@ describe('push delivery to phones', () => {
     expect(
       await bob.ok<InvitationRecord[]>('getReceivedInvites', { user_id: bob.sub }),
     ).toHaveLength(2);
+
+    answer = 'ok';
+    await passHours(1);
+    await passHours(1);
+    expect(received).toHaveLength(3);
+    expect(received[2]).toEqual([
+      expect.objectContaining({ data: expect.objectContaining({ sent_by: cy.sub }) }),
+    ]);
     expect(logged.join('\n')).not.toContain('bobs-phone');
   });
 
@@ -103,5 +120,10 @@ describe('push delivery to phones', () => {
     });
     await until(() => logged.some((line) => line.includes('DeviceNotRegistered')));
     expect(await bob.ok('getUserProfile', { id: bob.sub })).toMatchObject({ push_token: null });
+    // Final: the refused message is not sent again.
+    const sent = received.length;
+    answer = 'ok';
+    await passHours(1);
+    expect(received).toHaveLength(sent);
   });
 });
