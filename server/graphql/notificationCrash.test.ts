@@ -70,21 +70,22 @@ afterAll(async () => {
 
 /** Starts `npm run serve -- --service graphql` on the shared data folder; gives its address. */
 async function startGraphqlProcess(): Promise<{ child: ChildProcess; url: string }> {
+  const env: Record<string, string | undefined> = {
+    PATH: process.env.PATH,
+    TMPDIR: process.env.TMPDIR,
+    ZUVO_HOST: '127.0.0.1',
+    ZUVO_DATA_DIR: dataDir,
+    ZUVO_GRAPHQL_PORT: '0',
+    ZUVO_USER_POOL_PORT: new URL(pool.url).port,
+    // Nothing listens there: ending live access fails quietly, as it may.
+    ZUVO_REALTIME_PORT: '1',
+    ZUVO_PUSHER_SECRET: 'pusher-secret-for-tests',
+    ZUVO_EXPO_PUSH_URL: `http://127.0.0.1:${(expo.server.address() as AddressInfo).port}/push/send`,
+  };
   // node itself, not the tsx launcher: a SIGKILL must reach the process that serves.
   const child = spawn(process.execPath, ['--import', 'tsx', serveScript, '--service', 'graphql'], {
     cwd: root,
-    env: {
-      PATH: process.env.PATH,
-      TMPDIR: process.env.TMPDIR,
-      ZUVO_HOST: '127.0.0.1',
-      ZUVO_DATA_DIR: dataDir,
-      ZUVO_GRAPHQL_PORT: '0',
-      ZUVO_USER_POOL_PORT: new URL(pool.url).port,
-      // Nothing listens there: ending live access fails quietly, as it may.
-      ZUVO_REALTIME_PORT: '1',
-      ZUVO_PUSHER_SECRET: 'pusher-secret-for-tests',
-      ZUVO_EXPO_PUSH_URL: `http://127.0.0.1:${(expo.server.address() as AddressInfo).port}/push/send`,
-    },
+    env: env as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
@@ -128,11 +129,14 @@ it('delivers a notification exactly once after the GraphQL process is killed bef
   // The change has committed and its push was refused; the retry waits a few seconds.
   const outbox = new Database(path.join(dataDir, 'zuvo.sqlite'), { readonly: true });
   try {
+    // The friend request is the only change that told anyone anything.
     const waiting = () =>
-      outbox
-        .prepare("SELECT attempts, claim, outcome FROM outbox WHERE user_id = ? AND kind = 'push'")
-        .get(bob.sub) as { attempts: number; claim: string | null; outcome: string | null };
-    await until('a refused first try', () => waiting()?.attempts === 1 && !waiting().claim);
+      outbox.prepare('SELECT attempts, claim, outcome FROM outbox').all() as {
+        attempts: number;
+        claim: string | null;
+        outcome: string | null;
+      }[];
+    await until('a refused first try', () => waiting()[0]?.attempts === 1 && !waiting()[0].claim);
     expect(expo.state.refused).toBe(1);
     first.child.kill('SIGKILL');
     await new Promise((resolve) => first.child.once('exit', resolve));
@@ -148,7 +152,7 @@ it('delivers a notification exactly once after the GraphQL process is killed bef
         data: expect.objectContaining({ type: 'FRIEND_REQUEST_RECEIVED', sent_by: ann.sub }),
       }),
     ]);
-    expect(waiting()).toMatchObject({ attempts: 2, outcome: 'DELIVERED' });
+    expect(waiting()).toMatchObject([{ attempts: 2, outcome: 'DELIVERED' }]);
     second.child.kill('SIGTERM');
     await new Promise((resolve) => second.child.once('exit', resolve));
   } finally {

@@ -27,8 +27,12 @@ export interface NotificationOutbox {
   wake(): void;
 }
 
+/** Opaque, so a row settled long ago names no one (a deleted account leaves no trace in it). */
 const messageKey = (change: string, { userId, payload }: Outgoing) =>
-  `${change}:${userId}:${crypto.createHash('sha256').update(JSON.stringify(payload)).digest('base64url').slice(0, 22)}`;
+  crypto
+    .createHash('sha256')
+    .update(JSON.stringify([change, userId, payload]))
+    .digest('base64url');
 
 /** The outbox table of the one SQLite database, served by a worker polling it. */
 export function sqliteNotificationOutbox(

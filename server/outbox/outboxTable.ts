@@ -30,8 +30,8 @@ export function createOutboxTable(db: Db): void {
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       key TEXT NOT NULL UNIQUE,
       kind TEXT NOT NULL,
+      -- both emptied once settled: what was sent, and to whom, is kept no longer than it takes
       user_id TEXT NOT NULL,
-      -- emptied once settled: what was sent is kept no longer than it takes
       payload TEXT NOT NULL,
       run_at TEXT NOT NULL,
       claim TEXT,
@@ -93,8 +93,8 @@ export function settleOutboxRow(
   return (
     sql(
       db,
-      `UPDATE outbox SET outcome = ?, settled_at = ?, last_error = ?, payload = '', claim = NULL,
-         claimed_at = NULL
+      `UPDATE outbox SET outcome = ?, settled_at = ?, last_error = ?, user_id = '', payload = '',
+         claim = NULL, claimed_at = NULL
        WHERE id = ? AND claim = ?`,
     ).run(outcome, at.toISOString(), error?.slice(0, 500) ?? null, row.id, row.claim).changes === 1
   );
@@ -107,6 +107,11 @@ export function retryOutboxRow(db: Db, row: OutboxRow, runAt: Date, error: strin
     `UPDATE outbox SET claim = NULL, claimed_at = NULL, run_at = ?, last_error = ?
      WHERE id = ? AND claim = ?`,
   ).run(runAt.toISOString(), error.slice(0, 500), row.id, row.claim);
+}
+
+/** Drops what still waits for a user whose account goes; call in the deletion's transaction. */
+export function forgetOutboxOf(db: Db, userId: string): void {
+  sql(db, 'DELETE FROM outbox WHERE user_id = ? AND settled_at IS NULL').run(userId);
 }
 
 /** Forgets rows settled before `before`; their keys then no longer hold back a second enqueue. */

@@ -1,3 +1,4 @@
+import { forgetOutboxOf } from '../../outbox/outboxTable';
 import { forgetReminderSetting } from '../../reminders/reminderSettings';
 import { requireCaller } from '../inputRules';
 import { liveAccessOfAccount } from '../liveAccess';
@@ -88,6 +89,7 @@ const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_
     sql(db, 'DELETE FROM calendar_feeds WHERE user_id = ?').run(callerId);
     sql(db, 'DELETE FROM user_profiles WHERE id = ?').run(callerId);
     sql(db, 'DELETE FROM reminder_sends WHERE user_id = ?').run(callerId);
+    forgetOutboxOf(db, callerId);
     forgetReminderSetting(db, callerId);
     return { message: 'User deleted' };
   });
