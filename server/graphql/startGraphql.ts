@@ -5,6 +5,11 @@ import { createCalendarTables } from '../calendar/calendarTables';
 import { createChatTables } from '../chat/chatMessageStore';
 import { createExpiredCodeCleanup, EXPIRED_CODES_JOB } from '../jobs/expiredCodeCleanup';
 import { startJobPoller } from '../jobs/jobPoller';
+import {
+  createOldUpdatesCleanup,
+  createUpdateMarkTable,
+  OLD_UPDATES_JOB,
+} from '../jobs/oldUpdatesCleanup';
 import { createJobTables, ensureJob } from '../jobs/jobTable';
 import { createReminderSettingTable } from '../reminders/reminderSettings';
 import {
@@ -76,6 +81,7 @@ export async function startGraphql(options: {
   createGraphqlTables(db);
   createJobTables(db);
   createOutboxTable(db);
+  createUpdateMarkTable(db);
   createReminderSendTable(db);
   createReminderSettingTable(db);
   // Account deletion removes the user's chat messages too.
@@ -110,6 +116,7 @@ export async function startGraphql(options: {
   outboxWorker.wake();
   ensureJob(db, EXPIRED_CODES_JOB, EXPIRED_CODES_JOB, now());
   ensureJob(db, SETTLED_OUTBOX_JOB, SETTLED_OUTBOX_JOB, now());
+  ensureJob(db, OLD_UPDATES_JOB, OLD_UPDATES_JOB, now());
   const lookupIdentity = createIdentityLookup(options.userPoolUrl);
   const liveAccess = createLiveAccessEnder({
     settings,
@@ -177,6 +184,7 @@ export async function startGraphql(options: {
       [REMINDER_JOB]: createReminderHandler(db, outbox),
       [EXPIRED_CODES_JOB]: createExpiredCodeCleanup(db),
       [SETTLED_OUTBOX_JOB]: createSettledOutboxCleanup(db),
+      [OLD_UPDATES_JOB]: createOldUpdatesCleanup(db),
     },
   });
   const url = `${listening.url}/graphql`;

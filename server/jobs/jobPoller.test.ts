@@ -1,7 +1,9 @@
 import { openDatabase } from '../shared/database';
 import type { Db } from '../shared/types';
 import { createExpiredCodeCleanup } from './expiredCodeCleanup';
+import { createGraphqlTables } from '../graphql/graphqlTables';
 import { backoffMs, startJobPoller, type JobHandler } from './jobPoller';
+import { createOldUpdatesCleanup, createUpdateMarkTable } from './oldUpdatesCleanup';
 import { claimDueJob, createJobTables, ensureJob, scheduleJob } from './jobTable';
 
 let db: Db;
@@ -109,6 +111,37 @@ describe('the job table', () => {
     at('2026-12-26T12:00:00.000Z');
     jobsPoller.runDue();
     expect(purposes()).toEqual([]);
+    jobsPoller.stop();
+  });
+
+  it('drops the pending updates nobody collected for a month, and only those', () => {
+    createGraphqlTables(db);
+    createUpdateMarkTable(db);
+    const note = (id: string) =>
+      db
+        .prepare(
+          "INSERT INTO gql_pending_updates (user_id, kind, record_id) VALUES ('u', 'zuvo', ?)",
+        )
+        .run(id);
+    const waiting = () =>
+      db.prepare('SELECT record_id FROM gql_pending_updates ORDER BY seq').pluck().all();
+    const jobsPoller = poller({ 'old-updates': createOldUpdatesCleanup(db) });
+    ensureJob(db, 'old-updates', 'old-updates', clock);
+    note('a');
+    jobsPoller.runDue();
+    at('2027-01-10T10:00:00.000Z');
+    note('b');
+    jobsPoller.runDue();
+    at('2027-01-25T09:00:00.000Z');
+    jobsPoller.runDue();
+    expect(waiting()).toEqual(['a', 'b']);
+    at('2027-01-25T11:00:00.000Z');
+    jobsPoller.runDue();
+    expect(waiting()).toEqual(['b']);
+    at('2027-02-09T11:00:00.000Z');
+    note('c');
+    jobsPoller.runDue();
+    expect(waiting()).toEqual(['c']);
     jobsPoller.stop();
   });
 });

@@ -9,6 +9,7 @@ import { sqliteNotificationOutbox, type Outgoing } from './notificationOutbox';
 import { createOutboxTable, enqueueOutbox } from './outboxTable';
 import { startOutboxWorker, type OutboxSender, type OutboxWorker } from './outboxWorker';
 import { PermanentDeliveryFailure } from './permanentDeliveryFailure';
+import { createSettledOutboxCleanup } from './settledOutboxCleanup';
 
 let db: Db;
 let clock: Date;
@@ -142,6 +143,22 @@ describe('the outbox worker', () => {
     await outbox.drain();
     expect(sent).toBe(1);
     expect(rows()).toHaveLength(1);
+  });
+
+  it('forgets settled rows after a week, and never a row still waiting', async () => {
+    const outbox = worker(async (_user, payload) => {
+      if ((payload as { id: string }).id === 'stuck') throw new Error('down');
+      return 'DELIVERED';
+    });
+    enqueue('sent');
+    enqueue('stuck');
+    await outbox.drain();
+    const cleanup = createSettledOutboxCleanup(db);
+    const run = (ms: number) => cleanup({} as never, new Date(clock.getTime() + ms));
+    run(7 * 24 * 3_600_000);
+    expect(rows().map((row) => row.key)).toEqual(['sent', 'stuck']);
+    run(7 * 24 * 3_600_000 + 1);
+    expect(rows().map((row) => row.key)).toEqual(['stuck']);
   });
 });
 
