@@ -1,5 +1,8 @@
+import crypto from 'node:crypto';
 import http from 'node:http';
 import Pusher from 'pusher';
+import { enqueueOutbox, type OutboxEntry } from '../outbox/outboxTable';
+import type { OutboxSender, OutboxWorker } from '../outbox/outboxWorker';
 import { hiddenPresenceId } from '../shared/presenceMemberId';
 import type { ServiceSettings } from '../shared/settings';
 import { sql } from '../shared/statements';
@@ -15,19 +18,22 @@ export interface LiveAccessEnd {
 /** Drops the users' sockets from the realtime server; called once the change has committed, never throws. */
 export type EndLiveAccess = (ends: readonly LiveAccessEnd[]) => void;
 
+/** Outbox rows of this kind each end the connections of one presence id. */
+export const END_LIVE_ACCESS_KIND = 'end-live-access';
+
 /**
  * Ends live access by terminating the users' realtime connections, under their own id and under
  * the hidden id they may hold on that zuvo's channel. pusher-js reconnects at once and subscribes
- * again, and the chat server then signs only the channels the user may still see.
+ * again, and the chat server then signs only the channels the user may still see. Null without a
+ * realtime server to tell.
  */
-export function createLiveAccessEnder(options: {
+export function createConnectionTerminator(options: {
   settings: ServiceSettings;
-  /** http://host:port of the realtime server's REST API; without it nothing is sent. */
+  /** http://host:port of the realtime server's REST API. */
   realtimeRestUrl?: string;
-  log: (line: string) => void;
-}): { end: EndLiveAccess; close(): void } {
-  const { settings, realtimeRestUrl, log } = options;
-  if (!realtimeRestUrl) return { end: () => {}, close: () => {} };
+}): { send: OutboxSender; close(): void } | null {
+  const { settings, realtimeRestUrl } = options;
+  if (!realtimeRestUrl) return null;
   const realtime = new URL(realtimeRestUrl);
   const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
   const client = new Pusher({
@@ -40,22 +46,46 @@ export function createLiveAccessEnder(options: {
     timeout: 5000,
     agent,
   });
-  const end: EndLiveAccess = (ends) => {
-    const ids = new Set<string>();
-    for (const { userId, zuvoId } of ends) {
-      ids.add(userId);
-      if (zuvoId !== undefined) ids.add(hiddenPresenceId(settings.pusherSecret, zuvoId, userId));
-    }
-    for (const id of ids) {
-      client.terminateUserConnections(id).catch((error: unknown) => {
-        // The chat server still refuses the channel; only an open subscription outlives this.
-        log(
-          `graphql: could not end the live connections of ${id}: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      });
-    }
+  return {
+    // A realtime server that cannot be told is told again later by the outbox; meanwhile the
+    // chat server already refuses the channel, and only an open subscription outlives the change.
+    async send(_userId, payload) {
+      await client.terminateUserConnections((payload as { id: string }).id);
+      return 'DELIVERED';
+    },
+    close: () => agent.destroy(),
   };
-  return { end, close: () => agent.destroy() };
+}
+
+/**
+ * Writes the ends to the outbox for its worker to send. Called in the same turn as the commit
+ * (the resolvers call it right after their transaction), so it joins the outbox's retries.
+ */
+export function queueLiveAccessEnds(options: {
+  db: Db;
+  pusherSecret: string;
+  worker: Pick<OutboxWorker, 'wake'>;
+  now: () => Date;
+}): EndLiveAccess {
+  const { db, pusherSecret, worker, now } = options;
+  return (ends) => {
+    const change = crypto.randomUUID();
+    const entries = new Map<string, OutboxEntry>();
+    const add = (userId: string, id: string) =>
+      entries.set(id, {
+        key: crypto.createHash('sha256').update(`${change}:${id}`).digest('base64url'),
+        kind: END_LIVE_ACCESS_KIND,
+        userId,
+        payload: { id },
+      });
+    for (const { userId, zuvoId } of ends) {
+      add(userId, userId);
+      if (zuvoId !== undefined) add(userId, hiddenPresenceId(pusherSecret, zuvoId, userId));
+    }
+    if (entries.size === 0) return;
+    db.transaction(() => enqueueOutbox(db, [...entries.values()], now()))();
+    worker.wake();
+  };
 }
 
 /** Invitees who could see the zuvo until now: those who have not declined. */

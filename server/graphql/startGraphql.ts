@@ -38,7 +38,11 @@ import { createIdentityLookup } from './callerIdentity';
 import { createDocumentCaches } from './documentCache';
 import { documentGuardPlugins } from './documentGuards';
 import { createGraphqlTables } from './graphqlTables';
-import { createLiveAccessEnder } from './liveAccess';
+import {
+  createConnectionTerminator,
+  END_LIVE_ACCESS_KIND,
+  queueLiveAccessEnds,
+} from './liveAccess';
 import { createNotifier } from './notifier';
 import { queryBoundsPlugin } from './queryBounds';
 import type { ResolverContext } from './resolverContext';
@@ -105,9 +109,16 @@ export async function startGraphql(options: {
         sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ?').run(token),
     });
   // Rows a previous run left unsent (it crashed, or the push service was down) go out from here.
+  const terminator = createConnectionTerminator({
+    settings,
+    realtimeRestUrl: options.realtimeRestUrl,
+  });
   const outboxWorker = startOutboxWorker({
     db,
-    senders: { [PUSH_KIND]: createNotifier(db, sender) },
+    senders: {
+      [PUSH_KIND]: createNotifier(db, sender),
+      ...(terminator ? { [END_LIVE_ACCESS_KIND]: terminator.send } : {}),
+    },
     now,
     log,
     pollMs: options.outboxPollMs,
@@ -118,11 +129,9 @@ export async function startGraphql(options: {
   ensureJob(db, SETTLED_OUTBOX_JOB, SETTLED_OUTBOX_JOB, now());
   ensureJob(db, OLD_UPDATES_JOB, OLD_UPDATES_JOB, now());
   const lookupIdentity = createIdentityLookup(options.userPoolUrl);
-  const liveAccess = createLiveAccessEnder({
-    settings,
-    realtimeRestUrl: options.realtimeRestUrl,
-    log,
-  });
+  const endLiveAccess = terminator
+    ? queueLiveAccessEnds({ db, pusherSecret: settings.pusherSecret, worker: outboxWorker, now })
+    : () => {};
   const yoga = createYoga<GraphqlServerContext, ResolverContext>({
     schema: createSchema<ResolverContext & GraphqlServerContext>({
       typeDefs: schemaText(),
@@ -132,7 +141,7 @@ export async function startGraphql(options: {
       db,
       callerId,
       outbox,
-      endLiveAccess: liveAccess.end,
+      endLiveAccess,
       calendarFeedKey,
       callerIdentity: () => lookupIdentity(accessToken),
       now,
@@ -203,7 +212,7 @@ export async function startGraphql(options: {
       await outboxWorker.stop();
       await relay.close();
       await listening.stop(graceMs);
-      liveAccess.close();
+      terminator?.close();
     },
   };
 }
