@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import Pusher from 'pusher';
 import { enqueueOutbox, type OutboxEntry } from '../outbox/outboxTable';
-import type { OutboxSender, OutboxWorker } from '../outbox/outboxWorker';
+import type { OutboxSender } from '../outbox/outboxWorker';
 import { hiddenPresenceId } from '../shared/presenceMemberId';
 import type { ServiceSettings } from '../shared/settings';
 import { sql } from '../shared/statements';
@@ -58,16 +58,19 @@ export function createConnectionTerminator(options: {
 }
 
 /**
- * Writes the ends to the outbox for its worker to send. Called in the same turn as the commit
- * (the resolvers call it right after their transaction), so it joins the outbox's retries.
+ * Tells the realtime server at once, and leaves to the outbox only the ends it could not take,
+ * to be tried again from 5 s on. In the common case nothing is written: an account deletion's
+ * ends name the deleted user, who is to leave no trace in the files.
  */
-export function queueLiveAccessEnds(options: {
+export function endLiveAccessWithRetries(options: {
   db: Db;
   pusherSecret: string;
-  worker: Pick<OutboxWorker, 'wake'>;
+  terminate: OutboxSender;
   now: () => Date;
+  log: (line: string) => void;
+  retryAfterMs?: number;
 }): EndLiveAccess {
-  const { db, pusherSecret, worker, now } = options;
+  const { db, pusherSecret, terminate, now, log, retryAfterMs = 5000 } = options;
   return (ends) => {
     const change = crypto.randomUUID();
     const entries = new Map<string, OutboxEntry>();
@@ -82,9 +85,17 @@ export function queueLiveAccessEnds(options: {
       add(userId, userId);
       if (zuvoId !== undefined) add(userId, hiddenPresenceId(pusherSecret, zuvoId, userId));
     }
-    if (entries.size === 0) return;
-    db.transaction(() => enqueueOutbox(db, [...entries.values()], now()))();
-    worker.wake();
+    for (const entry of entries.values())
+      terminate(entry.userId, entry.payload).catch((error: unknown) => {
+        log(
+          `graphql: could not end live connections, trying again: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        try {
+          enqueueOutbox(db, [entry], new Date(now().getTime() + retryAfterMs));
+        } catch {
+          // Shutting down: the chat server still refuses the channel.
+        }
+      });
   };
 }
 

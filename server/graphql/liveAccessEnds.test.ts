@@ -8,7 +8,7 @@ import { loadSettings } from '../shared/settings';
 import {
   createConnectionTerminator,
   END_LIVE_ACCESS_KIND,
-  queueLiveAccessEnds,
+  endLiveAccessWithRetries,
 } from './liveAccess';
 
 // The realtime server's REST API as a test double: down until told otherwise.
@@ -24,7 +24,7 @@ const realtime = http.createServer((request, response) => {
 beforeAll(() => new Promise<void>((resolve) => realtime.listen(0, '127.0.0.1', resolve)));
 afterAll(() => new Promise((resolve) => realtime.close(resolve)));
 
-it('ends the users’ connections once the realtime server answers again, each id once', async () => {
+it('ends the users’ connections at once, and once the realtime server answers again, each id once', async () => {
   const db = openDatabase();
   createOutboxTable(db);
   let clock = new Date('2026-12-26T10:00:00.000Z');
@@ -41,8 +41,17 @@ it('ends the users’ connections once the realtime server answers again, each i
     pollMs: 3_600_000,
   });
   try {
-    const end = queueLiveAccessEnds({ db, pusherSecret: 'secret', worker, now: () => clock });
+    const end = endLiveAccessWithRetries({
+      db,
+      pusherSecret: 'secret',
+      terminate: terminator.send,
+      now: () => clock,
+      log: () => {},
+    });
     end([{ userId: 'bob', zuvoId: 'z1' }, { userId: 'bob' }]);
+    const waiting = () => db.prepare('SELECT 1 FROM outbox WHERE settled_at IS NULL').all();
+    for (let turn = 0; waiting().length < 2 && turn < 200; turn++)
+      await new Promise((resolve) => setTimeout(resolve, 10));
     await worker.drain();
     const hidden = hiddenPresenceId('secret', 'z1', 'bob');
     const terminate = (id: string) =>

@@ -41,7 +41,7 @@ import { createGraphqlTables } from './graphqlTables';
 import {
   createConnectionTerminator,
   END_LIVE_ACCESS_KIND,
-  queueLiveAccessEnds,
+  endLiveAccessWithRetries,
 } from './liveAccess';
 import { createNotifier } from './notifier';
 import { queryBoundsPlugin } from './queryBounds';
@@ -130,7 +130,13 @@ export async function startGraphql(options: {
   ensureJob(db, OLD_UPDATES_JOB, OLD_UPDATES_JOB, now());
   const lookupIdentity = createIdentityLookup(options.userPoolUrl);
   const endLiveAccess = terminator
-    ? queueLiveAccessEnds({ db, pusherSecret: settings.pusherSecret, worker: outboxWorker, now })
+    ? endLiveAccessWithRetries({
+        db,
+        pusherSecret: settings.pusherSecret,
+        terminate: terminator.send,
+        now,
+        log,
+      })
     : () => {};
   const yoga = createYoga<GraphqlServerContext, ResolverContext>({
     schema: createSchema<ResolverContext & GraphqlServerContext>({
