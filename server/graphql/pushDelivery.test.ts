@@ -126,4 +126,51 @@ describe('push delivery to phones', () => {
     await passHours(1);
     expect(received).toHaveLength(sent);
   });
+
+  it('tries a refused reminder again, and it arrives once', async () => {
+    const host = await kit.newUser('host');
+    const friend = await kit.newUser('friend');
+    await kit.befriend(host, friend);
+    await host.ok('setPushToken', {
+      input: { user_id: host.sub, push_token: 'ExponentPushToken[hosts-phone]' },
+    });
+    // Three hours from the services' clock: the next reminder is the one two hours before.
+    const start = new Date(Math.ceil((Date.now() + ahead + 3 * 3_600_000) / 60_000) * 60_000);
+    await host.ok('createZuvo', {
+      input: {
+        title: 'Late dinner',
+        time: 'later',
+        date: `${start.toISOString().slice(0, 10)}T00:00:00.000Z`,
+        starts_at: start.toISOString(),
+        time_zone: 'UTC',
+        description: 'Food',
+        location: 'Home',
+        isPrivate: false,
+        isForward: false,
+        creator_id: host.sub,
+        creator_name: host.username,
+        invitee_usernames: [friend.username],
+        invitee_ids: [friend.sub],
+      },
+    });
+    const reminders = () =>
+      received.filter((sent) => JSON.stringify(sent).includes('"type":"ZUVO_REMINDER"'));
+    answer = 'fail';
+    ahead = start.getTime() - 2 * 3_600_000 - Date.now();
+    kit.services.runDueJobs();
+    await until(() => logged.some((line) => line.includes('ZUVO_REMINDER not delivered (try 1)')));
+    expect(reminders()).toHaveLength(1);
+    answer = 'ok';
+    ahead += 10_000;
+    await kit.services.drainOutbox();
+    ahead += 3_600_000;
+    await kit.services.drainOutbox();
+    expect(reminders()).toHaveLength(2);
+    expect(reminders()[1]).toEqual([
+      expect.objectContaining({
+        to: 'ExponentPushToken[hosts-phone]',
+        data: expect.objectContaining({ reminder: 'TWO_HOURS_BEFORE', title: 'Late dinner' }),
+      }),
+    ]);
+  });
 });
