@@ -172,13 +172,17 @@ describe('what a screen reader is told', () => {
     await page.goto(harness.baseUrl);
     await logIn(page, cast.user.email, cast.user.password);
     await zuvoRow(page, cast.received).waitFor({ timeout: 20000 });
-    const named = (role: 'button' | 'tab' | 'checkbox' | 'switch', name: string) =>
+    const named = (role: 'button' | 'tab' | 'checkbox' | 'switch' | 'radio', name: string) =>
       page.getByRole(role, { name, exact: true });
 
     // The closed drawer's items are out of the tree; opened, they are in it.
     expect(await page.getByRole('button', { name: 'Sign Out' }).count()).toBe(0);
-    for (const name of ['Open menu', 'Create zuvo', 'Accept', 'Decline'])
-      await named('button', name).first().waitFor();
+    for (const name of ['Open menu', 'Create zuvo']) await named('button', name).first().waitFor();
+    // The answers are one choice of three; none is chosen yet.
+    for (const name of ['Accept', 'Maybe', 'Decline']) {
+      await named('radio', name).first().waitFor();
+      expect(await named('radio', name).first().getAttribute('aria-checked')).toBe('false');
+    }
     expect(await named('tab', 'Received').getAttribute('aria-selected')).toBe('true');
     expect(await named('tab', 'Created').getAttribute('aria-selected')).toBe('false');
     await named('button', 'Open menu').click();

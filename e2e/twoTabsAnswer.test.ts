@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { befriend, createZuvo, newUser, pointAppServicesAt } from './testing/apiData';
-import { dismissAlert, logIn, visible } from './testing/app';
+import { logIn, visible } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
 
 const harness = harnessAroundTests();
@@ -13,8 +13,7 @@ async function holdAnswer(page: Page) {
   const asked = new Promise<void>((resolve) => (sent = resolve));
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/graphql', async (route) => {
-    if (!(route.request().postData() ?? '').includes('updateZuvoInvitationStatus'))
-      return route.continue();
+    if (!(route.request().postData() ?? '').includes('answerZuvo')) return route.continue();
     sent();
     await released;
     await route.continue();
@@ -23,11 +22,11 @@ async function holdAnswer(page: Page) {
 }
 
 describe('two tabs of one account answering one zuvo differently', () => {
-  // The last answer written stands and a decline is final, so either way the decline stands.
+  // The last answer written stands, and both tabs come to show it.
   it.each([
-    ['the accept reaches the server first', 'accept'],
-    ['the decline reaches the server first', 'decline'],
-  ] as const)('%s: both tabs end without the zuvo, with no reload', async (_case, firstIn) => {
+    ['the accept reaches the server first, so the decline stands', 'accept'],
+    ['the decline reaches the server first, so the accept stands', 'decline'],
+  ] as const)('%s in both tabs, with no reload', async (_case, firstIn) => {
     const host = await newUser(harness.services);
     const guest = await newUser(harness.services);
     await befriend(host, guest);
@@ -59,10 +58,15 @@ describe('two tabs of one account answering one zuvo differently', () => {
     else await row(declining).waitFor({ state: 'hidden', timeout: 10000 });
     late.release();
 
-    // Refused, the late accept is reported; the zuvo leaves the list either way.
-    if (firstIn === 'decline') await dismissAlert(accepting, 'Server error');
-    for (const page of [declining, accepting])
-      await row(page).waitFor({ state: 'hidden', timeout: 10000 });
+    for (const page of [declining, accepting]) {
+      if (firstIn === 'accept') {
+        // The decline stands: the zuvo waits under the Declined filter.
+        await row(page).waitFor({ state: 'hidden', timeout: 10000 });
+        await visible(page, 'ZuvoList-declinedFilter').click();
+        await row(page).getByTestId('declinedIcon').waitFor({ timeout: 10000 });
+        await visible(page, 'ZuvoList-declinedFilter').click();
+      } else await row(page).getByTestId('calendarIcon').waitFor({ timeout: 10000 });
+    }
     for (const page of [accepting, declining])
       expect(await visible(page, `ZuvoListItem-${other.id}`).count()).toBe(1);
     await harness.screenshot(accepting, `two-tabs-${firstIn}-first`);

@@ -139,7 +139,7 @@ describe('account deletion', () => {
     ]);
     expect(await asker.ok('getSentInvites', { user_id: asker.sub })).toEqual([]);
     expect((await bob.ok<ZuvoRecord>('getZuvo', { zuvo_id: bobs.id })).invitees).toEqual([
-      { username: ann.username, status: 'PENDING' },
+      { username: ann.username, status: 'PENDING', answer: 'PENDING' },
     ]);
     expect(
       (await bob.ok<GroupRecord[]>('getGroups', { user_id: bob.sub }))[0].group_members,

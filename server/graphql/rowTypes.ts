@@ -29,6 +29,8 @@ export interface InvitationRow {
 
 export type ZuvoState = 'ACTIVE' | 'CANCELLED' | 'DELETED';
 export type InvitationStatus = 'PENDING' | 'ACCEPTED' | 'DECLINED';
+/** An invitee's answer with "Maybe"; `status` reads a Maybe as PENDING. */
+export type ZuvoAnswer = InvitationStatus | 'MAYBE';
 
 export interface ZuvoRow {
   id: string;
@@ -53,6 +55,8 @@ export interface InviteeRow {
   user_id: string;
   username: string;
   status: InvitationStatus;
+  /** 1 when a PENDING invitee answered Maybe. */
+  maybe: number;
 }
 
 export interface GroupRow {

@@ -2,7 +2,7 @@ import { zuvoAccess } from '../shared/dataTables';
 import type { Db } from '../shared/types';
 import { refused } from './apiErrors';
 import type { ResolverContext } from './resolverContext';
-import type { InvitationStatus, InviteeRow, ZuvoRow } from './rowTypes';
+import type { InvitationStatus, InviteeRow, ZuvoAnswer, ZuvoRow } from './rowTypes';
 import { sql } from '../shared/statements';
 
 export interface ZuvoRecord {
@@ -18,8 +18,14 @@ export interface ZuvoRecord {
   forward: boolean;
   starts_at: string | null;
   time_zone: string | null;
-  invitees: { username: string; status: InvitationStatus }[];
+  invitees: { username: string; status: InvitationStatus; answer: ZuvoAnswer }[];
   invitation_status: InvitationStatus | null;
+  answer: ZuvoAnswer | null;
+}
+
+/** The invitee's answer; `status` alone reads a Maybe as PENDING, as an older app knows it. */
+export function answerOf(invitee: Pick<InviteeRow, 'status' | 'maybe'>): ZuvoAnswer {
+  return invitee.status === 'PENDING' && invitee.maybe === 1 ? 'MAYBE' : invitee.status;
 }
 
 export function zuvoRow(db: Db, id: string): ZuvoRow | undefined {
@@ -29,7 +35,7 @@ export function zuvoRow(db: Db, id: string): ZuvoRow | undefined {
 export function inviteesOf(db: Db, zuvoId: string): InviteeRow[] {
   return sql(
     db,
-    'SELECT user_id, username, status FROM zuvo_invitees WHERE zuvo_id = ? ORDER BY position',
+    'SELECT user_id, username, status, maybe FROM zuvo_invitees WHERE zuvo_id = ? ORDER BY position',
   ).all(zuvoId) as InviteeRow[];
 }
 
@@ -46,7 +52,7 @@ export function zuvoRecords(db: Db, rows: ZuvoRow[], viewerId: string): ZuvoReco
   if (rows.length === 0) return [];
   const all = sql(
     db,
-    `SELECT zuvo_id, user_id, username, status FROM zuvo_invitees
+    `SELECT zuvo_id, user_id, username, status, maybe FROM zuvo_invitees
      WHERE zuvo_id IN (SELECT value FROM json_each(?)) ORDER BY zuvo_id, position`,
   ).all(JSON.stringify(rows.map((row) => row.id))) as (InviteeRow & { zuvo_id: string })[];
   const byZuvo = new Map<string, InviteeRow[]>();
@@ -77,8 +83,13 @@ function recordWith(row: ZuvoRow, invitees: InviteeRow[], viewerId: string): Zuv
     forward: row.forward === 1,
     starts_at: row.starts_at,
     time_zone: row.time_zone,
-    invitees: shown.map(({ username, status }) => ({ username, status })),
+    invitees: shown.map((invitee) => ({
+      username: invitee.username,
+      status: invitee.status,
+      answer: answerOf(invitee),
+    })),
     invitation_status: row.creator_id === viewerId ? null : (own?.status ?? null),
+    answer: row.creator_id === viewerId || !own ? null : answerOf(own),
   };
 }
 
@@ -86,6 +97,17 @@ function recordWith(row: ZuvoRow, invitees: InviteeRow[], viewerId: string): Zuv
 export function readableZuvo(context: ResolverContext, zuvoId: string): ZuvoRow {
   if (zuvoAccess(context.db, zuvoId, context.callerId) !== 'allowed') throw refused();
   return zuvoRow(context.db, zuvoId) as ZuvoRow;
+}
+
+/** An active zuvo the caller is invited to, whatever their answer so far: one they may answer. */
+export function answerableZuvo(context: ResolverContext, zuvoId: string): ZuvoRow {
+  const row = zuvoRow(context.db, zuvoId);
+  const invited =
+    row !== undefined &&
+    row.state === 'ACTIVE' &&
+    inviteesOf(context.db, zuvoId).some((invitee) => invitee.user_id === context.callerId);
+  if (!invited) throw refused();
+  return row;
 }
 
 /** A zuvo the caller created and that can still change. */

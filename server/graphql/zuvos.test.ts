@@ -65,13 +65,14 @@ describe('the life of a zuvo', () => {
         type: 'ZUVO_INVITATION_RECEIVED',
         ...created,
         invitation_status: 'PENDING',
+        answer: 'PENDING',
       });
       expect(await user.ok('getInvitedZuvos', { username: user.username })).toEqual([
-        { ...created, invitation_status: 'PENDING' },
+        { ...created, invitation_status: 'PENDING', answer: 'PENDING' },
       ]);
       // The invitation waits as an update too, handed out once.
       expect(await user.ok('getZuvoUpdates', { user_id: user.sub })).toEqual([
-        { ...created, invitation_status: 'PENDING' },
+        { ...created, invitation_status: 'PENDING', answer: 'PENDING' },
       ]);
       expect(await user.ok('getZuvoUpdates', { user_id: user.sub })).toEqual([]);
     }
@@ -94,8 +95,8 @@ describe('the life of a zuvo', () => {
       username: ann.username,
     });
     expect(await bob.ok('getZuvoInvitees', { zuvo_id: created.id })).toEqual([
-      { username: ann.username, status: 'ACCEPTED' },
-      { username: bob.username, status: 'PENDING' },
+      { username: ann.username, status: 'ACCEPTED', answer: 'ACCEPTED' },
+      { username: bob.username, status: 'PENDING', answer: 'PENDING' },
     ]);
 
     // The edit form sends only Cat (and Ann's answer); Bob stays, Ann keeps her acceptance.
@@ -111,9 +112,9 @@ describe('the life of a zuvo', () => {
     });
     expect(edited).toMatchObject({ id: created.id, title: 'Picnic 2', private: true });
     expect(edited.invitees).toEqual([
-      { username: ann.username, status: 'ACCEPTED' },
-      { username: bob.username, status: 'PENDING' },
-      { username: cat.username, status: 'PENDING' },
+      { username: ann.username, status: 'ACCEPTED', answer: 'ACCEPTED' },
+      { username: bob.username, status: 'PENDING', answer: 'PENDING' },
+      { username: cat.username, status: 'PENDING', answer: 'PENDING' },
     ]);
     const annEdit = await inboxes.ann.next('ZUVO_INVITATION_EDITED');
     expect(annEdit.data).toMatchObject({
@@ -131,7 +132,7 @@ describe('the life of a zuvo', () => {
     });
     // Now private: invitees see only their own answer.
     expect(await bob.ok('getZuvoInvitees', { zuvo_id: created.id })).toEqual([
-      { username: bob.username, status: 'PENDING' },
+      { username: bob.username, status: 'PENDING', answer: 'PENDING' },
     ]);
 
     await host.ok('cancelZuvo', { zuvo_id: created.id });
@@ -190,7 +191,7 @@ describe('the life of a zuvo', () => {
     );
     // The creator still sees the declined answer.
     expect((await host.ok<ZuvoRecord>('getZuvo', { zuvo_id: second.id })).invitees).toEqual([
-      { username: ann.username, status: 'DECLINED' },
+      { username: ann.username, status: 'DECLINED', answer: 'DECLINED' },
     ]);
   });
 
@@ -270,7 +271,8 @@ describe('one invitee answering twice, as from two tabs', () => {
     });
   const refusal = (reply: { errors?: { message: string }[] }) => reply.errors?.[0]?.message ?? 'ok';
 
-  // The last answer written stands, and a decline is final: an accept after it is refused.
+  // The last answer written stands, and on this older path a decline is final: an accept after
+  // it is refused (`answerZuvo` takes a declined zuvo back).
   it.each<[string, Status[], string[], Status[]]>([
     ['accept, then decline', ['ACCEPTED', 'DECLINED'], ['ok', 'ok'], ['ACCEPTED', 'DECLINED']],
     ['decline, then accept', ['DECLINED', 'ACCEPTED'], ['ok', 'AUTHORIZATION_ERROR'], ['DECLINED']],
@@ -293,6 +295,7 @@ describe('one invitee answering twice, as from two tabs', () => {
             type: 'ZUVO_INVITATION_ANSWERED',
             id: zuvo.id,
             invitation_status: status,
+            answer: status,
             title: 'Picnic',
           });
         }
@@ -300,7 +303,7 @@ describe('one invitee answering twice, as from two tabs', () => {
       otherTab.close();
       const final = told[told.length - 1];
       expect((await host.ok<ZuvoRecord>('getZuvo', { zuvo_id: zuvo.id })).invitees).toEqual([
-        { username: ann.username, status: final },
+        { username: ann.username, status: final, answer: final },
       ]);
       const listed = await ann.ok<ZuvoRecord[]>('getInvitedZuvos', { username: ann.username });
       expect(listed.map((entry) => entry.invitation_status)).toEqual(
@@ -317,7 +320,7 @@ describe('one invitee answering twice, as from two tabs', () => {
       answer(ann, host, zuvo.id, 'DECLINED'),
     ]);
     expect((await host.ok<ZuvoRecord>('getZuvo', { zuvo_id: zuvo.id })).invitees).toEqual([
-      { username: ann.username, status: 'DECLINED' },
+      { username: ann.username, status: 'DECLINED', answer: 'DECLINED' },
     ]);
     await inboxes.ann.next('ZUVO_INVITATION_ANSWERED');
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -2,6 +2,19 @@ import type { NotificationPayload, PushMessage } from './notificationPayloads';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+function answerWords(answer: unknown): string {
+  if (answer === 'MAYBE') return 'might come to';
+  if (answer === 'DECLINED') return 'declined';
+  return 'has not decided on';
+}
+
+function ownAnswerWords(answer: unknown): string {
+  if (answer === 'ACCEPTED') return 'accepted';
+  if (answer === 'MAYBE') return 'said maybe to';
+  if (answer === 'DECLINED') return 'declined';
+  return 'took back your answer to';
+}
+
 /** Tray texts for each payload; the app acts on `data` alone, the texts are for the person. */
 export function pushMessageFor(payload: NotificationPayload): PushMessage {
   switch (payload.type) {
@@ -29,6 +42,12 @@ export function pushMessageFor(payload: NotificationPayload): PushMessage {
         body: `${text(payload.username)} accepted your invitation to "${text(payload.title)}"`,
         data: payload,
       };
+    case 'ZUVO_ANSWER_CHANGED':
+      return {
+        title: 'Invitation answered',
+        body: `${text(payload.username)} ${answerWords(payload.answer)} "${text(payload.title)}"`,
+        data: payload,
+      };
     case 'ZUVO_CANCELLED':
       return {
         title: 'Zuvo cancelled',
@@ -50,7 +69,7 @@ export function pushMessageFor(payload: NotificationPayload): PushMessage {
     case 'ZUVO_INVITATION_ANSWERED':
       return {
         title: 'Answer saved',
-        body: `You ${payload.invitation_status === 'ACCEPTED' ? 'accepted' : 'declined'} "${text(payload.title)}"`,
+        body: `You ${ownAnswerWords(payload.answer ?? payload.invitation_status)} "${text(payload.title)}"`,
         data: payload,
       };
     case 'ZUVO_REMINDER':

@@ -51,6 +51,12 @@ export function createDataTables(db: Db): void {
     if (!columns.some((existing) => existing.name === column))
       db.exec(`ALTER TABLE zuvos ADD COLUMN ${column} TEXT`);
   }
+  // "Maybe" is an unanswered invitation with a leaning, so every reader of `status` keeps its view.
+  const inviteeColumns = sql(db, "SELECT name FROM pragma_table_info('zuvo_invitees')").all() as {
+    name: string;
+  }[];
+  if (!inviteeColumns.some((column) => column.name === 'maybe'))
+    db.exec('ALTER TABLE zuvo_invitees ADD COLUMN maybe INTEGER NOT NULL DEFAULT 0');
 }
 
 /** Who may see a zuvo's details and chat: its creator and invitees who have not declined, while it is active. */

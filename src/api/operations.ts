@@ -16,10 +16,12 @@ const zuvoFields = `
     invitees {
       username
       status
+      answer
     }
     invitation_status
     starts_at
-    time_zone`;
+    time_zone
+    answer`;
 
 const relationshipFields = `
     id
@@ -89,8 +91,8 @@ export const getCreatedZuvos = `query GetCreatedZuvos($user_id: ID!) {
   }
 }`;
 
-export const getInvitedZuvos = `query GetInvitedZuvos($username: String!) {
-  getInvitedZuvos(username: $username) {${zuvoFields}
+export const getInvitedZuvos = `query GetInvitedZuvos($username: String!, $include_declined: Boolean) {
+  getInvitedZuvos(username: $username, include_declined: $include_declined) {${zuvoFields}
   }
 }`;
 
@@ -138,6 +140,7 @@ export const getZuvoInvitees = `query GetZuvoInvitees($zuvo_id: ID!) {
   getZuvoInvitees(zuvo_id: $zuvo_id) {
     username
     status
+    answer
   }
 }`;
 
@@ -185,6 +188,11 @@ export const createZuvo = `mutation CreateZuvo($input: CreateZuvoInput!) {
 
 export const updateZuvoInvitationStatus = `mutation UpdateZuvoInvitationStatus($input: UpdateZuvoInvitationStatusInput!) {
   updateZuvoInvitationStatus(input: $input) {${zuvoFields}
+  }
+}`;
+
+export const answerZuvo = `mutation AnswerZuvo($input: AnswerZuvoInput!) {
+  answerZuvo(input: $input) {${zuvoFields}
   }
 }`;
 

@@ -43,10 +43,10 @@ describe('MainDrawer', () => {
     expect(state.username).toBe('ann');
     expect(state.receivedZuvos?.map((entry) => entry.seen)).toEqual([true]);
     expect(state.createdZuvos?.map((entry) => entry.invitees)).toEqual([
-      { accepted: ['bo'], pending: ['cy'] },
+      { accepted: ['bo'], pending: [], maybe: [], declined: ['cy'] },
     ]);
     expect(state['c1:invitees:accepted']).toEqual(['bo']);
-    expect(state['c1:invitees:pending']).toEqual(['cy']);
+    expect(state['c1:invitees:declined']).toEqual(['cy']);
     // A resumed session holds no friends yet, so the loader fetched them.
     expect(state.friends?.map((friend) => friend.displayName)).toEqual(['Bobby']);
     expect(state.filteredFriends).toEqual(state.friends);

@@ -7,10 +7,10 @@ import { currentAuthenticatedUser } from '../services/userPool';
 import { fetchCreatedZuvosHandler, fetchInvitedZuvosHandler } from '../services/zuvoService';
 import { useAppContext } from '../state/AppContext';
 import {
-  acceptedInviteesKey,
+  INVITEE_LIST_NAMES,
+  inviteeListKey,
   inviteesLoaded,
   listLoaded,
-  pendingInviteesKey,
   updateState,
   type AppAction,
   type AppState,
@@ -91,12 +91,10 @@ export function storeCreatedZuvos(
 ): void {
   dispatch(listLoaded({ key: 'createdZuvos', loaded: zuvos, before: before.createdZuvos }));
   for (const zuvo of zuvos) {
-    dispatch(
-      inviteesLoaded(zuvo.id, zuvo.invitees, {
-        accepted: before[acceptedInviteesKey(zuvo.id)],
-        pending: before[pendingInviteesKey(zuvo.id)],
-      }),
+    const held = Object.fromEntries(
+      INVITEE_LIST_NAMES.map((list) => [list, before[inviteeListKey(zuvo.id, list)]]),
     );
+    dispatch(inviteesLoaded(zuvo.id, zuvo.invitees, held));
   }
 }
 

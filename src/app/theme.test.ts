@@ -1,6 +1,6 @@
 import Color from 'color';
 import { darkPalette, lightPalette, type ThemePalette } from './theme';
-import { ACCEPT_GREEN, DECLINE_RED, TICK_TEAL } from '../components/answerColours';
+import { ACCEPT_GREEN, DECLINE_RED, MAYBE_AMBER, TICK_TEAL } from '../components/answerColours';
 
 type Ink = keyof ThemePalette;
 const AA_TEXT = 4.5;
@@ -32,6 +32,7 @@ describe.each(palettes)('the %s palette', (_name, palette) => {
 
   it.each([
     ['accept', ACCEPT_GREEN],
+    ['maybe', MAYBE_AMBER],
     ['decline', DECLINE_RED],
     ['tick', TICK_TEAL],
   ])('the %s icon stands out at 3:1 from the rows', (_icon, colour) => {

@@ -88,14 +88,14 @@ describe('which tray notifications are applied on return to the app', () => {
       ['gone'],
     ],
     [
-      'answers from another device, in order, up to a decline',
+      'answers from another device, in order, a decline included (it keeps the zuvo)',
       tray(
         ['yes', answered('held', 'ACCEPTED')],
         ['no', answered('held', 'DECLINED')],
         ['late', answered('held', 'ACCEPTED')],
       ),
       holding,
-      ['yes', 'no'],
+      ['yes', 'no', 'late'],
     ],
     ['an answer to a zuvo not held', tray(['a', answered('gone', 'ACCEPTED')]), holding, []],
     ['friend requests and acceptances', tray(['r', friendRequest], ['a', friendAccepted]), {}, []],

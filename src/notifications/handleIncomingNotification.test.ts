@@ -140,13 +140,56 @@ describe('handleIncomingNotification', () => {
       name: 'an acceptance moves the username from pending to accepted',
       payload: { type: 'ZUVO_INVITATION_ACCEPTED', id: 'c1', username: 'bo', title: 'Mine' },
       app: { 'c1:invitees:accepted': ['al'], 'c1:invitees:pending': ['bo', 'cy'] },
-      expectApp: { 'c1:invitees:accepted': ['al', 'bo'], 'c1:invitees:pending': ['cy'] },
+      expectApp: {
+        'c1:invitees:accepted': ['al', 'bo'],
+        'c1:invitees:pending': ['cy'],
+        'c1:invitees:maybe': [],
+        'c1:invitees:declined': [],
+      },
+    },
+    {
+      name: 'an acceptance takes the username out of Maybe or Declined',
+      payload: { type: 'ZUVO_INVITATION_ACCEPTED', id: 'c1', username: 'bo', title: 'Mine' },
+      app: { 'c1:invitees:declined': ['bo'], 'c1:invitees:maybe': ['cy'] },
+      expectApp: {
+        'c1:invitees:accepted': ['bo'],
+        'c1:invitees:pending': [],
+        'c1:invitees:maybe': ['cy'],
+        'c1:invitees:declined': [],
+      },
+    },
+    {
+      name: 'a Maybe moves the username from pending to maybe',
+      payload: { type: 'ZUVO_ANSWER_CHANGED', id: 'c1', username: 'bo', answer: 'MAYBE' },
+      app: { 'c1:invitees:accepted': ['al'], 'c1:invitees:pending': ['bo', 'cy'] },
+      expectApp: {
+        'c1:invitees:accepted': ['al'],
+        'c1:invitees:pending': ['cy'],
+        'c1:invitees:maybe': ['bo'],
+        'c1:invitees:declined': [],
+      },
+    },
+    {
+      name: 'a decline of an accepted zuvo moves the username to declined',
+      payload: { type: 'ZUVO_ANSWER_CHANGED', id: 'c1', username: 'al', answer: 'DECLINED' },
+      app: { 'c1:invitees:accepted': ['al'], 'c1:invitees:pending': ['cy'] },
+      expectApp: {
+        'c1:invitees:accepted': [],
+        'c1:invitees:pending': ['cy'],
+        'c1:invitees:maybe': [],
+        'c1:invitees:declined': ['al'],
+      },
     },
     {
       name: 'an acceptance for a zuvo with no invitee lists creates them',
       payload: { type: 'ZUVO_INVITATION_ACCEPTED', id: 'c2', username: 'bo' },
       app: {},
-      expectApp: { 'c2:invitees:accepted': ['bo'], 'c2:invitees:pending': [] },
+      expectApp: {
+        'c2:invitees:accepted': ['bo'],
+        'c2:invitees:pending': [],
+        'c2:invitees:maybe': [],
+        'c2:invitees:declined': [],
+      },
     },
     {
       name: 'a cancellation removes the zuvo',
@@ -249,16 +292,31 @@ describe('handleIncomingNotification', () => {
       app: { receivedZuvos: [receivedZuvo('z1', { seen: true }), receivedZuvo('z2')] },
       expectApp: {
         receivedZuvos: [
-          receivedZuvo('z1', { seen: true, invitation_status: 'ACCEPTED' }),
+          receivedZuvo('z1', { seen: true, invitation_status: 'ACCEPTED', answer: 'ACCEPTED' }),
           receivedZuvo('z2'),
         ],
       },
     },
     {
-      name: 'a decline sent from another of the user’s devices takes the zuvo off the list',
+      name: 'a decline sent from another of the user’s devices keeps the zuvo, declined',
       payload: { type: 'ZUVO_INVITATION_ANSWERED', id: 'z1', invitation_status: 'DECLINED' },
       app: { receivedZuvos: [receivedZuvo('z1', { invitation_status: 'ACCEPTED' })] },
-      expectApp: { receivedZuvos: [] },
+      expectApp: {
+        receivedZuvos: [receivedZuvo('z1', { invitation_status: 'DECLINED', answer: 'DECLINED' })],
+      },
+    },
+    {
+      name: 'a Maybe sent from another of the user’s devices reads as pending to older readers',
+      payload: {
+        type: 'ZUVO_INVITATION_ANSWERED',
+        id: 'z1',
+        invitation_status: 'PENDING',
+        answer: 'MAYBE',
+      },
+      app: { receivedZuvos: [receivedZuvo('z1', { invitation_status: 'ACCEPTED' })] },
+      expectApp: {
+        receivedZuvos: [receivedZuvo('z1', { invitation_status: 'PENDING', answer: 'MAYBE' })],
+      },
     },
     {
       name: 'an answer to a zuvo not held adds nothing',

@@ -1,12 +1,10 @@
 import type { Dispatch } from 'react';
 import {
-  acceptedInviteesKey,
   addFriend,
-  pendingInviteesKey,
   removeDeletedUser,
   removeZuvoInvitation,
-  setZuvoInvitationStatus,
-  updateAcceptedZuvoInvitees,
+  setInviteeAnswer,
+  setOwnAnswer,
   updateInvitedZuvos,
   updateReceivedZuvosAfterEdit,
   type AppAction,
@@ -69,13 +67,11 @@ export function handleIncomingNotification(
       dispatch(updateInvitedZuvos(unseen(data.zuvo)));
       return;
     case 'ZUVO_INVITATION_ACCEPTED':
-      dispatch(
-        updateAcceptedZuvoInvitees(
-          acceptedInviteesKey(data.zuvoId),
-          pendingInviteesKey(data.zuvoId),
-          data.username,
-        ),
-      );
+      // The name may come from Maybe or Declined as well as from Pending.
+      dispatch(setInviteeAnswer(data.zuvoId, data.username, 'ACCEPTED'));
+      return;
+    case 'ZUVO_ANSWER_CHANGED':
+      dispatch(setInviteeAnswer(data.zuvoId, data.username, data.answer));
       return;
     case 'ZUVO_CANCELLED':
       dispatch(removeZuvoInvitation(data.zuvoId));
@@ -90,11 +86,9 @@ export function handleIncomingNotification(
       dispatch(removeDeletedUser(data.userId, data.username));
       return;
     case 'ZUVO_INVITATION_ANSWERED':
-      // A decline takes the zuvo off the list, as it does on the device that sent it.
-      if (data.status === 'DECLINED') {
-        dispatch(removeZuvoInvitation(data.zuvoId));
-        followInCalendar(removeCalendarEntry(data.zuvoId));
-      } else dispatch(setZuvoInvitationStatus(data.zuvoId, 'ACCEPTED'));
+      // Another of the user's devices answered; a declined zuvo stays under the Declined filter.
+      dispatch(setOwnAnswer(data.zuvoId, data.answer));
+      if (data.answer === 'DECLINED') followInCalendar(removeCalendarEntry(data.zuvoId));
       return;
     case 'ZUVO_REMINDER':
       // Its text is for the person; the lists already hold the zuvo.

@@ -33,6 +33,7 @@ export function notificationRoute(notification: unknown): NotificationRoute | un
     case 'ZUVO_REMINDER':
       return zuvoList(data?.type === 'ZUVO_REMINDER' && data.created ? 'Created' : 'Received');
     case 'ZUVO_INVITATION_ACCEPTED':
+    case 'ZUVO_ANSWER_CHANGED':
       // The accepted zuvo is one of the user's own: it is on the Created list.
       return zuvoList('Created');
     default:

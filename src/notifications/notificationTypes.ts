@@ -8,6 +8,8 @@ export const notificationTypes = {
   FRIEND_REQUEST_ACCEPTED: 'FRIEND_REQUEST_ACCEPTED',
   ZUVO_INVITATION_RECEIVED: 'ZUVO_INVITATION_RECEIVED',
   ZUVO_INVITATION_ACCEPTED: 'ZUVO_INVITATION_ACCEPTED',
+  /** `id`, `username` and `answer` of an invitee's answer other than an accept. */
+  ZUVO_ANSWER_CHANGED: 'ZUVO_ANSWER_CHANGED',
   ZUVO_CANCELLED: 'ZUVO_CANCELLED',
   ZUVO_INVITATION_EDITED: 'ZUVO_INVITATION_EDITED',
   /** `id` and `username` of an account that was deleted. */

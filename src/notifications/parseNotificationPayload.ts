@@ -1,9 +1,10 @@
 import * as z from 'zod/mini';
-import type { Invitation, Relationship, Zuvo } from '../state/records';
+import type { Invitation, Relationship, Zuvo, ZuvoAnswer } from '../state/records';
 import {
   invitationSchema,
   misfitsOf,
   relationshipSchema,
+  zuvoAnswerSchema,
   zuvoSchema,
 } from '../state/recordSchemas';
 import { isNotificationType, type NotificationType } from './notificationTypes';
@@ -14,9 +15,10 @@ export type ZuvoNotification =
   | { type: 'FRIEND_REQUEST_ACCEPTED'; relationship: Relationship }
   | { type: 'ZUVO_INVITATION_RECEIVED' | 'ZUVO_INVITATION_EDITED'; zuvo: Zuvo }
   | { type: 'ZUVO_INVITATION_ACCEPTED'; zuvoId: string; username: string }
+  | { type: 'ZUVO_ANSWER_CHANGED'; zuvoId: string; username: string; answer: ZuvoAnswer }
   | { type: 'ZUVO_CANCELLED'; zuvoId: string }
   | { type: 'ACCOUNT_DELETED'; userId: string; username: string }
-  | { type: 'ZUVO_INVITATION_ANSWERED'; zuvoId: string; status: 'ACCEPTED' | 'DECLINED' }
+  | { type: 'ZUVO_INVITATION_ANSWERED'; zuvoId: string; answer: ZuvoAnswer }
   | { type: 'ZUVO_REMINDER'; zuvoId: string; title: string; created: boolean };
 
 /** The record, `ignored` for data that is no notification of ours, or why a payload was refused. */
@@ -26,11 +28,14 @@ export type ParsedPayload =
   | { type: NotificationType; refusal: string };
 
 const acceptanceSchema = z.object({ id: z.string(), username: z.string() });
+const answerSchema = z.object({ id: z.string(), username: z.string(), answer: zuvoAnswerSchema });
 const cancellationSchema = z.object({ id: z.string() });
 const deletedAccountSchema = z.object({ id: z.string(), username: z.string() });
-const answerSchema = z.object({
+// A server from before Maybe sends only `invitation_status`.
+const ownAnswerSchema = z.object({
   id: z.string(),
-  invitation_status: z.enum(['ACCEPTED', 'DECLINED']),
+  invitation_status: z.enum(['ACCEPTED', 'DECLINED', 'PENDING']),
+  answer: z.optional(zuvoAnswerSchema),
 });
 
 const reminderSchema = z.object({
@@ -90,6 +95,19 @@ export function parseNotificationPayload(data: unknown): ParsedPayload {
         ? { notification: { type, zuvoId: read.data.id, username: read.data.username } }
         : refused(type, read.error);
     }
+    case 'ZUVO_ANSWER_CHANGED': {
+      const read = answerSchema.safeParse(payload);
+      return read.success
+        ? {
+            notification: {
+              type,
+              zuvoId: read.data.id,
+              username: read.data.username,
+              answer: read.data.answer,
+            },
+          }
+        : refused(type, read.error);
+    }
     case 'ZUVO_CANCELLED': {
       const read = cancellationSchema.safeParse(payload);
       return read.success
@@ -103,10 +121,14 @@ export function parseNotificationPayload(data: unknown): ParsedPayload {
         : refused(type, read.error);
     }
     case 'ZUVO_INVITATION_ANSWERED': {
-      const read = answerSchema.safeParse(payload);
+      const read = ownAnswerSchema.safeParse(payload);
       return read.success
         ? {
-            notification: { type, zuvoId: read.data.id, status: read.data.invitation_status },
+            notification: {
+              type,
+              zuvoId: read.data.id,
+              answer: read.data.answer ?? read.data.invitation_status,
+            },
           }
         : refused(type, read.error);
     }

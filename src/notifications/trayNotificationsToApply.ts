@@ -45,9 +45,9 @@ export function trayNotificationsToApply(
         // Removing the account again changes nothing, so whatever the state it may be applied.
         return true;
       case 'ZUVO_INVITATION_ANSWERED':
-        if (!held.has(data.zuvoId)) return false;
-        if (data.status === 'DECLINED') held.delete(data.zuvoId);
-        return true;
+      case 'ZUVO_ANSWER_CHANGED':
+        // Setting an answer again changes nothing, so a held zuvo's answers may be applied.
+        return held.has(data.zuvoId) || data.type === 'ZUVO_ANSWER_CHANGED';
       default:
         return false;
     }

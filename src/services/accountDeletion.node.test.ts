@@ -121,7 +121,7 @@ describe('deleting an account', () => {
     expect(await fetchInvitedZuvosHandler(ann.username)).toEqual([]);
     const created = await fetchCreatedZuvosHandler(ann.sub);
     expect(created.map((zuvo) => [zuvo.id, zuvo.invitees])).toEqual([
-      [annsZuvo, { accepted: [], pending: [] }],
+      [annsZuvo, { accepted: [], pending: [], maybe: [], declined: [] }],
     ]);
     expect((await getGroupsHandler(ann.sub)).map((group) => group.group_members)).toEqual([[]]);
     expect(await searchForUsers(leaver.username)).toEqual([]);

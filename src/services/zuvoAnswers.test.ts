@@ -45,7 +45,7 @@ describe('zuvo answers', () => {
       getCreatedZuvos: [{ ...zuvo, invitees: [{ username: 'bo', status: 'ACCEPTED' }] }],
     });
     expect(await fetchCreatedZuvosHandler('me')).toEqual([
-      { ...zuvo, invitees: { accepted: ['bo'], pending: [] } },
+      { ...zuvo, invitees: { accepted: ['bo'], pending: [], maybe: [], declined: [] } },
     ]);
     answerApi({ getCreatedZuvos: [{ ...zuvo, title: null }] });
     await expect(fetchCreatedZuvosHandler('me')).rejects.toThrow(/created zuvos .*0\.title/);

@@ -97,7 +97,12 @@ describe('a zuvo from creation to cancellation', () => {
       creator_name: ann.username,
       private: false,
       forward: true,
-      invitees: { accepted: [], pending: [bea.username, cid.username, dan.username] },
+      invitees: {
+        accepted: [],
+        pending: [bea.username, cid.username, dan.username],
+        maybe: [],
+        declined: [],
+      },
       invitation_status: undefined,
     });
   });
@@ -106,14 +111,17 @@ describe('a zuvo from creation to cancellation', () => {
     await kit.asUser(bea);
     const received = await fetchInvitedZuvosHandler(bea.username);
     expectSent(kit, [
-      { document: documents.getInvitedZuvos, variables: { username: bea.username } },
+      {
+        document: documents.getInvitedZuvos,
+        variables: { username: bea.username, include_declined: true },
+      },
     ]);
     expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({ id: created.id, invitation_status: 'PENDING' });
     expect(received[0].invitees).toEqual([
-      { username: bea.username, status: 'PENDING' },
-      { username: cid.username, status: 'PENDING' },
-      { username: dan.username, status: 'PENDING' },
+      { username: bea.username, status: 'PENDING', answer: 'PENDING' },
+      { username: cid.username, status: 'PENDING', answer: 'PENDING' },
+      { username: dan.username, status: 'PENDING', answer: 'PENDING' },
     ]);
     expect(received[0]).not.toHaveProperty('seen');
   });
@@ -135,12 +143,15 @@ describe('a zuvo from creation to cancellation', () => {
     expect(answer).toMatchObject({ id: created.id, invitation_status: status });
   });
 
-  test('fetchCreatedZuvosHandler asks by id and keeps a declined invitee among the pending', async () => {
+  test('fetchCreatedZuvosHandler asks by id and lists a declined invitee under declined', async () => {
     await kit.asUser(ann);
     const list = await fetchCreatedZuvosHandler(ann.sub);
     expectSent(kit, [{ document: documents.getCreatedZuvos, variables: { user_id: ann.sub } }]);
     expect(list.map((zuvo) => [zuvo.id, zuvo.invitees])).toEqual([
-      [created.id, { accepted: [bea.username], pending: [cid.username, dan.username] }],
+      [
+        created.id,
+        { accepted: [bea.username], pending: [dan.username], maybe: [], declined: [cid.username] },
+      ],
     ]);
   });
 
@@ -149,7 +160,10 @@ describe('a zuvo from creation to cancellation', () => {
     const both = await fetchZuvosHandler(bea.username, bea.sub);
     expectSent(kit, [
       { document: documents.getCreatedZuvos, variables: { user_id: bea.sub } },
-      { document: documents.getInvitedZuvos, variables: { username: bea.username } },
+      {
+        document: documents.getInvitedZuvos,
+        variables: { username: bea.username, include_declined: true },
+      },
     ]);
     expect(both.created).toEqual([]);
     expect(both.received.map((zuvo) => [zuvo.id, zuvo.invitation_status])).toEqual([
@@ -169,9 +183,9 @@ describe('a zuvo from creation to cancellation', () => {
       { document: documents.getNewZuvo, variables: { user_id: dan.sub, zuvo_id: created.id } },
     ]);
     expect(invitees).toEqual([
-      { username: bea.username, status: 'ACCEPTED' },
-      { username: cid.username, status: 'DECLINED' },
-      { username: dan.username, status: 'PENDING' },
+      { username: bea.username, status: 'ACCEPTED', answer: 'ACCEPTED' },
+      { username: cid.username, status: 'DECLINED', answer: 'DECLINED' },
+      { username: dan.username, status: 'PENDING', answer: 'PENDING' },
     ]);
     expect(zuvo).toEqual(same);
     expect(zuvo).toMatchObject({
@@ -230,7 +244,9 @@ describe('a zuvo from creation to cancellation', () => {
     });
     expect(zuvo.invitees).toEqual({
       accepted: [bea.username],
-      pending: [cid.username, dan.username],
+      pending: [dan.username],
+      maybe: [],
+      declined: [cid.username],
     });
   });
 

@@ -32,12 +32,21 @@ const zuvo = (id: string, overrides: Partial<ReceivedZuvo> = {}): ReceivedZuvo =
 });
 
 describe('shaping', () => {
-  test.each([
-    ['no invitees', [], { accepted: [], pending: [] }],
+  test.each<[string, InviteeStatus[], object]>([
+    ['no invitees', [], { accepted: [], pending: [], maybe: [], declined: [] }],
     [
-      'one of each answer: declined counts as pending',
+      'one of each answer from a server that knows no Maybe: pending holds only the unanswered',
       [invitee('ann', 'ACCEPTED'), invitee('bob', 'PENDING'), invitee('cid', 'DECLINED')],
-      { accepted: ['ann'], pending: ['bob', 'cid'] },
+      { accepted: ['ann'], pending: ['bob'], maybe: [], declined: ['cid'] },
+    ],
+    [
+      'a Maybe, which `status` reads as PENDING, goes by its answer',
+      [
+        { username: 'ann', status: 'PENDING', answer: 'MAYBE' },
+        { username: 'bob', status: 'PENDING', answer: 'PENDING' },
+        { username: 'cid', status: 'ACCEPTED', answer: 'ACCEPTED' },
+      ],
+      { accepted: ['cid'], pending: ['bob'], maybe: ['ann'], declined: [] },
     ],
     [
       'list order is kept',
@@ -47,7 +56,7 @@ describe('shaping', () => {
         invitee('a', 'PENDING'),
         invitee('b', 'ACCEPTED'),
       ],
-      { accepted: ['y', 'b'], pending: ['z', 'a'] },
+      { accepted: ['y', 'b'], pending: ['z', 'a'], maybe: [], declined: [] },
     ],
   ])('formatZuvoInvitees: %s', (_name, invitees, expected) => {
     expect(formatZuvoInvitees(invitees)).toEqual(expected);
@@ -57,7 +66,7 @@ describe('shaping', () => {
     const api: Zuvo = zuvo('z1');
     const before = structuredClone(api);
     const { invitees, ...rest } = formatZuvo(api);
-    expect(invitees).toEqual({ accepted: ['ann'], pending: ['bob', 'cid'] });
+    expect(invitees).toEqual({ accepted: ['ann'], pending: ['bob'], maybe: [], declined: ['cid'] });
     const { invitees: _dropped, ...expectedRest } = api;
     expect(rest).toEqual(expectedRest);
     expect(api).toEqual(before);

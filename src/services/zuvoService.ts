@@ -1,6 +1,7 @@
 import { sendDocument, sendOperation } from '../api/graphqlClient';
 import type { GraphQLResult } from 'aws-amplify/api';
 import {
+  answerZuvo,
   cancelZuvo,
   createZuvo,
   deleteSelectedZuvos,
@@ -32,6 +33,7 @@ import type {
   InviteeStatus,
   ReceivedZuvo,
   Zuvo,
+  ZuvoAnswer,
   ZuvoStart,
 } from '../state/records';
 import { currentAuthenticatedUser } from './userPool';
@@ -69,12 +71,19 @@ export interface ZuvoEdit extends ZuvoDetails {
 
 export type AppContextDispatch = (action: AppAction) => void;
 
-export function formatZuvoInvitees(invitees: InviteeStatus[]): InviteeLists {
-  const lists: InviteeLists = { accepted: [], pending: [] };
+/** The invitees by answer; a server that knows no Maybe gives `status` alone. */
+export function formatZuvoInvitees(invitees: InviteeStatus[]): Required<InviteeLists> {
+  const lists: Required<InviteeLists> = { accepted: [], pending: [], maybe: [], declined: [] };
+  const listOf = { ACCEPTED: 'accepted', PENDING: 'pending', MAYBE: 'maybe', DECLINED: 'declined' };
   for (const invitee of invitees) {
-    (invitee.status === 'ACCEPTED' ? lists.accepted : lists.pending).push(invitee.username);
+    lists[listOf[invitee.answer ?? invitee.status] as keyof InviteeLists].push(invitee.username);
   }
   return lists;
+}
+
+/** The user's own answer to a received zuvo. */
+export function ownAnswer(zuvo: Pick<Zuvo, 'answer' | 'invitation_status'>): ZuvoAnswer {
+  return zuvo.answer ?? zuvo.invitation_status ?? 'PENDING';
 }
 
 export function formatZuvo(zuvo: Zuvo): CreatedZuvo {
@@ -202,7 +211,11 @@ export async function fetchCreatedZuvosHandler(userId: string): Promise<CreatedZ
 
 /** The zuvos the user is invited to, as the API sent them (invitees not split, no `seen`). */
 export async function fetchInvitedZuvosHandler(username: string): Promise<Zuvo[]> {
-  const answer = await sendOperation<unknown>(getInvitedZuvos, { username });
+  // Declined ones come too: the Received list offers them under "Declined".
+  const answer = await sendOperation<unknown>(getInvitedZuvos, {
+    username,
+    include_declined: true,
+  });
   return readRecord(listOf(zuvoSchema), answer, 'invited zuvos');
 }
 
@@ -228,6 +241,15 @@ export async function invitationStatusUpdateHandler(
   return sendOperation<Zuvo>(updateZuvoInvitationStatus, {
     input: { zuvo_id: zuvoId, username: user.preferred_username, status, creator_id: creatorId },
   });
+}
+
+/** Sets or changes the user's answer; "PENDING" takes it back. A decline drops the calendar entry. */
+export async function answerZuvoHandler(zuvoId: string, answer: ZuvoAnswer): Promise<Zuvo> {
+  const record = await sendOperation<unknown>(answerZuvo, {
+    input: { zuvo_id: zuvoId, answer },
+  });
+  if (answer === 'DECLINED') dropFromCalendar(zuvoId);
+  return readRecord(zuvoSchema, record, 'zuvo');
 }
 
 export async function cancelZuvoHandler(zuvoId: string): Promise<MessageResult> {

@@ -1,8 +1,15 @@
 import { createAction, createReducer, original, type UnknownAction } from '@reduxjs/toolkit';
 import { mergeLoadedList, mergeLoadedNames } from './mergeLoadedList';
-import type { CreatedZuvo, Friend, Group, ReceivedZuvo } from './records';
+import type { CreatedZuvo, Friend, Group, InviteeLists, ReceivedZuvo, ZuvoAnswer } from './records';
 
-type InviteeKey = `${string}:invitees:accepted` | `${string}:invitees:pending`;
+type InviteeKey = `${string}:invitees:${keyof InviteeLists}`;
+
+export interface DeclineUndo {
+  zuvoId: string;
+  title: string;
+  /** The answer Undo restores. */
+  previous: ZuvoAnswer;
+}
 
 /** The app context's state: members named by text keys; a member never written is unset. */
 export interface AppState {
@@ -18,11 +25,23 @@ export interface AppState {
   groups?: Group[];
   deleteState?: boolean;
   colorSchemeDark?: boolean;
+  /** The decline the Received list offers to undo, for a few seconds. */
+  declineUndo?: DeclineUndo;
   [inviteeKey: InviteeKey]: string[] | undefined;
 }
 
 export const acceptedInviteesKey = (zuvoId: string): InviteeKey => `${zuvoId}:invitees:accepted`;
 export const pendingInviteesKey = (zuvoId: string): InviteeKey => `${zuvoId}:invitees:pending`;
+export const inviteeListKey = (zuvoId: string, list: keyof InviteeLists): InviteeKey =>
+  `${zuvoId}:invitees:${list}`;
+
+const LIST_OF_ANSWER: Record<ZuvoAnswer, keyof InviteeLists> = {
+  ACCEPTED: 'accepted',
+  PENDING: 'pending',
+  MAYBE: 'maybe',
+  DECLINED: 'declined',
+};
+export const INVITEE_LIST_NAMES = Object.values(LIST_OF_ANSWER);
 
 /** A member of the state, invitee keys included. */
 export type AppStateKey = keyof AppState;
@@ -61,9 +80,23 @@ export const updateAcceptedZuvoInvitees = createAction(
   }),
 );
 /** The user's answer to a held received zuvo, told by another of their devices; seen as it was. */
-export const setZuvoInvitationStatus = createAction(
-  'SET_ZUVO_INVITATION_STATUS',
-  (zuvoId: string, status: ReceivedZuvo['invitation_status']) => ({ payload: { zuvoId, status } }),
+export const setOwnAnswer = createAction(
+  'SET_OWN_ANSWER',
+  (zuvoId: string, answer: ZuvoAnswer) => ({
+    payload: { zuvoId, answer },
+  }),
+);
+/** Stores a zuvo's invitees by answer, each list in full. */
+export const setInviteeLists = createAction(
+  'SET_INVITEE_LISTS',
+  (zuvoId: string, lists: InviteeLists) => ({ payload: { zuvoId, lists } }),
+);
+/** One invitee's answer: the name leaves whichever list held it and joins the answer's list. */
+export const setInviteeAnswer = createAction(
+  'SET_INVITEE_ANSWER',
+  (zuvoId: string, username: string, answer: ZuvoAnswer) => ({
+    payload: { zuvoId, username, answer },
+  }),
 );
 export const removeZuvoInvitation = createAction('REMOVE_ZUVO_INVITATION', (zuvoId: string) => ({
   payload: { zuvoId },
@@ -90,14 +123,11 @@ export type ListLoad = {
 }[keyof LoadedLists];
 /** Stores a loaded list, keeping what changed in it while the load ran (see `mergeLoadedList`). */
 export const listLoaded = createAction('LIST_LOADED', (load: ListLoad) => ({ payload: load }));
-interface InviteeNames {
-  accepted?: string[];
-  pending?: string[];
-}
+type InviteeNames = Partial<InviteeLists>;
 /** A zuvo's loaded invitee answers, keeping the answers that came in while the load ran. */
 export const inviteesLoaded = createAction(
   'INVITEES_LOADED',
-  (zuvoId: string, loaded: Required<InviteeNames>, before: InviteeNames) => ({
+  (zuvoId: string, loaded: InviteeLists, before: InviteeNames) => ({
     payload: { zuvoId, loaded, before },
   }),
 );
@@ -134,7 +164,9 @@ export type AppAction = ReturnType<
   | typeof updateReceivedZuvosAfterEdit
   | typeof updateInvitedZuvos
   | typeof updateAcceptedZuvoInvitees
-  | typeof setZuvoInvitationStatus
+  | typeof setOwnAnswer
+  | typeof setInviteeLists
+  | typeof setInviteeAnswer
   | typeof removeZuvoInvitation
   | typeof removeCreatedZuvo
   | typeof deleteSelectedZuvos
@@ -206,10 +238,27 @@ const rules = createReducer(defaultState, (builder) => {
         (name) => name !== payload.username,
       );
     })
-    .addCase(setZuvoInvitationStatus, (state, { payload }) => {
+    .addCase(setOwnAnswer, (state, { payload }) => {
+      const { zuvoId, answer } = payload;
       state.receivedZuvos = listOf(original(state).receivedZuvos).map((zuvo) =>
-        zuvo.id === payload.zuvoId ? { ...zuvo, invitation_status: payload.status } : zuvo,
+        zuvo.id === zuvoId
+          ? { ...zuvo, answer, invitation_status: answer === 'MAYBE' ? 'PENDING' : answer }
+          : zuvo,
       );
+    })
+    .addCase(setInviteeLists, (state, { payload }) => {
+      for (const list of INVITEE_LIST_NAMES)
+        state[inviteeListKey(payload.zuvoId, list)] = [...(payload.lists[list] ?? [])];
+    })
+    .addCase(setInviteeAnswer, (state, { payload }) => {
+      const before = original(state);
+      const { zuvoId, username } = payload;
+      const target = LIST_OF_ANSWER[payload.answer];
+      for (const list of INVITEE_LIST_NAMES) {
+        const key = inviteeListKey(zuvoId, list);
+        const others = listOf(before[key]).filter((name) => name !== username);
+        state[key] = list === target ? [...others, username] : others;
+      }
     })
     .addCase(removeZuvoInvitation, (state, { payload }) => {
       state.receivedZuvos = listOf(original(state).receivedZuvos).filter(
@@ -258,14 +307,21 @@ const rules = createReducer(defaultState, (builder) => {
     })
     .addCase(inviteesLoaded, (state, { payload }) => {
       const now = original(state);
-      const acceptedKey = acceptedInviteesKey(payload.zuvoId);
-      const pendingKey = pendingInviteesKey(payload.zuvoId);
-      const { loaded, before } = payload;
-      const accepted = mergeLoadedNames(loaded.accepted, before.accepted, now[acceptedKey]);
-      state[acceptedKey] = accepted;
-      state[pendingKey] = mergeLoadedNames(loaded.pending, before.pending, now[pendingKey]).filter(
-        (name) => !accepted.includes(name),
-      );
+      const { zuvoId, loaded, before } = payload;
+      const merged = INVITEE_LIST_NAMES.map((list) => {
+        const held = now[inviteeListKey(zuvoId, list)];
+        const names = mergeLoadedNames(loaded[list] ?? [], before[list], held);
+        // Names this list gained while the load ran: their answer came after the loaded one.
+        const gained = new Set((held ?? []).filter((name) => !(before[list] ?? []).includes(name)));
+        return { list, names, gained };
+      });
+      // A name stands in one list: the one it moved to during the load, else the first that holds it.
+      const home = new Map<string, keyof InviteeLists>();
+      for (const { list, gained } of merged) for (const name of gained) home.set(name, list);
+      for (const { list, names } of merged)
+        for (const name of names) if (!home.has(name)) home.set(name, list);
+      for (const { list, names } of merged)
+        state[inviteeListKey(zuvoId, list)] = names.filter((name) => home.get(name) === list);
     })
     .addCase(deleteFriend, (state, { payload }) => {
       state.friends = listOf(original(state).friends).filter((friend) => friend.id !== payload.id);
@@ -315,19 +371,21 @@ const rules = createReducer(defaultState, (builder) => {
       const others = (names: string[]) => names.filter((name) => name !== username);
       if (before.createdZuvos)
         state.createdZuvos = before.createdZuvos.map((zuvo) =>
-          zuvo.invitees.accepted.includes(username) || zuvo.invitees.pending.includes(username)
+          INVITEE_LIST_NAMES.some((list) => zuvo.invitees[list]?.includes(username))
             ? {
                 ...zuvo,
                 invitees: {
                   accepted: others(zuvo.invitees.accepted),
                   pending: others(zuvo.invitees.pending),
+                  ...(zuvo.invitees.maybe && { maybe: others(zuvo.invitees.maybe) }),
+                  ...(zuvo.invitees.declined && { declined: others(zuvo.invitees.declined) }),
                 },
               }
             : zuvo,
         );
       for (const key of Object.keys(before) as AppStateKey[]) {
         const names = before[key];
-        if (/:invitees:(accepted|pending)$/.test(key) && Array.isArray(names))
+        if (/:invitees:(accepted|pending|maybe|declined)$/.test(key) && Array.isArray(names))
           (state as Record<string, unknown>)[key] = others(names as string[]);
       }
     })

@@ -4,10 +4,17 @@ import type { InviteeStatus, Invitation, Relationship, Zuvo } from './records';
 // What the API and the push messages deliver, checked once where it enters the app.
 
 const invitationStatus = z.enum(['PENDING', 'ACCEPTED', 'DECLINED']);
+export const zuvoAnswerSchema = z.enum(['PENDING', 'ACCEPTED', 'MAYBE', 'DECLINED']);
+// Null or absent from a server that knows no Maybe.
+const optionalAnswer = z.pipe(
+  z.nullish(zuvoAnswerSchema),
+  z.transform((answer) => answer ?? undefined),
+);
 
 export const inviteeStatusSchema: z.ZodMiniType<InviteeStatus> = z.object({
   username: z.string(),
   status: invitationStatus,
+  answer: optionalAnswer,
 });
 
 const optionalText = z.pipe(
@@ -35,6 +42,7 @@ export const zuvoSchema: z.ZodMiniType<Zuvo> = z.object({
   // Absent from older answers and payloads, null on a plan without a set time.
   starts_at: optionalText,
   time_zone: optionalText,
+  answer: optionalAnswer,
 });
 
 export const invitationSchema: z.ZodMiniType<Invitation> = z.object({

@@ -2,14 +2,22 @@
 
 export type InvitationStatus = 'PENDING' | 'ACCEPTED' | 'DECLINED';
 
+/** An answer with the Maybe that `InvitationStatus` reads as "PENDING". */
+export type ZuvoAnswer = InvitationStatus | 'MAYBE';
+
 export interface InviteeStatus {
   username: string;
   status: InvitationStatus;
+  /** Absent from a server that knows no Maybe: `status` is the answer then. */
+  answer?: ZuvoAnswer;
 }
 
+/** Invitees by answer; `pending` holds those who have not answered. */
 export interface InviteeLists {
   accepted: string[];
   pending: string[];
+  maybe?: string[];
+  declined?: string[];
 }
 
 export interface Zuvo {
@@ -30,6 +38,8 @@ export interface Zuvo {
   starts_at?: string;
   /** The IANA zone the creator chose the start in; present with `starts_at`. */
   time_zone?: string;
+  /** The user's own answer, Maybe included. */
+  answer?: ZuvoAnswer;
 }
 
 /** A zuvo's start moment with the zone it was chosen in. */

@@ -1,4 +1,4 @@
-import { acceptedInviteesKey, pendingInviteesKey, type AppState } from './appContextReducer';
+import { inviteeListKey, type AppState } from './appContextReducer';
 import type { CreatedZuvo, InviteeLists, ReceivedZuvo } from './records';
 
 interface ZuvoLists {
@@ -22,9 +22,11 @@ const noNames: readonly string[] = [];
 export function inviteeListsOf(
   state: AppState,
   zuvoId: string,
-): { readonly [K in keyof InviteeLists]: readonly string[] } {
+): { readonly [K in keyof InviteeLists]-?: readonly string[] } {
   return {
-    accepted: state[acceptedInviteesKey(zuvoId)] ?? noNames,
-    pending: state[pendingInviteesKey(zuvoId)] ?? noNames,
+    accepted: state[inviteeListKey(zuvoId, 'accepted')] ?? noNames,
+    pending: state[inviteeListKey(zuvoId, 'pending')] ?? noNames,
+    maybe: state[inviteeListKey(zuvoId, 'maybe')] ?? noNames,
+    declined: state[inviteeListKey(zuvoId, 'declined')] ?? noNames,
   };
 }

@@ -9,10 +9,12 @@ import { inTransaction } from '../mutationTransaction';
 import { callerProfile } from '../profileRecords';
 import type { Outgoing, ResolverContext } from '../resolverContext';
 import type { MessageResult, RootResolver } from '../resolverTypes';
-import type { InvitationStatus, ProfileRow, ZuvoRow } from '../rowTypes';
+import type { InvitationStatus, ProfileRow, ZuvoAnswer, ZuvoRow } from '../rowTypes';
 import { sql } from '../../shared/statements';
 import { recordUpdate, takeUpdates } from '../updateQueue';
 import {
+  answerableZuvo,
+  answerOf,
   inviteesOf,
   ownActiveZuvo,
   readableZuvo,
@@ -45,6 +47,13 @@ interface UpdateZuvoInvitationStatusInput {
   status: InvitationStatus;
   creator_id: string;
 }
+
+interface AnswerZuvoInput {
+  zuvo_id: string;
+  answer: ZuvoAnswer;
+}
+
+const ANSWERS: readonly ZuvoAnswer[] = ['PENDING', 'ACCEPTED', 'MAYBE', 'DECLINED'];
 
 const NEWEST_FIRST = 'ORDER BY z.created_at DESC, z.rowid DESC';
 
@@ -91,16 +100,16 @@ const getCreatedZuvos: RootResolver<{ user_id: string }, ZuvoRecord[]> = (
   return zuvoRecords(context.db, rows, context.callerId);
 };
 
-const getInvitedZuvos: RootResolver<{ username: string }, ZuvoRecord[]> = (
-  _,
-  { username },
-  context,
-) => {
+const getInvitedZuvos: RootResolver<
+  { username: string; include_declined?: boolean | null },
+  ZuvoRecord[]
+> = (_, { username, include_declined }, context) => {
   if (!sameName(username, callerProfile(context).username)) throw refused();
+  const declined = include_declined === true ? '' : "AND i.status != 'DECLINED'";
   const rows = sql(
     context.db,
     `SELECT z.* FROM zuvos z JOIN zuvo_invitees i ON i.zuvo_id = z.id
-     WHERE i.user_id = ? AND i.status != 'DECLINED' AND z.state = 'ACTIVE' ${NEWEST_FIRST}`,
+     WHERE i.user_id = ? ${declined} AND z.state = 'ACTIVE' ${NEWEST_FIRST}`,
   ).all(context.callerId) as ZuvoRow[];
   return zuvoRecords(context.db, rows, context.callerId);
 };
@@ -240,8 +249,52 @@ const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input
 };
 
 /**
- * The last answer written stands, and a decline is final: a declined invitee may no longer read
- * the zuvo, so an accept sent after it (from another tab or device) is refused.
+ * Tells the creator of a changed answer: an accept keeps the notification every app knows, the
+ * other answers come as a type an older app ignores. The answering user's other devices and tabs
+ * learn the answer that now stands, in the order the answers were written.
+ */
+function announceAnswer(
+  outbox: Outgoing[],
+  zuvo: ZuvoRow,
+  me: { id: string; username: string },
+  before: ZuvoAnswer,
+  after: ZuvoAnswer,
+): void {
+  if (before !== after) {
+    const about = { id: zuvo.id, username: me.username, title: zuvo.title };
+    outbox.push({
+      userId: zuvo.creator_id,
+      payload:
+        after === 'ACCEPTED'
+          ? { type: 'ZUVO_INVITATION_ACCEPTED', ...about }
+          : { type: 'ZUVO_ANSWER_CHANGED', ...about, answer: after },
+    });
+  }
+  outbox.push({
+    userId: me.id,
+    payload: {
+      type: 'ZUVO_INVITATION_ANSWERED',
+      id: zuvo.id,
+      // A Maybe reads as PENDING to an app that knows only two answers.
+      invitation_status: after === 'MAYBE' ? 'PENDING' : after,
+      answer: after,
+      title: zuvo.title,
+    },
+  });
+}
+
+function storeAnswer(context: ResolverContext, zuvoId: string, answer: ZuvoAnswer): void {
+  const status: InvitationStatus = answer === 'MAYBE' ? 'PENDING' : answer;
+  sql(
+    context.db,
+    'UPDATE zuvo_invitees SET status = ?, maybe = ? WHERE zuvo_id = ? AND user_id = ?',
+  ).run(status, answer === 'MAYBE' ? 1 : 0, zuvoId, context.callerId);
+}
+
+/**
+ * The older answer path, accept or decline. The last answer written stands, and here a decline is
+ * final: a declined invitee may no longer read the zuvo, so an accept sent after it (from another
+ * tab or an older app) is refused; `answerZuvo` takes a declined zuvo back.
  */
 const updateZuvoInvitationStatus: RootResolver<
   { input: UpdateZuvoInvitationStatusInput },
@@ -258,36 +311,36 @@ const updateZuvoInvitationStatus: RootResolver<
     if (!own) throw refused();
     if (input.creator_id !== zuvo.creator_id)
       throw badInput('creator_id is not the creator of this zuvo');
-    sql(db, 'UPDATE zuvo_invitees SET status = ? WHERE zuvo_id = ? AND user_id = ?').run(
-      input.status,
-      zuvo.id,
-      me.id,
-    );
-    if (input.status === 'ACCEPTED' && own.status !== 'ACCEPTED') {
-      outbox.push({
-        userId: zuvo.creator_id,
-        payload: {
-          type: 'ZUVO_INVITATION_ACCEPTED',
-          id: zuvo.id,
-          username: me.username,
-          title: zuvo.title,
-        },
-      });
-    }
-    // The answering user's other devices and tabs learn the answer that now stands, in the order
-    // the answers were written.
-    outbox.push({
-      userId: me.id,
-      payload: {
-        type: 'ZUVO_INVITATION_ANSWERED',
-        id: zuvo.id,
-        invitation_status: input.status,
-        title: zuvo.title,
-      },
-    });
+    storeAnswer(context, zuvo.id, input.status);
+    announceAnswer(outbox, zuvo, me, answerOf(own), input.status);
     return zuvoRecord(db, zuvo, me.id);
   });
   if (input.status === 'DECLINED')
+    context.endLiveAccess([{ userId: context.callerId, zuvoId: answered.id }]);
+  return answered;
+};
+
+/** Any answer at any time while the zuvo is active, a declined zuvo included; PENDING takes it back. */
+const answerZuvo: RootResolver<{ input: AnswerZuvoInput }, ZuvoRecord> = (
+  _,
+  { input },
+  context,
+) => {
+  checkId(input.zuvo_id, 'zuvo_id');
+  if (!ANSWERS.includes(input.answer))
+    throw badInput('answer must be PENDING, ACCEPTED, MAYBE or DECLINED');
+  const answered = inTransaction(context, (outbox) => {
+    const { db } = context;
+    const me = callerProfile(context);
+    const zuvo = answerableZuvo(context, input.zuvo_id);
+    const own = inviteesOf(db, zuvo.id).find((invitee) => invitee.user_id === me.id);
+    if (!own) throw refused();
+    storeAnswer(context, zuvo.id, input.answer);
+    announceAnswer(outbox, zuvo, me, answerOf(own), input.answer);
+    return zuvoRecord(db, zuvo, me.id);
+  });
+  // Back from a decline the chat server signs the channel again: it reads the stored answer.
+  if (input.answer === 'DECLINED')
     context.endLiveAccess([{ userId: context.callerId, zuvoId: answered.id }]);
   return answered;
 };
@@ -357,6 +410,7 @@ export const zuvoMutations = {
   createZuvo,
   editZuvo,
   updateZuvoInvitationStatus,
+  answerZuvo,
   cancelZuvo,
   deleteSelectedZuvos,
 };

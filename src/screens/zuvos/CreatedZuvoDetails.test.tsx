@@ -19,6 +19,7 @@ import {
 } from '../../app/testing/renderSignedInApp';
 import {
   removeCreatedZuvo,
+  setInviteeAnswer,
   updateAcceptedZuvoInvitees,
   updateState,
   type AppAction,
@@ -43,7 +44,9 @@ const nothingElse = {
 const created = (id: string, invitees: InviteeStatus[] = [], fields: Partial<Zuvo> = {}) =>
   zuvo(id, { creator_id: ann.sub, creator_name: 'ann', ...fields }, invitees);
 const answered = (status: InviteeStatus['status'], ...names: string[]): InviteeStatus[] =>
-  names.map((username) => ({ username, status }));
+  names.map((username) => ({ username, status, answer: status }));
+const maybe = (...names: string[]): InviteeStatus[] =>
+  names.map((username) => ({ username, status: 'PENDING', answer: 'MAYBE' }));
 
 const gestureEvents = [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }];
 
@@ -70,38 +73,81 @@ const namesIn = (title: string) =>
     .filter((name) => typeof name === 'string' && name !== '' && name !== title);
 
 describe('the created details', () => {
-  it.each<[string, InviteeStatus[], Partial<Zuvo>, string[] | null, string[] | null]>([
-    ['no invitees', [], {}, null, null],
-    ['one accepted, none pending', answered('ACCEPTED', 'bo'), {}, ['bo'], null],
+  type Sections = Partial<Record<'Accepted' | 'Maybe' | 'Declined' | 'Pending', string[]>>;
+  it.each<[string, InviteeStatus[], Partial<Zuvo>, Sections, string]>([
+    ['no invitees', [], {}, {}, '0 going'],
+    ['one accepted, none pending', answered('ACCEPTED', 'bo'), {}, { Accepted: ['bo'] }, '1 going'],
     [
-      'declined invitees among the pending',
-      [...answered('PENDING', 'cy'), ...answered('DECLINED', 'di')],
+      'nobody has answered',
+      answered('PENDING', 'bo', 'cy', 'di'),
       {},
-      null,
-      ['cy', 'di'],
+      { Pending: ['bo', 'cy', 'di'] },
+      '0 going · 3 waiting',
+    ],
+    [
+      'every answer: Pending holds only who has not answered',
+      [
+        ...answered('ACCEPTED', 'al', 'bo', 'cy', 'dee'),
+        ...maybe('eve', 'fay'),
+        ...answered('DECLINED', 'gus'),
+        ...answered('PENDING', 'hal', 'ida', 'jo'),
+      ],
+      {},
+      {
+        Accepted: ['al', 'bo', 'cy', 'dee'],
+        Maybe: ['eve', 'fay'],
+        Declined: ['gus'],
+        Pending: ['hal', 'ida', 'jo'],
+      },
+      '4 going · 2 maybe · 3 waiting',
+    ],
+    [
+      'a server that knows no Maybe: a decline still leaves Pending',
+      [...answered('PENDING', 'cy'), { username: 'di', status: 'DECLINED' }],
+      {},
+      { Declined: ['di'], Pending: ['cy'] },
+      '0 going · 1 waiting',
     ],
     [
       'a zuvo that hides its invitees from the others',
-      [...answered('ACCEPTED', 'bo', 'eve'), ...answered('PENDING', 'cy')],
+      [...answered('ACCEPTED', 'bo', 'eve'), ...maybe('cy')],
       { private: true },
-      ['bo', 'eve'],
-      ['cy'],
+      { Accepted: ['bo', 'eve'], Maybe: ['cy'] },
+      '2 going · 1 maybe',
     ],
-  ])('%s', async (_case, invitees, fields, accepted, pending) => {
+  ])('%s', async (_case, invitees, fields, sections, counts) => {
     await openCreated('c1', { getCreatedZuvos: [created('c1', invitees, fields)] });
     expect(details().getByTestId('ZuvoDetailsBlock')).toBeTruthy();
-    expect(details().queryByText('Invitees') !== null).toBe(accepted !== null || pending !== null);
-    for (const [title, names] of [
-      ['Accepted', accepted],
-      ['Pending', pending],
-    ] as const) {
-      if (names === null) expect(details().queryByTestId(`CollapsibleList-${title}`)).toBeNull();
+    expect(details().getByTestId('InviteeCountLine')).toHaveTextContent(counts);
+    expect(details().queryByText('Invitees') !== null).toBe(Object.keys(sections).length > 0);
+    for (const title of ['Accepted', 'Maybe', 'Declined', 'Pending'] as const) {
+      const names = sections[title];
+      if (names === undefined)
+        expect(details().queryByTestId(`CollapsibleList-${title}`)).toBeNull();
       else expect(namesIn(title)).toEqual(names);
     }
     expect(details().getByTestId('button-Edit')).toBeTruthy();
     expect(details().getByTestId('button-Cancel')).toBeTruthy();
     // It reads the answers the list load stored; it asks for none.
     expect(sentTo('getZuvoInvitees')).toEqual([]);
+  });
+
+  it('follows answers reported while open: Maybe, then Declined, then an accept', async () => {
+    const app = await openCreated('c1', {
+      getCreatedZuvos: [created('c1', answered('PENDING', 'bo', 'cy'))],
+    });
+    const counts = () => details().getByTestId('InviteeCountLine');
+    await app.appDispatch(setInviteeAnswer('c1', 'bo', 'MAYBE'));
+    expect(counts()).toHaveTextContent('0 going · 1 maybe · 1 waiting');
+    expect(namesIn('Maybe')).toEqual(['bo']);
+    await app.appDispatch(setInviteeAnswer('c1', 'bo', 'DECLINED'));
+    expect(details().queryByTestId('CollapsibleList-Maybe')).toBeNull();
+    expect(namesIn('Declined')).toEqual(['bo']);
+    expect(counts()).toHaveTextContent('0 going · 1 waiting');
+    await app.appDispatch(setInviteeAnswer('c1', 'bo', 'ACCEPTED'));
+    expect(details().queryByTestId('CollapsibleList-Declined')).toBeNull();
+    expect(namesIn('Accepted')).toEqual(['bo']);
+    expect(namesIn('Pending')).toEqual(['cy']);
   });
 
   it('moves an invitee to Accepted when an acceptance is reported while open', async () => {

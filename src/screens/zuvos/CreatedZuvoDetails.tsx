@@ -24,9 +24,18 @@ import { AddToCalendarButton } from './AddToCalendarButton';
 import { ChatBadgeButton } from './ChatBadgeButton';
 import { ZuvoDetailsBlock } from './ZuvoDetailsBlock';
 import { ZuvoDetailsStyles } from './ZuvoDetailsStyles';
+import { inviteeCountLine } from './inviteeCountLine';
 import type { ZuvosStackParamList } from './zuvoRoutes';
 
 type Props = NativeStackScreenProps<ZuvosStackParamList, 'CreatedZuvoDetails'>;
+
+/** The creator's sections, each shown when someone is in it; "Pending" is who has not answered. */
+const SECTIONS = [
+  ['accepted', 'Accepted'],
+  ['maybe', 'Maybe'],
+  ['declined', 'Declined'],
+  ['pending', 'Pending'],
+] as const;
 
 /** A zuvo the user created: its details, every invitee's answer, and editing or cancelling it. */
 export function CreatedZuvoDetails({ route, navigation }: Props): React.ReactElement {
@@ -44,7 +53,13 @@ export function CreatedZuvoDetails({ route, navigation }: Props): React.ReactEle
   }, [navigation, zuvoId, username]);
 
   const edit = (zuvo: CreatedZuvo) => {
-    const invitees = new Set([...zuvo.invitees.pending, ...zuvo.invitees.accepted]);
+    const { invitees: lists } = zuvo;
+    const invitees = new Set([
+      ...lists.pending,
+      ...lists.accepted,
+      ...(lists.maybe ?? []),
+      ...(lists.declined ?? []),
+    ]);
     // The edit form counts the ticked friends as the invitees it sends. Friends not loaded stay
     // unloaded (null), so the form's pickers still fetch them.
     if (state.friends != null)
@@ -81,14 +96,13 @@ export function CreatedZuvoDetails({ route, navigation }: Props): React.ReactEle
     );
 
   const zuvo = zuvoById(state, zuvoId, 'createdZuvos');
-  const { accepted, pending } = inviteeListsOf(state, zuvoId);
+  const lists = inviteeListsOf(state, zuvoId);
 
   return (
     <ErrorBoundary fallback={() => <ZuvoDetailsErrorScreen />}>
       <CreatedZuvoBody
         zuvo={zuvo}
-        accepted={accepted}
-        pending={pending}
+        lists={lists}
         cancelling={cancelling}
         onEdit={edit}
         onCancel={confirmCancel}
@@ -99,8 +113,7 @@ export function CreatedZuvoDetails({ route, navigation }: Props): React.ReactEle
 
 interface BodyProps {
   zuvo: CreatedZuvo | undefined;
-  accepted: readonly string[];
-  pending: readonly string[];
+  lists: ReturnType<typeof inviteeListsOf>;
   cancelling: boolean;
   onEdit(zuvo: CreatedZuvo): void;
   onCancel(): void;
@@ -108,8 +121,7 @@ interface BodyProps {
 
 function CreatedZuvoBody({
   zuvo,
-  accepted,
-  pending,
+  lists,
   cancelling,
   onEdit,
   onCancel,
@@ -137,11 +149,17 @@ function CreatedZuvoBody({
           <ZuvoDetailsBlock zuvo={zuvo} />
           {/* The creator sees every invitee, whether or not the zuvo hides them from the others. */}
           <View style={ZuvoDetailsStyles.invitees}>
-            {accepted.length > 0 || pending.length > 0 ? (
+            <Text style={[styles.counts, text]} testID="InviteeCountLine">
+              {inviteeCountLine(lists)}
+            </Text>
+            {SECTIONS.some(([key]) => lists[key].length > 0) ? (
               <Text style={[ZuvoDetailsStyles.heading, text]}>Invitees</Text>
             ) : null}
-            {accepted.length > 0 ? <CollapsibleList title="Accepted" list={accepted} /> : null}
-            {pending.length > 0 ? <CollapsibleList title="Pending" list={pending} /> : null}
+            {SECTIONS.map(([key, title]) =>
+              lists[key].length > 0 ? (
+                <CollapsibleList key={key} title={title} list={lists[key]} />
+              ) : null,
+            )}
           </View>
           <AddToCalendarButton zuvo={zuvo} />
         </ScrollView>
@@ -162,5 +180,6 @@ function CreatedZuvoBody({
 }
 
 const styles = StyleSheet.create({
+  counts: { fontSize: 18, textAlign: 'center', marginTop: 16 },
   buttons: { flexDirection: 'row', width: '100%', justifyContent: 'space-evenly' },
 });

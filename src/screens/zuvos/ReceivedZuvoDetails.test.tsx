@@ -90,7 +90,12 @@ describe('the received details', () => {
     await loaded();
     expect(sentTo('getZuvoInvitees')).toEqual([{ zuvo_id: 'r1' }]);
     expect(app.appState()['r1:invitees:accepted']).toEqual(['bo', 'cy']);
-    expect(app.appState()['r1:invitees:pending']).toEqual(['ann', 'di']);
+    expect(app.appState()['r1:invitees:pending']).toEqual(['ann']);
+    expect(app.appState()['r1:invitees:declined']).toEqual(['di']);
+    expect(details().getByTestId('InviteeCountLine')).toHaveTextContent('2 going · 1 waiting');
+    expect(details().getByTestId('ReceivedZuvoDetails-answer')).toHaveTextContent(
+      'You have not answered yet',
+    );
     expect(details().getByText('Picnic')).toBeTruthy();
     expect(details().getByTestId('ZuvoDetailsBlock-time')).toHaveTextContent('After lunch');
     expect(details().getByTestId('ZuvoDetailsBlock-location')).toHaveTextContent('The park');
@@ -172,7 +177,7 @@ describe('the received details', () => {
     const invitees = deferred<InviteeStatus[]>();
     await openApp({
       getInvitedZuvos: [zuvo('r1')],
-      updateZuvoInvitationStatus: zuvo('r1', { invitation_status: 'ACCEPTED' }),
+      answerZuvo: zuvo('r1', { invitation_status: 'ACCEPTED', answer: 'ACCEPTED' }),
       getZuvoInvitees: () => invitees.promise,
     });
     await fireEvent.press(screen.getByTestId('acceptInvitationButton'));
@@ -182,6 +187,88 @@ describe('the received details', () => {
     expect(details().queryByText('You accepted this invitation')).toBeNull();
     await act(async () => invitees.resolve(going('ann')));
     expect(details().getByText('You accepted this invitation')).toBeTruthy();
+  });
+
+  it('changes the answer at any time: accepted, then Maybe, then declined, then back', async () => {
+    // The server's invitees follow Ann's answer, as they would.
+    let own: InviteeStatus = { username: 'ann', status: 'ACCEPTED', answer: 'ACCEPTED' };
+    const app = await openApp({
+      getInvitedZuvos: [zuvo('r1', { invitation_status: 'ACCEPTED', answer: 'ACCEPTED' })],
+      getZuvoInvitees: () => [own, ...going('bo'), ...waiting('cy')],
+      answerZuvo: (variables: { input: { answer: NonNullable<Zuvo['answer']> } }) => {
+        const { answer } = variables.input;
+        own = { username: 'ann', status: answer === 'MAYBE' ? 'PENDING' : answer, answer };
+        return zuvo('r1', { answer });
+      },
+    });
+    await openZuvo('r1');
+    await loaded();
+    const answerText = () => details().getByTestId('ReceivedZuvoDetails-answer');
+    const counts = () => details().getByTestId('InviteeCountLine');
+    expect(answerText()).toHaveTextContent('You accepted this invitation');
+    expect(counts()).toHaveTextContent('2 going · 1 waiting');
+
+    const steps = [
+      ['maybeInvitationButton', 'MAYBE', 'You said maybe', '1 going · 1 maybe · 1 waiting'],
+      [
+        'declineInvitationButton',
+        'DECLINED',
+        'You declined this invitation',
+        '1 going · 1 waiting',
+      ],
+      ['acceptInvitationButton', 'ACCEPTED', 'You accepted this invitation', '2 going · 1 waiting'],
+    ] as const;
+    for (const [button, answer, text, line] of steps) {
+      await fireEvent.press(details().getByTestId(button));
+      await waitFor(() => expect(answerText()).toHaveTextContent(text));
+      expect(counts()).toHaveTextContent(line);
+      expect(details().getByTestId(button)).toBeChecked();
+      expect(app.appState().receivedZuvos?.[0]?.answer).toBe(answer);
+    }
+    expect(sentTo('answerZuvo')).toEqual(
+      steps.map(([, answer]) => ({ input: { zuvo_id: 'r1', answer } })),
+    );
+    // Back from the decline it asks for the invitees again.
+    expect(sentTo('getZuvoInvitees').length).toBeGreaterThanOrEqual(2);
+    expect(app.alerts).toEqual([]);
+  });
+
+  it('opens a declined zuvo from the Declined filter without asking for its invitees', async () => {
+    await openApp({
+      answerZuvo: zuvo('r1', { answer: 'MAYBE' }),
+      getZuvoInvitees: [],
+      getInvitedZuvos: [
+        zuvo('r1', { invitation_status: 'DECLINED', answer: 'DECLINED' }, [
+          ...going('bo'),
+          { username: 'ann', status: 'DECLINED', answer: 'DECLINED' },
+          { username: 'cy', status: 'PENDING', answer: 'MAYBE' },
+        ]),
+      ],
+    });
+    await fireEvent.press(screen.getByTestId('ZuvoList-declinedFilter'));
+    await openZuvo('r1');
+    await loaded();
+    expect(details().getByTestId('ReceivedZuvoDetails-answer')).toHaveTextContent(
+      'You declined this invitation',
+    );
+    expect(details().getByTestId('InviteeCountLine')).toHaveTextContent('1 going · 1 maybe');
+    expect(details().getByTestId('declineInvitationButton')).toBeChecked();
+    expect(sentTo('getZuvoInvitees')).toEqual([]);
+    // The chat refuses a declined invitee; another answer brings its button back.
+    expect(screen.queryByTestId('ChatBadgeButton')).toBeNull();
+    await fireEvent.press(details().getByTestId('maybeInvitationButton'));
+    await screen.findByTestId('ChatBadgeButton');
+  });
+
+  it('shows no count line when the zuvo hides its invitees', async () => {
+    await openApp({
+      getInvitedZuvos: [zuvo('r1', { private: true })],
+      getZuvoInvitees: waiting('ann'),
+    });
+    await openZuvo('r1');
+    await loaded();
+    expect(details().queryByTestId('InviteeCountLine')).toBeNull();
+    expect(details().getByTestId('ZuvoAnswerButtons')).toBeTruthy();
   });
 
   it('follows the stored answers while open', async () => {

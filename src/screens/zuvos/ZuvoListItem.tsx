@@ -4,16 +4,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
-import { ACCEPT_GREEN, DECLINE_RED } from '../../components/answerColours';
 import { ListRowStyle } from '../../components/ListRowStyle';
 import { PlatformTouchable } from '../../components/PlatformTouchable';
 import type { ListRowProps } from '../../components/listRowProps';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import { KeyPressArea } from '../../platform/keyboardReach';
 import { logError } from '../../platform/logger';
-import { setDeleteState, setZuvoSelectedState } from '../../state/appContextReducer';
+import { ownAnswer } from '../../services/zuvoService';
+import { setDeleteState, setZuvoSelectedState, updateState } from '../../state/appContextReducer';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
 import { CheckBox } from '../social/CheckBox';
+import { ZuvoAnswerButtons } from './ZuvoAnswerButtons';
 import { answerZuvo, type ZuvoAnswer } from './zuvoAnswers';
 import { zuvoDateLabel } from './zuvoDateLabel';
 import { startOf } from './zuvoStart';
@@ -92,8 +93,11 @@ export const ZuvoListItem = React.memo(function ZuvoListItem({
 
   const answer = async (status: ZuvoAnswer) => {
     setAnswering(true);
+    const previous = ownAnswer(zuvo as ReceivedZuvo);
     try {
       await answerZuvo(zuvo as ReceivedZuvo, status, readState, dispatch);
+      if (status === 'DECLINED')
+        dispatch(updateState('declineUndo', { zuvoId: zuvo.id, title: zuvo.title, previous }));
     } catch (error) {
       logError('answering a zuvo', error);
       showOkayAlert('Server error', 'An server error has occurred');
@@ -107,7 +111,8 @@ export const ZuvoListItem = React.memo(function ZuvoListItem({
   const unseen = received && (zuvo as ReceivedZuvo).seen === false;
   // Labelled by the start where there is one, in the viewer's own time.
   const start = startOf(zuvo);
-  const pending = (zuvo as ReceivedZuvo).invitation_status === 'PENDING';
+  const rowAnswer = received ? ownAnswer(zuvo as ReceivedZuvo) : undefined;
+  const pending = rowAnswer === 'PENDING' || rowAnswer === 'MAYBE';
   // Around the answer buttons the press area is no button of its own: buttons in buttons are lost.
   const holdsButtons = !answering && (selecting || pending);
 
@@ -168,21 +173,10 @@ export const ZuvoListItem = React.memo(function ZuvoListItem({
                 <FontAwesome name="times-circle" size={38} color={palette.primaryText} />
               </PlatformTouchable>
             ) : pending ? (
-              <View style={styles.answerButtons}>
-                <PlatformTouchable
-                  testID="acceptInvitationButton"
-                  onPress={() => void answer('ACCEPTED')}
-                  accessibilityLabel="Accept"
-                >
-                  <FontAwesome name="check-circle" size={38} color={ACCEPT_GREEN} />
-                </PlatformTouchable>
-                <PlatformTouchable
-                  testID="declineInvitationButton"
-                  onPress={() => void answer('DECLINED')}
-                  accessibilityLabel="Decline"
-                >
-                  <FontAwesome name="times-circle" size={38} color={DECLINE_RED} />
-                </PlatformTouchable>
+              <ZuvoAnswerButtons current={rowAnswer} onAnswer={(to) => void answer(to)} />
+            ) : rowAnswer === 'DECLINED' ? (
+              <View testID="declinedIcon">
+                <FontAwesome name="calendar-times-o" size={30} color={palette.primaryText} />
               </View>
             ) : (
               <View testID="calendarIcon">
@@ -231,6 +225,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 12, fontWeight: 'bold' },
   controls: { marginTop: 6, alignItems: 'center' },
-  answerButtons: { flexDirection: 'row', gap: 12 },
   checkbox: { width: 36, height: 36, marginTop: 6 },
 });

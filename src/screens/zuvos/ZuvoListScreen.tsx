@@ -1,5 +1,5 @@
-import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CreatedZuvosLoader, ReceivedZuvosLoader, useLoader } from '../../app/loaders';
 import { LoadingSpinner } from '../../app/LoadingSpinner';
 import { currentPalette } from '../../app/theme';
@@ -12,9 +12,11 @@ import { useZuvoUpdatePoller } from '../../notifications/ZuvoUpdatePoller';
 import { useLatest } from '../../components/useLatest';
 import { useAppContext } from '../../state/AppContext';
 import type { CreatedZuvo, ReceivedZuvo } from '../../state/records';
+import { DeclineUndoBar } from './DeclineUndoBar';
 import type { ZuvoItemKind } from './ZuvoListItem';
 import { ZuvoRowContext } from './ZuvoRowContext';
 import { byStart } from './zuvoStart';
+import { receivedZuvosShown, type ReceivedFilter } from './receivedZuvoFilter';
 
 interface Props {
   kind: ZuvoItemKind;
@@ -41,10 +43,20 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   );
   const loader = useLoader(loaders[kind]);
   useZuvoUpdatePoller();
-  const held = kind === 'receivedZuvos' ? state.receivedZuvos : state.createdZuvos;
-  const list = useMemo(() => byStart<ReceivedZuvo | CreatedZuvo>(held ?? []), [held]);
+  const [filter, setFilter] = useState<ReceivedFilter>('open');
+  const received = kind === 'receivedZuvos';
+  const held = received ? state.receivedZuvos : state.createdZuvos;
+  const list = useMemo(
+    () =>
+      byStart<ReceivedZuvo | CreatedZuvo>(
+        received
+          ? receivedZuvosShown((held ?? []) as ReceivedZuvo[], filter, new Date())
+          : (held ?? []),
+      ),
+    [held, received, filter],
+  );
 
-  const kept = kind === 'receivedZuvos' && state.receivedZuvosFromCache === true && held;
+  const kept = received && state.receivedZuvosFromCache === true && held;
 
   let content: React.ReactNode;
   if (kept && loader.failure !== undefined) {
@@ -76,18 +88,38 @@ export function ZuvoListScreen({ kind, navigation }: Props): React.ReactElement 
   } else {
     content = (
       <View style={styles.centred}>
-        <Text style={{ color: palette.primaryText, fontSize: 20 }}>No zuvos found</Text>
-        <AppButton
-          title="Create a zuvo"
-          onPress={() => (navigation as FormNavigation).navigate('CreateZuvo')}
-        />
+        <Text style={{ color: palette.primaryText, fontSize: 20 }}>
+          {filter === 'declined' ? 'No declined zuvos' : 'No zuvos found'}
+        </Text>
+        {filter === 'declined' ? null : (
+          <AppButton
+            title="Create a zuvo"
+            onPress={() => (navigation as FormNavigation).navigate('CreateZuvo')}
+          />
+        )}
       </View>
     );
   }
   return (
     <ScreenContainer style={{ backgroundColor: palette.primary }}>
       <View style={styles.fill} testID={`ZuvoList-${kind}`}>
+        {received ? (
+          <Pressable
+            testID="ZuvoList-declinedFilter"
+            accessibilityRole="switch"
+            accessibilityLabel="Declined zuvos"
+            accessibilityState={{ checked: filter === 'declined' }}
+            aria-checked={filter === 'declined'}
+            onPress={() => setFilter(filter === 'declined' ? 'open' : 'declined')}
+            style={[styles.filter, { borderColor: palette.primaryText }]}
+          >
+            <Text style={{ color: palette.primaryText, fontSize: 16 }}>
+              {filter === 'declined' ? 'Back to invitations' : 'Declined'}
+            </Text>
+          </Pressable>
+        ) : null}
         <ZuvoRowContext.Provider value={rowContext}>{content}</ZuvoRowContext.Provider>
+        {received ? <DeclineUndoBar /> : null}
       </View>
     </ScreenContainer>
   );
@@ -105,4 +137,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   list: { flex: 1, width: '100%' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  filter: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    marginHorizontal: 12,
+    marginTop: 8,
+    borderWidth: 1,
+    borderRadius: 22,
+  },
 });

@@ -14,7 +14,9 @@ import {
   type ApiAnswers,
   type SignedInApp,
 } from '../../app/testing/renderSignedInApp';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import type { Zuvo } from '../../state/records';
+import { UNDO_MS } from './DeclineUndoBar';
 import {
   setDeleteState,
   updateInvitedZuvos,
@@ -71,14 +73,15 @@ async function showCreatedTab(): Promise<void> {
 describe('answering a received zuvo from the list', () => {
   it.each([
     ['accepting', 'acceptInvitationButton', 'ACCEPTED'],
+    ['answering maybe', 'maybeInvitationButton', 'MAYBE'],
     ['declining', 'declineInvitationButton', 'DECLINED'],
   ] as const)(
     '%s shows the spinner in that item only, then applies the answer',
-    async (_case, button, status) => {
-      const answer = deferred();
+    async (_case, button, answer) => {
+      const reply = deferred();
       const app = await openApp({
         getInvitedZuvos: [zuvo('r1'), zuvo('r2')],
-        updateZuvoInvitationStatus: () => answer.promise,
+        answerZuvo: () => reply.promise,
       });
       // As a notification would leave it: unseen, with the badge.
       await app.appDispatch(
@@ -94,33 +97,118 @@ describe('answering a received zuvo from the list', () => {
       expect(row('r1').getByTestId('LoadingSpinner')).toBeTruthy();
       expect(row('r1').queryByTestId('acceptInvitationButton')).toBeNull();
       expect(row('r2').getByTestId('acceptInvitationButton')).toBeTruthy();
-      expect(sentTo('updateZuvoInvitationStatus')).toEqual([
-        { input: { zuvo_id: 'r1', username: 'ann', status, creator_id: 'sub-bo' } },
-      ]);
+      expect(sentTo('answerZuvo')).toEqual([{ input: { zuvo_id: 'r1', answer } }]);
 
-      await act(async () => answer.resolve(zuvo('r1', { invitation_status: status })));
-      if (status === 'ACCEPTED') {
+      await act(async () => reply.resolve(zuvo('r1', { answer })));
+      expect(screen.queryByTestId('LoadingSpinner')).toBeNull();
+      expect(app.appState().receivedZuvos?.find((entry) => entry.id === 'r1')).toMatchObject({
+        seen: true,
+        answer,
+      });
+      if (answer === 'ACCEPTED') {
         expect(row('r1').getByTestId('calendarIcon')).toBeTruthy();
         expect(row('r1').queryByTestId('ZuvoListItem-badge')).toBeNull();
-        expect(row('r1').queryByTestId('LoadingSpinner')).toBeNull();
-        expect(app.appState().receivedZuvos?.find((entry) => entry.id === 'r1')).toMatchObject({
-          seen: true,
-          invitation_status: 'ACCEPTED',
-        });
+      } else if (answer === 'MAYBE') {
+        // A Maybe is still open: the row keeps all three, the Maybe marked.
+        expect(row('r1').getByTestId('maybeInvitationButton')).toBeChecked();
+        expect(row('r1').getByTestId('acceptInvitationButton')).not.toBeChecked();
       } else {
         expect(screen.queryByTestId('ZuvoListItem-r1')).toBeNull();
-        expect(app.appState().receivedZuvos?.map((entry) => entry.id)).toEqual(['r2']);
+        expect(
+          within(screen.getByTestId('DeclineUndoBar')).getByText('Declined Title r1'),
+        ).toBeTruthy();
       }
       expect(app.alerts).toEqual([]);
     },
   );
 
-  it.each(['acceptInvitationButton', 'declineInvitationButton'])(
+  it('offers three targets of at least 44 px, Maybe between Accept and Decline', async () => {
+    await openApp({ getInvitedZuvos: [zuvo('r1')] });
+    const buttons = within(row('r1').getByTestId('ZuvoAnswerButtons'))
+      .getAllByRole('radio')
+      .map((button) => button.props.testID as string);
+    expect(buttons).toEqual([
+      'acceptInvitationButton',
+      'maybeInvitationButton',
+      'declineInvitationButton',
+    ]);
+    for (const id of buttons) {
+      const style = StyleSheet.flatten(row('r1').getByTestId(id).props.style) as ViewStyle;
+      expect(style.minWidth).toBeGreaterThanOrEqual(44);
+      expect(style.minHeight).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  it('a decline offers Undo for a few seconds, which puts the previous answer back', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const app = await openApp({
+        getInvitedZuvos: [zuvo('r1', { answer: 'MAYBE' }), zuvo('r2')],
+        answerZuvo: (variables: { input: { zuvo_id: string; answer: string } }) =>
+          Promise.resolve(
+            zuvo(variables.input.zuvo_id, { answer: variables.input.answer } as Partial<Zuvo>),
+          ),
+      });
+      await fireEvent.press(row('r1').getByTestId('declineInvitationButton'));
+      expect(
+        within(screen.getByTestId('DeclineUndoBar')).getByText('Declined Title r1'),
+      ).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('DeclineUndoBar-undo'));
+      expect(sentTo('answerZuvo').map((sent) => (sent as { input: object }).input)).toEqual([
+        { zuvo_id: 'r1', answer: 'DECLINED' },
+        { zuvo_id: 'r1', answer: 'MAYBE' },
+      ]);
+      expect(screen.queryByTestId('DeclineUndoBar')).toBeNull();
+      expect(row('r1').getByTestId('maybeInvitationButton')).toBeChecked();
+
+      // Left alone, the offer goes.
+      await fireEvent.press(row('r2').getByTestId('declineInvitationButton'));
+      expect(
+        within(screen.getByTestId('DeclineUndoBar')).getByText('Declined Title r2'),
+      ).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(UNDO_MS));
+      expect(screen.queryByTestId('DeclineUndoBar')).toBeNull();
+      expect(app.appState().receivedZuvos?.find((entry) => entry.id === 'r2')?.answer).toBe(
+        'DECLINED',
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps declined zuvos under "Declined" until their day has passed', async () => {
+    const day = (offset: number) => {
+      const date = new Date();
+      date.setDate(date.getDate() + offset);
+      date.setHours(12, 0, 0, 0);
+      return date.toISOString();
+    };
+    await openApp({
+      getInvitedZuvos: [
+        zuvo('open'),
+        zuvo('today', { answer: 'DECLINED', invitation_status: 'DECLINED', date: day(0) }),
+        zuvo('later', { answer: 'DECLINED', invitation_status: 'DECLINED', date: day(3) }),
+        zuvo('past', { answer: 'DECLINED', invitation_status: 'DECLINED', date: day(-1) }),
+      ],
+    });
+    const shown = () =>
+      screen
+        .queryAllByTestId(/^ZuvoListItem-(open|today|later|past)$/)
+        .map((item) => item.props.testID as string);
+    expect(shown()).toEqual(['ZuvoListItem-open']);
+    await fireEvent.press(screen.getByTestId('ZuvoList-declinedFilter'));
+    expect(shown()).toEqual(['ZuvoListItem-today', 'ZuvoListItem-later']);
+    expect(row('later').getByTestId('declinedIcon')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('ZuvoList-declinedFilter'));
+    expect(shown()).toEqual(['ZuvoListItem-open']);
+  });
+
+  it.each(['acceptInvitationButton', 'maybeInvitationButton', 'declineInvitationButton'])(
     'a failed answer from %s alerts and changes nothing',
     async (button) => {
       const app = await openApp({
         getInvitedZuvos: [zuvo('r1')],
-        updateZuvoInvitationStatus: () => Promise.reject({ errors: [{ message: 'boom' }] }),
+        answerZuvo: () => Promise.reject({ errors: [{ message: 'boom' }] }),
       });
       const before = app.appState().receivedZuvos;
       await fireEvent.press(row('r1').getByTestId(button));
@@ -143,7 +231,7 @@ describe('answering a received zuvo from the list', () => {
     const answers = { r1: deferred(), r2: deferred() };
     const app = await openApp({
       getInvitedZuvos: [zuvo('r1'), zuvo('r2')],
-      updateZuvoInvitationStatus: (variables: { input: { zuvo_id: 'r1' | 'r2' } }) =>
+      answerZuvo: (variables: { input: { zuvo_id: 'r1' | 'r2' } }) =>
         answers[variables.input.zuvo_id].promise,
     });
     await fireEvent.press(row('r1').getByTestId('acceptInvitationButton'));

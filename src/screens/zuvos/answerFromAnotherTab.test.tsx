@@ -46,9 +46,9 @@ describe('an answer given in another tab of the same account', () => {
     expect(within(screen.getByTestId('ZuvoListItem-r1')).getByTestId('calendarIcon')).toBeTruthy();
   });
 
-  it('a decline there takes it off the list here, even after this tab accepted it', async () => {
+  it('a decline there moves it to the declined zuvos here, even after this tab accepted it', async () => {
     const app = await openList({
-      updateZuvoInvitationStatus: () => zuvo('r1', { invitation_status: 'ACCEPTED' }),
+      answerZuvo: () => zuvo('r1', { invitation_status: 'ACCEPTED', answer: 'ACCEPTED' }),
     });
     await fireEvent.press(
       within(screen.getByTestId('ZuvoListItem-r1')).getByTestId('acceptInvitationButton'),
@@ -56,12 +56,17 @@ describe('an answer given in another tab of the same account', () => {
     await told('ACCEPTED');
     await told('DECLINED');
     expect(screen.queryByTestId('ZuvoListItem-r1')).toBeNull();
-    expect(app.appState().receivedZuvos?.map((entry) => entry.id)).toEqual(['r2']);
+    expect(app.appState().receivedZuvos?.map((entry) => [entry.id, entry.answer])).toEqual([
+      ['r1', 'DECLINED'],
+      ['r2', undefined],
+    ]);
+    await fireEvent.press(screen.getByTestId('ZuvoList-declinedFilter'));
+    expect(await screen.findByTestId('ZuvoListItem-r1')).toBeTruthy();
   });
 
-  it('an acceptance here after a decline there is refused, and the zuvo leaves the list', async () => {
+  it('an answer here that is refused (the zuvo gone meanwhile) takes it off the list', async () => {
     const app = await openList({
-      updateZuvoInvitationStatus: () =>
+      answerZuvo: () =>
         Promise.reject({ data: null, errors: [{ message: 'AUTHORIZATION_ERROR' }] }),
     });
     await fireEvent.press(

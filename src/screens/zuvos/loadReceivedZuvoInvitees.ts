@@ -3,10 +3,8 @@ import { isGraphqlFailure, isNetworkFailure } from '../../api/apiErrors';
 import { logError } from '../../platform/logger';
 import { fetchZuvoInviteesHandler, formatZuvoInvitees } from '../../services/zuvoService';
 import {
-  acceptedInviteesKey,
-  pendingInviteesKey,
   removeZuvoInvitation,
-  updateState,
+  setInviteeLists,
   type AppAction,
 } from '../../state/appContextReducer';
 
@@ -27,11 +25,8 @@ export async function loadReceivedZuvoInvitees(
   dispatch: Dispatch<AppAction>,
 ): Promise<InviteeLoadOutcome> {
   try {
-    const { accepted, pending } = formatZuvoInvitees(
-      (await fetchZuvoInviteesHandler(zuvoId)) ?? [],
-    );
-    dispatch(updateState(acceptedInviteesKey(zuvoId), accepted));
-    dispatch(updateState(pendingInviteesKey(zuvoId), pending));
+    const lists = formatZuvoInvitees((await fetchZuvoInviteesHandler(zuvoId)) ?? []);
+    dispatch(setInviteeLists(zuvoId, lists));
     return 'loaded';
   } catch (failure) {
     logError('loading the invitees of a zuvo', failure);

@@ -1,19 +1,21 @@
 import type { Dispatch } from 'react';
 import { isGraphqlFailure } from '../../api/apiErrors';
-import { invitationStatusUpdateHandler } from '../../services/zuvoService';
+import { answerZuvoHandler } from '../../services/zuvoService';
 import {
   removeZuvoInvitation,
+  setInviteeAnswer,
   updateState,
   type AppAction,
   type AppState,
 } from '../../state/appContextReducer';
-import type { ReceivedZuvo } from '../../state/records';
+import type { ReceivedZuvo, ZuvoAnswer } from '../../state/records';
 
-export type ZuvoAnswer = 'ACCEPTED' | 'DECLINED';
+export type { ZuvoAnswer };
 
 /**
  * Sends the user's answer and applies it. The list is read after the answer arrives, so two answers
- * to different zuvos running at once do not undo each other.
+ * to different zuvos running at once do not undo each other. A declined zuvo stays in the store,
+ * shown under the Received list's "Declined" filter.
  */
 export async function answerZuvo(
   zuvo: ReceivedZuvo,
@@ -22,10 +24,10 @@ export async function answerZuvo(
   dispatch: Dispatch<AppAction>,
 ): Promise<void> {
   try {
-    await invitationStatusUpdateHandler(zuvo.id, zuvo.creator_id, answer);
+    await answerZuvoHandler(zuvo.id, answer);
   } catch (failure) {
-    // Refused: the zuvo is no longer the user's to answer (declined on another device, or
-    // cancelled), so it leaves the list here too. The caller still reports the failure.
+    // Refused: the zuvo is no longer the user's to answer (cancelled, or the invitation taken
+    // back), so it leaves the list here too. The caller still reports the failure.
     if (
       isGraphqlFailure(failure) &&
       failure.errors.some((error) => error.message === 'AUTHORIZATION_ERROR')
@@ -33,12 +35,17 @@ export async function answerZuvo(
       dispatch(removeZuvoInvitation(zuvo.id));
     throw failure;
   }
-  if (answer === 'DECLINED') {
-    dispatch(removeZuvoInvitation(zuvo.id));
-    return;
-  }
-  const list = (readState().receivedZuvos ?? []).map((entry) =>
-    entry.id === zuvo.id ? { ...entry, seen: true, invitation_status: 'ACCEPTED' as const } : entry,
+  const state = readState();
+  const list = (state.receivedZuvos ?? []).map((entry) =>
+    entry.id === zuvo.id
+      ? {
+          ...entry,
+          seen: true,
+          answer,
+          invitation_status: answer === 'MAYBE' ? ('PENDING' as const) : answer,
+        }
+      : entry,
   );
   dispatch(updateState('receivedZuvos', list));
+  if (state.username) dispatch(setInviteeAnswer(zuvo.id, state.username, answer));
 }

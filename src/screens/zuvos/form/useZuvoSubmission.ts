@@ -6,11 +6,9 @@ import { showOkayAlert } from '../../../components/showOkayAlert';
 import { logError } from '../../../platform/logger';
 import { useAppContext } from '../../../state/AppContext';
 import {
-  acceptedInviteesKey,
-  pendingInviteesKey,
+  setInviteeLists,
   updateCreatedZuvos,
   updateCreatedZuvosAfterEdit,
-  updateState,
 } from '../../../state/appContextReducer';
 import type { CreatedZuvo, Friend } from '../../../state/records';
 import type { ZuvosStackParamList } from '../zuvoRoutes';
@@ -77,8 +75,7 @@ export function useZuvoSubmission({
       const zuvo = await send();
       // Stored even when the user has left meanwhile: the zuvo exists on the server.
       dispatch(result === 'new' ? updateCreatedZuvos(zuvo) : updateCreatedZuvosAfterEdit(zuvo));
-      dispatch(updateState(acceptedInviteesKey(zuvo.id), zuvo.invitees.accepted));
-      dispatch(updateState(pendingInviteesKey(zuvo.id), zuvo.invitees.pending));
+      dispatch(setInviteeLists(zuvo.id, zuvo.invitees));
       if (!shown.current) return;
       clearMarks();
       setBusy(false);

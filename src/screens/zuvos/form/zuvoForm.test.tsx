@@ -111,7 +111,12 @@ describe('creating a zuvo', () => {
     expect(screen.queryByTestId('CreateZuvoForm-title')).toBeNull();
     const state = app.appState();
     expect(createdIds(app)).toEqual(['new', 'old']);
-    expect(state.createdZuvos?.[0].invitees).toEqual({ accepted: ['bo'], pending: ['dee'] });
+    expect(state.createdZuvos?.[0].invitees).toEqual({
+      accepted: ['bo'],
+      pending: ['dee'],
+      maybe: [],
+      declined: [],
+    });
     expect(state['new:invitees:accepted']).toEqual(['bo']);
     expect(state['new:invitees:pending']).toEqual(['dee']);
     expect(markedUsernames(app)).toEqual([]);
@@ -402,7 +407,7 @@ describe('editing a zuvo', () => {
       expect.objectContaining({
         id: 'z1',
         title: 'Quiz night',
-        invitees: { accepted: ['bo', 'cy'], pending: ['dee'] },
+        invitees: { accepted: ['bo', 'cy'], pending: ['dee'], maybe: [], declined: [] },
       }),
     ]);
     expect(app.appState()['z1:invitees:pending']).toEqual(['dee']);
