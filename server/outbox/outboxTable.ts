@@ -43,6 +43,7 @@ export function createOutboxTable(db: Db): void {
       settled_at TEXT
     );
     CREATE INDEX IF NOT EXISTS outbox_due ON outbox (run_at) WHERE settled_at IS NULL;
+    CREATE INDEX IF NOT EXISTS outbox_waiting ON outbox (user_id, kind, id) WHERE settled_at IS NULL;
     CREATE INDEX IF NOT EXISTS outbox_settled ON outbox (settled_at) WHERE settled_at IS NOT NULL;
   `);
 }
@@ -61,15 +62,22 @@ export function enqueueOutbox(db: Db, entries: readonly OutboxEntry[], runAt: Da
 
 /**
  * Takes one due row in a single statement, so two workers never hold the same one. A claim older
- * than the lease belongs to a worker that died mid-send, and is taken again.
+ * than the lease belongs to a worker that died mid-send, and is taken again. A recipient gets its
+ * rows of a kind in the order they were written: a row waits while an older one is unsettled, so
+ * a retried invitation can never land after the cancellation that followed it.
  */
 export function claimOutboxRow(db: Db, now: Date, leaseMs: number): OutboxRow | undefined {
   return sql(
     db,
     `UPDATE outbox SET claim = @claim, claimed_at = @now, attempts = attempts + 1
      WHERE id = (
-       SELECT id FROM outbox
+       SELECT id FROM outbox AS row
        WHERE settled_at IS NULL AND run_at <= @now AND (claimed_at IS NULL OR claimed_at < @stale)
+         AND NOT EXISTS (
+           SELECT 1 FROM outbox AS older
+           WHERE older.user_id = row.user_id AND older.kind = row.kind
+             AND older.settled_at IS NULL AND older.id < row.id
+         )
        ORDER BY run_at, id LIMIT 1
      )
      RETURNING id, key, kind, user_id, payload, attempts, claim`,

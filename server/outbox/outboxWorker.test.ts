@@ -51,10 +51,10 @@ function worker(send: OutboxSender, log: string[] = [], on: Db = db): OutboxWork
   return started;
 }
 
-const enqueue = (key: string, on: Db = db) =>
+const enqueue = (key: string, on: Db = db, userId = 'bob') =>
   enqueueOutbox(
     on,
-    [{ key, kind: 'push', userId: 'bob', payload: { type: 'ZUVO_CANCELLED', id: key } }],
+    [{ key, kind: 'push', userId, payload: { type: 'ZUVO_CANCELLED', id: key } }],
     clock,
   );
 
@@ -133,6 +133,26 @@ describe('the outbox worker', () => {
     ]);
   });
 
+  it('sends a recipient’s messages in the order they were written, also when one is retried', async () => {
+    const sent: string[] = [];
+    let down = true;
+    const outbox = worker(async (user, payload) => {
+      const what = `${user} ${(payload as { id: string }).id}`;
+      if (down && what === 'bob invited') throw new Error('push service unreachable');
+      sent.push(what);
+      return 'DELIVERED';
+    });
+    enqueue('invited');
+    enqueue('cancelled');
+    enqueue('other', db, 'cy');
+    await outbox.drain();
+    expect(sent).toEqual(['cy other']);
+    down = false;
+    later(5_000);
+    await outbox.drain();
+    expect(sent).toEqual(['cy other', 'bob invited', 'bob cancelled']);
+  });
+
   it('keeps one row per key, also after it was sent', async () => {
     let sent = 0;
     const outbox = worker(async () => (sent++, 'DELIVERED'));
@@ -187,7 +207,7 @@ describe('two workers polling one table', () => {
         sends.push({ by, key: (payload as { id: string }).id });
         return 'DELIVERED';
       };
-    for (let n = 0; n < 60; n++) enqueue(`z${n}`, n % 2 ? db : other);
+    for (let n = 0; n < 60; n++) enqueue(`z${n}`, n % 2 ? db : other, `user${n % 20}`);
     const a = worker(slowly('a'));
     const b = worker(slowly('b'), [], other);
     await Promise.all([a.drain(), b.drain(), a.drain(), b.drain()]);
