@@ -30,7 +30,7 @@ async function main() {
     pointAppServicesAt(harness.services);
     const me = await newUser(harness.services);
     const db = harness.services.db;
-    db.transaction(() => {
+    await db.transaction(async () => {
       const profile = db.prepare(
         'INSERT INTO user_profiles (id, username, email) VALUES (?, ?, ?)',
       );
@@ -42,11 +42,29 @@ async function main() {
         const id = crypto.randomUUID();
         const username = `friend${index}`;
         const fk = crypto.randomUUID();
-        profile.run(id, username, `${username}@example.com`);
-        row.run(crypto.randomUUID(), fk, me.sub, id, me.username, username, me.username, username);
-        row.run(crypto.randomUUID(), fk, id, me.sub, username, me.username, username, me.username);
+        await profile.run(id, username, `${username}@example.com`);
+        await row.run(
+          crypto.randomUUID(),
+          fk,
+          me.sub,
+          id,
+          me.username,
+          username,
+          me.username,
+          username,
+        );
+        await row.run(
+          crypto.randomUUID(),
+          fk,
+          id,
+          me.sub,
+          username,
+          me.username,
+          username,
+          me.username,
+        );
       }
-    })();
+    });
     console.log(`seeded ${friends} friends`);
 
     const shown: number[] = [];

@@ -26,7 +26,7 @@ async function main() {
       id: crypto.randomUUID(),
       username: `friend${index}`,
     }));
-    db.transaction(() => {
+    await db.transaction(async () => {
       const profile = db.prepare(
         'INSERT INTO user_profiles (id, username, email) VALUES (?, ?, ?)',
       );
@@ -35,9 +35,9 @@ async function main() {
            user_one_display_name, user_two_display_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, '2026-12-01T00:00:00.000Z')`,
       );
       for (const other of others) {
-        profile.run(other.id, other.username, `${other.username}@example.com`);
+        await profile.run(other.id, other.username, `${other.username}@example.com`);
         const fk = crypto.randomUUID();
-        row.run(
+        await row.run(
           crypto.randomUUID(),
           fk,
           me.sub,
@@ -47,7 +47,7 @@ async function main() {
           me.username,
           other.username,
         );
-        row.run(
+        await row.run(
           crypto.randomUUID(),
           fk,
           other.id,
@@ -68,19 +68,19 @@ async function main() {
       for (let index = 0; index < zuvos; index += 1) {
         const creator = others[index % others.length];
         const id = crypto.randomUUID();
-        zuvo.run(
+        await zuvo.run(
           id,
           creator.id,
           creator.username,
           new Date(Date.UTC(2026, 0, 1) + index * 60_000).toISOString(),
         );
-        invitee.run(id, me.sub, me.username, 0);
+        await invitee.run(id, me.sub, me.username, 0);
         for (let position = 1; position < invitees; position += 1) {
           const guest = others[(index + position) % others.length];
-          if (guest.id !== creator.id) invitee.run(id, guest.id, guest.username, position);
+          if (guest.id !== creator.id) await invitee.run(id, guest.id, guest.username, position);
         }
       }
-    })();
+    });
 
     const time = async (label: string, run: () => Promise<unknown[]>) => {
       await run(); // warm the prepared statements
@@ -104,7 +104,7 @@ async function main() {
     const context = {
       db,
       callerId: me.sub,
-      outbox: { enqueue: () => {}, wake: () => {} },
+      outbox: { enqueue: async () => {}, wake: () => {} },
       endLiveAccess: () => {},
       now: () => new Date(),
       calendarFeedKey: 'bench',

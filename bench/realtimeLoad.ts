@@ -94,7 +94,7 @@ async function throughChat(clientCount: number): Promise<Setup> {
   const fixture = await startChatFixture();
   const users: TestUser[] = [];
   for (let index = 0; index < clientCount; index++) users.push(await fixture.user());
-  const zuvoId = fixture.zuvo(
+  const zuvoId = await fixture.zuvo(
     users[0],
     users.slice(1).map((user) => ({ user, status: 'ACCEPTED' as const })),
   );

@@ -508,7 +508,7 @@ async function populate(services: RunningServices, count: number): Promise<Clien
 export async function runServicesLoad(options: LoadOptions): Promise<LoadReport> {
   const folder =
     options.database === 'file' ? fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-load-')) : null;
-  const db = openDatabase(folder ? path.join(folder, 'zuvo.db') : ':memory:');
+  const db = await openDatabase(folder ? path.join(folder, 'zuvo.db') : ':memory:');
   const services = await startServices({
     db,
     dataDir: null,
@@ -595,7 +595,7 @@ export async function runServicesLoad(options: LoadOptions): Promise<LoadReport>
   } finally {
     for (const worker of workers) if (worker.exitCode === null) worker.kill();
     await services.stop();
-    db.close();
+    await db.close();
     if (folder) fs.rmSync(folder, { recursive: true, force: true });
   }
 }

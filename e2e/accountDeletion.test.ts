@@ -21,11 +21,11 @@ async function deleteAccountInPage(page: Page): Promise<void> {
   await button(page, 'Log In').waitFor({ timeout: 20000 });
 }
 
-const messagesSentBy = (user: KitUser) =>
+const messagesSentBy = async (user: KitUser) =>
   (
-    harness.services.db
+    (await harness.services.db
       .prepare('SELECT count(*) AS n FROM chat_messages WHERE sent_by_id = ?')
-      .get(user.sub) as { n: number }
+      .get(user.sub)) as { n: number }
   ).n;
 
 describe('account deletion against a chat server without the account call', () => {
@@ -42,14 +42,14 @@ describe('account deletion against a chat server without the account call', () =
       timestamp: new Date().toISOString(),
       zuvoId: friendsZuvo.id,
     });
-    expect(messagesSentBy(leaver)).toBe(1);
+    expect(await messagesSentBy(leaver)).toBe(1);
     const call = await fetch(`${harness.services.chatUrl}/account/delete`, { method: 'POST' });
     expect(call.status).toBe(404);
 
     const page = await signedInPage(harness, leaver);
     await deleteAccountInPage(page);
     await harness.screenshot(page, 'account-deleted-without-chat-call');
-    expect(messagesSentBy(leaver)).toBe(0);
+    expect(await messagesSentBy(leaver)).toBe(0);
   });
 });
 

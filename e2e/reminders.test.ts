@@ -52,14 +52,15 @@ function relayTypes(page: Page): string[] {
   return types;
 }
 
-const pushTokenOf = (userId: string) =>
+const pushTokenOf = async (userId: string) =>
   (
-    harness.services.db.prepare('SELECT push_token FROM user_profiles WHERE id = ?').get(userId) as
-      { push_token: string | null } | undefined
+    (await harness.services.db
+      .prepare('SELECT push_token FROM user_profiles WHERE id = ?')
+      .get(userId)) as { push_token: string | null } | undefined
   )?.push_token;
 
-async function until(check: () => boolean, timeout = 15000): Promise<void> {
-  for (const started = Date.now(); !check();) {
+async function until(check: () => boolean | Promise<boolean>, timeout = 15000): Promise<void> {
+  for (const started = Date.now(); !(await check());) {
     if (Date.now() - started > timeout) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -77,10 +78,10 @@ describe('reminders', () => {
     const startsAt = new Date(
       Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), 19),
     );
-    harness.services.db
+    await harness.services.db
       .prepare("UPDATE zuvos SET starts_at = ?, time_zone = 'UTC' WHERE id = ?")
       .run(startsAt.toISOString(), zuvo.id);
-    scheduleZuvoReminders(harness.services.db, zuvo.id, clock);
+    await scheduleZuvoReminders(harness.services.db, zuvo.id, clock);
 
     const hostSide = await pageWithTray();
     const hostRelay = relayTypes(hostSide.page);
@@ -88,14 +89,14 @@ describe('reminders', () => {
     await openDrawerItem(hostSide.page, 'Account');
     const hostSwitch = visible(hostSide.page, 'switch-Reminders');
     await hostSwitch.waitFor({ timeout: 20000 });
-    await until(() => pushTokenOf(host.sub) != null);
+    await until(async () => (await pushTokenOf(host.sub)) != null);
     await hostSwitch.click();
     await until(
-      () =>
+      async () =>
         (
-          harness.services.db
+          (await harness.services.db
             .prepare('SELECT reminders_on FROM user_reminder_settings WHERE user_id = ?')
-            .get(host.sub) as { reminders_on: number } | undefined
+            .get(host.sub)) as { reminders_on: number } | undefined
         )?.reminders_on === 0,
     );
 
@@ -106,7 +107,7 @@ describe('reminders', () => {
     await row.waitFor({ timeout: 20000 });
     await row.getByTestId('acceptInvitationButton').click();
     await row.getByTestId('calendarIcon').waitFor({ timeout: 10000 });
-    await until(() => pushTokenOf(guest.sub) != null);
+    await until(async () => (await pushTokenOf(guest.sub)) != null);
 
     // The guest's tab goes to the background; the evening before comes.
     await guestSide.page.evaluate(() => {

@@ -47,7 +47,7 @@ export interface RunningServices {
   /** Starts a stopped service again on its address and data; clients' sessions stay valid. */
   startService(name: ServiceName): Promise<void>;
   /** Runs the jobs due by the services' clock now; none while the GraphQL API is stopped. */
-  runDueJobs(): number;
+  runDueJobs(): Promise<number>;
   /** Sends what the outbox holds that is due now; nothing while the GraphQL API is stopped. */
   drainOutbox(): Promise<number>;
   stop(): Promise<void>;
@@ -76,7 +76,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
     ...overrides
   } = options;
   let settings = loadSettings(overrides);
-  const db = givenDb ?? openDatabase(settings.databaseFile);
+  const db = givenDb ?? (await openDatabase(settings.databaseFile));
   const running: Started = {};
   let relayPaused = false;
 
@@ -181,16 +181,16 @@ export async function startServices(options: StartOptions = {}): Promise<Running
         }
         if (!running[name]) await starters[name]();
       },
-      runDueJobs: () => running.graphql?.runDueJobs() ?? 0,
+      runDueJobs: async () => (await running.graphql?.runDueJobs()) ?? 0,
       drainOutbox: async () => (await running.graphql?.drainOutbox()) ?? 0,
       async stop() {
         await stopAll();
-        if (!givenDb) db.close();
+        if (!givenDb) await db.close();
       },
     };
   } catch (error) {
     await stopAll();
-    if (!givenDb) db.close();
+    if (!givenDb) await db.close();
     throw error;
   }
 }

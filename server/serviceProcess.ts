@@ -29,7 +29,7 @@ export async function startOne(
   log: (line: string) => void,
 ): Promise<RunningService> {
   if (name === 'realtime') return startRealtime({ settings, log });
-  const db = openDatabase(settings.databaseFile);
+  const db = await openDatabase(settings.databaseFile);
   const userPoolUrl = address(settings, settings.userPoolPort);
   const verifier = () =>
     createTokenVerifier({
@@ -61,7 +61,7 @@ export async function startOne(
     url: service.url,
     async stop(graceMs) {
       await service.stop(graceMs);
-      db.close();
+      await db.close();
     },
   };
 }

@@ -8,10 +8,10 @@ const hashOf = (secret: string) => crypto.createHash('sha256').update(secret).di
 const secretOf = (key: string, nonce: string) =>
   crypto.createHmac('sha256', key).update(nonce).digest('base64url');
 
-function issue(db: Db, key: string, userId: string): string {
+async function issue(db: Db, key: string, userId: string): Promise<string> {
   const nonce = crypto.randomBytes(16).toString('hex');
   const secret = secretOf(key, nonce);
-  sql(
+  await sql(
     db,
     `INSERT INTO calendar_feeds (user_id, nonce, secret_hash) VALUES (?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET nonce = excluded.nonce, secret_hash = excluded.secret_hash`,
@@ -20,22 +20,22 @@ function issue(db: Db, key: string, userId: string): string {
 }
 
 /** The user's feed secret, made at first asking. */
-export function feedSecret(db: Db, key: string, userId: string): string {
-  const row = sql(db, 'SELECT nonce FROM calendar_feeds WHERE user_id = ?').get(userId) as
+export async function feedSecret(db: Db, key: string, userId: string): Promise<string> {
+  const row = (await sql(db, 'SELECT nonce FROM calendar_feeds WHERE user_id = ?').get(userId)) as
     { nonce: string } | undefined;
-  return row ? secretOf(key, row.nonce) : issue(db, key, userId);
+  return row ? secretOf(key, row.nonce) : await issue(db, key, userId);
 }
 
 /** A new secret; the old address stops answering. */
-export function resetFeedSecret(db: Db, key: string, userId: string): string {
+export function resetFeedSecret(db: Db, key: string, userId: string): Promise<string> {
   return issue(db, key, userId);
 }
 
 /** Whose feed a secret opens, or null. */
-export function feedOwner(db: Db, secret: string): string | null {
-  const row = sql(db, 'SELECT user_id FROM calendar_feeds WHERE secret_hash = ?').get(
+export async function feedOwner(db: Db, secret: string): Promise<string | null> {
+  const row = (await sql(db, 'SELECT user_id FROM calendar_feeds WHERE secret_hash = ?').get(
     hashOf(secret),
-  ) as { user_id: string } | undefined;
+  )) as { user_id: string } | undefined;
   return row?.user_id ?? null;
 }
 

@@ -65,10 +65,10 @@ export function createCalendarHttpHandler(options: {
     if (!path.startsWith('/calendar/')) return false;
     const feed = FEED.exec(path);
     if (feed && request.method !== 'OPTIONS') {
-      const owner = request.method === 'GET' ? feedOwner(db, feed[1]) : null;
+      const owner = request.method === 'GET' ? await feedOwner(db, feed[1]) : null;
       if (!owner) notFound(response);
       else {
-        const zuvos = feedZuvos(db, owner).map((row) => calendarZuvoOf(row));
+        const zuvos = (await feedZuvos(db, owner)).map((row) => calendarZuvoOf(row));
         sendCalendar(response, zuvoCalendar('Zuvo', zuvos, CALENDAR_DOMAIN), 'zuvo.ics', {});
       }
       return true;
@@ -118,11 +118,11 @@ export function createCalendarHttpHandler(options: {
       return true;
     }
     // Someone who may not see the zuvo learns nothing, not even that it exists.
-    if (zuvoAccess(db, zuvoId, callerId) !== 'allowed') {
+    if ((await zuvoAccess(db, zuvoId, callerId)) !== 'allowed') {
       notFound(response, cors);
       return true;
     }
-    const row = sql(db, 'SELECT * FROM zuvos WHERE id = ?').get(zuvoId) as CalendarZuvoRow;
+    const row = (await sql(db, 'SELECT * FROM zuvos WHERE id = ?').get(zuvoId)) as CalendarZuvoRow;
     // The caller's own zone decides the day of a plan without a start.
     const zone = query.get('tz');
     const text = zuvoCalendar('Zuvo', [calendarZuvoOf(row, zone)], CALENDAR_DOMAIN);

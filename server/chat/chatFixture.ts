@@ -13,7 +13,7 @@ export interface ChatFixture {
   zuvo(
     creator: TestUser,
     invitees?: { user: TestUser; status?: 'PENDING' | 'ACCEPTED' | 'DECLINED' }[],
-  ): string;
+  ): Promise<string>;
   call(
     path: string,
     init?: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> },
@@ -28,12 +28,12 @@ export interface ChatFixture {
   ): Promise<Response>;
   /** A pusher-js client whose authorizer calls /auth/pusherAuth the way the app's does. */
   channelClient(user: TestUser): Promise<PusherClient>;
-  storedMessageCount(): number;
+  storedMessageCount(): Promise<number>;
   stop(): Promise<void>;
 }
 
 export async function startChatFixture(): Promise<ChatFixture> {
-  const db = openDatabase();
+  const db = await openDatabase();
   const services = await startServices({
     db,
     dataDir: null,
@@ -86,26 +86,25 @@ export async function startChatFixture(): Promise<ChatFixture> {
     services,
     user: async () => {
       const user = await createTestUser(services.userPoolUrl);
-      db.prepare('INSERT INTO user_profiles (id, username, email) VALUES (?, ?, ?)').run(
-        user.sub,
-        user.username,
-        user.email,
-      );
+      await db
+        .prepare('INSERT INTO user_profiles (id, username, email) VALUES (?, ?, ?)')
+        .run(user.sub, user.username, user.email);
       return user;
     },
-    zuvo(creator, invitees = []) {
+    async zuvo(creator, invitees = []) {
       const id = crypto.randomUUID();
-      db.prepare(
-        `INSERT INTO zuvos (id, creator_id, creator_name, title, time, date, description, location, created_at)
+      await db
+        .prepare(
+          `INSERT INTO zuvos (id, creator_id, creator_name, title, time, date, description, location, created_at)
          VALUES (?, ?, ?, 'Picnic', 'noon', '2027-01-01T12:00:00.000Z', 'Bring food', 'The park', ?)`,
-      ).run(id, creator.sub, creator.username, new Date().toISOString());
-      invitees.forEach(({ user, status = 'PENDING' }, position) =>
-        db
+        )
+        .run(id, creator.sub, creator.username, new Date().toISOString());
+      for (const [position, { user, status = 'PENDING' }] of invitees.entries())
+        await db
           .prepare(
             'INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, position) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(id, user.sub, user.username, status, position),
-      );
+          .run(id, user.sub, user.username, status, position);
       return id;
     },
     call,
@@ -130,12 +129,12 @@ export async function startChatFixture(): Promise<ChatFixture> {
       clients.push(client);
       return client;
     },
-    storedMessageCount: () =>
-      (db.prepare('SELECT count(*) AS n FROM chat_messages').get() as { n: number }).n,
+    storedMessageCount: async () =>
+      ((await db.prepare('SELECT count(*) AS n FROM chat_messages').get()) as { n: number }).n,
     async stop() {
       for (const client of clients) client.disconnect();
       await services.stop();
-      db.close();
+      await db.close();
     },
   };
 }

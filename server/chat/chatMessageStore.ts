@@ -23,8 +23,8 @@ interface MessageRow {
   client_message_id: string | null;
 }
 
-export function createChatTables(db: Db): void {
-  db.exec(`
+export async function createChatTables(db: Db): Promise<void> {
+  await db.exec(`
     CREATE TABLE IF NOT EXISTS chat_messages (
       seq INTEGER PRIMARY KEY AUTOINCREMENT,
       id TEXT NOT NULL UNIQUE,
@@ -38,12 +38,14 @@ export function createChatTables(db: Db): void {
     CREATE INDEX IF NOT EXISTS chat_messages_zuvo ON chat_messages (zuvo_id, seq);
   `);
   // Databases made before senders could name their messages gain the column in place.
-  const columns = db.prepare("SELECT name FROM pragma_table_info('chat_messages')").all() as {
+  const columns = (await db
+    .prepare("SELECT name FROM pragma_table_info('chat_messages')")
+    .all()) as {
     name: string;
   }[];
   if (!columns.some((column) => column.name === 'client_message_id'))
-    db.exec('ALTER TABLE chat_messages ADD COLUMN client_message_id TEXT');
-  db.exec(`
+    await db.exec('ALTER TABLE chat_messages ADD COLUMN client_message_id TEXT');
+  await db.exec(`
     CREATE UNIQUE INDEX IF NOT EXISTS chat_messages_client_id
       ON chat_messages (zuvo_id, sent_by_id, client_message_id)
       WHERE client_message_id IS NOT NULL;
@@ -75,8 +77,8 @@ export interface AddedMessage {
  * Chat messages per zuvo. A chat reads in the order the server received its
  * messages, which is also the order they were announced; the senders' clocks may disagree.
  */
-export function createChatMessageStore(db: Db) {
-  createChatTables(db);
+export async function createChatMessageStore(db: Db) {
+  await createChatTables(db);
   const insert = db.prepare(
     `INSERT INTO chat_messages (id, zuvo_id, sent_by_id, sent_by_username, message_body, timestamp, received_at, client_message_id)
      VALUES (@id, @zuvoId, @sentById, @sentByUsername, @messageBody, @timestamp, @receivedAt, @clientMessageId)`,
@@ -88,31 +90,31 @@ export function createChatMessageStore(db: Db) {
   const deleteBySender = db.prepare('DELETE FROM chat_messages WHERE sent_by_id = ?');
   return {
     /** Stores the message, or, for a client id the sender used before, answers the stored one. */
-    add(message: Omit<ChatMessage, 'id'>): AddedMessage {
+    async add(message: Omit<ChatMessage, 'id'>): Promise<AddedMessage> {
       if (message.clientMessageId !== undefined) {
-        const earlier = selectByClientId.get(
+        const earlier = (await selectByClientId.get(
           message.zuvoId,
           message.sentById,
           message.clientMessageId,
-        ) as MessageRow | undefined;
+        )) as MessageRow | undefined;
         if (earlier) return { message: fromRow(earlier), added: false };
       }
       const stored = { id: crypto.randomUUID(), ...message };
-      insert.run({
+      await insert.run({
         ...stored,
         clientMessageId: stored.clientMessageId ?? null,
         receivedAt: new Date().toISOString(),
       });
       return { message: stored, added: true };
     },
-    list(zuvoId: string): ChatMessage[] {
-      return (select.all(zuvoId) as MessageRow[]).map(fromRow);
+    async list(zuvoId: string): Promise<ChatMessage[]> {
+      return ((await select.all(zuvoId)) as MessageRow[]).map(fromRow);
     },
     /** Removes every message the user sent, in any chat; answers how many there were. */
-    deleteSentBy(userId: string): number {
-      return deleteBySender.run(userId).changes;
+    async deleteSentBy(userId: string): Promise<number> {
+      return (await deleteBySender.run(userId)).changes;
     },
   };
 }
 
-export type ChatMessageStore = ReturnType<typeof createChatMessageStore>;
+export type ChatMessageStore = Awaited<ReturnType<typeof createChatMessageStore>>;

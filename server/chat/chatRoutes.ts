@@ -35,8 +35,8 @@ export interface Answer {
 export const channelOf = (zuvoId: string) => `presence-${zuvoId}`;
 
 /** Only the zuvo's creator and its invitees who have not declined may use its chat. */
-function requireAccess(context: ChatContext, zuvoId: string, user: ChatUser): void {
-  const access = zuvoAccess(context.db, zuvoId, user.userId);
+async function requireAccess(context: ChatContext, zuvoId: string, user: ChatUser): Promise<void> {
+  const access = await zuvoAccess(context.db, zuvoId, user.userId);
   if (access === 'missing') throw new ChatError(404, `There is no zuvo ${zuvoId}`);
   if (access === 'forbidden') throw new ChatError(403, 'You are not on this zuvo');
 }
@@ -47,23 +47,25 @@ function requireSame(value: unknown, own: string, field: string): void {
 }
 
 /** A deleted account keeps no chat: tokens are issued and honoured only while the API holds the user's profile. */
-function requireProfile(context: ChatContext, user: ChatUser): void {
-  const profile = sql(context.db, 'SELECT 1 FROM user_profiles WHERE id = ?').get(user.userId);
+async function requireProfile(context: ChatContext, user: ChatUser): Promise<void> {
+  const profile = await sql(context.db, 'SELECT 1 FROM user_profiles WHERE id = ?').get(
+    user.userId,
+  );
   if (!profile) throw new ChatError(401, 'This account no longer exists');
 }
 
 /** A chat token lasts no longer than the sign-in it was issued for (a sign-out everywhere ends both). */
 async function chatTokenUser(context: ChatContext, request: IncomingMessage): Promise<ChatUser> {
   const user = await userFromChatToken(request, context.tokens);
-  if (!sessionIsLive(context.db, user.sessionId))
+  if (!(await sessionIsLive(context.db, user.sessionId)))
     throw new ChatError(401, 'The sign-in behind this chat token has ended; sign in again');
-  requireProfile(context, user);
+  await requireProfile(context, user);
   return user;
 }
 
 async function jwtAuth(context: ChatContext, request: IncomingMessage): Promise<Answer> {
   const user = await userFromIdToken(request, context.verifier, context.db);
-  requireProfile(context, user);
+  await requireProfile(context, user);
   const body = await readObjectBody(request);
   requireSame(body.userId, user.userId, 'userId');
   requireSame(body.username, user.username, 'username');
@@ -78,15 +80,15 @@ async function listMessages(
   const user = await chatTokenUser(context, request);
   const zuvoId = decodedZuvoId(rawZuvoId);
   if (!isZuvoId(zuvoId)) throw new ChatError(404, 'There is no such zuvo');
-  requireAccess(context, zuvoId, user);
-  return { status: 200, body: { messages: context.store.list(zuvoId) } };
+  await requireAccess(context, zuvoId, user);
+  return { status: 200, body: { messages: await context.store.list(zuvoId) } };
 }
 
 async function sendMessage(context: ChatContext, request: IncomingMessage): Promise<Answer> {
   const user = await chatTokenUser(context, request);
   const input = readMessageInput(await readObjectBody(request), user);
-  requireAccess(context, input.zuvoId, user);
-  const { message, added } = context.store.add(input);
+  await requireAccess(context, input.zuvoId, user);
+  const { message, added } = await context.store.add(input);
   if (!added) {
     // A send tried again after a lost answer: the first one stands and was announced then.
     if (message.messageBody !== input.messageBody || message.timestamp !== input.timestamp)
@@ -112,7 +114,7 @@ async function announce(context: ChatContext, message: ChatMessage): Promise<boo
 
 async function pusherAuth(context: ChatContext, request: IncomingMessage): Promise<Answer> {
   const user = await userFromIdToken(request, context.verifier, context.db);
-  requireProfile(context, user);
+  await requireProfile(context, user);
   const {
     socket_id: socketId,
     channel_name: channelName,
@@ -126,11 +128,11 @@ async function pusherAuth(context: ChatContext, request: IncomingMessage): Promi
   const match = /^presence-(.+)$/.exec(channelName);
   if (!match || !isZuvoId(match[1]))
     throw new ChatError(403, 'Only the presence channel of a zuvo can be joined');
-  requireAccess(context, match[1], user);
+  await requireAccess(context, match[1], user);
   const auth = context.channels.authorizeChannel(
     socketId,
     channelName,
-    presenceMemberFor(context.db, context.presenceSecret, match[1], user),
+    await presenceMemberFor(context.db, context.presenceSecret, match[1], user),
   );
   return { status: 200, body: auth };
 }
@@ -142,7 +144,7 @@ async function pusherAuth(context: ChatContext, request: IncomingMessage): Promi
  */
 async function deleteAccount(context: ChatContext, request: IncomingMessage): Promise<Answer> {
   const user = await userFromIdToken(request, context.verifier, context.db);
-  const deleted = context.store.deleteSentBy(user.userId);
+  const deleted = await context.store.deleteSentBy(user.userId);
   return { status: 200, body: { deleted } };
 }
 

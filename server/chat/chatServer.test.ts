@@ -19,7 +19,7 @@ let zuvoId: string;
 beforeAll(async () => {
   fixture = await startChatFixture();
   [alice, bob, carol, dave, eve] = await Promise.all([1, 2, 3, 4, 5].map(() => fixture.user()));
-  zuvoId = fixture.zuvo(alice, [
+  zuvoId = await fixture.zuvo(alice, [
     { user: bob, status: 'ACCEPTED' },
     { user: carol },
     { user: dave, status: 'DECLINED' },
@@ -97,7 +97,7 @@ describe('a chat between two users of one zuvo', () => {
   });
 
   it('keeps the chats of different zuvos apart', async () => {
-    const other = fixture.zuvo(eve, [{ user: alice, status: 'ACCEPTED' }]);
+    const other = await fixture.zuvo(eve, [{ user: alice, status: 'ACCEPTED' }]);
     expect((await fixture.send(eve, other, 'Only here')).status).toBe(201);
     const { messages } = (await (
       await fixture.call(`/messages/${zuvoId}`, { token: await fixture.chatToken(alice) })
@@ -126,7 +126,7 @@ describe('a chat between two users of one zuvo', () => {
         body: '{}',
       });
       const { token } = (await tokenAnswer.json()) as { token: string };
-      const before = fixture.storedMessageCount();
+      const before = await fixture.storedMessageCount();
       const response = await fetch(`${stranded.url}/messages/send_message`, {
         method: 'POST',
         headers: { authorization: `Bearer ${token}` },
@@ -143,7 +143,7 @@ describe('a chat between two users of one zuvo', () => {
         announced: false,
         message: { messageBody: 'Anyone?' },
       });
-      expect(fixture.storedMessageCount()).toBe(before + 1);
+      expect(await fixture.storedMessageCount()).toBe(before + 1);
       expect(lines.some((line) => line.includes('not announced'))).toBe(true);
     } finally {
       await stranded.stop();
@@ -180,8 +180,8 @@ it('answers 503, not 401, while the user pool cannot be reached', async () => {
 describe('account deletion', () => {
   it('removes every message the user sent; once their profile is gone their chat tokens stop working', async () => {
     const [leaver, friend] = await Promise.all([fixture.user(), fixture.user()]);
-    const theirs = fixture.zuvo(friend, [{ user: leaver, status: 'ACCEPTED' }]);
-    const own = fixture.zuvo(leaver, [{ user: friend }]);
+    const theirs = await fixture.zuvo(friend, [{ user: leaver, status: 'ACCEPTED' }]);
+    const own = await fixture.zuvo(leaver, [{ user: friend }]);
     for (const [user, zuvo] of [
       [leaver, theirs],
       [friend, theirs],
@@ -201,7 +201,7 @@ describe('account deletion', () => {
     ).toEqual([friend.sub]);
 
     // The API deletes the profile and the user's zuvos; from then on the chat knows them no more.
-    fixture.services.db.prepare('DELETE FROM user_profiles WHERE id = ?').run(leaver.sub);
+    await fixture.services.db.prepare('DELETE FROM user_profiles WHERE id = ?').run(leaver.sub);
     const refused = [
       await fixture.call(`/messages/${theirs}`, { token: heldToken }),
       await fixture.call('/auth/jwtAuth', {
@@ -411,12 +411,12 @@ describe('refusals', () => {
   ];
 
   it.each(cases)('refuses %s, stores nothing and keeps serving', async (_case, request, status) => {
-    const before = fixture.storedMessageCount();
+    const before = await fixture.storedMessageCount();
     const response = await request();
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await response.json()).toEqual({ error: expect.any(String) });
-    expect(fixture.storedMessageCount()).toBe(before);
+    expect(await fixture.storedMessageCount()).toBe(before);
     expect((await readAs(carol)).status).toBe(200);
   });
 
@@ -454,7 +454,7 @@ describe('refusals', () => {
     expect(outcome).toMatchObject({ ok: false, error: { type: 'AuthError' } });
 
     // Eve's signature for her own zuvo, presented for Alice's zuvo channel.
-    const own = fixture.zuvo(eve);
+    const own = await fixture.zuvo(eve);
     const replayer = await connectClient(
       fixture.services.realtimeUrl,
       fixture.services.settings.pusherKey,
@@ -483,7 +483,7 @@ describe('a send tried again under its client id', () => {
     ).messages;
 
   it('stores and announces it once, and answers the stored message to the repeat', async () => {
-    const id = fixture.zuvo(alice, [{ user: bob, status: 'ACCEPTED' }]);
+    const id = await fixture.zuvo(alice, [{ user: bob, status: 'ACCEPTED' }]);
     const client = await fixture.channelClient(bob);
     const { channel } = await subscribe(client, `presence-${id}`);
     const heard = record(channel, 'message_sent');
@@ -507,7 +507,7 @@ describe('a send tried again under its client id', () => {
   });
 
   it('keeps apart the same client id from another sender, and sends without one as before', async () => {
-    const id = fixture.zuvo(alice, [{ user: bob, status: 'ACCEPTED' }]);
+    const id = await fixture.zuvo(alice, [{ user: bob, status: 'ACCEPTED' }]);
     const same = { clientMessageId: 'shared-id' };
     for (const [user, text, overrides] of [
       [alice, 'one', same],
@@ -526,21 +526,21 @@ describe('a send tried again under its client id', () => {
   });
 
   it('refuses a different message under a client id already used, storing nothing', async () => {
-    const id = fixture.zuvo(alice);
+    const id = await fixture.zuvo(alice);
     const overrides = { clientMessageId: 'reused', timestamp: '2026-12-22T19:07:05.123Z' };
     expect((await fixture.send(alice, id, 'first', overrides)).status).toBe(201);
-    const before = fixture.storedMessageCount();
+    const before = await fixture.storedMessageCount();
     const reused = await fixture.send(alice, id, 'second', overrides);
     expect(reused.status).toBe(409);
     expect(await reused.json()).toEqual({ error: expect.stringMatching(/clientMessageId/) });
-    expect(fixture.storedMessageCount()).toBe(before);
+    expect(await fixture.storedMessageCount()).toBe(before);
   });
 });
 
-it('gives a database made before client ids the new column and keeps its messages', () => {
-  const db = openDatabase();
+it('gives a database made before client ids the new column and keeps its messages', async () => {
+  const db = await openDatabase();
   try {
-    db.exec(`
+    await db.exec(`
       CREATE TABLE chat_messages (
         seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE,
         zuvo_id TEXT NOT NULL, sent_by_id TEXT NOT NULL, sent_by_username TEXT NOT NULL,
@@ -550,18 +550,21 @@ it('gives a database made before client ids the new column and keeps its message
         VALUES ('z1', 'u1', 'ann', 't', 'noon', '2027-01-01T12:00:00.000Z', '', '', '2026-12-01T00:00:00.000Z');
       INSERT INTO chat_messages VALUES (1, 'm1', 'z1', 'u1', 'ann', 'old', '2026-12-01T00:00:00.000Z', '2026-12-01T00:00:00.000Z');
     `);
-    const store = createChatMessageStore(db);
-    const retried = { ...store.list('z1')[0], clientMessageId: 'new-1' } as Partial<ChatMessage>;
+    const store = await createChatMessageStore(db);
+    const retried = {
+      ...(await store.list('z1'))[0],
+      clientMessageId: 'new-1',
+    } as Partial<ChatMessage>;
     delete retried.id;
     const sent = retried as Omit<ChatMessage, 'id'>;
-    expect(store.add(sent).added).toBe(true);
-    expect(store.add(sent).added).toBe(false);
-    expect(store.list('z1').map((m) => [m.messageBody, m.clientMessageId])).toEqual([
+    expect((await store.add(sent)).added).toBe(true);
+    expect((await store.add(sent)).added).toBe(false);
+    expect((await store.list('z1')).map((m) => [m.messageBody, m.clientMessageId])).toEqual([
       ['old', undefined],
       ['old', 'new-1'],
     ]);
   } finally {
-    db.close();
+    await db.close();
   }
 });
 

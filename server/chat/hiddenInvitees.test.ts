@@ -14,9 +14,11 @@ beforeAll(async () => {
 
 afterAll(() => fixture.stop());
 
-function zuvoWithHiddenInvitees(hidden: boolean): string {
-  const id = fixture.zuvo(alice, [{ user: bob, status: 'ACCEPTED' }, { user: carol }]);
-  fixture.services.db.prepare('UPDATE zuvos SET private = ? WHERE id = ?').run(hidden ? 1 : 0, id);
+async function zuvoWithHiddenInvitees(hidden: boolean): Promise<string> {
+  const id = await fixture.zuvo(alice, [{ user: bob, status: 'ACCEPTED' }, { user: carol }]);
+  await fixture.services.db
+    .prepare('UPDATE zuvos SET private = ? WHERE id = ?')
+    .run(hidden ? 1 : 0, id);
   return id;
 }
 
@@ -24,7 +26,7 @@ const names = (user: TestUser) => [user.sub, user.username];
 
 describe('presence on a zuvo whose invitees are hidden', () => {
   it('names the creator but no invitee to the others, and the chat still works', async () => {
-    const zuvoId = zuvoWithHiddenInvitees(true);
+    const zuvoId = await zuvoWithHiddenInvitees(true);
     const channelName = `presence-${zuvoId}`;
     const aliceClient = await fixture.channelClient(alice);
     const { channel: aliceChannel } = await subscribe(aliceClient, channelName);
@@ -48,7 +50,7 @@ describe('presence on a zuvo whose invitees are hidden', () => {
     expect(carolAsBobSaw).toEqual({ id: expect.stringMatching(/^hidden-/), info: {} });
     // One person keeps one id on one channel, but not across zuvos.
     expect((carolJoined as { data: { myID: string } }).data.myID).toBe(carolAsBobSaw.id);
-    const otherZuvo = zuvoWithHiddenInvitees(true);
+    const otherZuvo = await zuvoWithHiddenInvitees(true);
     const { outcome: elsewhere } = await subscribe(carolClient, `presence-${otherZuvo}`);
     expect((elsewhere as { data: { myID: string } }).data.myID).not.toBe(carolAsBobSaw.id);
 
@@ -59,7 +61,7 @@ describe('presence on a zuvo whose invitees are hidden', () => {
   });
 
   it('names every member of a zuvo whose invitees are shown', async () => {
-    const zuvoId = zuvoWithHiddenInvitees(false);
+    const zuvoId = await zuvoWithHiddenInvitees(false);
     const bobClient = await fixture.channelClient(bob);
     await subscribe(bobClient, `presence-${zuvoId}`);
     const carolClient = await fixture.channelClient(carol);

@@ -32,8 +32,9 @@ export async function userFromIdToken(
   let username =
     typeof claims.preferred_username === 'string' ? claims.preferred_username : undefined;
   if (!username) {
-    const profile = sql(db, 'SELECT username FROM user_profiles WHERE id = ?').get(claims.sub) as
-      { username: string } | undefined;
+    const profile = (await sql(db, 'SELECT username FROM user_profiles WHERE id = ?').get(
+      claims.sub,
+    )) as { username: string } | undefined;
     username = profile?.username;
   }
   if (!username) throw new ChatError(403, 'This account has no username yet');

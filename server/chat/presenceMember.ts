@@ -13,13 +13,13 @@ export interface PresenceChannelData {
  * hides the invitees from each other, an invitee appears under an opaque id with no name; the
  * creator, whom every invitee knows, stays named. The chat itself uses no member data.
  */
-export function presenceMemberFor(
+export async function presenceMemberFor(
   db: Db,
   secret: string,
   zuvoId: string,
   user: ChatUser,
-): PresenceChannelData {
-  const zuvo = sql(db, 'SELECT creator_id, private FROM zuvos WHERE id = ?').get(zuvoId) as
+): Promise<PresenceChannelData> {
+  const zuvo = (await sql(db, 'SELECT creator_id, private FROM zuvos WHERE id = ?').get(zuvoId)) as
     { creator_id: string; private: number } | undefined;
   if (zuvo && zuvo.private === 1 && zuvo.creator_id !== user.userId)
     return { user_id: hiddenPresenceId(secret, zuvoId, user.userId), user_info: {} };

@@ -41,7 +41,7 @@ export async function startChat(options: {
     db,
     verifier,
     tokens: createChatTokens(settings.chatTokenSecret),
-    store: createChatMessageStore(db),
+    store: await createChatMessageStore(db),
     channels,
     presenceSecret: settings.pusherSecret,
     log,

@@ -209,12 +209,12 @@ describe('bad input', () => {
   it.each(badInputs)(
     '%s (%s) gets a clear error and changes nothing',
     async (_, operation, variables, errorType, words) => {
-      const before = snapshotData(kit.services.db);
+      const before = await snapshotData(kit.services.db);
       const answer = await host.call(operation, variables());
       expect(answer.status).toBe(200);
       expect(answer.errors?.[0]).toMatchObject({ errorType });
       expect(answer.errors?.[0].message).toContain(words);
-      expect(snapshotData(kit.services.db)).toEqual(before);
+      expect(await snapshotData(kit.services.db)).toEqual(before);
     },
   );
 

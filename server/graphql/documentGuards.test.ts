@@ -95,14 +95,14 @@ describe('the server refuses a costly document before it is parsed whole', () =>
   ];
 
   it.each(floods)('%s: a ValidationError, and nothing written', async (_, document, words) => {
-    const before = snapshotData(kit.services.db);
+    const before = await snapshotData(kit.services.db);
     const answer = await postGraphql(kit.services.graphqlUrl, user.accessToken, document());
     expect(answer.status).toBe(200);
     expect(answer.errors?.[0]).toMatchObject({ errorType: 'ValidationError' });
     expect(answer.errors?.[0].message).toContain(words);
     expect(answer.errors).toHaveLength(1);
     expect(answer.data).toBeUndefined();
-    expect(snapshotData(kit.services.db)).toEqual(before);
+    expect(await snapshotData(kit.services.db)).toEqual(before);
   });
 
   it('parses a document at the token bound (other bounds may still refuse it)', async () => {

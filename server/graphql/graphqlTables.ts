@@ -1,8 +1,8 @@
 import type { Db } from '../shared/types';
 
 /** Tables only the GraphQL API reads; the shared ones (profiles, zuvos, invitees) come from dataTables. */
-export function createGraphqlTables(db: Db): void {
-  db.exec(`
+export async function createGraphqlTables(db: Db): Promise<void> {
+  await db.exec(`
     CREATE TABLE IF NOT EXISTS gql_relationships (
       id TEXT PRIMARY KEY,
       relationship_fk TEXT NOT NULL,

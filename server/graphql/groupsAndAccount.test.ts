@@ -151,13 +151,17 @@ describe('account deletion', () => {
     const db = kit.services.db;
     // Every table of the API and the chat; the user pool keeps its account until asked itself.
     const tables = (
-      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+      (await db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()) as {
+        name: string;
+      }[]
     )
       .map((row) => row.name)
       .filter((name) => !name.startsWith('pool_') && !name.startsWith('sqlite_'));
     expect(tables).toEqual(expect.arrayContaining(['zuvos', 'zuvo_invitees', 'gql_group_members']));
     for (const table of tables) {
-      const cells = (db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[])
+      const cells = (
+        (await db.prepare(`SELECT * FROM ${table}`).all()) as Record<string, unknown>[]
+      )
         .flatMap((row) => Object.values(row))
         .map((cell) => String(cell).toLowerCase());
       for (const trace of [leaver.sub, leaver.username, leaver.email, own.id]) {

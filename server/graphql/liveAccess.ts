@@ -90,21 +90,18 @@ export function endLiveAccessWithRetries(options: {
         log(
           `graphql: could not end live connections, trying again: ${error instanceof Error ? error.message : String(error)}`,
         );
-        try {
-          enqueueOutbox(db, [entry], new Date(now().getTime() + retryAfterMs));
-        } catch {
-          // Shutting down: the chat server still refuses the channel.
-        }
+        // Failing too means shutting down: the chat server still refuses the channel.
+        enqueueOutbox(db, [entry], new Date(now().getTime() + retryAfterMs)).catch(() => {});
       });
   };
 }
 
 /** Invitees who could see the zuvo until now: those who have not declined. */
-export function liveAccessOfInvitees(db: Db, zuvoId: string): LiveAccessEnd[] {
-  const rows = sql(
+export async function liveAccessOfInvitees(db: Db, zuvoId: string): Promise<LiveAccessEnd[]> {
+  const rows = (await sql(
     db,
     "SELECT user_id FROM zuvo_invitees WHERE zuvo_id = ? AND status != 'DECLINED'",
-  ).all(zuvoId) as { user_id: string }[];
+  ).all(zuvoId)) as { user_id: string }[];
   return rows.map((row) => ({ userId: row.user_id, zuvoId }));
 }
 
@@ -112,16 +109,20 @@ export function liveAccessOfInvitees(db: Db, zuvoId: string): LiveAccessEnd[] {
  * Everyone whose live access an account deletion ends: the user on every zuvo they were on, and
  * the invitees of the user's own zuvos. Read before the deletion removes the rows.
  */
-export function liveAccessOfAccount(db: Db, userId: string): LiveAccessEnd[] {
-  const invited = sql(db, 'SELECT zuvo_id FROM zuvo_invitees WHERE user_id = ?').all(userId) as {
+export async function liveAccessOfAccount(db: Db, userId: string): Promise<LiveAccessEnd[]> {
+  const invited = (await sql(db, 'SELECT zuvo_id FROM zuvo_invitees WHERE user_id = ?').all(
+    userId,
+  )) as {
     zuvo_id: string;
   }[];
-  const created = sql(db, "SELECT id FROM zuvos WHERE creator_id = ? AND state != 'DELETED'").all(
-    userId,
-  ) as { id: string }[];
-  return [
+  const created = (await sql(
+    db,
+    "SELECT id FROM zuvos WHERE creator_id = ? AND state != 'DELETED'",
+  ).all(userId)) as { id: string }[];
+  const ends: LiveAccessEnd[] = [
     { userId },
     ...invited.map((row) => ({ userId, zuvoId: row.zuvo_id })),
-    ...created.flatMap((zuvo) => liveAccessOfInvitees(db, zuvo.id)),
   ];
+  for (const zuvo of created) ends.push(...(await liveAccessOfInvitees(db, zuvo.id)));
+  return ends;
 }

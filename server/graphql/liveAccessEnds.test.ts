@@ -25,8 +25,8 @@ beforeAll(() => new Promise<void>((resolve) => realtime.listen(0, '127.0.0.1', r
 afterAll(() => new Promise((resolve) => realtime.close(resolve)));
 
 it('ends the users’ connections at once, and once the realtime server answers again, each id once', async () => {
-  const db = openDatabase();
-  createOutboxTable(db);
+  const db = await openDatabase();
+  await createOutboxTable(db);
   let clock = new Date('2026-12-26T10:00:00.000Z');
   const settings = loadSettings({ dataDir: null, pusherSecret: 'secret' });
   const terminator = createConnectionTerminator({
@@ -50,7 +50,7 @@ it('ends the users’ connections at once, and once the realtime server answers 
     });
     end([{ userId: 'bob', zuvoId: 'z1' }, { userId: 'bob' }]);
     const waiting = () => db.prepare('SELECT 1 FROM outbox WHERE settled_at IS NULL').all();
-    for (let turn = 0; waiting().length < 2 && turn < 200; turn++)
+    for (let turn = 0; (await waiting()).length < 2 && turn < 200; turn++)
       await new Promise((resolve) => setTimeout(resolve, 10));
     await worker.drain();
     const hidden = hiddenPresenceId('secret', 'z1', 'bob');
@@ -70,6 +70,6 @@ it('ends the users’ connections at once, and once the realtime server answers 
   } finally {
     await worker.stop();
     terminator.close();
-    db.close();
+    await db.close();
   }
 });

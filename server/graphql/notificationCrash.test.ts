@@ -56,14 +56,14 @@ const children: ChildProcess[] = [];
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-crash-'));
   const settings = loadSettings({ dataDir, host: '127.0.0.1', userPoolPort: 0 });
-  poolDb = openDatabase(settings.databaseFile);
+  poolDb = await openDatabase(settings.databaseFile);
   pool = await startUserPool({ db: poolDb, settings, log: () => {} });
   await new Promise<void>((resolve) => expo.server.listen(0, '127.0.0.1', resolve));
 });
 afterAll(async () => {
   for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
   await pool.stop();
-  poolDb.close();
+  await poolDb.close();
   await new Promise((resolve) => expo.server.close(resolve));
   fs.rmSync(dataDir, { recursive: true, force: true });
 });

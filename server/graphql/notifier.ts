@@ -10,9 +10,9 @@ import type { Db } from '../shared/types';
  * when it is sent; a user without one (or without a profile any more) is skipped.
  */
 export function createNotifier(db: Db, sender: PushSender): OutboxSender {
+  const tokenOf = sql(db, 'SELECT push_token FROM user_profiles WHERE id = ?');
   return async (userId, payload) => {
-    const row = sql(db, 'SELECT push_token FROM user_profiles WHERE id = ?').get(userId) as
-      { push_token: string | null } | undefined;
+    const row = await tokenOf.get<{ push_token: string | null }>(userId);
     if (!row?.push_token) return 'SKIPPED';
     await sender.send(row.push_token, pushMessageFor(payload as NotificationPayload));
     return 'DELIVERED';

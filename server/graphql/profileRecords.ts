@@ -4,16 +4,16 @@ import type { ResolverContext } from './resolverContext';
 import type { ProfileRow } from './rowTypes';
 import { sql } from '../shared/statements';
 
-export function findProfile(db: Db, id: string): ProfileRow | undefined {
-  return sql(
+export async function findProfile(db: Db, id: string): Promise<ProfileRow | undefined> {
+  return (await sql(
     db,
     'SELECT id, username, email, age, gender, push_token FROM user_profiles WHERE id = ?',
-  ).get(id) as ProfileRow | undefined;
+  ).get(id)) as ProfileRow | undefined;
 }
 
 /** The caller's profile; most changes need the caller's username from it. */
-export function callerProfile(context: ResolverContext): ProfileRow {
-  const profile = findProfile(context.db, context.callerId);
+export async function callerProfile(context: ResolverContext): Promise<ProfileRow> {
+  const profile = await findProfile(context.db, context.callerId);
   if (!profile) throw notFound('No user profile exists for this account yet');
   return profile;
 }

@@ -16,8 +16,10 @@ export function requiringProfile<T extends Record<string, Resolver>>(fields: T):
   return Object.fromEntries(
     Object.entries(fields).map(([name, resolve]) => {
       if (WITHOUT_PROFILE.has(name)) return [name, resolve];
-      const guarded: Resolver = (parent, args, context) => {
-        if (!sql(context.db, 'SELECT 1 FROM user_profiles WHERE id = ?').get(context.callerId))
+      const guarded: Resolver = async (parent, args, context) => {
+        if (
+          !(await sql(context.db, 'SELECT 1 FROM user_profiles WHERE id = ?').get(context.callerId))
+        )
           throw refused();
         return resolve(parent, args, context);
       };

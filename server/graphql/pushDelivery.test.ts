@@ -157,7 +157,7 @@ describe('push delivery to phones', () => {
       received.filter((sent) => JSON.stringify(sent).includes('"type":"ZUVO_REMINDER"'));
     answer = 'fail';
     ahead = start.getTime() - 2 * 3_600_000 - Date.now();
-    kit.services.runDueJobs();
+    await kit.services.runDueJobs();
     await until(() => logged.some((line) => line.includes('ZUVO_REMINDER not delivered (try 1)')));
     expect(reminders()).toHaveLength(1);
     answer = 'ok';

@@ -177,13 +177,13 @@ describe('the server refuses a document beyond the bounds', () => {
   ];
 
   it.each(floods)('%s: a ValidationError, and nothing written', async (_, document, words) => {
-    const before = snapshotData(kit.services.db);
+    const before = await snapshotData(kit.services.db);
     const answer = await asHost(document());
     expect(answer.status).toBe(200);
     expect(answer.errors?.[0]).toMatchObject({ errorType: 'ValidationError' });
     expect(answer.errors?.[0].message).toContain(words);
     expect(answer.data).toBeUndefined();
-    expect(snapshotData(kit.services.db)).toEqual(before);
+    expect(await snapshotData(kit.services.db)).toEqual(before);
   });
 
   it('counts every operation of the document, not only the one that runs', async () => {

@@ -347,7 +347,7 @@ describe('calls on what is not the caller’s', () => {
   it.each(refusals)(
     '%s (%s: %s) is refused with AUTHORIZATION_ERROR and changes nothing',
     async (_, actor, operation, variables) => {
-      const before = snapshotData(kit.services.db);
+      const before = await snapshotData(kit.services.db);
       const answer = await f[actor].call(operation, variables(f));
       expect(answer.status).toBe(200);
       expect(answer.errors).toEqual([
@@ -358,7 +358,7 @@ describe('calls on what is not the caller’s', () => {
         }),
       ]);
       expect(answer.data).toEqual({ [operation]: null });
-      expect(snapshotData(kit.services.db)).toEqual(before);
+      expect(await snapshotData(kit.services.db)).toEqual(before);
     },
   );
 

@@ -5,7 +5,7 @@ export type RootResolver<Args, Result> = (
   parent: unknown,
   args: Args,
   context: ResolverContext,
-) => Result;
+) => Result | Promise<Result>;
 
 export interface MessageResult {
   message: string;

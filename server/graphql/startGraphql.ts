@@ -57,7 +57,7 @@ export interface RunningGraphql extends RunningService {
   pauseRelay(): void;
   resumeRelay(): void;
   /** Runs the jobs due by the clock now (tests, after moving the clock). */
-  runDueJobs(): number;
+  runDueJobs(): Promise<number>;
   /** Sends what the outbox holds that is due now; resolves once none is left. */
   drainOutbox(): Promise<number>;
 }
@@ -82,15 +82,15 @@ export async function startGraphql(options: {
   outboxPollMs?: number;
 }): Promise<RunningGraphql> {
   const { db, settings, verifier, log, now = () => new Date() } = options;
-  createGraphqlTables(db);
-  createJobTables(db);
-  createOutboxTable(db);
-  createUpdateMarkTable(db);
-  createReminderSendTable(db);
-  createReminderSettingTable(db);
+  await createGraphqlTables(db);
+  await createJobTables(db);
+  await createOutboxTable(db);
+  await createUpdateMarkTable(db);
+  await createReminderSendTable(db);
+  await createReminderSettingTable(db);
   // Account deletion removes the user's chat messages too.
-  createChatTables(db);
-  createCalendarTables(db);
+  await createChatTables(db);
+  await createCalendarTables(db);
   const calendarFeedKey = secretSetting(
     settings.dataDir,
     'calendar-feed-key',
@@ -106,7 +106,9 @@ export async function startGraphql(options: {
       }),
       relay: relay.send,
       onDeadToken: (token) =>
-        sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ?').run(token),
+        void sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ?')
+          .run(token)
+          .catch((error: Error) => log(`push: forgetting a dead token failed: ${error.message}`)),
     });
   // Rows a previous run left unsent (it crashed, or the push service was down) go out from here.
   const terminator = createConnectionTerminator({
@@ -125,9 +127,9 @@ export async function startGraphql(options: {
   });
   const outbox = sqliteNotificationOutbox(outboxWorker, now);
   outboxWorker.wake();
-  ensureJob(db, EXPIRED_CODES_JOB, EXPIRED_CODES_JOB, now());
-  ensureJob(db, SETTLED_OUTBOX_JOB, SETTLED_OUTBOX_JOB, now());
-  ensureJob(db, OLD_UPDATES_JOB, OLD_UPDATES_JOB, now());
+  await ensureJob(db, EXPIRED_CODES_JOB, EXPIRED_CODES_JOB, now());
+  await ensureJob(db, SETTLED_OUTBOX_JOB, SETTLED_OUTBOX_JOB, now());
+  await ensureJob(db, OLD_UPDATES_JOB, OLD_UPDATES_JOB, now());
   const lookupIdentity = createIdentityLookup(options.userPoolUrl);
   const endLiveAccess = terminator
     ? endLiveAccessWithRetries({

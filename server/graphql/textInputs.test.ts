@@ -72,13 +72,13 @@ const cases = fields.flatMap(([field, operation, variables]) =>
 
 describe('text stays text', () => {
   it.each(cases)('refuses a %s (%s) and changes nothing', async (_, operation, variables) => {
-    const before = snapshotData(kit.services.db);
+    const before = await snapshotData(kit.services.db);
     const answer = await host.call(operation, variables());
     expect(answer.errors?.[0]).toMatchObject({ errorType: 'BadRequest' });
     expect(answer.errors?.[0].message).toContain(
       'must not contain control characters or text-direction overrides',
     );
-    expect(snapshotData(kit.services.db)).toEqual(before);
+    expect(await snapshotData(kit.services.db)).toEqual(before);
   });
 
   it.each([
@@ -120,11 +120,11 @@ describe('usernames are held to the form’s rule', () => {
     // An account the pool took before it held names to the rule.
     const user = await kit.newUser('old', { profile: false });
     const username = alter(user.username);
-    const row = kit.services.db
+    const row = (await kit.services.db
       .prepare('SELECT attributes FROM pool_users WHERE sub = ?')
-      .get(user.sub) as { attributes: string };
+      .get(user.sub)) as { attributes: string };
     const attributes = { ...JSON.parse(row.attributes), preferred_username: username };
-    kit.services.db
+    await kit.services.db
       .prepare('UPDATE pool_users SET attributes = ? WHERE sub = ?')
       .run(JSON.stringify(attributes), user.sub);
     const answer = await user.call('createUserProfile', {

@@ -42,10 +42,10 @@ async function createZuvos(count: number, isPrivate: boolean): Promise<void> {
 /** Runs the list and counts the SQL statements the server executed for it. */
 async function statementsFor(list: () => Promise<ZuvoRecord[]>) {
   const proto = Object.getPrototypeOf(kit.services.db.prepare('SELECT 1')) as Record<
-    'all' | 'get' | 'run' | 'iterate',
+    'all' | 'get' | 'run',
     (...args: unknown[]) => unknown
   >;
-  const spies = (['all', 'get', 'run', 'iterate'] as const).map((name) => jest.spyOn(proto, name));
+  const spies = (['all', 'get', 'run'] as const).map((name) => jest.spyOn(proto, name));
   try {
     const records = await list();
     return { records, statements: spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0) };

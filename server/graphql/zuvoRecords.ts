@@ -28,33 +28,37 @@ export function answerOf(invitee: Pick<InviteeRow, 'status' | 'maybe'>): ZuvoAns
   return invitee.status === 'PENDING' && invitee.maybe === 1 ? 'MAYBE' : invitee.status;
 }
 
-export function zuvoRow(db: Db, id: string): ZuvoRow | undefined {
-  return sql(db, 'SELECT * FROM zuvos WHERE id = ?').get(id) as ZuvoRow | undefined;
+export async function zuvoRow(db: Db, id: string): Promise<ZuvoRow | undefined> {
+  return (await sql(db, 'SELECT * FROM zuvos WHERE id = ?').get(id)) as ZuvoRow | undefined;
 }
 
-export function inviteesOf(db: Db, zuvoId: string): InviteeRow[] {
-  return sql(
+export async function inviteesOf(db: Db, zuvoId: string): Promise<InviteeRow[]> {
+  return (await sql(
     db,
     'SELECT user_id, username, status, maybe FROM zuvo_invitees WHERE zuvo_id = ? ORDER BY position',
-  ).all(zuvoId) as InviteeRow[];
+  ).all(zuvoId)) as InviteeRow[];
 }
 
 /**
  * The zuvo as `viewerId` may see it: a private zuvo shows invitees only their own
  * entry, so hidden invitees stay hidden from each other and not just on screen.
  */
-export function zuvoRecord(db: Db, row: ZuvoRow, viewerId: string): ZuvoRecord {
-  return recordWith(row, inviteesOf(db, row.id), viewerId);
+export async function zuvoRecord(db: Db, row: ZuvoRow, viewerId: string): Promise<ZuvoRecord> {
+  return recordWith(row, await inviteesOf(db, row.id), viewerId);
 }
 
 /** The records of many zuvos, with one statement for all their invitees however long the list. */
-export function zuvoRecords(db: Db, rows: ZuvoRow[], viewerId: string): ZuvoRecord[] {
+export async function zuvoRecords(
+  db: Db,
+  rows: ZuvoRow[],
+  viewerId: string,
+): Promise<ZuvoRecord[]> {
   if (rows.length === 0) return [];
-  const all = sql(
+  const all = (await sql(
     db,
     `SELECT zuvo_id, user_id, username, status, maybe FROM zuvo_invitees
      WHERE zuvo_id IN (SELECT value FROM json_each(?)) ORDER BY zuvo_id, position`,
-  ).all(JSON.stringify(rows.map((row) => row.id))) as (InviteeRow & { zuvo_id: string })[];
+  ).all(JSON.stringify(rows.map((row) => row.id)))) as (InviteeRow & { zuvo_id: string })[];
   const byZuvo = new Map<string, InviteeRow[]>();
   for (const { zuvo_id, ...invitee } of all) {
     const list = byZuvo.get(zuvo_id);
@@ -94,25 +98,25 @@ function recordWith(row: ZuvoRow, invitees: InviteeRow[], viewerId: string): Zuv
 }
 
 /** A zuvo the caller may read: their own while not deleted, or one they are invited to while it is active and not declined. */
-export function readableZuvo(context: ResolverContext, zuvoId: string): ZuvoRow {
-  if (zuvoAccess(context.db, zuvoId, context.callerId) !== 'allowed') throw refused();
-  return zuvoRow(context.db, zuvoId) as ZuvoRow;
+export async function readableZuvo(context: ResolverContext, zuvoId: string): Promise<ZuvoRow> {
+  if ((await zuvoAccess(context.db, zuvoId, context.callerId)) !== 'allowed') throw refused();
+  return (await zuvoRow(context.db, zuvoId)) as ZuvoRow;
 }
 
 /** An active zuvo the caller is invited to, whatever their answer so far: one they may answer. */
-export function answerableZuvo(context: ResolverContext, zuvoId: string): ZuvoRow {
-  const row = zuvoRow(context.db, zuvoId);
+export async function answerableZuvo(context: ResolverContext, zuvoId: string): Promise<ZuvoRow> {
+  const row = await zuvoRow(context.db, zuvoId);
   const invited =
     row !== undefined &&
     row.state === 'ACTIVE' &&
-    inviteesOf(context.db, zuvoId).some((invitee) => invitee.user_id === context.callerId);
+    (await inviteesOf(context.db, zuvoId)).some((invitee) => invitee.user_id === context.callerId);
   if (!invited) throw refused();
   return row;
 }
 
 /** A zuvo the caller created and that can still change. */
-export function ownActiveZuvo(context: ResolverContext, zuvoId: string): ZuvoRow {
-  const row = zuvoRow(context.db, zuvoId);
+export async function ownActiveZuvo(context: ResolverContext, zuvoId: string): Promise<ZuvoRow> {
+  const row = await zuvoRow(context.db, zuvoId);
   if (!row || row.creator_id !== context.callerId || row.state !== 'ACTIVE') throw refused();
   return row;
 }

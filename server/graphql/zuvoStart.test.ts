@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { createDataTables } from '../shared/dataTables';
+import { SqliteDb } from '../shared/sqliteDatabase';
 import {
   openPushInbox,
   snapshotData,
@@ -124,7 +125,7 @@ describe('the start moment of a zuvo', () => {
     const created = await host.ok<ZuvoRecord>('createZuvo', {
       input: zuvoInput(host, [guest], dinner),
     });
-    const before = snapshotData(kit.services.db);
+    const before = await snapshotData(kit.services.db);
     for (const [operation, input] of [
       ['createZuvo', zuvoInput(host, [guest], fields)],
       ['editZuvo', editOf(host, guest, created.id, fields)],
@@ -132,25 +133,25 @@ describe('the start moment of a zuvo', () => {
       const answer = await host.call(operation, { input });
       expect(answer.errors?.[0]?.message).toMatch(message);
     }
-    expect(snapshotData(kit.services.db)).toEqual(before);
+    expect(await snapshotData(kit.services.db)).toEqual(before);
   });
 });
 
 describe('a database made before zuvos had a start', () => {
-  it('gains the two columns and keeps its zuvos', () => {
-    const db = new Database(':memory:');
-    db.exec(`CREATE TABLE zuvos (
+  it('gains the two columns and keeps its zuvos', async () => {
+    const db = new SqliteDb(new Database(':memory:'));
+    await db.exec(`CREATE TABLE zuvos (
       id TEXT PRIMARY KEY, creator_id TEXT NOT NULL, creator_name TEXT NOT NULL, title TEXT NOT NULL,
       time TEXT NOT NULL, date TEXT NOT NULL, description TEXT NOT NULL, location TEXT NOT NULL,
       private INTEGER NOT NULL DEFAULT 0, forward INTEGER NOT NULL DEFAULT 0,
       state TEXT NOT NULL DEFAULT 'ACTIVE', created_at TEXT NOT NULL)`);
-    db.exec(`INSERT INTO zuvos (id, creator_id, creator_name, title, time, date, description, location, created_at)
+    await db.exec(`INSERT INTO zuvos (id, creator_id, creator_name, title, time, date, description, location, created_at)
       VALUES ('z1', 'u1', 'ann', 'Old', '7pm', '2026-01-01T00:00:00.000Z', '', '', '2026-01-01T00:00:00.000Z')`);
-    createDataTables(db);
-    createDataTables(db);
-    expect(db.prepare('SELECT id, starts_at, time_zone FROM zuvos').all()).toEqual([
+    await createDataTables(db);
+    await createDataTables(db);
+    expect(await db.prepare('SELECT id, starts_at, time_zone FROM zuvos').all()).toEqual([
       { id: 'z1', starts_at: null, time_zone: null },
     ]);
-    db.close();
+    await db.close();
   });
 });

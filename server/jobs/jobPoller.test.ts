@@ -9,12 +9,14 @@ import { claimDueJob, createJobTables, ensureJob, scheduleJob } from './jobTable
 let db: Db;
 let clock: Date;
 const at = (iso: string) => (clock = new Date(iso));
-const jobs = () =>
-  db.prepare('SELECT key, run_at, claimed_at, attempts, last_error FROM jobs ORDER BY id').all();
+const jobs = async () =>
+  await db
+    .prepare('SELECT key, run_at, claimed_at, attempts, last_error FROM jobs ORDER BY id')
+    .all();
 
-beforeEach(() => {
-  db = openDatabase();
-  createJobTables(db);
+beforeEach(async () => {
+  db = await openDatabase();
+  await createJobTables(db);
   at('2026-12-26T10:00:00.000Z');
 });
 afterEach(() => db.close());
@@ -24,20 +26,20 @@ function poller(handlers: Record<string, JobHandler>) {
 }
 
 describe('the job table', () => {
-  it('runs a job once it is due and then forgets it', () => {
+  it('runs a job once it is due and then forgets it', async () => {
     const ran: string[] = [];
-    const jobsPoller = poller({ once: (job) => (ran.push(job.key), null) });
-    scheduleJob(db, 'once', 'a', new Date('2026-12-26T11:00:00.000Z'));
-    expect(jobsPoller.runDue()).toBe(0);
+    const jobsPoller = poller({ once: async (job) => (ran.push(job.key), null) });
+    await scheduleJob(db, 'once', 'a', new Date('2026-12-26T11:00:00.000Z'));
+    expect(await jobsPoller.runDue()).toBe(0);
     at('2026-12-26T11:00:00.000Z');
-    expect(jobsPoller.runDue()).toBe(1);
-    expect(jobsPoller.runDue()).toBe(0);
+    expect(await jobsPoller.runDue()).toBe(1);
+    expect(await jobsPoller.runDue()).toBe(0);
     expect(ran).toEqual(['a']);
-    expect(jobs()).toEqual([]);
+    expect(await jobs()).toEqual([]);
     jobsPoller.stop();
   });
 
-  it('retries a failing job later and later, then drops it', () => {
+  it('retries a failing job later and later, then drops it', async () => {
     let calls = 0;
     const jobsPoller = poller({
       flaky: () => {
@@ -45,9 +47,9 @@ describe('the job table', () => {
         throw new Error('relay down');
       },
     });
-    scheduleJob(db, 'flaky', 'f', clock);
-    jobsPoller.runDue();
-    expect(jobs()).toEqual([
+    await scheduleJob(db, 'flaky', 'f', clock);
+    await jobsPoller.runDue();
+    expect(await jobs()).toEqual([
       {
         key: 'f',
         run_at: new Date(clock.getTime() + backoffMs(1)).toISOString(),
@@ -60,88 +62,94 @@ describe('the job table', () => {
     for (let turn = 0; turn < 20; turn++) {
       at('2027-01-01T00:00:00.000Z');
       clock = new Date(clock.getTime() + turn * 3_600_000);
-      jobsPoller.runDue();
+      await jobsPoller.runDue();
     }
     expect(calls).toBe(8);
-    expect(jobs()).toEqual([]);
+    expect(await jobs()).toEqual([]);
     jobsPoller.stop();
   });
 
-  it('hands a due job to one claimant only, and to another once the lease has run out', () => {
-    scheduleJob(db, 'once', 'a', clock);
-    expect(claimDueJob(db, clock, 60_000)?.key).toBe('a');
-    expect(claimDueJob(db, clock, 60_000)).toBeUndefined();
-    expect(claimDueJob(db, new Date(clock.getTime() + 59_000), 60_000)).toBeUndefined();
-    expect(claimDueJob(db, new Date(clock.getTime() + 61_000), 60_000)).toMatchObject({
+  it('hands a due job to one claimant only, and to another once the lease has run out', async () => {
+    await scheduleJob(db, 'once', 'a', clock);
+    expect((await claimDueJob(db, clock, 60_000))?.key).toBe('a');
+    expect(await claimDueJob(db, clock, 60_000)).toBeUndefined();
+    expect(await claimDueJob(db, new Date(clock.getTime() + 59_000), 60_000)).toBeUndefined();
+    expect(await claimDueJob(db, new Date(clock.getTime() + 61_000), 60_000)).toMatchObject({
       key: 'a',
       attempts: 2,
     });
   });
 
-  it('keeps a job that was rescheduled while it ran', () => {
+  it('keeps a job that was rescheduled while it ran', async () => {
     const jobsPoller = poller({
-      once: () => {
-        scheduleJob(db, 'once', 'a', new Date('2026-12-27T00:00:00.000Z'));
+      once: async () => {
+        await scheduleJob(db, 'once', 'a', new Date('2026-12-27T00:00:00.000Z'));
         return null;
       },
     });
-    scheduleJob(db, 'once', 'a', clock);
-    jobsPoller.runDue();
-    expect(jobs()).toMatchObject([{ key: 'a', run_at: '2026-12-27T00:00:00.000Z' }]);
+    await scheduleJob(db, 'once', 'a', clock);
+    await jobsPoller.runDue();
+    expect(await jobs()).toMatchObject([{ key: 'a', run_at: '2026-12-27T00:00:00.000Z' }]);
     jobsPoller.stop();
   });
 
-  it('clears expired user-pool codes every hour', () => {
+  it('clears expired user-pool codes every hour', async () => {
     // The user pool's codes table, as far as the clean-up reads it.
-    db.exec('CREATE TABLE pool_codes (sub TEXT, purpose TEXT, code_hash TEXT, expires_at INTEGER)');
+    await db.exec(
+      'CREATE TABLE pool_codes (sub TEXT, purpose TEXT, code_hash TEXT, expires_at INTEGER)',
+    );
     const addCode = db.prepare(
       "INSERT INTO pool_codes (sub, purpose, code_hash, expires_at) VALUES ('s', ?, 'c', ?)",
     );
-    addCode.run('signup', clock.getTime() - 1);
-    addCode.run('reset', clock.getTime() + 90 * 60_000);
-    ensureJob(db, 'expired-codes', 'expired-codes', clock);
-    ensureJob(db, 'expired-codes', 'expired-codes', new Date('2030-01-01T00:00:00.000Z'));
+    await addCode.run('signup', clock.getTime() - 1);
+    await addCode.run('reset', clock.getTime() + 90 * 60_000);
+    await ensureJob(db, 'expired-codes', 'expired-codes', clock);
+    await ensureJob(db, 'expired-codes', 'expired-codes', new Date('2030-01-01T00:00:00.000Z'));
     const jobsPoller = poller({ 'expired-codes': createExpiredCodeCleanup(db) });
-    jobsPoller.runDue();
-    const purposes = () => db.prepare('SELECT purpose FROM pool_codes').all();
-    expect(purposes()).toEqual([{ purpose: 'reset' }]);
+    await jobsPoller.runDue();
+    const purposes = async () => await db.prepare('SELECT purpose FROM pool_codes').all();
+    expect(await purposes()).toEqual([{ purpose: 'reset' }]);
     at('2026-12-26T11:00:00.000Z');
-    jobsPoller.runDue();
-    expect(purposes()).toEqual([{ purpose: 'reset' }]);
+    await jobsPoller.runDue();
+    expect(await purposes()).toEqual([{ purpose: 'reset' }]);
     at('2026-12-26T12:00:00.000Z');
-    jobsPoller.runDue();
-    expect(purposes()).toEqual([]);
+    await jobsPoller.runDue();
+    expect(await purposes()).toEqual([]);
     jobsPoller.stop();
   });
 
-  it('drops the pending updates nobody collected for a month, and only those', () => {
-    createGraphqlTables(db);
-    createUpdateMarkTable(db);
+  it('drops the pending updates nobody collected for a month, and only those', async () => {
+    await createGraphqlTables(db);
+    await createUpdateMarkTable(db);
     const note = (id: string) =>
       db
         .prepare(
           "INSERT INTO gql_pending_updates (user_id, kind, record_id) VALUES ('u', 'zuvo', ?)",
         )
         .run(id);
-    const waiting = () =>
-      db.prepare('SELECT record_id FROM gql_pending_updates ORDER BY seq').pluck().all();
+    const waiting = async () =>
+      (
+        await db
+          .prepare('SELECT record_id FROM gql_pending_updates ORDER BY seq')
+          .all<{ record_id: string }>()
+      ).map((row) => row.record_id);
     const jobsPoller = poller({ 'old-updates': createOldUpdatesCleanup(db) });
-    ensureJob(db, 'old-updates', 'old-updates', clock);
-    note('a');
-    jobsPoller.runDue();
+    await ensureJob(db, 'old-updates', 'old-updates', clock);
+    await note('a');
+    await jobsPoller.runDue();
     at('2027-01-10T10:00:00.000Z');
-    note('b');
-    jobsPoller.runDue();
+    await note('b');
+    await jobsPoller.runDue();
     at('2027-01-25T09:00:00.000Z');
-    jobsPoller.runDue();
-    expect(waiting()).toEqual(['a', 'b']);
+    await jobsPoller.runDue();
+    expect(await waiting()).toEqual(['a', 'b']);
     at('2027-01-25T11:00:00.000Z');
-    jobsPoller.runDue();
-    expect(waiting()).toEqual(['b']);
+    await jobsPoller.runDue();
+    expect(await waiting()).toEqual(['b']);
     at('2027-02-09T11:00:00.000Z');
-    note('c');
-    jobsPoller.runDue();
-    expect(waiting()).toEqual(['c']);
+    await note('c');
+    await jobsPoller.runDue();
+    expect(await waiting()).toEqual(['c']);
     jobsPoller.stop();
   });
 });

@@ -3,11 +3,11 @@ import { exponentialBackoff } from './backoff';
 import { claimDueJob, completeJob, rescheduleJob, retryJob, type JobRow } from './jobTable';
 
 /** Runs one claimed job; returns when the same job runs next, or null when it is done. */
-export type JobHandler = (job: JobRow, now: Date) => Date | null;
+export type JobHandler = (job: JobRow, now: Date) => Promise<Date | null>;
 
 export interface JobPoller {
   /** Runs every due job now; the timer calls it, tests call it after moving the clock. */
-  runDue(): number;
+  runDue(): Promise<number>;
   stop(): void;
 }
 
@@ -33,40 +33,40 @@ export function startJobPoller(options: {
 }): JobPoller {
   const { db, handlers, now, log, intervalMs = 15_000, leaseMs = 5 * 60_000 } = options;
 
-  function runOne(job: JobRow, at: Date): void {
+  async function runOne(job: JobRow, at: Date): Promise<void> {
     const handler = handlers[job.kind];
     try {
       if (!handler) throw new Error(`no handler for job kind ${job.kind}`);
-      const next = handler(job, at);
-      if (next) rescheduleJob(db, job, next);
-      else completeJob(db, job);
+      const next = await handler(job, at);
+      if (next) await rescheduleJob(db, job, next);
+      else await completeJob(db, job);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       if (job.attempts >= MAX_ATTEMPTS) {
         log(`jobs: ${job.key} failed ${job.attempts} times, dropped: ${message}`);
-        completeJob(db, job);
+        await completeJob(db, job);
       } else {
         log(`jobs: ${job.key} failed, retrying: ${message}`);
-        retryJob(db, job, new Date(at.getTime() + backoffMs(job.attempts)), message);
+        await retryJob(db, job, new Date(at.getTime() + backoffMs(job.attempts)), message);
       }
     }
   }
 
-  function runDue(): number {
+  async function runDue(): Promise<number> {
     let ran = 0;
     // Bounded so one poll never starves the API's event loop.
     for (; ran < 200; ran++) {
       const at = now();
-      const job = claimDueJob(db, at, leaseMs);
+      const job = await claimDueJob(db, at, leaseMs);
       if (!job) break;
-      runOne(job, at);
+      await runOne(job, at);
     }
     return ran;
   }
 
-  const timer = setInterval(() => {
+  const timer = setInterval(async () => {
     try {
-      runDue();
+      await runDue();
     } catch (error) {
       log(`jobs: poll failed: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -11,8 +11,8 @@ export interface JobRow {
   attempts: number;
 }
 
-export function createJobTables(db: Db): void {
-  db.exec(`
+export async function createJobTables(db: Db): Promise<void> {
+  await db.exec(`
     CREATE TABLE IF NOT EXISTS jobs (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       kind TEXT NOT NULL,
@@ -28,8 +28,8 @@ export function createJobTables(db: Db): void {
 }
 
 /** Puts the job for `key` at `runAt`, claimed or not: a run in flight finds it moved and keeps it. */
-export function scheduleJob(db: Db, kind: string, key: string, runAt: Date): void {
-  sql(
+export async function scheduleJob(db: Db, kind: string, key: string, runAt: Date): Promise<void> {
+  await sql(
     db,
     `INSERT INTO jobs (kind, key, run_at) VALUES (?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET kind = excluded.kind, run_at = excluded.run_at,
@@ -37,18 +37,18 @@ export function scheduleJob(db: Db, kind: string, key: string, runAt: Date): voi
   ).run(kind, key, runAt.toISOString());
 }
 
-export function dropJob(db: Db, key: string): void {
-  sql(db, 'DELETE FROM jobs WHERE key = ?').run(key);
+export async function dropJob(db: Db, key: string): Promise<void> {
+  await sql(db, 'DELETE FROM jobs WHERE key = ?').run(key);
 }
 
 /**
  * Takes one due job in a single statement, so two pollers never hold the same one. A claim older
  * than the lease belongs to a process that died, and is taken again.
  */
-export function claimDueJob(db: Db, now: Date, leaseMs: number): JobRow | undefined {
+export async function claimDueJob(db: Db, now: Date, leaseMs: number): Promise<JobRow | undefined> {
   const nowText = now.toISOString();
   const staleBefore = new Date(now.getTime() - leaseMs).toISOString();
-  return sql(
+  return (await sql(
     db,
     `UPDATE jobs SET claimed_at = @now, attempts = attempts + 1
      WHERE id = (
@@ -56,12 +56,12 @@ export function claimDueJob(db: Db, now: Date, leaseMs: number): JobRow | undefi
        ORDER BY run_at, id LIMIT 1
      )
      RETURNING id, kind, key, run_at, claimed_at, attempts`,
-  ).get({ now: nowText, stale: staleBefore }) as JobRow | undefined;
+  ).get({ now: nowText, stale: staleBefore })) as JobRow | undefined;
 }
 
 /** Ends a claimed run; a job rescheduled while it ran (another claim or time) stays. */
-export function completeJob(db: Db, job: JobRow): void {
-  sql(db, 'DELETE FROM jobs WHERE id = ? AND claimed_at IS ? AND run_at = ?').run(
+export async function completeJob(db: Db, job: JobRow): Promise<void> {
+  await sql(db, 'DELETE FROM jobs WHERE id = ? AND claimed_at IS ? AND run_at = ?').run(
     job.id,
     job.claimed_at,
     job.run_at,
@@ -69,8 +69,8 @@ export function completeJob(db: Db, job: JobRow): void {
 }
 
 /** Gives the job back with a later time after a failure. */
-export function retryJob(db: Db, job: JobRow, runAt: Date, error: string): void {
-  sql(
+export async function retryJob(db: Db, job: JobRow, runAt: Date, error: string): Promise<void> {
+  await sql(
     db,
     `UPDATE jobs SET claimed_at = NULL, run_at = ?, last_error = ?
      WHERE id = ? AND claimed_at IS ? AND run_at = ?`,
@@ -78,8 +78,8 @@ export function retryJob(db: Db, job: JobRow, runAt: Date, error: string): void 
 }
 
 /** A run that went well and has another turn (periodic jobs, the next reminder of a zuvo). */
-export function rescheduleJob(db: Db, job: JobRow, runAt: Date): void {
-  sql(
+export async function rescheduleJob(db: Db, job: JobRow, runAt: Date): Promise<void> {
+  await sql(
     db,
     `UPDATE jobs SET claimed_at = NULL, run_at = ?, attempts = 0, last_error = NULL
      WHERE id = ? AND claimed_at IS ? AND run_at = ?`,
@@ -87,10 +87,9 @@ export function rescheduleJob(db: Db, job: JobRow, runAt: Date): void {
 }
 
 /** Adds a periodic job on first start; later starts leave its turn where it is. */
-export function ensureJob(db: Db, kind: string, key: string, runAt: Date): void {
-  sql(db, 'INSERT INTO jobs (kind, key, run_at) VALUES (?, ?, ?) ON CONFLICT (key) DO NOTHING').run(
-    kind,
-    key,
-    runAt.toISOString(),
-  );
+export async function ensureJob(db: Db, kind: string, key: string, runAt: Date): Promise<void> {
+  await sql(
+    db,
+    'INSERT INTO jobs (kind, key, run_at) VALUES (?, ?, ?) ON CONFLICT (key) DO NOTHING',
+  ).run(kind, key, runAt.toISOString());
 }

@@ -11,8 +11,8 @@ export const UPDATES_KEPT_MS = 30 * 24 * 60 * 60_000;
  * The pending updates carry no time, only a growing `seq`; each run notes how far `seq` had got,
  * so a later run knows which rows were already waiting a month ago.
  */
-export function createUpdateMarkTable(db: Db): void {
-  db.exec(`
+export async function createUpdateMarkTable(db: Db): Promise<void> {
+  await db.exec(`
     CREATE TABLE IF NOT EXISTS gql_pending_update_marks (
       at TEXT NOT NULL,
       seq INTEGER NOT NULL
@@ -22,26 +22,26 @@ export function createUpdateMarkTable(db: Db): void {
 
 /** Drops the updates no one collected for a month, once an hour. */
 export function createOldUpdatesCleanup(db: Db): JobHandler {
-  return (_job, now) => {
+  return async (_job, now) => {
     const cutoff = new Date(now.getTime() - UPDATES_KEPT_MS).toISOString();
-    db.transaction(() => {
-      const mark = sql(
+    await db.transaction(async () => {
+      const mark = await sql(
         db,
         'SELECT seq FROM gql_pending_update_marks WHERE at <= ? ORDER BY at DESC LIMIT 1',
-      ).get(cutoff) as { seq: number } | undefined;
+      ).get<{ seq: number }>(cutoff);
       if (mark) {
-        sql(db, 'DELETE FROM gql_pending_updates WHERE seq <= ?').run(mark.seq);
-        sql(db, 'DELETE FROM gql_pending_update_marks WHERE at < ?').run(cutoff);
+        await sql(db, 'DELETE FROM gql_pending_updates WHERE seq <= ?').run(mark.seq);
+        await sql(db, 'DELETE FROM gql_pending_update_marks WHERE at < ?').run(cutoff);
       }
-      const { seq } = sql(
+      const latest = await sql(
         db,
         'SELECT COALESCE(MAX(seq), 0) AS seq FROM gql_pending_updates',
-      ).get() as { seq: number };
-      sql(db, 'INSERT INTO gql_pending_update_marks (at, seq) VALUES (?, ?)').run(
+      ).get<{ seq: number }>();
+      await sql(db, 'INSERT INTO gql_pending_update_marks (at, seq) VALUES (?, ?)').run(
         now.toISOString(),
-        seq,
+        latest?.seq ?? 0,
       );
-    })();
+    });
     return new Date(now.getTime() + EVERY_MS);
   };
 }

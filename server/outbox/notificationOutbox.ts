@@ -22,7 +22,7 @@ export interface NotificationOutbox {
    * `change` names what caused them and is never reused; a recipient gets one row per message of
    * it, so enqueueing the same change twice adds nothing.
    */
-  enqueue(db: Db, change: string, outgoing: readonly Outgoing[]): void;
+  enqueue(db: Db, change: string, outgoing: readonly Outgoing[]): Promise<void>;
   /** Called after the commit: sends now rather than at the next poll. */
   wake(): void;
 }
@@ -41,7 +41,7 @@ export function sqliteNotificationOutbox(
 ): NotificationOutbox {
   return {
     enqueue(db, change, outgoing) {
-      enqueueOutbox(
+      return enqueueOutbox(
         db,
         outgoing.map((each) => ({
           key: messageKey(change, each),

@@ -24,8 +24,8 @@ export interface OutboxRow {
   claim: string;
 }
 
-export function createOutboxTable(db: Db): void {
-  db.exec(`
+export async function createOutboxTable(db: Db): Promise<void> {
+  await db.exec(`
     CREATE TABLE IF NOT EXISTS outbox (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       key TEXT NOT NULL UNIQUE,
@@ -49,7 +49,11 @@ export function createOutboxTable(db: Db): void {
 }
 
 /** Writes the entries in the caller's transaction, so they commit or vanish with the change. */
-export function enqueueOutbox(db: Db, entries: readonly OutboxEntry[], runAt: Date): void {
+export async function enqueueOutbox(
+  db: Db,
+  entries: readonly OutboxEntry[],
+  runAt: Date,
+): Promise<void> {
   const insert = sql(
     db,
     `INSERT INTO outbox (key, kind, user_id, payload, run_at) VALUES (?, ?, ?, ?, ?)
@@ -57,7 +61,7 @@ export function enqueueOutbox(db: Db, entries: readonly OutboxEntry[], runAt: Da
   );
   const at = runAt.toISOString();
   for (const entry of entries)
-    insert.run(entry.key, entry.kind, entry.userId, JSON.stringify(entry.payload), at);
+    await insert.run(entry.key, entry.kind, entry.userId, JSON.stringify(entry.payload), at);
 }
 
 /**
@@ -66,7 +70,11 @@ export function enqueueOutbox(db: Db, entries: readonly OutboxEntry[], runAt: Da
  * rows of a kind in the order they were written: a row waits while an older one is unsettled, so
  * a retried invitation can never land after the cancellation that followed it.
  */
-export function claimOutboxRow(db: Db, now: Date, leaseMs: number): OutboxRow | undefined {
+export async function claimOutboxRow(
+  db: Db,
+  now: Date,
+  leaseMs: number,
+): Promise<OutboxRow | undefined> {
   return sql(
     db,
     `UPDATE outbox SET claim = @claim, claimed_at = @now, attempts = attempts + 1
@@ -81,36 +89,43 @@ export function claimOutboxRow(db: Db, now: Date, leaseMs: number): OutboxRow | 
        ORDER BY run_at, id LIMIT 1
      )
      RETURNING id, key, kind, user_id, payload, attempts, claim`,
-  ).get({
+  ).get<OutboxRow>({
     claim: crypto.randomUUID(),
     now: now.toISOString(),
     stale: new Date(now.getTime() - leaseMs).toISOString(),
-  }) as OutboxRow | undefined;
+  });
 }
 
 export type OutboxOutcome = 'DELIVERED' | 'SKIPPED' | 'FAILED';
 
 /** Settles a claimed row for good; false when the claim was lost (its lease ran out meanwhile). */
-export function settleOutboxRow(
+export async function settleOutboxRow(
   db: Db,
   row: OutboxRow,
   outcome: OutboxOutcome,
   at: Date,
   error: string | null = null,
-): boolean {
+): Promise<boolean> {
   return (
-    sql(
-      db,
-      `UPDATE outbox SET outcome = ?, settled_at = ?, last_error = ?, user_id = '', payload = '',
+    (
+      await sql(
+        db,
+        `UPDATE outbox SET outcome = ?, settled_at = ?, last_error = ?, user_id = '', payload = '',
          claim = NULL, claimed_at = NULL
        WHERE id = ? AND claim = ?`,
-    ).run(outcome, at.toISOString(), error?.slice(0, 500) ?? null, row.id, row.claim).changes === 1
+      ).run(outcome, at.toISOString(), error?.slice(0, 500) ?? null, row.id, row.claim)
+    ).changes === 1
   );
 }
 
 /** Gives a claimed row back to be tried again at `runAt`. */
-export function retryOutboxRow(db: Db, row: OutboxRow, runAt: Date, error: string): void {
-  sql(
+export async function retryOutboxRow(
+  db: Db,
+  row: OutboxRow,
+  runAt: Date,
+  error: string,
+): Promise<void> {
+  await sql(
     db,
     `UPDATE outbox SET claim = NULL, claimed_at = NULL, run_at = ?, last_error = ?
      WHERE id = ? AND claim = ?`,
@@ -118,13 +133,15 @@ export function retryOutboxRow(db: Db, row: OutboxRow, runAt: Date, error: strin
 }
 
 /** Drops what still waits for a user whose account goes; call in the deletion's transaction. */
-export function forgetOutboxOf(db: Db, userId: string): void {
-  sql(db, 'DELETE FROM outbox WHERE user_id = ? AND settled_at IS NULL').run(userId);
+export async function forgetOutboxOf(db: Db, userId: string): Promise<void> {
+  await sql(db, 'DELETE FROM outbox WHERE user_id = ? AND settled_at IS NULL').run(userId);
 }
 
 /** Forgets rows settled before `before`; their keys then no longer hold back a second enqueue. */
-export function forgetSettledOutboxRows(db: Db, before: Date): number {
-  return sql(db, 'DELETE FROM outbox WHERE settled_at IS NOT NULL AND settled_at < ?').run(
-    before.toISOString(),
-  ).changes;
+export async function forgetSettledOutboxRows(db: Db, before: Date): Promise<number> {
+  const done = await sql(
+    db,
+    'DELETE FROM outbox WHERE settled_at IS NOT NULL AND settled_at < ?',
+  ).run(before.toISOString());
+  return done.changes;
 }

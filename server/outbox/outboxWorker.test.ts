@@ -15,28 +15,29 @@ let db: Db;
 let clock: Date;
 const later = (ms: number) => (clock = new Date(clock.getTime() + ms));
 const workers: OutboxWorker[] = [];
+interface Row {
+  key: string;
+  run_at: string;
+  attempts: number;
+  outcome: string | null;
+  last_error: string | null;
+  payload: string;
+}
 const rows = (where = '1') =>
   db
     .prepare(
       `SELECT key, run_at, attempts, outcome, last_error, payload FROM outbox WHERE ${where} ORDER BY id`,
     )
-    .all() as {
-    key: string;
-    run_at: string;
-    attempts: number;
-    outcome: string | null;
-    last_error: string | null;
-    payload: string;
-  }[];
+    .all<Row>();
 
-beforeEach(() => {
-  db = openDatabase();
-  createOutboxTable(db);
+beforeEach(async () => {
+  db = await openDatabase();
+  await createOutboxTable(db);
   clock = new Date('2026-12-26T10:00:00.000Z');
 });
 afterEach(async () => {
   await Promise.all(workers.splice(0).map((worker) => worker.stop()));
-  db.close();
+  await db.close();
 });
 
 function worker(send: OutboxSender, log: string[] = [], on: Db = db): OutboxWorker {
@@ -68,9 +69,9 @@ describe('the outbox worker', () => {
       expect(payload).toEqual({ type: 'ZUVO_CANCELLED', id: 'z1' });
       return 'DELIVERED';
     }, log);
-    enqueue('z1');
+    await enqueue('z1');
     await outbox.drain();
-    expect(rows()).toMatchObject([
+    expect(await rows()).toMatchObject([
       { run_at: '2026-12-26T10:00:05.000Z', attempts: 1, last_error: 'push service unreachable' },
     ]);
     later(4_999);
@@ -78,7 +79,7 @@ describe('the outbox worker', () => {
     expect(tries).toHaveLength(1);
     later(1);
     await outbox.drain();
-    expect(rows()).toMatchObject([{ run_at: '2026-12-26T10:00:15.000Z', attempts: 2 }]);
+    expect(await rows()).toMatchObject([{ run_at: '2026-12-26T10:00:15.000Z', attempts: 2 }]);
     later(10_000);
     await outbox.drain();
     later(3_600_000);
@@ -89,7 +90,7 @@ describe('the outbox worker', () => {
       '2026-12-26T10:00:15.000Z',
     ]);
     // Settled rows keep their key and nothing of what was sent.
-    expect(rows()).toMatchObject([{ key: 'z1', outcome: 'DELIVERED', payload: '' }]);
+    expect(await rows()).toMatchObject([{ key: 'z1', outcome: 'DELIVERED', payload: '' }]);
     expect(log).toEqual([
       'outbox: push ZUVO_CANCELLED not delivered (try 1), again in 5 s: push service unreachable',
       'outbox: push ZUVO_CANCELLED not delivered (try 2), again in 10 s: push service unreachable',
@@ -110,13 +111,13 @@ describe('the outbox worker', () => {
       sent += 1;
       throw failure;
     }, log);
-    enqueue('z1');
+    await enqueue('z1');
     for (let hour = 0; hour < 24; hour++) {
       await outbox.drain();
       later(3_600_000);
     }
     expect(sent).toBe(tries);
-    expect(rows()).toMatchObject([{ outcome: 'FAILED', attempts: tries }]);
+    expect(await rows()).toMatchObject([{ outcome: 'FAILED', attempts: tries }]);
     expect(log.at(-1)).toBe(
       `outbox: push ZUVO_CANCELLED not delivered, given up after ${tries} tries: ${failure.message}`,
     );
@@ -124,10 +125,10 @@ describe('the outbox worker', () => {
 
   it('records a recipient without a device as skipped, and a row of unknown kind as failed', async () => {
     const outbox = worker(async () => 'SKIPPED');
-    enqueue('z1');
-    enqueueOutbox(db, [{ key: 'x', kind: 'fax', userId: 'bob', payload: {} }], clock);
+    await enqueue('z1');
+    await enqueueOutbox(db, [{ key: 'x', kind: 'fax', userId: 'bob', payload: {} }], clock);
     await outbox.drain();
-    expect(rows()).toMatchObject([
+    expect(await rows()).toMatchObject([
       { key: 'z1', outcome: 'SKIPPED' },
       { key: 'x', outcome: 'FAILED', last_error: 'nothing sends fax' },
     ]);
@@ -142,9 +143,9 @@ describe('the outbox worker', () => {
       sent.push(what);
       return 'DELIVERED';
     });
-    enqueue('invited');
-    enqueue('cancelled');
-    enqueue('other', db, 'cy');
+    await enqueue('invited');
+    await enqueue('cancelled');
+    await enqueue('other', db, 'cy');
     await outbox.drain();
     expect(sent).toEqual(['cy other']);
     down = false;
@@ -156,13 +157,13 @@ describe('the outbox worker', () => {
   it('keeps one row per key, also after it was sent', async () => {
     let sent = 0;
     const outbox = worker(async () => (sent++, 'DELIVERED'));
-    enqueue('z1');
-    enqueue('z1');
+    await enqueue('z1');
+    await enqueue('z1');
     await outbox.drain();
-    enqueue('z1');
+    await enqueue('z1');
     await outbox.drain();
     expect(sent).toBe(1);
-    expect(rows()).toHaveLength(1);
+    expect(await rows()).toHaveLength(1);
   });
 
   it('forgets settled rows after a week, and never a row still waiting', async () => {
@@ -170,31 +171,31 @@ describe('the outbox worker', () => {
       if ((payload as { id: string }).id === 'stuck') throw new Error('down');
       return 'DELIVERED';
     });
-    enqueue('sent');
-    enqueue('stuck');
+    await enqueue('sent');
+    await enqueue('stuck');
     await outbox.drain();
     const cleanup = createSettledOutboxCleanup(db);
     const run = (ms: number) => cleanup({} as never, new Date(clock.getTime() + ms));
-    run(7 * 24 * 3_600_000);
-    expect(rows().map((row) => row.key)).toEqual(['sent', 'stuck']);
-    run(7 * 24 * 3_600_000 + 1);
-    expect(rows().map((row) => row.key)).toEqual(['stuck']);
+    await run(7 * 24 * 3_600_000);
+    expect((await rows()).map((row) => row.key)).toEqual(['sent', 'stuck']);
+    await run(7 * 24 * 3_600_000 + 1);
+    expect((await rows()).map((row) => row.key)).toEqual(['stuck']);
   });
 });
 
 describe('two workers polling one table', () => {
   let dir: string;
   let other: Db;
-  beforeEach(() => {
+  beforeEach(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-outbox-'));
-    db.close();
-    db = openDatabase(path.join(dir, 'zuvo.sqlite'));
-    other = openDatabase(path.join(dir, 'zuvo.sqlite'));
-    createOutboxTable(db);
+    await db.close();
+    db = await openDatabase(path.join(dir, 'zuvo.sqlite'));
+    other = await openDatabase(path.join(dir, 'zuvo.sqlite'));
+    await createOutboxTable(db);
   });
   afterEach(async () => {
     await Promise.all(workers.splice(0).map((each) => each.stop()));
-    other.close();
+    await other.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
@@ -207,7 +208,7 @@ describe('two workers polling one table', () => {
         sends.push({ by, key: (payload as { id: string }).id });
         return 'DELIVERED';
       };
-    for (let n = 0; n < 60; n++) enqueue(`z${n}`, n % 2 ? db : other, `user${n % 20}`);
+    for (let n = 0; n < 60; n++) await enqueue(`z${n}`, n % 2 ? db : other, `user${n % 20}`);
     const a = worker(slowly('a'));
     const b = worker(slowly('b'), [], other);
     await Promise.all([a.drain(), b.drain(), a.drain(), b.drain()]);
@@ -215,7 +216,7 @@ describe('two workers polling one table', () => {
       Array.from({ length: 60 }, (_, n) => `z${n}`).sort(),
     );
     expect(new Set(sends.map((send) => send.by))).toEqual(new Set(['a', 'b']));
-    expect(rows("outcome IS NOT 'DELIVERED'")).toEqual([]);
+    expect(await rows("outcome IS NOT 'DELIVERED'")).toEqual([]);
   });
 
   it('leave a claimed row alone until its lease runs out, then the other takes it', async () => {
@@ -228,7 +229,7 @@ describe('two workers polling one table', () => {
     );
     const sent: string[] = [];
     const alive = worker(async () => (sent.push(clock.toISOString()), 'DELIVERED'), [], other);
-    enqueue('z1');
+    await enqueue('z1');
     void hung.drain();
     await alive.drain();
     later(59_000);
@@ -240,7 +241,7 @@ describe('two workers polling one table', () => {
     // The first worker's late answer finds its claim gone and changes nothing.
     release();
     await hung.drain();
-    expect(rows()).toMatchObject([{ outcome: 'DELIVERED', attempts: 2 }]);
+    expect(await rows()).toMatchObject([{ outcome: 'DELIVERED', attempts: 2 }]);
   });
 });
 
@@ -254,30 +255,30 @@ describe('a mutation’s notifications', () => {
     return { db, outbox } as Partial<ResolverContext> as ResolverContext;
   }
 
-  it('are written with the change, one row per recipient, and sent once it commits', () => {
+  it('are written with the change, one row per recipient, and sent once it commits', async () => {
     const wakes: string[] = [];
-    const result = inTransaction(context(wakes), (outbox) => {
+    const result = await inTransaction(context(wakes), async (outbox) => {
       outbox.push(...outgoing);
       expect(wakes).toEqual([]);
       return 'done';
     });
     expect(result).toBe('done');
     expect(wakes).toEqual(['wake']);
-    expect(db.prepare('SELECT user_id, payload FROM outbox ORDER BY id').all()).toEqual([
+    expect(await db.prepare('SELECT user_id, payload FROM outbox ORDER BY id').all()).toEqual([
       { user_id: 'bob', payload: JSON.stringify(outgoing[0].payload) },
       { user_id: 'cy', payload: JSON.stringify(outgoing[1].payload) },
     ]);
   });
 
-  it('vanish with a change that fails', () => {
+  it('vanish with a change that fails', async () => {
     const wakes: string[] = [];
-    expect(() =>
-      inTransaction(context(wakes), (outbox) => {
+    await expect(
+      inTransaction(context(wakes), async (outbox) => {
         outbox.push(...outgoing);
         throw new Error('bad input');
       }),
-    ).toThrow('bad input');
+    ).rejects.toThrow('bad input');
     expect(wakes).toEqual([]);
-    expect(rows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 });

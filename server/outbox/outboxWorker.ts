@@ -77,20 +77,20 @@ export function startOutboxWorker(options: OutboxWorkerOptions): OutboxWorker {
       const send = senders[row.kind];
       if (!send) throw new PermanentDeliveryFailure(`nothing sends ${row.kind}`);
       payload = JSON.parse(row.payload);
-      settleOutboxRow(db, row, await send(row.user_id, payload), now());
+      await settleOutboxRow(db, row, await send(row.user_id, payload), now());
     } catch (error) {
       const what = describe(row, payload);
       const reason = failureText(error);
       try {
         if (error instanceof PermanentDeliveryFailure || row.attempts >= maxAttempts) {
           log(`outbox: ${what} not delivered, given up after ${row.attempts} tries: ${reason}`);
-          settleOutboxRow(db, row, 'FAILED', now(), reason);
+          await settleOutboxRow(db, row, 'FAILED', now(), reason);
         } else {
           const wait = exponentialBackoff(row.attempts, retryBaseMs, retryMaxMs);
           log(
             `outbox: ${what} not delivered (try ${row.attempts}), again in ${Math.ceil(wait / 1000)} s: ${reason}`,
           );
-          retryOutboxRow(db, row, new Date(now().getTime() + wait), reason);
+          await retryOutboxRow(db, row, new Date(now().getTime() + wait), reason);
         }
       } catch (settling) {
         // The database went away (shutdown): the row stays claimed and its lease brings it back.
@@ -99,9 +99,9 @@ export function startOutboxWorker(options: OutboxWorkerOptions): OutboxWorker {
     }
   }
 
-  function claim(): OutboxRow | undefined {
+  async function claim(): Promise<OutboxRow | undefined> {
     try {
-      return claimOutboxRow(db, now(), leaseMs);
+      return await claimOutboxRow(db, now(), leaseMs);
     } catch (error) {
       log(`outbox: poll failed: ${failureText(error)}`);
       return undefined;
@@ -113,20 +113,36 @@ export function startOutboxWorker(options: OutboxWorkerOptions): OutboxWorker {
     return new Promise((resolve) => {
       let inFlight = 0;
       let sent = 0;
-      const fill = () => {
-        while (!stopped && inFlight < concurrency) {
-          const row = claim();
-          if (!row) break;
-          inFlight += 1;
-          void sendOne(row).finally(() => {
-            inFlight -= 1;
-            sent += 1;
-            fill();
-          });
+      let filling = false;
+      let refill = false;
+      const fill = async () => {
+        // One claimant at a time. A send that ended while it looked may have freed the next row
+        // of its recipient, so it looks once more.
+        if (filling) {
+          refill = true;
+          return;
+        }
+        filling = true;
+        try {
+          do {
+            refill = false;
+            while (!stopped && inFlight < concurrency) {
+              const row = await claim();
+              if (!row) break;
+              inFlight += 1;
+              void sendOne(row).finally(() => {
+                inFlight -= 1;
+                sent += 1;
+                void fill();
+              });
+            }
+          } while (refill && !stopped && inFlight < concurrency);
+        } finally {
+          filling = false;
         }
         if (inFlight === 0) resolve(sent);
       };
-      fill();
+      void fill();
     });
   }
 

@@ -9,8 +9,8 @@ export const SETTLED_OUTBOX_KEPT_MS = 7 * 24 * 60 * 60_000;
 
 /** Forgets outbox rows settled more than a week ago, once an hour. */
 export function createSettledOutboxCleanup(db: Db): JobHandler {
-  return (_job, now) => {
-    forgetSettledOutboxRows(db, new Date(now.getTime() - SETTLED_OUTBOX_KEPT_MS));
+  return async (_job, now) => {
+    await forgetSettledOutboxRows(db, new Date(now.getTime() - SETTLED_OUTBOX_KEPT_MS));
     return new Date(now.getTime() + EVERY_MS);
   };
 }

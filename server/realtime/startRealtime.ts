@@ -75,7 +75,7 @@ export async function startRealtime(options: {
   const server = http.createServer((request, response) => {
     if (!health.answer(request, response)) void restHandler(request, response);
   });
-  const health = createHealthRoutes(() => server.listening);
+  const health = createHealthRoutes(async () => server.listening);
   const sockets = new WebSocketServer({ noServer: true, maxPayload: limits.maxWirePayloadBytes });
 
   server.on('upgrade', (request, socket, head) => {

@@ -61,7 +61,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 /** Moves the clock and lets the poller run, as its timer would. */
 async function moveTo(iso: string): Promise<void> {
   clock = new Date(iso);
-  kit.services.runDueJobs();
+  await kit.services.runDueJobs();
   await settle();
 }
 
@@ -103,7 +103,7 @@ async function party(title: string, startsAt: string | null) {
   const zuvo = await host.ok<ZuvoRecord>('createZuvo', { input });
   const edit = async (startsAtNow: string | null, zone = 'Europe/London') => {
     // The start moment and zone as the form stores them; the edit schedules from what is stored.
-    sql(kit.services.db, 'UPDATE zuvos SET starts_at = ?, time_zone = ? WHERE id = ?').run(
+    await sql(kit.services.db, 'UPDATE zuvos SET starts_at = ?, time_zone = ? WHERE id = ?').run(
       startsAtNow,
       zone,
       zuvo.id,
@@ -162,9 +162,9 @@ describe('zuvo reminders', () => {
     const { devices, host } = await party('Brunch', '2026-12-28T19:00:00.000Z');
     clock = new Date('2026-12-27T19:00:00.000Z');
     // A process claimed the job and reminded the host before it died.
-    const job = claimDueJob(kit.services.db, clock, 5 * 60_000);
+    const job = await claimDueJob(kit.services.db, clock, 5 * 60_000);
     expect(job?.kind).toBe('zuvo-reminder');
-    sql(
+    await sql(
       kit.services.db,
       'INSERT INTO reminder_sends (zuvo_id, slot_at, user_id) VALUES (?, ?, ?)',
     ).run(job!.key.slice('reminder:'.length), job!.run_at, host.sub);

@@ -5,8 +5,8 @@ import type { Db } from './types';
  * Tables read by more than one stand-in (the GraphQL API writes them, the chat
  * server reads who may see a zuvo). Service-private tables live with their service.
  */
-export function createDataTables(db: Db): void {
-  db.exec(`
+export async function createDataTables(db: Db): Promise<void> {
+  await db.exec(`
     CREATE TABLE IF NOT EXISTS user_profiles (
       id TEXT PRIMARY KEY,
       username TEXT NOT NULL,
@@ -39,40 +39,42 @@ export function createDataTables(db: Db): void {
       username TEXT NOT NULL,
       status TEXT NOT NULL DEFAULT 'PENDING' CHECK (status IN ('PENDING', 'ACCEPTED', 'DECLINED')),
       position INTEGER NOT NULL,
+      maybe INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (zuvo_id, user_id)
     );
     CREATE INDEX IF NOT EXISTS zuvo_invitees_user ON zuvo_invitees (user_id);
   `);
   // Databases made before zuvos had a start moment gain its two columns in place.
-  const columns = sql(db, "SELECT name FROM pragma_table_info('zuvos')").all() as {
+  const columns = (await sql(db, "SELECT name FROM pragma_table_info('zuvos')").all()) as {
     name: string;
   }[];
   for (const column of ['starts_at', 'time_zone']) {
     if (!columns.some((existing) => existing.name === column))
-      db.exec(`ALTER TABLE zuvos ADD COLUMN ${column} TEXT`);
+      await db.exec(`ALTER TABLE zuvos ADD COLUMN ${column} TEXT`);
   }
   // "Maybe" is an unanswered invitation with a leaning, so every reader of `status` keeps its view.
-  const inviteeColumns = sql(db, "SELECT name FROM pragma_table_info('zuvo_invitees')").all() as {
-    name: string;
-  }[];
+  const inviteeColumns = (await sql(
+    db,
+    "SELECT name FROM pragma_table_info('zuvo_invitees')",
+  ).all()) as { name: string }[];
   if (!inviteeColumns.some((column) => column.name === 'maybe'))
-    db.exec('ALTER TABLE zuvo_invitees ADD COLUMN maybe INTEGER NOT NULL DEFAULT 0');
+    await db.exec('ALTER TABLE zuvo_invitees ADD COLUMN maybe INTEGER NOT NULL DEFAULT 0');
 }
 
 /** Who may see a zuvo's details and chat: its creator and invitees who have not declined, while it is active. */
-export function zuvoAccess(
+export async function zuvoAccess(
   db: Db,
   zuvoId: string,
   userId: string,
-): 'allowed' | 'forbidden' | 'missing' {
-  const zuvo = sql(db, 'SELECT creator_id, state FROM zuvos WHERE id = ?').get(zuvoId) as
+): Promise<'allowed' | 'forbidden' | 'missing'> {
+  const zuvo = (await sql(db, 'SELECT creator_id, state FROM zuvos WHERE id = ?').get(zuvoId)) as
     { creator_id: string; state: string } | undefined;
   if (!zuvo) return 'missing';
   if (zuvo.creator_id === userId) return zuvo.state === 'DELETED' ? 'missing' : 'allowed';
   if (zuvo.state !== 'ACTIVE') return 'forbidden';
-  const row = sql(db, 'SELECT status FROM zuvo_invitees WHERE zuvo_id = ? AND user_id = ?').get(
-    zuvoId,
-    userId,
-  ) as { status: string } | undefined;
+  const row = (await sql(
+    db,
+    'SELECT status FROM zuvo_invitees WHERE zuvo_id = ? AND user_id = ?',
+  ).get(zuvoId, userId)) as { status: string } | undefined;
   return row && row.status !== 'DECLINED' ? 'allowed' : 'forbidden';
 }

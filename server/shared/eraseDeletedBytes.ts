@@ -1,3 +1,4 @@
+import { SqliteDb } from './sqliteDatabase';
 import type { Db } from './types';
 
 /**
@@ -5,6 +6,7 @@ import type { Db } from './types';
  * `secure_delete` on, the file's free space is zeros, but the log still holds the earlier page
  * images until this: called after an account is deleted, so none of its bytes stay on disk.
  */
-export function eraseDeletedBytes(db: Db): void {
-  db.pragma('wal_checkpoint(TRUNCATE)');
+export async function eraseDeletedBytes(db: Db): Promise<void> {
+  if (!(db instanceof SqliteDb)) return;
+  await await db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
 }

@@ -1,14 +1,17 @@
 import http from 'node:http';
 import { openDatabase } from './database';
-import { createHealthRoutes, databaseAnswers } from './healthRoutes';
+import { createHealthRoutes, databaseAnswers, type HealthRoutes } from './healthRoutes';
+import type { Db } from './types';
 import { listen, type Listening } from './listen';
 
 describe('health routes', () => {
-  const db = openDatabase(':memory:');
-  const health = createHealthRoutes(databaseAnswers(db));
+  let db: Db;
+  let health: HealthRoutes;
   let listening: Listening;
 
   beforeAll(async () => {
+    db = await openDatabase(':memory:');
+    health = createHealthRoutes(databaseAnswers(db));
     const server = http.createServer((request, response) => {
       if (health.answer(request, response)) return;
       response.writeHead(401);
@@ -31,7 +34,7 @@ describe('health routes', () => {
   });
 
   it('is not ready once the database no longer answers, though the process is up', async () => {
-    db.close();
+    await db.close();
     expect(await call('/readyz')).toEqual({ status: 503, body: '{"status":"unavailable"}' });
     expect((await call('/healthz')).status).toBe(200);
     health.drain();

@@ -11,9 +11,9 @@ export interface HealthRoutes {
 }
 
 /** True while the database answers a trivial query (false once closed or broken). */
-export const databaseAnswers = (db: Db) => (): boolean => {
+export const databaseAnswers = (db: Db) => async (): Promise<boolean> => {
   try {
-    return sql(db, 'SELECT 1 AS one').get() !== undefined;
+    return (await sql(db, 'SELECT 1 AS one').get()) !== undefined;
   } catch {
     return false;
   }
@@ -23,7 +23,7 @@ export const databaseAnswers = (db: Db) => (): boolean => {
  * `/healthz`: the process is up. `/readyz`: it can serve now. Both answer before any sign-in
  * and say nothing beyond a status word, so a probe needs no token.
  */
-export function createHealthRoutes(isReady: () => boolean): HealthRoutes {
+export function createHealthRoutes(isReady: () => Promise<boolean>): HealthRoutes {
   let draining = false;
   const send = (response: ServerResponse, status: number, word: string) => {
     response.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' });
@@ -38,8 +38,11 @@ export function createHealthRoutes(isReady: () => boolean): HealthRoutes {
         response.end();
       } else if (path === '/healthz') send(response, 200, 'ok');
       else if (draining) send(response, 503, 'draining');
-      else if (!isReady()) send(response, 503, 'unavailable');
-      else send(response, 200, 'ready');
+      else
+        isReady().then(
+          (ready) => (ready ? send(response, 200, 'ready') : send(response, 503, 'unavailable')),
+          () => send(response, 503, 'unavailable'),
+        );
       return true;
     },
     drain() {

@@ -6,9 +6,10 @@ import type { Db } from './types';
  * pool keeps its sessions in the database the services share, so a sign-out everywhere or an
  * account deletion counts from its commit, while a verified token's signature stays cached.
  */
-export function sessionIsLive(db: Db, originJti: unknown): boolean {
+export async function sessionIsLive(db: Db, originJti: unknown): Promise<boolean> {
   if (typeof originJti !== 'string') return false;
-  const row = sql(db, 'SELECT revoked FROM pool_sessions WHERE origin_jti = ?').get(originJti) as
-    { revoked: number } | undefined;
+  const row = (await sql(db, 'SELECT revoked FROM pool_sessions WHERE origin_jti = ?').get(
+    originJti,
+  )) as { revoked: number } | undefined;
   return row?.revoked === 0;
 }

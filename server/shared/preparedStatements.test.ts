@@ -2,6 +2,7 @@ import { startChatFixture, type ChatFixture } from '../chat/chatFixture';
 import { postGraphql } from '../graphql/testing/apiTestKit';
 import { documents, type OperationName } from '../graphql/testing/appDocuments';
 import type { TestUser } from '../testing/testUsers';
+import type { SqliteDb } from './sqliteDatabase';
 
 // The services prepare each SQL statement once per database: preparing it again on every
 // request is work every call of every client pays for.
@@ -89,7 +90,8 @@ it('answers repeated API and chat calls without preparing a statement again', as
   };
 
   await session();
-  const prepare = jest.spyOn(fixture.services.db, 'prepare');
+  // SQLite's own preparation; PostgreSQL prepares by statement name on each connection.
+  const prepare = jest.spyOn((fixture.services.db as SqliteDb).raw, 'prepare');
   try {
     await session();
     expect(prepare.mock.calls.map(([text]) => text)).toEqual([]);

@@ -1,19 +1,7 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../shared/types';
+import type { Statement } from './dataLayer';
+import type { Db } from './types';
 
-const caches = new WeakMap<Db, Map<string, Statement>>();
-
-/** Prepares each SQL text once per database; resolvers run the same few statements all day. */
+/** The statement for one SQL text, prepared once per database. */
 export function sql(db: Db, text: string): Statement {
-  let cache = caches.get(db);
-  if (!cache) {
-    cache = new Map();
-    caches.set(db, cache);
-  }
-  let statement = cache.get(text);
-  if (!statement) {
-    statement = db.prepare(text);
-    cache.set(text, statement);
-  }
-  return statement;
+  return db.prepare(text);
 }

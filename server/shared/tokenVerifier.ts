@@ -13,7 +13,7 @@ export function createTokenVerifier(options: {
   clientId: string;
   cache?: VerifiedTokenCacheOptions;
   /** Given a token's `origin_jti`: false once the pool has revoked that sign-in or deleted its user. */
-  isSessionLive?: (originJti: unknown) => boolean;
+  isSessionLive?: (originJti: unknown) => Promise<boolean>;
 }): TokenVerifier {
   const keys = createRemoteJWKSet(new URL(`${options.issuer}/.well-known/jwks.json`));
   async function verify(token: string, use: 'id' | 'access'): Promise<TokenClaims> {
@@ -33,7 +33,7 @@ export function createTokenVerifier(options: {
     (verified: (token: string) => Promise<TokenClaims>) =>
     async (token: string): Promise<TokenClaims> => {
       const claims = await verified(token);
-      if (isSessionLive && !isSessionLive(claims.origin_jti))
+      if (isSessionLive && !(await isSessionLive(claims.origin_jti)))
         throw new Error('the sign-in of this token has been revoked');
       return claims;
     };

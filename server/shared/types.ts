@@ -1,5 +1,3 @@
-import type Database from 'better-sqlite3';
-
 /** A started stand-in: where it listens and how to stop it. */
 export interface RunningService {
   url: string;
@@ -7,7 +5,7 @@ export interface RunningService {
   stop(graceMs?: number): Promise<void>;
 }
 
-export type Db = Database.Database;
+export type { Db } from './dataLayer';
 
 /** Claims of a verified user-pool token (only the members our services read are typed). */
 export interface TokenClaims {

@@ -22,7 +22,7 @@ export async function startTestPool(
   mailTransport?: MailTransport,
 ): Promise<TestPool> {
   const settings = loadSettings({ dataDir: null, userPoolPort: 0, ...overrides });
-  const db = openDatabase();
+  const db = await openDatabase();
   const logged: string[] = [];
   let offset = 0;
   const pool = await startUserPool({
@@ -43,7 +43,7 @@ export async function startTestPool(
     },
     async stop() {
       await pool.stop();
-      db.close();
+      await db.close();
     },
   };
 }

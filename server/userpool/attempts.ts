@@ -17,43 +17,43 @@ export function assertSignInAllowed(ctx: PoolContext, user: PoolUser): void {
   if (user.signInLockedUntil > ctx.now()) throw poolErrors.passwordAttemptsExceeded();
 }
 
-export function recordSignInFailure(ctx: PoolContext, user: PoolUser): void {
+export async function recordSignInFailure(ctx: PoolContext, user: PoolUser): Promise<void> {
   const failures = user.failedSignIns + 1;
   const over = failures - limits.passwordFailuresBeforeLock;
   const lockedUntil =
     over >= 0 ? ctx.now() + Math.min(limits.longestLockMs, limits.firstLockMs * 2 ** over) : 0;
-  ctx.store.setSignInFailures(user.sub, failures, lockedUntil);
+  await ctx.store.setSignInFailures(user.sub, failures, lockedUntil);
 }
 
-export function recordSignInSuccess(ctx: PoolContext, user: PoolUser): void {
-  if (user.failedSignIns > 0) ctx.store.setSignInFailures(user.sub, 0, 0);
+export async function recordSignInSuccess(ctx: PoolContext, user: PoolUser): Promise<void> {
+  if (user.failedSignIns > 0) await ctx.store.setSignInFailures(user.sub, 0, 0);
 }
 
 /** Checks a code the user typed; throws the real pool's failure, counting wrong guesses. */
-export function checkCode(
+export async function checkCode(
   ctx: PoolContext,
   user: PoolUser,
   purpose: CodePurpose,
   code: string,
-): void {
+): Promise<void> {
   const now = ctx.now();
   if (user.codesLockedUntil > now) throw poolErrors.attemptLimit();
-  const stored = ctx.store.getCode(user.sub, purpose);
+  const stored = await ctx.store.getCode(user.sub, purpose);
   if (!stored) throw poolErrors.codeExpired();
   if (digest(code.trim()) !== stored.code_hash) {
     const failures = (user.codesLockedUntil !== 0 ? 0 : user.failedCodes) + 1;
     if (failures >= limits.codeFailuresBeforeLock)
-      ctx.store.setCodeFailures(user.sub, 0, now + limits.codeLockMs);
-    else ctx.store.setCodeFailures(user.sub, failures, 0);
+      await ctx.store.setCodeFailures(user.sub, 0, now + limits.codeLockMs);
+    else await ctx.store.setCodeFailures(user.sub, failures, 0);
     throw poolErrors.codeMismatch();
   }
   if (stored.expires_at <= now) throw poolErrors.codeExpired();
-  ctx.store.dropCode(user.sub, purpose);
+  await ctx.store.dropCode(user.sub, purpose);
   if (user.failedCodes > 0 || user.codesLockedUntil !== 0)
-    ctx.store.setCodeFailures(user.sub, 0, 0);
+    await ctx.store.setCodeFailures(user.sub, 0, 0);
 }
 
-export function assertMessageAllowed(ctx: PoolContext, email: string): void {
-  if (ctx.mailbox.sentSince(email, ctx.now() - 3600_000) >= limits.messagesPerHour)
+export async function assertMessageAllowed(ctx: PoolContext, email: string): Promise<void> {
+  if ((await ctx.mailbox.sentSince(email, ctx.now() - 3600_000)) >= limits.messagesPerHour)
     throw poolErrors.attemptLimit();
 }

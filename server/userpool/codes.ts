@@ -6,15 +6,15 @@ import type { CodePurpose, PoolUser } from './store';
 const LIFETIME_MS: Record<CodePurpose, number> = { signup: 24 * 3600_000, reset: 3600_000 };
 
 /** Makes a fresh six-digit code (replacing any earlier one) and "e-mails" it. */
-export function sendCode(
+export async function sendCode(
   ctx: PoolContext,
   user: PoolUser,
   purpose: CodePurpose,
-): Record<string, unknown> {
-  assertMessageAllowed(ctx, user.email);
+): Promise<Record<string, unknown>> {
+  await assertMessageAllowed(ctx, user.email);
   const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
-  ctx.store.putCode(user.sub, purpose, code, ctx.now() + LIFETIME_MS[purpose]);
-  ctx.mailbox.send(
+  await ctx.store.putCode(user.sub, purpose, code, ctx.now() + LIFETIME_MS[purpose]);
+  await ctx.mailbox.send(
     purpose === 'signup'
       ? {
           to: user.email,

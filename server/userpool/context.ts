@@ -20,4 +20,4 @@ export interface PoolContext {
 export type Operation = (
   ctx: PoolContext,
   body: Record<string, unknown>,
-) => Record<string, unknown>;
+) => Record<string, unknown> | Promise<Record<string, unknown>>;

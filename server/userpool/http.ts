@@ -61,19 +61,25 @@ async function callOperation(ctx: PoolContext, req: IncomingMessage): Promise<An
     return failure('SerializationException', 'The request body must be a JSON object.');
   }
   try {
-    return json(200, operation(ctx, fields as Record<string, unknown>));
+    return json(200, await operation(ctx, fields as Record<string, unknown>));
   } catch (error) {
     if (error instanceof PoolError) return failure(error.type, error.message);
     throw error;
   }
 }
 
-function mailboxAnswer(ctx: PoolContext, path: string, query: URLSearchParams): Answer {
+async function mailboxAnswer(
+  ctx: PoolContext,
+  path: string,
+  query: URLSearchParams,
+): Promise<Answer> {
   if (!ctx.mailbox.isDevelopmentMailbox)
     return json(404, { message: 'There is no development mailbox: mail goes out by SMTP.' });
   if (path === '/_mailbox' || path === '/_mailbox/') {
     const filter = query.get('email')?.trim() || null;
-    const messages = filter ? ctx.mailbox.messagesFor(filter, 200) : ctx.mailbox.recent(200);
+    const messages = filter
+      ? await ctx.mailbox.messagesFor(filter, 200)
+      : await ctx.mailbox.recent(200);
     return {
       status: 200,
       headers: { 'content-type': 'text/html; charset=utf-8' },
@@ -84,7 +90,7 @@ function mailboxAnswer(ctx: PoolContext, path: string, query: URLSearchParams): 
   if (address === null)
     return json(400, { message: 'The address in the path is not validly encoded.' });
   if (address.length > 256) return json(400, { message: 'The address is too long.' });
-  return json(200, ctx.mailbox.messagesFor(address));
+  return json(200, await ctx.mailbox.messagesFor(address));
 }
 
 export function createRequestHandler(ctx: PoolContext, key: SigningKey) {

@@ -26,7 +26,7 @@ const toMessage = (row: MailRow): MailMessage => ({
   sentAt: new Date(row.sent_at).toISOString(),
 });
 
-export type Mailbox = ReturnType<typeof createMailbox>;
+export type Mailbox = Awaited<ReturnType<typeof createMailbox>>;
 
 /**
  * Every message sent, counted per address for the sending limits. Without a transport it is the
@@ -54,14 +54,14 @@ export function createMailbox(
   return {
     /** False when mail goes out for real: the mailbox pages then show nothing. */
     isDevelopmentMailbox: transport === null,
-    send(message: { to: string; subject: string; body: string; code?: string }) {
+    async send(message: { to: string; subject: string; body: string; code?: string }) {
       if (transport) {
         // Real mail: no code is kept or printed where an operator could read it.
-        insert.run(emailKey(message.to), message.to, message.subject, '', null, now());
+        await insert.run(emailKey(message.to), message.to, message.subject, '', null, now());
         transport.deliver(message);
         return;
       }
-      insert.run(
+      await insert.run(
         emailKey(message.to),
         message.to,
         message.subject,
@@ -74,11 +74,12 @@ export function createMailbox(
       );
     },
     /** Latest first. */
-    messagesFor: (email: string, limit = 100): MailMessage[] =>
-      (forRecipient.all(emailKey(email), limit) as MailRow[]).map(toMessage),
-    recent: (limit = 100): MailMessage[] => (recent.all(limit) as MailRow[]).map(toMessage),
-    sentSince: (email: string, since: number): number =>
-      (countSince.get(emailKey(email), since) as { n: number }).n,
+    messagesFor: async (email: string, limit = 100): Promise<MailMessage[]> =>
+      ((await forRecipient.all(emailKey(email), limit)) as MailRow[]).map(toMessage),
+    recent: async (limit = 100): Promise<MailMessage[]> =>
+      ((await recent.all(limit)) as MailRow[]).map(toMessage),
+    sentSince: async (email: string, since: number): Promise<number> =>
+      ((await countSince.get(emailKey(email), since)) as { n: number }).n,
     /** The mails to an address whose account is gone go with it. */
     forget: (email: string) => void forget.run(emailKey(email)),
   };

@@ -20,7 +20,7 @@ let lastAnswer: RequestInit | null = null;
 
 beforeAll(async () => {
   ConsoleLogger.LOG_LEVEL = 'ERROR';
-  db = openDatabase();
+  db = await openDatabase();
   const settings = loadSettings({ dataDir: null, userPoolPort: 0 });
   const first = await startUserPool({ db, settings, log: () => {} });
   const second = await startUserPool({ db, settings, log: () => {}, signingKey: first.signingKey });
@@ -59,7 +59,7 @@ afterEach(async () => {
 afterAll(async () => {
   globalThis.fetch = realFetch;
   for (const node of nodes) await node.stop();
-  db.close();
+  await db.close();
 });
 
 describe('the two steps of an SRP sign-in on different nodes', () => {

@@ -183,12 +183,12 @@ test('no password is kept, and codes and refresh tokens only as hashes', async (
   await callUserPool(pool.url, 'ForgotPassword', { ClientId: CLIENT, Username: user.email });
   const pendingCode = await latestCode(pool.url, user.email);
   const tables = ['pool_users', 'pool_codes', 'pool_sessions'];
-  const everything = tables
-    .map((table) => JSON.stringify(pool.db.prepare(`SELECT * FROM ${table}`).all()))
-    .join('\n');
+  const rows = [];
+  for (const table of tables) rows.push(await pool.db.prepare(`SELECT * FROM ${table}`).all());
+  const everything = rows.map((row) => JSON.stringify(row)).join('\n');
   for (const secret of ['first-Secret-7', 'second-Secret-8', pendingCode, user.refreshToken])
     expect(everything).not.toContain(secret);
-  expect(pool.db.prepare('SELECT count(*) AS n FROM pool_codes').get()).toEqual({ n: 1 });
+  expect(await pool.db.prepare('SELECT count(*) AS n FROM pool_codes').get()).toEqual({ n: 1 });
 });
 
 describe('the web app can reach it', () => {
@@ -265,9 +265,9 @@ describe('the mailbox', () => {
 
 test('the signing key is made once and kept in the data folder', async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-pool-'));
-  const start = () =>
+  const start = async () =>
     startUserPool({
-      db: openDatabase(),
+      db: await openDatabase(),
       settings: loadSettings({ dataDir, userPoolPort: 0 }),
       log: () => {},
     });
@@ -303,9 +303,9 @@ describe('a signing key that cannot sign', () => {
     delete process.env[SIGNING_KEY_SETTING];
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
-  const start = () =>
+  const start = async () =>
     startUserPool({
-      db: openDatabase(),
+      db: await openDatabase(),
       settings: loadSettings({ dataDir, userPoolPort: 0 }),
       log: (line) => logged.push(line),
     });

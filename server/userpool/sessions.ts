@@ -7,12 +7,15 @@ import { TOKEN_LIFETIME_SECONDS } from './tokens';
 const REFRESH_LIFETIME_MS = 30 * 24 * 3600_000;
 
 /** A new sign-in: a refresh token (kept only as a hash) and its first ID and access tokens. */
-export function startSession(ctx: PoolContext, user: PoolUser): Record<string, unknown> {
+export async function startSession(
+  ctx: PoolContext,
+  user: PoolUser,
+): Promise<Record<string, unknown>> {
   const now = ctx.now();
   const originJti = crypto.randomUUID();
   const refreshToken = crypto.randomBytes(48).toString('base64url');
   const authTime = Math.floor(now / 1000);
-  ctx.store.insertSession({
+  await ctx.store.insertSession({
     originJti,
     sub: user.sub,
     refreshToken,
@@ -34,13 +37,16 @@ export function startSession(ctx: PoolContext, user: PoolUser): Record<string, u
 }
 
 /** New ID and access tokens for a live refresh token; the refresh token itself stays. */
-export function refreshSession(ctx: PoolContext, refreshToken: string): Record<string, unknown> {
-  const session = ctx.store.sessionByRefreshToken(refreshToken);
+export async function refreshSession(
+  ctx: PoolContext,
+  refreshToken: string,
+): Promise<Record<string, unknown>> {
+  const session = await ctx.store.sessionByRefreshToken(refreshToken);
   if (!session || session.expiresAt <= ctx.now())
     throw new PoolError('NotAuthorizedException', 'Invalid Refresh Token');
   if (session.revoked)
     throw new PoolError('NotAuthorizedException', 'Refresh Token has been revoked');
-  const user = ctx.store.userBySub(session.sub);
+  const user = await ctx.store.userBySub(session.sub);
   if (!user) throw poolErrors.userNotFound();
   const { idToken, accessToken } = ctx.tokens.issue(user, session);
   return {
@@ -55,16 +61,16 @@ export function refreshSession(ctx: PoolContext, refreshToken: string): Record<s
 }
 
 /** The user behind a live access token, as GetUser, GlobalSignOut and DeleteUser require. */
-export function userOfAccessToken(
+export async function userOfAccessToken(
   ctx: PoolContext,
   token: string,
-): { user: PoolUser; originJti: string } {
+): Promise<{ user: PoolUser; originJti: string }> {
   const claims = ctx.tokens.readAccessToken(token);
   if (!claims) throw new PoolError('NotAuthorizedException', 'Invalid Access Token');
   if (claims.exp * 1000 <= ctx.now())
     throw new PoolError('NotAuthorizedException', 'Access Token has expired');
-  const session = ctx.store.sessionByJti(claims.origin_jti);
-  const user = ctx.store.userBySub(claims.sub);
+  const session = await ctx.store.sessionByJti(claims.origin_jti);
+  const user = await ctx.store.userBySub(claims.sub);
   if (!user) throw poolErrors.userNotFound();
   if (!session || session.revoked)
     throw new PoolError('NotAuthorizedException', 'Access Token has been revoked');

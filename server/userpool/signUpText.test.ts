@@ -22,8 +22,8 @@ function signUp(attributes: Record<string, string>, email?: string) {
   });
 }
 
-const stored = () =>
-  (pool.db.prepare('SELECT count(*) AS n FROM pool_users').get() as { n: number }).n;
+const stored = async () =>
+  ((await pool.db.prepare('SELECT count(*) AS n FROM pool_users').get()) as { n: number }).n;
 
 describe('sign-up holds usernames to the form’s rule', () => {
   it.each([
@@ -35,12 +35,12 @@ describe('sign-up holds usernames to the form’s rule', () => {
     ['a full stop', 'ann.b'],
     ['a space', 'ann b'],
   ])('refuses a username with %s', async (_what, preferred_username) => {
-    const before = stored();
+    const before = await stored();
     await expect(signUp({ preferred_username })).rejects.toMatchObject({
       name: 'UserLambdaValidationException',
       message: expect.stringContaining('Only numbers, letters and underscores allowed in username'),
     });
-    expect(stored()).toBe(before);
+    expect(await stored()).toBe(before);
   });
 
   it('takes letters, digits and underscores', async () => {

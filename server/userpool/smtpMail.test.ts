@@ -83,7 +83,7 @@ describe('codes by SMTP', () => {
     expect(code).toMatch(/^\d{6}$/);
     expect(sink.received[0].text).toContain('From: Zuvo <codes@zuvo.test>');
 
-    const rows = pool.db.prepare('SELECT body, code FROM pool_mailbox').all();
+    const rows = await pool.db.prepare('SELECT body, code FROM pool_mailbox').all();
     expect(rows).toEqual([{ body: '', code: null }]);
     expect(pool.logged.concat(logged).join('\n')).not.toContain(code);
   });

@@ -8,7 +8,7 @@ export interface PendingChallenge extends ServerChallenge {
   expiresAt: number;
 }
 
-export type SrpChallenges = ReturnType<typeof createSrpChallenges>;
+export type SrpChallenges = Awaited<ReturnType<typeof createSrpChallenges>>;
 
 const LIFETIME_MS = 3 * 60_000;
 const MOST_PENDING = 10_000;
@@ -29,8 +29,8 @@ const keyOf = (secretBlock: string) =>
  * Sign-ins between InitiateAuth and RespondToAuthChallenge, for three minutes. They live in the
  * database, so the two steps of one sign-in may reach different pool nodes.
  */
-export function createSrpChallenges(db: Db, now: () => number) {
-  db.exec(`
+export async function createSrpChallenges(db: Db, now: () => number) {
+  await db.exec(`
     CREATE TABLE IF NOT EXISTS pool_srp_challenges (
       key_hash TEXT PRIMARY KEY,
       sub TEXT NOT NULL REFERENCES pool_users (sub) ON DELETE CASCADE,
@@ -55,12 +55,12 @@ export function createSrpChallenges(db: Db, now: () => number) {
   const takeRow = db.prepare('DELETE FROM pool_srp_challenges WHERE key_hash = ? RETURNING *');
 
   return {
-    add(secretBlock: string, challenge: Omit<PendingChallenge, 'expiresAt'>) {
+    async add(secretBlock: string, challenge: Omit<PendingChallenge, 'expiresAt'>) {
       const time = now();
-      dropExpired.run(time);
-      const { n } = count.get() as { n: number };
-      if (n >= MOST_PENDING) dropOldest.run(n - MOST_PENDING + 1);
-      insert.run(
+      await dropExpired.run(time);
+      const { n } = (await count.get()) as { n: number };
+      if (n >= MOST_PENDING) await dropOldest.run(n - MOST_PENDING + 1);
+      await insert.run(
         keyOf(secretBlock),
         challenge.sub,
         challenge.b,
@@ -70,8 +70,8 @@ export function createSrpChallenges(db: Db, now: () => number) {
       );
     },
     /** Each challenge answers once. */
-    take(secretBlock: string): PendingChallenge | null {
-      const row = takeRow.get(keyOf(secretBlock)) as ChallengeRow | undefined;
+    async take(secretBlock: string): Promise<PendingChallenge | null> {
+      const row = (await takeRow.get(keyOf(secretBlock))) as ChallengeRow | undefined;
       if (!row || row.expires_at <= now()) return null;
       return {
         sub: row.sub,

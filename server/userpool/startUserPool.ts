@@ -49,10 +49,10 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
   const ctx: PoolContext = {
     settings,
     poolName,
-    store: createPoolStore(db),
+    store: await createPoolStore(db),
     mailbox: createMailbox(db, log, now, transport),
     tokens: createTokenIssuer({ key, issuer, clientId: settings.userPoolClientId, now }),
-    srp: createSrpChallenges(db, now),
+    srp: await createSrpChallenges(db, now),
     now,
     log,
   };

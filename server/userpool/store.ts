@@ -69,10 +69,10 @@ export function usernameKey(username: string): string {
   return username.trim().toLowerCase();
 }
 
-export type PoolStore = ReturnType<typeof createPoolStore>;
+export type PoolStore = Awaited<ReturnType<typeof createPoolStore>>;
 
-export function createPoolStore(db: Db) {
-  db.exec(`
+export async function createPoolStore(db: Db) {
+  await db.exec(`
     CREATE TABLE IF NOT EXISTS pool_users (
       sub TEXT PRIMARY KEY,
       email TEXT NOT NULL,
@@ -123,7 +123,7 @@ export function createPoolStore(db: Db) {
     usernameTaken: db.prepare('SELECT 1 FROM pool_users WHERE preferred_username_key = ?'),
     insertUser:
       db.prepare(`INSERT INTO pool_users (sub, email, email_key, preferred_username_key, attributes, salt, verifier, created_at)
-      VALUES (@sub, @email, @emailKey, @usernameKey, @attributes, @salt, @verifier, @createdAt)`),
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
     confirm: db.prepare('UPDATE pool_users SET confirmed = 1 WHERE sub = ?'),
     setPassword: db.prepare(
       'UPDATE pool_users SET salt = ?, verifier = ?, failed_sign_ins = 0, sign_in_locked_until = 0 WHERE sub = ?',
@@ -171,58 +171,59 @@ export function createPoolStore(db: Db) {
       : null;
 
   return {
-    userBySub: (sub: string) => toUser(statements.userBySub.get(sub) as UserRow | undefined),
-    userByEmail: (email: string) =>
-      toUser(statements.userByEmail.get(emailKey(email)) as UserRow | undefined),
-    usernameTaken: (username: string) =>
-      statements.usernameTaken.get(usernameKey(username)) !== undefined,
-    insertUser(user: {
+    userBySub: async (sub: string) => toUser(await statements.userBySub.get<UserRow>(sub)),
+    userByEmail: async (email: string) =>
+      toUser(await statements.userByEmail.get<UserRow>(emailKey(email))),
+    usernameTaken: async (username: string) =>
+      (await statements.usernameTaken.get(usernameKey(username))) !== undefined,
+    async insertUser(user: {
       sub: string;
       email: string;
       attributes: Record<string, string>;
       salt: string;
       verifier: string;
       createdAt: number;
-    }) {
+    }): Promise<void> {
       const username = user.attributes.preferred_username;
-      statements.insertUser.run({
-        sub: user.sub,
-        email: user.email,
-        emailKey: emailKey(user.email),
-        usernameKey: username ? usernameKey(username) : null,
-        attributes: JSON.stringify(user.attributes),
-        salt: user.salt,
-        verifier: user.verifier,
-        createdAt: user.createdAt,
-      });
+      await statements.insertUser.run(
+        user.sub,
+        user.email,
+        emailKey(user.email),
+        username ? usernameKey(username) : null,
+        JSON.stringify(user.attributes),
+        user.salt,
+        user.verifier,
+        user.createdAt,
+      );
     },
-    confirm: (sub: string) => void statements.confirm.run(sub),
-    setPassword: (sub: string, salt: string, verifier: string) =>
-      void statements.setPassword.run(salt, verifier, sub),
-    setSignInFailures: (sub: string, count: number, lockedUntil: number) =>
-      void statements.setSignInFailures.run(count, lockedUntil, sub),
-    setCodeFailures: (sub: string, count: number, lockedUntil: number) =>
-      void statements.setCodeFailures.run(count, lockedUntil, sub),
-    deleteUser: (sub: string) => void statements.deleteUser.run(sub),
+    confirm: async (sub: string) => void (await statements.confirm.run(sub)),
+    setPassword: async (sub: string, salt: string, verifier: string) =>
+      void (await statements.setPassword.run(salt, verifier, sub)),
+    setSignInFailures: async (sub: string, count: number, lockedUntil: number) =>
+      void (await statements.setSignInFailures.run(count, lockedUntil, sub)),
+    setCodeFailures: async (sub: string, count: number, lockedUntil: number) =>
+      void (await statements.setCodeFailures.run(count, lockedUntil, sub)),
+    deleteUser: async (sub: string) => void (await statements.deleteUser.run(sub)),
     eraseDeletedBytes: () => eraseDeletedBytes(db),
 
-    putCode: (sub: string, purpose: CodePurpose, code: string, expiresAt: number) =>
-      void statements.putCode.run(sub, purpose, digest(code), expiresAt),
-    getCode: (sub: string, purpose: CodePurpose) =>
-      (statements.getCode.get(sub, purpose) as
-        { code_hash: string; expires_at: number } | undefined) ?? null,
-    dropCode: (sub: string, purpose: CodePurpose) => void statements.dropCode.run(sub, purpose),
+    putCode: async (sub: string, purpose: CodePurpose, code: string, expiresAt: number) =>
+      void (await statements.putCode.run(sub, purpose, digest(code), expiresAt)),
+    getCode: async (sub: string, purpose: CodePurpose) =>
+      (await statements.getCode.get<{ code_hash: string; expires_at: number }>(sub, purpose)) ??
+      null,
+    dropCode: async (sub: string, purpose: CodePurpose) =>
+      void (await statements.dropCode.run(sub, purpose)),
 
-    insertSession(session: {
+    async insertSession(session: {
       originJti: string;
       sub: string;
       refreshToken: string;
       authTime: number;
       expiresAt: number;
       now: number;
-    }) {
-      statements.pruneSessions.run(session.now);
-      statements.insertSession.run(
+    }): Promise<void> {
+      await statements.pruneSessions.run(session.now);
+      await statements.insertSession.run(
         session.originJti,
         session.sub,
         digest(session.refreshToken),
@@ -230,11 +231,12 @@ export function createPoolStore(db: Db) {
         session.expiresAt,
       );
     },
-    sessionByRefreshToken: (token: string) =>
-      toSession(statements.sessionByRefresh.get(digest(token)) as SessionRow | undefined),
-    sessionByJti: (originJti: string) =>
-      toSession(statements.sessionByJti.get(originJti) as SessionRow | undefined),
-    revokeSession: (originJti: string) => void statements.revokeSession.run(originJti),
-    revokeAllSessions: (sub: string) => void statements.revokeAllSessions.run(sub),
+    sessionByRefreshToken: async (token: string) =>
+      toSession(await statements.sessionByRefresh.get<SessionRow>(digest(token))),
+    sessionByJti: async (originJti: string) =>
+      toSession(await statements.sessionByJti.get<SessionRow>(originJti)),
+    revokeSession: async (originJti: string) =>
+      void (await statements.revokeSession.run(originJti)),
+    revokeAllSessions: async (sub: string) => void (await statements.revokeAllSessions.run(sub)),
   };
 }

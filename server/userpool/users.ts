@@ -14,13 +14,13 @@ export function assertClient(ctx: PoolContext, body: Body): void {
 }
 
 /** A user named by e-mail address (what people type) or by their pool user name (the sub). */
-export function findUser(ctx: PoolContext, name: string): PoolUser | null {
-  return name.includes('@') ? ctx.store.userByEmail(name) : ctx.store.userBySub(name);
+export async function findUser(ctx: PoolContext, name: string): Promise<PoolUser | null> {
+  return name.includes('@') ? await ctx.store.userByEmail(name) : await ctx.store.userBySub(name);
 }
 
 /** For the operations whose real counterparts answer an unknown user this way. */
-export function requireKnownUser(ctx: PoolContext, name: string): PoolUser {
-  const user = findUser(ctx, name);
+export async function requireKnownUser(ctx: PoolContext, name: string): Promise<PoolUser> {
+  const user = await findUser(ctx, name);
   if (!user)
     throw new PoolError('UserNotFoundException', 'Username/client id combination not found.');
   return user;

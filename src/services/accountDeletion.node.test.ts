@@ -54,20 +54,26 @@ async function chat(zuvoId: string, user: KitUser, messageBody: string): Promise
 }
 
 /** Every table of the services holding any of these texts; the development mailbox (the user's own inbox) aside. */
-function tablesHolding(...traces: string[]): string[] {
+async function tablesHolding(...traces: string[]): Promise<string[]> {
   const db = kit.services.db;
   const tables = (
-    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+    (await db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()) as {
+      name: string;
+    }[]
   )
     .map((row) => row.name)
     .filter((name) => name !== 'pool_mailbox' && !name.startsWith('sqlite_'));
-  return tables.filter((table) =>
-    (db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[]).some((row) =>
+  const holding: string[] = [];
+  for (const table of tables) {
+    const rows = await db.prepare(`SELECT * FROM ${table}`).all<Record<string, unknown>>();
+    const found = rows.some((row) =>
       Object.values(row).some((cell) =>
         traces.some((trace) => String(cell).toLowerCase() === trace.toLowerCase()),
       ),
-    ),
-  );
+    );
+    if (found) holding.push(table);
+  }
+  return holding;
 }
 
 describe('deleting an account', () => {
@@ -99,13 +105,13 @@ describe('deleting an account', () => {
     });
     await chat(annsZuvo, leaver, 'Me!');
     await chat(leaversZuvo, leaver, 'See you there');
-    expect(tablesHolding(leaver.sub).length).toBeGreaterThan(5);
+    expect((await tablesHolding(leaver.sub)).length).toBeGreaterThan(5);
 
     expect(await deleteAccountHandler()).toBe(leaver.sub);
   });
 
-  it('leaves nothing of the user in the user pool, the API or the chat server', () => {
-    expect(tablesHolding(leaver.sub, leaver.username, leaver.email, leaversZuvo)).toEqual([]);
+  it('leaves nothing of the user in the user pool, the API or the chat server', async () => {
+    expect(await tablesHolding(leaver.sub, leaver.username, leaver.email, leaversZuvo)).toEqual([]);
   });
 
   it('signs this device out, and the account cannot sign in again', async () => {
@@ -165,9 +171,9 @@ it('a deletion the user pool refuses fails, and a second try finishes it', async
   });
   try {
     await expect(deleteAccountHandler()).rejects.toMatchObject({ code: 'InternalErrorException' });
-    expect(tablesHolding(leaver.sub)).toEqual(['pool_users', 'pool_sessions']);
+    expect(await tablesHolding(leaver.sub)).toEqual(['pool_users', 'pool_sessions']);
     await deleteAccountHandler();
-    expect(tablesHolding(leaver.sub)).toEqual([]);
+    expect(await tablesHolding(leaver.sub)).toEqual([]);
   } finally {
     refusing.mockRestore();
   }
@@ -208,17 +214,17 @@ describe('against a chat server without the account call', () => {
     'answered %i, the deletion goes on and the API removes the messages itself',
     async (status) => {
       const { leaver, zuvoId } = await leaverWithMessageInFriendsChat();
-      const sent = () =>
-        kit.services.db
+      const sent = async () =>
+        (await kit.services.db
           .prepare('SELECT count(*) AS n FROM chat_messages WHERE zuvo_id = ?')
-          .get(zuvoId) as { n: number };
-      expect(sent().n).toBe(1);
+          .get(zuvoId)) as { n: number };
+      expect((await sent()).n).toBe(1);
       await withChatAccountCall(
         async () => new Response(JSON.stringify({ error: 'No such call' }), { status }),
         () => deleteAccountHandler(),
       );
-      expect(sent().n).toBe(0);
-      expect(tablesHolding(leaver.sub, leaver.username, leaver.email)).toEqual([]);
+      expect((await sent()).n).toBe(0);
+      expect(await tablesHolding(leaver.sub, leaver.username, leaver.email)).toEqual([]);
     },
   );
 
@@ -232,11 +238,11 @@ describe('against a chat server without the account call', () => {
         );
       },
     );
-    expect(tablesHolding(leaver.sub)).toEqual(
+    expect(await tablesHolding(leaver.sub)).toEqual(
       expect.arrayContaining(['pool_users', 'user_profiles', 'chat_messages']),
     );
     await deleteAccountHandler();
-    expect(tablesHolding(leaver.sub)).toEqual([]);
+    expect(await tablesHolding(leaver.sub)).toEqual([]);
   });
 
   it('a chat server that refuses the call stops the deletion', async () => {
@@ -249,6 +255,6 @@ describe('against a chat server without the account call', () => {
         );
       },
     );
-    expect(tablesHolding(leaver.sub)).toContain('user_profiles');
+    expect(await tablesHolding(leaver.sub)).toContain('user_profiles');
   });
 });

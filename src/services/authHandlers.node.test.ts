@@ -244,7 +244,9 @@ describe('verificationHandler', () => {
   it('answers an expired code with its message', async () => {
     const account = await signedUp();
     const code = await latestCode(account.email);
-    services.db.prepare('UPDATE pool_codes SET expires_at = 0 WHERE sub = ?').run(account.sub);
+    await services.db
+      .prepare('UPDATE pool_codes SET expires_at = 0 WHERE sub = ?')
+      .run(account.sub);
     await expect(verificationHandler(account.email, code)).resolves.toBe(
       'Code has expired. Please request a new code',
     );

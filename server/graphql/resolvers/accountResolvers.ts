@@ -15,13 +15,14 @@ const ids = (rows: unknown[]) => (rows as { id: string }[]).map((row) => row.id)
  * Tells whoever still shows the user (friends, owners of groups the user is in, the other side of
  * a friend request) that the account is gone, so their apps drop it without a reload.
  */
-function announceDeletion(context: ResolverContext, outbox: Outgoing[]): void {
+async function announceDeletion(context: ResolverContext, outbox: Outgoing[]): Promise<void> {
   const { db, callerId } = context;
-  const profile = sql(db, 'SELECT username FROM user_profiles WHERE id = ?').get(callerId) as
-    { username: string } | undefined;
+  const profile = (await sql(db, 'SELECT username FROM user_profiles WHERE id = ?').get(
+    callerId,
+  )) as { username: string } | undefined;
   // A retry after the profile went has nothing left to announce.
   if (!profile) return;
-  const recipients = sql(
+  const recipients = (await sql(
     db,
     `SELECT user_two_id AS id FROM gql_relationships WHERE user_one_id = @id
      UNION SELECT user_one_id FROM gql_relationships WHERE user_two_id = @id
@@ -29,7 +30,7 @@ function announceDeletion(context: ResolverContext, outbox: Outgoing[]): void {
        WHERE m.user_id = @id
      UNION SELECT sent_to FROM gql_invites WHERE sent_by = @id
      UNION SELECT sent_by FROM gql_invites WHERE sent_to = @id`,
-  ).all({ id: callerId }) as { id: string }[];
+  ).all({ id: callerId })) as { id: string }[];
   for (const { id } of recipients) {
     if (id === callerId) continue;
     outbox.push({
@@ -47,50 +48,58 @@ function announceDeletion(context: ResolverContext, outbox: Outgoing[]): void {
  * missing) and the updates waiting for anyone about those records. Their active zuvos are
  * cancelled first, so the invitees are told.
  */
-const deleteUser: RootResolver<{ user_id: string }, MessageResult> = (_, { user_id }, context) => {
+const deleteUser: RootResolver<{ user_id: string }, MessageResult> = async (
+  _,
+  { user_id },
+  context,
+) => {
   requireCaller(context, user_id);
-  const liveAccess = liveAccessOfAccount(context.db, user_id);
-  const result = inTransaction(context, (outbox) => {
+  const liveAccess = await liveAccessOfAccount(context.db, user_id);
+  const result = await inTransaction(context, async (outbox) => {
     const { db, callerId } = context;
-    const created = sql(db, "SELECT * FROM zuvos WHERE creator_id = ? AND state = 'ACTIVE'").all(
-      callerId,
-    ) as ZuvoRow[];
-    for (const zuvo of created) cancelZuvoRow(context, zuvo, outbox);
-    announceDeletion(context, outbox);
+    const created = (await sql(
+      db,
+      "SELECT * FROM zuvos WHERE creator_id = ? AND state = 'ACTIVE'",
+    ).all(callerId)) as ZuvoRow[];
+    for (const zuvo of created) await cancelZuvoRow(context, zuvo, outbox);
+    await announceDeletion(context, outbox);
     const gone = [
-      ...ids(sql(db, 'SELECT id FROM zuvos WHERE creator_id = ?').all(callerId)),
+      ...ids(await sql(db, 'SELECT id FROM zuvos WHERE creator_id = ?').all(callerId)),
       ...ids(
-        sql(db, 'SELECT id FROM gql_relationships WHERE user_one_id = ? OR user_two_id = ?').all(
-          callerId,
-          callerId,
-        ),
+        await sql(
+          db,
+          'SELECT id FROM gql_relationships WHERE user_one_id = ? OR user_two_id = ?',
+        ).all(callerId, callerId),
       ),
       ...ids(
-        sql(db, 'SELECT id FROM gql_invites WHERE sent_by = ? OR sent_to = ?').all(
+        await sql(db, 'SELECT id FROM gql_invites WHERE sent_by = ? OR sent_to = ?').all(
           callerId,
           callerId,
         ),
       ),
     ];
     const forgetUpdate = sql(db, 'DELETE FROM gql_pending_updates WHERE record_id = ?');
-    for (const id of gone) forgetUpdate.run(id);
+    for (const id of gone) await forgetUpdate.run(id);
     // Invitee lists and chat messages of these zuvos go with them.
-    sql(db, 'DELETE FROM zuvos WHERE creator_id = ?').run(callerId);
-    sql(db, 'DELETE FROM zuvo_invitees WHERE user_id = ?').run(callerId);
-    sql(db, 'DELETE FROM chat_messages WHERE sent_by_id = ?').run(callerId);
-    sql(db, 'DELETE FROM gql_relationships WHERE user_one_id = ? OR user_two_id = ?').run(
+    await sql(db, 'DELETE FROM zuvos WHERE creator_id = ?').run(callerId);
+    await sql(db, 'DELETE FROM zuvo_invitees WHERE user_id = ?').run(callerId);
+    await sql(db, 'DELETE FROM chat_messages WHERE sent_by_id = ?').run(callerId);
+    await sql(db, 'DELETE FROM gql_relationships WHERE user_one_id = ? OR user_two_id = ?').run(
       callerId,
       callerId,
     );
-    sql(db, 'DELETE FROM gql_invites WHERE sent_by = ? OR sent_to = ?').run(callerId, callerId);
-    sql(db, 'DELETE FROM gql_groups WHERE owner_id = ?').run(callerId);
-    sql(db, 'DELETE FROM gql_group_members WHERE user_id = ?').run(callerId);
-    sql(db, 'DELETE FROM gql_pending_updates WHERE user_id = ?').run(callerId);
-    sql(db, 'DELETE FROM calendar_feeds WHERE user_id = ?').run(callerId);
-    sql(db, 'DELETE FROM user_profiles WHERE id = ?').run(callerId);
-    sql(db, 'DELETE FROM reminder_sends WHERE user_id = ?').run(callerId);
-    forgetOutboxOf(db, callerId);
-    forgetReminderSetting(db, callerId);
+    await sql(db, 'DELETE FROM gql_invites WHERE sent_by = ? OR sent_to = ?').run(
+      callerId,
+      callerId,
+    );
+    await sql(db, 'DELETE FROM gql_groups WHERE owner_id = ?').run(callerId);
+    await sql(db, 'DELETE FROM gql_group_members WHERE user_id = ?').run(callerId);
+    await sql(db, 'DELETE FROM gql_pending_updates WHERE user_id = ?').run(callerId);
+    await sql(db, 'DELETE FROM calendar_feeds WHERE user_id = ?').run(callerId);
+    await sql(db, 'DELETE FROM user_profiles WHERE id = ?').run(callerId);
+    await sql(db, 'DELETE FROM reminder_sends WHERE user_id = ?').run(callerId);
+    await forgetOutboxOf(db, callerId);
+    await forgetReminderSetting(db, callerId);
     return { message: 'User deleted' };
   });
   context.endLiveAccess(liveAccess);

@@ -17,8 +17,8 @@ const getCalendarFeed: RootResolver<{ user_id: string }, CalendarFeedRecord> = (
 ) => {
   checkId(user_id, 'user_id');
   requireCaller(context, user_id);
-  return inTransaction(context, () => ({
-    path: feedPath(feedSecret(context.db, context.calendarFeedKey, context.callerId)),
+  return inTransaction(context, async () => ({
+    path: feedPath(await feedSecret(context.db, context.calendarFeedKey, context.callerId)),
   }));
 };
 
@@ -29,8 +29,8 @@ const resetCalendarFeed: RootResolver<{ user_id: string }, CalendarFeedRecord> =
 ) => {
   checkId(user_id, 'user_id');
   requireCaller(context, user_id);
-  return inTransaction(context, () => ({
-    path: feedPath(resetFeedSecret(context.db, context.calendarFeedKey, context.callerId)),
+  return inTransaction(context, async () => ({
+    path: feedPath(await resetFeedSecret(context.db, context.calendarFeedKey, context.callerId)),
   }));
 };
 
@@ -39,9 +39,9 @@ export const calendarFeedMutations = { resetCalendarFeed };
 
 /** Read only when asked for, so records and notification payloads stay as they were. */
 export const calendarZuvoFields = {
-  edit_count: (zuvo: { id: string }, _: unknown, context: ResolverContext): number =>
+  edit_count: async (zuvo: { id: string }, _: unknown, context: ResolverContext): Promise<number> =>
     (
-      sql(context.db, 'SELECT edit_count FROM zuvos WHERE id = ?').get(zuvo.id) as
+      (await sql(context.db, 'SELECT edit_count FROM zuvos WHERE id = ?').get(zuvo.id)) as
         { edit_count: number } | undefined
     )?.edit_count ?? 0,
 };

@@ -41,13 +41,12 @@ const getSentInvites: RootResolver<{ user_id: string }, InvitationRow[]> = (
   return invitationsWhere(context.db, 'sent_by', user_id);
 };
 
-const getNewInvitation: RootResolver<{ user_id: string; invitation_id: string }, InvitationRow> = (
-  _,
-  args,
-  context,
-) => {
+const getNewInvitation: RootResolver<
+  { user_id: string; invitation_id: string },
+  InvitationRow
+> = async (_, args, context) => {
   requireCaller(context, args.user_id);
-  const invitation = invitationById(context.db, args.invitation_id);
+  const invitation = await invitationById(context.db, args.invitation_id);
   if (!invitation) throw notFound('That friend request no longer exists');
   if (invitation.sent_by !== context.callerId && invitation.sent_to !== context.callerId)
     throw refused();
@@ -63,18 +62,23 @@ const createInvite: RootResolver<{ input: CreateInviteInput }, InvitationRow> = 
   checkId(input.sent_to, 'sent_to');
   if (input.sent_to === context.callerId)
     throw badInput('You cannot send a friend request to yourself');
-  return inTransaction(context, (outbox) => {
+  return inTransaction(context, async (outbox) => {
     const { db } = context;
-    const me = callerProfile(context);
+    const me = await callerProfile(context);
     if (!sameName(input.sent_by_username, me.username))
       throw badInput('sent_by_username is not your username');
-    const them = findProfile(db, input.sent_to);
+    const them = await findProfile(db, input.sent_to);
     if (!them) throw notFound('No user with that id');
     if (!sameName(input.sent_to_username, them.username))
       throw badInput('sent_to_username does not match that user');
-    if (friendRow(db, me.id, them.id))
+    if (await friendRow(db, me.id, them.id))
       throw conflict(`You are already friends with ${them.username}`);
-    if (sql(db, 'SELECT 1 FROM gql_invites WHERE sent_by = ? AND sent_to = ?').get(me.id, them.id))
+    if (
+      await sql(db, 'SELECT 1 FROM gql_invites WHERE sent_by = ? AND sent_to = ?').get(
+        me.id,
+        them.id,
+      )
+    )
       throw conflict(`You have already sent ${them.username} a friend request`);
     const invitation: InvitationRow = {
       id: crypto.randomUUID(),
@@ -83,11 +87,11 @@ const createInvite: RootResolver<{ input: CreateInviteInput }, InvitationRow> = 
       sent_by_username: me.username,
       sent_to_username: them.username,
     };
-    sql(
+    await sql(
       db,
       'INSERT INTO gql_invites (id, sent_by, sent_to, sent_by_username, sent_to_username, created_at) VALUES (@id, @sent_by, @sent_to, @sent_by_username, @sent_to_username, @created_at)',
     ).run({ ...invitation, created_at: new Date().toISOString() });
-    recordUpdate(db, them.id, 'invitation', invitation.id);
+    await recordUpdate(db, them.id, 'invitation', invitation.id);
     outbox.push({ userId: them.id, payload: { type: 'FRIEND_REQUEST_RECEIVED', ...invitation } });
     return invitation;
   });
@@ -95,12 +99,12 @@ const createInvite: RootResolver<{ input: CreateInviteInput }, InvitationRow> = 
 
 /** Declining a received request and withdrawing a sent one are the same deletion. */
 const deleteInvite: RootResolver<{ id: string }, MessageResult> = (_, { id }, context) =>
-  inTransaction(context, () => {
-    const invitation = invitationById(context.db, id);
+  inTransaction(context, async () => {
+    const invitation = await invitationById(context.db, id);
     if (!invitation) throw notFound('That friend request no longer exists');
     if (invitation.sent_by !== context.callerId && invitation.sent_to !== context.callerId)
       throw refused();
-    sql(context.db, 'DELETE FROM gql_invites WHERE id = ?').run(id);
+    await sql(context.db, 'DELETE FROM gql_invites WHERE id = ?').run(id);
     return { message: 'Friend request deleted' };
   });
 
@@ -114,28 +118,28 @@ const createUserRelationship: RootResolver<
   RelationshipRow[]
 > = (_, { input }, context) => {
   requireCaller(context, input.user_one_id);
-  return inTransaction(context, (outbox) => {
+  return inTransaction(context, async (outbox) => {
     const { db } = context;
-    const invitation = invitationById(db, input.invitation_id);
+    const invitation = await invitationById(db, input.invitation_id);
     if (!invitation) throw notFound('That friend request no longer exists');
     if (invitation.sent_to !== context.callerId) throw refused();
     if (invitation.sent_by !== input.user_two_id)
       throw badInput('user_two_id must be the sender of the friend request');
     if (input.sent_invitation_id != null) {
-      const own = invitationById(db, input.sent_invitation_id);
+      const own = await invitationById(db, input.sent_invitation_id);
       if (!own) throw notFound('The friend request named by sent_invitation_id no longer exists');
       if (own.sent_by !== context.callerId) throw refused();
       if (own.sent_to !== invitation.sent_by)
         throw badInput('sent_invitation_id must be your own request to the same user');
     }
-    const me = callerProfile(context);
-    const requester = findProfile(db, invitation.sent_by);
+    const me = await callerProfile(context);
+    const requester = await findProfile(db, invitation.sent_by);
     if (!requester) throw notFound('The user who sent that friend request no longer exists');
     if (!sameName(input.user_one_username, me.username))
       throw badInput('user_one_username is not your username');
     if (!sameName(input.user_two_username, requester.username))
       throw badInput('user_two_username does not match the sender');
-    if (friendRow(db, me.id, requester.id))
+    if (await friendRow(db, me.id, requester.id))
       throw conflict(`You are already friends with ${requester.username}`);
 
     const relationshipFk = crypto.randomUUID();
@@ -167,13 +171,13 @@ const createUserRelationship: RootResolver<
          @user_one_display_name, @user_two_display_name, @created_at)`,
     );
     const createdAt = new Date().toISOString();
-    insert.run({ ...mine, created_at: createdAt });
-    insert.run({ ...theirs, created_at: createdAt });
-    sql(
+    await insert.run({ ...mine, created_at: createdAt });
+    await insert.run({ ...theirs, created_at: createdAt });
+    await sql(
       db,
       'DELETE FROM gql_invites WHERE (sent_by = ? AND sent_to = ?) OR (sent_by = ? AND sent_to = ?)',
     ).run(me.id, requester.id, requester.id, me.id);
-    recordUpdate(db, requester.id, 'relationship', theirs.id);
+    await recordUpdate(db, requester.id, 'relationship', theirs.id);
     outbox.push({ userId: requester.id, payload: { type: 'FRIEND_REQUEST_ACCEPTED', ...theirs } });
     return [mine, theirs];
   });

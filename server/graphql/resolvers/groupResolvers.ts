@@ -16,57 +16,70 @@ export interface GroupRecord {
 }
 
 /** Members are named as the owner names them now; a member who is no longer a friend keeps the name last given. */
-function groupRecord(db: Db, group: GroupRow): GroupRecord {
-  const members = sql(
+async function groupRecord(db: Db, group: GroupRow): Promise<GroupRecord> {
+  const members = (await sql(
     db,
     `SELECT m.user_id, COALESCE(r.user_two_display_name, m.name) AS name FROM gql_group_members m
      LEFT JOIN gql_relationships r ON r.user_one_id = ? AND r.user_two_id = m.user_id
      WHERE m.group_id = ? ORDER BY m.position`,
-  ).all(group.owner_id, group.id) as { user_id: string; name: string }[];
+  ).all(group.owner_id, group.id)) as { user_id: string; name: string }[];
   return { id: group.id, group_name: group.group_name, group_members: members };
 }
 
-function ownGroup(context: ResolverContext, groupId: string): GroupRow {
-  const group = sql(context.db, 'SELECT id, owner_id, group_name FROM gql_groups WHERE id = ?').get(
-    groupId,
-  ) as GroupRow | undefined;
+async function ownGroup(context: ResolverContext, groupId: string): Promise<GroupRow> {
+  const group = (await sql(
+    context.db,
+    'SELECT id, owner_id, group_name FROM gql_groups WHERE id = ?',
+  ).get(groupId)) as GroupRow | undefined;
   if (!group) throw notFound('That group no longer exists');
   if (group.owner_id !== context.callerId) throw refused();
   return group;
 }
 
 /** Writes the member list; new members must be friends, members already in the group may stay after a friendship ended. */
-function writeMembers(context: ResolverContext, groupId: string, memberIds: string[]): void {
+async function writeMembers(
+  context: ResolverContext,
+  groupId: string,
+  memberIds: string[],
+): Promise<void> {
   const { db } = context;
   const previous = new Map(
     (
-      sql(db, 'SELECT user_id, name FROM gql_group_members WHERE group_id = ?').all(groupId) as {
+      (await sql(db, 'SELECT user_id, name FROM gql_group_members WHERE group_id = ?').all(
+        groupId,
+      )) as {
         user_id: string;
         name: string;
       }[]
     ).map((member) => [member.user_id, member.name]),
   );
-  sql(db, 'DELETE FROM gql_group_members WHERE group_id = ?').run(groupId);
+  await sql(db, 'DELETE FROM gql_group_members WHERE group_id = ?').run(groupId);
   const insert = sql(
     db,
     'INSERT INTO gql_group_members (group_id, user_id, name, position) VALUES (?, ?, ?, ?)',
   );
-  [...new Set(memberIds)].forEach((userId, position) => {
+  for (const [position, userId] of [...new Set(memberIds)].entries()) {
     checkId(userId, 'Each group member');
-    const friend = friendRow(db, context.callerId, userId);
+    const friend = await friendRow(db, context.callerId, userId);
     const name = friend?.user_two_display_name ?? previous.get(userId);
     if (name === undefined) throw badInput('Every group member must be one of your friends');
-    insert.run(groupId, userId, name, position);
-  });
+    await insert.run(groupId, userId, name, position);
+  }
 }
 
-const getGroups: RootResolver<{ user_id: string }, GroupRecord[]> = (_, { user_id }, context) => {
+const getGroups: RootResolver<{ user_id: string }, GroupRecord[]> = async (
+  _,
+  { user_id },
+  context,
+) => {
   requireCaller(context, user_id);
-  const groups = sql(
+  const groups = (await sql(
     context.db,
     'SELECT id, owner_id, group_name FROM gql_groups WHERE owner_id = ? ORDER BY rowid',
-  ).all(user_id) as GroupRow[];
-  return groups.map((group) => groupRecord(context.db, group));
+  ).all(user_id)) as GroupRow[];
+  const records: GroupRecord[] = [];
+  for (const group of groups) records.push(await groupRecord(context.db, group));
+  return records;
 };
 
 const createGroup: RootResolver<
@@ -76,14 +89,14 @@ const createGroup: RootResolver<
   requireCaller(context, input.user_id);
   const name = checkText(input.group_name, 'The group name', LIMITS.name);
   const members = checkList(input.group_members, 'group_members', 1);
-  return inTransaction(context, () => {
+  return inTransaction(context, async () => {
     const id = crypto.randomUUID();
-    sql(
+    await sql(
       context.db,
       'INSERT INTO gql_groups (id, owner_id, group_name, created_at) VALUES (?, ?, ?, ?)',
     ).run(id, context.callerId, name, new Date().toISOString());
-    writeMembers(context, id, members);
-    return groupRecord(context.db, ownGroup(context, id));
+    await writeMembers(context, id, members);
+    return groupRecord(context.db, await ownGroup(context, id));
   });
 };
 
@@ -94,18 +107,21 @@ const editGroup: RootResolver<
   requireCaller(context, input.user_id);
   const name = checkText(input.group_name, 'The group name', LIMITS.name);
   const members = checkList(input.group_members, 'group_members', 1);
-  return inTransaction(context, () => {
-    ownGroup(context, input.group_id);
-    sql(context.db, 'UPDATE gql_groups SET group_name = ? WHERE id = ?').run(name, input.group_id);
-    writeMembers(context, input.group_id, members);
-    return groupRecord(context.db, ownGroup(context, input.group_id));
+  return inTransaction(context, async () => {
+    await ownGroup(context, input.group_id);
+    await sql(context.db, 'UPDATE gql_groups SET group_name = ? WHERE id = ?').run(
+      name,
+      input.group_id,
+    );
+    await writeMembers(context, input.group_id, members);
+    return groupRecord(context.db, await ownGroup(context, input.group_id));
   });
 };
 
 const deleteGroup: RootResolver<{ group_id: string }, string> = (_, { group_id }, context) =>
-  inTransaction(context, () => {
-    ownGroup(context, group_id);
-    sql(context.db, 'DELETE FROM gql_groups WHERE id = ?').run(group_id);
+  inTransaction(context, async () => {
+    await ownGroup(context, group_id);
+    await sql(context.db, 'DELETE FROM gql_groups WHERE id = ?').run(group_id);
     return group_id;
   });
 

@@ -28,24 +28,28 @@ export function checkPushToken(token: string): string {
 }
 
 /** A device serves one user at a time: whoever registers its token takes it from the previous user. */
-export function claimPushToken(db: Db, userId: string, token: string): void {
-  sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ? AND id != ?').run(
+export async function claimPushToken(db: Db, userId: string, token: string): Promise<void> {
+  await sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ? AND id != ?').run(
     token,
     userId,
   );
-  sql(db, 'UPDATE user_profiles SET push_token = ? WHERE id = ?').run(token, userId);
+  await sql(db, 'UPDATE user_profiles SET push_token = ? WHERE id = ?').run(token, userId);
 }
 
-const getUserProfile: RootResolver<{ id: string }, ProfileRow | null> = (_, { id }, context) => {
+const getUserProfile: RootResolver<{ id: string }, ProfileRow | null> = async (
+  _,
+  { id },
+  context,
+) => {
   requireCaller(context, id);
-  return findProfile(context.db, id) ?? null;
+  return (await findProfile(context.db, id)) ?? null;
 };
 
 /**
  * Anyone signed in can search, so results never carry push tokens, and carry an
  * e-mail address only when the searcher already typed exactly that address.
  */
-const searchUserProfiles: RootResolver<{ searchString: string }, ProfileRow[]> = (
+const searchUserProfiles: RootResolver<{ searchString: string }, ProfileRow[]> = async (
   _,
   { searchString },
   context,
@@ -54,12 +58,12 @@ const searchUserProfiles: RootResolver<{ searchString: string }, ProfileRow[]> =
   const needle = searchString.trim().toLowerCase();
   if (needle === '') return [];
   const prefix = `${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  const rows = sql(
+  const rows = (await sql(
     context.db,
     `SELECT id, username, email, age, gender FROM user_profiles
      WHERE id != ? AND (lower(username) LIKE ? ESCAPE '\\' OR lower(email) = ?)
      ORDER BY lower(username) LIMIT ${SEARCH_LIMIT}`,
-  ).all(context.callerId, prefix, needle) as Omit<ProfileRow, 'push_token'>[];
+  ).all(context.callerId, prefix, needle)) as Omit<ProfileRow, 'push_token'>[];
   return rows.map((row) => ({
     ...row,
     email: row.email.toLowerCase() === needle ? row.email : '',
@@ -85,19 +89,20 @@ const createUserProfile: RootResolver<{ input: UserProfileInput }, Promise<Profi
   // The names are the account's own, or anyone could take a username its owner has not used yet.
   const identity = await context.callerIdentity();
   if (!sameName(identity.username, username) || !sameName(identity.email, email)) throw refused();
-  return inTransaction(context, () => {
+  return inTransaction(context, async () => {
     const { db } = context;
-    if (findProfile(db, input.id)) throw conflict('A user profile already exists for this account');
-    if (sql(db, 'SELECT 1 FROM user_profiles WHERE lower(username) = lower(?)').get(username))
+    if (await findProfile(db, input.id))
+      throw conflict('A user profile already exists for this account');
+    if (await sql(db, 'SELECT 1 FROM user_profiles WHERE lower(username) = lower(?)').get(username))
       throw conflict('That username is taken');
-    if (sql(db, 'SELECT 1 FROM user_profiles WHERE lower(email) = lower(?)').get(email))
+    if (await sql(db, 'SELECT 1 FROM user_profiles WHERE lower(email) = lower(?)').get(email))
       throw conflict('A user profile with that e-mail address already exists');
-    sql(
+    await sql(
       db,
       'INSERT INTO user_profiles (id, username, email, age, gender, push_token) VALUES (?, ?, ?, ?, ?, NULL)',
     ).run(input.id, username, email, age, gender);
-    if (pushToken) claimPushToken(db, input.id, pushToken);
-    return findProfile(db, input.id) as ProfileRow;
+    if (pushToken) await claimPushToken(db, input.id, pushToken);
+    return (await findProfile(db, input.id)) as ProfileRow;
   });
 };
 

@@ -11,9 +11,9 @@ const setPushToken: RootResolver<
 > = (_, { input }, context) => {
   requireCaller(context, input.user_id);
   const token = checkPushToken(input.push_token);
-  return inTransaction(context, () => {
-    callerProfile(context);
-    claimPushToken(context.db, context.callerId, token);
+  return inTransaction(context, async () => {
+    await callerProfile(context);
+    await claimPushToken(context.db, context.callerId, token);
     return { message: 'Push token set' };
   });
 };
@@ -25,8 +25,8 @@ const removePushToken: RootResolver<{ user_id: string }, MessageResult> = (
 ) => {
   checkId(user_id, 'user_id');
   requireCaller(context, user_id);
-  return inTransaction(context, () => {
-    sql(context.db, 'UPDATE user_profiles SET push_token = NULL WHERE id = ?').run(
+  return inTransaction(context, async () => {
+    await sql(context.db, 'UPDATE user_profiles SET push_token = NULL WHERE id = ?').run(
       context.callerId,
     );
     return { message: 'Push token removed' };

@@ -8,8 +8,8 @@ import type { RelationshipRow } from '../rowTypes';
 import { sql } from '../../shared/statements';
 
 /** A friendship row owned by the caller (user one). */
-function ownRow(context: ResolverContext, id: string): RelationshipRow {
-  const row = relationshipById(context.db, id);
+async function ownRow(context: ResolverContext, id: string): Promise<RelationshipRow> {
+  const row = await relationshipById(context.db, id);
   if (!row) throw notFound('That friendship no longer exists');
   if (row.user_one_id !== context.callerId) throw refused();
   return row;
@@ -39,13 +39,13 @@ const updateDisplayName: RootResolver<{ displayName: string; id: string }, Relat
   context,
 ) => {
   checkText(displayName, 'The display name', LIMITS.name);
-  return inTransaction(context, () => {
-    ownRow(context, id);
-    sql(context.db, 'UPDATE gql_relationships SET user_two_display_name = ? WHERE id = ?').run(
-      displayName,
-      id,
-    );
-    return relationshipById(context.db, id) as RelationshipRow;
+  return inTransaction(context, async () => {
+    await ownRow(context, id);
+    await sql(
+      context.db,
+      'UPDATE gql_relationships SET user_two_display_name = ? WHERE id = ?',
+    ).run(displayName, id);
+    return (await relationshipById(context.db, id)) as RelationshipRow;
   });
 };
 
@@ -53,11 +53,11 @@ const deleteRelationship: RootResolver<
   { input: { relationship_id: string; relationship_fk: string } },
   MessageResult
 > = (_, { input }, context) =>
-  inTransaction(context, () => {
-    const row = ownRow(context, input.relationship_id);
+  inTransaction(context, async () => {
+    const row = await ownRow(context, input.relationship_id);
     if (row.relationship_fk !== input.relationship_fk)
       throw badInput('relationship_fk does not belong to that relationship');
-    sql(context.db, 'DELETE FROM gql_relationships WHERE relationship_fk = ?').run(
+    await sql(context.db, 'DELETE FROM gql_relationships WHERE relationship_fk = ?').run(
       row.relationship_fk,
     );
     return { message: 'Friendship ended' };

@@ -10,13 +10,13 @@ interface ReminderSetting {
   reminders_on: boolean;
 }
 
-const getReminderSetting: RootResolver<{ user_id: string }, ReminderSetting> = (
+const getReminderSetting: RootResolver<{ user_id: string }, ReminderSetting> = async (
   _,
   { user_id },
   context,
 ) => {
   requireCaller(context, user_id);
-  return { user_id, reminders_on: remindersOn(context.db, context.callerId) };
+  return { user_id, reminders_on: await remindersOn(context.db, context.callerId) };
 };
 
 const setReminderSetting: RootResolver<
@@ -25,9 +25,9 @@ const setReminderSetting: RootResolver<
 > = (_, { user_id, reminders_on }, context) => {
   requireCaller(context, user_id);
   if (typeof reminders_on !== 'boolean') throw badInput('reminders_on must be true or false');
-  return inTransaction(context, () => {
-    callerProfile(context);
-    setRemindersOn(context.db, context.callerId, reminders_on);
+  return inTransaction(context, async () => {
+    await callerProfile(context);
+    await setRemindersOn(context.db, context.callerId, reminders_on);
     return { user_id, reminders_on };
   });
 };

@@ -12,16 +12,19 @@ import { takeUpdates, type UpdateKind } from '../updateQueue';
  */
 function updatesOf<Row>(
   kind: UpdateKind,
-  find: (db: Db, id: string) => Row | undefined,
+  find: (db: Db, id: string) => Promise<Row | undefined>,
   isCallers: (row: Row, callerId: string) => boolean,
 ): RootResolver<{ user_id: string }, Row[]> {
-  return (_, { user_id }, context) => {
+  return async (_, { user_id }, context) => {
     requireCaller(context, user_id);
-    return context.db.transaction(() =>
-      takeUpdates(context.db, context.callerId, kind)
-        .map((id) => find(context.db, id))
-        .filter((row): row is Row => row !== undefined && isCallers(row, context.callerId)),
-    )();
+    return context.db.transaction(async () => {
+      const rows: Row[] = [];
+      for (const id of await takeUpdates(context.db, context.callerId, kind)) {
+        const row = await find(context.db, id);
+        if (row !== undefined && isCallers(row, context.callerId)) rows.push(row);
+      }
+      return rows;
+    });
   };
 }
 

@@ -87,29 +87,29 @@ export function checkZuvoFields(input: ZuvoFieldsInput): ZuvoFields {
  * The invitees named by the two parallel lists, skipping `keep` (already invited):
  * each must be an existing user whose username agrees with the id, and a friend of the creator.
  */
-export function checkNewInvitees(
+export async function checkNewInvitees(
   context: ResolverContext,
   usernames: readonly string[],
   ids: readonly string[],
   keep: ReadonlySet<string>,
   min: number,
-): ProfileRow[] {
+): Promise<ProfileRow[]> {
   checkList(ids, 'invitee_ids', min);
   if (usernames.length !== ids.length)
     throw badInput('invitee_usernames and invitee_ids must list the same invitees');
   const chosen = new Map<string, ProfileRow>();
-  ids.forEach((id, index) => {
+  for (const [index, id] of ids.entries()) {
     checkId(id, 'Each invitee id');
-    if (keep.has(id) || chosen.has(id)) return;
+    if (keep.has(id) || chosen.has(id)) continue;
     const username = usernames[index];
     if (id === context.callerId) throw badInput('You cannot invite yourself');
-    const profile = findProfile(context.db, id);
+    const profile = await findProfile(context.db, id);
     if (!profile) throw notFound(`No user ${username} exists`);
     if (!sameName(username, profile.username))
       throw badInput(`The invitee ${username} does not match the id given with it`);
-    if (!friendRow(context.db, context.callerId, id))
+    if (!(await friendRow(context.db, context.callerId, id)))
       throw badInput(`${profile.username} is not your friend`);
     chosen.set(id, profile);
-  });
+  }
   return [...chosen.values()];
 }

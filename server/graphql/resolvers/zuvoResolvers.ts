@@ -57,95 +57,103 @@ const ANSWERS: readonly ZuvoAnswer[] = ['PENDING', 'ACCEPTED', 'MAYBE', 'DECLINE
 
 const NEWEST_FIRST = 'ORDER BY z.created_at DESC, z.rowid DESC';
 
-function addInvitees(db: Db, zuvoId: string, invitees: ProfileRow[], firstPosition: number): void {
+async function addInvitees(
+  db: Db,
+  zuvoId: string,
+  invitees: ProfileRow[],
+  firstPosition: number,
+): Promise<void> {
   const insert = sql(
     db,
     "INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, position) VALUES (?, ?, ?, 'PENDING', ?)",
   );
-  invitees.forEach((invitee, index) =>
-    insert.run(zuvoId, invitee.id, invitee.username, firstPosition + index),
-  );
+  for (const [index, invitee] of invitees.entries())
+    await insert.run(zuvoId, invitee.id, invitee.username, firstPosition + index);
 }
 
-function announceInvitation(
+async function announceInvitation(
   db: Db,
   zuvo: ZuvoRow,
   invitees: ProfileRow[],
   outbox: Outgoing[],
-): void {
+): Promise<void> {
   for (const invitee of invitees) {
-    recordUpdate(db, invitee.id, 'zuvo', zuvo.id);
+    await recordUpdate(db, invitee.id, 'zuvo', zuvo.id);
     outbox.push({
       userId: invitee.id,
-      payload: { type: 'ZUVO_INVITATION_RECEIVED', ...zuvoRecord(db, zuvo, invitee.id) },
+      payload: { type: 'ZUVO_INVITATION_RECEIVED', ...(await zuvoRecord(db, zuvo, invitee.id)) },
     });
   }
 }
 
 /** Invitees who can still see the zuvo: those who have not declined. */
-function currentInvitees(db: Db, zuvoId: string) {
-  return inviteesOf(db, zuvoId).filter((invitee) => invitee.status !== 'DECLINED');
+async function currentInvitees(db: Db, zuvoId: string) {
+  return (await inviteesOf(db, zuvoId)).filter((invitee) => invitee.status !== 'DECLINED');
 }
 
-const getCreatedZuvos: RootResolver<{ user_id: string }, ZuvoRecord[]> = (
+const getCreatedZuvos: RootResolver<{ user_id: string }, ZuvoRecord[]> = async (
   _,
   { user_id },
   context,
 ) => {
   requireCaller(context, user_id);
-  const rows = sql(
+  const rows = (await sql(
     context.db,
     `SELECT z.* FROM zuvos z WHERE z.creator_id = ? AND z.state = 'ACTIVE' ${NEWEST_FIRST}`,
-  ).all(user_id) as ZuvoRow[];
+  ).all(user_id)) as ZuvoRow[];
   return zuvoRecords(context.db, rows, context.callerId);
 };
 
 const getInvitedZuvos: RootResolver<
   { username: string; include_declined?: boolean | null },
   ZuvoRecord[]
-> = (_, { username, include_declined }, context) => {
-  if (!sameName(username, callerProfile(context).username)) throw refused();
+> = async (_, { username, include_declined }, context) => {
+  if (!sameName(username, (await callerProfile(context)).username)) throw refused();
   const declined = include_declined === true ? '' : "AND i.status != 'DECLINED'";
-  const rows = sql(
+  const rows = (await sql(
     context.db,
     `SELECT z.* FROM zuvos z JOIN zuvo_invitees i ON i.zuvo_id = z.id
      WHERE i.user_id = ? ${declined} AND z.state = 'ACTIVE' ${NEWEST_FIRST}`,
-  ).all(context.callerId) as ZuvoRow[];
+  ).all(context.callerId)) as ZuvoRow[];
   return zuvoRecords(context.db, rows, context.callerId);
 };
 
-const getZuvo: RootResolver<{ zuvo_id: string }, ZuvoRecord> = (_, { zuvo_id }, context) =>
-  zuvoRecord(context.db, readableZuvo(context, zuvo_id), context.callerId);
+const getZuvo: RootResolver<{ zuvo_id: string }, ZuvoRecord> = async (_, { zuvo_id }, context) =>
+  zuvoRecord(context.db, await readableZuvo(context, zuvo_id), context.callerId);
 
-const getNewZuvo: RootResolver<{ user_id: string; zuvo_id: string }, ZuvoRecord> = (
+const getNewZuvo: RootResolver<{ user_id: string; zuvo_id: string }, ZuvoRecord> = async (
   _,
   { user_id, zuvo_id },
   context,
 ) => {
   requireCaller(context, user_id);
-  return zuvoRecord(context.db, readableZuvo(context, zuvo_id), context.callerId);
+  return zuvoRecord(context.db, await readableZuvo(context, zuvo_id), context.callerId);
 };
 
-const getZuvoInvitees: RootResolver<{ zuvo_id: string }, ZuvoRecord['invitees']> = (
+const getZuvoInvitees: RootResolver<{ zuvo_id: string }, ZuvoRecord['invitees']> = async (
   _,
   { zuvo_id },
   context,
-) => zuvoRecord(context.db, readableZuvo(context, zuvo_id), context.callerId).invitees;
+) =>
+  (await zuvoRecord(context.db, await readableZuvo(context, zuvo_id), context.callerId)).invitees;
 
 /** Invitations recorded since the last call, as they stand now; ones the caller can no longer see are dropped. */
-const getZuvoUpdates: RootResolver<{ user_id: string }, ZuvoRecord[]> = (
+const getZuvoUpdates: RootResolver<{ user_id: string }, ZuvoRecord[]> = async (
   _,
   { user_id },
   context,
 ) => {
   requireCaller(context, user_id);
-  return context.db.transaction(() =>
-    takeUpdates(context.db, context.callerId, 'zuvo')
-      .filter((id) => zuvoAccess(context.db, id, context.callerId) === 'allowed')
-      .map((id) => zuvoRow(context.db, id) as ZuvoRow)
-      .filter((row) => row.creator_id !== context.callerId)
-      .map((row) => zuvoRecord(context.db, row, context.callerId)),
-  )();
+  return context.db.transaction(async () => {
+    const records: ZuvoRecord[] = [];
+    for (const id of await takeUpdates(context.db, context.callerId, 'zuvo')) {
+      if ((await zuvoAccess(context.db, id, context.callerId)) !== 'allowed') continue;
+      const row = (await zuvoRow(context.db, id)) as ZuvoRow;
+      if (row.creator_id !== context.callerId)
+        records.push(await zuvoRecord(context.db, row, context.callerId));
+    }
+    return records;
+  });
 };
 
 const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (
@@ -156,12 +164,12 @@ const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (
   requireCaller(context, input.creator_id);
   const fields = checkZuvoFields(input);
   const start = checkZuvoStart(input) ?? { starts_at: null, time_zone: null };
-  return inTransaction(context, (outbox) => {
+  return inTransaction(context, async (outbox) => {
     const { db } = context;
-    const me = callerProfile(context);
+    const me = await callerProfile(context);
     if (!sameName(input.creator_name, me.username))
       throw badInput('creator_name is not your username');
-    const invitees = checkNewInvitees(
+    const invitees = await checkNewInvitees(
       context,
       input.invitee_usernames,
       input.invitee_ids,
@@ -169,7 +177,7 @@ const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (
       1,
     );
     const id = crypto.randomUUID();
-    sql(
+    await sql(
       db,
       `INSERT INTO zuvos (id, creator_id, creator_name, title, time, date, description, location, private, forward, starts_at, time_zone, state, created_at)
        VALUES (@id, @creator_id, @creator_name, @title, @time, @date, @description, @location, @private, @forward, @starts_at, @time_zone, 'ACTIVE', @created_at)`,
@@ -181,10 +189,10 @@ const createZuvo: RootResolver<{ input: CreateZuvoInput }, ZuvoRecord> = (
       creator_name: me.username,
       created_at: new Date().toISOString(),
     });
-    addInvitees(db, id, invitees, 0);
-    scheduleZuvoReminders(db, id, context.now());
-    const zuvo = zuvoRow(db, id) as ZuvoRow;
-    announceInvitation(db, zuvo, invitees, outbox);
+    await addInvitees(db, id, invitees, 0);
+    await scheduleZuvoReminders(db, id, context.now());
+    const zuvo = (await zuvoRow(db, id)) as ZuvoRow;
+    await announceInvitation(db, zuvo, invitees, outbox);
     return zuvoRecord(db, zuvo, me.id);
   });
 };
@@ -200,26 +208,30 @@ function keptStart(before: ZuvoRow, fields: ZuvoFields): ZuvoStart {
 }
 
 /** Every existing invitee stays whatever the list says; ids not yet invited join as "PENDING". */
-const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input }, context) => {
+const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = async (
+  _,
+  { input },
+  context,
+) => {
   requireCaller(context, input.creator_id);
   const fields = checkZuvoFields(input);
   const start = checkZuvoStart(input);
-  const { record, nowHidden } = inTransaction(context, (outbox) => {
+  const { record, nowHidden } = await inTransaction(context, async (outbox) => {
     const { db } = context;
-    const before = ownActiveZuvo(context, input.id);
+    const before = await ownActiveZuvo(context, input.id);
     const hiddenBefore = before.private === 1;
-    const me = callerProfile(context);
+    const me = await callerProfile(context);
     if (!sameName(input.creator_name, me.username))
       throw badInput('creator_name is not your username');
-    const existing = inviteesOf(db, input.id);
-    const added = checkNewInvitees(
+    const existing = await inviteesOf(db, input.id);
+    const added = await checkNewInvitees(
       context,
       input.invitee_usernames.map((entry) => entry.username),
       input.invitee_ids,
       new Set(existing.map((invitee) => invitee.user_id)),
       0,
     );
-    sql(
+    await sql(
       db,
       `UPDATE zuvos SET title = @title, time = @time, date = @date, description = @description, location = @location,
          private = @private, forward = @forward, starts_at = @starts_at, time_zone = @time_zone,
@@ -231,20 +243,26 @@ const editZuvo: RootResolver<{ input: EditZuvoInput }, ZuvoRecord> = (_, { input
       id: input.id,
       now: context.now().toISOString(),
     });
-    addInvitees(db, input.id, added, existing.length);
-    scheduleZuvoReminders(db, input.id, context.now());
-    const zuvo = zuvoRow(db, input.id) as ZuvoRow;
+    await addInvitees(db, input.id, added, existing.length);
+    await scheduleZuvoReminders(db, input.id, context.now());
+    const zuvo = (await zuvoRow(db, input.id)) as ZuvoRow;
     for (const invitee of existing.filter((entry) => entry.status !== 'DECLINED')) {
       outbox.push({
         userId: invitee.user_id,
-        payload: { type: 'ZUVO_INVITATION_EDITED', ...zuvoRecord(db, zuvo, invitee.user_id) },
+        payload: {
+          type: 'ZUVO_INVITATION_EDITED',
+          ...(await zuvoRecord(db, zuvo, invitee.user_id)),
+        },
       });
     }
-    announceInvitation(db, zuvo, added, outbox);
-    return { record: zuvoRecord(db, zuvo, me.id), nowHidden: !hiddenBefore && zuvo.private === 1 };
+    await announceInvitation(db, zuvo, added, outbox);
+    return {
+      record: await zuvoRecord(db, zuvo, me.id),
+      nowHidden: !hiddenBefore && zuvo.private === 1,
+    };
   });
   // Invitees on the channel joined under their names: they come back under hidden ids.
-  if (nowHidden) context.endLiveAccess(liveAccessOfInvitees(context.db, input.id));
+  if (nowHidden) context.endLiveAccess(await liveAccessOfInvitees(context.db, input.id));
   return record;
 };
 
@@ -283,9 +301,13 @@ function announceAnswer(
   });
 }
 
-function storeAnswer(context: ResolverContext, zuvoId: string, answer: ZuvoAnswer): void {
+async function storeAnswer(
+  context: ResolverContext,
+  zuvoId: string,
+  answer: ZuvoAnswer,
+): Promise<void> {
   const status: InvitationStatus = answer === 'MAYBE' ? 'PENDING' : answer;
-  sql(
+  await sql(
     context.db,
     'UPDATE zuvo_invitees SET status = ?, maybe = ? WHERE zuvo_id = ? AND user_id = ?',
   ).run(status, answer === 'MAYBE' ? 1 : 0, zuvoId, context.callerId);
@@ -299,19 +321,19 @@ function storeAnswer(context: ResolverContext, zuvoId: string, answer: ZuvoAnswe
 const updateZuvoInvitationStatus: RootResolver<
   { input: UpdateZuvoInvitationStatusInput },
   ZuvoRecord
-> = (_, { input }, context) => {
+> = async (_, { input }, context) => {
   if (input.status !== 'ACCEPTED' && input.status !== 'DECLINED')
     throw badInput('status must be ACCEPTED or DECLINED');
-  const answered = inTransaction(context, (outbox) => {
+  const answered = await inTransaction(context, async (outbox) => {
     const { db } = context;
-    const me = callerProfile(context);
+    const me = await callerProfile(context);
     if (!sameName(input.username, me.username)) throw refused();
-    const zuvo = readableZuvo(context, input.zuvo_id);
-    const own = inviteesOf(db, zuvo.id).find((invitee) => invitee.user_id === me.id);
+    const zuvo = await readableZuvo(context, input.zuvo_id);
+    const own = (await inviteesOf(db, zuvo.id)).find((invitee) => invitee.user_id === me.id);
     if (!own) throw refused();
     if (input.creator_id !== zuvo.creator_id)
       throw badInput('creator_id is not the creator of this zuvo');
-    storeAnswer(context, zuvo.id, input.status);
+    await storeAnswer(context, zuvo.id, input.status);
     announceAnswer(outbox, zuvo, me, answerOf(own), input.status);
     return zuvoRecord(db, zuvo, me.id);
   });
@@ -321,7 +343,7 @@ const updateZuvoInvitationStatus: RootResolver<
 };
 
 /** Any answer at any time while the zuvo is active, a declined zuvo included; PENDING takes it back. */
-const answerZuvo: RootResolver<{ input: AnswerZuvoInput }, ZuvoRecord> = (
+const answerZuvo: RootResolver<{ input: AnswerZuvoInput }, ZuvoRecord> = async (
   _,
   { input },
   context,
@@ -329,13 +351,13 @@ const answerZuvo: RootResolver<{ input: AnswerZuvoInput }, ZuvoRecord> = (
   checkId(input.zuvo_id, 'zuvo_id');
   if (!ANSWERS.includes(input.answer))
     throw badInput('answer must be PENDING, ACCEPTED, MAYBE or DECLINED');
-  const answered = inTransaction(context, (outbox) => {
+  const answered = await inTransaction(context, async (outbox) => {
     const { db } = context;
-    const me = callerProfile(context);
-    const zuvo = answerableZuvo(context, input.zuvo_id);
-    const own = inviteesOf(db, zuvo.id).find((invitee) => invitee.user_id === me.id);
+    const me = await callerProfile(context);
+    const zuvo = await answerableZuvo(context, input.zuvo_id);
+    const own = (await inviteesOf(db, zuvo.id)).find((invitee) => invitee.user_id === me.id);
     if (!own) throw refused();
-    storeAnswer(context, zuvo.id, input.answer);
+    await storeAnswer(context, zuvo.id, input.answer);
     announceAnswer(outbox, zuvo, me, answerOf(own), input.answer);
     return zuvoRecord(db, zuvo, me.id);
   });
@@ -346,18 +368,18 @@ const answerZuvo: RootResolver<{ input: AnswerZuvoInput }, ZuvoRecord> = (
 };
 
 /** Cancels the zuvo; answers whose live access this ends, to be ended once committed. */
-export function cancelZuvoRow(
+export async function cancelZuvoRow(
   context: ResolverContext,
   zuvo: ZuvoRow,
   outbox: Outgoing[],
-): LiveAccessEnd[] {
-  const ended = liveAccessOfInvitees(context.db, zuvo.id);
-  sql(
+): Promise<LiveAccessEnd[]> {
+  const ended = await liveAccessOfInvitees(context.db, zuvo.id);
+  await sql(
     context.db,
     "UPDATE zuvos SET state = 'CANCELLED', edit_count = edit_count + 1, updated_at = ? WHERE id = ?",
   ).run(context.now().toISOString(), zuvo.id);
-  dropZuvoReminders(context.db, zuvo.id);
-  for (const invitee of currentInvitees(context.db, zuvo.id)) {
+  await dropZuvoReminders(context.db, zuvo.id);
+  for (const invitee of await currentInvitees(context.db, zuvo.id)) {
     outbox.push({
       userId: invitee.user_id,
       payload: { type: 'ZUVO_CANCELLED', id: zuvo.id, title: zuvo.title },
@@ -366,34 +388,39 @@ export function cancelZuvoRow(
   return ended;
 }
 
-const cancelZuvo: RootResolver<{ zuvo_id: string }, MessageResult> = (_, { zuvo_id }, context) => {
-  const ended = inTransaction(context, (outbox) =>
-    cancelZuvoRow(context, ownActiveZuvo(context, zuvo_id), outbox),
+const cancelZuvo: RootResolver<{ zuvo_id: string }, MessageResult> = async (
+  _,
+  { zuvo_id },
+  context,
+) => {
+  const ended = await inTransaction(context, async (outbox) =>
+    cancelZuvoRow(context, await ownActiveZuvo(context, zuvo_id), outbox),
   );
   context.endLiveAccess(ended);
   return { message: 'Zuvo cancelled' };
 };
 
 /** Quiet deletion of the caller's own zuvos; one id that is not theirs refuses the whole call. */
-const deleteSelectedZuvos: RootResolver<{ selected_zuvos: (string | null)[] }, MessageResult> = (
-  _,
-  { selected_zuvos },
-  context,
-) => {
+const deleteSelectedZuvos: RootResolver<
+  { selected_zuvos: (string | null)[] },
+  MessageResult
+> = async (_, { selected_zuvos }, context) => {
   const ids = checkList(selected_zuvos, 'selected_zuvos');
   ids.forEach((id) => {
     if (id === null) throw badInput('selected_zuvos must not contain null');
     checkId(id, 'Each zuvo id');
   });
-  const ended = inTransaction(context, () =>
-    (ids as string[]).flatMap((id) => {
-      const zuvo = zuvoRow(context.db, id);
+  const ended = await inTransaction(context, async () => {
+    const ends: LiveAccessEnd[] = [];
+    for (const id of ids as string[]) {
+      const zuvo = await zuvoRow(context.db, id);
       if (!zuvo || zuvo.creator_id !== context.callerId) throw refused();
-      sql(context.db, "UPDATE zuvos SET state = 'DELETED' WHERE id = ?").run(id);
-      dropZuvoReminders(context.db, id);
-      return liveAccessOfInvitees(context.db, id);
-    }),
-  );
+      await sql(context.db, "UPDATE zuvos SET state = 'DELETED' WHERE id = ?").run(id);
+      await dropZuvoReminders(context.db, id);
+      ends.push(...(await liveAccessOfInvitees(context.db, id)));
+    }
+    return ends;
+  });
   context.endLiveAccess(ended);
   return { message: `${ids.length} zuvo${ids.length === 1 ? '' : 's'} deleted` };
 };

@@ -223,17 +223,18 @@ export async function openPushInbox(relayUrl: string, token?: string): Promise<P
 }
 
 /** Every row the API writes, to show that a refused or bad call changed nothing. */
-export function snapshotData(db: RunningServices['db']): Record<string, unknown[]> {
+export async function snapshotData(db: RunningServices['db']): Promise<Record<string, unknown[]>> {
   const tables = (
-    db
+    (await db
       .prepare(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'gql_%' OR name IN ('user_profiles', 'zuvos', 'zuvo_invitees'))",
       )
-      .all() as {
+      .all()) as {
       name: string;
     }[]
   ).map((row) => row.name);
-  return Object.fromEntries(
-    tables.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
-  );
+  const snapshot: Record<string, unknown[]> = {};
+  for (const table of tables)
+    snapshot[table] = await db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+  return snapshot;
 }

@@ -4,8 +4,8 @@ import { userOfAccessToken } from '../sessions';
 
 const accessToken = (body: Body) => requiredString(body, 'AccessToken', 8192);
 
-export const getUser: Operation = (ctx, body) => {
-  const { user } = userOfAccessToken(ctx, accessToken(body));
+export const getUser: Operation = async (ctx, body) => {
+  const { user } = await userOfAccessToken(ctx, accessToken(body));
   const attributes: Record<string, string> = {
     sub: user.sub,
     ...user.attributes,
@@ -18,18 +18,18 @@ export const getUser: Operation = (ctx, body) => {
 };
 
 /** The last step of an account deletion (the API's data is gone by now): nothing of it stays on disk. */
-export const deleteUser: Operation = (ctx, body) => {
-  const { user } = userOfAccessToken(ctx, accessToken(body));
-  ctx.store.deleteUser(user.sub);
+export const deleteUser: Operation = async (ctx, body) => {
+  const { user } = await userOfAccessToken(ctx, accessToken(body));
+  await ctx.store.deleteUser(user.sub);
   ctx.mailbox.forget(user.email);
-  ctx.store.eraseDeletedBytes();
+  await ctx.store.eraseDeletedBytes();
   ctx.log(`[user pool] deleted the account of ${user.email}`);
   return {};
 };
 
 /** Revokes every refresh token of the user; their access tokens stop working here too. */
-export const globalSignOut: Operation = (ctx: PoolContext, body) => {
-  const { user } = userOfAccessToken(ctx, accessToken(body));
-  ctx.store.revokeAllSessions(user.sub);
+export const globalSignOut: Operation = async (ctx: PoolContext, body) => {
+  const { user } = await userOfAccessToken(ctx, accessToken(body));
+  await ctx.store.revokeAllSessions(user.sub);
   return {};
 };

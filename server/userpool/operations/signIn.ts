@@ -18,44 +18,44 @@ import { assertClient, findUser } from '../users';
 const TIMESTAMP =
   /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{1,2} \d\d:\d\d:\d\d UTC \d{4}$/;
 
-function signInUser(ctx: PoolContext, name: string): PoolUser {
-  const user = findUser(ctx, name);
+async function signInUser(ctx: PoolContext, name: string): Promise<PoolUser> {
+  const user = await findUser(ctx, name);
   if (!user) throw poolErrors.userNotFound();
   assertSignInAllowed(ctx, user);
   return user;
 }
 
 /** After the password proved right: an unconfirmed account still may not sign in. */
-function finishSignIn(ctx: PoolContext, user: PoolUser): Record<string, unknown> {
-  recordSignInSuccess(ctx, user);
+async function finishSignIn(ctx: PoolContext, user: PoolUser): Promise<Record<string, unknown>> {
+  await recordSignInSuccess(ctx, user);
   if (!user.confirmed) throw poolErrors.userNotConfirmed();
   return startSession(ctx, user);
 }
 
-function wrongPassword(ctx: PoolContext, user: PoolUser): never {
-  recordSignInFailure(ctx, user);
+async function wrongPassword(ctx: PoolContext, user: PoolUser): Promise<never> {
+  await recordSignInFailure(ctx, user);
   throw poolErrors.badCredentials();
 }
 
-export const initiateAuth: Operation = (ctx, body) => {
+export const initiateAuth: Operation = async (ctx, body) => {
   assertClient(ctx, body);
   const flow = requiredString(body, 'AuthFlow', 64);
   const parameters = stringMap(body, 'AuthParameters');
   switch (flow) {
     case 'USER_PASSWORD_AUTH': {
-      const user = signInUser(ctx, requiredParameter(parameters, 'USERNAME'));
+      const user = await signInUser(ctx, requiredParameter(parameters, 'USERNAME'));
       const password = requiredParameter(parameters, 'PASSWORD');
       if (!passwordMatches(ctx.poolName, user.sub, password, user.salt, user.verifier))
-        wrongPassword(ctx, user);
+        await wrongPassword(ctx, user);
       return finishSignIn(ctx, user);
     }
     case 'USER_SRP_AUTH': {
-      const user = signInUser(ctx, requiredParameter(parameters, 'USERNAME'));
+      const user = await signInUser(ctx, requiredParameter(parameters, 'USERNAME'));
       const A = parseClientPublic(requiredParameter(parameters, 'SRP_A'));
       if (A === null) throw poolErrors.invalidParameter('SRP_A is not a valid SRP public value.');
       const challenge = startChallenge(user.verifier);
       const secretBlock = crypto.randomBytes(64).toString('base64');
-      ctx.srp.add(secretBlock, { ...challenge, sub: user.sub, A });
+      await ctx.srp.add(secretBlock, { ...challenge, sub: user.sub, A });
       return {
         ChallengeName: 'PASSWORD_VERIFIER',
         ChallengeParameters: {
@@ -75,7 +75,7 @@ export const initiateAuth: Operation = (ctx, body) => {
   }
 };
 
-export const respondToAuthChallenge: Operation = (ctx, body) => {
+export const respondToAuthChallenge: Operation = async (ctx, body) => {
   assertClient(ctx, body);
   const name = requiredString(body, 'ChallengeName', 64);
   if (name !== 'PASSWORD_VERIFIER')
@@ -87,20 +87,20 @@ export const respondToAuthChallenge: Operation = (ctx, body) => {
   const timestamp = requiredParameter(responses, 'TIMESTAMP');
   if (!TIMESTAMP.test(timestamp)) throw poolErrors.invalidParameter('TIMESTAMP format is invalid.');
 
-  const pending = ctx.srp.take(secretBlock);
+  const pending = await ctx.srp.take(secretBlock);
   if (!pending)
     throw new PoolError(
       'NotAuthorizedException',
       'Invalid session for the user, session is expired.',
     );
-  const user = signInUser(ctx, pending.sub);
-  if (findUser(ctx, username)?.sub !== user.sub) throw poolErrors.badCredentials();
+  const user = await signInUser(ctx, pending.sub);
+  if ((await findUser(ctx, username))?.sub !== user.sub) throw poolErrors.badCredentials();
   const key = sessionKey(pending.A, pending, user.verifier);
-  if (!key) wrongPassword(ctx, user);
+  if (!key) return wrongPassword(ctx, user);
   const expected = Buffer.from(claimSignature(key, ctx.poolName, user.sub, secretBlock, timestamp));
   const given = Buffer.from(signature);
   if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given))
-    wrongPassword(ctx, user);
+    await wrongPassword(ctx, user);
   return finishSignIn(ctx, user);
 };
 

@@ -30,7 +30,7 @@ const KNOWN_ATTRIBUTES = new Set([
 ]);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export const signUp: Operation = (ctx, body) => {
+export const signUp: Operation = async (ctx, body) => {
   assertClient(ctx, body);
   const email = requiredString(body, 'Username', 128).trim();
   const password = requiredString(body, 'Password', 256);
@@ -72,46 +72,46 @@ export const signUp: Operation = (ctx, body) => {
     );
   }
   checkPasswordPolicy(ctx, password);
-  if (ctx.store.userByEmail(email))
+  if (await ctx.store.userByEmail(email))
     throw new PoolError(
       'UsernameExistsException',
       'An account with the given email already exists.',
     );
   // Our sign-up trigger: one account per username, compared without regard to case.
-  if (username !== undefined && ctx.store.usernameTaken(username)) {
+  if (username !== undefined && (await ctx.store.usernameTaken(username))) {
     throw new PoolError(
       'UserLambdaValidationException',
       'PreSignUp failed with error Username is already taken.',
     );
   }
-  assertMessageAllowed(ctx, email);
+  await assertMessageAllowed(ctx, email);
 
   const sub = crypto.randomUUID();
   const { salt, verifier } = makeVerifier(ctx.poolName, sub, password);
-  ctx.store.insertUser({ sub, email, attributes, salt, verifier, createdAt: ctx.now() });
-  const user = ctx.store.userBySub(sub);
+  await ctx.store.insertUser({ sub, email, attributes, salt, verifier, createdAt: ctx.now() });
+  const user = await ctx.store.userBySub(sub);
   if (!user) throw new Error('user vanished right after sign-up');
-  const delivery = sendCode(ctx, user, 'signup');
+  const delivery = await sendCode(ctx, user, 'signup');
   return { UserConfirmed: false, UserSub: sub, CodeDeliveryDetails: delivery };
 };
 
-export const confirmSignUp: Operation = (ctx, body) => {
+export const confirmSignUp: Operation = async (ctx, body) => {
   assertClient(ctx, body);
-  const user = requireKnownUser(ctx, requiredString(body, 'Username', 128));
+  const user = await requireKnownUser(ctx, requiredString(body, 'Username', 128));
   const code = requiredString(body, 'ConfirmationCode', 2048);
   if (user.confirmed)
     throw new PoolError(
       'NotAuthorizedException',
       'User cannot be confirmed. Current status is CONFIRMED',
     );
-  checkCode(ctx, user, 'signup', code);
-  ctx.store.confirm(user.sub);
+  await checkCode(ctx, user, 'signup', code);
+  await ctx.store.confirm(user.sub);
   return {};
 };
 
-export const resendConfirmationCode: Operation = (ctx, body) => {
+export const resendConfirmationCode: Operation = async (ctx, body) => {
   assertClient(ctx, body);
-  const user = requireKnownUser(ctx, requiredString(body, 'Username', 128));
+  const user = await requireKnownUser(ctx, requiredString(body, 'Username', 128));
   if (user.confirmed) throw poolErrors.invalidParameter('User is already confirmed.');
-  return { CodeDeliveryDetails: sendCode(ctx, user, 'signup') };
+  return { CodeDeliveryDetails: await sendCode(ctx, user, 'signup') };
 };

@@ -124,7 +124,7 @@ async function serverBodies(zuvoId: string): Promise<string[]> {
 }
 
 it('shows others’ announced messages once and an own message once, as added at sending', async () => {
-  const zuvoId = chatZuvo(kit.services, ann, [bea]);
+  const zuvoId = await chatZuvo(kit.services, ann, [bea]);
   await sendAs(bea, zuvoId, 'before');
   await kit.signInAs(ann);
   const chat = await openChat(zuvoId);
@@ -145,7 +145,7 @@ it('shows others’ announced messages once and an own message once, as added at
 });
 
 it('after the channel drops and comes back, shows what it missed and doubles nothing', async () => {
-  const zuvoId = chatZuvo(kit.services, ann, [bea]);
+  const zuvoId = await chatZuvo(kit.services, ann, [bea]);
   await kit.signInAs(ann);
   const chat = await openChat(zuvoId);
   await chat.connection.send('mine');
@@ -169,7 +169,7 @@ it('after the channel drops and comes back, shows what it missed and doubles not
 });
 
 it('a send whose answer is lost is marked not sent, and its resend is stored once', async () => {
-  const zuvoId = chatZuvo(kit.services, ann, [bea]);
+  const zuvoId = await chatZuvo(kit.services, ann, [bea]);
   await kit.signInAs(ann);
   const chat = await openChat(zuvoId);
   const previous = globalThis.fetch;
@@ -202,7 +202,7 @@ it('a send whose answer is lost is marked not sent, and its resend is stored onc
 });
 
 it('a send the server never got can be removed, and the chat sends on', async () => {
-  const zuvoId = chatZuvo(kit.services, ann, [bea]);
+  const zuvoId = await chatZuvo(kit.services, ann, [bea]);
   await kit.signInAs(ann);
   const chat = await openChat(zuvoId);
   await withSendsFailing(() => chat.connection.send('never arrived'));
@@ -215,7 +215,7 @@ it('a send the server never got can be removed, and the chat sends on', async ()
 });
 
 it('opening makes one token call and one messages call, and misses nothing sent meanwhile', async () => {
-  const zuvoId = chatZuvo(kit.services, ann, [bea]);
+  const zuvoId = await chatZuvo(kit.services, ann, [bea]);
   await sendAs(bea, zuvoId, 'before');
   await kit.signInAs(ann);
   const recorder = recordChatCalls(kit.services);
@@ -237,7 +237,7 @@ it('opening makes one token call and one messages call, and misses nothing sent 
 });
 
 it('two tabs of one account see each other’s messages live, each once', async () => {
-  const zuvoId = chatZuvo(kit.services, ann, [bea]);
+  const zuvoId = await chatZuvo(kit.services, ann, [bea]);
   await kit.signInAs(ann);
   const [first, second] = [await openChat(zuvoId), await openChat(zuvoId)];
   await first.connection.send('from the first tab');
@@ -251,7 +251,7 @@ it('two tabs of one account see each other’s messages live, each once', async 
 });
 
 it('sends nothing for a text over the server’s limit, which the server would refuse', async () => {
-  const zuvoId = chatZuvo(kit.services, ann, [bea]);
+  const zuvoId = await chatZuvo(kit.services, ann, [bea]);
   await kit.signInAs(ann);
   const chat = await openChat(zuvoId);
   const recorder = recordChatCalls(kit.services);

@@ -30,7 +30,7 @@ const messageFrom = (user: KitUser, messageBody: string, fields: Partial<ChatMes
 beforeAll(async () => {
   pointChatAt(kit.services);
   [ann, bea, eve] = await kit.newUsers(3);
-  zuvoId = chatZuvo(kit.services, ann, [bea]);
+  zuvoId = await chatZuvo(kit.services, ann, [bea]);
 });
 
 describe('the chat server calls', () => {
@@ -112,7 +112,7 @@ describe('failures', () => {
     [
       'sending to a zuvo the user is not on',
       async () => {
-        const own = chatZuvo(kit.services, eve);
+        const own = await chatZuvo(kit.services, eve);
         const handler = (await ChatHandler.instantiateHandler(own, eve.sub, eve.username))!;
         return handler.sendMessage(messageFrom(eve, 'let me in'), eve.username);
       },

@@ -24,25 +24,24 @@ export function pointChatAt(services: RunningServices): void {
 }
 
 /** A zuvo by `creator` with these invitees (accepted), written straight to the services' database; its id. */
-export function chatZuvo(
+export async function chatZuvo(
   services: RunningServices,
   creator: KitUser,
   invitees: KitUser[] = [],
-): string {
+): Promise<string> {
   const id = `zuvo-${crypto.randomUUID()}`;
-  services.db
+  await services.db
     .prepare(
       `INSERT INTO zuvos (id, creator_id, creator_name, title, time, date, description, location, created_at)
        VALUES (?, ?, ?, 'Picnic', 'noon', '2027-01-01T12:00:00.000Z', '', '', ?)`,
     )
     .run(id, creator.sub, creator.username, new Date().toISOString());
-  invitees.forEach((user, position) =>
-    services.db
+  for (const [position, user] of invitees.entries())
+    await services.db
       .prepare(
         "INSERT INTO zuvo_invitees (zuvo_id, user_id, username, status, position) VALUES (?, ?, ?, 'ACCEPTED', ?)",
       )
-      .run(id, user.sub, user.username, position),
-  );
+      .run(id, user.sub, user.username, position);
   return id;
 }
 
