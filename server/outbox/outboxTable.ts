@@ -88,6 +88,9 @@ export async function claimOutboxRow(
          )
        ORDER BY run_at, id LIMIT 1
      )
+     -- checked again on the row itself: under PostgreSQL's read committed a racing claimant that
+     -- waited for the row sees it claimed here and takes nothing
+     AND settled_at IS NULL AND (claimed_at IS NULL OR claimed_at < @stale)
      RETURNING id, key, kind, user_id, payload, attempts, claim`,
   ).get<OutboxRow>({
     claim: crypto.randomUUID(),
