@@ -79,17 +79,17 @@ export async function claimOutboxRow(
     db,
     `UPDATE outbox SET claim = @claim, claimed_at = @now, attempts = attempts + 1
      WHERE id = (
-       SELECT id FROM outbox AS row
+       SELECT id FROM outbox AS candidate
        WHERE settled_at IS NULL AND run_at <= @now AND (claimed_at IS NULL OR claimed_at < @stale)
          AND NOT EXISTS (
            SELECT 1 FROM outbox AS older
-           WHERE older.user_id = row.user_id AND older.kind = row.kind
-             AND older.settled_at IS NULL AND older.id < row.id
+           WHERE older.user_id = candidate.user_id AND older.kind = candidate.kind
+             AND older.settled_at IS NULL AND older.id < candidate.id
          )
        ORDER BY run_at, id LIMIT 1
      )
-     -- checked again on the row itself: under PostgreSQL's read committed a racing claimant that
-     -- waited for the row sees it claimed here and takes nothing
+     -- checked again on the row itself: under read committed (PostgreSQL) a racing claimant
+     -- that waited for the row finds it claimed here and takes nothing
      AND settled_at IS NULL AND (claimed_at IS NULL OR claimed_at < @stale)
      RETURNING id, key, kind, user_id, payload, attempts, claim`,
   ).get<OutboxRow>({
