@@ -73,29 +73,32 @@ export function startOutboxWorker(options: OutboxWorkerOptions): OutboxWorker {
 
   async function sendOne(row: OutboxRow): Promise<void> {
     let payload: unknown = null;
+    let record: () => Promise<unknown>;
     try {
       const send = senders[row.kind];
       if (!send) throw new PermanentDeliveryFailure(`nothing sends ${row.kind}`);
       payload = JSON.parse(row.payload);
-      await settleOutboxRow(db, row, await send(row.user_id, payload), now());
+      const outcome = await send(row.user_id, payload);
+      record = () => settleOutboxRow(db, row, outcome, now());
     } catch (error) {
       const what = describe(row, payload);
       const reason = failureText(error);
-      try {
-        if (error instanceof PermanentDeliveryFailure || row.attempts >= maxAttempts) {
-          log(`outbox: ${what} not delivered, given up after ${row.attempts} tries: ${reason}`);
-          await settleOutboxRow(db, row, 'FAILED', now(), reason);
-        } else {
-          const wait = exponentialBackoff(row.attempts, retryBaseMs, retryMaxMs);
-          log(
-            `outbox: ${what} not delivered (try ${row.attempts}), again in ${Math.ceil(wait / 1000)} s: ${reason}`,
-          );
-          await retryOutboxRow(db, row, new Date(now().getTime() + wait), reason);
-        }
-      } catch (settling) {
-        // The database went away (shutdown): the row stays claimed and its lease brings it back.
-        log(`outbox: could not record the send of ${what}: ${failureText(settling)}`);
+      if (error instanceof PermanentDeliveryFailure || row.attempts >= maxAttempts) {
+        log(`outbox: ${what} not delivered, given up after ${row.attempts} tries: ${reason}`);
+        record = () => settleOutboxRow(db, row, 'FAILED', now(), reason);
+      } else {
+        const wait = exponentialBackoff(row.attempts, retryBaseMs, retryMaxMs);
+        log(
+          `outbox: ${what} not delivered (try ${row.attempts}), again in ${Math.ceil(wait / 1000)} s: ${reason}`,
+        );
+        record = () => retryOutboxRow(db, row, new Date(now().getTime() + wait), reason);
       }
+    }
+    try {
+      await record();
+    } catch (error) {
+      // The database went away (shutdown): the row stays claimed and its lease brings it back.
+      log(`outbox: could not record the send of ${describe(row, payload)}: ${failureText(error)}`);
     }
   }
 
