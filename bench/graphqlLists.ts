@@ -108,6 +108,7 @@ async function main() {
       endLiveAccess: () => {},
       now: () => new Date(),
       calendarFeedKey: 'bench',
+      tellOperator: () => {},
       callerIdentity: async () => ({ username: me.username, email: me.email }),
     };
     await time('getInvitedZuvos resolver alone', async () =>

@@ -13,6 +13,7 @@ import { readObjectBody } from './objectBody';
 import { userFromChatToken, userFromIdToken } from './identity';
 import { isZuvoId, readMessageInput } from './messageInput';
 import { presenceMemberFor } from './presenceMember';
+import { withoutHiddenMessages } from './hiddenMessages';
 
 export interface ChatContext {
   db: Db;
@@ -81,7 +82,13 @@ async function listMessages(
   const zuvoId = decodedZuvoId(rawZuvoId);
   if (!isZuvoId(zuvoId)) throw new ChatError(404, 'There is no such zuvo');
   await requireAccess(context, zuvoId, user);
-  return { status: 200, body: { messages: await context.store.list(zuvoId) } };
+  const messages = await withoutHiddenMessages(
+    context.db,
+    user.userId,
+    zuvoId,
+    await context.store.list(zuvoId),
+  );
+  return { status: 200, body: { messages } };
 }
 
 async function sendMessage(context: ChatContext, request: IncomingMessage): Promise<Answer> {

@@ -22,6 +22,7 @@ export const LIMITS = {
   profileText: 100,
   listItems: 500,
   timeZone: 64,
+  reportReason: textLimits.reportReason,
 } as const;
 
 /**

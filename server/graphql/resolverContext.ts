@@ -2,6 +2,7 @@ import type { NotificationOutbox, Outgoing } from '../outbox/notificationOutbox'
 import type { Db } from '../shared/types';
 import type { CallerIdentity } from './callerIdentity';
 import type { EndLiveAccess } from './liveAccess';
+import type { OperatorMail } from './operatorMail';
 
 export type { Outgoing };
 
@@ -19,4 +20,6 @@ export interface ResolverContext {
   now(): Date;
   /** Derives calendar feed secrets; kept outside the database, which holds only their hashes. */
   calendarFeedKey: string;
+  /** Mails the operator (reports); call once the change has committed, never throws. */
+  tellOperator(mail: OperatorMail): void;
 }

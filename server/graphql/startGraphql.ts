@@ -44,6 +44,7 @@ import {
   endLiveAccessWithRetries,
 } from './liveAccess';
 import { createNotifier } from './notifier';
+import { createOperatorMail } from './operatorMail';
 import { queryBoundsPlugin } from './queryBounds';
 import type { ResolverContext } from './resolverContext';
 import { resolvers } from './resolvers';
@@ -140,6 +141,7 @@ export async function startGraphql(options: {
         log,
       })
     : () => {};
+  const operatorMail = createOperatorMail(db, settings, log);
   const yoga = createYoga<GraphqlServerContext, ResolverContext>({
     schema: createSchema<ResolverContext & GraphqlServerContext>({
       typeDefs: schemaText(),
@@ -153,6 +155,7 @@ export async function startGraphql(options: {
       calendarFeedKey,
       callerIdentity: () => lookupIdentity(accessToken),
       now,
+      tellOperator: operatorMail.tell,
     }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
@@ -221,6 +224,7 @@ export async function startGraphql(options: {
       await relay.close();
       await listening.stop(graceMs);
       terminator?.close();
+      await operatorMail.close();
     },
   };
 }

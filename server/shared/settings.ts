@@ -49,6 +49,8 @@ export interface ServiceSettings {
   smtpUrl: string | null;
   /** The sender of that mail. */
   mailFrom: string;
+  /** Where the operator reads reports of users and messages. */
+  contactEmailAddress: string;
 }
 
 const env = process.env;
@@ -166,6 +168,7 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     expoAccessToken: env.ZUVO_EXPO_ACCESS_TOKEN || null,
     smtpUrl: env.ZUVO_SMTP_URL || null,
     mailFrom: env.ZUVO_MAIL_FROM || 'Zuvo <no-reply@localhost>',
+    contactEmailAddress: env.ZUVO_CONTACT_EMAIL || localDefaults.contactEmailAddress,
   };
   const merged = { ...base, ...overrides };
   if (merged.redisUrl && merged.realtimeNodeTtlMs <= merged.realtimeHeartbeatMs)

@@ -6,12 +6,12 @@ import { rootFieldOf } from './graphqlClient';
 const documents = Object.entries(operations);
 
 describe('GraphQL documents', () => {
-  test('the app sends 18 queries and 20 mutations', () => {
+  test('the app sends 19 queries and 24 mutations', () => {
     const kinds = documents.map(
       ([, document]) => (parse(document).definitions[0] as OperationDefinitionNode).operation,
     );
-    expect(kinds.filter((kind) => kind === 'query')).toHaveLength(18);
-    expect(kinds.filter((kind) => kind === 'mutation')).toHaveLength(20);
+    expect(kinds.filter((kind) => kind === 'query')).toHaveLength(19);
+    expect(kinds.filter((kind) => kind === 'mutation')).toHaveLength(24);
   });
 
   test.each(documents)(

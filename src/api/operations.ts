@@ -261,3 +261,36 @@ export const resetCalendarFeed = `mutation ResetCalendarFeed($user_id: ID!) {
     path
   }
 }`;
+
+// Blocks and reports
+
+export const getBlockedUsers = `query GetBlockedUsers($user_id: ID!) {
+  getBlockedUsers(user_id: $user_id) {
+    user_id
+    username
+    blocked_at
+  }
+}`;
+
+export const blockUser = `mutation BlockUser($user_id: ID!, $blocked_user_id: ID!) {
+  blockUser(user_id: $user_id, blocked_user_id: $blocked_user_id) {
+    user_id
+    username
+    blocked_at
+  }
+}`;
+
+export const unblockUser = `mutation UnblockUser($user_id: ID!, $blocked_user_id: ID!) {
+  unblockUser(user_id: $user_id, blocked_user_id: $blocked_user_id) {${messageField}
+  }
+}`;
+
+export const reportUser = `mutation ReportUser($input: ReportUserInput!) {
+  reportUser(input: $input) {${messageField}
+  }
+}`;
+
+export const reportChatMessage = `mutation ReportChatMessage($input: ReportChatMessageInput!) {
+  reportChatMessage(input: $input) {${messageField}
+  }
+}`;

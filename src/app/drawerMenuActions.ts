@@ -18,6 +18,7 @@ import {
   type AppState,
 } from '../state/appContextReducer';
 import { handleAcceptedFriendRequest } from '../state/sharedStore/acceptedFriendRequest';
+import { clearBlocks } from '../state/sharedStore/blocksSlice';
 import { clearFriends } from '../state/sharedStore/friendsSlice';
 import { clearGroups } from '../state/sharedStore/groupsSlice';
 import { clearInvites, updateReceivedInvitations } from '../state/sharedStore/invitesSlice';
@@ -63,6 +64,7 @@ export function forgetUserData({ readState, appDispatch, sharedStore }: MenuCont
   sharedStore.dispatch(clearInvites());
   sharedStore.dispatch(clearZuvos());
   sharedStore.dispatch(clearGroups());
+  sharedStore.dispatch(clearBlocks());
 }
 
 /**

@@ -40,6 +40,6 @@ export function localBackendConfig(addresses: LocalAddresses): BackendConfig {
     pusherTLS: realtimeTLS,
     pushRelayUrl: `${graphql.protocol === 'https:' ? 'wss' : 'ws'}://${graphql.host}/push`,
     privacyPolicyUrl: 'https://zuvo.app/privacy-policy',
-    contactEmailAddress: 'hello@zuvo.app',
+    contactEmailAddress: localDefaults.contactEmailAddress,
   };
 }

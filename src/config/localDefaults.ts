@@ -9,4 +9,6 @@ export const localDefaults = {
   userPoolClientId: 'zuvolocalclient00000000000',
   /** The realtime key is public (the app bundles it); only the secret is kept private. */
   pusherKey: 'zuvolocalkey',
+  /** Where users write to, and where the services send reports of users and messages. */
+  contactEmailAddress: 'hello@zuvo.app',
 } as const;

@@ -10,4 +10,6 @@ export const textLimits = {
   zuvoTime: 30,
   zuvoLocation: 100,
   zuvoDescription: 4000,
+  /** The reason given with a report of a user or a message. */
+  reportReason: 1000,
 } as const;

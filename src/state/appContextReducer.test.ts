@@ -2,6 +2,7 @@ import {
   addFriend,
   addNewGroup,
   appContextReducer,
+  blockedUserRemoved,
   clearState,
   colorChange,
   defaultState,
@@ -76,6 +77,29 @@ type Case = [
 ];
 
 const cases: Case[] = [
+  [
+    // The user's own zuvos lose the blocked user; the blocked user's zuvo, and others' lists, stay.
+    'BLOCKED_USER_REMOVED takes the user from friends, groups and the own zuvos',
+    {
+      friends: [friend('bo'), friend('cy')],
+      selectedFriends: [friend('bo')],
+      groups: [{ id: 'g1', group_name: 'A', group_members: [{ name: 'bo', user_id: 'u-bo' }] }],
+      createdZuvos: [{ ...created('1'), invitees: { accepted: ['bo', 'cy'], pending: [] } }],
+      receivedZuvos: [{ ...received('2'), creator_id: 'u-bo', creator_name: 'bo' }],
+      '1:invitees:accepted': ['bo', 'cy'],
+      '2:invitees:accepted': ['bo'],
+    },
+    blockedUserRemoved('u-bo', 'bo'),
+    {
+      friends: [friend('cy')],
+      selectedFriends: [],
+      groups: [{ id: 'g1', group_name: 'A', group_members: [] }],
+      createdZuvos: [{ ...created('1'), invitees: { accepted: ['cy'], pending: [] } }],
+      receivedZuvos: [{ ...received('2'), creator_id: 'u-bo', creator_name: 'bo' }],
+      '1:invitees:accepted': ['cy'],
+      '2:invitees:accepted': ['bo'],
+    },
+  ],
   [
     'UPDATE_STATE writes one member',
     { userId: 'a' },

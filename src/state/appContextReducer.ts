@@ -147,6 +147,14 @@ export const removeDeletedUser = createAction(
   'REMOVE_DELETED_USER',
   (userId: string, username: string) => ({ payload: { userId, username } }),
 );
+/**
+ * The user blocked someone: they leave the friends, the pickers, the groups and the invitees of the
+ * user's own zuvos. Zuvos of theirs the user is invited to stay.
+ */
+export const blockedUserRemoved = createAction(
+  'BLOCKED_USER_REMOVED',
+  (userId: string, username: string) => ({ payload: { userId, username } }),
+);
 /** Nobody sends it, and as the rules stand it changes nothing. */
 export const removeFromState = createAction('REMOVE_FROM_STATE', (key: AppStateKey) => ({
   payload: { key },
@@ -177,6 +185,7 @@ export type AppAction = ReturnType<
   | typeof updateFriendDisplayName
   | typeof addNewGroup
   | typeof removeDeletedUser
+  | typeof blockedUserRemoved
   | typeof removeFromState
   | typeof clearState
   | typeof colorChange
@@ -387,6 +396,45 @@ const rules = createReducer(defaultState, (builder) => {
         const names = before[key];
         if (/:invitees:(accepted|pending|maybe|declined)$/.test(key) && Array.isArray(names))
           (state as Record<string, unknown>)[key] = others(names as string[]);
+      }
+    })
+    .addCase(blockedUserRemoved, (state, { payload }) => {
+      const before = original(state);
+      const { userId, username } = payload;
+      const isOther = (friend: Friend) => friend.userId !== userId;
+      if (before.friends) state.friends = before.friends.filter(isOther);
+      if (before.filteredFriends) state.filteredFriends = before.filteredFriends.filter(isOther);
+      if (before.selectedFriends) state.selectedFriends = before.selectedFriends.filter(isOther);
+      if (before.groups)
+        state.groups = before.groups.map((group) =>
+          group.group_members.some((member) => member.user_id === userId)
+            ? {
+                ...group,
+                group_members: group.group_members.filter((member) => member.user_id !== userId),
+              }
+            : group,
+        );
+      const others = (names: string[]) => names.filter((name) => name !== username);
+      if (before.createdZuvos) {
+        state.createdZuvos = before.createdZuvos.map((zuvo) =>
+          INVITEE_LIST_NAMES.some((list) => zuvo.invitees[list]?.includes(username))
+            ? {
+                ...zuvo,
+                invitees: {
+                  accepted: others(zuvo.invitees.accepted),
+                  pending: others(zuvo.invitees.pending),
+                  ...(zuvo.invitees.maybe && { maybe: others(zuvo.invitees.maybe) }),
+                  ...(zuvo.invitees.declined && { declined: others(zuvo.invitees.declined) }),
+                },
+              }
+            : zuvo,
+        );
+        for (const zuvo of before.createdZuvos) {
+          for (const key of INVITEE_LIST_NAMES.map((list) => inviteeListKey(zuvo.id, list))) {
+            const names = before[key];
+            if (Array.isArray(names)) state[key] = others(names);
+          }
+        }
       }
     })
     // Readers map over `friends`; an empty list keeps them working.

@@ -7,6 +7,8 @@ import type { MessageResult, RootResolver } from '../resolverTypes';
 import type { Outgoing, ResolverContext } from '../resolverContext';
 import type { ZuvoRow } from '../rowTypes';
 import { sql } from '../../shared/statements';
+import { deleteBlocksOf } from '../../shared/userBlocks';
+import { deleteReportsOf } from '../../shared/userReports';
 import { cancelZuvoRow } from './zuvoResolvers';
 
 const ids = (rows: unknown[]) => (rows as { id: string }[]).map((row) => row.id);
@@ -100,6 +102,8 @@ const deleteUser: RootResolver<{ user_id: string }, MessageResult> = async (
     await sql(db, 'DELETE FROM reminder_sends WHERE user_id = ?').run(callerId);
     await forgetOutboxOf(db, callerId);
     await forgetReminderSetting(db, callerId);
+    await deleteBlocksOf(db, callerId);
+    await deleteReportsOf(db, callerId);
     return { message: 'User deleted' };
   });
   context.endLiveAccess(liveAccess);

@@ -8,6 +8,7 @@ import { friendRow } from '../relationshipRecords';
 import type { MessageResult, RootResolver } from '../resolverTypes';
 import type { InvitationRow, RelationshipRow } from '../rowTypes';
 import { sql } from '../../shared/statements';
+import { blockOf } from '../../shared/userBlocks';
 import { recordUpdate } from '../updateQueue';
 
 interface CreateInviteInput {
@@ -67,8 +68,13 @@ const createInvite: RootResolver<{ input: CreateInviteInput }, InvitationRow> = 
     const me = await callerProfile(context);
     if (!sameName(input.sent_by_username, me.username))
       throw badInput('sent_by_username is not your username');
-    const them = await findProfile(db, input.sent_to);
+    // Someone who blocked the caller is, to the caller, no one at all.
+    const them = (await blockOf(db, input.sent_to, me.id))
+      ? undefined
+      : await findProfile(db, input.sent_to);
     if (!them) throw notFound('No user with that id');
+    if (await blockOf(db, me.id, them.id))
+      throw conflict(`You have blocked ${them.username}; unblock them first`);
     if (!sameName(input.sent_to_username, them.username))
       throw badInput('sent_to_username does not match that user');
     if (await friendRow(db, me.id, them.id))

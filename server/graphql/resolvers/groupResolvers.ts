@@ -8,6 +8,7 @@ import type { ResolverContext } from '../resolverContext';
 import type { RootResolver } from '../resolverTypes';
 import type { GroupRow } from '../rowTypes';
 import { sql } from '../../shared/statements';
+import { blockedBetween } from '../../shared/userBlocks';
 
 export interface GroupRecord {
   id: string;
@@ -62,7 +63,8 @@ async function writeMembers(
     checkId(userId, 'Each group member');
     const friend = await friendRow(db, context.callerId, userId);
     const name = friend?.user_two_display_name ?? previous.get(userId);
-    if (name === undefined) throw badInput('Every group member must be one of your friends');
+    if (name === undefined || (await blockedBetween(db, context.callerId, userId)))
+      throw badInput('Every group member must be one of your friends');
     await insert.run(groupId, userId, name, position);
   }
 }

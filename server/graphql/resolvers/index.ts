@@ -1,5 +1,6 @@
 import { requiringProfile } from '../profileRequired';
 import { accountMutations } from './accountResolvers';
+import { blockMutations, blockQueries } from './blockResolvers';
 import {
   calendarFeedMutations,
   calendarFeedQueries,
@@ -11,6 +12,7 @@ import { profileMutations, profileQueries } from './profileResolvers';
 import { pushTokenMutations } from './pushTokenResolvers';
 import { reminderSettingMutations, reminderSettingQueries } from './reminderSettingResolvers';
 import { relationshipMutations, relationshipQueries } from './relationshipResolvers';
+import { reportMutations } from './reportResolvers';
 import { updateQueries } from './updateResolvers';
 import { zuvoMutations, zuvoQueries } from './zuvoResolvers';
 
@@ -25,6 +27,7 @@ export const resolvers = {
     ...groupQueries,
     ...reminderSettingQueries,
     ...calendarFeedQueries,
+    ...blockQueries,
   }),
   Mutation: requiringProfile({
     ...profileMutations,
@@ -36,5 +39,7 @@ export const resolvers = {
     ...accountMutations,
     ...reminderSettingMutations,
     ...calendarFeedMutations,
+    ...blockMutations,
+    ...reportMutations,
   }),
 };

@@ -47,7 +47,8 @@ const getUserProfile: RootResolver<{ id: string }, ProfileRow | null> = async (
 
 /**
  * Anyone signed in can search, so results never carry push tokens, and carry an
- * e-mail address only when the searcher already typed exactly that address.
+ * e-mail address only when the searcher already typed exactly that address. Whoever blocked the
+ * searcher is left out, as if there were no such user.
  */
 const searchUserProfiles: RootResolver<{ searchString: string }, ProfileRow[]> = async (
   _,
@@ -62,8 +63,9 @@ const searchUserProfiles: RootResolver<{ searchString: string }, ProfileRow[]> =
     context.db,
     `SELECT id, username, email, age, gender FROM user_profiles
      WHERE id != ? AND (lower(username) LIKE ? ESCAPE '\\' OR lower(email) = ?)
+       AND id NOT IN (SELECT blocker_id FROM user_blocks WHERE blocked_id = ?)
      ORDER BY lower(username) LIMIT ${SEARCH_LIMIT}`,
-  ).all(context.callerId, prefix, needle)) as Omit<ProfileRow, 'push_token'>[];
+  ).all(context.callerId, prefix, needle, context.callerId)) as Omit<ProfileRow, 'push_token'>[];
   return rows.map((row) => ({
     ...row,
     email: row.email.toLowerCase() === needle ? row.email : '',

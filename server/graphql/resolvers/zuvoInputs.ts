@@ -1,5 +1,6 @@
 import { badInput, notFound } from '../apiErrors';
 import { LIMITS, checkDate, checkId, checkList, checkText, sameName } from '../inputRules';
+import { blockedBetween } from '../../shared/userBlocks';
 import { findProfile } from '../profileRecords';
 import { friendRow } from '../relationshipRecords';
 import type { ResolverContext } from '../resolverContext';
@@ -107,7 +108,11 @@ export async function checkNewInvitees(
     if (!profile) throw notFound(`No user ${username} exists`);
     if (!sameName(username, profile.username))
       throw badInput(`The invitee ${username} does not match the id given with it`);
-    if (!(await friendRow(context.db, context.callerId, id)))
+    // A block reads as no friendship, whichever side made it.
+    if (
+      !(await friendRow(context.db, context.callerId, id)) ||
+      (await blockedBetween(context.db, context.callerId, id))
+    )
       throw badInput(`${profile.username} is not your friend`);
     chosen.set(id, profile);
   }

@@ -227,7 +227,7 @@ export async function snapshotData(db: RunningServices['db']): Promise<Record<st
   const tables = (
     (await db
       .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'gql_%' OR name IN ('user_profiles', 'zuvos', 'zuvo_invitees'))",
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'gql_%' OR name IN ('user_profiles', 'zuvos', 'zuvo_invitees', 'user_blocks', 'user_reports', 'chat_messages'))",
       )
       .all()) as {
       name: string;

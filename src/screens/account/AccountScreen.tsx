@@ -14,6 +14,7 @@ import { showAlert } from '../../platform/alert';
 import { logError } from '../../platform/logger';
 import { useAppContext } from '../../state/AppContext';
 import { useSharedStore } from '../../state/sharedStore/sharedStoreHooks';
+import { BlockedUsersSection } from './BlockedUsersSection';
 import { CalendarFeedSection } from './CalendarFeedSection';
 import { deleteAccount } from './deleteAccount';
 import { ReminderSwitch } from './ReminderSwitch';
@@ -77,6 +78,7 @@ export function AccountScreen({
       ) : (
         <>
           {state.userId ? <CalendarFeedSection userId={state.userId} /> : null}
+          <BlockedUsersSection />
           <AppButton
             title="Delete Account"
             onPress={confirmDeletion}

@@ -18,8 +18,9 @@ import type { Invitation } from '../../state/records';
 import { acceptInvitation, deleteInvitation } from '../../state/sharedStore/invitesTasks';
 import { useSharedDispatch, useSharedStore } from '../../state/sharedStore/sharedStoreHooks';
 import { counterRequestOf } from './counterRequestOf';
+import { useBlockUser } from './useBlockUser';
 
-/** A friend request: "Accept" and "Decline" when received, "Cancel" when sent. */
+/** A friend request: "Accept", "Decline" and "Block" when received, "Cancel" when sent. */
 function InviteRow({ listItem, itemType, route }: ListRowProps<Invitation>): React.ReactElement {
   const palette = currentPalette();
   const { dispatch } = useAppContext();
@@ -27,6 +28,7 @@ function InviteRow({ listItem, itemType, route }: ListRowProps<Invitation>): Rea
   const sharedStore = useSharedStore();
   const [busy, setBusy] = useState(false);
   const received = itemType === 'received';
+  const askToBlock = useBlockUser();
 
   const accept = async () => {
     setBusy(true);
@@ -95,6 +97,16 @@ function InviteRow({ listItem, itemType, route }: ListRowProps<Invitation>): Rea
             {...button}
             style={[styles.button, { backgroundColor: palette.danger }]}
           />
+          {received ? (
+            <AppButton
+              title="Block"
+              onPress={() =>
+                askToBlock({ userId: listItem.sent_by, username: listItem.sent_by_username })
+              }
+              {...button}
+              style={[styles.button, { backgroundColor: palette.danger }]}
+            />
+          ) : null}
         </View>
       )}
     </View>

@@ -10,14 +10,21 @@ import type { ListRowProps } from '../../components/listRowProps';
 import { showOkayAlert } from '../../components/showOkayAlert';
 import type { UserProfile } from '../../state/records';
 import { sendFriendRequest } from '../../state/sharedStore/invitesTasks';
+import { isBlocked } from '../../state/sharedStore/blocksSlice';
 import { useSharedDispatch, useSharedSelector } from '../../state/sharedStore/sharedStoreHooks';
+import { useBlockUser } from './useBlockUser';
 
-/** A found user: "Send Invite", or "Pending" once the user has a request out to them. */
+/**
+ * A found user: "Send Invite", or "Pending" once the user has a request out to them, and "Block";
+ * "Blocked" once blocked.
+ */
 function SearchRow({ listItem }: ListRowProps<UserProfile>): React.ReactElement {
   const formStyles = useFormStyles();
   const palette = currentPalette();
   const sharedDispatch = useSharedDispatch();
   const [busy, setBusy] = useState(false);
+  const askToBlock = useBlockUser();
+  const blocked = useSharedSelector((state) => isBlocked(state.blocks, listItem.id));
   // Only requests the user sent count; one received from this user still offers "Send Invite".
   const pending = useSharedSelector((state) =>
     state.invites.sent.some((invitation) => invitation.sent_to === listItem.id),
@@ -37,6 +44,15 @@ function SearchRow({ listItem }: ListRowProps<UserProfile>): React.ReactElement 
 
   let action: React.ReactNode;
   if (busy) action = <LoadingSpinner />;
+  else if (blocked)
+    action = (
+      <Text
+        style={[styles.pending, { color: palette.primaryText }]}
+        testID="SearchListItem-blocked"
+      >
+        Blocked
+      </Text>
+    );
   else if (pending)
     action = (
       <Text
@@ -72,7 +88,18 @@ function SearchRow({ listItem }: ListRowProps<UserProfile>): React.ReactElement 
       >
         {listItem.username}
       </Text>
-      {action}
+      <View style={styles.actions}>
+        {action}
+        {busy || blocked ? null : (
+          <AppButton
+            title="Block"
+            onPress={() => askToBlock({ userId: listItem.id, username: listItem.username })}
+            fontSize={18}
+            style={[formStyles.button, styles.block, { backgroundColor: palette.danger }]}
+            textStyle={{ color: palette.primary }}
+          />
+        )}
+      </View>
     </View>
   );
 }
@@ -83,4 +110,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
   name: { flexShrink: 1 },
   pending: { fontSize: 20 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  block: { width: undefined, paddingHorizontal: 14 },
 });

@@ -12,15 +12,20 @@ import { deleteFriend } from '../../services/friendsService';
 import { useAppContext } from '../../state/AppContext';
 import { deleteFriend as deleteFriendAction } from '../../state/appContextReducer';
 import type { Friend } from '../../state/records';
+import { reportUserHandler } from '../../services/reportsService';
+import { ReportSheet, type ReportSubject } from './ReportSheet';
 import { UpdateDisplayName } from './UpdateDisplayName';
+import { useBlockUser } from './useBlockUser';
 
-/** A friend's username and display name, the rename link and "Delete Friend". */
+/** A friend's username and display name, the rename link, "Delete Friend", "Block" and "Report". */
 export function UserDetails({ details }: { details: Friend }): React.ReactElement {
   const formStyles = useFormStyles();
   const palette = currentPalette();
   const { dispatch } = useAppContext();
   const [renaming, setRenaming] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const [reporting, setReporting] = useState<ReportSubject | null>(null);
+  const askToBlock = useBlockUser();
 
   const remove = async () => {
     setDeleting(true);
@@ -88,6 +93,26 @@ export function UserDetails({ details }: { details: Friend }): React.ReactElemen
           />
         )}
       </View>
+      <View style={styles.safety}>
+        <AppButton
+          title="Block"
+          onPress={() => askToBlock({ userId: details.userId, username: details.username })}
+          fontSize={16}
+          style={formStyles.button}
+        />
+        <AppButton
+          title="Report"
+          onPress={() =>
+            setReporting({
+              title: `Report ${details.username}`,
+              send: (reason) => reportUserHandler(details.userId, reason),
+            })
+          }
+          fontSize={16}
+          style={formStyles.button}
+        />
+      </View>
+      <ReportSheet subject={reporting} onClose={() => setReporting(null)} />
       {/* The sheet's only ways out are its own buttons. */}
       <DimmedModal
         visible={renaming}
@@ -115,5 +140,6 @@ const styles = StyleSheet.create({
   value: { fontSize: 16, flexShrink: 1, textAlign: 'right' },
   edit: { fontSize: 15 },
   button: { alignItems: 'center', paddingTop: 8 },
+  safety: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   sheetFrame: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

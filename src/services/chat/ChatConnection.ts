@@ -27,6 +27,8 @@ export interface ChatConnectionState {
 export interface ChatMessageStore {
   dispatch(action: MessagesAction): unknown;
   messagesOf(zuvoId: string): readonly ChatMessage[] | undefined;
+  /** A message announced live that this reader does not see (its sender is blocked). */
+  hides?(message: ChatMessage): boolean;
 }
 
 /** How long the opening's messages call waits for the channel before it goes without it. */
@@ -246,6 +248,9 @@ export class ChatConnection {
     // This chat's own sends come back on the channel; the copy added at sending is the one shown.
     // The same account's other tabs and devices send under other client ids, so theirs show.
     if (message.clientMessageId !== undefined && this.sentHere.has(message.clientMessageId)) return;
+    // The chat server leaves a blocked sender out of the list it gives, but the channel carries
+    // every message to everyone on it.
+    if (this.store.hides?.(message)) return;
     await this.opening;
     if (this.closed) return;
     const key = messageKey(message);

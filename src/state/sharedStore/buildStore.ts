@@ -1,4 +1,5 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { blocksReducer } from './blocksSlice';
 import { friendsReducer } from './friendsSlice';
 import { groupsReducer } from './groupsSlice';
 import { invitesReducer } from './invitesSlice';
@@ -13,9 +14,10 @@ const sharedReducer = combineReducers({
   zuvos: zuvosReducer,
   messages: messagesReducer,
   groups: groupsReducer,
+  blocks: blocksReducer,
 });
 
-/** A new store over the five slices; it runs plain actions and tasks, which get the services given here. */
+/** A new store over the six slices; it runs plain actions and tasks, which get the services given here. */
 export function buildStore(services: SharedStoreServices, preloadedState?: Partial<SharedState>) {
   return configureStore({
     reducer: sharedReducer,

@@ -1,4 +1,6 @@
 import {
+  messageRemoved,
+  messagesOfSenderRemoved,
   messagesReducer,
   setMessages,
   updateMessages,
@@ -40,6 +42,16 @@ describe('messages slice', () => {
       updateMessages(message('c'), 'constructor'),
       { ...start.messages, constructor: [message('c')] },
     ],
+    [
+      'MESSAGES_OF_SENDER_REMOVED empties every chat of the sender',
+      messagesOfSenderRemoved('id-ann'),
+      { z1: [], z2: [] },
+    ],
+    [
+      'MESSAGE_REMOVED of a chat not held changes nothing',
+      messageRemoved('constructor', 's1'),
+      start.messages,
+    ],
   ])('%s', (_name, action, expected) => {
     const before = structuredClone(start);
     expect(messagesReducer(start, action).messages).toEqual(expected);
@@ -51,6 +63,16 @@ describe('messages slice', () => {
       { type: 'SET_MESSAGES', payload: { messages: [message('a')], zuvoId: 'z1' } },
       { type: 'UPDATE_MESSAGES', payload: { message: message('b'), zuvoId: 'z1' } },
     ]);
+  });
+
+  test('MESSAGE_REMOVED takes one message of one chat by its server id', () => {
+    const reported = { ...message('spam'), id: 's1' };
+    const other = { ...message('spam', 'z2'), id: 's1' };
+    const state: MessagesState = { messages: { z1: [message('hi'), reported], z2: [other] } };
+    expect(messagesReducer(state, messageRemoved('z1', 's1')).messages).toEqual({
+      z1: [message('hi')],
+      z2: [other],
+    });
   });
 
   test('extra members of a message are kept', () => {

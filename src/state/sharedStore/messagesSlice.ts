@@ -8,6 +8,8 @@ export interface ChatMessage {
   /** ISO 8601 UTC text with milliseconds, by the sender's clock. */
   timestamp: string;
   zuvoId: string;
+  /** The chat server's id; a message not yet stored has none. */
+  id?: string;
   /** The sending device's own id for the message, so a resend is stored once and a reload can match it. */
   clientMessageId?: string;
 }
@@ -28,7 +30,23 @@ export const updateMessages = createAction(
   (message: ChatMessage, zuvoId: string) => ({ payload: { message, zuvoId } }),
 );
 
-export type MessagesAction = ReturnType<typeof setMessages | typeof updateMessages>;
+/** A blocked sender's messages leave every chat held. */
+export const messagesOfSenderRemoved = createAction(
+  'MESSAGES_OF_SENDER_REMOVED',
+  (senderId: string) => ({ payload: { senderId } }),
+);
+/** A reported message leaves the reporter's chat. */
+export const messageRemoved = createAction(
+  'MESSAGE_REMOVED',
+  (zuvoId: string, messageId: string) => ({ payload: { zuvoId, messageId } }),
+);
+
+export type MessagesAction = ReturnType<
+  | typeof setMessages
+  | typeof updateMessages
+  | typeof messagesOfSenderRemoved
+  | typeof messageRemoved
+>;
 
 export const messagesReducer = createReducer(initialMessagesState, (builder) => {
   builder
@@ -40,5 +58,17 @@ export const messagesReducer = createReducer(initialMessagesState, (builder) => 
       if (!Object.prototype.hasOwnProperty.call(state.messages, payload.zuvoId))
         state.messages[payload.zuvoId] = [];
       state.messages[payload.zuvoId].push(payload.message);
+    })
+    .addCase(messagesOfSenderRemoved, (state, { payload }) => {
+      for (const zuvoId of Object.keys(state.messages))
+        state.messages[zuvoId] = state.messages[zuvoId].filter(
+          (message) => message.sentById !== payload.senderId,
+        );
+    })
+    .addCase(messageRemoved, (state, { payload }) => {
+      if (Object.prototype.hasOwnProperty.call(state.messages, payload.zuvoId))
+        state.messages[payload.zuvoId] = state.messages[payload.zuvoId].filter(
+          (message) => message.id !== payload.messageId,
+        );
     });
 });

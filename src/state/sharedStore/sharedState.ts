@@ -1,4 +1,5 @@
 import type { ThunkAction, ThunkDispatch } from '@reduxjs/toolkit';
+import type { BlocksAction, BlocksState } from './blocksSlice';
 import type { FriendsAction, FriendsState } from './friendsSlice';
 import type { GroupsAction, GroupsState } from './groupsSlice';
 import type { InvitesAction, InvitesState } from './invitesSlice';
@@ -12,10 +13,11 @@ export interface SharedState {
   zuvos: ZuvosState;
   messages: MessagesState;
   groups: GroupsState;
+  blocks: BlocksState;
 }
 
 export type SharedAction =
-  InvitesAction | FriendsAction | ZuvosAction | MessagesAction | GroupsAction;
+  InvitesAction | FriendsAction | ZuvosAction | MessagesAction | GroupsAction | BlocksAction;
 
 /** An asynchronous action: run by the store with its dispatch, its state reader and the services. */
 export type SharedTask = ThunkAction<Promise<void>, SharedState, SharedStoreServices, SharedAction>;

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ErrorBoundary } from '../../../app/ErrorBoundary';
@@ -9,7 +9,13 @@ import { ChatErrorScreen } from '../../../components/errorScreens';
 import { ScreenContainer } from '../../../components/ScreenContainer';
 import { chatKeyboardOffset, keyboardAvoidingBehavior } from '../../../platform/keyboard';
 import { useAppContext } from '../../../state/AppContext';
-import { useSharedSelector } from '../../../state/sharedStore/sharedStoreHooks';
+import { showAlert } from '../../../platform/alert';
+import { reportMessageHandler } from '../../../services/reportsService';
+import { messageRemoved, type ChatMessage } from '../../../state/sharedStore/messagesSlice';
+import { useSharedSelector, useSharedStore } from '../../../state/sharedStore/sharedStoreHooks';
+import { useBlockedUsers } from '../../account/useBlockedUsers';
+import { ReportSheet, type ReportSubject } from '../../social/ReportSheet';
+import { useBlockUser } from '../../social/useBlockUser';
 import type { ZuvosStackParamList } from '../zuvoRoutes';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatMessageList } from './ChatMessageList';
@@ -25,6 +31,41 @@ function ChatContent({ zuvoId }: { zuvoId: string }): React.ReactElement {
   const { state } = useAppContext();
   const messages = useSharedSelector((shared) => shared.messages.messages[zuvoId]);
   const chat = useChatConnection(zuvoId);
+  const store = useSharedStore();
+  const askToBlock = useBlockUser();
+  const [reporting, setReporting] = useState<ReportSubject | null>(null);
+  // Live messages of blocked senders are dropped by the list of blocks.
+  useBlockedUsers();
+
+  const onPressMessage = useCallback(
+    (message: ChatMessage) => {
+      const messageId = message.id;
+      if (messageId === undefined) return;
+      showAlert(
+        message.sentByUsername,
+        undefined,
+        [
+          {
+            text: 'Report message',
+            onPress: () =>
+              setReporting({
+                title: 'Report this message',
+                send: (reason) => reportMessageHandler(zuvoId, messageId, reason),
+                onReported: () => store.dispatch(messageRemoved(zuvoId, messageId)),
+              }),
+          },
+          {
+            text: `Block ${message.sentByUsername}`,
+            onPress: () =>
+              askToBlock({ userId: message.sentById, username: message.sentByUsername }),
+          },
+          { text: 'Cancel', style: 'cancel' },
+        ],
+        { cancelable: true },
+      );
+    },
+    [zuvoId, store, askToBlock],
+  );
 
   if (chat.loading) return <LoadingSpinner />;
   if (chat.openFailed) {
@@ -55,10 +96,12 @@ function ChatContent({ zuvoId }: { zuvoId: string }): React.ReactElement {
             unsent={chat.unsent}
             onResend={chat.resend}
             onRemove={chat.remove}
+            onPressMessage={onPressMessage}
           />
         )}
       </View>
       <ChatInputBar sending={chat.sending} onSend={chat.send} />
+      <ReportSheet subject={reporting} onClose={() => setReporting(null)} />
     </KeyboardAvoidingView>
   );
 }

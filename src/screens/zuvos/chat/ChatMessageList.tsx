@@ -11,6 +11,7 @@ interface Props {
   unsent: ReadonlySet<string>;
   onResend(clientMessageId: string): void;
   onRemove(clientMessageId: string): void;
+  onPressMessage?(message: ChatMessage): void;
 }
 
 const RETRY_MS = 100;
@@ -25,6 +26,7 @@ export function ChatMessageList({
   unsent,
   onResend,
   onRemove,
+  onPressMessage,
 }: Props): React.ReactElement {
   const list = useRef<FlatList<ChatMessage>>(null);
   const latest = useLatest(messages);
@@ -69,9 +71,10 @@ export function ChatMessageList({
         unsent={item.clientMessageId !== undefined && unsent.has(item.clientMessageId)}
         onResend={onResend}
         onRemove={onRemove}
+        onPressMessage={onPressMessage}
       />
     ),
-    [ownUserId, unsent, onResend, onRemove],
+    [ownUserId, unsent, onResend, onRemove, onPressMessage],
   );
 
   return (

@@ -12,6 +12,8 @@ interface Props {
   unsent: boolean;
   onResend(clientMessageId: string): void;
   onRemove(clientMessageId: string): void;
+  /** Someone else's stored message: pressing it or its sender offers to report or block. */
+  onPressMessage?(message: ChatMessage): void;
 }
 
 /** One message: own ones on the right, others' on the left under the sender's name. */
@@ -21,23 +23,23 @@ export const MessageBubble = React.memo(function MessageBubble({
   unsent,
   onResend,
   onRemove,
+  onPressMessage,
 }: Props): React.ReactElement {
   const palette = currentPalette();
   // Within the column, so a wide window keeps lines short enough to read.
   const width = useWindowLayout().columnWidth * 0.65;
   const text = { color: palette.primaryText };
   const id = message.clientMessageId ?? '';
-  return (
-    <View
-      testID="messageContainer"
-      style={[
-        styles.bubble,
-        { width },
-        own
-          ? { alignSelf: 'flex-end', backgroundColor: palette.button }
-          : { alignSelf: 'flex-start', backgroundColor: palette.secondary },
-      ]}
-    >
+  const pressable = !own && message.id !== undefined && onPressMessage !== undefined;
+  const frameStyle = [
+    styles.bubble,
+    { width },
+    own
+      ? { alignSelf: 'flex-end' as const, backgroundColor: palette.button }
+      : { alignSelf: 'flex-start' as const, backgroundColor: palette.secondary },
+  ];
+  const content = (
+    <>
       {own ? null : (
         <Text testID="messageSender" style={[text, styles.sender]}>
           {message.sentByUsername}
@@ -72,7 +74,24 @@ export const MessageBubble = React.memo(function MessageBubble({
           </Pressable>
         </View>
       ) : null}
-    </View>
+    </>
+  );
+  if (!pressable)
+    return (
+      <View testID="messageContainer" style={frameStyle}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable
+      testID="messageContainer"
+      onPress={() => onPressMessage(message)}
+      accessibilityRole="button"
+      accessibilityHint="Report the message or block its sender"
+      style={frameStyle}
+    >
+      {content}
+    </Pressable>
   );
 });
 

@@ -4,6 +4,7 @@ import {
   initialChatConnectionState,
   type ChatConnectionState,
 } from '../../../services/chat/ChatConnection';
+import { isBlocked } from '../../../state/sharedStore/blocksSlice';
 import { useSharedStore } from '../../../state/sharedStore/sharedStoreHooks';
 
 export interface ChatConnectionControls extends ChatConnectionState {
@@ -25,6 +26,7 @@ export function useChatConnection(zuvoId: string): ChatConnectionControls {
       {
         dispatch: store.dispatch,
         messagesOf: (id) => store.getState().messages.messages[id],
+        hides: (message) => isBlocked(store.getState().blocks, message.sentById),
       },
       setState,
     );
