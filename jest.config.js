@@ -37,6 +37,9 @@ const nodeDevice = {
 module.exports = {
   // Node tests start real servers and browser tests a real Chromium.
   testTimeout: 30000,
+  // Under ZUVO_TEST_DATABASE=postgres, one PostgreSQL server for the run; otherwise nothing.
+  globalSetup: '<rootDir>/server/testing/postgresGlobalSetup.ts',
+  globalTeardown: '<rootDir>/server/testing/postgresGlobalTeardown.ts',
   projects: [
     {
       displayName: 'app',

@@ -76,7 +76,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
     ...overrides
   } = options;
   let settings = loadSettings(overrides);
-  const db = givenDb ?? (await openDatabase(settings.databaseFile));
+  const db = givenDb ?? (await openDatabase(settings.databaseUrl ?? settings.databaseFile));
   const running: Started = {};
   let relayPaused = false;
 

@@ -29,7 +29,7 @@ export async function startOne(
   log: (line: string) => void,
 ): Promise<RunningService> {
   if (name === 'realtime') return startRealtime({ settings, log });
-  const db = await openDatabase(settings.databaseFile);
+  const db = await openDatabase(settings.databaseUrl ?? settings.databaseFile);
   const userPoolUrl = address(settings, settings.userPoolPort);
   const verifier = () =>
     createTokenVerifier({

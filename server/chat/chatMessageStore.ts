@@ -78,7 +78,6 @@ export interface AddedMessage {
  * messages, which is also the order they were announced; the senders' clocks may disagree.
  */
 export async function createChatMessageStore(db: Db) {
-  await createChatTables(db);
   const insert = db.prepare(
     `INSERT INTO chat_messages (id, zuvo_id, sent_by_id, sent_by_username, message_body, timestamp, received_at, client_message_id)
      VALUES (@id, @zuvoId, @sentById, @sentByUsername, @messageBody, @timestamp, @receivedAt, @clientMessageId)`,

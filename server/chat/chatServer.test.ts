@@ -4,6 +4,10 @@ import { createTokenVerifier } from '../shared/tokenVerifier';
 import { connectClient, pause, record, subscribe, waitUntil } from '../realtime/testKit';
 import { startChatFixture, type ChatFixture } from './chatFixture';
 import { createChatMessageStore, type ChatMessage } from './chatMessageStore';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { openDatabase } from '../shared/database';
 import { corsHeaders } from '../shared/cors';
 import { startChat } from './startChat';
@@ -537,10 +541,18 @@ describe('a send tried again under its client id', () => {
   });
 });
 
+// SQLite only: the file of an older version.
 it('gives a database made before client ids the new column and keeps its messages', async () => {
-  const db = await openDatabase();
-  try {
-    await db.exec(`
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zuvo-old-')), 'zuvo.sqlite');
+  const old = new Database(file);
+  old.exec(`
+    CREATE TABLE zuvos (
+      id TEXT PRIMARY KEY, creator_id TEXT NOT NULL, creator_name TEXT NOT NULL,
+      title TEXT NOT NULL, time TEXT NOT NULL, date TEXT NOT NULL, description TEXT NOT NULL,
+      location TEXT NOT NULL, private INTEGER NOT NULL DEFAULT 0,
+      forward INTEGER NOT NULL DEFAULT 0, state TEXT NOT NULL DEFAULT 'ACTIVE',
+      created_at TEXT NOT NULL
+    );
       CREATE TABLE chat_messages (
         seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE,
         zuvo_id TEXT NOT NULL, sent_by_id TEXT NOT NULL, sent_by_username TEXT NOT NULL,
@@ -550,6 +562,9 @@ it('gives a database made before client ids the new column and keeps its message
         VALUES ('z1', 'u1', 'ann', 't', 'noon', '2027-01-01T12:00:00.000Z', '', '', '2026-12-01T00:00:00.000Z');
       INSERT INTO chat_messages VALUES (1, 'm1', 'z1', 'u1', 'ann', 'old', '2026-12-01T00:00:00.000Z', '2026-12-01T00:00:00.000Z');
     `);
+  old.close();
+  const db = await openDatabase(file);
+  try {
     const store = await createChatMessageStore(db);
     const retried = {
       ...(await store.list('z1'))[0],
@@ -565,6 +580,7 @@ it('gives a database made before client ids the new column and keeps its message
     ]);
   } finally {
     await db.close();
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
   }
 });
 

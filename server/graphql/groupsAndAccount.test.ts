@@ -6,6 +6,7 @@ import {
   type ProfileRecord,
   type ZuvoRecord,
 } from './testing/apiTestKit';
+import { tableNames } from '../testing/tableNames';
 
 let kit: ApiKit;
 beforeAll(async () => {
@@ -150,13 +151,7 @@ describe('account deletion', () => {
 
     const db = kit.services.db;
     // Every table of the API and the chat; the user pool keeps its account until asked itself.
-    const tables = (
-      (await db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()) as {
-        name: string;
-      }[]
-    )
-      .map((row) => row.name)
-      .filter((name) => !name.startsWith('pool_') && !name.startsWith('sqlite_'));
+    const tables = (await tableNames(db)).filter((name) => !name.startsWith('pool_'));
     expect(tables).toEqual(expect.arrayContaining(['zuvos', 'zuvo_invitees', 'gql_group_members']));
     for (const table of tables) {
       const cells = (

@@ -1,6 +1,5 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createOutboxTable } from '../outbox/outboxTable';
 import { startOutboxWorker } from '../outbox/outboxWorker';
 import { openDatabase } from '../shared/database';
 import { hiddenPresenceId } from '../shared/presenceMemberId';
@@ -26,7 +25,6 @@ afterAll(() => new Promise((resolve) => realtime.close(resolve)));
 
 it('ends the users’ connections at once, and once the realtime server answers again, each id once', async () => {
   const db = await openDatabase();
-  await createOutboxTable(db);
   let clock = new Date('2026-12-26T10:00:00.000Z');
   const settings = loadSettings({ dataDir: null, pusherSecret: 'secret' });
   const terminator = createConnectionTerminator({

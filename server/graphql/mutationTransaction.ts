@@ -11,6 +11,8 @@ export async function inTransaction<T>(
 ): Promise<T> {
   let queued = false;
   const result = await context.db.transaction(async () => {
+    // A transaction that collided with another node's runs again: only its last run counts.
+    queued = false;
     const outgoing: Outgoing[] = [];
     const done = await work(outgoing);
     if (outgoing.length > 0) {

@@ -1,24 +1,12 @@
 import http from 'node:http';
 import { createSchema, createYoga } from 'graphql-yoga';
 import { createCalendarHttpHandler } from '../calendar/calendarHttp';
-import { createCalendarTables } from '../calendar/calendarTables';
-import { createChatTables } from '../chat/chatMessageStore';
 import { createExpiredCodeCleanup, EXPIRED_CODES_JOB } from '../jobs/expiredCodeCleanup';
 import { startJobPoller } from '../jobs/jobPoller';
-import {
-  createOldUpdatesCleanup,
-  createUpdateMarkTable,
-  OLD_UPDATES_JOB,
-} from '../jobs/oldUpdatesCleanup';
-import { createJobTables, ensureJob } from '../jobs/jobTable';
-import { createReminderSettingTable } from '../reminders/reminderSettings';
-import {
-  createReminderHandler,
-  createReminderSendTable,
-  REMINDER_JOB,
-} from '../reminders/zuvoReminders';
+import { createOldUpdatesCleanup, OLD_UPDATES_JOB } from '../jobs/oldUpdatesCleanup';
+import { ensureJob } from '../jobs/jobTable';
+import { createReminderHandler, REMINDER_JOB } from '../reminders/zuvoReminders';
 import { sqliteNotificationOutbox, PUSH_KIND } from '../outbox/notificationOutbox';
-import { createOutboxTable } from '../outbox/outboxTable';
 import { startOutboxWorker } from '../outbox/outboxWorker';
 import { createSettledOutboxCleanup, SETTLED_OUTBOX_JOB } from '../outbox/settledOutboxCleanup';
 import { createExpoTransport } from '../push/expoTransport';
@@ -37,7 +25,6 @@ import { createGraphqlHttpHandler, type GraphqlServerContext } from './graphqlHt
 import { createIdentityLookup } from './callerIdentity';
 import { createDocumentCaches } from './documentCache';
 import { documentGuardPlugins } from './documentGuards';
-import { createGraphqlTables } from './graphqlTables';
 import {
   createConnectionTerminator,
   END_LIVE_ACCESS_KIND,
@@ -83,15 +70,6 @@ export async function startGraphql(options: {
   outboxPollMs?: number;
 }): Promise<RunningGraphql> {
   const { db, settings, verifier, log, now = () => new Date() } = options;
-  await createGraphqlTables(db);
-  await createJobTables(db);
-  await createOutboxTable(db);
-  await createUpdateMarkTable(db);
-  await createReminderSendTable(db);
-  await createReminderSettingTable(db);
-  // Account deletion removes the user's chat messages too.
-  await createChatTables(db);
-  await createCalendarTables(db);
   const calendarFeedKey = secretSetting(
     settings.dataDir,
     'calendar-feed-key',

@@ -8,12 +8,7 @@ const EVERY_MS = 60 * 60_000;
 /** Clears the user pool's sign-up and reset codes that can no longer be used, once an hour. */
 export function createExpiredCodeCleanup(db: Db): JobHandler {
   return async (_job, now) => {
-    const table = sql(
-      db,
-      "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'pool_codes'",
-    );
-    if (await table.get())
-      await sql(db, 'DELETE FROM pool_codes WHERE expires_at <= ?').run(now.getTime());
+    await sql(db, 'DELETE FROM pool_codes WHERE expires_at <= ?').run(now.getTime());
     return new Date(now.getTime() + EVERY_MS);
   };
 }

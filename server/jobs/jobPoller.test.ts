@@ -1,10 +1,9 @@
 import { openDatabase } from '../shared/database';
 import type { Db } from '../shared/types';
 import { createExpiredCodeCleanup } from './expiredCodeCleanup';
-import { createGraphqlTables } from '../graphql/graphqlTables';
 import { backoffMs, startJobPoller, type JobHandler } from './jobPoller';
-import { createOldUpdatesCleanup, createUpdateMarkTable } from './oldUpdatesCleanup';
-import { claimDueJob, createJobTables, ensureJob, scheduleJob } from './jobTable';
+import { createOldUpdatesCleanup } from './oldUpdatesCleanup';
+import { claimDueJob, ensureJob, scheduleJob } from './jobTable';
 
 let db: Db;
 let clock: Date;
@@ -16,7 +15,6 @@ const jobs = async () =>
 
 beforeEach(async () => {
   db = await openDatabase();
-  await createJobTables(db);
   at('2026-12-26T10:00:00.000Z');
 });
 afterEach(() => db.close());
@@ -94,10 +92,11 @@ describe('the job table', () => {
   });
 
   it('clears expired user-pool codes every hour', async () => {
-    // The user pool's codes table, as far as the clean-up reads it.
-    await db.exec(
-      'CREATE TABLE pool_codes (sub TEXT, purpose TEXT, code_hash TEXT, expires_at INTEGER)',
-    );
+    await db
+      .prepare(
+        "INSERT INTO pool_users (sub, email, email_key, attributes, salt, verifier, created_at) VALUES ('s', 'e', 'e', '{}', '', '', 0)",
+      )
+      .run();
     const addCode = db.prepare(
       "INSERT INTO pool_codes (sub, purpose, code_hash, expires_at) VALUES ('s', ?, 'c', ?)",
     );
@@ -119,8 +118,6 @@ describe('the job table', () => {
   });
 
   it('drops the pending updates nobody collected for a month, and only those', async () => {
-    await createGraphqlTables(db);
-    await createUpdateMarkTable(db);
     const note = (id: string) =>
       db
         .prepare(

@@ -61,11 +61,10 @@ export async function claimDueJob(db: Db, now: Date, leaseMs: number): Promise<J
 
 /** Ends a claimed run; a job rescheduled while it ran (another claim or time) stays. */
 export async function completeJob(db: Db, job: JobRow): Promise<void> {
-  await sql(db, 'DELETE FROM jobs WHERE id = ? AND claimed_at IS ? AND run_at = ?').run(
-    job.id,
-    job.claimed_at,
-    job.run_at,
-  );
+  await sql(
+    db,
+    'DELETE FROM jobs WHERE id = ? AND claimed_at IS NOT DISTINCT FROM ? AND run_at = ?',
+  ).run(job.id, job.claimed_at, job.run_at);
 }
 
 /** Gives the job back with a later time after a failure. */
@@ -73,7 +72,7 @@ export async function retryJob(db: Db, job: JobRow, runAt: Date, error: string):
   await sql(
     db,
     `UPDATE jobs SET claimed_at = NULL, run_at = ?, last_error = ?
-     WHERE id = ? AND claimed_at IS ? AND run_at = ?`,
+     WHERE id = ? AND claimed_at IS NOT DISTINCT FROM ? AND run_at = ?`,
   ).run(runAt.toISOString(), error.slice(0, 500), job.id, job.claimed_at, job.run_at);
 }
 
@@ -82,7 +81,7 @@ export async function rescheduleJob(db: Db, job: JobRow, runAt: Date): Promise<v
   await sql(
     db,
     `UPDATE jobs SET claimed_at = NULL, run_at = ?, attempts = 0, last_error = NULL
-     WHERE id = ? AND claimed_at IS ? AND run_at = ?`,
+     WHERE id = ? AND claimed_at IS NOT DISTINCT FROM ? AND run_at = ?`,
   ).run(runAt.toISOString(), job.id, job.claimed_at, job.run_at);
 }
 

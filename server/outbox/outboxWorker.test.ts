@@ -6,7 +6,7 @@ import type { ResolverContext } from '../graphql/resolverContext';
 import { openDatabase } from '../shared/database';
 import type { Db } from '../shared/types';
 import { sqliteNotificationOutbox, type Outgoing } from './notificationOutbox';
-import { createOutboxTable, enqueueOutbox } from './outboxTable';
+import { enqueueOutbox } from './outboxTable';
 import { startOutboxWorker, type OutboxSender, type OutboxWorker } from './outboxWorker';
 import { PermanentDeliveryFailure } from './permanentDeliveryFailure';
 import { createSettledOutboxCleanup } from './settledOutboxCleanup';
@@ -32,7 +32,6 @@ const rows = (where = '1') =>
 
 beforeEach(async () => {
   db = await openDatabase();
-  await createOutboxTable(db);
   clock = new Date('2026-12-26T10:00:00.000Z');
 });
 afterEach(async () => {
@@ -191,7 +190,6 @@ describe('two workers polling one table', () => {
     await db.close();
     db = await openDatabase(path.join(dir, 'zuvo.sqlite'));
     other = await openDatabase(path.join(dir, 'zuvo.sqlite'));
-    await createOutboxTable(db);
   });
   afterEach(async () => {
     await Promise.all(workers.splice(0).map((each) => each.stop()));

@@ -82,7 +82,7 @@ export function createReminderHandler(db: Db, outbox: NotificationOutbox): JobHa
       if (!current) return false;
       const record = sql(
         db,
-        'INSERT OR IGNORE INTO reminder_sends (zuvo_id, slot_at, user_id) VALUES (?, ?, ?)',
+        'INSERT INTO reminder_sends (zuvo_id, slot_at, user_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       );
       const sent: string[] = [];
       for (const userId of await recipients(db, zuvo))

@@ -1,7 +1,5 @@
 import { sql } from './statements';
 import type { Db } from './types';
-import { createBlockTable } from './userBlocks';
-import { createReportTable } from './userReports';
 
 /**
  * Tables read by more than one stand-in (the GraphQL API writes them, the chat
@@ -61,8 +59,6 @@ export async function createDataTables(db: Db): Promise<void> {
   ).all()) as { name: string }[];
   if (!inviteeColumns.some((column) => column.name === 'maybe'))
     await db.exec('ALTER TABLE zuvo_invitees ADD COLUMN maybe INTEGER NOT NULL DEFAULT 0');
-  await createBlockTable(db);
-  await createReportTable(db);
 }
 
 /** Who may see a zuvo's details and chat: its creator and invitees who have not declined, while it is active. */

@@ -5,6 +5,7 @@ import { callUserPool } from '../testing/testUsers';
 import { startApiKit, type ApiKit, type ApiUser } from '../graphql/testing/apiTestKit';
 import type { ZuvoRecord } from '../graphql/zuvoRecords';
 
+// SQLite only: a data folder holds the SQLite file, whose bytes this reads.
 let dataDir: string;
 let kit: ApiKit;
 

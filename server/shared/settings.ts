@@ -13,6 +13,8 @@ export interface ServiceSettings {
   /** Folder for the database and generated secrets; null keeps secrets in memory (tests). */
   dataDir: string | null;
   databaseFile: string;
+  /** `postgres://…`: the data lives in PostgreSQL rather than the SQLite file. */
+  databaseUrl: string | null;
   userPoolId: string;
   userPoolClientId: string;
   passwordMinLength: number;
@@ -108,6 +110,7 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     realtimePort: portOf('ZUVO_REALTIME_PORT', localDefaults.ports.realtime),
     dataDir,
     databaseFile: env.ZUVO_DATABASE ?? (dataDir ? path.join(dataDir, 'zuvo.sqlite') : ':memory:'),
+    databaseUrl: env.ZUVO_DATABASE_URL || null,
     userPoolId: env.ZUVO_USER_POOL_ID ?? localDefaults.userPoolId,
     userPoolClientId: env.ZUVO_USER_POOL_CLIENT_ID ?? localDefaults.userPoolClientId,
     passwordMinLength: wholeNumberOf(

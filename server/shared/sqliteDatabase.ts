@@ -16,6 +16,7 @@ export class SqliteDb implements Db {
   private readonly scope = new AsyncLocalStorage<Scope>();
   private readonly statements = new Map<string, SqliteStatement>();
   private held: Promise<void> | null = null;
+  private users = 1;
 
   constructor(readonly raw: Database.Database) {}
 
@@ -43,7 +44,16 @@ export class SqliteDb implements Db {
     this.raw.exec(text);
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.inTransaction(work, 'BEGIN');
+  }
+
+  /** A transaction that takes the file's write lock at once: other processes wait for it. */
+  writing<T>(work: () => Promise<T>): Promise<T> {
+    return this.inTransaction(work, 'BEGIN IMMEDIATE');
+  }
+
+  private async inTransaction<T>(work: () => Promise<T>, begin: string): Promise<T> {
     const inner = this.scope.getStore();
     if (inner?.open) return this.savepoint(inner, work);
     // No await between seeing the connection free and taking it.
@@ -52,7 +62,7 @@ export class SqliteDb implements Db {
     this.held = new Promise((resolve) => (release = resolve));
     const scope: Scope = { open: true, savepoints: 0 };
     try {
-      this.raw.exec('BEGIN');
+      this.raw.exec(begin);
       const result = await this.scope.run(scope, work);
       this.raw.exec('COMMIT');
       return result;
@@ -80,7 +90,15 @@ export class SqliteDb implements Db {
     }
   }
 
+  /** Another opener of the same file in this process: it shares the connection and its turns. */
+  share(): this {
+    this.users++;
+    return this;
+  }
+
+  /** Closes the connection once every opener has closed it. */
   async close(): Promise<void> {
+    if (--this.users > 0) return;
     await this.waitForTurn();
     if (this.raw.open) this.raw.close();
   }

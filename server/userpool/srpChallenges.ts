@@ -25,11 +25,7 @@ interface ChallengeRow {
 const keyOf = (secretBlock: string) =>
   crypto.createHash('sha256').update(secretBlock).digest('base64');
 
-/**
- * Sign-ins between InitiateAuth and RespondToAuthChallenge, for three minutes. They live in the
- * database, so the two steps of one sign-in may reach different pool nodes.
- */
-export async function createSrpChallenges(db: Db, now: () => number) {
+export async function createSrpChallengeTable(db: Db): Promise<void> {
   await db.exec(`
     CREATE TABLE IF NOT EXISTS pool_srp_challenges (
       key_hash TEXT PRIMARY KEY,
@@ -41,6 +37,13 @@ export async function createSrpChallenges(db: Db, now: () => number) {
     );
     CREATE INDEX IF NOT EXISTS pool_srp_challenges_expiry ON pool_srp_challenges (expires_at);
   `);
+}
+
+/**
+ * Sign-ins between InitiateAuth and RespondToAuthChallenge, for three minutes. They live in the
+ * database, so the two steps of one sign-in may reach different pool nodes.
+ */
+export async function createSrpChallenges(db: Db, now: () => number) {
   const dropExpired = db.prepare('DELETE FROM pool_srp_challenges WHERE expires_at <= ?');
   const count = db.prepare('SELECT count(*) AS n FROM pool_srp_challenges');
   const dropOldest = db.prepare(

@@ -71,7 +71,8 @@ export function usernameKey(username: string): string {
 
 export type PoolStore = Awaited<ReturnType<typeof createPoolStore>>;
 
-export async function createPoolStore(db: Db) {
+/** The pool's tables as SQLite databases made before migrations have them. */
+export async function createPoolTables(db: Db): Promise<void> {
   await db.exec(`
     CREATE TABLE IF NOT EXISTS pool_users (
       sub TEXT PRIMARY KEY,
@@ -116,7 +117,9 @@ export async function createPoolStore(db: Db) {
     );
     CREATE INDEX IF NOT EXISTS pool_mailbox_recipient ON pool_mailbox (email_key, id);
   `);
+}
 
+export async function createPoolStore(db: Db) {
   const statements = {
     userBySub: db.prepare('SELECT * FROM pool_users WHERE sub = ?'),
     userByEmail: db.prepare('SELECT * FROM pool_users WHERE email_key = ?'),
@@ -136,7 +139,8 @@ export async function createPoolStore(db: Db) {
     ),
     deleteUser: db.prepare('DELETE FROM pool_users WHERE sub = ?'),
     putCode: db.prepare(
-      'INSERT OR REPLACE INTO pool_codes (sub, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO pool_codes (sub, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (sub, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
     ),
     getCode: db.prepare(
       'SELECT code_hash, expires_at FROM pool_codes WHERE sub = ? AND purpose = ?',

@@ -15,6 +15,7 @@ import {
   invitationStatusUpdateHandler,
   type ZuvoFormState,
 } from './zuvoService';
+import { tableNames } from '../../server/testing/tableNames';
 
 const kit = serviceKitAroundTests();
 
@@ -56,13 +57,7 @@ async function chat(zuvoId: string, user: KitUser, messageBody: string): Promise
 /** Every table of the services holding any of these texts; the development mailbox (the user's own inbox) aside. */
 async function tablesHolding(...traces: string[]): Promise<string[]> {
   const db = kit.services.db;
-  const tables = (
-    (await db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()) as {
-      name: string;
-    }[]
-  )
-    .map((row) => row.name)
-    .filter((name) => name !== 'pool_mailbox' && !name.startsWith('sqlite_'));
+  const tables = (await tableNames(db)).filter((name) => name !== 'pool_mailbox');
   const holding: string[] = [];
   for (const table of tables) {
     const rows = await db.prepare(`SELECT * FROM ${table}`).all<Record<string, unknown>>();

@@ -227,14 +227,19 @@ export async function snapshotData(db: RunningServices['db']): Promise<Record<st
   const tables = (
     (await db
       .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'gql_%' OR name IN ('user_profiles', 'zuvos', 'zuvo_invitees', 'user_blocks', 'user_reports', 'chat_messages'))",
+        db.engine === 'sqlite'
+          ? "SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'gql_%' OR name IN ('user_profiles', 'zuvos', 'zuvo_invitees', 'user_blocks', 'user_reports', 'chat_messages'))"
+          : "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND (table_name LIKE 'gql_%' OR table_name IN ('user_profiles', 'zuvos', 'zuvo_invitees', 'user_blocks', 'user_reports', 'chat_messages'))",
       )
       .all()) as {
       name: string;
     }[]
   ).map((row) => row.name);
   const snapshot: Record<string, unknown[]> = {};
+  // Sorted here: not every table has an insertion order on PostgreSQL.
   for (const table of tables)
-    snapshot[table] = await db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+    snapshot[table] = (await db.prepare(`SELECT * FROM ${table}`).all())
+      .map((row) => JSON.stringify(row))
+      .sort();
   return snapshot;
 }

@@ -11,6 +11,7 @@ import {
   isUsernameText,
 } from '../../shared/plainText';
 import { assertClient, checkPasswordPolicy, requireKnownUser } from '../users';
+import { violatesUnique } from '../../shared/uniqueViolation';
 
 const KNOWN_ATTRIBUTES = new Set([
   'email',
@@ -29,6 +30,14 @@ const KNOWN_ATTRIBUTES = new Set([
   'phone_number',
 ]);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const emailTaken = () =>
+  new PoolError('UsernameExistsException', 'An account with the given email already exists.');
+const usernameTaken = () =>
+  new PoolError(
+    'UserLambdaValidationException',
+    'PreSignUp failed with error Username is already taken.',
+  );
 
 export const signUp: Operation = async (ctx, body) => {
   assertClient(ctx, body);
@@ -72,23 +81,21 @@ export const signUp: Operation = async (ctx, body) => {
     );
   }
   checkPasswordPolicy(ctx, password);
-  if (await ctx.store.userByEmail(email))
-    throw new PoolError(
-      'UsernameExistsException',
-      'An account with the given email already exists.',
-    );
+  if (await ctx.store.userByEmail(email)) throw emailTaken();
   // Our sign-up trigger: one account per username, compared without regard to case.
-  if (username !== undefined && (await ctx.store.usernameTaken(username))) {
-    throw new PoolError(
-      'UserLambdaValidationException',
-      'PreSignUp failed with error Username is already taken.',
-    );
-  }
+  if (username !== undefined && (await ctx.store.usernameTaken(username))) throw usernameTaken();
   await assertMessageAllowed(ctx, email);
 
   const sub = crypto.randomUUID();
   const { salt, verifier } = makeVerifier(ctx.poolName, sub, password);
-  await ctx.store.insertUser({ sub, email, attributes, salt, verifier, createdAt: ctx.now() });
+  try {
+    await ctx.store.insertUser({ sub, email, attributes, salt, verifier, createdAt: ctx.now() });
+  } catch (error) {
+    // Another node took the address or the name since the checks above.
+    if (violatesUnique(error, 'email_key')) throw emailTaken();
+    if (violatesUnique(error, 'preferred_username_key')) throw usernameTaken();
+    throw error;
+  }
   const user = await ctx.store.userBySub(sub);
   if (!user) throw new Error('user vanished right after sign-up');
   const delivery = await sendCode(ctx, user, 'signup');
