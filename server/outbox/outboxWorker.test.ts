@@ -23,7 +23,7 @@ interface Row {
   last_error: string | null;
   payload: string;
 }
-const rows = (where = '1') =>
+const rows = (where = 'TRUE') =>
   db
     .prepare(
       `SELECT key, run_at, attempts, outcome, last_error, payload FROM outbox WHERE ${where} ORDER BY id`,
