@@ -6,9 +6,7 @@ import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 import WebSocket from 'ws';
-
-const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-const script = path.join(__dirname, 'serve.ts');
+import { serveCommand } from './testing/servedNode';
 
 interface LogLine {
   time: string;
@@ -39,6 +37,7 @@ function productionEnv(extra: Record<string, string | undefined> = {}): NodeJS.P
     ZUVO_REALTIME_PORT: '0',
     ZUVO_PUSHER_SECRET: 'pusher-secret-for-tests',
     ZUVO_CHAT_TOKEN_SECRET: 'chat-secret-for-tests',
+    ZUVO_CALENDAR_FEED_KEY: 'calendar-key-for-tests',
     ZUVO_USER_POOL_SIGNING_KEY: signingKey,
     ZUVO_SMTP_URL: 'smtp://127.0.0.1:1',
   });
@@ -82,7 +81,8 @@ async function silentSocket(url: string): Promise<net.Socket> {
 }
 
 function serve(args: string[], env: NodeJS.ProcessEnv): Served {
-  const child = spawn(tsx, [script, ...args], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const [command, commandArgs] = serveCommand(args);
+  const child = spawn(command, commandArgs, { env, stdio: ['ignore', 'pipe', 'pipe'] });
   const lines: LogLine[] = [];
   const waiters: { match: (line: LogLine) => boolean; resolve: (line: LogLine) => void }[] = [];
   let rest = '';
@@ -165,6 +165,12 @@ describe('npm run serve refuses an environment it may not serve', () => {
       says: /Set ZUVO_SMTP_URL .*ZUVO_DEV_MAILBOX=1/,
     },
     {
+      why: 'an API node without the calendar feeds’ key, which every node must share',
+      args: ['--service', 'graphql'],
+      env: { ZUVO_CALENDAR_FEED_KEY: undefined },
+      says: /^Set ZUVO_CALENDAR_FEED_KEY in the environment/,
+    },
+    {
       why: 'a chat server without its token secret',
       args: ['--service', 'chat'],
       env: { ZUVO_CHAT_TOKEN_SECRET: undefined },
@@ -177,8 +183,9 @@ describe('npm run serve refuses an environment it may not serve', () => {
         ZUVO_PUSHER_SECRET: undefined,
         ZUVO_CHAT_TOKEN_SECRET: undefined,
         ZUVO_USER_POOL_SIGNING_KEY: undefined,
+        ZUVO_CALENDAR_FEED_KEY: undefined,
       },
-      says: /Set ZUVO_USER_POOL_SIGNING_KEY, ZUVO_PUSHER_SECRET, ZUVO_CHAT_TOKEN_SECRET in/,
+      says: /Set ZUVO_USER_POOL_SIGNING_KEY, ZUVO_PUSHER_SECRET, ZUVO_CALENDAR_FEED_KEY, ZUVO_CHAT_TOKEN_SECRET in/,
     },
   ])(
     '$why',

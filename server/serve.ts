@@ -32,7 +32,8 @@ function drainMs(env: NodeJS.ProcessEnv): number {
 const secretsOf: Record<ProcessServiceName, readonly string[]> = {
   userPool: [SIGNING_KEY_SETTING],
   realtime: ['ZUVO_PUSHER_SECRET'],
-  graphql: ['ZUVO_PUSHER_SECRET'],
+  // The calendar feeds' addresses are HMACs under this key: one node's must open on every node.
+  graphql: ['ZUVO_PUSHER_SECRET', 'ZUVO_CALENDAR_FEED_KEY'],
   chat: ['ZUVO_PUSHER_SECRET', 'ZUVO_CHAT_TOKEN_SECRET'],
 };
 

@@ -30,14 +30,14 @@ export async function startOne(
 ): Promise<RunningService> {
   if (name === 'realtime') return startRealtime({ settings, log });
   const db = await openDatabase(settings.databaseUrl ?? settings.databaseFile);
-  const userPoolUrl = address(settings, settings.userPoolPort);
+  const userPoolUrl = settings.userPoolUrl ?? address(settings, settings.userPoolPort);
   const verifier = () =>
     createTokenVerifier({
       issuer: `${userPoolUrl}/${settings.userPoolId}`,
       clientId: settings.userPoolClientId,
       isSessionLive: (originJti) => sessionIsLive(db, originJti),
     });
-  const realtimeRestUrl = address(settings, settings.realtimePort);
+  const realtimeRestUrl = settings.realtimeRestUrl ?? address(settings, settings.realtimePort);
   let service: RunningService;
   if (name === 'userPool') service = await startUserPool({ db, settings, log });
   else if (name === 'graphql')

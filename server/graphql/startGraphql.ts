@@ -75,7 +75,7 @@ export async function startGraphql(options: {
     'calendar-feed-key',
     'ZUVO_CALENDAR_FEED_KEY',
   );
-  const relay = createPushRelay({ log });
+  const relay = await createPushRelay({ log, redisUrl: settings.redisUrl });
   const sender =
     options.pushSender ??
     createPushSender({

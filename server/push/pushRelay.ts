@@ -16,7 +16,9 @@
  *    {"type":"notification","title":…,"body":…,"data":{"type":"FRIEND_REQUEST_RECEIVED",…}},
  *    `data` being what a phone finds as the notification's data.
  *    Notifications sent while no socket holds the token wait (at most 50 per token,
- *    for 24 hours) and are delivered oldest first when one connects.
+ *    for 24 hours) and are delivered oldest first when one connects. With a Redis URL the
+ *    relay nodes share them: a socket on any node receives what any API node sends, and
+ *    what waits is kept in Redis for whichever node the client reaches next.
  * 4. The relay pings every 30 s and drops sockets that stop answering; messages from
  *    clients are ignored. Several sockets may hold one token (tabs); each gets everything.
  */
@@ -26,10 +28,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
 import { splitTarget } from '../shared/requestTarget';
 import { isDevToken, type PushMessage } from './notificationPayloads';
+import { createMemoryExchange, createRedisExchange, type RelayExchange } from './relayBacklog';
 
-const BACKLOG_PER_TOKEN = 50;
-const BACKLOG_TOKENS = 10_000;
-const BACKLOG_AGE_MS = 24 * 60 * 60 * 1000;
 const PING_INTERVAL_MS = 30_000;
 
 export interface PushRelay {
@@ -46,12 +46,27 @@ export function mintDevPushToken(): string {
   return `LocalPushToken[${crypto.randomBytes(24).toString('base64url')}]`;
 }
 
-export function createPushRelay(options: { log: (line: string) => void }): PushRelay {
+export async function createPushRelay(options: {
+  log: (line: string) => void;
+  /** Relay nodes on this Redis share sockets and what waits; null keeps both in this process. */
+  redisUrl?: string | null;
+}): Promise<PushRelay> {
   const server = new WebSocketServer({ noServer: true, maxPayload: 4096 });
   const sockets = new Map<string, Set<WebSocket>>();
-  const backlog = new Map<string, { at: number; text: string }[]>();
   const alive = new WeakSet<WebSocket>();
   let paused = false;
+
+  /** Hands the text to this node's open sockets of the token; false when there are none. */
+  const deliverHere = (token: string, text: string): boolean => {
+    const holders = [...(sockets.get(token) ?? [])].filter(
+      (socket) => socket.readyState === WebSocket.OPEN,
+    );
+    for (const socket of holders) socket.send(text);
+    return holders.length > 0;
+  };
+  const exchange: RelayExchange = options.redisUrl
+    ? await createRedisExchange({ redisUrl: options.redisUrl, deliverHere, log: options.log })
+    : createMemoryExchange(deliverHere);
 
   const pinger = setInterval(() => {
     for (const socket of server.clients) {
@@ -65,21 +80,13 @@ export function createPushRelay(options: { log: (line: string) => void }): PushR
   }, PING_INTERVAL_MS);
   pinger.unref();
 
-  function keep(token: string, text: string): void {
-    const now = Date.now();
-    const waiting = (backlog.get(token) ?? []).filter((entry) => now - entry.at < BACKLOG_AGE_MS);
-    waiting.push({ at: now, text });
-    if (waiting.length > BACKLOG_PER_TOKEN) waiting.splice(0, waiting.length - BACKLOG_PER_TOKEN);
-    backlog.delete(token);
-    backlog.set(token, waiting);
-    if (backlog.size > BACKLOG_TOKENS) backlog.delete(backlog.keys().next().value as string);
-  }
-
   server.on('connection', (socket: WebSocket, token: string) => {
     alive.add(socket);
     socket.on('pong', () => alive.add(socket));
     socket.on('error', () => socket.terminate());
+    socket.send(JSON.stringify({ type: 'token', token }));
     let holders = sockets.get(token);
+    const first = !holders;
     if (!holders) {
       holders = new Set();
       sockets.set(token, holders);
@@ -87,13 +94,23 @@ export function createPushRelay(options: { log: (line: string) => void }): PushR
     holders.add(socket);
     socket.on('close', () => {
       holders.delete(socket);
-      if (holders.size === 0 && sockets.get(token) === holders) sockets.delete(token);
+      if (holders.size > 0 || sockets.get(token) !== holders) return;
+      sockets.delete(token);
+      exchange.release(token);
     });
-    socket.send(JSON.stringify({ type: 'token', token }));
-    const waiting = backlog.get(token);
-    backlog.delete(token);
-    const now = Date.now();
-    for (const entry of waiting ?? []) if (now - entry.at < BACKLOG_AGE_MS) socket.send(entry.text);
+    if (!first) return;
+    exchange.hold(token).then(
+      (waiting) => {
+        // Gone again before they arrived: they wait for the next socket.
+        for (const text of waiting)
+          if (!deliverHere(token, text))
+            exchange
+              .send(token, text)
+              .catch((error: Error) => options.log(`push relay: ${error.message}`));
+      },
+      (error: Error) =>
+        options.log(`push relay: what waited for a token is unread: ${error.message}`),
+    );
   });
 
   return {
@@ -117,16 +134,8 @@ export function createPushRelay(options: { log: (line: string) => void }): PushR
         server.emit('connection', client, given ?? mintDevPushToken());
       });
     },
-    async send(token, message) {
-      const text = JSON.stringify({ type: 'notification', ...message });
-      const holders = [...(sockets.get(token) ?? [])].filter(
-        (socket) => socket.readyState === WebSocket.OPEN,
-      );
-      if (paused || holders.length === 0) {
-        keep(token, text);
-        return;
-      }
-      for (const socket of holders) socket.send(text);
+    send(token, message) {
+      return exchange.send(token, JSON.stringify({ type: 'notification', ...message }));
     },
     pause() {
       paused = true;
@@ -139,6 +148,7 @@ export function createPushRelay(options: { log: (line: string) => void }): PushR
       clearInterval(pinger);
       for (const socket of server.clients) socket.terminate();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      await exchange.close();
       options.log('push relay stopped');
     },
   };

@@ -184,6 +184,14 @@ export class ChannelRegistry {
     return found;
   }
 
+  /** The other nodes' members of a channel as this node knows them, by node. */
+  remoteMembersOf(name: string): { nodeId: string; userId: string }[] {
+    const found: { nodeId: string; userId: string }[] = [];
+    for (const [userId, { nodes }] of this.remote.get(name) ?? [])
+      for (const nodeId of nodes) found.push({ nodeId, userId });
+    return found;
+  }
+
   /** Nodes whose members this one knows of. */
   remoteNodeIds(): Set<string> {
     const nodes = new Set<string>();

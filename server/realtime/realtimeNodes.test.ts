@@ -226,6 +226,40 @@ describeWithRedis('realtime nodes sharing one Redis', () => {
     }
   });
 
+  it('reads presence again when its bus comes back, dropping a member whose leaving it missed', async () => {
+    const bob = await userClient(one, 'bob');
+    const { channel } = await subscribe(bob, 'presence-zuvo-1');
+    const removed = record(channel, 'pusher:member_removed');
+    const ann = await userClient(two, 'ann');
+    await subscribe(ann, 'presence-zuvo-1');
+    const inspector = new Redis(redis.url);
+    try {
+      // A member node one heard join but whose leaving it will not hear: it is not in Redis.
+      await inspector.publish(
+        'zuvo:realtime:bus',
+        JSON.stringify({
+          node: two.settings.realtimeNodeId,
+          type: 'member_added',
+          channel: 'presence-zuvo-1',
+          userId: 'ghost',
+          userInfo: {},
+        }),
+      );
+      await waitUntil(
+        async () => (await usersOn(one, 'presence-zuvo-1')).join() === 'ann,bob,ghost',
+        2000,
+        'the ghost on node one',
+      );
+      await inspector.client('KILL', 'TYPE', 'pubsub');
+      await waitUntil(() => removed.length === 1, 5000, 'the ghost dropped');
+      expect(removed[0].data).toMatchObject({ id: 'ghost' });
+      expect(await usersOn(one, 'presence-zuvo-1')).toEqual(['ann', 'bob']);
+      expect(await usersOn(two, 'presence-zuvo-1')).toEqual(['ann', 'bob']);
+    } finally {
+      inspector.disconnect();
+    }
+  });
+
   it('closes a user’s sockets on every node when one node is told to', async () => {
     const raw = await openRawSocket(
       `${two.realtime.url}/app/${two.settings.pusherKey}?protocol=7&client=js&version=8.6.0`,

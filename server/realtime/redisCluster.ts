@@ -42,6 +42,8 @@ export class RedisCluster {
   private beaten = false;
   /** Presence channels read from Redis (or being read). */
   private synced = new Map<string, Promise<void>>();
+  /** Channels read before the bus dropped, to read again once it is back. */
+  private missed = new Set<string>();
   /** Per channel being read: the members whose changes arrived meanwhile. */
   private touched = new Map<string, Set<string>>();
 
@@ -54,8 +56,20 @@ export class RedisCluster {
         this.lastError = error;
         options.log(`realtime redis: ${error.message}`);
       });
-    // Messages may have been missed while the bus was away: read presence afresh.
-    this.bus.on('reconnecting', () => this.synced.clear());
+    // Messages may have been missed while the bus was away: the channels this node has a view of
+    // are read afresh once it is back, and any later join reads its channel again.
+    this.bus.on('reconnecting', () => {
+      for (const channel of this.synced.keys()) this.missed.add(channel);
+      this.synced.clear();
+    });
+    this.bus.on('ready', () => {
+      const channels = [...this.missed];
+      this.missed.clear();
+      for (const channel of channels)
+        this.syncPresence(channel).catch((error: Error) =>
+          options.log(`realtime presence: ${channel} not read again: ${error.message}`),
+        );
+    });
   }
 
   static async start(options: ClusterOptions): Promise<RedisCluster> {
@@ -95,8 +109,9 @@ export class RedisCluster {
   }
 
   /**
-   * Reads every live node's members of a presence channel, once per channel: after that the
-   * bus keeps this node's view up to date. Changes heard during the read win over it.
+   * Reads every live node's members of a presence channel, once per channel (and again after the
+   * bus was away): after that the bus keeps this node's view up to date. Changes heard during the
+   * read win over it; members of the view that Redis no longer holds are dropped.
    */
   syncPresence(channel: string): Promise<void> {
     let done = this.synced.get(channel);
@@ -128,9 +143,18 @@ export class RedisCluster {
       const nodes = [...new Set(members.map((member) => member.nodeId))];
       const checks = await Promise.all(nodes.map((node) => this.commands.exists(nodeKey(node))));
       const alive = new Set(nodes.filter((_node, index) => checks[index] === 1));
+      const { registry } = this.options;
+      const inRedis = new Set<string>();
       for (const { nodeId, userId, userInfo } of members) {
         if (!alive.has(nodeId) || touched.has(memberField(nodeId, userId))) continue;
-        this.options.registry.remoteMemberAdded(channel, nodeId, userId, userInfo);
+        inRedis.add(memberField(nodeId, userId));
+        registry.remoteMemberAdded(channel, nodeId, userId, userInfo);
+      }
+      // A member whose leaving went unheard (the bus was away) is in the view but not in Redis.
+      for (const { nodeId, userId } of registry.remoteMembersOf(channel)) {
+        const field = memberField(nodeId, userId);
+        if (!inRedis.has(field) && !touched.has(field))
+          registry.remoteMemberRemoved(channel, nodeId, userId);
       }
     } finally {
       this.touched.delete(channel);

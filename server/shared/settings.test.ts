@@ -58,6 +58,28 @@ describe('numbers from the environment', () => {
   });
 });
 
+describe('the addresses of the other services', () => {
+  it.each([
+    ['ZUVO_USER_POOL_URL', undefined, 'userPoolUrl', null],
+    ['ZUVO_USER_POOL_URL', 'https://auth.example.org/', 'userPoolUrl', 'https://auth.example.org'],
+    ['ZUVO_REALTIME_REST_URL', 'http://10.0.0.7:6001', 'realtimeRestUrl', 'http://10.0.0.7:6001'],
+  ] as const)('%s=%p gives %s %p', (name, value, setting, expected) => {
+    expect(withEnv({ [name]: value }, () => loadSettings({ dataDir: null }))[setting]).toBe(
+      expected,
+    );
+  });
+
+  it.each([
+    ['ZUVO_USER_POOL_URL', 'auth.example.org'],
+    ['ZUVO_USER_POOL_URL', 'ftp://auth.example.org'],
+    ['ZUVO_REALTIME_REST_URL', 'http://10.0.0.7:6001/?x=1'],
+  ])('%s=%p stops the start with a message naming the setting', (name, value) => {
+    expect(() => withEnv({ [name]: value }, () => loadSettings({ dataDir: null }))).toThrow(
+      new RegExp(`^${name} must be an http`),
+    );
+  });
+});
+
 it('refuses a node key that would expire between two heartbeats', () => {
   const env = { ZUVO_REDIS_URL: 'redis://127.0.0.1:6379', ZUVO_REALTIME_HEARTBEAT_MS: '5000' };
   expect(() =>

@@ -10,6 +10,13 @@ export interface ServiceSettings {
   graphqlPort: number;
   chatPort: number;
   realtimePort: number;
+  /**
+   * Where the other services reach the user pool, and its tokens' issuer: the address every node
+   * shares behind a proxy. Null for this host at `userPoolPort`.
+   */
+  userPoolUrl: string | null;
+  /** Where the API and chat reach the realtime REST API (any node of it); null for this host at `realtimePort`. */
+  realtimeRestUrl: string | null;
   /** Folder for the database and generated secrets; null keeps secrets in memory (tests). */
   dataDir: string | null;
   databaseFile: string;
@@ -76,6 +83,23 @@ function wholeNumberOf(
 const portOf = (name: string, fallback: number) =>
   wholeNumberOf(name, fallback, 0, 65535, 'a port number');
 
+/** An http(s) address from the environment, without a trailing slash; null when not given. */
+function serviceUrlOf(name: string): string | null {
+  const value = env[name]?.trim();
+  if (!value) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // Reported below.
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash)
+    throw new Error(
+      `${name} must be an http:// or https:// address (got ${JSON.stringify(value)})`,
+    );
+  return value.replace(/\/+$/, '');
+}
+
 /** A secret from the environment, else kept in the data folder (made at first start), else fresh in memory. */
 export function secretSetting(dataDir: string | null, name: string, envName: string): string {
   const given = env[envName];
@@ -108,6 +132,8 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     graphqlPort: portOf('ZUVO_GRAPHQL_PORT', localDefaults.ports.graphql),
     chatPort: portOf('ZUVO_CHAT_PORT', localDefaults.ports.chat),
     realtimePort: portOf('ZUVO_REALTIME_PORT', localDefaults.ports.realtime),
+    userPoolUrl: serviceUrlOf('ZUVO_USER_POOL_URL'),
+    realtimeRestUrl: serviceUrlOf('ZUVO_REALTIME_REST_URL'),
     dataDir,
     databaseFile: env.ZUVO_DATABASE ?? (dataDir ? path.join(dataDir, 'zuvo.sqlite') : ':memory:'),
     databaseUrl: env.ZUVO_DATABASE_URL || null,

@@ -61,3 +61,22 @@ export async function startTestRedis(): Promise<TestRedis> {
       }),
   };
 }
+
+/**
+ * `describe` for tests that need redis-server: skipped with a message where it is missing,
+ * and a failure under CI, which installs it.
+ */
+export function describeWithRedis(name: string, body: () => void): void {
+  if (redisServerInstalled()) {
+    describe(name, body);
+    return;
+  }
+  if (process.env.CI === 'true')
+    it(`${name}: has redis-server under CI`, () => {
+      throw new Error(`These tests need redis-server at ${redisServerPath} under CI`);
+    });
+  else {
+    console.warn(`Skipping "${name}": no redis-server at ${redisServerPath}.`);
+    describe.skip(name, body);
+  }
+}

@@ -39,7 +39,8 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
   const key = options.signingKey ?? loadSigningKey(settings.dataDir, log);
   const server = http.createServer();
   const { url, stop } = await listen(server, settings.host, settings.userPoolPort);
-  const issuer = `${url}/${settings.userPoolId}`;
+  // Behind a proxy every node signs as the shared address, so any node's tokens verify alike.
+  const issuer = `${settings.userPoolUrl ?? url}/${settings.userPoolId}`;
   const transport =
     options.mailTransport !== undefined
       ? options.mailTransport

@@ -12,7 +12,7 @@ type WebPush = typeof import('./push.web');
 async function startRelay(
   port = 0,
 ): Promise<{ relay: PushRelay; url: string; port: number; stop(): Promise<void> }> {
-  const relay = createPushRelay({ log: () => {} });
+  const relay = await createPushRelay({ log: () => {} });
   const server = http.createServer();
   server.on('upgrade', (request, socket, head) => relay.handleUpgrade(request, socket, head));
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
