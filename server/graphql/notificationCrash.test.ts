@@ -80,6 +80,7 @@ async function startGraphqlProcess(): Promise<{ child: ChildProcess; url: string
     // Nothing listens there: ending live access fails quietly, as it may.
     ZUVO_REALTIME_PORT: '1',
     ZUVO_PUSHER_SECRET: 'pusher-secret-for-tests',
+    ZUVO_CALENDAR_FEED_KEY: 'calendar-key-for-tests',
     ZUVO_EXPO_PUSH_URL: `http://127.0.0.1:${(expo.server.address() as AddressInfo).port}/push/send`,
   };
   // node itself, not the tsx launcher: a SIGKILL must reach the process that serves.
