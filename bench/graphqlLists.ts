@@ -104,7 +104,7 @@ async function main() {
     const context = {
       db,
       callerId: me.sub,
-      deliver: () => {},
+      outbox: { enqueue: async () => {}, wake: () => {} },
       endLiveAccess: () => {},
       now: () => new Date(),
       calendarFeedKey: 'bench',

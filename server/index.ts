@@ -51,6 +51,8 @@ export interface RunningServices {
   startService(name: ServiceName): Promise<void>;
   /** Runs the jobs due by the services' clock now; none while the GraphQL API is stopped. */
   runDueJobs(): Promise<number>;
+  /** Sends what the outbox holds that is due now; nothing while the GraphQL API is stopped. */
+  drainOutbox(): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -186,6 +188,7 @@ export async function startServices(options: StartOptions = {}): Promise<Running
         if (!running[name]) await starters[name]();
       },
       runDueJobs: async () => (await running.graphql?.runDueJobs()) ?? 0,
+      drainOutbox: async () => (await running.graphql?.drainOutbox()) ?? 0,
       async stop() {
         await stopAll();
         if (!givenDb) await db.close();

@@ -1,5 +1,8 @@
+import crypto from 'node:crypto';
 import http from 'node:http';
 import Pusher from 'pusher';
+import { enqueueOutbox, type OutboxEntry } from '../outbox/outboxTable';
+import type { OutboxSender } from '../outbox/outboxWorker';
 import { hiddenPresenceId } from '../shared/presenceMemberId';
 import type { ServiceSettings } from '../shared/settings';
 import { sql } from '../shared/statements';
@@ -15,19 +18,22 @@ export interface LiveAccessEnd {
 /** Drops the users' sockets from the realtime server; called once the change has committed, never throws. */
 export type EndLiveAccess = (ends: readonly LiveAccessEnd[]) => void;
 
+/** Outbox rows of this kind each end the connections of one presence id. */
+export const END_LIVE_ACCESS_KIND = 'end-live-access';
+
 /**
  * Ends live access by terminating the users' realtime connections, under their own id and under
  * the hidden id they may hold on that zuvo's channel. pusher-js reconnects at once and subscribes
- * again, and the chat server then signs only the channels the user may still see.
+ * again, and the chat server then signs only the channels the user may still see. Null without a
+ * realtime server to tell.
  */
-export function createLiveAccessEnder(options: {
+export function createConnectionTerminator(options: {
   settings: ServiceSettings;
-  /** http://host:port of the realtime server's REST API; without it nothing is sent. */
+  /** http://host:port of the realtime server's REST API. */
   realtimeRestUrl?: string;
-  log: (line: string) => void;
-}): { end: EndLiveAccess; close(): void } {
-  const { settings, realtimeRestUrl, log } = options;
-  if (!realtimeRestUrl) return { end: () => {}, close: () => {} };
+}): { send: OutboxSender; close(): void } | null {
+  const { settings, realtimeRestUrl } = options;
+  if (!realtimeRestUrl) return null;
   const realtime = new URL(realtimeRestUrl);
   const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
   const client = new Pusher({
@@ -40,22 +46,54 @@ export function createLiveAccessEnder(options: {
     timeout: 5000,
     agent,
   });
-  const end: EndLiveAccess = (ends) => {
-    const ids = new Set<string>();
-    for (const { userId, zuvoId } of ends) {
-      ids.add(userId);
-      if (zuvoId !== undefined) ids.add(hiddenPresenceId(settings.pusherSecret, zuvoId, userId));
-    }
-    for (const id of ids) {
-      client.terminateUserConnections(id).catch((error: unknown) => {
-        // The chat server still refuses the channel; only an open subscription outlives this.
-        log(
-          `graphql: could not end the live connections of ${id}: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      });
-    }
+  return {
+    // A realtime server that cannot be told is told again later by the outbox; meanwhile the
+    // chat server already refuses the channel, and only an open subscription outlives the change.
+    async send(_userId, payload) {
+      await client.terminateUserConnections((payload as { id: string }).id);
+      return 'DELIVERED';
+    },
+    close: () => agent.destroy(),
   };
-  return { end, close: () => agent.destroy() };
+}
+
+/**
+ * Tells the realtime server at once, and leaves to the outbox only the ends it could not take,
+ * to be tried again from 5 s on. In the common case nothing is written: an account deletion's
+ * ends name the deleted user, who is to leave no trace in the files.
+ */
+export function endLiveAccessWithRetries(options: {
+  db: Db;
+  pusherSecret: string;
+  terminate: OutboxSender;
+  now: () => Date;
+  log: (line: string) => void;
+  retryAfterMs?: number;
+}): EndLiveAccess {
+  const { db, pusherSecret, terminate, now, log, retryAfterMs = 5000 } = options;
+  return (ends) => {
+    const change = crypto.randomUUID();
+    const entries = new Map<string, OutboxEntry>();
+    const add = (userId: string, id: string) =>
+      entries.set(id, {
+        key: crypto.createHash('sha256').update(`${change}:${id}`).digest('base64url'),
+        kind: END_LIVE_ACCESS_KIND,
+        userId,
+        payload: { id },
+      });
+    for (const { userId, zuvoId } of ends) {
+      add(userId, userId);
+      if (zuvoId !== undefined) add(userId, hiddenPresenceId(pusherSecret, zuvoId, userId));
+    }
+    for (const entry of entries.values())
+      terminate(entry.userId, entry.payload).catch((error: unknown) => {
+        log(
+          `graphql: could not end live connections, trying again: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        // Failing too means shutting down: the chat server still refuses the channel.
+        enqueueOutbox(db, [entry], new Date(now().getTime() + retryAfterMs)).catch(() => {});
+      });
+  };
 }
 
 /** Invitees who could see the zuvo until now: those who have not declined. */

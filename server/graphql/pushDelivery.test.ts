@@ -23,10 +23,19 @@ const expo = http.createServer((request, response) => {
 
 let kit: ApiKit;
 const logged: string[] = [];
+// The services' clock runs ahead of the real one when a test waits out a retry.
+let ahead = 0;
+const passHours = async (hours: number) => {
+  ahead += hours * 3_600_000;
+  await kit.services.drainOutbox();
+};
 beforeAll(async () => {
   await new Promise<void>((resolve) => expo.listen(0, '127.0.0.1', resolve));
   process.env.ZUVO_EXPO_PUSH_URL = `http://127.0.0.1:${(expo.address() as AddressInfo).port}/push/send`;
-  kit = await startApiKit({ log: (line) => logged.push(line) });
+  kit = await startApiKit({
+    log: (line) => logged.push(line),
+    now: () => new Date(Date.now() + ahead),
+  });
 });
 afterAll(async () => {
   delete process.env.ZUVO_EXPO_PUSH_URL;
@@ -42,7 +51,7 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 describe('push delivery to phones', () => {
-  it('sends an Expo token’s notification to the Expo push API, and a failing send never fails the mutation', async () => {
+  it('sends an Expo token’s notification to the Expo push API, and a failing send is tried again without failing the mutation', async () => {
     const ann = await kit.newUser('ann');
     const bob = await kit.newUser('bob');
     await bob.ok('setPushToken', {
@@ -83,6 +92,14 @@ describe('push delivery to phones', () => {
     expect(
       await bob.ok<InvitationRecord[]>('getReceivedInvites', { user_id: bob.sub }),
     ).toHaveLength(2);
+
+    answer = 'ok';
+    await passHours(1);
+    await passHours(1);
+    expect(received).toHaveLength(3);
+    expect(received[2]).toEqual([
+      expect.objectContaining({ data: expect.objectContaining({ sent_by: cy.sub }) }),
+    ]);
     expect(logged.join('\n')).not.toContain('bobs-phone');
   });
 
@@ -103,5 +120,57 @@ describe('push delivery to phones', () => {
     });
     await until(() => logged.some((line) => line.includes('DeviceNotRegistered')));
     expect(await bob.ok('getUserProfile', { id: bob.sub })).toMatchObject({ push_token: null });
+    // Final: the refused message is not sent again.
+    const sent = received.length;
+    answer = 'ok';
+    await passHours(1);
+    expect(received).toHaveLength(sent);
+  });
+
+  it('tries a refused reminder again, and it arrives once', async () => {
+    const host = await kit.newUser('host');
+    const friend = await kit.newUser('friend');
+    await kit.befriend(host, friend);
+    await host.ok('setPushToken', {
+      input: { user_id: host.sub, push_token: 'ExponentPushToken[hosts-phone]' },
+    });
+    // Three hours from the services' clock: the next reminder is the one two hours before.
+    const start = new Date(Math.ceil((Date.now() + ahead + 3 * 3_600_000) / 60_000) * 60_000);
+    await host.ok('createZuvo', {
+      input: {
+        title: 'Late dinner',
+        time: 'later',
+        date: `${start.toISOString().slice(0, 10)}T00:00:00.000Z`,
+        starts_at: start.toISOString(),
+        time_zone: 'UTC',
+        description: 'Food',
+        location: 'Home',
+        isPrivate: false,
+        isForward: false,
+        creator_id: host.sub,
+        creator_name: host.username,
+        invitee_usernames: [friend.username],
+        invitee_ids: [friend.sub],
+      },
+    });
+    const reminders = () =>
+      received.filter((sent) => JSON.stringify(sent).includes('"type":"ZUVO_REMINDER"'));
+    answer = 'fail';
+    ahead = start.getTime() - 2 * 3_600_000 - Date.now();
+    await kit.services.runDueJobs();
+    await until(() => logged.some((line) => line.includes('ZUVO_REMINDER not delivered (try 1)')));
+    expect(reminders()).toHaveLength(1);
+    answer = 'ok';
+    ahead += 10_000;
+    await kit.services.drainOutbox();
+    ahead += 3_600_000;
+    await kit.services.drainOutbox();
+    expect(reminders()).toHaveLength(2);
+    expect(reminders()[1]).toEqual([
+      expect.objectContaining({
+        to: 'ExponentPushToken[hosts-phone]',
+        data: expect.objectContaining({ reminder: 'TWO_HOURS_BEFORE', title: 'Late dinner' }),
+      }),
+    ]);
   });
 });

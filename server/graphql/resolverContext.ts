@@ -1,14 +1,10 @@
-import type { NotificationPayload } from '../push/notificationPayloads';
+import type { NotificationOutbox, Outgoing } from '../outbox/notificationOutbox';
 import type { Db } from '../shared/types';
 import type { CallerIdentity } from './callerIdentity';
 import type { EndLiveAccess } from './liveAccess';
 import type { OperatorMail } from './operatorMail';
 
-/** A notification decided inside a mutation; sent only once its transaction has committed. */
-export interface Outgoing {
-  userId: string;
-  payload: NotificationPayload;
-}
+export type { Outgoing };
 
 export interface ResolverContext {
   db: Db;
@@ -16,8 +12,8 @@ export interface ResolverContext {
   callerId: string;
   /** The caller's names as the user pool holds them (looked up on demand). */
   callerIdentity(): Promise<CallerIdentity>;
-  /** Sends what a committed mutation announced; never throws. */
-  deliver(outgoing: Outgoing[]): void;
+  /** Where a mutation's transaction leaves its notifications (`inTransaction` does). */
+  outbox: NotificationOutbox;
   /** Drops users from zuvo channels they may no longer hear; call after the change commits. */
   endLiveAccess: EndLiveAccess;
   /** The services' clock (moved on by tests); reminders are scheduled from it. */

@@ -3,11 +3,15 @@ import { createSchema, createYoga } from 'graphql-yoga';
 import { createCalendarHttpHandler } from '../calendar/calendarHttp';
 import { createExpiredCodeCleanup, EXPIRED_CODES_JOB } from '../jobs/expiredCodeCleanup';
 import { startJobPoller } from '../jobs/jobPoller';
+import { createOldUpdatesCleanup, OLD_UPDATES_JOB } from '../jobs/oldUpdatesCleanup';
 import { ensureJob } from '../jobs/jobTable';
 import { createReminderHandler, REMINDER_JOB } from '../reminders/zuvoReminders';
 import { createLinkHttpHandler } from '../links/linkHttp';
 import { clientAddressReader } from '../shared/clientAddress';
 import { DEFAULT_LINK_LIMITS, type LinkLimitSettings } from '../links/linkLimits';
+import { sqliteNotificationOutbox, PUSH_KIND } from '../outbox/notificationOutbox';
+import { startOutboxWorker } from '../outbox/outboxWorker';
+import { createSettledOutboxCleanup, SETTLED_OUTBOX_JOB } from '../outbox/settledOutboxCleanup';
 import { createExpoTransport } from '../push/expoTransport';
 import { createPushRelay } from '../push/pushRelay';
 import { createPushSender, type PushSender } from '../push/pushSender';
@@ -24,7 +28,11 @@ import { createGraphqlHttpHandler, type GraphqlServerContext } from './graphqlHt
 import { createIdentityLookup } from './callerIdentity';
 import { createDocumentCaches } from './documentCache';
 import { documentGuardPlugins } from './documentGuards';
-import { createLiveAccessEnder } from './liveAccess';
+import {
+  createConnectionTerminator,
+  END_LIVE_ACCESS_KIND,
+  endLiveAccessWithRetries,
+} from './liveAccess';
 import { createNotifier } from './notifier';
 import { createOperatorMail } from './operatorMail';
 import { queryBoundsPlugin } from './queryBounds';
@@ -41,6 +49,8 @@ export interface RunningGraphql extends RunningService {
   resumeRelay(): void;
   /** Runs the jobs due by the clock now (tests, after moving the clock). */
   runDueJobs(): Promise<number>;
+  /** Sends what the outbox holds that is due now; resolves once none is left. */
+  drainOutbox(): Promise<number>;
 }
 
 /** The AppSync stand-in and, on the same port, the push relay for development push tokens. */
@@ -61,6 +71,8 @@ export async function startGraphql(options: {
   jobPollMs?: number;
   /** Attempts a minute on the share links' page (tests lower them). */
   linkLimits?: LinkLimitSettings;
+  /** How often the outbox is polled for retries that have come due. */
+  outboxPollMs?: number;
 }): Promise<RunningGraphql> {
   const { db, settings, verifier, log, now = () => new Date() } = options;
   const calendarFeedKey = secretSetting(
@@ -78,20 +90,41 @@ export async function startGraphql(options: {
         accessToken: settings.expoAccessToken ?? undefined,
       }),
       relay: relay.send,
-      log,
       onDeadToken: (token) =>
         void sql(db, 'UPDATE user_profiles SET push_token = NULL WHERE push_token = ?')
           .run(token)
           .catch((error: Error) => log(`push: forgetting a dead token failed: ${error.message}`)),
     });
-  const deliver = createNotifier(db, sender);
-  await ensureJob(db, EXPIRED_CODES_JOB, EXPIRED_CODES_JOB, now());
-  const lookupIdentity = createIdentityLookup(options.userPoolUrl);
-  const liveAccess = createLiveAccessEnder({
+  // Rows a previous run left unsent (it crashed, or the push service was down) go out from here.
+  const terminator = createConnectionTerminator({
     settings,
     realtimeRestUrl: options.realtimeRestUrl,
-    log,
   });
+  const outboxWorker = startOutboxWorker({
+    db,
+    senders: {
+      [PUSH_KIND]: createNotifier(db, sender),
+      ...(terminator ? { [END_LIVE_ACCESS_KIND]: terminator.send } : {}),
+    },
+    now,
+    log,
+    pollMs: options.outboxPollMs,
+  });
+  const outbox = sqliteNotificationOutbox(outboxWorker, now);
+  outboxWorker.wake();
+  await ensureJob(db, EXPIRED_CODES_JOB, EXPIRED_CODES_JOB, now());
+  await ensureJob(db, SETTLED_OUTBOX_JOB, SETTLED_OUTBOX_JOB, now());
+  await ensureJob(db, OLD_UPDATES_JOB, OLD_UPDATES_JOB, now());
+  const lookupIdentity = createIdentityLookup(options.userPoolUrl);
+  const endLiveAccess = terminator
+    ? endLiveAccessWithRetries({
+        db,
+        pusherSecret: settings.pusherSecret,
+        terminate: terminator.send,
+        now,
+        log,
+      })
+    : () => {};
   const operatorMail = createOperatorMail(db, settings, log);
   const yoga = createYoga<GraphqlServerContext, ResolverContext>({
     schema: createSchema<ResolverContext & GraphqlServerContext>({
@@ -101,8 +134,8 @@ export async function startGraphql(options: {
     context: ({ callerId, accessToken }): ResolverContext => ({
       db,
       callerId,
-      deliver,
-      endLiveAccess: liveAccess.end,
+      outbox,
+      endLiveAccess,
       calendarFeedKey,
       shareLinkKey,
       callerIdentity: () => lookupIdentity(accessToken),
@@ -130,7 +163,7 @@ export async function startGraphql(options: {
     corsOrigin: settings.corsOrigin,
     limits: options.linkLimits ?? DEFAULT_LINK_LIMITS,
     clientAddressOf: clientAddressReader(settings.trustedProxies),
-    deliver,
+    outbox,
     now,
   });
   const server = http.createServer((request, response) => {
@@ -162,8 +195,10 @@ export async function startGraphql(options: {
     log,
     intervalMs: options.jobPollMs,
     handlers: {
-      [REMINDER_JOB]: createReminderHandler(db, deliver),
+      [REMINDER_JOB]: createReminderHandler(db, outbox),
       [EXPIRED_CODES_JOB]: createExpiredCodeCleanup(db),
+      [SETTLED_OUTBOX_JOB]: createSettledOutboxCleanup(db),
+      [OLD_UPDATES_JOB]: createOldUpdatesCleanup(db),
     },
   });
   const url = `${listening.url}/graphql`;
@@ -175,12 +210,14 @@ export async function startGraphql(options: {
     pauseRelay: () => relay.pause(),
     resumeRelay: () => relay.resume(),
     runDueJobs: () => jobs.runDue(),
+    drainOutbox: () => outboxWorker.drain(),
     async stop(graceMs) {
       health.drain();
       jobs.stop();
+      await outboxWorker.stop();
       await relay.close();
       await listening.stop(graceMs);
-      liveAccess.close();
+      terminator?.close();
       await operatorMail.close();
     },
   };

@@ -41,6 +41,8 @@ async function createZuvos(count: number, isPrivate: boolean): Promise<void> {
 
 /** Runs the list and counts the SQL statements the server executed for it. */
 async function statementsFor(list: () => Promise<ZuvoRecord[]>) {
+  // The invitations go out first, so the outbox's own statements stay out of the count.
+  await kit.services.drainOutbox();
   const proto = Object.getPrototypeOf(kit.services.db.prepare('SELECT 1')) as Record<
     'all' | 'get' | 'run',
     (...args: unknown[]) => unknown

@@ -2,6 +2,7 @@ import { openDatabase } from '../shared/database';
 import type { Db } from '../shared/types';
 import { createExpiredCodeCleanup } from './expiredCodeCleanup';
 import { backoffMs, startJobPoller, type JobHandler } from './jobPoller';
+import { createOldUpdatesCleanup } from './oldUpdatesCleanup';
 import { claimDueJob, ensureJob, scheduleJob } from './jobTable';
 
 let db: Db;
@@ -23,6 +24,15 @@ function poller(handlers: Record<string, JobHandler>) {
 }
 
 describe('the job table', () => {
+  it('gives a due job to one of many workers claiming at once', async () => {
+    for (const key of ['a', 'b']) await scheduleJob(db, 'once', key, clock);
+    const claims = await Promise.all(
+      Array.from({ length: 8 }, () => claimDueJob(db, clock, 60_000)),
+    );
+    const claimed = claims.filter((job) => job !== undefined).map((job) => job.key);
+    expect(claimed.sort()).toEqual(['a', 'b']);
+  });
+
   it('runs a job once it is due and then forgets it', async () => {
     const ran: string[] = [];
     const jobsPoller = poller({ once: async (job) => (ran.push(job.key), null) });
@@ -113,6 +123,39 @@ describe('the job table', () => {
     at('2026-12-26T12:00:00.000Z');
     await jobsPoller.runDue();
     expect(await purposes()).toEqual([]);
+    jobsPoller.stop();
+  });
+
+  it('drops the pending updates nobody collected for a month, and only those', async () => {
+    const note = (id: string) =>
+      db
+        .prepare(
+          "INSERT INTO gql_pending_updates (user_id, kind, record_id) VALUES ('u', 'zuvo', ?)",
+        )
+        .run(id);
+    const waiting = async () =>
+      (
+        await db
+          .prepare('SELECT record_id FROM gql_pending_updates ORDER BY seq')
+          .all<{ record_id: string }>()
+      ).map((row) => row.record_id);
+    const jobsPoller = poller({ 'old-updates': createOldUpdatesCleanup(db) });
+    await ensureJob(db, 'old-updates', 'old-updates', clock);
+    await note('a');
+    await jobsPoller.runDue();
+    at('2027-01-10T10:00:00.000Z');
+    await note('b');
+    await jobsPoller.runDue();
+    at('2027-01-25T09:00:00.000Z');
+    await jobsPoller.runDue();
+    expect(await waiting()).toEqual(['a', 'b']);
+    at('2027-01-25T11:00:00.000Z');
+    await jobsPoller.runDue();
+    expect(await waiting()).toEqual(['b']);
+    at('2027-02-09T11:00:00.000Z');
+    await note('c');
+    await jobsPoller.runDue();
+    expect(await waiting()).toEqual(['c']);
     jobsPoller.stop();
   });
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../shared/types';
+import { exponentialBackoff } from './backoff';
 import { claimDueJob, completeJob, rescheduleJob, retryJob, type JobRow } from './jobTable';
 
 /** Runs one claimed job; returns when the same job runs next, or null when it is done. */
@@ -15,7 +16,7 @@ const BACKOFF_BASE_MS = 30_000;
 const BACKOFF_MAX_MS = 60 * 60_000;
 
 export function backoffMs(attempts: number): number {
-  return Math.min(BACKOFF_BASE_MS * 2 ** Math.max(0, attempts - 1), BACKOFF_MAX_MS);
+  return exponentialBackoff(attempts, BACKOFF_BASE_MS, BACKOFF_MAX_MS);
 }
 
 /**

@@ -45,6 +45,8 @@ export async function dropJob(db: Db, key: string): Promise<void> {
  * Takes one due job in a single statement, so two pollers never hold the same one. A claim older
  * than the lease belongs to a process that died, and is taken again.
  */
+// The outer conditions are checked again on the row as it stands once locked: a worker that lost
+// the race on PostgreSQL (read committed) then claims nothing rather than the same job.
 export async function claimDueJob(db: Db, now: Date, leaseMs: number): Promise<JobRow | undefined> {
   const nowText = now.toISOString();
   const staleBefore = new Date(now.getTime() - leaseMs).toISOString();
@@ -55,6 +57,7 @@ export async function claimDueJob(db: Db, now: Date, leaseMs: number): Promise<J
        SELECT id FROM jobs WHERE run_at <= @now AND (claimed_at IS NULL OR claimed_at < @stale)
        ORDER BY run_at, id LIMIT 1
      )
+     AND run_at <= @now AND (claimed_at IS NULL OR claimed_at < @stale)
      RETURNING id, kind, key, run_at, claimed_at, attempts`,
   ).get({ now: nowText, stale: staleBefore })) as JobRow | undefined;
 }

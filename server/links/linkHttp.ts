@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import crypto from 'node:crypto';
 import { CALENDAR_DOMAIN } from '../calendar/calendarHttp';
 import { zuvoCalendar } from '../calendar/zuvoCalendar';
 import { calendarZuvoOf, type CalendarZuvoRow } from '../calendar/calendarZuvoOf';
-import type { Outgoing } from '../graphql/resolverContext';
+import type { NotificationOutbox } from '../outbox/notificationOutbox';
 import type { ZuvoRow } from '../graphql/rowTypes';
 import { inviteesOf, zuvoRow } from '../graphql/zuvoRecords';
 import { corsHeaders, type CorsPolicy } from '../shared/cors';
@@ -48,7 +49,8 @@ export function createLinkHttpHandler(options: {
   limits: LinkLimitSettings;
   /** Who asks, for the per-address limits. */
   clientAddressOf: ClientAddressOf;
-  deliver(outgoing: Outgoing[]): void;
+  /** The guests' changes are told through it, written with the answer that causes them. */
+  outbox: NotificationOutbox;
   now(): Date;
 }) {
   const { db } = options;
@@ -149,8 +151,9 @@ export function createLinkHttpHandler(options: {
         );
         return true;
       }
-      const outbox: Outgoing[] = [];
+      let told = false;
       const outcome = await db.transaction(async () => {
+        told = false;
         const reached = await reach(token);
         if ('status' in reached) return reached;
         const answered = await answerAsGuest(
@@ -164,7 +167,10 @@ export function createLinkHttpHandler(options: {
             status: 409,
             body: refusal('Conflict', 'This zuvo has as many guests as it can take'),
           };
-        outbox.push(await guestsChanged(db, reached.row));
+        await options.outbox.enqueue(db, crypto.randomUUID(), [
+          await guestsChanged(db, reached.row),
+        ]);
+        told = true;
         return {
           status: 200,
           body: {
@@ -173,7 +179,7 @@ export function createLinkHttpHandler(options: {
           },
         };
       });
-      options.deliver(outbox);
+      if (told) options.outbox.wake();
       sendJson(response, outcome.status, outcome.body, cors);
       return true;
     }

@@ -1,3 +1,4 @@
+import { PermanentDeliveryFailure } from '../outbox/permanentDeliveryFailure';
 import type { PushMessage } from './notificationPayloads';
 
 export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
@@ -53,12 +54,18 @@ export function expoPushRequest(
 }
 
 /** Expo's word that the token belongs to no installed app any more; the token should be forgotten. */
-export class DeviceNotRegisteredError extends Error {
+export class DeviceNotRegisteredError extends PermanentDeliveryFailure {
   constructor() {
     super('Expo refused the message: DeviceNotRegistered');
     this.name = 'DeviceNotRegisteredError';
   }
 }
+
+/**
+ * Ticket errors no retry changes. The others pass: rate limits and Expo's own faults, and wrong
+ * credentials, which the operator can mend while the retries go on.
+ */
+const FINAL_TICKET_ERRORS = new Set(['MessageTooBig']);
 
 interface ExpoTicket {
   status?: string;
@@ -91,6 +98,9 @@ export function createExpoTransport(options: ExpoTransportOptions = {}) {
     }
     const failed = tickets.find((ticket) => ticket.status !== 'ok');
     if (failed?.details?.error === 'DeviceNotRegistered') throw new DeviceNotRegisteredError();
+    const reason = failed?.details?.error;
+    if (reason && FINAL_TICKET_ERRORS.has(reason))
+      throw new PermanentDeliveryFailure(`Expo refused the message: ${reason}`);
     if (failed)
       throw new Error(
         `Expo refused the message: ${failed.details?.error ?? failed.message ?? 'no reason given'}`,

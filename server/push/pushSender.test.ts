@@ -1,3 +1,4 @@
+import { PermanentDeliveryFailure } from '../outbox/permanentDeliveryFailure';
 import { DeviceNotRegisteredError } from './expoTransport';
 import { createPushSender, type PushTransport } from './pushSender';
 import type { PushMessage } from './notificationPayloads';
@@ -24,29 +25,28 @@ describe('the push sender', () => {
   ])('sends %s through the right transport', async (_, token, expected) => {
     const expo = recorder();
     const relay = recorder();
-    const lines: string[] = [];
-    await createPushSender({
-      expo: expo.transport,
-      relay: relay.transport,
-      log: (line) => lines.push(line),
-    }).send(token, message);
+    const sending = createPushSender({ expo: expo.transport, relay: relay.transport }).send(
+      token,
+      message,
+    );
+    // A token no transport takes can never be delivered to: refused for good, not retried.
+    if (expected === 'none') await expect(sending).rejects.toBeInstanceOf(PermanentDeliveryFailure);
+    else await sending;
     expect({ expo: expo.tokens.length, relay: relay.tokens.length }).toEqual({
       expo: expected === 'expo' ? 1 : 0,
       relay: expected === 'relay' ? 1 : 0,
     });
-    expect(lines).toHaveLength(expected === 'none' ? 1 : 0);
   });
 
-  it('logs a failed delivery instead of rejecting, without logging the token', async () => {
-    const lines: string[] = [];
+  it('passes a failed delivery on to be tried again, without the token in its text', async () => {
     const sender = createPushSender({
       expo: recorder(true).transport,
       relay: recorder().transport,
-      log: (line) => lines.push(line),
     });
-    await expect(sender.send('ExponentPushToken[secret-device]', message)).resolves.toBeUndefined();
-    expect(lines).toEqual([expect.stringContaining('ZUVO_CANCELLED not delivered: unreachable')]);
-    expect(lines[0]).not.toContain('secret-device');
+    const failure = await sender.send('ExponentPushToken[secret-device]', message).catch((e) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(PermanentDeliveryFailure);
+    expect(String(failure)).not.toContain('secret-device');
   });
 
   it('reports a token the push service calls dead, and only such a token', async () => {
@@ -64,10 +64,9 @@ describe('the push sender', () => {
       const sender = createPushSender({
         expo: failing(error),
         relay: recorder().transport,
-        log: () => {},
         onDeadToken: (token) => dead.push(token),
       });
-      await sender.send('ExponentPushToken[old-phone]', message);
+      await expect(sender.send('ExponentPushToken[old-phone]', message)).rejects.toBe(error);
       expect(dead).toEqual(expected);
     }
   });

@@ -1,10 +1,14 @@
+import { PermanentDeliveryFailure } from '../outbox/permanentDeliveryFailure';
 import { DeviceNotRegisteredError } from './expoTransport';
 import { isDevToken, isExpoToken, type PushMessage } from './notificationPayloads';
 
 export type PushTransport = (token: string, message: PushMessage) => Promise<void>;
 
 export interface PushSender {
-  /** Never rejects: a failed delivery is logged, since a notification must not fail the change it announces. */
+  /**
+   * Resolves once the push service took the message. Rejects to be tried again later, or with a
+   * PermanentDeliveryFailure when no retry can help (a dead or malformed token).
+   */
   send(token: string, message: PushMessage): Promise<void>;
 }
 
@@ -12,7 +16,6 @@ export interface PushSender {
 export function createPushSender(options: {
   expo: PushTransport;
   relay: PushTransport;
-  log: (line: string) => void;
   /** Told of a token the push service says is dead, so it is not used again. */
   onDeadToken?: (token: string) => void;
 }): PushSender {
@@ -23,17 +26,13 @@ export function createPushSender(options: {
         : isDevToken(token)
           ? options.relay
           : null;
-      if (!transport) {
-        options.log(`push: no transport for a token of unknown form; ${message.data.type} dropped`);
-        return;
-      }
+      if (!transport)
+        throw new PermanentDeliveryFailure('no transport for a token of unknown form');
       try {
         await transport(token, message);
       } catch (error) {
         if (error instanceof DeviceNotRegisteredError) options.onDeadToken?.(token);
-        options.log(
-          `push: ${message.data.type} not delivered: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        throw error;
       }
     },
   };

@@ -1,6 +1,6 @@
 import type { JobHandler } from '../jobs/jobPoller';
 import { dropJob, scheduleJob } from '../jobs/jobTable';
-import type { NotificationPayload } from '../push/notificationPayloads';
+import type { NotificationOutbox } from '../outbox/notificationOutbox';
 import { sql } from '../shared/statements';
 import type { Db } from '../shared/types';
 import { reminderDeadline, reminderTimes, type ReminderZuvo } from './reminderTimes';
@@ -65,24 +65,21 @@ async function recipients(db: Db, zuvo: ZuvoForReminder): Promise<string[]> {
  * start moves the job too, and a reminder whose moment is overtaken (by the next one, or by the
  * start after an outage) is skipped rather than sent late.
  */
-export function createReminderHandler(
-  db: Db,
-  deliver: (outgoing: { userId: string; payload: NotificationPayload }[]) => void,
-): JobHandler {
+export function createReminderHandler(db: Db, outbox: NotificationOutbox): JobHandler {
   return async (job, now) => {
     const zuvoId = job.key.slice('reminder:'.length);
     const slotAt = new Date(job.run_at);
     let matched = false;
-    const outgoing = await db.transaction(async () => {
+    const queued = await db.transaction(async () => {
       const zuvo = await zuvoForReminder(db, zuvoId);
-      if (!zuvo || zuvo.state !== 'ACTIVE') return [];
+      if (!zuvo || zuvo.state !== 'ACTIVE') return false;
       const slot = reminderTimes(zuvo, new Date(slotAt.getTime() - 1))[0];
       matched = slot?.at.getTime() === slotAt.getTime();
       const deadline = reminderDeadline(zuvo);
       const overtaken = reminderTimes(zuvo, slotAt)[0];
       const current =
         slot && matched && deadline && now < deadline && !(overtaken && overtaken.at <= now);
-      if (!current) return [];
+      if (!current) return false;
       const record = sql(
         db,
         'INSERT INTO reminder_sends (zuvo_id, slot_at, user_id) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
@@ -90,7 +87,7 @@ export function createReminderHandler(
       const sent: string[] = [];
       for (const userId of await recipients(db, zuvo))
         if ((await record.run(zuvo.id, job.run_at, userId)).changes === 1) sent.push(userId);
-      return sent.map((userId) => ({
+      const outgoing = sent.map((userId) => ({
         userId,
         payload: {
           type: 'ZUVO_REMINDER' as const,
@@ -105,8 +102,11 @@ export function createReminderHandler(
           created: userId === zuvo.creator_id,
         },
       }));
+      // Sent by the outbox with its retries; the slot in the key keeps a re-run from adding any.
+      await outbox.enqueue(db, `reminder:${zuvo.id}:${job.run_at}`, outgoing);
+      return outgoing.length > 0;
     });
-    if (outgoing.length > 0) deliver(outgoing);
+    if (queued) outbox.wake();
     const zuvo = await zuvoForReminder(db, zuvoId);
     if (!zuvo || zuvo.state !== 'ACTIVE') return null;
     // After this reminder comes the next one, even if it too is due already (it then decides

@@ -2,15 +2,22 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Migration }
 import { createCalendarTables } from '../calendar/calendarTables';
 import { createChatTables } from '../chat/chatMessageStore';
 import { createGraphqlTables } from '../graphql/graphqlTables';
+import { createUpdateMarkTable } from '../jobs/oldUpdatesCleanup';
 import { createJobTables } from '../jobs/jobTable';
 import { createLinkTables } from '../links/linkTables';
+import { createOutboxTable } from '../outbox/outboxTable';
 import { createReminderSettingTable } from '../reminders/reminderSettings';
 import { createReminderSendTable } from '../reminders/zuvoReminders';
 import { createSrpChallengeTable } from '../userpool/srpChallenges';
 import { createPoolTables } from '../userpool/store';
 import { createDataTables } from './dataTables';
 import { PostgresDb } from './postgresDatabase';
-import { postgresBlocksAndReports, postgresShareLinks, postgresTables } from './postgresSchema';
+import {
+  postgresBlocksAndReports,
+  postgresOutbox,
+  postgresShareLinks,
+  postgresTables,
+} from './postgresSchema';
 import { SqliteDb } from './sqliteDatabase';
 import { createBlockTable } from './userBlocks';
 import { createReportTable } from './userReports';
@@ -63,6 +70,14 @@ function migrationsFor(db: Db): Record<string, Migration> {
       async up(kysely) {
         if (db instanceof SqliteDb) await createLinkTables(db);
         else for (const statement of postgresShareLinks) await sql.raw(statement).execute(kysely);
+      },
+    },
+    '0005-outbox': {
+      async up(kysely) {
+        if (db instanceof SqliteDb) {
+          await createOutboxTable(db);
+          await createUpdateMarkTable(db);
+        } else for (const statement of postgresOutbox) await sql.raw(statement).execute(kysely);
       },
     },
   };

@@ -232,3 +232,28 @@ export const postgresShareLinks: readonly string[] = [
   )`,
   'CREATE INDEX link_guests_zuvo ON link_guests (zuvo_id)',
 ];
+
+/** The outbox and the marks the clean-up of old pending updates goes by. */
+export const postgresOutbox: readonly string[] = [
+  `CREATE TABLE outbox (
+    id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    key TEXT NOT NULL UNIQUE,
+    kind TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    run_at TIMESTAMPTZ NOT NULL,
+    claim TEXT,
+    claimed_at TIMESTAMPTZ,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    last_error TEXT,
+    outcome TEXT,
+    settled_at TIMESTAMPTZ
+  )`,
+  'CREATE INDEX outbox_due ON outbox (run_at) WHERE settled_at IS NULL',
+  'CREATE INDEX outbox_waiting ON outbox (user_id, kind, id) WHERE settled_at IS NULL',
+  'CREATE INDEX outbox_settled ON outbox (settled_at) WHERE settled_at IS NOT NULL',
+  `CREATE TABLE gql_pending_update_marks (
+    at TIMESTAMPTZ NOT NULL,
+    seq BIGINT NOT NULL
+  )`,
+];

@@ -1,3 +1,4 @@
+import { forgetOutboxOf } from '../../outbox/outboxTable';
 import { forgetReminderSetting } from '../../reminders/reminderSettings';
 import { requireCaller } from '../inputRules';
 import { liveAccessOfAccount } from '../liveAccess';
@@ -99,6 +100,7 @@ const deleteUser: RootResolver<{ user_id: string }, MessageResult> = async (
     await sql(db, 'DELETE FROM calendar_feeds WHERE user_id = ?').run(callerId);
     await sql(db, 'DELETE FROM user_profiles WHERE id = ?').run(callerId);
     await sql(db, 'DELETE FROM reminder_sends WHERE user_id = ?').run(callerId);
+    await forgetOutboxOf(db, callerId);
     await forgetReminderSetting(db, callerId);
     await deleteBlocksOf(db, callerId);
     await deleteReportsOf(db, callerId);
