@@ -105,11 +105,41 @@ export async function answerAsGuest(
   return { guest, secret };
 }
 
-/** Whether the zuvo had that guest. */
-export async function removeGuest(db: Db, zuvoId: string, guestId: string): Promise<boolean> {
+/**
+ * Whether the zuvo had that guest. With `blockerId`, the guest's browser may answer none of that
+ * user's links again (a new browser is a new guest: guests have no account to hold a block).
+ */
+export async function removeGuest(
+  db: Db,
+  zuvoId: string,
+  guestId: string,
+  blockerId?: string,
+): Promise<boolean> {
+  if (blockerId)
+    await sql(
+      db,
+      `INSERT INTO link_guest_blocks (blocker_id, secret_hash)
+       SELECT ?, secret_hash FROM link_guests WHERE zuvo_id = ? AND id = ?
+       ON CONFLICT DO NOTHING`,
+    ).run(blockerId, zuvoId, guestId);
   const removed = await sql(db, 'DELETE FROM link_guests WHERE zuvo_id = ? AND id = ?').run(
     zuvoId,
     guestId,
   );
   return removed.changes > 0;
+}
+
+/** Whether the creator refused the browser holding `secret`. */
+export async function guestBlocked(db: Db, creatorId: string, secret: string): Promise<boolean> {
+  if (!secret) return false;
+  const row = await sql(
+    db,
+    'SELECT 1 AS blocked FROM link_guest_blocks WHERE blocker_id = ? AND secret_hash = ?',
+  ).get(creatorId, hashOf(secret));
+  return row !== undefined;
+}
+
+/** A deleted account's refusals go with it. */
+export async function deleteGuestBlocksOf(db: Db, userId: string): Promise<void> {
+  await sql(db, 'DELETE FROM link_guest_blocks WHERE blocker_id = ?').run(userId);
 }

@@ -14,6 +14,7 @@ import { guestsChanged } from './guestNotice';
 import {
   answerAsGuest,
   checkGuestName,
+  guestBlocked,
   guestBySecret,
   guestsOf,
   isGuestAnswer,
@@ -43,6 +44,9 @@ const refusal = (errorType: string, message: string) => ({ errors: [{ errorType,
  * pool is asked for; a guest is known by the secret their browser sends in `x-zuvo-guest`.
  * Answers false for any other path.
  */
+/** What a browser the creator blocked is told; it names no block. */
+export const BLOCKED_GUEST = 'This invitation is not open to you';
+
 export function createLinkHttpHandler(options: {
   db: Db;
   corsOrigin: string;
@@ -156,6 +160,11 @@ export function createLinkHttpHandler(options: {
         told = false;
         const reached = await reach(token);
         if ('status' in reached) return reached;
+        if (await guestBlocked(db, reached.row.creator_id, heldSecret))
+          return {
+            status: 403,
+            body: refusal('Forbidden', BLOCKED_GUEST),
+          };
         const answered = await answerAsGuest(
           db,
           reached.row.id,

@@ -24,3 +24,10 @@ export async function createLinkTables(db: Db): Promise<void> {
     CREATE INDEX IF NOT EXISTS link_guests_zuvo ON link_guests (zuvo_id);
   `);
 }
+
+/** Guests' browsers a creator refused: by the hash of the secret the browser holds. */
+export const LINK_GUEST_BLOCKS_DDL = `CREATE TABLE IF NOT EXISTS link_guest_blocks (
+  blocker_id TEXT NOT NULL,
+  secret_hash TEXT NOT NULL,
+  PRIMARY KEY (blocker_id, secret_hash)
+)`;

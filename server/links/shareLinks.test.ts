@@ -371,6 +371,29 @@ describe('answering through a link', () => {
     expect(await guestsSeenBy(host, zuvo.id)).toEqual([]);
   });
 
+  it.each([
+    ['removed, the browser answers again as a new guest', false, 200, ['Cleo']],
+    ['blocked, the browser may answer none of the creator’s links', true, 403, []],
+  ])('%s', async (_case, block, status, namesAfter) => {
+    const host = await kit.newUser('host');
+    const { zuvo, path } = await zuvoWithLink(host, []);
+    const first = await answerThrough(path, 'Cleo', 'ACCEPTED');
+    const secret = first.body.secret as string;
+    const [guest] = await guestsSeenBy(host, zuvo.id);
+    await host.ok('removeLinkGuest', { zuvo_id: zuvo.id, guest_id: guest.id, block });
+
+    const again = await answerThrough(path, 'Cleo', 'MAYBE', secret);
+    expect(again.status).toBe(status);
+    if (block) expect(errorText(again)).toBe('This invitation is not open to you');
+    expect((await guestsSeenBy(host, zuvo.id)).map((each) => each.name)).toEqual(namesAfter);
+    // Another zuvo of the same creator's: the block holds there too; another browser may answer.
+    const other = await zuvoWithLink(host, []);
+    expect((await answerThrough(other.path, 'Cleo', 'ACCEPTED', secret)).status).toBe(
+      block ? 403 : 200,
+    );
+    expect((await answerThrough(other.path, 'Dee', 'ACCEPTED')).status).toBe(200);
+  });
+
   it("becomes the user's invitation when they join with the guest's secret", async () => {
     const host = await kit.newUser('host');
     const { zuvo, path } = await zuvoWithLink(host, []);

@@ -4,7 +4,7 @@ import { createChatTables } from '../chat/chatMessageStore';
 import { createGraphqlTables } from '../graphql/graphqlTables';
 import { createUpdateMarkTable } from '../jobs/oldUpdatesCleanup';
 import { createJobTables } from '../jobs/jobTable';
-import { createLinkTables } from '../links/linkTables';
+import { createLinkTables, LINK_GUEST_BLOCKS_DDL } from '../links/linkTables';
 import { createOutboxTable } from '../outbox/outboxTable';
 import { createReminderSettingTable } from '../reminders/reminderSettings';
 import { createReminderSendTable } from '../reminders/zuvoReminders';
@@ -78,6 +78,13 @@ function migrationsFor(db: Db): Record<string, Migration> {
           await createOutboxTable(db);
           await createUpdateMarkTable(db);
         } else for (const statement of postgresOutbox) await sql.raw(statement).execute(kysely);
+      },
+    },
+    '0006-link-guest-blocks': {
+      // The same text on both engines.
+      async up(kysely) {
+        if (db instanceof SqliteDb) await db.exec(LINK_GUEST_BLOCKS_DDL);
+        else await sql.raw(LINK_GUEST_BLOCKS_DDL).execute(kysely);
       },
     },
   };

@@ -286,8 +286,8 @@ export const setLinkLocationAfterAnswer = `mutation SetLinkLocationAfterAnswer($
   }
 }`;
 
-export const removeLinkGuest = `mutation RemoveLinkGuest($zuvo_id: ID!, $guest_id: ID!) {
-  removeLinkGuest(zuvo_id: $zuvo_id, guest_id: $guest_id) {
+export const removeLinkGuest = `mutation RemoveLinkGuest($zuvo_id: ID!, $guest_id: ID!, $block: Boolean) {
+  removeLinkGuest(zuvo_id: $zuvo_id, guest_id: $guest_id, block: $block) {
     message
   }
 }`;

@@ -47,8 +47,13 @@ export async function locationAfterAnswerHandler(
   );
 }
 
-export async function removeLinkGuestHandler(zuvoId: string, guestId: string): Promise<void> {
-  await sendOperation<unknown>(removeLinkGuest, { zuvo_id: zuvoId, guest_id: guestId });
+/** With `block`, the guest's browser may answer none of the user's links again. */
+export async function removeLinkGuestHandler(
+  zuvoId: string,
+  guestId: string,
+  block = false,
+): Promise<void> {
+  await sendOperation<unknown>(removeLinkGuest, { zuvo_id: zuvoId, guest_id: guestId, block });
 }
 
 /** Makes the user an invitee of the link's zuvo; a guest secret of theirs carries the answer over. */

@@ -8,6 +8,7 @@ import type { Outgoing, ResolverContext } from '../resolverContext';
 import type { ZuvoRow } from '../rowTypes';
 import { sql } from '../../shared/statements';
 import { deleteBlocksOf } from '../../shared/userBlocks';
+import { deleteGuestBlocksOf } from '../../links/linkGuests';
 import { deleteReportsOf } from '../../shared/userReports';
 import { cancelZuvoRow } from './zuvoResolvers';
 
@@ -103,6 +104,7 @@ const deleteUser: RootResolver<{ user_id: string }, MessageResult> = async (
     await forgetOutboxOf(db, callerId);
     await forgetReminderSetting(db, callerId);
     await deleteBlocksOf(db, callerId);
+    await deleteGuestBlocksOf(db, callerId);
     await deleteReportsOf(db, callerId);
     return { message: 'User deleted' };
   });

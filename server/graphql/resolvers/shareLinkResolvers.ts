@@ -84,15 +84,17 @@ const setLinkLocationAfterAnswer: RootResolver<
 
 /** The creator takes a guest off the zuvo; a block of that guest can build on this. */
 const removeLinkGuest: RootResolver<
-  { zuvo_id: string; guest_id: string },
+  { zuvo_id: string; guest_id: string; block?: boolean | null },
   Promise<MessageResult>
-> = (_, { zuvo_id, guest_id }, context) => {
+> = (_, { zuvo_id, guest_id, block }, context) => {
   checkId(zuvo_id, 'zuvo_id');
   checkId(guest_id, 'guest_id');
   return inTransaction(context, async () => {
     await ownActiveZuvo(context, zuvo_id);
-    if (!(await removeGuest(context.db, zuvo_id, guest_id))) throw notFound('No such guest');
-    return { message: 'Guest removed' };
+    const blocker = block === true ? context.callerId : undefined;
+    if (!(await removeGuest(context.db, zuvo_id, guest_id, blocker)))
+      throw notFound('No such guest');
+    return { message: blocker ? 'Guest blocked' : 'Guest removed' };
   });
 };
 

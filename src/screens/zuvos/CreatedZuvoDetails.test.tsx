@@ -232,10 +232,26 @@ describe('guests who answered through the link', () => {
     await pressAlertButton(app.alerts, 'Are you sure?', 'Yes');
     await waitFor(() => expect(details().queryByTestId('CollapsibleList-Maybe')).toBeNull());
     expect(sentTo('removeLinkGuest')).toEqual([
-      { zuvo_id: 'c1', guest_id: 'g1' },
-      { zuvo_id: 'c1', guest_id: 'g1' },
+      { zuvo_id: 'c1', guest_id: 'g1', block: false },
+      { zuvo_id: 'c1', guest_id: 'g1', block: false },
     ]);
     expect(guestsIn('Accepted')).toEqual(['<b>Dan</b> (via link)']);
+  });
+
+  it('are blocked after a confirmation, which names what a block does', async () => {
+    const app = await openCreated('c1', {
+      getCreatedZuvos: [created('c1', [], { link_guests: guests.slice(0, 2) })],
+      removeLinkGuest: { message: 'Guest blocked' },
+    });
+    await fireEvent.press(
+      within(details().getByTestId('LinkGuestRow-g1')).getByTestId('LinkGuestRow-block'),
+    );
+    expect(app.alerts.at(-1)?.message).toBe(
+      'Cleo will no longer be on this zuvo, and their browser can answer none of your links',
+    );
+    await pressAlertButton(app.alerts, 'Are you sure?', 'Yes');
+    await waitFor(() => expect(details().queryByTestId('CollapsibleList-Maybe')).toBeNull());
+    expect(sentTo('removeLinkGuest')).toEqual([{ zuvo_id: 'c1', guest_id: 'g1', block: true }]);
   });
 });
 

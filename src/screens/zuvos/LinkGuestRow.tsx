@@ -10,7 +10,7 @@ import { logError } from '../../platform/logger';
 import { removeLinkGuestHandler } from '../../services/shareLinkService';
 import type { LinkGuest } from '../../state/records';
 
-/** A guest who answered through the link, in the section of their answer, with "Remove". */
+/** A guest who answered through the link, in the section of their answer, with "Remove" and "Block". */
 export function LinkGuestRow({
   zuvoId,
   guest,
@@ -24,10 +24,10 @@ export function LinkGuestRow({
   const [removing, setRemoving] = useState(false);
   const label = `${guest.name} (via link)`;
 
-  const remove = async () => {
+  const remove = async (block: boolean) => {
     setRemoving(true);
     try {
-      await removeLinkGuestHandler(zuvoId, guest.id);
+      await removeLinkGuestHandler(zuvoId, guest.id, block);
       onRemoved(guest.id);
     } catch (error) {
       logError('removing a link guest', error);
@@ -36,13 +36,15 @@ export function LinkGuestRow({
     }
   };
 
-  const confirm = () =>
+  const confirm = (block: boolean) =>
     showAlert(
       'Are you sure?',
-      `${guest.name} will no longer be on this zuvo`,
+      block
+        ? `${guest.name} will no longer be on this zuvo, and their browser can answer none of your links`
+        : `${guest.name} will no longer be on this zuvo`,
       [
         { text: 'No', style: 'cancel' },
-        { text: 'Yes', onPress: () => void remove() },
+        { text: 'Yes', onPress: () => void remove(block) },
       ],
       { cancelable: true },
     );
@@ -54,14 +56,24 @@ export function LinkGuestRow({
       {removing ? (
         <LoadingSpinner />
       ) : (
-        <PlatformTouchable
-          onPress={confirm}
-          accessibilityRole="button"
-          accessibilityLabel={`Remove ${label}`}
-          testID="LinkGuestRow-remove"
-        >
-          <Text style={[styles.remove, { color: palette.link }]}>Remove</Text>
-        </PlatformTouchable>
+        <>
+          <PlatformTouchable
+            onPress={() => confirm(false)}
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${label}`}
+            testID="LinkGuestRow-remove"
+          >
+            <Text style={[styles.remove, { color: palette.link }]}>Remove</Text>
+          </PlatformTouchable>
+          <PlatformTouchable
+            onPress={() => confirm(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`Block ${label}`}
+            testID="LinkGuestRow-block"
+          >
+            <Text style={[styles.remove, { color: palette.link }]}>Block</Text>
+          </PlatformTouchable>
+        </>
       )}
     </View>
   );
