@@ -162,6 +162,7 @@ export async function startGraphql(options: {
     db,
     corsOrigin: settings.corsOrigin,
     limits: options.linkLimits ?? DEFAULT_LINK_LIMITS,
+    redisUrl: settings.redisUrl,
     clientAddressOf: clientAddressReader(settings.trustedProxies),
     outbox,
     now,
@@ -217,6 +218,7 @@ export async function startGraphql(options: {
       await outboxWorker.stop();
       await relay.close();
       await listening.stop(graceMs);
+      await links.close();
       terminator?.close();
       await operatorMail.close();
     },

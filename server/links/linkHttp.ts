@@ -51,6 +51,8 @@ export function createLinkHttpHandler(options: {
   db: Db;
   corsOrigin: string;
   limits: LinkLimitSettings;
+  /** Where every node counts the limits together; null counts on this node alone. */
+  redisUrl: string | null;
   /** Who asks, for the per-address limits. */
   clientAddressOf: ClientAddressOf;
   /** The guests' changes are told through it, written with the answer that causes them. */
@@ -58,7 +60,7 @@ export function createLinkHttpHandler(options: {
   now(): Date;
 }) {
   const { db } = options;
-  const allowed = createLinkLimits(options.limits);
+  const allowed = createLinkLimits(options.limits, options.redisUrl);
 
   /** The zuvo a token reaches while it may be answered, or the refusal to send. */
   async function reach(
@@ -84,7 +86,9 @@ export function createLinkHttpHandler(options: {
       locationAfterAnswer,
     );
 
-  return async function handleLinkHttp(
+  return Object.assign(handleLinkHttp, { close: allowed.close });
+
+  async function handleLinkHttp(
     request: IncomingMessage,
     response: ServerResponse,
   ): Promise<boolean> {
@@ -223,5 +227,5 @@ export function createLinkHttpHandler(options: {
       'cache-control': 'no-store',
     });
     return true;
-  };
+  }
 }

@@ -1,4 +1,10 @@
-import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
+import Redis from 'ioredis';
+import {
+  RateLimiterMemory,
+  RateLimiterRedis,
+  RateLimiterRes,
+  type RateLimiterAbstract,
+} from 'rate-limiter-flexible';
 
 /** Attempts a minute, on each link and from each client address, for reading and for answering. */
 export interface LinkLimitSettings {
@@ -21,18 +27,35 @@ export type LinkAction = 'read' | 'answer';
 
 /**
  * Counts each attempt against its link and its address; an attempt over either limit is refused
- * (and still counted, so hammering does not open the window early). In memory: each node counts
- * its own clients.
+ * (and still counted, so hammering does not open the window early). With a Redis address every
+ * node counts in it, so a visitor spread over many nodes meets the same limit; while Redis cannot
+ * be reached, each node counts alone in memory rather than refusing everyone.
  */
-export function createLinkLimits(settings: LinkLimitSettings) {
-  const minute = (points: number, keyPrefix: string) =>
-    new RateLimiterMemory({ points, duration: 60, keyPrefix });
+export function createLinkLimits(settings: LinkLimitSettings, redisUrl: string | null = null) {
+  const redis = redisUrl
+    ? // A count Redis does not answer within a second is made in memory instead.
+      new Redis(redisUrl, { maxRetriesPerRequest: 1, commandTimeout: 1000 })
+    : null;
+  // Reported by the insurance limiter taking over; the client keeps reconnecting on its own.
+  redis?.on('error', () => {});
+  const minute = (points: number, keyPrefix: string): RateLimiterAbstract => {
+    const memory = new RateLimiterMemory({ points, duration: 60, keyPrefix });
+    return redis
+      ? new RateLimiterRedis({
+          storeClient: redis,
+          points,
+          duration: 60,
+          keyPrefix: `zuvo-link-${keyPrefix}`,
+          insuranceLimiter: memory,
+        })
+      : memory;
+  };
   const limiters = {
     read: [minute(settings.readsPerLink, 'rl'), minute(settings.readsPerAddress, 'ra')],
     answer: [minute(settings.answersPerLink, 'al'), minute(settings.answersPerAddress, 'aa')],
   };
   /** Whether this attempt may go on. */
-  return async function allowed(action: LinkAction, link: string, address: string) {
+  async function allowed(action: LinkAction, link: string, address: string) {
     const [perLink, perAddress] = limiters[action];
     const outcomes = await Promise.allSettled([perLink.consume(link), perAddress.consume(address)]);
     return outcomes.every((outcome) => {
@@ -41,5 +64,6 @@ export function createLinkLimits(settings: LinkLimitSettings) {
       if (outcome.reason instanceof RateLimiterRes) return false;
       throw outcome.reason;
     });
-  };
+  }
+  return Object.assign(allowed, { close: async () => redis?.disconnect() });
 }
