@@ -19,9 +19,8 @@ import { startServices } from '../server';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { testPorts } from '../scripts/testPorts.mjs';
 import { serveStatic } from '../e2e/testing/staticServer';
-import { signIn } from '../src/services/userPool';
-import { createTestUser } from '../server/testing/testUsers';
 import * as operations from '../src/api/operations';
+import { apiUsers } from './support/apiUsers';
 import { exportPhones, exportWeb } from './support/exports';
 import { median, reportFigure } from './support/figure';
 
@@ -122,59 +121,11 @@ function scriptBytes(dist: string, scripts: string[]): { raw: number; gzip: numb
 async function sharedLinkPath(
   services: Awaited<ReturnType<typeof startServices>>,
 ): Promise<string> {
-  const call = async (token: string, query: string, variables: Record<string, unknown>) => {
-    const response = await fetch(services.graphqlUrl, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: token },
-      body: JSON.stringify({ query, variables }),
-    });
-    const body = (await response.json()) as { data?: Record<string, unknown>; errors?: unknown };
-    if (body.errors) throw new Error(JSON.stringify(body.errors));
-    return Object.values(body.data ?? {})[0] as Record<string, unknown>;
-  };
-  const [host, friend] = [
-    await createTestUser(services.userPoolUrl),
-    await createTestUser(services.userPoolUrl),
-  ];
-  for (const user of [host, friend])
-    await call(user.accessToken, operations.createUserProfile, {
-      input: { id: user.sub, username: user.username, email: user.email },
-    });
-  const invitation = await call(host.accessToken, operations.createInvite, {
-    input: {
-      sent_by: host.sub,
-      sent_to: friend.sub,
-      sent_by_username: host.username,
-      sent_to_username: friend.username,
-    },
-  });
-  await call(friend.accessToken, operations.createUserRelationship, {
-    input: {
-      user_one_id: friend.sub,
-      user_two_id: host.sub,
-      user_one_display_name: friend.username,
-      user_one_username: friend.username,
-      user_two_display_name: host.username,
-      user_two_username: host.username,
-      invitation_id: invitation.id,
-    },
-  });
-  const zuvo = await call(host.accessToken, operations.createZuvo, {
-    input: {
-      title: 'Figures by link',
-      time: '7pm',
-      date: new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString(),
-      description: 'The link page figures',
-      location: 'The park',
-      isPrivate: false,
-      isForward: false,
-      creator_id: host.sub,
-      creator_name: host.username,
-      invitee_usernames: [friend.username],
-      invitee_ids: [friend.sub],
-    },
-  });
-  const link = await call(host.accessToken, operations.getZuvoShareLink, { zuvo_id: zuvo.id });
+  const api = apiUsers(services);
+  const [host, friend] = [await api.newUser(), await api.newUser()];
+  await api.befriend(host, friend);
+  const zuvoId = await api.createZuvo(host, 'Figures by link', [friend]);
+  const link = await api.call(host, operations.getZuvoShareLink, { zuvo_id: zuvoId });
   return link.path as string;
 }
 
@@ -318,20 +269,13 @@ async function main() {
     // once through the app; later visits start from that browser storage: the kept session and
     // the Received list the app keeps for its next start. The same visits without the kept list
     // show what the network alone takes. Each alternates with a floor start in the same run.
-    // Loaded here: the app's services it drives do not load under tsx at present (expo-calendar
-    // through the zuvo service), and the figures above need none of them.
-    const { befriend, createZuvo, newUser, pointAppServicesAt } =
-      await import('../e2e/testing/apiData');
-    pointAppServicesAt(services);
-    const guest = await newUser(services);
+    const api = apiUsers(services);
+    const guest = await api.newUser();
     for (let index = 0; index < RETURNING_FRIENDS; index += 1) {
-      const friend = await newUser(services);
-      await befriend(friend, guest);
-      await signIn(friend.email, friend.password);
+      const friend = await api.newUser();
+      await api.befriend(friend, guest);
       for (let zuvo = 0; zuvo < RETURNING_ZUVOS / RETURNING_FRIENDS; zuvo += 1)
-        await createZuvo(friend, `Figures ${index}.${zuvo}`, [guest], 1 + (zuvo % 20), {
-          signedIn: true,
-        });
+        await api.createZuvo(friend, `Figures ${index}.${zuvo}`, [guest], 1 + (zuvo % 20));
     }
     const first = await browser.newContext({ viewport: { width: 420, height: 860 } });
     const page = await first.newPage();
