@@ -110,9 +110,8 @@ describe('changing an answer', () => {
       expect(defaultList?.getInvitedZuvos).toEqual(
         listed ? [{ id: zuvo.id, invitation_status: status }] : [],
       );
-      const withDeclined = await ann.ok<ZuvoRecord[]>('getInvitedZuvos', {
+      const withDeclined = await ann.ok<ZuvoRecord[]>('getInvitedZuvosWithDeclined', {
         username: ann.username,
-        include_declined: true,
       });
       expect(withDeclined.map((entry) => entry.answer)).toEqual([to]);
       expect(await chatAuthStatus(ann, zuvo.id)).toBe(chat);
@@ -195,8 +194,6 @@ describe('changing an answer', () => {
     await host.ok('cancelZuvo', { zuvo_id: zuvo.id });
     const late = await ann.call('answerZuvo', { input: { zuvo_id: zuvo.id, answer: 'ACCEPTED' } });
     expect(JSON.stringify(late.errors)).toContain('AUTHORIZATION_ERROR');
-    expect(
-      await ann.ok('getInvitedZuvos', { username: ann.username, include_declined: true }),
-    ).toEqual([]);
+    expect(await ann.ok('getInvitedZuvosWithDeclined', { username: ann.username })).toEqual([]);
   });
 });

@@ -6,11 +6,11 @@ import { rootFieldOf } from './graphqlClient';
 const documents = Object.entries(operations);
 
 describe('GraphQL documents', () => {
-  test('the app sends 20 queries and 28 mutations', () => {
+  test('the app sends 21 queries and 28 mutations', () => {
     const kinds = documents.map(
       ([, document]) => (parse(document).definitions[0] as OperationDefinitionNode).operation,
     );
-    expect(kinds.filter((kind) => kind === 'query')).toHaveLength(20);
+    expect(kinds.filter((kind) => kind === 'query')).toHaveLength(21);
     expect(kinds.filter((kind) => kind === 'mutation')).toHaveLength(28);
   });
 
@@ -26,7 +26,8 @@ describe('GraphQL documents', () => {
       const root = operation.selectionSet.selections[0];
       if (root.kind !== Kind.FIELD) throw new Error('the root selection is not a field');
       expect(root.name.value).toBe(name);
-      expect(rootFieldOf(document)).toBe(name);
+      // An alias names the answer after the list it stands for (the declined ones included).
+      expect(rootFieldOf(document)).toBe(root.alias?.value ?? name);
       // Every argument is bound to the variable of its own name, and every variable is used.
       const bound = (root.arguments ?? []).map((argument) => [
         argument.name.value,

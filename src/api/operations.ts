@@ -96,8 +96,14 @@ export const getCreatedZuvos = `query GetCreatedZuvos($user_id: ID!) {
   }
 }`;
 
-export const getInvitedZuvos = `query GetInvitedZuvos($username: String!, $include_declined: Boolean) {
-  getInvitedZuvos(username: $username, include_declined: $include_declined) {${zuvoFields}
+export const getInvitedZuvos = `query GetInvitedZuvos($username: String!) {
+  getInvitedZuvos(username: $username) {${zuvoFields}
+  }
+}`;
+
+// Under the older field's name, so the answer reads as that list's.
+export const getInvitedZuvosWithDeclined = `query GetInvitedZuvosWithDeclined($username: String!) {
+  getInvitedZuvos: getInvitedZuvosWithDeclined(username: $username) {${zuvoFields}
   }
 }`;
 

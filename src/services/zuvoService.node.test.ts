@@ -112,8 +112,8 @@ describe('a zuvo from creation to cancellation', () => {
     const received = await fetchInvitedZuvosHandler(bea.username);
     expectSent(kit, [
       {
-        document: documents.getInvitedZuvos,
-        variables: { username: bea.username, include_declined: true },
+        document: documents.getInvitedZuvosWithDeclined,
+        variables: { username: bea.username },
       },
     ]);
     expect(received).toHaveLength(1);
@@ -161,8 +161,8 @@ describe('a zuvo from creation to cancellation', () => {
     expectSent(kit, [
       { document: documents.getCreatedZuvos, variables: { user_id: bea.sub } },
       {
-        document: documents.getInvitedZuvos,
-        variables: { username: bea.username, include_declined: true },
+        document: documents.getInvitedZuvosWithDeclined,
+        variables: { username: bea.username },
       },
     ]);
     expect(both.created).toEqual([]);

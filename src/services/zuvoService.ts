@@ -7,7 +7,7 @@ import {
   deleteSelectedZuvos,
   editZuvo,
   getCreatedZuvos,
-  getInvitedZuvos,
+  getInvitedZuvosWithDeclined,
   getNewZuvo,
   getZuvo,
   getZuvoInvitees,
@@ -212,10 +212,7 @@ export async function fetchCreatedZuvosHandler(userId: string): Promise<CreatedZ
 /** The zuvos the user is invited to, as the API sent them (invitees not split, no `seen`). */
 export async function fetchInvitedZuvosHandler(username: string): Promise<Zuvo[]> {
   // Declined ones come too: the Received list offers them under "Declined".
-  const answer = await sendOperation<unknown>(getInvitedZuvos, {
-    username,
-    include_declined: true,
-  });
+  const answer = await sendOperation<unknown>(getInvitedZuvosWithDeclined, { username });
   return readRecord(listOf(zuvoSchema), answer, 'invited zuvos');
 }
 

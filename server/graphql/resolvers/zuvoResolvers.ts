@@ -113,19 +113,20 @@ const getCreatedZuvos: RootResolver<{ user_id: string }, ZuvoRecord[]> = async (
   }));
 };
 
-const getInvitedZuvos: RootResolver<
-  { username: string; include_declined?: boolean | null },
-  ZuvoRecord[]
-> = async (_, { username, include_declined }, context) => {
-  if (!sameName(username, (await callerProfile(context)).username)) throw refused();
-  const declined = include_declined === true ? '' : "AND i.status != 'DECLINED'";
-  const rows = (await sql(
-    context.db,
-    `SELECT z.* FROM zuvos z JOIN zuvo_invitees i ON i.zuvo_id = z.id
+const invitedZuvos =
+  (withDeclined: boolean): RootResolver<{ username: string }, ZuvoRecord[]> =>
+  async (_, { username }, context) => {
+    if (!sameName(username, (await callerProfile(context)).username)) throw refused();
+    const declined = withDeclined ? '' : "AND i.status != 'DECLINED'";
+    const rows = (await sql(
+      context.db,
+      `SELECT z.* FROM zuvos z JOIN zuvo_invitees i ON i.zuvo_id = z.id
      WHERE i.user_id = ? ${declined} AND z.state = 'ACTIVE' ${NEWEST_FIRST}`,
-  ).all(context.callerId)) as ZuvoRow[];
-  return zuvoRecords(context.db, rows, context.callerId);
-};
+    ).all(context.callerId)) as ZuvoRow[];
+    return zuvoRecords(context.db, rows, context.callerId);
+  };
+const getInvitedZuvos = invitedZuvos(false);
+const getInvitedZuvosWithDeclined = invitedZuvos(true);
 
 const getZuvo: RootResolver<{ zuvo_id: string }, ZuvoRecord> = async (_, { zuvo_id }, context) =>
   zuvoRecord(context.db, await readableZuvo(context, zuvo_id), context.callerId);
@@ -437,6 +438,7 @@ const deleteSelectedZuvos: RootResolver<
 export const zuvoQueries = {
   getCreatedZuvos,
   getInvitedZuvos,
+  getInvitedZuvosWithDeclined,
   getZuvo,
   getNewZuvo,
   getZuvoInvitees,

@@ -110,7 +110,8 @@ export async function startApiKit(
         if (answer.status !== 200 || answer.errors) {
           throw new Error(`${operation} failed: ${answer.status} ${JSON.stringify(answer.errors)}`);
         }
-        return answer.data?.[operation] as T;
+        // A document may name its answer after another field (an alias).
+        return (answer.data?.[operation] ?? Object.values(answer.data ?? {})[0]) as T;
       },
     };
   };
