@@ -213,6 +213,59 @@ export const defaultState: AppState = {
 
 const listOf = <T>(value: T[] | null | undefined): T[] => value ?? [];
 
+/**
+ * The user leaves the friends, the pickers, the groups and the user's own zuvos' invitees (an
+ * account deleted, or a user blocked), and with `everywhere` the answers held of every zuvo (a
+ * deleted account is in none; a blocked user stays in other people's). Unloaded lists stay
+ * unloaded.
+ */
+function dropUser(
+  state: AppState,
+  before: AppState,
+  { userId, username }: { userId: string; username: string },
+  everywhere: boolean,
+): void {
+  const isOther = (friend: Friend) => friend.userId !== userId;
+  if (before.friends) state.friends = before.friends.filter(isOther);
+  if (before.filteredFriends) state.filteredFriends = before.filteredFriends.filter(isOther);
+  if (before.selectedFriends) state.selectedFriends = before.selectedFriends.filter(isOther);
+  if (before.groups)
+    state.groups = before.groups.map((group) =>
+      group.group_members.some((member) => member.user_id === userId)
+        ? {
+            ...group,
+            group_members: group.group_members.filter((member) => member.user_id !== userId),
+          }
+        : group,
+    );
+  const others = (names: string[]) => names.filter((name) => name !== username);
+  if (before.createdZuvos)
+    state.createdZuvos = before.createdZuvos.map((zuvo) =>
+      INVITEE_LIST_NAMES.some((list) => zuvo.invitees[list]?.includes(username))
+        ? {
+            ...zuvo,
+            invitees: {
+              accepted: others(zuvo.invitees.accepted),
+              pending: others(zuvo.invitees.pending),
+              ...(zuvo.invitees.maybe && { maybe: others(zuvo.invitees.maybe) }),
+              ...(zuvo.invitees.declined && { declined: others(zuvo.invitees.declined) }),
+            },
+          }
+        : zuvo,
+    );
+  const keys = everywhere
+    ? (Object.keys(before) as AppStateKey[]).filter((key) =>
+        /:invitees:(accepted|pending|maybe|declined)$/.test(key),
+      )
+    : (before.createdZuvos ?? []).flatMap((zuvo) =>
+        INVITEE_LIST_NAMES.map((list) => inviteeListKey(zuvo.id, list)),
+      );
+  for (const key of keys) {
+    const names = before[key];
+    if (Array.isArray(names)) (state as Record<string, unknown>)[key] = others(names as string[]);
+  }
+}
+
 // Every rule reads lists as they stood (`original`), so no entry is drafted, and builds new ones.
 const rules = createReducer(defaultState, (builder) => {
   builder
@@ -373,20 +426,7 @@ const rules = createReducer(defaultState, (builder) => {
     .addCase(removeDeletedUser, (state, { payload }) => {
       const before = original(state);
       const { userId, username } = payload;
-      const isOther = (friend: Friend) => friend.userId !== userId;
-      // Unloaded lists stay unloaded.
-      if (before.friends) state.friends = before.friends.filter(isOther);
-      if (before.filteredFriends) state.filteredFriends = before.filteredFriends.filter(isOther);
-      if (before.selectedFriends) state.selectedFriends = before.selectedFriends.filter(isOther);
-      if (before.groups)
-        state.groups = before.groups.map((group) =>
-          group.group_members.some((member) => member.user_id === userId)
-            ? {
-                ...group,
-                group_members: group.group_members.filter((member) => member.user_id !== userId),
-              }
-            : group,
-        );
+      dropUser(state, before, payload, true);
       // The account's own zuvos went with it; in the others it is no invitee any more.
       if (before.receivedZuvos)
         state.receivedZuvos = before.receivedZuvos
@@ -399,65 +439,9 @@ const rules = createReducer(defaultState, (builder) => {
                 }
               : zuvo,
           );
-      const others = (names: string[]) => names.filter((name) => name !== username);
-      if (before.createdZuvos)
-        state.createdZuvos = before.createdZuvos.map((zuvo) =>
-          INVITEE_LIST_NAMES.some((list) => zuvo.invitees[list]?.includes(username))
-            ? {
-                ...zuvo,
-                invitees: {
-                  accepted: others(zuvo.invitees.accepted),
-                  pending: others(zuvo.invitees.pending),
-                  ...(zuvo.invitees.maybe && { maybe: others(zuvo.invitees.maybe) }),
-                  ...(zuvo.invitees.declined && { declined: others(zuvo.invitees.declined) }),
-                },
-              }
-            : zuvo,
-        );
-      for (const key of Object.keys(before) as AppStateKey[]) {
-        const names = before[key];
-        if (/:invitees:(accepted|pending|maybe|declined)$/.test(key) && Array.isArray(names))
-          (state as Record<string, unknown>)[key] = others(names as string[]);
-      }
     })
     .addCase(blockedUserRemoved, (state, { payload }) => {
-      const before = original(state);
-      const { userId, username } = payload;
-      const isOther = (friend: Friend) => friend.userId !== userId;
-      if (before.friends) state.friends = before.friends.filter(isOther);
-      if (before.filteredFriends) state.filteredFriends = before.filteredFriends.filter(isOther);
-      if (before.selectedFriends) state.selectedFriends = before.selectedFriends.filter(isOther);
-      if (before.groups)
-        state.groups = before.groups.map((group) =>
-          group.group_members.some((member) => member.user_id === userId)
-            ? {
-                ...group,
-                group_members: group.group_members.filter((member) => member.user_id !== userId),
-              }
-            : group,
-        );
-      const others = (names: string[]) => names.filter((name) => name !== username);
-      if (before.createdZuvos) {
-        state.createdZuvos = before.createdZuvos.map((zuvo) =>
-          INVITEE_LIST_NAMES.some((list) => zuvo.invitees[list]?.includes(username))
-            ? {
-                ...zuvo,
-                invitees: {
-                  accepted: others(zuvo.invitees.accepted),
-                  pending: others(zuvo.invitees.pending),
-                  ...(zuvo.invitees.maybe && { maybe: others(zuvo.invitees.maybe) }),
-                  ...(zuvo.invitees.declined && { declined: others(zuvo.invitees.declined) }),
-                },
-              }
-            : zuvo,
-        );
-        for (const zuvo of before.createdZuvos) {
-          for (const key of INVITEE_LIST_NAMES.map((list) => inviteeListKey(zuvo.id, list))) {
-            const names = before[key];
-            if (Array.isArray(names)) state[key] = others(names);
-          }
-        }
-      }
+      dropUser(state, original(state), payload, false);
     })
     // Readers map over `friends`; an empty list keeps them working.
     .addCase(clearState, () => ({ friends: [] }))
