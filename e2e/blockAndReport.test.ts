@@ -6,6 +6,7 @@ import {
   button,
   chatBubble,
   confirmYes,
+  expectMessages,
   openCreatedTab,
   openRow,
   openSocial,
@@ -15,19 +16,6 @@ import {
 
 const harness = harnessAroundTests();
 beforeAll(() => pointAppServicesAt(harness.services));
-
-const bodies = (page: Page) =>
-  page.locator('[data-testid="messageBody"]:visible').allTextContents();
-
-async function expectMessages(page: Page, expected: string[], timeout = 10000): Promise<void> {
-  const until = Date.now() + timeout;
-  let shown = await bodies(page);
-  while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < until) {
-    await page.waitForTimeout(100);
-    shown = await bodies(page);
-  }
-  expect(shown).toEqual(expected);
-}
 
 /** Presses someone else's message and picks from what the chat offers. */
 async function pressMessage(page: Page, text: string, choice: string): Promise<void> {

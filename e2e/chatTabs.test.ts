@@ -2,24 +2,16 @@ import type { Page } from 'playwright-core';
 import { befriend, createZuvo, newUser, pointAppServicesAt } from './testing/apiData';
 import { visible } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
-import { openCreatedTab, openRow, sendChatMessage, signedInPage } from './testing/screens';
+import {
+  expectMessages,
+  openCreatedTab,
+  openRow,
+  sendChatMessage,
+  signedInPage,
+} from './testing/screens';
 
 const harness = harnessAroundTests();
 beforeAll(() => pointAppServicesAt(harness.services));
-
-const bodies = (page: Page) =>
-  page.locator('[data-testid="messageBody"]:visible').allTextContents();
-
-/** Waits until the page shows exactly `expected`, in that order, each once. */
-async function expectMessages(page: Page, expected: string[], timeout = 10000): Promise<void> {
-  const until = Date.now() + timeout;
-  let shown = await bodies(page);
-  while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < until) {
-    await page.waitForTimeout(100);
-    shown = await bodies(page);
-  }
-  expect(shown).toEqual(expected);
-}
 
 async function openChatOf(page: Page, title: string): Promise<void> {
   await openCreatedTab(page);

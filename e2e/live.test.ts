@@ -8,7 +8,9 @@ import { dismissAlert, openMenu, visible } from './testing/app';
 import { harnessAroundTests } from './testing/harness';
 import {
   button,
+  expectMessages,
   fillZuvoTexts,
+  messageBodies,
   openCreatedTab,
   openRow,
   openSocial,
@@ -33,23 +35,9 @@ async function openZuvos(page: Page): Promise<void> {
   await visible(page, 'ZuvoList-receivedZuvos').waitFor();
 }
 
-const bodies = (page: Page) =>
-  page.locator('[data-testid="messageBody"]:visible').allTextContents();
-
 async function send(page: Page, text: string): Promise<void> {
   await visible(page, 'message').fill(text);
   await visible(page, 'ChatInputBar-send').click();
-}
-
-/** Waits until the page shows exactly `expected`, in that order, each once. */
-async function expectMessages(page: Page, expected: string[], timeout = 10000): Promise<void> {
-  const until = Date.now() + timeout;
-  let shown = await bodies(page);
-  while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < until) {
-    await page.waitForTimeout(100);
-    shown = await bodies(page);
-  }
-  expect(shown).toEqual(expected);
 }
 
 describe('two users see each other’s changes live', () => {
@@ -152,8 +140,8 @@ describe('two users see each other’s changes live', () => {
     await expectMessages(beaPage, all);
     // Late echoes or refetches must not add copies.
     await annPage.waitForTimeout(500);
-    expect(await bodies(annPage)).toEqual(all);
-    expect(await bodies(beaPage)).toEqual(all);
+    expect(await messageBodies(annPage)).toEqual(all);
+    expect(await messageBodies(beaPage)).toEqual(all);
   }, 30_000);
 
   it('messages sent while the realtime service is down arrive once when it is back', async () => {
@@ -176,8 +164,8 @@ describe('two users see each other’s changes live', () => {
     await send(beaPage, 'See you');
     await expectMessages(annPage, [...all, 'See you']);
     await beaPage.waitForTimeout(500);
-    expect(await bodies(beaPage)).toEqual([...all, 'See you']);
-    expect(await bodies(annPage)).toEqual([...all, 'See you']);
+    expect(await messageBodies(beaPage)).toEqual([...all, 'See you']);
+    expect(await messageBodies(annPage)).toEqual([...all, 'See you']);
   }, 90_000);
 
   it('the creator cancels and the zuvo leaves the invitee’s list', async () => {

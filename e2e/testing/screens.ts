@@ -103,3 +103,22 @@ export async function sendChatMessage(page: Page, text: string): Promise<void> {
 /** The bubble on show that holds the text. */
 export const chatBubble = (page: Page, text: string) =>
   page.locator('[data-testid="messageContainer"]:visible', { hasText: text }).first();
+
+/** The texts of the messages the chat shows, in order. */
+export const messageBodies = (page: Page) =>
+  page.locator('[data-testid="messageBody"]:visible').allTextContents();
+
+/** Waits until the chat shows exactly `expected`, in that order, each once. */
+export async function expectMessages(
+  page: Page,
+  expected: string[],
+  timeout = 10000,
+): Promise<void> {
+  const until = Date.now() + timeout;
+  let shown = await messageBodies(page);
+  while (JSON.stringify(shown) !== JSON.stringify(expected) && Date.now() < until) {
+    await page.waitForTimeout(100);
+    shown = await messageBodies(page);
+  }
+  expect(shown).toEqual(expected);
+}
