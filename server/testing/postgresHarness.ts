@@ -1,4 +1,4 @@
-// A throwaway PostgreSQL 15 server for the node tests on PostgreSQL: Debian's binaries, a data
+// A throwaway PostgreSQL server for the node tests on PostgreSQL: Debian's binaries, a data
 // directory of its own, a free port. The server refuses to run as root, so as root it runs as
 // the postgres user.
 import { execFileSync } from 'node:child_process';
@@ -8,7 +8,20 @@ import net from 'node:net';
 import path from 'node:path';
 import pg from 'pg';
 
-export const postgresBinaries = '/usr/lib/postgresql/15/bin';
+/** Debian's binaries of the newest PostgreSQL installed (15 on Debian 12). */
+export const postgresBinaries = newestPostgres('/usr/lib/postgresql');
+
+function newestPostgres(root: string): string {
+  const versions = fs.existsSync(root)
+    ? fs
+        .readdirSync(root)
+        .filter(
+          (name) => /^\d+$/.test(name) && fs.existsSync(path.join(root, name, 'bin/postgres')),
+        )
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  return path.join(root, versions[0] ?? '15', 'bin');
+}
 
 export interface TestPostgres {
   /** Where the harness connects as the superuser; fresh databases are made through it. */
