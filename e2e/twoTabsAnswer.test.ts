@@ -26,50 +26,55 @@ describe('two tabs of one account answering one zuvo differently', () => {
   it.each([
     ['the accept reaches the server first, so the decline stands', 'accept'],
     ['the decline reaches the server first, so the accept stands', 'decline'],
-  ] as const)('%s in both tabs, with no reload', async (_case, firstIn) => {
-    const host = await newUser(harness.services);
-    const guest = await newUser(harness.services);
-    await befriend(host, guest);
-    const zuvo = await createZuvo(host, 'Bowling', [guest], 2);
-    const other = await createZuvo(host, 'Cinema', [guest], 3);
+  ] as const)(
+    '%s in both tabs, with no reload',
+    async (_case, firstIn) => {
+      const host = await newUser(harness.services);
+      const guest = await newUser(harness.services);
+      await befriend(host, guest);
+      const zuvo = await createZuvo(host, 'Bowling', [guest], 2);
+      const other = await createZuvo(host, 'Cinema', [guest], 3);
 
-    // One browser context: the second tab shares the first one's session.
-    const context = await harness.browser.newContext({ viewport: { width: 420, height: 860 } });
-    const accepting = await context.newPage();
-    await accepting.goto(harness.baseUrl);
-    await logIn(accepting, guest.email, guest.password);
-    const declining = await context.newPage();
-    await declining.goto(harness.baseUrl);
-    const row = (page: Page) => visible(page, `ZuvoListItem-${zuvo.id}`);
-    for (const page of [accepting, declining]) await row(page).waitFor({ timeout: 20000 });
+      // One browser context: the second tab shares the first one's session.
+      const context = await harness.browser.newContext({ viewport: { width: 420, height: 860 } });
+      const accepting = await context.newPage();
+      await accepting.goto(harness.baseUrl);
+      await logIn(accepting, guest.email, guest.password);
+      const declining = await context.newPage();
+      await declining.goto(harness.baseUrl);
+      const row = (page: Page) => visible(page, `ZuvoListItem-${zuvo.id}`);
+      // Two cold starts of the app at once on a busy machine: they may take a while.
+      for (const page of [accepting, declining]) await row(page).waitFor({ timeout: 40000 });
 
-    // Each tab answers before it can have heard of the other's answer: the later one is pressed
-    // first and held in its page until the first one's answer has been written.
-    const [earlyTab, lateTab] =
-      firstIn === 'accept' ? [accepting, declining] : [declining, accepting];
-    const button = (page: Page) =>
-      page === accepting ? 'acceptInvitationButton' : 'declineInvitationButton';
-    const late = await holdAnswer(lateTab);
-    await row(lateTab).getByTestId(button(lateTab)).click();
-    await late.asked;
-    await row(earlyTab).getByTestId(button(earlyTab)).click();
-    if (firstIn === 'accept')
-      await row(accepting).getByTestId('calendarIcon').waitFor({ timeout: 10000 });
-    else await row(declining).waitFor({ state: 'hidden', timeout: 10000 });
-    late.release();
+      // Each tab answers before it can have heard of the other's answer: the later one is pressed
+      // first and held in its page until the first one's answer has been written.
+      const [earlyTab, lateTab] =
+        firstIn === 'accept' ? [accepting, declining] : [declining, accepting];
+      const button = (page: Page) =>
+        page === accepting ? 'acceptInvitationButton' : 'declineInvitationButton';
+      const late = await holdAnswer(lateTab);
+      await row(lateTab).getByTestId(button(lateTab)).click();
+      await late.asked;
+      await row(earlyTab).getByTestId(button(earlyTab)).click();
+      if (firstIn === 'accept')
+        await row(accepting).getByTestId('calendarIcon').waitFor({ timeout: 10000 });
+      else await row(declining).waitFor({ state: 'hidden', timeout: 10000 });
+      late.release();
 
-    for (const page of [declining, accepting]) {
-      if (firstIn === 'accept') {
-        // The decline stands: the zuvo waits under the Declined filter.
-        await row(page).waitFor({ state: 'hidden', timeout: 10000 });
-        await visible(page, 'ZuvoList-declinedFilter').click();
-        await row(page).getByTestId('declinedIcon').waitFor({ timeout: 10000 });
-        await visible(page, 'ZuvoList-declinedFilter').click();
-      } else await row(page).getByTestId('calendarIcon').waitFor({ timeout: 10000 });
-    }
-    for (const page of [accepting, declining])
-      expect(await visible(page, `ZuvoListItem-${other.id}`).count()).toBe(1);
-    await harness.screenshot(accepting, `two-tabs-${firstIn}-first`);
-    await context.close();
-  });
+      for (const page of [declining, accepting]) {
+        if (firstIn === 'accept') {
+          // The decline stands: the zuvo waits under the Declined filter.
+          await row(page).waitFor({ state: 'hidden', timeout: 10000 });
+          await visible(page, 'ZuvoList-declinedFilter').click();
+          await row(page).getByTestId('declinedIcon').waitFor({ timeout: 10000 });
+          await visible(page, 'ZuvoList-declinedFilter').click();
+        } else await row(page).getByTestId('calendarIcon').waitFor({ timeout: 10000 });
+      }
+      for (const page of [accepting, declining])
+        expect(await visible(page, `ZuvoListItem-${other.id}`).count()).toBe(1);
+      await harness.screenshot(accepting, `two-tabs-${firstIn}-first`);
+      await context.close();
+    },
+    90_000,
+  );
 });

@@ -44,8 +44,10 @@ export class SqliteDb implements Db {
     this.raw.exec(text);
   }
 
+  // Every transaction takes the write lock at once: one that read first and wrote later would be
+  // refused outright (SQLITE_BUSY, no waiting) when another process wrote in between.
   transaction<T>(work: () => Promise<T>): Promise<T> {
-    return this.inTransaction(work, 'BEGIN');
+    return this.inTransaction(work, 'BEGIN IMMEDIATE');
   }
 
   /** A transaction that takes the file's write lock at once: other processes wait for it. */
