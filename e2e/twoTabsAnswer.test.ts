@@ -40,11 +40,12 @@ describe('two tabs of one account answering one zuvo differently', () => {
       const accepting = await context.newPage();
       await accepting.goto(harness.baseUrl);
       await logIn(accepting, guest.email, guest.password);
+      const row = (page: Page) => visible(page, `ZuvoListItem-${zuvo.id}`);
+      await row(accepting).waitFor({ timeout: 40000 });
+      // The second tab opens once the first has signed in, as a person would open it.
       const declining = await context.newPage();
       await declining.goto(harness.baseUrl);
-      const row = (page: Page) => visible(page, `ZuvoListItem-${zuvo.id}`);
-      // Two cold starts of the app at once on a busy machine: they may take a while.
-      for (const page of [accepting, declining]) await row(page).waitFor({ timeout: 40000 });
+      await row(declining).waitFor({ timeout: 40000 });
 
       // Each tab answers before it can have heard of the other's answer: the later one is pressed
       // first and held in its page until the first one's answer has been written.
